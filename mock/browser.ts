@@ -1,0 +1,11 @@
+import { setupWorker } from 'msw/browser'
+import { handlers } from './handlers'
+import { store } from './store'
+
+export const worker = setupWorker(...handlers)
+
+/** Starts the fake server in the page and exposes it to browser tests. */
+export async function startFakeServer(): Promise<void> {
+  await worker.start({ onUnhandledRequest: 'bypass', quiet: true, serviceWorker: { url: `${import.meta.env.BASE_URL}mockServiceWorker.js` } })
+  ;(window as unknown as { __fake: unknown }).__fake = { store, worker }
+}

@@ -1,0 +1,46 @@
+/** The fake server's in-memory data: a demo tenant with its users, reset to the seed for every test. */
+export interface FakeUser {
+  userId: number
+  userName: string
+  nickName: string
+  password: string
+  tenantId: number
+  nodeId: number
+  phonenumber: string
+}
+
+export interface FakeTenant {
+  id: number
+  code: string
+  name: string
+}
+
+export interface RecordedRequest {
+  method: string
+  path: string
+  query: Record<string, string>
+  headers: Record<string, string>
+  body: unknown
+}
+
+function seed() {
+  const tenants: FakeTenant[] = [{ id: 1, code: 'demo', name: '瓦里达物流(演示)' }]
+  const users: FakeUser[] = [
+    { userId: 101, userName: 'demo', nickName: '演示开票员', password: 'demo123', tenantId: 1, nodeId: 11, phonenumber: '13800000001' },
+  ]
+  return {
+    tenants,
+    users,
+    /** token → user id */
+    tokens: new Map<string, number>(),
+    requests: [] as RecordedRequest[],
+  }
+}
+
+export type FakeStore = ReturnType<typeof seed> & { reset(): void }
+
+export const store: FakeStore = Object.assign(seed(), {
+  reset() {
+    Object.assign(store, seed())
+  },
+})

@@ -1,0 +1,161 @@
+import { markRaw, shallowReactive, type Component } from 'vue'
+import { container, type RouteOwner } from './container'
+
+export interface Binding {
+  dependencies(): void
+}
+
+export interface RouteEntry {
+  path: string
+  binding: Binding
+  page: () => Promise<{ default: Component }>
+}
+
+export interface PageEntry extends RouteOwner {
+  readonly args: Record<string, unknown>
+  component?: Component
+  resolve(result: unknown): void
+}
+
+type RouteListener = (path: string) => void
+
+let nextPageId = 1
+
+/** The page stack: named routes with argument maps and page results. */
+export class Navigator {
+  readonly stack = shallowReactive<PageEntry[]>([])
+  private readonly routes = new Map<string, RouteEntry>()
+  private listeners: RouteListener[] = []
+
+  constructor() {
+    container.bindOwnerSource(() => this.top)
+  }
+
+  setRoutes(routes: readonly RouteEntry[]): void {
+    this.routes.clear()
+    for (const route of routes) this.routes.set(route.path, route)
+  }
+
+  hasRoute(path: string): boolean {
+    return this.routes.has(path)
+  }
+
+  onRouteChange(listener: RouteListener): void {
+    this.listeners.push(listener)
+  }
+
+  get current(): string {
+    return this.top?.path ?? ''
+  }
+
+  get depth(): number {
+    return this.stack.length
+  }
+
+  /** The arguments of the route on top. */
+  arguments<T = Record<string, unknown>>(): T {
+    return (this.top?.args ?? {}) as T
+  }
+
+  /** The arguments of the route the controller is tied to. */
+  argumentsOf<T = Record<string, unknown>>(controller: object): T {
+    const owner = container.ownerOf(controller) as PageEntry | undefined
+    return (owner?.args ?? {}) as T
+  }
+
+  /** Opens a page; resolves with its result when it is popped. Opening the current route does nothing. */
+  async toNamed<R = unknown>(path: string, args: Record<string, unknown> = {}): Promise<R | undefined> {
+    if (path === this.current) return undefined
+    const page = await this.prepare(path, args)
+    const result = new Promise<R | undefined>((resolve) => {
+      page.resolve = resolve as (result: unknown) => void
+    })
+    this.stack.push(page)
+    this.announce()
+    return result
+  }
+
+  /** Replaces the top page. */
+  async offNamed<R = unknown>(path: string, args: Record<string, unknown> = {}): Promise<R | undefined> {
+    const replaced = this.stack.length ? [this.stack[this.stack.length - 1]] : []
+    const page = await this.prepare(path, args, replaced)
+    return this.replace(replaced, page)
+  }
+
+  /** Replaces the whole stack. */
+  async offAllNamed<R = unknown>(path: string, args: Record<string, unknown> = {}): Promise<R | undefined> {
+    const replaced = [...this.stack]
+    const page = await this.prepare(path, args, replaced)
+    return this.replace(replaced, page)
+  }
+
+  /** Pops the top page with a result; the system back gives none. */
+  back(result?: unknown): void {
+    if (this.stack.length === 0) return
+    const page = this.stack.pop()!
+    this.release([page])
+    page.resolve(result)
+    this.announce()
+  }
+
+  /** Pops until `path` is on top (or the stack has one page left). */
+  until(path: string): void {
+    while (this.stack.length > 1 && this.current !== path) this.back()
+  }
+
+  /** Empties the stack (tests only). */
+  reset(): void {
+    const pages = [...this.stack]
+    this.stack.splice(0)
+    this.release(pages)
+  }
+
+  private get top(): PageEntry | undefined {
+    return this.stack[this.stack.length - 1]
+  }
+
+  private async prepare(path: string, args: Record<string, unknown>, replacing: PageEntry[] = []): Promise<PageEntry> {
+    const route = this.routes.get(path)
+    if (!route) throw new Error(`no route ${path}`)
+    const page: PageEntry = {
+      id: nextPageId++,
+      path,
+      args,
+      removing: false,
+      resolve: () => {},
+    }
+    const module = await route.page()
+    page.component = markRaw(module.default)
+    // The pages being replaced no longer hold their instances, so the binding registers anew.
+    for (const old of replacing) old.removing = true
+    container.withPendingOwner(page, () => route.binding.dependencies())
+    return page
+  }
+
+  private replace<R>(replaced: PageEntry[], page: PageEntry): Promise<R | undefined> {
+    // Marked first, so that the new page's lookups register fresh instances for itself.
+    for (const old of replaced) old.removing = true
+    const result = new Promise<R | undefined>((resolve) => {
+      page.resolve = resolve as (result: unknown) => void
+    })
+    const keep = this.stack.filter((entry) => !replaced.includes(entry))
+    this.stack.splice(0, this.stack.length, ...keep, page)
+    this.release(replaced)
+    for (const old of replaced) old.resolve(undefined)
+    this.announce()
+    return result
+  }
+
+  private release(pages: PageEntry[]): void {
+    for (const page of pages) {
+      page.removing = true
+      container.releaseRoute(page)
+    }
+  }
+
+  private announce(): void {
+    for (const listener of this.listeners) listener(this.current)
+  }
+}
+
+export const Nav = new Navigator()

@@ -1,0 +1,97 @@
+import { reactive } from 'vue'
+import { closeToast, showConfirmDialog, showDialog, showFailToast, showToast } from 'vant'
+import 'vant/es/toast/style'
+import 'vant/es/dialog/style'
+
+/** What the overlay hosts render; kept apart from the toasts so a notice never hides a running save. */
+export const overlayState = reactive({
+  loadingCount: 0,
+  loadingText: '',
+  sheet: undefined as SheetRequest | undefined,
+})
+
+export interface SheetAction {
+  name: string
+  subname?: string
+  color?: string
+  disabled?: boolean
+}
+
+interface SheetRequest {
+  title?: string
+  actions: SheetAction[]
+  cancelText: string
+  resolve(index: number | undefined): void
+}
+
+export interface ConfirmOptions {
+  message: string
+  title?: string
+  confirmText?: string
+  cancelText?: string
+  /** Hides the cancel button: a notice the user only acknowledges. */
+  alert?: boolean
+}
+
+/** Toasts, the "提示" dialog, bottom sheets and the counted "加载中..." overlay. */
+export const ui = {
+  /** Info notice. */
+  info(message: string): void {
+    showToast({ message, wordBreak: 'break-word' })
+  },
+  /** Error notice. */
+  error(message: string): void {
+    showFailToast({ message, wordBreak: 'break-word' })
+  },
+  /** Plain short toast, as most screens report a refusal. */
+  toast(message: string): void {
+    showToast({ message, wordBreak: 'break-word' })
+  },
+  closeToast(): void {
+    closeToast()
+  },
+
+  /** Shows the overlay; every call must be paired with one `hideLoading`. */
+  showLoading(text = '加载中...'): void {
+    overlayState.loadingCount += 1
+    overlayState.loadingText = text
+  },
+  hideLoading(): void {
+    overlayState.loadingCount = Math.max(0, overlayState.loadingCount - 1)
+  },
+  get loading(): boolean {
+    return overlayState.loadingCount > 0
+  },
+
+  /** The "提示" dialog with "取消" and a confirm button; resolves true on confirm. */
+  async confirm(options: ConfirmOptions): Promise<boolean> {
+    const base = {
+      title: options.title ?? '提示',
+      message: options.message,
+      confirmButtonText: options.confirmText ?? '确定',
+    }
+    try {
+      if (options.alert) await showDialog(base)
+      else await showConfirmDialog({ ...base, cancelButtonText: options.cancelText ?? '取消' })
+      return true
+    } catch {
+      return false
+    }
+  },
+
+  /** A bottom sheet; resolves with the index of the chosen action, or undefined when cancelled. */
+  sheet(actions: SheetAction[], options: { title?: string; cancelText?: string } = {}): Promise<number | undefined> {
+    overlayState.sheet?.resolve(undefined)
+    return new Promise((resolve) => {
+      overlayState.sheet = {
+        title: options.title,
+        actions,
+        cancelText: options.cancelText ?? '取消',
+        resolve: (index) => {
+          overlayState.sheet = undefined
+          resolve(index)
+        },
+      }
+    })
+  },
+}

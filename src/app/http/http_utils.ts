@@ -1,0 +1,57 @@
+import { HttpMethod } from './http_method'
+import { HttpRequest, type HttpResult } from './http_request'
+
+export interface GetOptions {
+  /** Always passed here, never pasted into the path: the client encodes them. */
+  queryParameters?: Record<string, unknown>
+  showLoading?: boolean
+}
+
+export interface PostOptions {
+  data?: unknown
+  showLoading?: boolean
+}
+
+/** The REST gateway. Callers test for null and non-objects first, then `code`. */
+export class HttpUtils {
+  static get httpRequest(): HttpRequest {
+    return HttpRequest.shared
+  }
+
+  static get(path: string, options: GetOptions = {}): Promise<HttpResult> {
+    return HttpRequest.shared.request('', HttpMethod.get, path, options.showLoading ?? true, {
+      queryParameters: options.queryParameters,
+    })
+  }
+
+  static post(path: string, options: PostOptions = {}): Promise<HttpResult> {
+    return HttpRequest.shared.request('application/json', HttpMethod.post, path, options.showLoading ?? true, {
+      data: options.data,
+    })
+  }
+
+  static put(path: string, options: { data?: unknown } = {}): Promise<HttpResult> {
+    return HttpRequest.shared.request('application/json', HttpMethod.put, path, true, { data: options.data })
+  }
+}
+
+/** The server's reply envelope. */
+export interface Envelope<T = unknown> {
+  code?: number
+  msg?: string
+  data?: T
+  rows?: unknown[]
+  total?: number
+  [key: string]: unknown
+}
+
+/** The reply as an envelope, or undefined for no reply and the text "404". */
+export function asEnvelope<T = unknown>(result: HttpResult): Envelope<T> | undefined {
+  return result !== null && typeof result === 'object' && !Array.isArray(result) ? (result as Envelope<T>) : undefined
+}
+
+/** The envelope when its `code` is 200. */
+export function okEnvelope<T = unknown>(result: HttpResult): Envelope<T> | undefined {
+  const reply = asEnvelope<T>(result)
+  return reply?.code === 200 ? reply : undefined
+}

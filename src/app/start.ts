@@ -1,0 +1,63 @@
+import { createApp, type App as VueApp } from 'vue'
+import App from '@/App.vue'
+import { appConfig } from '@/app/config'
+import { container } from '@/app/framework/container'
+import { Nav } from '@/app/framework/navigator'
+import { ui } from '@/app/framework/ui'
+import { listenRoutes } from '@/app/listen/listen_routes'
+import { display } from '@/app/platform/display'
+import { startJPush } from '@/app/push_setup'
+import { AppPages } from '@/app/routes/app_pages'
+import { installDesignUnits } from '@/app/style/styles'
+import { installBackHandling } from '@/app/framework/back_button'
+import '@/app/style/app.css'
+
+export const INITIAL_ROUTE = '/welcome'
+
+/** Errors of the screen layer end up with the process's handler of uncaught errors. */
+export function crashErr(error: unknown, stack?: string): void {
+  console.log('error')
+  queueMicrotask(() => {
+    if (stack && error instanceof Error && !error.stack) error.stack = stack
+    throw error
+  })
+}
+
+/** A record the server sent in a shape the app cannot read stops the step that asked, never silently. */
+function reportUnreadable(event: PromiseRejectionEvent | ErrorEvent): void {
+  const error = 'reason' in event ? event.reason : event.error
+  if (error instanceof Error && error.name === 'RecordError') {
+    console.error(error.message)
+    ui.error('发生未知错误')
+    event.preventDefault()
+  }
+}
+
+export async function main(): Promise<VueApp> {
+  void startJPush().catch((error) => console.log('push set-up failed', error))
+  void display().transparentStatusBar().catch(() => {})
+  void display().lockPortrait().catch(() => {})
+  installDesignUnits()
+  document.title = 'VaridadODO'
+
+  if (appConfig.demo) {
+    const { startFakeServer } = await import('@mock/browser')
+    await startFakeServer()
+    ;(window as unknown as { __app: unknown }).__app = { Nav, container }
+  }
+
+  Nav.setRoutes(AppPages.routes)
+  Nav.onRouteChange(listenRoutes)
+  installBackHandling()
+  window.addEventListener('unhandledrejection', reportUnreadable)
+  window.addEventListener('error', reportUnreadable)
+
+  const app = createApp(App)
+  app.config.errorHandler = (error, _instance, info) => crashErr(error, info)
+  app.mount('#app')
+  // Until the welcome screen is in the table the app starts on an empty stack.
+  if (Nav.hasRoute(INITIAL_ROUTE)) void Nav.offAllNamed(INITIAL_ROUTE)
+  return app
+}
+
+
