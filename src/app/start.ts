@@ -1,6 +1,5 @@
 import { createApp, type App as VueApp } from 'vue'
 import App from '@/App.vue'
-import { appConfig } from '@/app/config'
 import { container } from '@/app/framework/container'
 import { Nav } from '@/app/framework/navigator'
 import { ui } from '@/app/framework/ui'
@@ -40,7 +39,8 @@ export async function main(): Promise<VueApp> {
   installDesignUnits()
   document.title = 'VaridadODO'
 
-  if (appConfig.demo) {
+  // Spelled out so that a normal build drops the fake server entirely.
+  if (import.meta.env.VITE_DEMO === '1') {
     const { startFakeServer } = await import('@mock/browser')
     await startFakeServer()
     ;(window as unknown as { __app: unknown }).__app = { Nav, container }

@@ -1,0 +1,47 @@
+import { expect, type Page } from '@playwright/test'
+
+/** What the demo build exposes for tests. */
+export interface AppHook {
+  __app: {
+    Nav: { current: string; depth: number; toNamed(path: string, args?: Record<string, unknown>): Promise<unknown>; offAllNamed(path: string, args?: Record<string, unknown>): Promise<unknown> }
+    container: unknown
+  }
+  __fake: {
+    store: { requests: { method: string; path: string; query: Record<string, string>; headers: Record<string, string>; body: unknown }[] } & Record<string, unknown>
+    worker: unknown
+  }
+}
+
+/** Opens the demo app on an empty device and waits until the fake server answers. */
+export async function openApp(page: Page, path = '/'): Promise<void> {
+  await page.goto(path)
+  await page.waitForFunction(() => Boolean((window as unknown as Partial<AppHook>).__app && (window as unknown as Partial<AppHook>).__fake))
+}
+
+/** Opens a route through the demo-mode hook, as a server menu entry would. */
+export async function openRoute(page: Page, path: string, args: Record<string, unknown> = {}): Promise<void> {
+  await page.evaluate(
+    ([target, routeArgs]) => {
+      void (window as unknown as AppHook).__app.Nav.toNamed(target as string, routeArgs as Record<string, unknown>)
+    },
+    [path, args] as const,
+  )
+  await expect.poll(() => currentRoute(page)).toBe(path)
+}
+
+export function currentRoute(page: Page): Promise<string> {
+  return page.evaluate(() => (window as unknown as AppHook).__app.Nav.current)
+}
+
+/** The requests the fake server received, optionally only those to one path. */
+export function serverRequests(page: Page, path?: string) {
+  return page.evaluate((only) => {
+    const all = (window as unknown as AppHook).__fake.store.requests
+    return only ? all.filter((r) => r.path === only) : all
+  }, path)
+}
+
+/** The visible page (only the top page of the stack is shown). */
+export function topPage(page: Page) {
+  return page.locator('.page:visible')
+}

@@ -1,0 +1,40 @@
+// Browser tests: needs Debian's chromium (and CJK fonts for readable screenshots); installs them
+// when it can, otherwise stops with the command that does.
+import { execSync, spawnSync } from 'node:child_process'
+import { chromiumPath } from './chromium.mjs'
+
+const INSTALL = 'apt-get update && apt-get install -y chromium fonts-noto-cjk'
+
+function hasCjkFonts() {
+  try {
+    return execSync('fc-list :lang=zh', { stdio: ['ignore', 'pipe', 'ignore'] }).toString().trim().length > 0
+  } catch {
+    return false
+  }
+}
+
+if (!chromiumPath() || !hasCjkFonts()) {
+  const root = typeof process.getuid === 'function' && process.getuid() === 0
+  let hasApt = false
+  try {
+    execSync('command -v apt-get', { stdio: 'ignore', shell: '/bin/sh' })
+    hasApt = true
+  } catch {
+    hasApt = false
+  }
+  if (root && hasApt) {
+    console.log(`Installing chromium and fonts-noto-cjk: ${INSTALL}`)
+    execSync(INSTALL, { stdio: 'inherit', shell: '/bin/sh', env: { ...process.env, DEBIAN_FRONTEND: 'noninteractive' } })
+  } else {
+    console.error(`The browser tests need Debian's chromium and fonts-noto-cjk. Install them with:\n  sudo ${INSTALL}`)
+    process.exit(1)
+  }
+}
+
+const run = (cmd, args) => {
+  const result = spawnSync(cmd, args, { stdio: 'inherit', shell: false })
+  if (result.status !== 0) process.exit(result.status ?? 1)
+}
+
+run('npx', ['vite', 'build', '--mode', 'demo', '--outDir', 'dist-demo', '--logLevel', 'warn'])
+run('npx', ['playwright', 'test', ...process.argv.slice(2)])

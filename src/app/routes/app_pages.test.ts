@@ -1,0 +1,31 @@
+import { describe, expect, it, vi } from 'vitest'
+import { container } from '@/app/framework/container'
+import { AppPages } from './app_pages'
+import { moduleOf, stemOf } from './route'
+
+describe('route table', () => {
+  const routes = AppPages.routes
+
+  it('has unique paths', () => {
+    expect(new Set(routes.map((r) => r.path)).size).toBe(routes.length)
+  })
+
+  it.each(routes.map((r) => [r.path, r] as const))('%s follows the naming rule', (path, entry) => {
+    expect(path).toMatch(/^\/[a-z0-9]+(-[a-z0-9]+)*$/)
+    const module = moduleOf(path)
+    const stem = stemOf(path)
+    expect(entry.binding.constructor.name).toBe(`${stem}Binding`)
+    expect(entry.page.toString()).toContain(`modules/${module}/views/${module}_view.vue`)
+    const registered: string[] = []
+    const spy = vi.spyOn(container, 'lazyPut').mockImplementation((type) => void registered.push(type.name))
+    entry.binding.dependencies()
+    spy.mockRestore()
+    expect(registered).toContain(`${stem}Controller`)
+  })
+
+  it('builds the classes the rule names, odd words kept', () => {
+    expect(stemOf('/aa-demo-page')).toBe('AaDemoPage')
+    expect(stemOf('/arrival-sign-render-acc-history')).toBe('ArrivalSignRenderAccHistory')
+    expect(moduleOf('/qrcode-scan-load')).toBe('qrcode_scan_load')
+  })
+})
