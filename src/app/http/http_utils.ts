@@ -1,6 +1,8 @@
 import { HttpMethod } from './http_method'
 import { HttpRequest, type HttpResult } from './http_request'
 
+export type { HttpResult }
+
 export interface GetOptions {
   /** Always passed here, never pasted into the path: the client encodes them. */
   queryParameters?: Record<string, unknown>
