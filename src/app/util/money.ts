@@ -1,0 +1,108 @@
+import Big from 'big.js'
+
+/**
+ * A number read from typed text. `real` marks a value read from a decimal form: a sum keeps
+ * integers as integers and turns real as soon as one real part is added.
+ */
+export interface Amount {
+  readonly value: Big
+  readonly real: boolean
+}
+
+const WHOLE = /^[+-]?\d+$/
+const DECIMAL = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/
+
+export const ZERO: Amount = Object.freeze({ value: new Big(0), real: false })
+const REAL_ZERO: Amount = Object.freeze({ value: new Big(0), real: true })
+
+/** Reads typed text: whole text as an integer, decimal text as a real number, anything else as 0. */
+export function readAmount(text: string | null | undefined): Amount {
+  const trimmed = (text ?? '').trim()
+  if (WHOLE.test(trimmed)) return { value: new Big(trimmed), real: false }
+  if (DECIMAL.test(trimmed)) return { value: new Big(trimmed), real: true }
+  return ZERO
+}
+
+/** Reads a server number (a price or a rate); absent or not finite counts as 0. */
+export function amountOf(value: number | null | undefined): Amount {
+  if (typeof value !== 'number' || !Number.isFinite(value)) return ZERO
+  return { value: new Big(value), real: !Number.isInteger(value) }
+}
+
+/** Reads typed text as a whole number only: anything else counts as 0. */
+export function readWhole(text: string | null | undefined): Big {
+  const trimmed = (text ?? '').trim()
+  return WHOLE.test(trimmed) ? new Big(trimmed) : new Big(0)
+}
+
+export function add(a: Amount, b: Amount): Amount {
+  return { value: a.value.plus(b.value), real: a.real || b.real }
+}
+
+export function subtract(a: Amount, b: Amount): Amount {
+  return { value: a.value.minus(b.value), real: a.real || b.real }
+}
+
+/** The sum of the non-blank texts; `startReal` starts from the real number 0. */
+export function sumTexts(texts: Iterable<string | null | undefined>, startReal = false): Amount {
+  let sum = startReal ? REAL_ZERO : ZERO
+  for (const text of texts) {
+    if (isBlank(text)) continue
+    sum = add(sum, readAmount(text))
+  }
+  return sum
+}
+
+/**
+ * Writes an amount: integers in plain digits ("120"), reals in their shortest decimal form with
+ * ".0" for whole values ("120.0", "120.5").
+ */
+export function writeAmount(amount: Amount): string {
+  const digits = normalised(amount.value).toFixed()
+  if (!amount.real) return digits
+  return digits.includes('.') ? digits : `${digits}.0`
+}
+
+/** The amount as a JavaScript number, for comparisons only. */
+export function toNumber(amount: Amount): number {
+  return Number(amount.value.toFixed())
+}
+
+/** Rounds towards positive infinity to a whole number. */
+export function ceil(value: Big): Big {
+  return value.round(0, value.gte(0) ? Big.roundUp : Big.roundDown)
+}
+
+/** Rounds towards negative infinity to a whole number. */
+export function floor(value: Big): Big {
+  return value.round(0, value.gte(0) ? Big.roundDown : Big.roundUp)
+}
+
+/** A whole number in plain digits. */
+export function writeWhole(value: Big): string {
+  return normalised(value).toFixed(0)
+}
+
+export function isBlank(text: string | null | undefined): boolean {
+  return (text ?? '').trim() === ''
+}
+
+/** An amount typed with more than one decimal point, which no reading can make sense of. */
+export function hasSeveralPoints(text: string | null | undefined): boolean {
+  return (text ?? '').split('.').length > 2
+}
+
+/** Input filter of the piece and weight fields: digits only. */
+export function keepDigits(text: string): string {
+  return text.replace(/[^0-9]/g, '')
+}
+
+/** Input filter of the amount and volume fields: digits and ".". */
+export function keepDecimal(text: string): string {
+  return text.replace(/[^0-9.]/g, '')
+}
+
+function normalised(value: Big): Big {
+  // "-0" would read oddly on a form.
+  return value.eq(0) ? new Big(0) : value
+}
