@@ -43,6 +43,7 @@ export async function main(): Promise<VueApp> {
   if (import.meta.env.VITE_DEMO === '1') {
     const { startFakeServer } = await import('@mock/browser')
     await startFakeServer()
+    ;(await import('@/app/platform/demo_devices')).installDemoDevices()
     ;(window as unknown as { __app: unknown }).__app = { Nav, container }
   }
 

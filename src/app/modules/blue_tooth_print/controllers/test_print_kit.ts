@@ -1,0 +1,5 @@
+// What the test page loads when it opens, so none of the Bluetooth and printing code is in the start-up bundle.
+export { bluetooth } from '@/app/platform/bluetooth'
+export { bluetoothPrint } from '@/app/util/print/bluetooth_write'
+export { systemClock } from '@/app/util/print/clock'
+export { sampleLabelBytes } from './sample_label'
