@@ -36,5 +36,7 @@ const run = (cmd, args) => {
   if (result.status !== 0) process.exit(result.status ?? 1)
 }
 
-run('npx', ['vite', 'build', '--mode', 'demo', '--outDir', 'dist-demo', '--logLevel', 'warn'])
+// E2E_OUT_DIR and E2E_PORT let several runs share one checkout.
+const outDir = process.env.E2E_OUT_DIR ?? 'dist-demo'
+run('npx', ['vite', 'build', '--mode', 'demo', '--outDir', outDir, '--logLevel', 'warn'])
 run('npx', ['playwright', 'test', ...process.argv.slice(2)])
