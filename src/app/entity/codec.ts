@@ -1,4 +1,5 @@
-import { attachForms, formsOf, type JsonObject, type JsonValue } from './json_text'
+import { toRaw } from 'vue'
+import { carryForms, receivedText, type JsonObject } from './json_text'
 
 export { numberText, type JsonObject, type JsonValue } from './json_text'
 
@@ -12,7 +13,7 @@ export class RecordError extends Error {
     readonly key: string,
     readonly detail: string,
   ) {
-    super(`${key ? `${record}.${key}` : record}: ${detail}`)
+    super(`${record}${key && !key.startsWith('[') ? '.' : ''}${key}: ${detail}`)
   }
 }
 
@@ -43,7 +44,7 @@ export const number: FieldKind<number> = { code: NUMBER }
 export const integer: FieldKind<number> = { code: INTEGER }
 export const bool: FieldKind<boolean> = { code: BOOL }
 /** Any JSON value, held and written back unchanged. */
-export const untyped: FieldKind<JsonValue> = { code: UNTYPED }
+export const untyped: FieldKind<unknown> = { code: UNTYPED }
 /** A list of JSON strings; missing or null reads as an empty list, never absent. */
 export const textList: FieldKind<string[], true> = { code: TEXT_LIST }
 /** A key the app never holds (credentials): ignored when read, written as null. */
@@ -109,7 +110,7 @@ function isObject(value: unknown): value is Record<string, unknown> {
 }
 
 function isWholeForm(json: object, key: string): boolean {
-  const form = formsOf(json)?.[key]
+  const form = receivedText(json, key)
   return form === undefined || /^-?\d+$/.test(form)
 }
 
@@ -118,6 +119,18 @@ function nestedError(outer: string, key: string, error: unknown): unknown {
   if (!(error instanceof RecordError)) return error
   const path = error.key ? (error.key.startsWith('[') ? `${key}${error.key}` : `${key}.${error.key}`) : key
   return new RecordError(outer, path, error.detail)
+}
+
+// Spreading a many-keyed object gives one with fast properties, which all copies of it share; each
+// field is made to hold any kind of value up front, so storing one never changes that shape.
+function templateOf(keys: readonly string[], absent: null | undefined): Record<string, unknown> {
+  const template: Record<string, unknown> = { ...Object.fromEntries(keys.map((key) => [key, absent])) }
+  for (const key of keys) {
+    template[key] = 0.5
+    template[key] = ''
+    template[key] = absent
+  }
+  return template
 }
 
 /** Declares a record once, as an ordered field table: `{ id: number, name: text, ... }`. */
@@ -132,10 +145,12 @@ export function defineRecord<const F extends FieldTable>(name: string, table: F)
   const omit = keys.map((key) => table[key].omitWhenAbsent === true)
   const count = keys.length
 
-  // Records and maps are cloned from templates parsed as JSON, so all of them share one fast shape.
-  const nullTemplate = JSON.parse(`{${keys.map((key) => `${JSON.stringify(key)}:null`).join(',')}}`) as Record<string, unknown>
-  const recordTemplate: Record<string, unknown> = { ...nullTemplate }
-  for (const key of keys) recordTemplate[key] = undefined
+  // Records and maps are spread from templates that hold every key: quick to make and to read.
+  const nullTemplate = templateOf(keys, null)
+  const recordTemplate = templateOf(
+    keys.filter((_, i) => codes[i] !== WITHHELD),
+    undefined,
+  )
   const hasAlways = codes.includes(TEXT_LIST)
   // A table with a key left out when absent builds its maps key by key instead.
   const hasOmitted = omit.includes(true)
@@ -169,10 +184,11 @@ export function defineRecord<const F extends FieldTable>(name: string, table: F)
 
   function fromJson(json: unknown): R {
     if (!isObject(json)) throw new RecordError(name, '', `expected an object, got ${kindName(json)}`)
+    const source = toRaw(json)
     const record = { ...recordTemplate }
     for (let i = 0; i < count; i++) {
       const key = keys[i]
-      let value = json[key]
+      let value = source[key]
       if (value === undefined || value === null) {
         if (codes[i] === TEXT_LIST) record[key] = []
         continue
@@ -185,7 +201,7 @@ export function defineRecord<const F extends FieldTable>(name: string, table: F)
           if (typeof value !== 'number') fail(i, value)
           break
         case INTEGER:
-          if (typeof value !== 'number' || !Number.isInteger(value) || !isWholeForm(json, key)) fail(i, value)
+          if (typeof value !== 'number' || !Number.isInteger(value) || !isWholeForm(source, key)) fail(i, value)
           break
         case BOOL:
           if (typeof value !== 'boolean') fail(i, value)
@@ -203,13 +219,13 @@ export function defineRecord<const F extends FieldTable>(name: string, table: F)
       }
       record[key] = value
     }
-    const forms = formsOf(json)
-    if (forms) attachForms(record, forms)
+    carryForms(source, record)
     return record as R
   }
 
   function toJson(record: R): JsonObject {
-    const source = record as Record<string, unknown>
+    // A record held in reactive state is read from its plain object, so nested values come out plain.
+    const source = toRaw(record) as Record<string, unknown>
     const map: Record<string, unknown> = hasOmitted ? {} : { ...nullTemplate }
     for (let i = 0; i < count; i++) {
       const key = keys[i]
@@ -238,8 +254,7 @@ export function defineRecord<const F extends FieldTable>(name: string, table: F)
           map[key] = value
       }
     }
-    const forms = formsOf(source)
-    if (forms) attachForms(map, forms)
+    carryForms(source, map)
     return map as JsonObject
   }
 

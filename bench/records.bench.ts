@@ -1,0 +1,108 @@
+// Record decoding: a page of 1,000 waybills read (lossless parse + BillEntity.fromJson) and written
+// back (toJson + stringify), each as a ratio to plain JSON.parse / JSON.stringify of the same page
+// in the same run. Goal: both ratios 3 or less.
+import { afterAll, bench, describe } from 'vitest'
+import { BillEntity } from '@/app/entity/bill_entity'
+import { parseJson, stringifyJson } from '@/app/entity/json_text'
+
+const ROWS = 1000
+
+function pick<T>(list: readonly T[], i: number): T {
+  return list[i % list.length]
+}
+
+// Amounts as a server writes them: "12.0" and "3.50" must come back as they went.
+const AMOUNTS = ['12.0', '3.50', '120', '45.5', '0.0', '1800.25', '66.60', '10']
+const TEXTS = ['长沙网点', '广州白云', '张三', '13800138000', '湖南省长沙市岳麓区麓谷大道 668 号', '已开票', '普通货物', 'YD202405010001']
+const UNTYPED = ['"1"', '12.0', '"2024-05-01 10:00:00"', '[1,2,3]', '3']
+
+function goodsLine(i: number, j: number): string {
+  const weight = pick(['12.5', '30.0', '8.75', '100.0'], i + j)
+  const volume = pick(['0.5', '1.25', '0.08', '2.0'], i + j)
+  const freight = pick(['45.0', '120.5', '18.0', '300.0'], i + j)
+  return (
+    `{"id":${5_000_000 + i * 10 + j},"goodsName":"${pick(['电器', '服装', '五金', '建材'], i + j)}","goodsNum":${1 + ((i + j) % 9)},` +
+    `"goodsWeight":${weight},"goodsVolume":${volume},"goodsFreight":${freight},"packageInfo":"${pick(['纸箱', '木架', '编织袋'], j)}","remark":null}`
+  )
+}
+
+function feeLine(i: number, j: number): string {
+  return `{"feeCode":"${pick(['TakeFee', 'DeliveryFee', 'InsuranceFee'], j)}","feeName":"${pick(['提货费', '送货预留', '保险费'], j)}","amount":${pick(['5.0', '12.5', '3.0'], i + j)},"status":"0"}`
+}
+
+// One waybill row with every key, about a quarter of the numbers and most untyped fields null.
+function row(i: number): string {
+  const members = BillEntity.fields.map(({ key, kind }, k) => {
+    let value: string
+    if (kind === 'number') {
+      if ((i + k) % 4 === 0) value = 'null'
+      else if (key === 'id' || key.endsWith('Id')) value = String(1_000_000 + i * 7 + k)
+      else value = pick(AMOUNTS, i + k)
+    } else if (kind === 'text') {
+      value = (i + k) % 5 === 0 ? 'null' : JSON.stringify(key.endsWith('Time') ? '2024-05-01 10:00:00' : pick(TEXTS, i + k))
+    } else if (key === 'wayBillGoodsList') {
+      value = `[${goodsLine(i, 0)},${goodsLine(i, 1)}]`
+    } else if (key === 'ctsWayBillFeeList') {
+      value = `[${feeLine(i, 0)},${feeLine(i, 1)},${feeLine(i, 2)}]`
+    } else {
+      value = (i + k) % 3 === 0 ? pick(UNTYPED, i + k) : 'null'
+    }
+    return `${JSON.stringify(key)}:${value}`
+  })
+  return `{${members.join(',')}}`
+}
+
+const page = `{"code":200,"msg":"查询成功","total":${ROWS * 7},"rows":[${Array.from({ length: ROWS }, (_, i) => row(i)).join(',')}]}`
+const plainPage = JSON.parse(page) as unknown
+
+function readPage(): BillEntity[] {
+  const reply = parseJson(page) as { rows: unknown }
+  return BillEntity.listFromJson(reply.rows)
+}
+
+const records = readPage()
+
+function writePage(): string {
+  return stringifyJson({ code: 200, msg: '查询成功', total: ROWS * 7, rows: records.map((record) => BillEntity.toJson(record)) })
+}
+
+if (writePage() !== page) throw new Error('the page written back differs from the page read')
+
+// Medians over rounds in which both sides of a pair run in turn, after a warm-up.
+function ratioOf(ours: () => unknown, plain: () => unknown, rounds = 21): { ours: number; plain: number } {
+  for (let i = 0; i < 5; i++) {
+    ours()
+    plain()
+  }
+  const oursMs: number[] = []
+  const plainMs: number[] = []
+  for (let i = 0; i < rounds; i++) {
+    let start = performance.now()
+    ours()
+    oursMs.push(performance.now() - start)
+    start = performance.now()
+    plain()
+    plainMs.push(performance.now() - start)
+  }
+  const median = (samples: number[]) => samples.sort((a, b) => a - b)[Math.floor(rounds / 2)]
+  return { ours: median(oursMs), plain: median(plainMs) }
+}
+
+// Measured before the benches below fill the heap, so that both sides meet the same collector.
+const read = ratioOf(readPage, () => JSON.parse(page))
+const write = ratioOf(writePage, () => JSON.stringify(plainPage))
+
+describe(`page of ${ROWS} waybills`, () => {
+  bench('read: parseJson + BillEntity.fromJson', () => void readPage())
+  bench('read: JSON.parse', () => void JSON.parse(page))
+  bench('write: BillEntity.toJson + stringifyJson', () => void writePage())
+  bench('write: JSON.stringify', () => void JSON.stringify(plainPage))
+})
+
+afterAll(() => {
+  const line = (name: string, plainName: string, { ours, plain }: { ours: number; plain: number }) =>
+    `${name}: ${ours.toFixed(1)} ms vs ${plainName} ${plain.toFixed(1)} ms, ratio ${(ours / plain).toFixed(2)} (goal 3 or less)`
+  console.log(`\nrecords: page of ${ROWS} waybills, ${(page.length / 1e6).toFixed(2)} M characters`)
+  console.log(line('read ', 'JSON.parse', read))
+  console.log(line('write', 'JSON.stringify', write))
+})
