@@ -23,7 +23,7 @@ export function crashErr(error: unknown, stack?: string): void {
 }
 
 /** A record the server sent in a shape the app cannot read stops the step that asked, never silently. */
-function reportUnreadable(event: PromiseRejectionEvent | ErrorEvent): void {
+export function reportUnreadable(event: PromiseRejectionEvent | ErrorEvent): void {
   const error = 'reason' in event ? event.reason : event.error
   if (error instanceof Error && error.name === 'RecordError') {
     console.error(error.message)
