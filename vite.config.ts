@@ -4,7 +4,9 @@ import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath, URL } from 'node:url'
 
-export default defineConfig(() => ({
+export default defineConfig(({ mode }) => ({
+  // The fake server's worker is served by demo builds only; it never reaches the Android package.
+  publicDir: mode === 'demo' ? 'mock/public' : false,
   plugins: [vue(), Components({ resolvers: [VantResolver()], dts: 'src/components.d.ts' })],
   resolve: {
     alias: {

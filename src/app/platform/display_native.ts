@@ -1,3 +1,4 @@
+import { Capacitor } from '@capacitor/core'
 import { ScreenOrientation } from '@capacitor/screen-orientation'
 import { StatusBar, Style } from '@capacitor/status-bar'
 import type { Display } from './display'
@@ -9,7 +10,8 @@ export const nativeDisplay: Display = {
     await StatusBar.setStyle({ style: Style.Dark })
   },
   async lockPortrait() {
-    // "portrait" lets the sensor pick up or down; landscape stays locked out.
+    // On Android the manifest's sensorPortrait allows up and down; a lock here would pin portrait-up.
+    if (Capacitor.getPlatform() === 'android') return
     await ScreenOrientation.lock({ orientation: 'portrait' })
   },
 }
