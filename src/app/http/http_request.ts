@@ -3,7 +3,7 @@ import { appConfig } from '@/app/config'
 import { Nav } from '@/app/framework/navigator'
 import { ui } from '@/app/framework/ui'
 import { parseJson, stringifyJson } from '@/app/entity/json_text'
-import { StorageService } from '@/app/services/storage_service'
+import { keptLoginInfo } from '@/app/util/kept_sign_in'
 import { Log } from '@/app/util/log'
 import { HttpException } from './http_exception'
 import { HttpMethod, httpMethodText } from './http_method'
@@ -17,15 +17,9 @@ export type HttpResult = unknown
 /** The request headers every call carries: the version and, once signed in, the token. */
 export async function gatewayHeaders(): Promise<Record<string, string>> {
   const headers: Record<string, string> = { version: '1.0.0' }
-  const stored = await StorageService.getString('LoginInfo')
-  if (stored) {
-    try {
-      const token = (JSON.parse(stored) as { token?: unknown }).token
-      if (typeof token === 'string' && token) headers.Authorization = `Bearer ${token}`
-    } catch {
-      // An unreadable record counts as not signed in.
-    }
-  }
+  // An unreadable record counts as not signed in.
+  const token = (await keptLoginInfo())?.token
+  if (token) headers.Authorization = `Bearer ${token}`
   return headers
 }
 
@@ -40,9 +34,10 @@ export class HttpRequest {
     this.client = axios.create({
       timeout: REQUEST_LIMIT_MS,
       responseType: 'text',
-      // Bodies are parsed and written losslessly by the records' JSON layer.
+      // Bodies are parsed and written losslessly by the records' JSON layer; a text body is sent
+      // as it stands (the sign-up posts the bare phone number).
       transformResponse: [(data) => data],
-      transformRequest: [(data) => (data === undefined ? undefined : stringifyJson(data))],
+      transformRequest: [(data) => (data === undefined || typeof data === 'string' ? data : stringifyJson(data))],
     })
     installRequestLogger(this.client, { withBodies: !appConfig.production })
   }

@@ -1,0 +1,177 @@
+import { expect, test, type Page } from '@playwright/test'
+import { currentRoute, openApp, serverRequests, topPage, type AppHook } from './support'
+
+/**
+ * The home screen comes with a later change; until it is in the table a blank stand-in shows
+ * that "/tabs" was asked for. It is registered as soon as the app is up, well within the
+ * welcome screen's 1.5 s.
+ */
+async function standInHome(page: Page): Promise<void> {
+  await page.waitForFunction(() => Boolean((window as unknown as Partial<AppHook>).__app))
+  await page.evaluate(() => {
+    const nav = (window as unknown as AppHook).__app.Nav as unknown as {
+      hasRoute(path: string): boolean
+      routes: Map<string, unknown>
+      setRoutes(routes: unknown[]): void
+    }
+    if (nav.hasRoute('/tabs')) return
+    const blank = { name: 'TabsStandIn', render: () => null }
+    nav.setRoutes([...nav.routes.values(), { path: '/tabs', binding: { dependencies() {} }, page: async () => ({ default: blank }) }])
+  })
+}
+
+function homeArguments(page: Page) {
+  return page.evaluate(() => (window as unknown as { __app: { Nav: { arguments(): unknown } } }).__app.Nav.arguments())
+}
+
+/** Everything kept in the plain store (localStorage), by key. */
+function plainStore(page: Page) {
+  return page.evaluate(() => ({ ...localStorage }))
+}
+
+/** The first sign-in of a new device, by hand, up to the home screen. */
+async function firstSignIn(page: Page): Promise<void> {
+  await openApp(page)
+  await standInHome(page)
+  await expect(topPage(page).getByTestId('welcome-page')).toContainText('VaridadODO')
+
+  await expect.poll(() => currentRoute(page)).toBe('/login')
+  const login = topPage(page)
+  const dialog = login.getByTestId('privacy-dialog')
+  await expect(dialog).toContainText('隐私政策')
+  await dialog.getByText('同意并继续').click()
+  await expect(dialog).toBeHidden()
+
+  await login.getByTestId('tenant-code').locator('input').fill('demo')
+  await login.getByTestId('tenant-search').click()
+  await expect(login.getByTestId('tenant-name')).toHaveText('瓦里达物流(演示)')
+
+  // The box stays clear until the privacy page has been read.
+  await login.getByTestId('agreement').locator('.van-checkbox__icon').click()
+  await expect(page.locator('.van-toast')).toContainText('您还未阅读《隐私协议》')
+  await login.getByTestId('privacy-link').click()
+  await expect.poll(() => currentRoute(page)).toBe('/web-page')
+  await expect(topPage(page).getByTestId('nav-bar')).toContainText('隐私政策')
+  await expect(page.frameLocator('[data-testid="web-view"]').locator('h1')).toContainText('隐私政策')
+  await topPage(page).locator('.van-nav-bar__left').click()
+  await expect.poll(() => currentRoute(page)).toBe('/login')
+
+  await login.getByTestId('agreement').locator('.van-checkbox__icon').click()
+  await login.getByTestId('username').locator('input').fill('demo')
+  await login.getByTestId('password').locator('input').fill('demo123')
+  await page.screenshot({ path: 'test-results/screens/sign-in-form.png' })
+  await login.getByTestId('login-button').click()
+  await expect.poll(() => currentRoute(page)).toBe('/tabs')
+}
+
+test.describe('sign-in', () => {
+  test('a first sign-in from an empty device reaches "/tabs" and keeps the credentials encrypted', async ({ page }) => {
+    await firstSignIn(page)
+    expect(await homeArguments(page)).toEqual({ arr: [1, 1, 1, 1] })
+    const [login] = await serverRequests(page, '/api/login')
+    expect(login.body).toEqual({ username: 'demo', password: 'demo123', tenantId: '1', msgId: '' })
+    const [menu] = await serverRequests(page, '/api/menu/getRouters')
+    expect(menu.headers.authorization).toMatch(/^Bearer demo-token-/)
+
+    const kept = await plainStore(page)
+    expect(Object.keys(kept)).not.toContain('vd.LoginInfo')
+    expect(Object.keys(kept)).not.toContain('vd.passwordInfo')
+    expect(JSON.stringify(kept)).not.toContain('demo123')
+    expect(kept['vd.Tenant']).toContain('"code":"demo"')
+    expect(kept['vd.Tenant']).not.toMatch(/payTid|payMid|payAppKey|payAppSecret/)
+    expect(kept).toMatchObject({ 'vd.fistDialog': '1', 'vd.YinSiBtn': '1' })
+  })
+
+  test('on the next start the app signs in by itself, without the dialog', async ({ page }) => {
+    await firstSignIn(page)
+    await page.reload()
+    await standInHome(page)
+    await expect(topPage(page).getByTestId('welcome-page')).toBeVisible()
+    await expect.poll(() => currentRoute(page), { timeout: 10_000 }).toBe('/tabs')
+    // The fake server starts afresh with the page: it saw only this start's requests.
+    const [login] = await serverRequests(page, '/api/login')
+    expect(login.body).toEqual({ username: 'demo', password: 'demo123', tenantId: '1', msgId: '' })
+    expect((await serverRequests(page, '/api/tenant/info/1')).length).toBe(2)
+    await expect(page.getByTestId('privacy-dialog')).toBeHidden()
+  })
+
+  test('a 401 reply sends the user back to "/login" with everything filled in', async ({ page }) => {
+    await firstSignIn(page)
+    // From now on the server forgets every session it opens, as after an expiry.
+    await page.addInitScript(() => {
+      let fake: { store: { tokens: Map<string, number> } } | undefined
+      Object.defineProperty(window, '__fake', {
+        configurable: true,
+        get: () => fake,
+        set: (value: typeof fake) => {
+          value!.store.tokens.set = function () {
+            return this
+          }
+          fake = value
+        },
+      })
+    })
+    await page.reload()
+    await standInHome(page)
+    await expect.poll(() => currentRoute(page), { timeout: 10_000 }).toBe('/login')
+    const menu = await serverRequests(page, '/api/menu/getRouters')
+    expect(menu).toHaveLength(1)
+    const login = topPage(page)
+    await expect(login.getByTestId('tenant-name')).toHaveText('瓦里达物流(演示)')
+    await expect(login.getByTestId('username').locator('input')).toHaveValue('demo')
+    await expect(login.getByTestId('password').locator('input')).toHaveValue('demo123')
+    await expect(login.getByTestId('agreement').locator('.van-checkbox__icon')).toHaveClass(/van-checkbox__icon--checked/)
+  })
+
+  test('a wrong password and an unknown tenant are told, and nothing is lost', async ({ page }) => {
+    await openApp(page)
+    await expect.poll(() => currentRoute(page)).toBe('/login')
+    const login = topPage(page)
+    await login.getByTestId('privacy-dialog').getByText('同意并继续').click()
+    await login.getByTestId('tenant-code').locator('input').fill('nobody')
+    await login.getByTestId('tenant-search').click()
+    await expect(page.locator('.van-toast')).toContainText('未查询到物流公司')
+    await expect(login.getByTestId('tenant-code').locator('input')).toHaveValue('nobody')
+
+    await login.getByTestId('tenant-code').locator('input').fill('demo')
+    await login.getByTestId('tenant-code').locator('input').press('Enter')
+    await login.getByTestId('privacy-link').click()
+    await expect.poll(() => currentRoute(page)).toBe('/web-page')
+    await page.goBack()
+    await expect.poll(() => currentRoute(page)).toBe('/login')
+    await login.getByTestId('agreement').locator('.van-checkbox__icon').click()
+    await login.getByTestId('username').locator('input').fill('demo')
+    await login.getByTestId('password').locator('input').fill('wrong')
+    await login.getByTestId('login-button').click()
+    await expect(page.locator('.van-toast')).toContainText('用户不存在/密码错误')
+    expect(await currentRoute(page)).toBe('/login')
+    await expect(login.getByTestId('password').locator('input')).toHaveValue('wrong')
+  })
+})
+
+test.describe('privacy page', () => {
+  test('shows only the web host: a link to another site opens outside, a frame cannot be taken elsewhere', async ({ page, baseURL }) => {
+    await openApp(page)
+    await expect.poll(() => currentRoute(page)).toBe('/login')
+    await topPage(page).getByTestId('privacy-dialog').getByTestId('privacy-dialog-link').click()
+    await expect.poll(() => currentRoute(page)).toBe('/web-page')
+    const frame = page.frameLocator('[data-testid="web-view"]')
+    await expect(frame.locator('h1')).toContainText('隐私政策')
+
+    await page.context().route('https://www.example.com/**', (route) => route.fulfill({ contentType: 'text/html', body: '<h1>outside</h1>' }))
+    const outside = page.waitForEvent('popup')
+    await frame.locator('#outside-link').click()
+    expect((await outside).url()).toBe('https://www.example.com/')
+    await expect(frame.locator('h1')).toContainText('隐私政策')
+
+    // Another origin of this very server: the frame policy must stop it.
+    const other = new URL('/yinsi.html', baseURL!.replace('127.0.0.1', 'localhost')).href
+    const blocked = page.waitForEvent('console', (message) => message.text().includes('Content Security Policy'))
+    await page.evaluate((url) => {
+      const view = document.querySelector<HTMLIFrameElement>('[data-testid="web-view"]')!
+      view.contentWindow!.location.href = url
+    }, other)
+    await blocked
+    expect(page.frames().some((frame) => frame.url().startsWith(other))).toBe(false)
+  })
+})

@@ -1,0 +1,33 @@
+import { Controller } from '@/app/framework/controller'
+import { Nav } from '@/app/framework/navigator'
+import { externalUrl } from '@/app/platform/external_url'
+import { privacyPolicyUrl } from '@/app/util/global_controller'
+import { isWebAddress, isWebHostPage } from '@/app/util/web_host'
+
+/** What the in-app web view is set up with. */
+export interface WebViewSetup {
+  readonly url: string
+}
+
+/** One page of the server's web host under the common title bar. */
+export class WebPageController extends Controller {
+  url = ''
+  title = '外部网页'
+  webcontroller: WebViewSetup | undefined
+
+  override onInit(): void {
+    const requested = Nav.argumentsOf<{ url?: unknown }>(this).url
+    this.url = typeof requested === 'string' ? requested : privacyPolicyUrl()
+    if (this.url === privacyPolicyUrl()) this.title = '隐私政策'
+    if (isWebHostPage(this.url)) this.webcontroller = Object.freeze({ url: this.url })
+    // Another site is never shown inside the app; what is not a web page is not opened at all.
+    else if (isWebAddress(this.url)) void externalUrl().open(this.url)
+  }
+
+  /** A link followed in the page: true when it stays in the view, else it has been opened outside. */
+  followLink(href: string): boolean {
+    if (isWebHostPage(href)) return true
+    if (isWebAddress(href)) void externalUrl().open(href)
+    return false
+  }
+}

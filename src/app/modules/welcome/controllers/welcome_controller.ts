@@ -1,0 +1,34 @@
+import { container } from '@/app/framework/container'
+import { Controller } from '@/app/framework/controller'
+import { Nav } from '@/app/framework/navigator'
+import { LoginController } from '@/app/modules/login/controllers/login_controller'
+
+export const WELCOME_WAIT_MS = 1500
+
+/** The first screen: restores the kept sign-in and signs in by itself when all of it is there. */
+export class WelcomeController extends Controller {
+  // Registered at once, so its start-up (support number, privacy dialog, kept sign-in) runs now.
+  loginController: LoginController = container.put(LoginController, new LoginController())
+  title = 'VaridadODO'
+
+  override onInit(): void {
+    void this.initLogin()
+  }
+
+  async initLogin(): Promise<void> {
+    const login = this.loginController
+    await login.setTentant()
+    await login.setPwd()
+    await this.wait()
+    const filled = [login.tenantCodeController, login.userNameController, login.passwordController].every(
+      (field) => field.text.trim() !== '',
+    )
+    // A failed sign-in opens "/login" itself; one refused before sending must not leave this screen up.
+    if (filled && (await login.login()) !== 'refused') return
+    void Nav.offAllNamed('/login')
+  }
+
+  wait(): Promise<void> {
+    return new Promise((resolve) => setTimeout(resolve, WELCOME_WAIT_MS))
+  }
+}

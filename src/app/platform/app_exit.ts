@@ -1,0 +1,36 @@
+import { isNative } from './native'
+
+/** Closes the app. */
+export interface AppExit {
+  exit(): Promise<void>
+}
+
+/** A browser tab closes only when a script opened it; otherwise the app is left for an empty page. */
+export class WebAppExit implements AppExit {
+  async exit(): Promise<void> {
+    window.close()
+    if (!window.closed) location.replace('about:blank')
+  }
+}
+
+export class FakeAppExit implements AppExit {
+  exits = 0
+  async exit(): Promise<void> {
+    this.exits += 1
+  }
+}
+
+let current: AppExit | undefined
+
+export function appExit(): AppExit {
+  if (!current) {
+    current = isNative()
+      ? { exit: async () => (await import('@capacitor/app')).App.exitApp() }
+      : new WebAppExit()
+  }
+  return current
+}
+
+export function setAppExit(impl: AppExit): void {
+  current = impl
+}

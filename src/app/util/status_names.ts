@@ -1,0 +1,115 @@
+import type { BillEntity } from '@/app/entity/bill_entity'
+import { Styles } from '@/app/style/styles'
+
+/** A row of a server dictionary ("sys_way_bill_status" and the like). */
+export interface DictRow {
+  dictValue?: string
+  dictLabel?: string
+  [key: string]: unknown
+}
+
+const TEAL = 'rgb(0, 150, 136)'
+
+/** The names of the waybill states while the server's dictionary is not loaded. */
+export const BUILT_IN_BILL_STATUS: readonly DictRow[] = Object.freeze(
+  (
+    [
+      ['100', '已开票'],
+      ['110', '已装车'],
+      ['115', '已集货'],
+      ['120', '已发车'],
+      ['130', '已接车'],
+      ['135', '转发货'],
+      ['140', '已出库'],
+      ['143', '流转接车'],
+      ['145', '流转出库'],
+      ['148', '流转还款'],
+      ['150', '已签收'],
+      ['155', '已报账'],
+      ['160', '已收款'],
+      ['170', '已结算'],
+      ['180', '结算审核'],
+      ['190', '已放款'],
+      ['200', '已到账'],
+    ] as const
+  ).map(([dictValue, dictLabel]) => Object.freeze({ dictValue, dictLabel })),
+)
+
+/** The name of a waybill state (number or text); the server's dictionary wins over the built-in names. */
+export function billStatusName(status: unknown, dictionary: readonly DictRow[]): string {
+  const rows = dictionary.length > 0 ? dictionary : BUILT_IN_BILL_STATUS
+  const value = String(status)
+  let name: string | undefined
+  // The last matching row wins.
+  for (const row of rows) if (row.dictValue === value) name = row.dictLabel
+  return name ?? '已开票'
+}
+
+export function getLoadingStatus(status: unknown): string {
+  switch (status) {
+    case 100:
+      return '未发车'
+    case 110:
+      return '已发车'
+    case 120:
+      return '部分接车'
+    case 130:
+      return '已接车'
+    default:
+      return '未装车'
+  }
+}
+
+export function getCheckStatus(state: unknown): string {
+  switch (state) {
+    case 1:
+      return '已撤销'
+    case 2:
+      return '已驳回'
+    case 3:
+      return '已通过'
+    default:
+      return '未审核'
+  }
+}
+
+export function getUrgent(urgency: unknown): string {
+  return urgency === '1' ? '紧急' : '不紧急'
+}
+
+export function getUrgentColor(urgency: unknown): string {
+  return urgency === '0' ? Styles.primary : Styles.error
+}
+
+export function getColor(status: unknown): string {
+  switch (status) {
+    case '1':
+      return Styles.success
+    case '2':
+      return Styles.error
+    case '3':
+      return Styles.warning
+    default:
+      return Styles.primary
+  }
+}
+
+/** Icon colours of menu cells and list rows, in turn. */
+export function getLimitColor(index: number): string {
+  return [Styles.warning, Styles.primary, TEAL][((index % 3) + 3) % 3]
+}
+
+function line(from: unknown, to: unknown, terminal: unknown): string {
+  const base = `${typeof from === 'string' ? from : ''}-${typeof to === 'string' ? to : ''}`
+  return typeof terminal === 'string' && terminal !== '' ? `${base}-(${terminal})` : base
+}
+
+/** "from-to", with "-(transit)" when the waybill has a transit point. */
+export function getFTTLine(bill: BillEntity): string {
+  return line(bill.fromNodeName, bill.toNodeName, bill.terminal)
+}
+
+/** The same line from a waybill map. */
+export function getMapLine(bill: Record<string, unknown>): string {
+  return line(bill.fromNodeName, bill.toNodeName, bill.terminal)
+}
