@@ -1,5 +1,6 @@
 import { HttpMethod } from './http_method'
 import { HttpRequest, type HttpResult } from './http_request'
+import { uploadFile, uploadFiles, uploadImgToText, type UploadReply } from './upload'
 
 export type { HttpResult }
 
@@ -34,6 +35,19 @@ export class HttpUtils {
 
   static put(path: string, options: { data?: unknown } = {}): Promise<HttpResult> {
     return HttpRequest.shared.request('application/json', HttpMethod.put, path, true, { data: options.data })
+  }
+
+  /** Multipart photo uploads; they hand back the whole reply, or null when the upload failed. */
+  static uploadFile(pictures: readonly File[]): Promise<UploadReply | null> {
+    return uploadFile(pictures)
+  }
+
+  static uploadFiles(pictures: readonly File[]): Promise<UploadReply | null> {
+    return uploadFiles(pictures)
+  }
+
+  static uploadImgToText(pictures: readonly File[]): Promise<UploadReply | null> {
+    return uploadImgToText(pictures)
   }
 }
 

@@ -1,0 +1,88 @@
+import { expect, type Page } from '@playwright/test'
+import { currentRoute, openApp, topPage, type AppHook } from './support'
+
+/**
+ * A device that has seen the privacy notice and answered the home screen's prompts before, and
+ * keeps the demo tenant: the app starts on the sign-in form, without any dialog.
+ */
+export async function knownDevice(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const kept: Record<string, string> = {
+      fistDialog: '1',
+      YinSiBtn: '1',
+      JPushTip: '1',
+      NotificationStatus: 'denied',
+      Tenant: JSON.stringify({ id: 1, code: 'demo', name: '瓦里达物流(演示)' }),
+    }
+    for (const [key, value] of Object.entries(kept)) localStorage.setItem(`vd.${key}`, value)
+  })
+  await openApp(page)
+  await expect.poll(() => currentRoute(page), { timeout: 10_000 }).toBe('/login')
+}
+
+/** Signs the demo user in through the sign-in form of a known device; the home shows no notice. */
+export async function signedIn(page: Page): Promise<void> {
+  await knownDevice(page)
+  await page.evaluate(() => {
+    const store = (window as unknown as AppHook).__fake.store as unknown as { home: { notices: { readBy: number[] }[] } }
+    for (const notice of store.home.notices) notice.readBy.push(101)
+  })
+  const login = topPage(page)
+  await expect(login.getByTestId('tenant-name')).toHaveText('瓦里达物流(演示)')
+  await login.getByTestId('username').locator('input').fill('demo')
+  await login.getByTestId('password').locator('input').fill('demo123')
+  await login.getByTestId('login-button').click()
+  await expect.poll(() => currentRoute(page), { timeout: 10_000 }).toBe('/tabs')
+}
+
+/** A blank page for a route of a later change, so that a test sees it opened and with what. */
+export async function standInRoute(page: Page, path: string): Promise<void> {
+  await page.evaluate((target) => {
+    const nav = (window as unknown as AppHook).__app.Nav as unknown as {
+      hasRoute(path: string): boolean
+      routes: Map<string, unknown>
+      setRoutes(routes: unknown[]): void
+    }
+    if (nav.hasRoute(target)) return
+    const blank = { name: 'StandIn', render: () => null }
+    nav.setRoutes([...nav.routes.values(), { path: target, binding: { dependencies() {} }, page: async () => ({ default: blank }) }])
+  }, path)
+}
+
+/** The arguments of the page on top. */
+export function topArguments(page: Page) {
+  return page.evaluate(() => (window as unknown as { __app: { Nav: { arguments(): unknown } } }).__app.Nav.arguments())
+}
+
+/** Opens a page and keeps the promise of its result, to be read with `pageResult`. */
+export async function openForResult(page: Page, path: string, args: Record<string, unknown> = {}): Promise<void> {
+  await page.evaluate(
+    ([target, routeArgs]) => {
+      const hooks = window as unknown as AppHook & { __result?: { done: boolean; value: unknown } }
+      const held = { done: false, value: undefined as unknown }
+      hooks.__result = held
+      void hooks.__app.Nav.toNamed(target as string, routeArgs as Record<string, unknown>).then((value) => {
+        held.done = true
+        held.value = value
+      })
+    },
+    [path, args] as const,
+  )
+  await expect.poll(() => currentRoute(page)).toBe(path)
+}
+
+/** The result of the page opened by `openForResult`, once it has closed. */
+export async function pageResult(page: Page): Promise<unknown> {
+  await expect.poll(() => page.evaluate(() => (window as unknown as { __result: { done: boolean } }).__result.done)).toBe(true)
+  return page.evaluate(() => (window as unknown as { __result: { value: unknown } }).__result.value)
+}
+
+/** A one-finger drag by touch, as a phone's user swipes or writes. */
+export async function touchDrag(page: Page, points: readonly { x: number; y: number }[]): Promise<void> {
+  const cdp = await page.context().newCDPSession(page)
+  const [first, ...rest] = points
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [first] })
+  for (const point of rest) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [point] })
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  await cdp.detach()
+}

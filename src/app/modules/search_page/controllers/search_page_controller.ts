@@ -1,0 +1,122 @@
+import { BillEntity } from '@/app/entity/bill_entity'
+import { Controller } from '@/app/framework/controller'
+import { Nav } from '@/app/framework/navigator'
+import { ui } from '@/app/framework/ui'
+import { HttpUtils, type HttpResult } from '@/app/http/http_utils'
+import { GlobalController } from '@/app/util/global_controller'
+import { Log } from '@/app/util/log'
+import { PagedList, type PageQuery } from '@/app/util/paged_list'
+import { INVOICE_DETAIL_ROUTE } from '@/app/util/scan_helpers'
+import { TextField } from '@/app/util/text_field'
+import { billCard, type BillCard } from './bill_card'
+
+export interface SearchKey {
+  value: string
+  title: string
+  /** The JSON key the keyword is sent under. */
+  key: string
+}
+
+export const SEARCH_KEYS: readonly SearchKey[] = Object.freeze([
+  { value: '0', title: '运单号', key: 'wayBillNo' },
+  { value: '1', title: '发货人', key: 'senderName' },
+  { value: '2', title: '发货电话', key: 'senderPhone' },
+  { value: '3', title: '收货人', key: 'receiverName' },
+  { value: '4', title: '收货电话', key: 'receiverPhone' },
+  { value: '5', title: '货号', key: 'goodsNo' },
+  { value: '6', title: '货物名称', key: 'goodsInfo' },
+  { value: '7', title: '件数', key: 'goodsNum' },
+  { value: '8', title: '备注', key: 'remark' },
+])
+
+/** The waybill search: one of nine keys, a keyword, the matching waybills page by page. */
+export class SearchPageController extends Controller {
+  readonly globalController = GlobalController.find()
+  pageTitle = '运单查询'
+  readonly keyList = SEARCH_KEYS
+  keyValue = '0'
+  keyTitle = '运单号'
+  keywordController = new TextField()
+  readonly list = new PagedList<BillEntity>((page) => this.search(page), { read: BillEntity.fromJson, failure: '运单查询失败-' })
+
+  get billList(): BillEntity[] {
+    return this.list.rows
+  }
+
+  get rowCount(): number {
+    return this.list.rows.length
+  }
+
+  /** The next page to load. */
+  get pageNum(): number {
+    return this.list.pageNum
+  }
+
+  get total(): number {
+    return this.list.total
+  }
+
+  get loading(): boolean {
+    return this.list.busy
+  }
+
+  override onInit(): void {
+    this.keyValue = this.keyList[0].value
+    this.keyTitle = this.keyList[0].title
+  }
+
+  override onClose(): void {
+    Log.i('close......')
+  }
+
+  /** The chosen key with the keyword exactly as typed. */
+  getSearchKey(): Record<string, string> {
+    const key = this.keyList.find((entry) => entry.value === this.keyValue) ?? this.keyList[0]
+    return { [key.key]: this.keywordController.text }
+  }
+
+  /** One page of the search; nothing is sent for a blank keyword. */
+  async search(page: PageQuery): Promise<HttpResult | undefined> {
+    if (this.keywordController.text.trim() === '') {
+      ui.info('请输入关键词查询')
+      return undefined
+    }
+    return HttpUtils.post('/api/bill/list', {
+      data: { pageNum: page.pageNum, pageSize: String(page.pageSize), ...this.getSearchKey() },
+    })
+  }
+
+  /** The search button and the pull-down: page 1 again. */
+  onRefresh(): Promise<void> {
+    return this.list.refresh()
+  }
+
+  /** The end of the list: the next page while the server has more. */
+  getMore(): Promise<void> {
+    return this.list.loadMore()
+  }
+
+  /** Picks the key; the next search uses it. */
+  async showKeyType(): Promise<void> {
+    const index = await ui.sheet(
+      this.keyList.map((key) => ({ name: key.title })),
+      { title: '选择查询类型' },
+    )
+    if (index === undefined) return
+    this.keyValue = this.keyList[index].value
+    this.keyTitle = this.keyList[index].title
+  }
+
+  card(bill: BillEntity): BillCard {
+    return billCard(bill)
+  }
+
+  statusName(bill: BillEntity): string {
+    return this.globalController.getBillStatusName(bill.wayBillStatus)
+  }
+
+  /** The card's tap: the waybill's detail; its result is not read. */
+  openDetail(bill: BillEntity): void {
+    Nav.toNamed(INVOICE_DETAIL_ROUTE, { id: String(bill.id ?? '') }).catch(() => {})
+  }
+}

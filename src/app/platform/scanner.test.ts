@@ -1,0 +1,137 @@
+import { describe, expect, it, vi } from 'vitest'
+import { BrowserScanSource, HardwareScanner, SCAN_DATA_EXTRA } from './scanner'
+import { FakeScanner } from './scanner_fake'
+
+describe('hardware scanner receiver', () => {
+  it('hands every scan once to each listening owner, and none after stop', async () => {
+    const receiver = new FakeScanner()
+    const work: string[] = []
+    const entry: string[] = []
+    const workOwner = {}
+    receiver.start(workOwner, (code) => work.push(code))
+    receiver.start({}, (code) => entry.push(code))
+    await receiver.scan('123')
+    receiver.stop(workOwner)
+    await receiver.scan('456')
+    expect(work).toEqual(['123'])
+    expect(entry).toEqual(['123', '456'])
+  })
+
+  it('registers the platform receiver once while any owner listens, in call order', async () => {
+    const receiver = new FakeScanner()
+    const a = {}
+    const b = {}
+    receiver.start(a, () => {})
+    receiver.start(a, () => {})
+    receiver.start(b, () => {})
+    receiver.stop(a)
+    receiver.stop(a)
+    receiver.stop(b)
+    // A quick stop and start again (the home switching tabs) must end registered.
+    receiver.start(a, () => {})
+    await receiver.settled()
+    expect(receiver.source.calls).toEqual(['open', 'close', 'open'])
+    expect(receiver.source.isOpen).toBe(true)
+  })
+
+  it('starting again replaces the handler; stopping an owner that never started does nothing', async () => {
+    const receiver = new FakeScanner()
+    const owner = {}
+    const seen: string[] = []
+    receiver.start(owner, () => seen.push('old'))
+    receiver.start(owner, () => seen.push('new'))
+    receiver.stop({})
+    await receiver.scan('1')
+    expect(seen).toEqual(['new'])
+  })
+
+  it.each([
+    ['no extras', undefined],
+    ['no "data"', { other: '1' }],
+    ['empty "data"', { [SCAN_DATA_EXTRA]: '' }],
+    ['"data" not a text', { [SCAN_DATA_EXTRA]: 12 }],
+  ])('ignores a broadcast with %s', async (_name, extras) => {
+    const receiver = new FakeScanner()
+    const handler = vi.fn()
+    receiver.start({}, handler)
+    await receiver.broadcast(extras)
+    expect(handler).not.toHaveBeenCalled()
+  })
+
+  it('a failing handler does not keep the scan from the others', async () => {
+    const receiver = new FakeScanner()
+    const handler = vi.fn()
+    receiver.start({}, () => {
+      throw new Error('boom')
+    })
+    receiver.start({}, handler)
+    await receiver.scan('9')
+    expect(handler).toHaveBeenCalledWith('9')
+  })
+
+  it('a refused registration leaves the owner running without scans', async () => {
+    const receiver = new HardwareScanner({ open: () => Promise.reject(new Error('denied')), close: async () => {} })
+    receiver.start({}, () => {})
+    await expect(receiver.settled()).resolves.toBeUndefined()
+  })
+})
+
+describe('browser scan source', () => {
+  function key(target: EventTarget, key: string, timeStamp: number) {
+    const event = new KeyboardEvent('keydown', { key })
+    Object.defineProperty(event, 'timeStamp', { value: timeStamp })
+    target.dispatchEvent(event)
+  }
+
+  function typed(target: EventTarget, text: string, gapMs: number, start = 1000) {
+    let at = start
+    for (const char of text) key(target, char, (at += gapMs))
+    key(target, 'Enter', (at += gapMs))
+  }
+
+  async function opened(demoHook = false) {
+    const target = new EventTarget() as unknown as Window
+    const source = new BrowserScanSource(target, demoHook)
+    const codes: string[] = []
+    await source.open((extras) => codes.push(String(extras?.[SCAN_DATA_EXTRA])))
+    return { target, source, codes }
+  }
+
+  it('takes a fast burst of keys ending in Enter as one scan', async () => {
+    const { target, codes } = await opened()
+    typed(target, '1790012345678', 8)
+    expect(codes).toEqual(['1790012345678'])
+  })
+
+  it.each([
+    ['typed by a person', '12345', 120],
+    ['too short for a code', '12', 5],
+  ])('ignores keys %s', async (_name, text, gap) => {
+    const { target, codes } = await opened()
+    typed(target, text, gap)
+    expect(codes).toEqual([])
+  })
+
+  it('a slow key before the burst is not part of the code', async () => {
+    const { target, codes } = await opened()
+    key(target, 'x', 100)
+    typed(target, '4242', 5, 900)
+    expect(codes).toEqual(['4242'])
+  })
+
+  it('hears nothing once closed', async () => {
+    const { target, source, codes } = await opened()
+    await source.close()
+    typed(target, '4242', 5)
+    expect(codes).toEqual([])
+  })
+
+  it('the demo hook injects a scan while open, and only then', async () => {
+    const { target, source, codes } = await opened(true)
+    const inject = (target as unknown as { __scan: (code: string) => void }).__scan
+    inject('88')
+    await source.close()
+    inject('99')
+    expect(codes).toEqual(['88'])
+  })
+})

@@ -1,0 +1,158 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { reactive } from 'vue'
+import { ui } from '@/app/framework/ui'
+import type { HttpResult } from '@/app/http/http_utils'
+import { PagedList, type PageQuery } from './paged_list'
+
+interface Row {
+  n: number
+}
+
+/** A loader whose replies the test releases one by one. */
+function pendingLoader() {
+  const calls: { query: PageQuery; reply: (result: HttpResult | undefined) => void }[] = []
+  const loader = (query: PageQuery) => new Promise<HttpResult | undefined>((resolve) => calls.push({ query, reply: resolve }))
+  return { calls, loader }
+}
+
+function pageOf(pageNum: number, total: number, size = 10) {
+  const start = (pageNum - 1) * size
+  const rows = Array.from({ length: Math.max(0, Math.min(size, total - start)) }, (_, i) => ({ n: start + i + 1 }))
+  return { code: 200, msg: '查询成功', rows, total }
+}
+
+/** A list over a fake server of `total` rows answering at once. */
+function listOf(total: number) {
+  const queries: PageQuery[] = []
+  const list = reactive(
+    new PagedList<Row>(async (query) => (queries.push(query), pageOf(query.pageNum, total)), { read: (row) => row as Row, failure: '查询失败-' }),
+  ) as PagedList<Row>
+  return { list, queries }
+}
+
+let notices: string[]
+beforeEach(() => {
+  notices = []
+  vi.spyOn(ui, 'info').mockImplementation((message: string) => void notices.push(message))
+})
+
+describe('paging', () => {
+  it('starts empty and ended, so the footer reads the end text before any load', () => {
+    const { list } = listOf(25)
+    expect(list.rows).toEqual([])
+    expect(list.ended).toBe(true)
+  })
+
+  it('loads the next page only while fewer than total rows are held', async () => {
+    const { list, queries } = listOf(25)
+    await list.refresh()
+    expect(list.rows).toHaveLength(10)
+    expect(list.ended).toBe(false)
+    await list.loadMore()
+    await list.loadMore()
+    expect(list.rows.map((row) => row.n)).toEqual(Array.from({ length: 25 }, (_, i) => i + 1))
+    expect(list.ended).toBe(true)
+    await list.loadMore()
+    expect(queries).toEqual([1, 2, 3].map((pageNum) => ({ pageNum, pageSize: 10 })))
+  })
+
+  it('a refresh replaces the rows with page 1', async () => {
+    const { list } = listOf(25)
+    await list.refresh()
+    await list.loadMore()
+    await list.refresh()
+    expect(list.rows.map((row) => row.n)).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 9, 10])
+    expect(list.pageNum).toBe(2)
+  })
+
+  it('a reply without total ends the list', async () => {
+    const list = new PagedList<Row>(async () => ({ code: 200, rows: [{ n: 1 }] }), { read: (row) => row as Row, failure: '' })
+    await list.refresh()
+    expect([list.total, list.ended]).toEqual([0, true])
+  })
+})
+
+describe('the busy guard', () => {
+  it('keeps its mark until the running load ends; the end of the list asks nothing meanwhile', async () => {
+    const { calls, loader } = pendingLoader()
+    const list = reactive(new PagedList<Row>(loader, { read: (row) => row as Row, failure: '' })) as PagedList<Row>
+    void list.refresh()
+    calls[0].reply(pageOf(1, 30))
+    await vi.waitFor(() => expect(list.busy).toBe(false))
+    vi.useFakeTimers()
+    void list.loadMore()
+    void list.loadMore()
+    await vi.advanceTimersByTimeAsync(5000)
+    vi.useRealTimers()
+    expect(list.busy).toBe(true)
+    expect(calls).toHaveLength(2)
+    calls[1].reply(pageOf(2, 30))
+    await vi.waitFor(() => expect(list.busy).toBe(false))
+    expect(list.rows).toHaveLength(20)
+  })
+
+  it('drops the reply of a load that a refresh overtook, whichever arrives first', async () => {
+    const { calls, loader } = pendingLoader()
+    const list = reactive(new PagedList<Row>(loader, { read: (row) => row as Row, failure: '' })) as PagedList<Row>
+    void list.refresh()
+    calls[0].reply(pageOf(1, 30))
+    await vi.waitFor(() => expect(list.rows).toHaveLength(10))
+    void list.loadMore()
+    void list.refresh()
+    expect(calls.map((call) => call.query.pageNum)).toEqual([1, 2, 1])
+    calls[2].reply({ code: 200, rows: [{ n: 101 }], total: 1 })
+    await vi.waitFor(() => expect(list.rows).toEqual([{ n: 101 }]))
+    expect(list.busy).toBe(false)
+    calls[1].reply(pageOf(2, 30))
+    await new Promise((resolve) => setTimeout(resolve, 0))
+    expect(list.rows).toEqual([{ n: 101 }])
+    expect(list.pageNum).toBe(2)
+  })
+
+  it('an overtaken load does not clear the mark of the load that overtook it', async () => {
+    const { calls, loader } = pendingLoader()
+    const list = reactive(new PagedList<Row>(loader, { read: (row) => row as Row, failure: '' })) as PagedList<Row>
+    void list.refresh()
+    void list.refresh()
+    calls[0].reply(pageOf(1, 30))
+    await new Promise((resolve) => setTimeout(resolve, 0))
+    expect(list.busy).toBe(true)
+    expect(list.rows).toEqual([])
+  })
+})
+
+describe('failures', () => {
+  it.each([
+    ['a refusal with msg', { code: 500, msg: '服务繁忙' }, ['服务繁忙']],
+    ['a refusal without msg', { code: 601 }, ['查询失败-601']],
+    ['no reply (the gateway reported it)', null, []],
+    ['"404"', '404', []],
+    ['a load the caller did not send', undefined, []],
+  ])('%s keeps the rows, shows %j and stops loading at the end', async (_name, reply, shown) => {
+    let answer: HttpResult | undefined = pageOf(1, 30)
+    const list = new PagedList<Row>(async () => answer, { read: (row) => row as Row, failure: '查询失败-' })
+    await list.refresh()
+    answer = reply
+    await list.loadMore()
+    expect(list.rows).toHaveLength(10)
+    expect(notices).toEqual(shown)
+    expect([list.stalled, list.ended]).toEqual([true, false])
+    answer = pageOf(2, 30)
+    await list.loadMore()
+    expect(list.rows).toHaveLength(10)
+    list.resume()
+    await list.loadMore()
+    expect(list.rows).toHaveLength(20)
+  })
+
+  it('a row it cannot read stops the load with the reader’s error', async () => {
+    const list = new PagedList<Row>(async () => pageOf(1, 3), {
+      read: () => {
+        throw new Error('bad row')
+      },
+      failure: '',
+    })
+    await expect(list.refresh()).rejects.toThrow('bad row')
+    expect([list.busy, list.stalled, list.rows]).toEqual([false, true, []])
+  })
+})

@@ -1,0 +1,116 @@
+import { ui } from '@/app/framework/ui'
+import { asEnvelope, type HttpResult } from '@/app/http/http_utils'
+
+export const PAGE_SIZE = 10
+export const END_TEXT = '没有更多数据了'
+
+/** The page a load asks for. */
+export interface PageQuery {
+  pageNum: number
+  pageSize: number
+}
+
+/**
+ * Asks the server for one page and hands back the gateway's result; undefined when the request
+ * was not sent (the caller refused it and told the user why).
+ */
+export type PageLoader = (query: PageQuery) => Promise<HttpResult | undefined>
+
+export interface PagedListOptions<T> {
+  /** Reads one row of `rows`; a row of the wrong shape stops the load. */
+  read: (row: unknown) => T
+  /** Shown with the code when a refusal carries no `msg` ("运单查询失败-" gives "运单查询失败-500"). */
+  failure: string
+  pageSize?: number
+}
+
+/**
+ * A server list read page by page: page 1 on a refresh (pull-down, a new search), the next page
+ * at the end while fewer than `total` rows are held. One load runs at a time; a refresh overtakes
+ * a running load, whose reply is then dropped, so pages never arrive twice or out of order.
+ */
+export class PagedList<T> {
+  rows: T[] = []
+  /** Matching rows on the server, as its last reply said. */
+  total = 0
+  /** The next page to load. */
+  pageNum = 1
+  /** A load is running; cleared only when the latest one ends. */
+  busy = false
+  /** The last load gave no rows (refused, failed): no loading at the end until the user acts. */
+  stalled = false
+  readonly pageSize: number
+  private generation = 0
+
+  constructor(
+    private readonly loader: PageLoader,
+    private readonly options: PagedListOptions<T>,
+  ) {
+    this.pageSize = options.pageSize ?? PAGE_SIZE
+  }
+
+  /** More rows are on the server than are held. */
+  get hasMore(): boolean {
+    return this.rows.length < this.total
+  }
+
+  /** Everything is held and nothing is loading: the footer reads "没有更多数据了". */
+  get ended(): boolean {
+    return !this.busy && !this.stalled && !this.hasMore
+  }
+
+  /** Starts over from page 1; the rows go at once, a load still running is overtaken. */
+  async refresh(): Promise<void> {
+    this.generation += 1
+    this.pageNum = 1
+    this.total = 0
+    this.rows = []
+    this.stalled = false
+    await this.load(this.generation)
+  }
+
+  /** The next page, unless one is loading, all rows are held, or the last load gave nothing. */
+  async loadMore(): Promise<void> {
+    if (this.busy || this.stalled || !this.hasMore) return
+    await this.load(this.generation)
+  }
+
+  /** After a failed page, a new scroll by the user may try it again. */
+  resume(): void {
+    if (this.stalled && this.hasMore) this.stalled = false
+  }
+
+  private async load(generation: number): Promise<void> {
+    this.busy = true
+    let result: HttpResult | undefined
+    try {
+      result = await this.loader({ pageNum: this.pageNum, pageSize: this.pageSize })
+    } finally {
+      // An overtaken load leaves the flag to the one that overtook it.
+      if (generation === this.generation) this.busy = false
+    }
+    if (generation !== this.generation) return
+    const reply = asEnvelope(result)
+    if (!reply) {
+      // Not sent, or the gateway has already reported the failure.
+      this.stalled = true
+      return
+    }
+    if (reply.code !== 200) {
+      ui.info(typeof reply.msg === 'string' ? reply.msg : `${this.options.failure}${String(reply.code)}`)
+      this.stalled = true
+      return
+    }
+    let page: T[]
+    try {
+      page = Array.isArray(reply.rows) ? reply.rows.map((row) => this.options.read(row)) : []
+    } catch (error) {
+      // A row the app cannot read is reported by the app; the list does not ask again by itself.
+      this.stalled = true
+      throw error
+    }
+    this.rows = this.pageNum === 1 ? page : [...this.rows, ...page]
+    this.pageNum += 1
+    this.total = typeof reply.total === 'number' ? reply.total : 0
+  }
+}
