@@ -23,7 +23,30 @@ export async function gatewayHeaders(): Promise<Record<string, string>> {
   return headers
 }
 
-const TIMED_OUT = Symbol('timed out')
+export const TIMED_OUT = Symbol('timed out')
+
+/**
+ * Runs a call that takes an abort signal under the 60-second limit: past it the call is aborted,
+ * its late reply dropped, and TIMED_OUT given instead.
+ */
+export async function withRequestLimit<T>(start: (signal: AbortSignal) => Promise<T>): Promise<T | typeof TIMED_OUT> {
+  const abort = new AbortController()
+  let timer: ReturnType<typeof setTimeout> | undefined
+  const call = start(abort.signal)
+  const limit = new Promise<typeof TIMED_OUT>((resolve) => {
+    timer = setTimeout(() => resolve(TIMED_OUT), REQUEST_LIMIT_MS)
+  })
+  try {
+    const reply = await Promise.race([call, limit])
+    if (reply === TIMED_OUT) {
+      call.catch(() => {})
+      abort.abort()
+    }
+    return reply
+  } finally {
+    clearTimeout(timer)
+  }
+}
 
 /** The one configured client behind `HttpUtils`. */
 export class HttpRequest {
@@ -54,8 +77,6 @@ export class HttpRequest {
     showLoading: boolean,
     options: { data?: unknown; queryParameters?: Record<string, unknown> } = {},
   ): Promise<HttpResult> {
-    const abort = new AbortController()
-    let timer: ReturnType<typeof setTimeout> | undefined
     let overlayShown = false
     const dismiss = () => {
       if (overlayShown) ui.hideLoading()
@@ -68,22 +89,18 @@ export class HttpRequest {
         ui.showLoading('加载中...')
         overlayShown = true
       }
-      const call = this.client.request<string>({
-        baseURL: `${appConfig.apiBase}/prod-api/`,
-        url: path.replace(/^\/+/, ''),
-        method: httpMethodText[method],
-        headers,
-        data: options.data,
-        params: options.queryParameters,
-        signal: abort.signal,
-      })
-      const limit = new Promise<typeof TIMED_OUT>((resolve) => {
-        timer = setTimeout(() => resolve(TIMED_OUT), REQUEST_LIMIT_MS)
-      })
-      const reply = await Promise.race([call, limit])
+      const reply = await withRequestLimit((signal) =>
+        this.client.request<string>({
+          baseURL: `${appConfig.apiBase}/prod-api/`,
+          url: path.replace(/^\/+/, ''),
+          method: httpMethodText[method],
+          headers,
+          data: options.data,
+          params: options.queryParameters,
+          signal,
+        }),
+      )
       if (reply === TIMED_OUT) {
-        call.catch(() => {})
-        abort.abort()
         ui.info('请求超时')
         dismiss()
         return '404'
@@ -105,8 +122,6 @@ export class HttpRequest {
         ui.error('发生未知错误')
       }
       return null
-    } finally {
-      clearTimeout(timer)
     }
   }
 

@@ -4,7 +4,7 @@ import { parseJson } from '@/app/entity/json_text'
 import { ui } from '@/app/framework/ui'
 import { ImageCompressUtil } from '@/app/util/image_compress_util'
 import { Log } from '@/app/util/log'
-import { gatewayHeaders, REQUEST_LIMIT_MS } from './http_request'
+import { gatewayHeaders, TIMED_OUT, withRequestLimit } from './http_request'
 
 /** The whole reply of an upload; callers read the decoded body as `data`. */
 export interface UploadReply {
@@ -23,8 +23,6 @@ interface UploadKind {
 const FILE_UPLOAD: UploadKind = { path: '/prod-api//common/upload', field: 'file', overlay: true }
 const FILES_UPLOAD: UploadKind = { path: '/prod-api//common/uploads', field: 'files', overlay: true }
 const ADDRESS_PHOTO_UPLOAD: UploadKind = { path: '/prod-api//api/open/uploadIdentifyAddress', field: 'file', overlay: false }
-
-const TIMED_OUT = Symbol('timed out')
 
 function fileNameOf(file: File): string {
   return file.name.slice(file.name.lastIndexOf('/') + 1)
@@ -45,7 +43,6 @@ function decoded(text: string): unknown {
  */
 async function upload(kind: UploadKind, pictures: readonly File[]): Promise<UploadReply | null> {
   let overlayShown = false
-  let timer: ReturnType<typeof setTimeout> | undefined
   try {
     if (kind.overlay) {
       ui.showLoading('')
@@ -59,20 +56,15 @@ async function upload(kind: UploadKind, pictures: readonly File[]): Promise<Uplo
     const headers = await gatewayHeaders()
     const address = `${appConfig.apiBase}${kind.path}`
     if (kind === FILES_UPLOAD) Log.i(address)
-    const abort = new AbortController()
-    const call = axios.create().post<string>(address, form, {
-      headers,
-      responseType: 'text',
-      transformResponse: [(data) => data],
-      signal: abort.signal,
-    })
-    const limit = new Promise<typeof TIMED_OUT>((resolve) => {
-      timer = setTimeout(() => resolve(TIMED_OUT), REQUEST_LIMIT_MS)
-    })
-    const reply = await Promise.race([call, limit])
+    const reply = await withRequestLimit((signal) =>
+      axios.create().post<string>(address, form, {
+        headers,
+        responseType: 'text',
+        transformResponse: [(data) => data],
+        signal,
+      }),
+    )
     if (reply === TIMED_OUT) {
-      call.catch(() => {})
-      abort.abort()
       ui.info('请求超时')
       return null
     }
@@ -87,7 +79,6 @@ async function upload(kind: UploadKind, pictures: readonly File[]): Promise<Uplo
     Log.e(`upload failed: ${isAxiosError(error) ? error.message : String(error)}`)
     return null
   } finally {
-    clearTimeout(timer)
     if (overlayShown) ui.hideLoading()
   }
 }

@@ -290,7 +290,7 @@ describe('goods photos', () => {
     await (source === 'album' ? c.photoAlbumSelect() : c.shoot())
     expect(invoice.imageList).toHaveLength(after)
     expect(c.photoCounter).toBe(`${after}/9`)
-    expect(invoice.imageList.at(-1)).toMatch(/\/prod-api\/profile\/upload\/goods-\d+\.png$/)
+    expect(invoice.imageList.at(-1)).toMatch(/\/prod-api\/profile\/upload\/\d+-p\d\.jpg$/)
     const upload = store.requests.find((r) => r.path.endsWith(source === 'album' ? '/common/uploads' : '/common/upload'))
     expect(upload?.headers.authorization).toBe('Bearer tok-101')
   })
