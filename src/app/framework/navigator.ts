@@ -7,7 +7,8 @@ export interface Binding {
 
 export interface RouteEntry {
   path: string
-  binding: Binding
+  /** The binding itself, or its lazy import: screens' controllers then load with their page. */
+  binding: Binding | (() => Promise<Binding>)
   page: () => Promise<{ default: Component }>
 }
 
@@ -15,7 +16,13 @@ export interface PageEntry extends RouteOwner {
   readonly args: Record<string, unknown>
   component?: Component
   resolve(result: unknown): void
+  /** Asked before the back arrow or the system back leaves the page; false keeps it. */
+  backGuard?: BackGuard
+  /** The guard is asking now. */
+  guardAsking?: boolean
 }
+
+export type BackGuard = () => boolean | Promise<boolean>
 
 type RouteListener = (path: string) => void
 
@@ -98,6 +105,39 @@ export class Navigator {
     this.announce()
   }
 
+  /**
+   * The back arrow and the system back: pops the top page unless its guard keeps it. Without a
+   * guard the page is popped at once.
+   */
+  requestBack(): void | Promise<void> {
+    const page = this.top
+    if (!page) return
+    const guard = page.backGuard
+    if (!guard) {
+      this.back()
+      return
+    }
+    // One question at a time: a back pressed while the guard asks only dismisses its dialog.
+    if (page.guardAsking) return
+    page.guardAsking = true
+    // Asked once the back event is over, so that event does not also close the guard's dialog.
+    return new Promise<void>((resolve) => setTimeout(resolve, 0))
+      .then(() => guard())
+      .then((leave) => {
+        // The page may have closed itself while its guard was asking.
+        if (leave && this.top === page) this.back()
+      })
+      .finally(() => {
+        page.guardAsking = false
+      })
+  }
+
+  /** Lets the page a controller is tied to ask before the back arrow or the system back leaves it. */
+  setBackGuard(controller: object, guard: BackGuard | undefined): void {
+    const owner = container.ownerOf(controller) as PageEntry | undefined
+    if (owner) owner.backGuard = guard
+  }
+
   /** Pops until `path` is on top (or the stack has one page left). */
   until(path: string): void {
     while (this.stack.length > 1 && this.current !== path) this.back()
@@ -124,11 +164,14 @@ export class Navigator {
       removing: false,
       resolve: () => {},
     }
-    const module = await route.page()
+    const [module, binding] = await Promise.all([
+      route.page(),
+      typeof route.binding === 'function' ? route.binding() : route.binding,
+    ])
     page.component = markRaw(module.default)
     // The pages being replaced no longer hold their instances, so the binding registers anew.
     for (const old of replacing) old.removing = true
-    container.withPendingOwner(page, () => route.binding.dependencies())
+    container.withPendingOwner(page, () => binding.dependencies())
     return page
   }
 

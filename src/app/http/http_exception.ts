@@ -1,4 +1,4 @@
-import { isAxiosError } from 'axios'
+import { HttpClientError } from './http_client'
 
 const statusMessages: Record<number, string> = {
   400: 'Request syntax error',
@@ -24,28 +24,18 @@ export class HttpException {
   }
 
   static create(error: unknown): HttpException {
-    if (!isAxiosError(error)) return new HttpException(-1, '无网络')
-    const own = error.message ?? ''
-    switch (error.code) {
-      case 'ECONNABORTED':
-      case 'ETIMEDOUT':
+    if (!(error instanceof HttpClientError)) return new HttpException(-1, '无网络')
+    switch (error.kind) {
+      case 'timeout':
         return new HttpException(-1, '连接超时')
-      case 'ERR_CANCELED':
+      case 'cancel':
         return new HttpException(-1, '请求取消')
-      case 'ERR_BAD_RESPONSE':
-      case 'ERR_BAD_REQUEST': {
-        const status = error.response?.status ?? 0
-        const msg = statusMessages[status] ?? (error.response?.statusText || 'unknow error')
-        return new HttpException(status, msg)
+      case 'status': {
+        const status = error.reply?.status ?? 0
+        return new HttpException(status, statusMessages[status] ?? (error.reply?.statusText || 'unknow error'))
       }
-      case 'ERR_NETWORK':
-      case 'ECONNREFUSED':
-      case 'ENOTFOUND':
-        return new HttpException(-1, own)
-      case 'CERT_HAS_EXPIRED':
-      case 'DEPTH_ZERO_SELF_SIGNED_CERT':
-      case 'UNABLE_TO_VERIFY_LEAF_SIGNATURE':
-        return new HttpException(-1, own)
+      case 'network':
+        return new HttpException(-1, error.message ?? '')
       default:
         return new HttpException(-1, '无网络')
     }

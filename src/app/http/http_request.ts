@@ -1,4 +1,3 @@
-import axios, { isAxiosError, type AxiosInstance } from 'axios'
 import { appConfig } from '@/app/config'
 import { Nav } from '@/app/framework/navigator'
 import { ui } from '@/app/framework/ui'
@@ -7,7 +6,8 @@ import { keptLoginInfo } from '@/app/util/kept_sign_in'
 import { Log } from '@/app/util/log'
 import { HttpException } from './http_exception'
 import { HttpMethod, httpMethodText } from './http_method'
-import { installRequestLogger } from './request_logger'
+import { HttpClient, HttpClientError } from './http_client'
+import { requestLogger } from './request_logger'
 
 export const REQUEST_LIMIT_MS = 60_000
 
@@ -51,19 +51,9 @@ export async function withRequestLimit<T>(start: (signal: AbortSignal) => Promis
 /** The one configured client behind `HttpUtils`. */
 export class HttpRequest {
   private static instance?: HttpRequest
-  readonly client: AxiosInstance
+  readonly client = new HttpClient(requestLogger({ withBodies: !appConfig.production }))
 
-  private constructor() {
-    this.client = axios.create({
-      timeout: REQUEST_LIMIT_MS,
-      responseType: 'text',
-      // Bodies are parsed and written losslessly by the records' JSON layer; a text body is sent
-      // as it stands (the sign-up posts the bare phone number).
-      transformResponse: [(data) => data],
-      transformRequest: [(data) => (data === undefined || typeof data === 'string' ? data : stringifyJson(data))],
-    })
-    installRequestLogger(this.client, { withBodies: !appConfig.production })
-  }
+  private constructor() {}
 
   static get shared(): HttpRequest {
     HttpRequest.instance ??= new HttpRequest()
@@ -89,14 +79,18 @@ export class HttpRequest {
         ui.showLoading('加载中...')
         overlayShown = true
       }
+      // A text body is sent as it stands (the sign-up posts the bare phone number).
+      const data = options.data
+      const body = data === undefined || typeof data === 'string' ? data : stringifyJson(data)
       const reply = await withRequestLimit((signal) =>
-        this.client.request<string>({
-          baseURL: `${appConfig.apiBase}/prod-api/`,
-          url: path.replace(/^\/+/, ''),
+        this.client.send({
+          baseUrl: `${appConfig.apiBase}/prod-api/`,
+          url: path,
           method: httpMethodText[method],
           headers,
-          data: options.data,
-          params: options.queryParameters,
+          body,
+          data,
+          queryParameters: options.queryParameters,
           signal,
         }),
       )
@@ -106,14 +100,13 @@ export class HttpRequest {
         return '404'
       }
       dismiss()
-      const text = typeof reply.data === 'string' ? reply.data : ''
-      if (text.trim() === '') return '404'
-      const body = parseJson(text)
-      this.inspectEnvelope(body)
-      return body
+      if (reply.text.trim() === '') return '404'
+      const decoded = parseJson(reply.text)
+      this.inspectEnvelope(decoded)
+      return decoded
     } catch (error) {
       dismiss()
-      if (isAxiosError(error)) {
+      if (error instanceof HttpClientError) {
         console.log('error', error.message)
         const exception = HttpException.create(error)
         ui.toast(`错误：${exception.msg}`)

@@ -1,4 +1,4 @@
-import type { AxiosError, AxiosInstance, AxiosResponse, InternalAxiosRequestConfig } from 'axios'
+import type { ClientHooks, ClientReply, ClientRequest, HttpClientError } from './http_client'
 
 const WIDTH = 90
 /** Keys whose values never reach the console. */
@@ -8,7 +8,7 @@ const MASK = '******'
 /** A copy of a JSON value with every secret field masked. */
 export function maskSecrets(value: unknown): unknown {
   if (Array.isArray(value)) return value.map(maskSecrets)
-  if (value && typeof value === 'object') {
+  if (value && typeof value === 'object' && !(value instanceof FormData)) {
     const out: Record<string, unknown> = {}
     for (const [key, inner] of Object.entries(value)) {
       out[key] = SECRET_KEY.test(key) && inner !== null && inner !== undefined ? MASK : maskSecrets(inner)
@@ -19,6 +19,7 @@ export function maskSecrets(value: unknown): unknown {
 }
 
 function bodyOf(data: unknown): unknown {
+  if (data instanceof FormData) return '[multipart form]'
   if (typeof data !== 'string') return data
   try {
     return JSON.parse(data)
@@ -30,6 +31,15 @@ function bodyOf(data: unknown): unknown {
 function compact(value: unknown): string {
   if (value === undefined) return ''
   return typeof value === 'string' ? value : JSON.stringify(value)
+}
+
+/** The address with secret query values masked. */
+function maskedUrl(url: string): string {
+  const at = url.indexOf('?')
+  if (at < 0) return url
+  const query = new URLSearchParams(url.slice(at + 1))
+  for (const key of [...query.keys()]) if (SECRET_KEY.test(key)) query.set(key, MASK)
+  return `${url.slice(0, at)}?${query.toString()}`
 }
 
 function wrap(line: string): string[] {
@@ -44,39 +54,35 @@ export interface LoggerOptions {
   print?: (line: string) => void
 }
 
-export function installRequestLogger(client: AxiosInstance, options: LoggerOptions): void {
+/** The request log: every request, reply and error in compact lines, secrets masked. */
+export function requestLogger(options: LoggerOptions): ClientHooks {
   const print = options.print ?? ((line: string) => console.log(line))
   const emit = (lines: string[]) => lines.flatMap(wrap).forEach(print)
-
-  client.interceptors.request.use((config: InternalAxiosRequestConfig) => {
-    const lines = [`*** Request *** ${config.method?.toUpperCase()} ${config.baseURL ?? ''}${config.url ?? ''}`]
-    if (options.withBodies) {
-      lines.push(`headers: ${compact(maskSecrets({ ...config.headers }))}`)
-      if (config.params) lines.push(`query: ${compact(maskSecrets(config.params))}`)
-      if (config.data !== undefined) lines.push(`body: ${compact(maskSecrets(bodyOf(config.data)))}`)
-    }
-    emit(lines)
-    return config
-  })
-  client.interceptors.response.use(
-    (response: AxiosResponse) => {
-      const lines = [`*** Response *** ${response.status} ${response.config.url ?? ''}`]
+  return {
+    onRequest(request: ClientRequest) {
+      const lines = [`*** Request *** ${request.method} ${maskedUrl(request.url)}`]
       if (options.withBodies) {
-        lines.push(`headers: ${compact({ ...response.headers })}`)
-        lines.push(`body: ${compact(maskSecrets(bodyOf(response.data)))}`)
+        lines.push(`headers: ${compact(maskSecrets(request.headers))}`)
+        if (request.data !== undefined) lines.push(`body: ${compact(maskSecrets(bodyOf(request.data)))}`)
       }
       emit(lines)
-      return response
     },
-    (error: AxiosError) => {
+    onReply(reply: ClientReply) {
+      const lines = [`*** Response *** ${reply.status} ${maskedUrl(reply.request.url)}`]
+      if (options.withBodies) {
+        lines.push(`headers: ${compact(reply.headers)}`)
+        lines.push(`body: ${compact(maskSecrets(bodyOf(reply.text)))}`)
+      }
+      emit(lines)
+    },
+    onError(error: HttpClientError) {
       // Errors are logged without the request's headers.
-      const lines = [`*** Error *** ${error.code ?? ''} ${error.config?.url ?? ''}: ${error.message}`]
-      if (error.response) {
-        lines.push(`status: ${error.response.status}`)
-        if (options.withBodies) lines.push(`body: ${compact(maskSecrets(bodyOf(error.response.data)))}`)
+      const lines = [`*** Error *** ${error.kind} ${maskedUrl(error.request.url)}: ${error.message}`]
+      if (error.reply) {
+        lines.push(`status: ${error.reply.status}`)
+        if (options.withBodies) lines.push(`body: ${compact(maskSecrets(bodyOf(error.reply.text)))}`)
       }
       emit(lines)
-      return Promise.reject(error)
     },
-  )
+  }
 }

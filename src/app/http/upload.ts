@@ -1,9 +1,9 @@
-import axios, { isAxiosError } from 'axios'
 import { appConfig } from '@/app/config'
 import { parseJson } from '@/app/entity/json_text'
 import { ui } from '@/app/framework/ui'
 import { ImageCompressUtil } from '@/app/util/image_compress_util'
 import { Log } from '@/app/util/log'
+import { HttpClient, HttpClientError } from './http_client'
 import { gatewayHeaders, TIMED_OUT, withRequestLimit } from './http_request'
 
 /** The whole reply of an upload; callers read the decoded body as `data`. */
@@ -57,12 +57,7 @@ async function upload(kind: UploadKind, pictures: readonly File[]): Promise<Uplo
     const address = `${appConfig.apiBase}${kind.path}`
     if (kind === FILES_UPLOAD) Log.i(address)
     const reply = await withRequestLimit((signal) =>
-      axios.create().post<string>(address, form, {
-        headers,
-        responseType: 'text',
-        transformResponse: [(data) => data],
-        signal,
-      }),
+      new HttpClient().send({ method: 'post', url: address, headers, body: form, signal }),
     )
     if (reply === TIMED_OUT) {
       ui.info('请求超时')
@@ -70,13 +65,13 @@ async function upload(kind: UploadKind, pictures: readonly File[]): Promise<Uplo
     }
     const result: UploadReply = {
       status: reply.status,
-      headers: Object.fromEntries(Object.entries(reply.headers ?? {}).map(([key, value]) => [key, String(value)])),
-      data: decoded(typeof reply.data === 'string' ? reply.data : ''),
+      headers: reply.headers,
+      data: decoded(reply.text),
     }
     if (kind === FILE_UPLOAD) Log.i(`upload reply: ${JSON.stringify(result.data)}`)
     return result
   } catch (error) {
-    Log.e(`upload failed: ${isAxiosError(error) ? error.message : String(error)}`)
+    Log.e(`upload failed: ${error instanceof HttpClientError ? error.message : String(error)}`)
     return null
   } finally {
     if (overlayShown) ui.hideLoading()

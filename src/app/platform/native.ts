@@ -1,6 +1,8 @@
-import { Capacitor } from '@capacitor/core'
-
-/** True inside the Android package; native adapters are loaded only then. */
+/**
+ * True inside the Android package; native adapters are loaded only then. The native bridge puts
+ * `window.Capacitor` in place before the app starts, so the start-up needs no plugin code to ask.
+ */
 export function isNative(): boolean {
-  return Capacitor.isNativePlatform()
+  const bridge = (globalThis as { Capacitor?: { isNativePlatform?: () => boolean } }).Capacitor
+  return bridge?.isNativePlatform?.() === true
 }

@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { container } from '@/app/framework/container'
+import type { Binding } from '@/app/framework/navigator'
 import { AppPages } from './app_pages'
 import { moduleOf, stemOf } from './route'
 
@@ -10,15 +11,17 @@ describe('route table', () => {
     expect(new Set(routes.map((r) => r.path)).size).toBe(routes.length)
   })
 
-  it.each(routes.map((r) => [r.path, r] as const))('%s follows the naming rule', (path, entry) => {
+  it.each(routes.map((r) => [r.path, r] as const))('%s follows the naming rule', async (path, entry) => {
     expect(path).toMatch(/^\/[a-z0-9]+(-[a-z0-9]+)*$/)
     const module = moduleOf(path)
     const stem = stemOf(path)
-    expect(entry.binding.constructor.name).toBe(`${stem}Binding`)
+    expect(typeof entry.binding).toBe('function')
+    const binding = await (entry.binding as () => Promise<Binding>)()
+    expect(binding.constructor.name).toBe(`${stem}Binding`)
     expect(entry.page.toString()).toContain(`modules/${module}/views/${module}_view.vue`)
     const registered: string[] = []
     const spy = vi.spyOn(container, 'lazyPut').mockImplementation((type) => void registered.push(type.name))
-    entry.binding.dependencies()
+    binding.dependencies()
     spy.mockRestore()
     expect(registered).toContain(`${stem}Controller`)
   })
