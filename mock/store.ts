@@ -1,3 +1,7 @@
+import { billSeed } from './seed/bill'
+import { homeSeed } from './seed/home'
+import { signInSeed } from './seed/sign_in'
+
 /** The fake server's in-memory data: a demo tenant with its users, reset to the seed for every test. */
 export interface FakeUser {
   userId: number
@@ -34,6 +38,9 @@ function seed() {
     /** token → user id */
     tokens: new Map<string, number>(),
     requests: [] as RecordedRequest[],
+    ...signInSeed(),
+    ...homeSeed(),
+    ...billSeed(),
   }
 }
 

@@ -23,13 +23,6 @@ import type { InstallPermission } from '@/app/platform/file_download'
 import { externalUrl } from '@/app/platform/external_url'
 import { StorageService } from '@/app/services/storage_service'
 import { Styles } from '@/app/style/styles'
-import {
-  check as checkUpdate,
-  checkPermission as checkInstallPermission,
-  download as downloadUpdate,
-  downloadFunc as downloadPackage,
-  requestPermission as requestInstallPermission,
-} from './app_update'
 import { askConsent } from './consent_dialog'
 import { initData as initFormData, registerFormStates } from './form_states'
 import type { GlobalBarsController } from './global_bars_controller'
@@ -165,26 +158,27 @@ export class GlobalController extends Controller {
     initFormData(this)
   }
 
+  // The update code loads with the first check, after the home screen is up.
   /** Reads the running build and the server's newest package. */
-  check(): Promise<void> {
-    return checkUpdate(this)
+  async check(): Promise<void> {
+    return (await import('./app_update')).check(this)
   }
 
   /** Asks for the install permission, then downloads; does not wait. */
   download(): void {
-    downloadUpdate(this)
+    void this.checkPermission()
   }
 
-  checkPermission(): Promise<void> {
-    return checkInstallPermission(this)
+  async checkPermission(): Promise<void> {
+    return (await import('./app_update')).checkPermission(this)
   }
 
-  requestPermission(): Promise<InstallPermission> {
-    return requestInstallPermission()
+  async requestPermission(): Promise<InstallPermission> {
+    return (await import('./app_update')).requestPermission()
   }
 
-  downloadFunc(): Promise<void> {
-    return downloadPackage(this)
+  async downloadFunc(): Promise<void> {
+    return (await import('./app_update')).downloadFunc(this)
   }
   // --- end form states and app update ---
 

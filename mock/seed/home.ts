@@ -1,0 +1,262 @@
+// The demo tenant's data behind the home screen's start-up loads: nodes, configuration, base data,
+// banks, printers, dictionaries, counters, the app package record, notices and the address book.
+
+/** A tenant notice and the users who have read it. */
+export interface FakeNotice {
+  id: number
+  title: string
+  articleContent: string
+  readBy: number[]
+}
+
+export interface FakeMessage {
+  id: number
+  title: string
+  /** 0 unread, 1 read. */
+  status: number
+  userId: number
+}
+
+function node(id: number, name: string, cityName: string, extra: Record<string, unknown> = {}): Record<string, unknown> {
+  return {
+    createTime: '2023-03-01 09:00:00',
+    updateTime: '2024-05-20 10:00:00',
+    id,
+    status: 0,
+    parentId: 0,
+    level: 1,
+    name,
+    nodeType: 1,
+    provinceCode: '440000',
+    cityCode: '440100',
+    countyCode: '440111',
+    provinceName: '广东省',
+    cityName,
+    countyName: '白云区',
+    locationName: `广东省${cityName}`,
+    isDefault: '0',
+    billPrefix: 'GZ',
+    billLength: 8,
+    billRole: '1',
+    pinyin: 'wangdian',
+    goodsNoPrefix: 'H',
+    goodsNoLimit: 9999,
+    goodsNoRules: 1,
+    payType: 1,
+    payRate: 0.6,
+    waitNoticePrice: 5.0,
+    nodeSort: id,
+    tenantId: 1,
+    createUserId: 1,
+    createUserName: 'admin',
+    updateUserId: 1,
+    updateUserName: 'admin',
+    isDirect: 1,
+    isMaster: id === 11 ? 1 : 0,
+    pictureStatus: 0,
+    labelLimit: 20,
+    billAddressStatus: 0,
+    addressStatus: 0,
+    paymentStatus: 1,
+    outbondPaymentStatus: 1,
+    appOutbondPaymentStatus: 1,
+    billPaymentStatus: 1,
+    billOnlyPaymentStatus: 0,
+    appBillOnlyPaymentStatus: 0,
+    billIdCardStatus: 0,
+    outbondIdCardStatus: 0,
+    outbondAutoPaymentStatus: 0,
+    signIdCardStatus: 0,
+    onlinePayStatus: 1,
+    relationRate: 0.3,
+    loadingNotZero: 0,
+    loadingTeamStatus: 0,
+    examineSelfReceiptStatus: 0,
+    ...extra,
+  }
+}
+
+function tenantConfig(): Record<string, unknown> {
+  return {
+    id: 1,
+    tenantLogo: '',
+    waitFee: 5.0,
+    insuranceFee: 0.003,
+    arrivalDivisionStatus: 1,
+    actualPaymentStatus: 0,
+    tenantName: '瓦里达物流(演示)',
+    tenantContacts: '王经理',
+    tenantPhone: '13800000009',
+    services: '1,2,4,8,16,32',
+    deliveryServiceStatus: 1,
+    terminalWaitStatus: 1,
+    reimbursementImageStatus: 0,
+    appOnlinePayStatus: 1,
+    voucherStatus: 1,
+    commissionStatus: 0,
+    freightZeroStatus: 0,
+    messageStatus: 1,
+    goodsNameRequiredStatus: 1,
+    goodsNumRequiredStatus: 1,
+    goodsWeightRequiredStatus: 0,
+    goodsFreightRequiredStatus: 1,
+    senderNameRequiredStatus: 0,
+    receiverNameRequiredStatus: 1,
+    deliverServiceVerifyStatus: 0,
+    transferServiceVerifyStatus: 0,
+    freightNodeZeroStatus: 0,
+    onlinePayBankId: 1,
+    freightTypeList: ['0', '1', '2', '3', '4', '5'],
+  }
+}
+
+function demoNodes(): Record<string, unknown>[] {
+  return [node(11, '广州白云网点', '广州市'), node(12, '佛山南海网点', '佛山市'), node(13, '东莞虎门网点', '东莞市')]
+}
+
+function baseData(): Record<string, unknown> {
+  return {
+    feeIn: [
+      { feeTypeCode: 'DeliveryFee', feeTypeName: '送货预留', isAmount: '1' },
+      { feeTypeCode: 'RealDeliveryFee', feeTypeName: '送货费', isAmount: '1' },
+      { feeTypeCode: 'NextFreightFee', feeTypeName: '中转预留', isAmount: '1' },
+      { feeTypeCode: 'InsuranceFee', feeTypeName: '保价费', isAmount: '1' },
+      { feeTypeCode: 'PackFee', feeTypeName: '包装费', isAmount: '1' },
+    ],
+    feeOut: [
+      { feeTypeCode: 'RebateFee', feeTypeName: '回扣', isAmount: '1' },
+      { feeTypeCode: 'PickupFee', feeTypeName: '接货费', isAmount: '1' },
+    ],
+    nodeList: demoNodes(),
+    packageList: [{ name: '纸箱' }, { name: '木架' }, { name: '编织袋' }, { name: '托盘' }],
+    user: [
+      { userId: 101, nickName: '演示开票员', userName: 'demo' },
+      { userId: 102, nickName: '李装车', userName: 'loader' },
+      { userId: 103, nickName: '赵划价', userName: 'pricer' },
+    ],
+  }
+}
+
+function banks(): Record<string, unknown>[] {
+  return [
+    ['中国工商银行', 'ICBC'],
+    ['中国建设银行', 'CCB'],
+    ['中国农业银行', 'ABC'],
+    ['招商银行', 'CMB'],
+  ].map(([dictLabel, dictValue], index) => ({
+    createBy: 'admin',
+    createTime: '2023-03-01 09:00:00',
+    dictCode: 200 + index,
+    dictSort: index + 1,
+    dictLabel,
+    dictValue,
+    dictType: 'sys_bank',
+    listClass: 'default',
+    isDefault: index === 0 ? 'Y' : 'N',
+    status: '0',
+  }))
+}
+
+function printers(): Record<string, unknown>[] {
+  return [
+    { id: 1, nodeId: 11, deviceId: 'YLY-0001', deviceName: '前台云打印机', brandType: 1, area: 'cloud', status: 0, tenantId: 1 },
+    { id: 2, nodeId: 11, deviceId: 'YLY-0002', deviceName: '仓库云打印机', brandType: 1, area: 'cloud', status: 0, tenantId: 1 },
+  ]
+}
+
+function waybillStatus(): Record<string, unknown>[] {
+  return [
+    ['0', '已开票'],
+    ['1', '已装车'],
+    ['2', '运输中'],
+    ['3', '已到达'],
+    ['4', '已出库'],
+    ['5', '已签收'],
+    ['9', '已作废'],
+  ].map(([dictValue, dictLabel], index) => ({ dictCode: 300 + index, dictSort: index, dictValue, dictLabel, dictType: 'sys_way_bill_status' }))
+}
+
+function notices(): FakeNotice[] {
+  return [
+    {
+      id: 7,
+      title: '春节停运通知',
+      articleContent: '<p>各网点：<b>2月8日至2月17日</b>停止发车，请提前通知客户。</p><ul><li>2月7日18:00截止收货</li><li>2月18日恢复发车</li></ul>',
+      readBy: [],
+    },
+  ]
+}
+
+function addressBook(): Record<string, unknown>[] {
+  return [
+    ['王经理', '13800000009', '020-81234567', '广州白云网点', '总经办'],
+    ['演示开票员', '13800000001', '', '广州白云网点', '广州白云网点开单组'],
+    ['李装车', '13800000002', '', '广州白云网点', '仓储部'],
+    ['赵划价', '13800000003', '020-81234568', '佛山南海网点', '财务部'],
+    ['陈司机', '13800000004', '', '东莞虎门网点', '运输部'],
+  ].map(([useName, phone, telephone, nodeName, deptName], index) => ({
+    id: index + 1,
+    useName,
+    phone,
+    telephone,
+    nodeName,
+    deptName,
+    useTo: '',
+    remark: '',
+  }))
+}
+
+/** The home family's part of the fake server's data. */
+export function homeSeed() {
+  return {
+    home: {
+      /** node id → the server's node object */
+      nodes: new Map(demoNodes().map((entry) => [entry.id as number, entry])),
+      /** user id → "1" while the user still has the initial password */
+      weekPassword: new Map<number, string>(),
+      permissions: ['base:bill:add', 'base:bill:billCancel:invoices', 'app:loading:add', 'app:outbound:self'],
+      tenantConfig: tenantConfig(),
+      baseData: baseData(),
+      banks: banks(),
+      printers: printers(),
+      waybillStatus: waybillStatus(),
+      messages: [
+        { id: 1, title: '您有一条改运费申请待审核', status: 0, userId: 101 },
+        { id: 2, title: '运单GZ00000012已签收', status: 0, userId: 101 },
+        { id: 3, title: '系统维护通知', status: 1, userId: 101 },
+      ] as FakeMessage[],
+      /** Pending approvals by counter; the server adds their sum as "num". */
+      unaudited: {
+        dskNum: 1,
+        dskInfoNum: 0,
+        warnNum: 2,
+        freightNum: 3,
+        billNum: 1,
+        erpSealApply: 0,
+        erpPurAppForm: 0,
+        ctsReimburse: 1,
+        ctsLoanBill: 0,
+        oaWorkLog: 0,
+        oaAskForLeave: 2,
+        erpOutboundOrder: 0,
+        customerNum: 1,
+        invoiceNum: 0,
+        userNum: 1,
+      } as Record<string, number>,
+      /** The newest package; the demo build is build 1, so nothing is offered until a test changes it. */
+      appInfo: {
+        id: 1,
+        appName: 'varidadodo',
+        versionCode: 1,
+        iosVersionCode: 1,
+        versionName: '1.0.0',
+        versionInfo: '首个版本',
+        updateType: '0',
+        androidUrl: 'https://downloads.example.com/varidadodo/varidadodo-1.apk',
+        iosUrl: '',
+      } as Record<string, unknown> | null,
+      notices: notices(),
+      addressBook: addressBook(),
+    },
+  }
+}
