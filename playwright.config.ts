@@ -28,7 +28,7 @@ export default defineConfig({
   },
   webServer: {
     // The demo build: the fake server runs in a service worker in the page.
-    command: `npx vite preview --outDir ${outDir} --port ${port} --strictPort`,
+    command: `npx vite preview --outDir ${outDir} --port ${port} --strictPort --bypass-lock`,
     url: `http://127.0.0.1:${port}`,
     reuseExistingServer: !process.env.CI,
     timeout: 60_000,

@@ -1,9 +1,11 @@
 import { expect, test } from '@playwright/test'
-import { openApp, openRoute, topPage } from './support'
+import { currentRoute, openApp, openRoute, topPage } from './support'
 
 test.describe('demo page', () => {
   test('opens titled "测试" on the blue title bar, with the long text and an input below it', async ({ page }) => {
     await openApp(page)
+    // The welcome screen hands over to the sign-in first; the demo page opens on top of it.
+    await expect.poll(() => currentRoute(page)).toBe('/login')
     await openRoute(page, '/aa-demo-page')
     const bar = topPage(page).getByTestId('nav-bar')
     await expect(bar).toContainText('测试')
@@ -19,6 +21,8 @@ test.describe('demo page', () => {
     const titleSize = async () =>
       topPage(page).locator('.van-nav-bar__title').evaluate((el) => Number.parseFloat(getComputedStyle(el).fontSize))
     await openApp(page)
+    // The welcome screen hands over to the sign-in first; the demo page opens on top of it.
+    await expect.poll(() => currentRoute(page)).toBe('/login')
     await openRoute(page, '/aa-demo-page')
     const at360 = await titleSize()
     await page.screenshot({ path: 'test-results/screens/demo-360.png' })
