@@ -12,6 +12,8 @@ export interface GetOptions {
 
 export interface PostOptions {
   data?: unknown
+  /** Values the server reads from the address rather than the body. */
+  queryParameters?: Record<string, unknown>
   showLoading?: boolean
 }
 
@@ -30,6 +32,7 @@ export class HttpUtils {
   static post(path: string, options: PostOptions = {}): Promise<HttpResult> {
     return HttpRequest.shared.request('application/json', HttpMethod.post, path, options.showLoading ?? true, {
       data: options.data,
+      queryParameters: options.queryParameters,
     })
   }
 

@@ -89,6 +89,12 @@ export class GlobalInvoiceController extends FormState {
   }
 
   /** Resets the form for a new waybill; the label count, printer, price type and accounts stay. */
+  /** Fills the form from a pre-order (picked or scanned); the fill loads with its first use. */
+  async searchOrderDetail(id: unknown): Promise<void> {
+    const { searchOrderDetail } = await import('./pre_order_fill')
+    return searchOrderDetail(this, id)
+  }
+
   clearForm(bankList: readonly DictBank[], user: UserInfo): void {
     this.billOrder = BillOrder.empty()
     this.line = ''

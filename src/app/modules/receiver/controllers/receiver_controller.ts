@@ -1,7 +1,6 @@
 import { Receiver } from '@/app/entity/receiver'
 import { Nav } from '@/app/framework/navigator'
 import { ui } from '@/app/framework/ui'
-import { HttpMethod } from '@/app/http/http_method'
 import { HttpUtils, asEnvelope } from '@/app/http/http_utils'
 import { PartyPageController, searchParties, shown } from '@/app/modules/sender/controllers/party_page'
 import { imageCropper } from '@/app/platform/image_cropper'
@@ -79,10 +78,7 @@ export class ReceiverController extends PartyPageController {
     }
     const form = this.form
     const reply = asEnvelope(
-      await HttpUtils.httpRequest.request('application/json', HttpMethod.post, '/api/open/identifyAddress', true, {
-        queryParameters: { text: typed },
-        data: {},
-      }),
+      await HttpUtils.post('/api/open/identifyAddress', { queryParameters: { text: typed }, data: {} }),
     )
     if (!reply) return
     if (reply.code !== 200) {
