@@ -31,6 +31,7 @@ import { FocusNode } from './focus_node'
 import type { MenuNode } from './server_menu'
 import { billStatusName, type DictRow } from './status_names'
 import { TextField } from './text_field'
+import type { WriteTarget } from './print/bluetooth_write'
 
 /** The text of a permission notice, by the stored key that remembers the user's consent. */
 export interface LimitNotice {
@@ -270,6 +271,20 @@ export class GlobalController extends Controller {
 
   async exitApp(): Promise<void> {
     await appExit().exit()
+  }
+
+  /** Writes one document to a Bluetooth label printer; the printing code loads on first use. */
+  async bluetoothPrint(bytes: Uint8Array, target: WriteTarget): Promise<boolean> {
+    const [{ bluetoothPrint }, { bluetooth }] = await Promise.all([
+      import('./print/bluetooth_write'),
+      import('@/app/platform/bluetooth'),
+    ])
+    const deps = {
+      central: bluetooth(),
+      toast: (message: string) => ui.toast(message),
+      setString: (key: string, value: string) => StorageService.setString(key, value),
+    }
+    return bluetoothPrint(deps, bytes, target)
   }
 
   /** Empties the kept daily-report texts at sign-out, without waiting for the writes. */
