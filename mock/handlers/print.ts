@@ -1,0 +1,165 @@
+import { http, HttpResponse } from 'msw'
+import { api, fail, ok, unauthorized, userOf } from '../http'
+import type { FakeBill } from '../seed/bill'
+import { printSeed, type PrintSeed } from '../seed/print'
+import { store, type FakeUser } from '../store'
+import { waybillData } from './waybill_data'
+
+type JsonMap = Record<string, unknown>
+
+// Until the store seeds this family itself, every reset of the store (a new request log) gets a
+// fresh copy here.
+const unheld = new WeakMap<object, PrintSeed['print']>()
+
+/** The templates, reprint logs, server prints and outbound records of the current store. */
+export function printData(): PrintSeed['print'] {
+  const held = (store as unknown as Partial<PrintSeed>).print
+  if (held) return held
+  let data = unheld.get(store.requests)
+  if (!data) unheld.set(store.requests, (data = printSeed().print))
+  return data
+}
+
+function isMap(value: unknown): value is JsonMap {
+  return typeof value === 'object' && value !== null && !Array.isArray(value)
+}
+
+const BUILT_IN_PRINTER_ID = 10001
+
+function sum(values: unknown[]): number {
+  return values.reduce<number>((total, value) => total + (Number(value) || 0), 0)
+}
+
+/** A waybill saved through the fake, as its detail reads: what was posted, with the server's own keys. */
+function savedDetail(saved: FakeBill, user: FakeUser): JsonMap {
+  const body = saved.body
+  const goods = Array.isArray(body.billGoods) ? body.billGoods.filter(isMap) : []
+  return {
+    ...body,
+    id: saved.id,
+    wayBillNo: saved.wayBillNo,
+    wayBillStatus: 100,
+    createTime: '2024-05-28 18:30:00',
+    invoicingTime: '2024-05-28 18:30:00',
+    tenantId: user.tenantId,
+    goodsInfo: goods.map((line) => String(line.goodsName ?? '')).join(','),
+    goodsNum: sum(goods.map((line) => line.goodsNum)),
+    yifuFreightAmount: body.freightType === 1 ? Number(body.freightAmount) || 0 : 0,
+    tifuFreightAmount: body.freightType === 0 ? Number(body.freightAmount) || 0 : 0,
+    dskAmount: Number(body.dskAmount) || 0,
+  }
+}
+
+/** The waybill of the user's tenant with that id, seeded or saved through the fake. */
+function findWaybill(user: FakeUser, idText: string): JsonMap | undefined {
+  if (!/^\d+$/.test(idText)) return undefined
+  const id = Number(idText)
+  const seeded = waybillData().waybills.find((bill) => bill.id === id && bill.tenantId === user.tenantId)
+  if (seeded) return seeded
+  const saved = store.bill.saved.find((bill) => bill.id === id)
+  return saved ? savedDetail(saved, user) : undefined
+}
+
+function paramText(value: string | readonly string[] | undefined): string {
+  return typeof value === 'string' ? decodeURIComponent(value) : ''
+}
+
+/** The pickup record of a waybill that was handed out (status 150 and later); null before. */
+function outboundOf(bill: JsonMap): JsonMap | null {
+  const id = bill.id as number
+  const held = printData().outbound.get(id)
+  if (held) return held
+  if (typeof bill.wayBillStatus !== 'number' || bill.wayBillStatus < 150) return null
+  return { wayBillId: id, pickerName: bill.receiverName ?? '', phone: bill.receiverPhone ?? '', idNumber: '430102199001011234', type: '0' }
+}
+
+const REPRINT_TYPES = [1, 2, 3]
+
+/** What the real server refuses in a reprint log, as its message. */
+function reprintRefusal(body: JsonMap): string | undefined {
+  if (typeof body.Type !== 'number' || !REPRINT_TYPES.includes(body.Type)) return '补打类型不正确'
+  if (!Array.isArray(body.WayBillIds) || body.WayBillIds.length === 0 || body.WayBillIds.some((id) => typeof id !== 'number')) {
+    return '运单不能为空'
+  }
+  if (body.Type === 1) {
+    if (typeof body.LabelNum !== 'number' || !Number.isInteger(body.LabelNum) || body.LabelNum < 0) return '补打数量不正确'
+  } else if (typeof body.WayBillRemark !== 'string' || body.WayBillRemark === '') {
+    return '补打原因不能为空'
+  }
+  return undefined
+}
+
+function serverPrintRefusal(user: FakeUser, body: JsonMap): string | undefined {
+  if (typeof body.labelNum !== 'string' || !/^\s*\d+\s*$/.test(body.labelNum)) return '标签数量不正确'
+  const printer = store.home.printers.find((row) => row.id === body.printerId && row.tenantId === user.tenantId)
+  if (body.printerId === BUILT_IN_PRINTER_ID || !printer) return '打印机不存在'
+  if (typeof body.relationId !== 'string' || body.relationId === '') return '打印内容不能为空'
+  if (body.type === 2) return findWaybill(user, body.relationId) ? undefined : '运单不存在'
+  if (body.type !== 1) return '打印类型不正确'
+  return undefined
+}
+
+/** Waybill detail and outbound record, print templates, server prints and reprint logs. */
+export const printHandlers = [
+  http.get(api('/api/bill/detail/:id'), ({ request, params }) => {
+    const user = userOf(request)
+    if (!user) return unauthorized()
+    const bill = findWaybill(user, paramText(params.id))
+    return bill ? ok(bill) : fail('运单不存在')
+  }),
+
+  http.get(api('/api/arrival/outbound/find/outbound/waybill/:id'), ({ request, params }) => {
+    const user = userOf(request)
+    if (!user) return unauthorized()
+    const bill = findWaybill(user, paramText(params.id))
+    // The real server answers a waybill not handed out yet with data null.
+    return bill ? HttpResponse.json({ code: 200, msg: '操作成功', data: outboundOf(bill) }) : fail('运单不存在')
+  }),
+
+  http.post(api('/api/printer/printWaybillsByApp'), async ({ request }) => {
+    const user = userOf(request)
+    if (!user) return unauthorized()
+    const types = await request.json().catch(() => null)
+    if (!Array.isArray(types) || types.some((type) => typeof type !== 'number')) return fail('模板类型不正确')
+    const rows = printData()
+      .templates.filter((row) => row.tenantId === user.tenantId && types.includes(row.tempType))
+      .map(({ tempType, tempHtml }) => ({ tempType, tempHtml }))
+    return HttpResponse.json({ code: 200, msg: '查询成功', rows, total: rows.length })
+  }),
+
+  http.post(api('/api/printer/print'), async ({ request }) => {
+    const user = userOf(request)
+    if (!user) return unauthorized()
+    const body = await request.json().catch(() => null)
+    if (!isMap(body)) return fail('请求参数不能为空')
+    const refusal = serverPrintRefusal(user, body)
+    if (refusal) return fail(refusal)
+    printData().serverPrints.push({
+      printerId: body.printerId as number,
+      relationId: body.relationId as string,
+      type: body.type as number,
+      labelNum: body.labelNum as string,
+    })
+    return ok()
+  }),
+
+  http.post(api('/api/wayBillUploadLog/addPrintAddWayBillUpdateLog'), async ({ request }) => {
+    const user = userOf(request)
+    if (!user) return unauthorized()
+    const body = await request.json().catch(() => null)
+    if (!isMap(body)) return fail('请求参数不能为空')
+    const refusal = reprintRefusal(body)
+    if (refusal) return fail(refusal)
+    const ids = body.WayBillIds as number[]
+    if (ids.some((id) => !findWaybill(user, String(id)))) return fail('运单不存在')
+    const logs = printData().reprintLogs
+    const type = body.Type as number
+    const entries = ids.map((wayBillId) => {
+      if (type !== 1) return { type, wayBillId, remark: body.WayBillRemark as string }
+      const count = logs.filter((log) => log.type === 1 && log.wayBillId === wayBillId).length + 1
+      return { type, wayBillId, labelNum: body.LabelNum as number, count }
+    })
+    logs.push(...entries)
+    return ok(type === 1 ? entries.map(({ wayBillId, count }) => ({ wayBillId, count })) : null)
+  }),
+]
