@@ -1,6 +1,9 @@
 import { billSeed } from './seed/bill'
 import { homeSeed } from './seed/home'
+import { partiesSeed } from './seed/parties'
+import { printSeed } from './seed/print'
 import { signInSeed } from './seed/sign_in'
+import { waybillSeed } from './seed/waybills'
 
 /** The fake server's in-memory data: a demo tenant with its users, reset to the seed for every test. */
 export interface FakeUser {
@@ -41,6 +44,9 @@ function seed() {
     ...signInSeed(),
     ...homeSeed(),
     ...billSeed(),
+    ...waybillSeed(),
+    ...printSeed(),
+    parties: partiesSeed(),
   }
 }
 

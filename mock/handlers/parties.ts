@@ -1,19 +1,11 @@
 import { http } from 'msw'
 import { api, fail, ok, page, unauthorized, userOf } from '../http'
-import { partiesSeed, type PartiesSeed } from '../seed/parties'
+import type { PartiesSeed } from '../seed/parties'
 import { store } from '../store'
-
-// Until the store seeds this family itself, every reset of the store (a new request log) gets a
-// fresh copy here.
-const unheld = new WeakMap<object, PartiesSeed>()
 
 /** The parties, destinations, pre-orders and tax data of the current store. */
 export function partiesData(): PartiesSeed {
-  const held = store as unknown as Partial<PartiesSeed>
-  if (held.senders && held.orders && held.destinations) return held as PartiesSeed
-  let data = unheld.get(store.requests)
-  if (!data) unheld.set(store.requests, (data = partiesSeed()))
-  return data
+  return store.parties
 }
 
 function text(value: unknown): string {

@@ -1,23 +1,15 @@
 import { http, HttpResponse } from 'msw'
 import { api, fail, ok, unauthorized, userOf } from '../http'
 import type { FakeBill } from '../seed/bill'
-import { printSeed, type PrintSeed } from '../seed/print'
+import type { PrintSeed } from '../seed/print'
 import { store, type FakeUser } from '../store'
 import { waybillData } from './waybill_data'
 
 type JsonMap = Record<string, unknown>
 
-// Until the store seeds this family itself, every reset of the store (a new request log) gets a
-// fresh copy here.
-const unheld = new WeakMap<object, PrintSeed['print']>()
-
 /** The templates, reprint logs, server prints and outbound records of the current store. */
 export function printData(): PrintSeed['print'] {
-  const held = (store as unknown as Partial<PrintSeed>).print
-  if (held) return held
-  let data = unheld.get(store.requests)
-  if (!data) unheld.set(store.requests, (data = printSeed().print))
-  return data
+  return store.print
 }
 
 function isMap(value: unknown): value is JsonMap {
