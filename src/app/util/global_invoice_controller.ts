@@ -9,6 +9,7 @@ import { StorageService } from '@/app/services/storage_service'
 import { type FeeTotals, remainingPart } from './freight_estimate'
 import { FormState } from './form_state'
 import { isBlank } from './money'
+import type { ServerPrintChoice } from './server_print'
 
 /** A receiving account of the node, as "/api/nodeBank/find/list" lists it. */
 export interface NodeBankAccount {
@@ -89,6 +90,12 @@ export class GlobalInvoiceController extends FormState {
   }
 
   /** Resets the form for a new waybill; the label count, printer, price type and accounts stay. */
+  /** Prints the waybill on a printer attached to the server; the request loads with its first use. */
+  async toPrint(choice: ServerPrintChoice = {}): Promise<boolean> {
+    const { invoiceToPrint } = await import('./server_print')
+    return invoiceToPrint(this, choice)
+  }
+
   /** Fills the form from a pre-order (picked or scanned); the fill loads with its first use. */
   async searchOrderDetail(id: unknown): Promise<void> {
     const { searchOrderDetail } = await import('./pre_order_fill')
