@@ -9,7 +9,7 @@ export function installBackHandling(): void {
   if (isNative()) {
     void import('@capacitor/app').then(({ App }) =>
       App.addListener('backButton', () => {
-        if (Nav.depth > 1) Nav.back()
+        if (Nav.depth > 1) void Nav.requestBack()
         else void App.exitApp()
       }),
     )
@@ -18,7 +18,7 @@ export function installBackHandling(): void {
   history.pushState({ guard: true }, '')
   window.addEventListener('popstate', () => {
     if (Nav.depth > 1) {
-      Nav.back()
+      void Nav.requestBack()
       history.pushState({ guard: true }, '')
     }
   })

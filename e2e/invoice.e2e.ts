@@ -1,0 +1,124 @@
+import { expect, test, type Page } from '@playwright/test'
+import { signedIn, topArguments } from './session'
+import { currentRoute, serverRequests, topPage, type AppHook } from './support'
+
+type Instance = Record<string, unknown>
+
+/** Runs `change` on the waybill form held by the app, as the destination and party pages would. */
+function changeForm(page: Page, change: (form: Instance) => void): Promise<void> {
+  return page.evaluate((body) => {
+    const container = (window as unknown as AppHook).__app.container as { entries: Map<string, { instance?: Instance }> }
+    const form = [...container.entries.values()].map((entry) => entry.instance).find((i) => i && 'payInfo' in i && 'feeInList' in i)!
+    new Function('form', `(${body})(form)`)(form)
+  }, change.toString())
+}
+
+const toast = (page: Page) => page.locator('.van-toast__text')
+
+/** Signs in, opens "开票" from the business tab and fills a waybill of 100 yuan paid now. */
+async function fillWaybill(page: Page): Promise<void> {
+  await signedIn(page)
+  await topPage(page).locator('.tabs-page-item[data-tab="work"]').getByTestId('menu-entry').filter({ hasText: '开票' }).first().click()
+  await expect.poll(() => currentRoute(page)).toBe('/invoice')
+  const screen = topPage(page)
+  await expect(screen.getByTestId('nav-bar')).toContainText('开票')
+
+  // Destination and parties come from their own pages; here they are filled as those pages leave them.
+  await changeForm(page, (form) => {
+    Object.assign(form, {
+      line: '广州白云网点-佛山南海网点',
+      toNode: { toNodeId: 12, toNodeName: '佛山南海网点', terminalId: 0, terminalName: '', startingPrice: 50 },
+      senderName: '张三',
+      senderPhone: '13800000011',
+      senderText: '张三 13800000011',
+      receiverName: '李四',
+      receiverPhone: '13900000022',
+      receiverText: '李四 \n手机号:13900000022',
+    })
+  })
+  await expect(screen.getByTestId('invoice-line').locator('input')).toHaveValue('广州白云网点-佛山南海网点')
+
+  await screen.getByTestId('invoice-goods').click()
+  await expect.poll(() => currentRoute(page)).toBe('/goods-service')
+  const goods = topPage(page).getByTestId('goods-line-0')
+  await goods.getByTestId('goods-name').locator('input').fill('配件')
+  await goods.getByTestId('goods-pieces').locator('input').fill('2')
+  await goods.getByTestId('goods-freight').locator('input').fill('100')
+  await topPage(page).getByTestId('goods-confirm').click()
+  await expect.poll(() => currentRoute(page)).toBe('/invoice')
+  await expect(screen.getByTestId('invoice-goods').locator('textarea')).toHaveValue(/配件 2件/)
+  await expect(screen.getByTestId('invoice-freight-amount').locator('input')).toHaveValue('100')
+
+  await screen.getByTestId('pay-mode').click()
+  const dialog = page.getByTestId('pay-mode-dialog')
+  await expect(dialog).toContainText('选择付款方式')
+  await dialog.getByTestId('pay-mode-1').click()
+  await expect(screen.getByTestId('pay-mode').locator('input')).toHaveValue('已付')
+  await expect(screen.getByTestId('pay-amount').locator('input')).toHaveValue('100')
+  // The node's accounts: a star only remembers the default, a tap on the text chooses.
+  await screen.getByTestId('collect-0').click()
+  await screen.getByTestId('pay-bank').click()
+  const sheet = page.getByTestId('bank-sheet')
+  await expect(sheet.getByTestId('bank-row')).toHaveCount(2)
+  await sheet.getByTestId('bank-star-32').click()
+  await expect(sheet.getByTestId('bank-star-32')).toHaveClass(/van-icon-star(?!-o)/)
+  await sheet.getByTestId('bank-31').click()
+  await expect(screen.getByTestId('pay-bank').locator('input')).toHaveValue('工行 尾号8821')
+  await expect(screen.getByTestId('pay-bank-code')).toBeVisible()
+  expect(await page.evaluate(() => localStorage.getItem('vd.invoiceStarBank'))).toBe('32')
+
+  await screen.getByTestId('collect-2').click()
+  await expect(screen.getByTestId('pay-bank')).toHaveCount(0)
+}
+
+test.describe('waybill entry', () => {
+  test('save, pay online by QR code, then the print page', async ({ page }) => {
+    await fillWaybill(page)
+    await topPage(page).locator('.page-body').evaluate((body) => body.scrollTo(0, 0))
+    await page.screenshot({ path: 'test-results/screens/invoice.png' })
+    await topPage(page).getByTestId('invoice-submit').click()
+
+    await expect.poll(() => currentRoute(page)).toBe('/qrcode-pay')
+    const pay = topPage(page)
+    await expect(pay.getByTestId('pay-amount-line')).toHaveText('¥ 100元')
+    await expect(pay.getByTestId('pay-qr')).toBeVisible()
+    await expect(pay.getByTestId('pay-countdown')).toHaveText(/^4分 5\d秒$|^5分 0秒$/)
+    await expect(page.getByTestId('loading-overlay')).toBeHidden()
+    await page.screenshot({ path: 'test-results/screens/qrcode-pay.png' })
+
+    // The fake reports the payment on its third poll.
+    await expect(toast(page)).toHaveText('支付成功', { timeout: 10_000 })
+    await expect.poll(() => currentRoute(page)).toBe('/print-supply')
+    const [bill] = (await serverRequests(page, '/api/bill')).map((request) => request.body as Record<string, unknown>)
+    expect(bill).toMatchObject({ freightType: 1, onlinePay: 1, toNodeId: 12, freightAmount: '100', billGoods: [{ goodsName: '配件', goodsNum: '2', freight: '100' }] })
+    const polls = await serverRequests(page, '/api/bill/getPayStatus/M240520001')
+    expect(polls).toHaveLength(3)
+    expect(await topArguments(page)).toEqual({ type: 0, id: 240520001, tagCount: '2' })
+  })
+
+  test('leaving the payment unpaid keeps the saved waybill and never posts it twice', async ({ page }) => {
+    await fillWaybill(page)
+    await page.evaluate(() => {
+      const store = (window as unknown as AppHook).__fake.store as unknown as { bill: { nextPaySteps: string[] } }
+      store.bill.nextPaySteps = ['unpaid']
+    })
+    await topPage(page).getByTestId('invoice-submit').click()
+    await expect.poll(() => currentRoute(page)).toBe('/qrcode-pay')
+
+    await topPage(page).getByTestId('nav-bar').locator('.van-nav-bar__left').click()
+    await expect(page.locator('.van-dialog__message')).toHaveText('确定取消并离开支付页面吗？')
+    await page.locator('.van-dialog__cancel').click()
+    expect(await currentRoute(page)).toBe('/qrcode-pay')
+    // The browser's back asks the same.
+    await page.evaluate(() => history.back())
+    await page.locator('.van-dialog__confirm').click()
+    await expect.poll(() => currentRoute(page)).toBe('/invoice')
+    await expect(topPage(page).getByTestId('invoice-sender').locator('textarea')).toHaveValue('张三 13800000011')
+
+    await topPage(page).getByTestId('invoice-submit').click()
+    await expect(page.locator('.van-action-sheet__header')).toHaveText('该运单已保存')
+    await page.locator('.van-action-sheet__item', { hasText: '新建运单' }).click()
+    await expect(topPage(page).getByTestId('invoice-sender').locator('textarea')).toHaveValue('')
+    expect(await serverRequests(page, '/api/bill')).toHaveLength(1)
+  })
+})

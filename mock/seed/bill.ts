@@ -1,0 +1,68 @@
+// Waybills saved through the fake, the nodes' receiving accounts, and the online payments the fake
+// opens: each payment answers its status polls from a script of steps, "unpaid" until it flips.
+
+/** One answer of a payment-status poll. `{ code }` is a refusal, "error" a failed request. */
+export type PayStep = 'unpaid' | 'paid' | 'error' | { code: number; msg?: string }
+
+/** An online payment the fake knows, by merchant order id. */
+export interface FakePayOrder {
+  merOrderId: string
+  /** "bill": a new waybill's payment; "pemu": a hand-out payment of another screen's save. */
+  kind: 'bill' | 'pemu'
+  /** Polls answered so far. */
+  polls: number
+  /** The answer of each poll in turn; the last one repeats. */
+  steps: PayStep[]
+}
+
+/** A waybill as the fake saved it: its id and number and the body it was posted with. */
+export interface FakeBill {
+  id: number
+  wayBillNo: string
+  body: Record<string, unknown>
+}
+
+/** Unpaid for two polls, paid from the third. */
+export const DEFAULT_PAY_STEPS: readonly PayStep[] = Object.freeze(['unpaid', 'unpaid', 'paid'])
+
+export function payOrder(merOrderId: string, kind: FakePayOrder['kind'], steps: readonly PayStep[] = DEFAULT_PAY_STEPS): FakePayOrder {
+  return { merOrderId, kind, polls: 0, steps: [...steps] }
+}
+
+function nodeAccounts(): Map<number, Record<string, unknown>[]> {
+  return new Map([
+    [
+      11,
+      [
+        {
+          id: 31,
+          nodeId: 11,
+          type: 101,
+          name: '广州白云网点',
+          brief: '工行 尾号8821',
+          bankName: '中国工商银行',
+          bankCardNo: '6222020200118821',
+          paymentCodeUrl: '/prod-api/profile/upload/pay-code-31.svg',
+        },
+        { id: 32, nodeId: 11, type: 101, name: '白云网点现金', brief: '现金', bankName: '', bankCardNo: '', paymentCodeUrl: '' },
+      ],
+    ],
+    [12, [{ id: 41, nodeId: 12, type: 101, name: '佛山南海网点', brief: '建行 尾号0057', bankName: '中国建设银行', bankCardNo: '6217000000000057', paymentCodeUrl: '' }]],
+    [13, []],
+  ])
+}
+
+export function billSeed() {
+  return {
+    bill: {
+      saved: [] as FakeBill[],
+      nextId: 240_520_001,
+      /** Receiving accounts (type 101) by node id. */
+      nodeAccounts: nodeAccounts(),
+      /** merchant order id → payment */
+      payOrders: new Map<string, FakePayOrder>(),
+      /** The steps given to the payment of the next waybill saved with online payment. */
+      nextPaySteps: [...DEFAULT_PAY_STEPS] as PayStep[],
+    },
+  }
+}

@@ -1,0 +1,29 @@
+import { toRaw } from 'vue'
+
+/**
+ * A waybill the server has already saved from the form as it stands. Until the form is cleared,
+ * "提交" finishes this waybill (pay again, print, or start anew) instead of posting it twice.
+ */
+export interface SavedBill {
+  /** The new waybill's id as the server sent it. */
+  id: unknown
+  /** The label count sent with it, handed to the print page. */
+  tagCount: string
+  /** The online payment the server asked for, as it first came; undefined when none was asked. */
+  payInfo?: Record<string, unknown>
+}
+
+// Keyed on the form itself, so the binding lives exactly as long as the form it was saved from.
+const saved = new WeakMap<object, SavedBill>()
+
+export const SavedBills = {
+  of(form: object): SavedBill | undefined {
+    return saved.get(toRaw(form))
+  },
+  bind(form: object, bill: SavedBill): void {
+    saved.set(toRaw(form), bill)
+  },
+  release(form: object): void {
+    saved.delete(toRaw(form))
+  },
+}

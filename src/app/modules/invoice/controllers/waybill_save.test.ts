@@ -1,0 +1,434 @@
+import { beforeAll, describe, expect, it, vi } from 'vitest'
+import { http, HttpResponse } from 'msw'
+import { api } from '@mock/http'
+import { server } from '@mock/node'
+import { store } from '@mock/store'
+import { NodeInfo } from '@/app/entity/node_info'
+import { Nav } from '@/app/framework/navigator'
+import { overlayState } from '@/app/framework/ui'
+import type { GlobalController } from '@/app/util/global_controller'
+import type { GlobalInvoiceController } from '@/app/util/global_invoice_controller'
+import type { InvoiceController } from './invoice_controller'
+import { type RunOptions, fillWaybill, openInvoice, postedBills, recordNotices, signedInRun } from './invoice_fixture'
+
+beforeAll(async () => {
+  await import('../views/invoice_view.vue')
+}, 30_000)
+
+const BASE_KEYS = [
+  'orderId', 'receiverAddress', 'receiverExtension', 'receiverName', 'receiverPhone', 'senderIdCardNo', 'senderName',
+  'senderPhone', 'dskAmount', 'dskPayType', 'bankAccount', 'bankCode', 'bankName', 'vipNo', 'billUser', 'billUserId',
+  'currentNode', 'currentNodeId', 'netFreight', 'goodsAmount', 'line', 'inAmount', 'outAmount', 'freightAmount',
+  'priceUser', 'priceUserId', 'remark', 'salesCount', 'saleUserIds', 'salesUsers', 'services', 'servicesName',
+  'tenantId', 'terminal', 'terminalId', 'fromNodeId', 'fromNodeName', 'toNodeId', 'toNodeName', 'urgent',
+  'machineType', 'source', 'labelPrintNum', 'goodsNo', 'wayBillImage', 'billPayStatus', 'billGoods', 'feeIn', 'feeOut',
+]
+
+/**
+ * The entry screen with a waybill every check passes, pay modes applied as after the home's load.
+ * `opened` records the pages opened; the print page is only recorded, not opened.
+ */
+async function readyWaybill(options: RunOptions = {}) {
+  const run = signedInRun(options)
+  const c = await openInvoice()
+  c.clearForm()
+  fillWaybill(run.form)
+  const toNamed = Nav.toNamed.bind(Nav)
+  const opened = vi.spyOn(Nav, 'toNamed').mockImplementation((path, args) => (path === PRINT ? Promise.resolve(undefined) : toNamed(path, args)))
+  return { ...run, c, opened }
+}
+
+const PRINT = '/print-supply'
+
+function bills() {
+  return postedBills(store.requests)
+}
+
+function feeIn(form: GlobalInvoiceController, code: string) {
+  return form.feeInList.find((item) => item.feeTypeCode === code)!
+}
+
+function tick(form: GlobalInvoiceController, value: string) {
+  form.serviceTag(value)!.checked = true
+  form.goodServiceSubmit()
+}
+
+type Fault = (form: GlobalInvoiceController, shared: GlobalController, c: InvoiceController) => void
+
+describe('refusals', () => {
+  it.each<[string, Fault, string]>([
+    ['no destination record', (f) => void (f.toNode = NodeInfo.empty()), '请选择目的地'],
+    ['no route line', (f) => void (f.line = ''), '请选择目的地'],
+    ['no consignor name at an identity-checking node', (f, s) => {
+      f.senderName = ' '
+      s.userNode = { ...s.userNode, billIdCardStatus: 1 }
+    }, '请填写发货人姓名'],
+    ['a mobile number of 10 characters', (f) => void (f.senderPhone = '1380000001'), '请完善发货人手机号'],
+    ['no consignor phone', (f) => void (f.senderPhone = ''), '请确认发货人手机号'],
+    ['no consignee name', (f) => void (f.receiverName = '  '), '请填写收货人姓名'],
+    ['a consignee phone of 13 characters', (f) => void (f.receiverPhone = '0755888877776'), '请确认收货人手机号'],
+    ['a consignee mobile of 12 characters', (f) => void (f.receiverPhone = '139000000223'), '请完善收货人手机号'],
+    ['a tax invoice without title', (f) => void Object.assign(f, { isInvoice: true, customName: ' ' }), '请完善发票抬头信息'],
+    ['a tax invoice without duty number', (f) => void Object.assign(f, { isInvoice: true, customName: '华强', dutyParagraph: '' }), '请完善发票税号信息'],
+    ['a tax invoice without receiver', (f) => void Object.assign(f, { isInvoice: true, customName: '华强', dutyParagraph: '9144' }), '请选择发票接收人'],
+    ['a goods line without name', (f) => void (f.goodsFormItemList[0].goodsNameController.text = ''), '请完善货物名称'],
+    ['a goods line without pieces', (f) => void (f.goodsFormItemList[0].goodsNumberController.text = ''), '请完善货物数量'],
+    ['a goods line without weight when required', (f, s) => {
+      f.goodsFormItemList[0].goodsWeightController.text = ''
+      s.tenantConfig = { ...s.tenantConfig, goodsWeightRequiredStatus: 1 }
+    }, '请完善货物重量'],
+    ['a goods line without freight', (f) => void (f.goodsFormItemList[0].goodsFeeController.text = ''), '请完善货物运费'],
+    ['no photo at a node that wants one', (_f, s) => void (s.userNode = { ...s.userNode, pictureStatus: 1 }), '本网点需至少上传一张货物照片'],
+    ['no salesperson', (f) => void (f.saleUserIds = []), '请至少选择一个收货员'],
+    ['no price clerk', (f) => void (f.priceUserId = 0), '请选择划价员'],
+    ['delivery without address at a node that wants one', (f, s) => {
+      tick(f, '1')
+      f.receiverAddress = ''
+      s.userNode = { ...s.userNode, billAddressStatus: 1 }
+    }, '送货服务请填写收货地址'],
+    ['delivery with a zero delivery fee', (f, s) => {
+      tick(f, '1')
+      feeIn(f, 'RealDeliveryFee').controller.text = '20'
+      feeIn(f, 'DeliveryFee').controller.text = '00.00'
+      s.tenantConfig = { ...s.tenantConfig, deliveryServiceStatus: 1 }
+    }, '送货服务请填写送货和送货预留费'],
+    ['the whole journey without a transit reserve', (f, s) => {
+      tick(f, '32')
+      s.tenantConfig = { ...s.tenantConfig, transferServiceVerifyStatus: 1 }
+    }, '全程运费服务请填写中转预留'],
+    ['wait-for-notice towards a transit point', (f, s) => {
+      tick(f, '8')
+      f.toNode = { ...f.toNode, terminalId: 5 }
+      s.tenantConfig = { ...s.tenantConfig, terminalWaitStatus: 1 }
+    }, '有中转地不可选择等通知服务'],
+    ['wait-for-notice without its account', (f) => {
+      tick(f, '8')
+      f.waitBankId = 0
+    }, '请选择等通知账户'],
+    ['an insured value with two points', (f) => void (f.goodsAmount = '1.2.3'), '请完善保价'],
+    ['a fee with two points', (f) => void (f.feeOutList[0].controller.text = '5..'), '请完善回扣'],
+    ['a paid part above the total', (_f, _s, c) => {
+      c.setPayType(c.payModes[5], 1)
+      c.payCard.typePaidPart('150')
+    }, '多笔付金额不能大于费用合计'],
+    ['an unpaid part above the total', (_f, _s, c) => {
+      c.setPayType(c.payModes[5], 1)
+      c.payCard.typeUnpaidPart('101')
+    }, '多笔付金额不能大于费用合计'],
+  ])('%s: "%s" alone, nothing sent', async (_case, fault, notice) => {
+    const { form, shared, c } = await readyWaybill()
+    fault(form, shared, c)
+    const notices = recordNotices()
+    await c.submit()
+    expect(notices).toEqual([`toast:${notice}`])
+    expect(bills()).toEqual([])
+    expect(form.billId).toBe('')
+  })
+
+  it('shows only the first refusal, in the order of the form', async () => {
+    const { form, c } = await readyWaybill()
+    form.line = ''
+    form.saleUserIds = []
+    form.goodsAmount = '1..'
+    const notices = recordNotices()
+    await c.submit()
+    expect(notices).toEqual(['toast:请选择目的地'])
+  })
+
+  it.each([
+    ['a mobile number of 11 characters', '13800000011'],
+    ['a landline of 8 characters', '02088886'],
+    ['a landline of 12 characters', '075588887777'],
+  ])('accepts %s', async (_case, phone) => {
+    const { form, c } = await readyWaybill()
+    form.senderPhone = phone
+    await c.submit()
+    expect(bills()).toHaveLength(1)
+  })
+})
+
+describe('the body', () => {
+  it('under 已付, collected into an account', async () => {
+    const { form, c } = await readyWaybill()
+    c.setPayType(c.payModes[1], 1)
+    form.setNodeBank(form.nodeBankList[0])
+    feeIn(form, 'DeliveryFee').controller.text = '5'
+    form.writeFeeSummary('in')
+    form.goodsFormItemList[0].goodsNameController.text = ' '
+    form.saleUserIds = [101, 101]
+    form.labelPrintNum = ''
+    form.remark = ' 轻放 '
+    await c.submit()
+    const [body] = bills()
+    expect(Object.keys(body)).toEqual(['freightType', 'payBankId', 'onlinePay', ...BASE_KEYS])
+    expect(body).toEqual({
+      freightType: 1,
+      payBankId: 31,
+      onlinePay: 0,
+      orderId: 0,
+      receiverAddress: '深圳市福田区华强北路1号',
+      receiverExtension: '',
+      receiverName: '李四',
+      receiverPhone: '13900000022',
+      senderIdCardNo: '',
+      senderName: '张三',
+      senderPhone: '13800000011',
+      dskAmount: '',
+      dskPayType: '0',
+      bankAccount: '',
+      bankCode: 'ICBC',
+      bankName: '中国工商银行',
+      vipNo: '',
+      billUser: '演示开票员',
+      billUserId: 101,
+      currentNode: '广州白云网点',
+      currentNodeId: 11,
+      netFreight: '100',
+      goodsAmount: '',
+      line: '广州白云网点-深圳福田网点',
+      inAmount: '5',
+      outAmount: '0',
+      freightAmount: '105',
+      priceUser: '演示开票员',
+      priceUserId: 101,
+      remark: ' 轻放 ',
+      salesCount: 1,
+      saleUserIds: [101],
+      salesUsers: '演示开票员',
+      services: '',
+      servicesName: '',
+      tenantId: 1,
+      terminal: '',
+      terminalId: 0,
+      fromNodeId: 11,
+      fromNodeName: '广州白云网点',
+      toNodeId: 21,
+      toNodeName: '深圳福田网点',
+      urgent: '0',
+      machineType: 'app',
+      source: '0',
+      labelPrintNum: '0',
+      goodsNo: '',
+      wayBillImage: '',
+      billPayStatus: 1,
+      billGoods: [{ goodsName: ' ', goodsNum: '2', goodsVolume: '0', goodsWeight: '30', freight: '100', packageStatus: '纸箱' }],
+      feeIn: [
+        { feeTypeCode: 'DeliveryFee', feeTypeName: '送货预留', isAmount: '1', controller: '', amount: '5' },
+        { feeTypeCode: 'RealDeliveryFee', feeTypeName: '送货费', isAmount: '1', controller: '', amount: '0' },
+        { feeTypeCode: 'NextFreightFee', feeTypeName: '中转预留', isAmount: '1', controller: '', amount: '0' },
+      ],
+      feeOut: [{ feeTypeCode: 'RebateFee', feeTypeName: '回扣', isAmount: '1', controller: '', amount: '0' }],
+    })
+    // What the body carried stays in the form: the amounts and the salespersons without repeats.
+    expect(feeIn(form, 'RealDeliveryFee').amount).toBe('0')
+    expect(form.saleUserIds).toEqual([101])
+  })
+
+  it('under 多笔付, with deduction, tax invoice and wait-for-notice account', async () => {
+    const { form, c } = await readyWaybill()
+    c.setPayType(c.payModes[5], 1)
+    c.setPayType(c.payModes[3], 2)
+    form.feeOutList[0].controller.text = '5'
+    form.writeFeeSummary('out')
+    c.payCard.typePaidPart('30.5')
+    form.setNodeBank(form.nodeBankList[0])
+    c.payCard.toggleDeduct()
+    tick(form, '1')
+    tick(form, '8')
+    form.setWaitBank(form.nodeBankList[1])
+    Object.assign(form, { isInvoice: true, customName: '华强电子', dutyParagraph: '9144', receiveUserId: 7, receiveUserName: '王会计', invoiceType: '1', invoiceObject: 0 })
+    await c.submit()
+    const [body] = bills()
+    expect(Object.keys(body)).toEqual([
+      'freightType', 'multipleType', 'multipleAmount', 'paidMultipleAmount', 'paidMultipleBankId', 'onlinePay', 'deductStatus',
+      ...BASE_KEYS,
+      'changeApplyInvoice', 'isInvoice', 'invoiceObject', 'waitBankId',
+    ])
+    expect(body).toMatchObject({
+      freightType: 5,
+      multipleType: 3,
+      multipleAmount: '74.5',
+      paidMultipleAmount: '30.5',
+      paidMultipleBankId: 31,
+      onlinePay: 0,
+      deductStatus: 1,
+      freightAmount: '105',
+      services: 'SONG_HUO, DENG_TONG_ZHI',
+      servicesName: '送货, 等通知',
+      changeApplyInvoice: { customName: '华强电子', dutyParagraph: '9144', receiveUserId: 7, receiveUserName: '王会计', remark: '', type: '1' },
+      isInvoice: 1,
+      invoiceObject: 0,
+      waitBankId: 32,
+    })
+    expect(Object.keys(body.changeApplyInvoice as object)).toEqual(['customName', 'dutyParagraph', 'receiveUserId', 'receiveUserName', 'remark', 'type'])
+  })
+
+  it('under 电子支付: paid online, no wait account needed, then the payment page', async () => {
+    const { form, c } = await readyWaybill()
+    c.setPayType(c.payModes[1], 1)
+    c.payCard.setCollectMode('2')
+    tick(form, '8')
+    form.waitBankId = 0
+    void c.submit()
+    await vi.waitFor(() => expect(Nav.current).toBe('/qrcode-pay'))
+    const [body] = bills()
+    expect(Object.keys(body)).toEqual(['freightType', 'payBankId', 'onlinePay', ...BASE_KEYS, 'waitBankId'])
+    expect(body).toMatchObject({ freightType: 1, payBankId: 0, onlinePay: 1, billPayStatus: 1, waitBankId: 0 })
+    expect(form.payInfo).toEqual({
+      billQRCode: 'https://pay.example.com/qr/M240520001',
+      merOrderId: 'M240520001',
+      title: '运费：100.00；运单号：GZ240520001',
+      onlinePayAmount: '100',
+    })
+    expect(form.billId).toBe('240520001')
+  })
+
+  it('marks 已付未收 as not received, and sends no deduction without expenses', async () => {
+    const { c } = await readyWaybill()
+    c.setPayType(c.payModes[1], 1)
+    c.payCard.setCollectMode('3')
+    c.payCard.toggleDeduct()
+    await c.submit()
+    expect(bills()[0]).toMatchObject({ onlinePay: 0, billPayStatus: 0 })
+    expect(bills()[0]).not.toHaveProperty('deductStatus')
+  })
+
+  it('sends the goods number only when the tenant numbers goods itself', async () => {
+    const { form, shared, c } = await readyWaybill()
+    form.goodsNo = ' H-12 '
+    await c.submit()
+    shared.customGoodsNo = true
+    c.clearForm()
+    fillWaybill(form)
+    form.goodsNo = ' H-13 '
+    await c.submit()
+    expect(bills().map((body) => body.goodsNo)).toEqual(['', 'H-13'])
+  })
+})
+
+describe('after the save', () => {
+  it('resets the form for the next waybill and opens the print page', async () => {
+    const { form, c, opened } = await readyWaybill()
+    const notices = recordNotices()
+    form.staffList[1].check = true
+    form.saleUserIds = [102]
+    await c.submit()
+    expect(notices).toEqual(['toast:开票成功'])
+    expect(form.billId).toBe('240520001')
+    expect([form.line, form.toNode.toNodeId, form.senderText, form.receiverName, form.goodsText]).toEqual(['', undefined, '', '', ''])
+    expect(form.goodsFormItemList).toHaveLength(1)
+    expect(form.goodsFormItemList[0].goodsNameController.text).toBe('')
+    expect([form.salesUsers, form.saleUserIds, form.priceUser, form.priceUserId]).toEqual(['演示开票员', [101], '演示开票员', 101])
+    expect(form.staffList.map((row) => row.check)).toEqual([true, false])
+    expect(form.labelPrintNum).toBe('2')
+    expect(opened).toHaveBeenCalledWith('/print-supply', { type: 0, id: 240520001, tagCount: '2' })
+  })
+
+  it('hands an empty label count to the print page as the 0 it sent', async () => {
+    const { form, c, opened } = await readyWaybill()
+    form.labelPrintNum = ''
+    await c.submit()
+    expect(bills()[0].labelPrintNum).toBe('0')
+    expect(opened).toHaveBeenCalledWith('/print-supply', { type: 0, id: 240520001, tagCount: '0' })
+  })
+
+  it.each([
+    ['its message', HttpResponse.json({ code: 500, msg: '运单号已存在' }), '运单号已存在'],
+    ['"开票失败-" and the code', HttpResponse.json({ code: 601 }), '开票失败-601'],
+  ])('reports a refusal with %s and keeps the form to try again', async (_case, reply, notice) => {
+    const { form, c } = await readyWaybill()
+    server.use(http.post(api('/api/bill'), () => reply, { once: true }))
+    const notices = recordNotices()
+    await c.submit()
+    expect(notices).toEqual([`toast:${notice}`])
+    expect([form.senderName, form.billId]).toEqual(['张三', ''])
+    await c.submit()
+    // The refused post went to the override, before the fake's recorder: only the retry is on record.
+    expect(notices.slice(1)).toEqual(['toast:开票成功'])
+    expect(bills()).toHaveLength(1)
+    expect(form.line).toBe('')
+  })
+
+  it('shows the server refusing an online payment of nothing', async () => {
+    const { form, c } = await readyWaybill()
+    form.goodsFormItemList[0].goodsFeeController.text = '0'
+    form.totalFeeSet()
+    c.setPayType(c.payModes[1], 1)
+    c.payCard.setCollectMode('2')
+    const notices = recordNotices()
+    await c.submit()
+    expect(notices).toEqual(['toast:在线支付金额须大于0'])
+    expect(form.senderName).toBe('张三')
+  })
+
+  it('sends nothing for a second tap while saving', async () => {
+    const { c } = await readyWaybill()
+    const first = c.submit()
+    const second = c.submit()
+    await Promise.all([first, second])
+    expect(bills()).toHaveLength(1)
+  })
+
+  it('after paying online, resets and prints', async () => {
+    const { form, c, opened } = await readyWaybill()
+    c.setPayType(c.payModes[1], 1)
+    c.payCard.setCollectMode('2')
+    const saving = c.submit()
+    await vi.waitFor(() => expect(Nav.current).toBe('/qrcode-pay'))
+    Nav.back('1')
+    await saving
+    expect(form.line).toBe('')
+    expect(opened).toHaveBeenLastCalledWith('/print-supply', { type: 0, id: 240520001, tagCount: '2' })
+  })
+
+  it('never posts a waybill twice after leaving its payment unpaid', async () => {
+    const { form, c, opened } = await readyWaybill()
+    c.setPayType(c.payModes[1], 1)
+    c.payCard.setCollectMode('2')
+    const saving = c.submit()
+    await vi.waitFor(() => expect(Nav.current).toBe('/qrcode-pay'))
+    form.payInfo = {}
+    Nav.back()
+    await saving
+    expect([form.senderName, form.billId]).toEqual(['张三', '240520001'])
+    expect(opened).not.toHaveBeenCalledWith('/print-supply', expect.anything())
+
+    // "提交" again offers to pay again (with the payment as it first came), print, or start anew.
+    const again = c.submit()
+    await vi.waitFor(() => expect(overlayState.sheet?.actions.map((a) => a.name)).toEqual(['重新支付', '打印', '新建运单']))
+    overlayState.sheet!.resolve(0)
+    await vi.waitFor(() => expect(Nav.current).toBe('/qrcode-pay'))
+    expect(form.payInfo.merOrderId).toBe('M240520001')
+    Nav.back('1')
+    await again
+    expect(bills()).toHaveLength(1)
+    expect(form.line).toBe('')
+    expect(opened).toHaveBeenLastCalledWith('/print-supply', { type: 0, id: 240520001, tagCount: '2' })
+
+    // The next waybill is a new one.
+    fillWaybill(form)
+    c.setPayType(c.payModes[0], 1)
+    await c.submit()
+    expect(bills()).toHaveLength(2)
+  })
+
+  it.each([
+    [1, 'prints it', true],
+    [2, 'starts a new one', false],
+  ])('a saved, unpaid waybill: choice %s %s', async (choice, _case, prints) => {
+    const { form, c, opened } = await readyWaybill()
+    c.setPayType(c.payModes[1], 1)
+    c.payCard.setCollectMode('2')
+    const saving = c.submit()
+    await vi.waitFor(() => expect(Nav.current).toBe('/qrcode-pay'))
+    Nav.back()
+    await saving
+    const again = c.submit()
+    await vi.waitFor(() => expect(overlayState.sheet).toBeDefined())
+    overlayState.sheet!.resolve(choice)
+    await again
+    expect(form.line).toBe('')
+    expect(opened.mock.calls.some(([path]) => path === '/print-supply')).toBe(prints)
+    expect(bills()).toHaveLength(1)
+  })
+})
