@@ -14,13 +14,13 @@ export class GlobalBarsController extends FormState {
     return container.findOrPut(GlobalBarsController, () => new GlobalBarsController())
   }
 
-  /** Resets the ticket form; the label count, price type, printer and saved ticket stay. */
   /** Prints the ticket's label on a printer attached to the server; the request loads with its first use. */
   async toPrint(choice: ServerPrintChoice = {}): Promise<boolean> {
     const { barsToPrint } = await import('./server_print')
     return barsToPrint(this, choice)
   }
 
+  /** Resets the ticket form; the label count, price type, printer and saved ticket stay. */
   clearForm(user: UserInfo): void {
     this.goodsNo = ''
     this.line = ''

@@ -89,7 +89,6 @@ export class GlobalInvoiceController extends FormState {
     return container.findOrPut(GlobalInvoiceController, () => new GlobalInvoiceController())
   }
 
-  /** Resets the form for a new waybill; the label count, printer, price type and accounts stay. */
   /** Prints the waybill on a printer attached to the server; the request loads with its first use. */
   async toPrint(choice: ServerPrintChoice = {}): Promise<boolean> {
     const { invoiceToPrint } = await import('./server_print')
@@ -102,6 +101,7 @@ export class GlobalInvoiceController extends FormState {
     return searchOrderDetail(this, id)
   }
 
+  /** Resets the form for a new waybill; the label count, printer, price type and accounts stay. */
   clearForm(bankList: readonly DictBank[], user: UserInfo): void {
     this.billOrder = BillOrder.empty()
     this.line = ''

@@ -8,3 +8,8 @@ export const Log = {
     if (Log.enabled) console.error(`[E] ${message}`)
   },
 }
+
+/** The message of a thrown value, whatever was thrown. */
+export function errorText(error: unknown): string {
+  return error instanceof Error ? error.message : String(error)
+}

@@ -1,5 +1,5 @@
-import type { AdapterState, BleCentral, BleDevice, BleScanResult, Unsubscribe } from '@/app/platform/bluetooth'
-import { Log } from '@/app/util/log'
+import type { AdapterState, BleCentral, BleDevice, BleScanResult, BleService, Unsubscribe } from '@/app/platform/bluetooth'
+import { errorText, Log } from '@/app/util/log'
 import { BLUETOOTH_DEVICE_KEY, type WriteTarget, bluetoothPrint } from './bluetooth_write'
 import { type Clock, systemClock } from './clock'
 import { PrintDocumentError } from './cpcl'
@@ -61,8 +61,62 @@ function sameId(a: string, b: string): boolean {
   return lower(a) === lower(b)
 }
 
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error)
+/** In the first service with a characteristic that takes writes with response, the last such one. */
+export function writeTargetOf(deviceId: string, services: readonly BleService[]): WriteTarget | null {
+  const service = services.find((s) => s.characteristics.some((c) => c.properties.write))
+  const characteristic = service && [...service.characteristics].reverse().find((c) => c.properties.write)
+  return service && characteristic ? { deviceId, serviceUuid: service.uuid, characteristic } : null
+}
+
+export interface AdapterWait {
+  /** The state the wait is for. */
+  isReady(state: AdapterState): boolean
+  onReady(): void
+  /** False once the page has gone: a late answer is then dropped. */
+  live(): boolean
+}
+
+/**
+ * Asks the adapter its state every second, at most 30 times, and calls `onReady` once it is
+ * ready. Returns the stop; an answer that comes after it is dropped.
+ */
+export function waitForAdapter(central: BleCentral, clock: Clock, wait: AdapterWait): () => void {
+  let ticks = 0
+  let polling = true
+  const cancelTimer = clock.every(POLL_INTERVAL_MS, () => {
+    ticks += 1
+    const lastTick = ticks >= POLL_TICKS
+    void central.adapterState().then(
+      (state) => {
+        if (!polling || !wait.live()) return
+        if (wait.isReady(state)) {
+          stop()
+          wait.onReady()
+        } else if (lastTick) stop()
+      },
+      (error: unknown) => Log.e(`adapter state err ${errorText(error)}`),
+    )
+  })
+  const stop = () => {
+    polling = false
+    cancelTimer()
+  }
+  return stop
+}
+
+/** Connects within `timeoutMs` or throws; a success after the time-out is undone, as nobody holds it. */
+export async function connectWithin(central: BleCentral, clock: Clock, deviceId: string, timeoutMs: number): Promise<void> {
+  let timedOut = false
+  const timeout = clock.sleep(timeoutMs).then(() => {
+    timedOut = true
+    throw new Error('connection timed out')
+  })
+  try {
+    await Promise.race([central.connect(deviceId, { timeoutMs }), timeout])
+  } catch (error) {
+    if (timedOut) void central.disconnect(deviceId).catch(() => undefined)
+    throw error
+  }
 }
 
 /**
@@ -148,25 +202,11 @@ export class PrinterLink {
   getIsOn(): void {
     const { central, clock } = this.deps()
     this.stopPoll?.()
-    let ticks = 0
-    let polling = true
-    const cancelTimer = clock.every(POLL_INTERVAL_MS, () => {
-      ticks += 1
-      const lastTick = ticks >= POLL_TICKS
-      void central.adapterState().then((state) => {
-        if (!polling || this.closed) return
-        if (isOnOrUnknown(state)) {
-          stop()
-          void this.scanFunc(START_SCAN_SECONDS)
-        } else if (lastTick) stop()
-      })
+    this.stopPoll = waitForAdapter(central, clock, {
+      isReady: isOnOrUnknown,
+      onReady: () => void this.scanFunc(START_SCAN_SECONDS),
+      live: () => !this.closed,
     })
-    const stop = () => {
-      polling = false
-      cancelTimer()
-      if (this.stopPoll === stop) this.stopPoll = undefined
-    }
-    this.stopPoll = stop
   }
 
   /** Adds the named devices the central reports as connected. */
@@ -254,13 +294,8 @@ export class PrinterLink {
     this.printMode = 0
     this.follow(device.deviceId)
     this.showOverlay()
-    let timedOut = false
-    const timeout = clock.sleep(CONNECT_TIMEOUT_MS).then(() => {
-      timedOut = true
-      throw new Error('connection timed out')
-    })
     try {
-      await Promise.race([central.connect(device.deviceId, { timeoutMs: CONNECT_TIMEOUT_MS }), timeout])
+      await connectWithin(central, clock, device.deviceId, CONNECT_TIMEOUT_MS)
       this.connectedDevice = { deviceId: device.deviceId, name: device.name }
       this.deviceName = device.name
       this.hideOverlay()
@@ -268,8 +303,6 @@ export class PrinterLink {
     } catch (error) {
       this.hideOverlay()
       Log.e(`connect err ${errorText(error)}`)
-      // A late success after the time-out would leave a connection nobody holds.
-      if (timedOut) void central.disconnect(device.deviceId).catch(() => undefined)
       this.toast('蓝牙连接失败')
       return false
     }
@@ -354,13 +387,9 @@ export class PrinterLink {
       this.deviceName = ''
       return null
     }
-    const service = services.find((s) => s.characteristics.some((c) => c.properties.write))
-    const characteristic = service && [...service.characteristics].reverse().find((c) => c.properties.write)
-    if (!service || !characteristic) {
-      this.toast('未获取到打印方法')
-      return null
-    }
-    return { deviceId: device.deviceId, serviceUuid: service.uuid, characteristic }
+    const target = writeTargetOf(device.deviceId, services)
+    if (!target) this.toast('未获取到打印方法')
+    return target
   }
 
   /** Writes one document; see `bluetoothPrint`. */

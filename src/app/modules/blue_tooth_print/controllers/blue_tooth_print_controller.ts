@@ -1,9 +1,9 @@
 import { Controller } from '@/app/framework/controller'
 import { ui } from '@/app/framework/ui'
-import type { BleCentral, BleDevice, BleScanResult, BleService, Unsubscribe } from '@/app/platform/bluetooth'
+import type { BleCentral, BleDevice, BleScanResult, Unsubscribe } from '@/app/platform/bluetooth'
 import { StorageService } from '@/app/services/storage_service'
 import { GlobalController } from '@/app/util/global_controller'
-import { Log } from '@/app/util/log'
+import { errorText, Log } from '@/app/util/log'
 import type { WriteTarget } from '@/app/util/print/bluetooth_write'
 import type { Clock } from '@/app/util/print/clock'
 
@@ -16,25 +16,12 @@ interface Tools {
 }
 
 export const TEST_SCAN_MS = 4000
-export const POLL_INTERVAL_MS = 1000
-export const POLL_TICKS = 30
 /** The central's own default; the test page does not shorten it. */
 export const TEST_CONNECT_TIMEOUT_MS = 35_000
 
 export interface BlueToothPrintDeps {
   central?: BleCentral
   clock?: Clock
-}
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error)
-}
-
-/** In the first service that takes writes with response, the last characteristic that does. */
-export function testWriteTarget(deviceId: string, services: readonly BleService[]): WriteTarget | null {
-  const service = services.find((s) => s.characteristics.some((c) => c.properties.write))
-  const characteristic = service && [...service.characteristics].reverse().find((c) => c.properties.write)
-  return service && characteristic ? { deviceId, serviceUuid: service.uuid, characteristic } : null
 }
 
 /**
@@ -98,37 +85,20 @@ export class BlueToothPrintController extends Controller {
   /** Checks the adapter every second; scans once when it is on, gives up after 30 ticks. */
   getIsOn(): void {
     void this.tools().then(
-      ({ central, clock }) => this.poll(central, clock),
+      ({ central, clock, kit }) => this.poll(kit, central, clock),
       (error: unknown) => Log.e(`bluetooth load err ${errorText(error)}`),
     )
   }
 
-  private poll(central: BleCentral, clock: Clock): void {
+  private poll(kit: TestPrintKit, central: BleCentral, clock: Clock): void {
     if (this.closed) return
     // A further tap restarts the wait instead of running a second one beside it.
     this.stopPoll?.()
-    let ticks = 0
-    let polling = true
-    const cancelTimer = clock.every(POLL_INTERVAL_MS, () => {
-      ticks += 1
-      const lastTick = ticks >= POLL_TICKS
-      void central.adapterState().then(
-        (state) => {
-          if (!polling || this.closed) return
-          if (state === 'on') {
-            stop()
-            void this.scanFunc()
-          } else if (lastTick) stop()
-        },
-        (error: unknown) => Log.e(`adapter state err ${errorText(error)}`),
-      )
+    this.stopPoll = kit.waitForAdapter(central, clock, {
+      isReady: (state) => state === 'on',
+      onReady: () => void this.scanFunc(),
+      live: () => !this.closed,
     })
-    const stop = () => {
-      polling = false
-      cancelTimer()
-      if (this.stopPoll === stop) this.stopPoll = undefined
-    }
-    this.stopPoll = stop
   }
 
   /** Adds the devices connected to the app, whatever their name. */
@@ -187,18 +157,11 @@ export class BlueToothPrintController extends Controller {
 
   /** Connects; a failure shows nothing and keeps the device held before. */
   async connectFunc(device: BleDevice): Promise<void> {
-    const { central, clock } = await this.tools()
-    let timedOut = false
-    const timeout = clock.sleep(TEST_CONNECT_TIMEOUT_MS).then(() => {
-      timedOut = true
-      throw new Error('connection timed out')
-    })
+    const { central, clock, kit } = await this.tools()
     try {
-      await Promise.race([central.connect(device.deviceId, { timeoutMs: TEST_CONNECT_TIMEOUT_MS }), timeout])
+      await kit.connectWithin(central, clock, device.deviceId, TEST_CONNECT_TIMEOUT_MS)
     } catch (error) {
       Log.e(`connect err ${errorText(error)}`)
-      // A late success after the time-out would leave a connection nobody holds.
-      if (timedOut) void central.disconnect(device.deviceId).catch(() => undefined)
       return
     }
     if (this.closed) {
@@ -229,7 +192,7 @@ export class BlueToothPrintController extends Controller {
     const { central, kit } = await this.tools()
     let target: WriteTarget | null
     try {
-      target = testWriteTarget(device.deviceId, await central.discoverServices(device.deviceId))
+      target = kit.writeTargetOf(device.deviceId, await central.discoverServices(device.deviceId))
     } catch (error) {
       Log.e(`--------err↓ ${errorText(error)}`)
       return

@@ -2,4 +2,5 @@
 export { bluetooth } from '@/app/platform/bluetooth'
 export { bluetoothPrint } from '@/app/util/print/bluetooth_write'
 export { systemClock } from '@/app/util/print/clock'
+export { connectWithin, waitForAdapter, writeTargetOf } from '@/app/util/print/printer_link'
 export { sampleLabelBytes } from './sample_label'

@@ -1,6 +1,6 @@
 import { Controller } from '@/app/framework/controller'
 import { HttpUtils } from '@/app/http/http_utils'
-import { countBadge, menuEntryTarget, openMenuPage, tabGroupsOf } from '@/app/modules/work/controllers/menu_groups'
+import { countBadge, menuEntryTarget, openMenuPage, tabGroupsOf } from '@/app/util/menu_groups'
 import { GlobalController } from '@/app/util/global_controller'
 import { OFFICE_TAB, type MenuNode } from '@/app/util/server_menu'
 

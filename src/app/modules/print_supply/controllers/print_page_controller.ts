@@ -6,7 +6,6 @@ import { Controller } from '@/app/framework/controller'
 import { Nav } from '@/app/framework/navigator'
 import { ui } from '@/app/framework/ui'
 import { HttpUtils, asEnvelope } from '@/app/http/http_utils'
-import { printerLabel } from '@/app/modules/select_print/controllers/select_print_controller'
 import type { BleCentral, BleDevice } from '@/app/platform/bluetooth'
 import type { BuiltinPrinter } from '@/app/platform/builtin_printer'
 import { StorageService } from '@/app/services/storage_service'
@@ -19,6 +18,7 @@ import type { PrintContext } from '@/app/util/print/print_documents'
 import type { LinkState, PrintMode, PrinterLink, PrinterLinkOptions } from '@/app/util/print/printer_link'
 import type { PrintTemplates } from '@/app/util/print/template_variables'
 import type { VoucherFormHeight } from '@/app/util/print/waybill_documents'
+import { printerLabel } from '@/app/util/printer_label'
 
 export type PrintKit = typeof import('./print_kit')
 

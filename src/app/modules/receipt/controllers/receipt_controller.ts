@@ -4,6 +4,7 @@ import { ui } from '@/app/framework/ui'
 import { HttpUtils, asEnvelope } from '@/app/http/http_utils'
 import { GlobalController } from '@/app/util/global_controller'
 import { GlobalInvoiceController, type InvoiceTypeRow } from '@/app/util/global_invoice_controller'
+import { LatestWins } from '@/app/util/latest_wins'
 
 export const CONSIGNOR = 1
 export const CONSIGNEE = 0
@@ -35,8 +36,8 @@ export class ReceiptController extends Controller {
   /** A tax-data lookup is running: the party cannot be switched meanwhile. */
   searching = false
   receiverList: ReceiverRow[] = []
-  /** Numbers the receiver loads, so a slow reply for the other party is dropped. */
-  private receiverSeq = 0
+  /** A slow receiver reply for the other party is dropped. */
+  private readonly receiverLoads = new LatestWins()
 
   get form(): GlobalInvoiceController {
     return this.globalInvoiceController
@@ -111,13 +112,13 @@ export class ReceiptController extends Controller {
 
   /** Staff of the node concerned who may take invoice applications. */
   async getReceiver(): Promise<void> {
-    const seq = ++this.receiverSeq
+    const isLatest = this.receiverLoads.begin()
     const form = this.form
     const nodeId = form.invoiceObject !== CONSIGNEE ? (this.globalController.userNode.id ?? 0) : (form.toNode.toNodeId ?? 0)
     const reply = asEnvelope(
       await HttpUtils.get('/api/user/node/trans/list', { queryParameters: { perms: RECEIVER_PERMISSION, nodeId } }),
     )
-    if (!reply || seq !== this.receiverSeq) return
+    if (!reply || !isLatest()) return
     if (reply.code !== 200) {
       ui.toast(typeof reply.msg === 'string' ? reply.msg : `获取接收人失败-${String(reply.code)}`)
       return
@@ -125,7 +126,7 @@ export class ReceiptController extends Controller {
     this.receiverList = rowsOf(reply.data)
     if (this.receiverList.length === 0) {
       await this.globalController.wait(500)
-      if (seq === this.receiverSeq) ui.toast('该网点暂无接收人,请联系管理员添加')
+      if (isLatest()) ui.toast('该网点暂无接收人,请联系管理员添加')
     }
   }
 

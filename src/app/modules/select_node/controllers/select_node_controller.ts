@@ -2,17 +2,13 @@ import { FullNode } from '@/app/entity/full_node'
 import { NodeInfo } from '@/app/entity/node_info'
 import { TransferNode } from '@/app/entity/transfer_node'
 import { numberText } from '@/app/entity/codec'
-import { Controller } from '@/app/framework/controller'
 import { Nav } from '@/app/framework/navigator'
 import { ui } from '@/app/framework/ui'
 import { HttpUtils, okEnvelope } from '@/app/http/http_utils'
 import { ServiceValue } from '@/app/modules/goods_service/form/service_tag'
 import { Styles } from '@/app/style/styles'
 import { FeeCode, type FormState } from '@/app/util/form_state'
-import { GlobalBarsController } from '@/app/util/global_bars_controller'
-import { GlobalController } from '@/app/util/global_controller'
-import { GlobalInvoiceController } from '@/app/util/global_invoice_controller'
-import { TextField } from '@/app/util/text_field'
+import { PickerController } from '@/app/util/picker_controller'
 
 /** Typing waits this long for the next key before it searches. */
 export const SEARCH_DEBOUNCE_MS = 300
@@ -43,13 +39,9 @@ function holdsText(value: string | undefined, typed: string): boolean {
  * ("transfer") or the tenant's nodes ("contacts", "error"). Typing searches the latest text once
  * the user pauses; a reply to an older text is dropped, so the list always matches the field.
  */
-export class SelectNodeController extends Controller {
-  readonly globalController = GlobalController.find()
-  readonly globalBarsController = GlobalBarsController.find()
-  readonly globalInvoiceController = GlobalInvoiceController.find()
-  title = '网点选择'
-  hintText = '请输入到站网点'
-  searchController = new TextField()
+export class SelectNodeController extends PickerController {
+  override title = '网点选择'
+  override hintText = '请输入到站网点'
   nodeList: NodeInfo[] = []
   transferList: TransferNode[] = []
   fullNodeList: FullNode[] = []
@@ -59,8 +51,6 @@ export class SelectNodeController extends Controller {
   total = 0
   /** The route argument; undefined when the route has none. */
   from: string | undefined
-  private searchSeq = 0
-  private pending: ReturnType<typeof setTimeout> | undefined
 
   override onInit(): void {
     const args = Nav.argumentsOf<{ from?: unknown }>(this)
@@ -76,9 +66,8 @@ export class SelectNodeController extends Controller {
   }
 
   override onClose(): void {
-    clearTimeout(this.pending)
     // A reply still on its way finds the page gone.
-    this.searchSeq += 1
+    this.searches.cancel()
   }
 
   get isNodeMode(): boolean {
@@ -91,28 +80,25 @@ export class SelectNodeController extends Controller {
   }
 
   /** Every change of the text; the search runs once typing pauses. */
-  setSearchText(text: string): void {
+  override setSearchText(text: string): void {
     this.searchController.text = text
-    clearTimeout(this.pending)
-    this.pending = setTimeout(() => void this.search(), SEARCH_DEBOUNCE_MS)
+    this.searches.debounce(SEARCH_DEBOUNCE_MS, () => void this.search())
   }
 
   /** The clear icon: an empty text, searched at once. */
-  clearSearch(): void {
+  override clearSearch(): void {
     this.searchController.text = ''
     void this.search()
   }
 
-  /** The pull-down. */
-  onRefresh(): void {
+  override onRefresh(): void {
     this.nodeList = []
     void this.search()
   }
 
   /** Fills the list of the mode from the text as it is now; only the latest search writes it. */
   async search(): Promise<void> {
-    clearTimeout(this.pending)
-    const seq = ++this.searchSeq
+    const isLatest = this.searches.begin()
     const typed = this.searchController.text
     const trimmed = typed.trim()
     this.loading = true
@@ -124,7 +110,7 @@ export class SelectNodeController extends Controller {
       this.fullNodeList = []
       this.total = 0
       const reply = okEnvelope(await HttpUtils.get('/api/node/list/all'))
-      if (seq !== this.searchSeq) return
+      if (!isLatest()) return
       if (reply) {
         const nodes = FullNode.listFromJson(Array.isArray(reply.data) ? reply.data : [])
         if (nodes.length === 0) {
@@ -139,7 +125,7 @@ export class SelectNodeController extends Controller {
       this.nodeList = []
       this.total = 0
       const reply = okEnvelope(await HttpUtils.get('/api/node/getNodeAndTerminalList', { queryParameters: { keyword: typed } }))
-      if (seq !== this.searchSeq) return
+      if (!isLatest()) return
       if (reply) {
         const nodes = NodeInfo.listFromJson(Array.isArray(reply.data) ? reply.data : [])
         if (nodes.length === 0 && trimmed !== '') ui.toast('未查询到网点')

@@ -8,15 +8,11 @@ import { GlobalBarsController } from '@/app/util/global_bars_controller'
 import { GlobalController } from '@/app/util/global_controller'
 import { GlobalInvoiceController } from '@/app/util/global_invoice_controller'
 import { Log } from '@/app/util/log'
+import { printerLabel } from '@/app/util/printer_label'
 import { getLimitColor } from '@/app/util/status_names'
 
 export const INVOICE_PRINTER_KEY = 'InovicePrinterInfo'
 export const BARS_PRINTER_KEY = 'BarsPrinterInfo'
-
-/** "deviceName area", as the form's printer field shows a printer. */
-export function printerLabel(printer: Printer): string {
-  return `${printer.deviceName ?? ''} ${printer.area ?? ''}`
-}
 
 /** The printer of the waybill form ("/qrcode-invoice") or of the ticket form (from "bars"). */
 export class SelectPrintController extends Controller {

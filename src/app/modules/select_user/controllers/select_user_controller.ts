@@ -1,14 +1,10 @@
 import { toRaw } from 'vue'
-import { Controller } from '@/app/framework/controller'
 import { Nav } from '@/app/framework/navigator'
 import { ui } from '@/app/framework/ui'
 import { asEnvelope, HttpUtils } from '@/app/http/http_utils'
 import type { FormState } from '@/app/util/form_state'
-import { GlobalBarsController } from '@/app/util/global_bars_controller'
-import { GlobalController } from '@/app/util/global_controller'
-import { GlobalInvoiceController } from '@/app/util/global_invoice_controller'
+import { PickerController } from '@/app/util/picker_controller'
 import type { DictRow } from '@/app/util/status_names'
-import { TextField } from '@/app/util/text_field'
 import { NO_PURPOSE, PURPOSES, type Purpose } from './select_user_purposes'
 
 /** A row offered: a user, a pickup person or a payee account, as its opener or the server gave it. */
@@ -34,21 +30,15 @@ function rowsOf(value: unknown): PickerRow[] {
  * The user picker of some twenty screens. "from" names the purpose: it sets the title and hint,
  * where the rows come from and what a choice does; "type" chooses single or multiple choice.
  */
-export class SelectUserController extends Controller {
-  readonly globalController = GlobalController.find()
-  readonly globalBarsController = GlobalBarsController.find()
-  readonly globalInvoiceController = GlobalInvoiceController.find()
-  title = '选择用户'
-  hintText = '输入用户姓名'
-  searchController = new TextField()
+export class SelectUserController extends PickerController {
+  override title = '选择用户'
+  override hintText = '输入用户姓名'
   userList: PickerRow[] = []
   total = 0
   allUsers: PickerRow[] = []
   from = ''
   type = 'single'
   payTypeList: DictRow[] = []
-  /** Numbers the searches, so that only the latest one fills the list. */
-  private searchSeq = 0
 
   get purpose(): Purpose {
     return PURPOSES[this.from] ?? NO_PURPOSE
@@ -84,14 +74,14 @@ export class SelectUserController extends Controller {
 
   /** All rows of the source, unfiltered; the server searches start empty. */
   getData(): void {
-    this.searchSeq += 1
+    this.searches.cancel()
     const form = this.form()
     // The form's own rows, so ticking here ticks the form.
     this.userList = form ? (form.staffList as PickerRow[]) : [...this.allUsers]
     this.total = this.userList.length
   }
 
-  setSearchText(value: string): void {
+  override setSearchText(value: string): void {
     this.searchController.text = value
     void this.search()
   }
@@ -102,7 +92,7 @@ export class SelectUserController extends Controller {
       this.getData()
       return
     }
-    const seq = ++this.searchSeq
+    const isLatest = this.searches.begin()
     this.userList = []
     this.total = 0
     const filter = typed.trim()
@@ -115,19 +105,19 @@ export class SelectUserController extends Controller {
         () => HttpUtils.get('/api/taker/search/list', { queryParameters: { name: typed } }),
         (reply) => reply.data,
         '查询提货人失败-',
-        seq,
+        isLatest,
       )
     } else if (this.purpose.source === 'payee') {
       rows = await this.searchServer(
         () => HttpUtils.post('/api/userBank/list', { data: { type: 20, keyWord: typed } }),
         (reply) => reply.rows,
         '查询失败-',
-        seq,
+        isLatest,
       )
     } else {
       rows = this.allUsers.filter((row) => text(row, 'nickName').includes(filter) || text(row, 'userName').includes(filter))
     }
-    if (rows === undefined || seq !== this.searchSeq) return
+    if (rows === undefined || !isLatest()) return
     this.userList = rows
     this.total = rows.length
   }
@@ -137,10 +127,10 @@ export class SelectUserController extends Controller {
     send: () => Promise<unknown>,
     rowsIn: (reply: Record<string, unknown>) => unknown,
     failure: string,
-    seq: number,
+    isLatest: () => boolean,
   ): Promise<PickerRow[] | undefined> {
     const reply = asEnvelope(await send())
-    if (seq !== this.searchSeq || !reply) return undefined
+    if (!isLatest() || !reply) return undefined
     if (reply.code !== 200) {
       ui.toast(typeof reply.msg === 'string' ? reply.msg : `${failure}${String(reply.code)}`)
       return undefined
@@ -206,5 +196,5 @@ export class SelectUserController extends Controller {
   }
 
   /** The pull-down changes nothing here. */
-  onRefresh(): void {}
+  override onRefresh(): void {}
 }

@@ -21,7 +21,7 @@ import { keptTenant } from '@/app/util/kept_sign_in'
 import { parseWaybillCode } from '@/app/util/scan_code'
 import { BUSINESS_TAB, type MenuNode } from '@/app/util/server_menu'
 import type { DictRow } from '@/app/util/status_names'
-import { menuEntryTarget, openMenuPage, openRoute, tabGroupsOf } from './menu_groups'
+import { menuEntryTarget, openMenuPage, openRoute, tabGroupsOf } from '@/app/util/menu_groups'
 
 /** The home screen's route: the business tab hears the scanner only while it is on top. */
 export const HOME_ROUTE = '/tabs'

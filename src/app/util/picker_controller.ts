@@ -1,0 +1,30 @@
+import { Controller } from '@/app/framework/controller'
+import { GlobalBarsController } from './global_bars_controller'
+import { GlobalController } from './global_controller'
+import { GlobalInvoiceController } from './global_invoice_controller'
+import { LatestWins } from './latest_wins'
+import { TextField } from './text_field'
+
+/**
+ * A picker page (`PickerListView`): a search field over a list the pull-down refreshes. Only the
+ * latest search writes the list, so the list always matches the field.
+ */
+export abstract class PickerController extends Controller {
+  readonly globalController = GlobalController.find()
+  /** The forms a pick may be written into. */
+  readonly globalBarsController = GlobalBarsController.find()
+  readonly globalInvoiceController = GlobalInvoiceController.find()
+  abstract title: string
+  abstract hintText: string
+  searchController = new TextField()
+  protected readonly searches = new LatestWins()
+
+  /** Every change of the field's text. */
+  abstract setSearchText(text: string): void
+
+  /** The field's clear icon, after the emptied text went through `setSearchText`. */
+  clearSearch(): void {}
+
+  /** The pull-down. */
+  abstract onRefresh(): void
+}
