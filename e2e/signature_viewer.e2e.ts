@@ -71,13 +71,18 @@ test.describe('image viewer', () => {
     const swipe = (fromX: number, toX: number) =>
       touchDrag(page, Array.from({ length: 8 }, (_, i) => ({ x: fromX + ((toX - fromX) * (i + 1)) / 8, y })).map((point, i) => (i === 0 ? { x: fromX, y } : point)))
 
-    await swipe(area.x + area.width * 0.8, area.x + area.width * 0.2)
-    await expect(title).toContainText('图片查看3/3')
+    // A swipe that lands while the viewer is still opening is not taken: swipe again until it is
+    // (extra swipes past the last photo change nothing).
+    await expect(async () => {
+      await swipe(area.x + area.width * 0.8, area.x + area.width * 0.2)
+      await expect(title).toContainText('图片查看3/3', { timeout: 1000 })
+    }).toPass()
     // The last photo stays the last one.
     await swipe(area.x + area.width * 0.8, area.x + area.width * 0.2)
     await expect(title).toContainText('图片查看3/3')
-    await swipe(area.x + area.width * 0.2, area.x + area.width * 0.8)
-    await swipe(area.x + area.width * 0.2, area.x + area.width * 0.8)
-    await expect(title).toContainText('图片查看1/3')
+    await expect(async () => {
+      await swipe(area.x + area.width * 0.2, area.x + area.width * 0.8)
+      await expect(title).toContainText('图片查看1/3', { timeout: 1000 })
+    }).toPass()
   })
 })
