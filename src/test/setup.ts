@@ -1,4 +1,4 @@
-import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest'
+import { afterAll, afterEach, beforeAll, beforeEach, vi } from 'vitest'
 import { server } from '@mock/node'
 import { store } from '@mock/store'
 import { container } from '@/app/framework/container'
@@ -14,6 +14,8 @@ beforeEach(() => {
   store.reset()
   installFakes()
   Log.enabled = false
+  // The request log and the console prints of push, scans and printing would drown the report.
+  vi.spyOn(console, 'log').mockImplementation(() => {})
 })
 
 afterEach(() => {
