@@ -44,6 +44,8 @@ export async function main(): Promise<VueApp> {
     const { startFakeServer } = await import('@mock/browser')
     await startFakeServer()
     ;(await import('@/app/platform/demo_devices')).installDemoDevices()
+    // The dev server only: the built demo (and so the browser tests) starts on an empty device.
+    if (import.meta.env.DEV) await (await import('@mock/demo_session')).seedDemoSession()
     ;(window as unknown as { __app: unknown }).__app = { Nav, container }
   }
 
