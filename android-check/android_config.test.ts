@@ -173,6 +173,32 @@ describe('broadcast receivers', () => {
   })
 })
 
+describe('the push library', () => {
+  // What it asks for beyond push: location, other apps, overlays, shared storage.
+  const unneeded = [
+    'ACCESS_COARSE_LOCATION', 'ACCESS_FINE_LOCATION', 'ACCESS_BACKGROUND_LOCATION', 'ACCESS_LOCATION_EXTRA_COMMANDS',
+    'QUERY_ALL_PACKAGES', 'SYSTEM_ALERT_WINDOW', 'GET_TASKS', 'READ_PHONE_STATE', 'READ_EXTERNAL_STORAGE',
+    'WRITE_EXTERNAL_STORAGE', 'MOUNT_UNMOUNT_FILESYSTEMS', 'CHANGE_WIFI_STATE', 'CHANGE_NETWORK_STATE',
+  ]
+
+  it('has its unneeded permissions removed by the app manifest', () => {
+    const removed = elements(parseXml(manifestPath), 'uses-permission')
+      .filter((p) => p.getAttribute('tools:node') === 'remove')
+      .map((p) => android(p, 'name'))
+    expect(removed).toEqual(expect.arrayContaining(unneeded.map((name) => `android.permission.${name}`)))
+  })
+
+  it('has its wake-up service, shared provider and pop-up activity closed to other apps', () => {
+    const closed = (tag: string, name: string) =>
+      elements(application, tag).some(
+        (node) => android(node, 'name') === name && android(node, 'exported') === 'false' && node.getAttribute('tools:replace') === 'android:exported',
+      )
+    expect(closed('service', 'cn.jpush.android.service.DaemonService')).toBe(true)
+    expect(closed('provider', 'cn.jpush.android.service.DownloadProvider')).toBe(true)
+    expect(closed('activity', 'cn.jpush.android.ui.PopWinActivity')).toBe(true)
+  })
+})
+
 describe('package installation', () => {
   it('is asked for only to install the app’s own update', () => {
     const declared = (path: string) => elements(parseXml(path), 'uses-permission').map((p) => android(p, 'name'))
