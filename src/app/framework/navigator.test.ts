@@ -57,6 +57,22 @@ describe('page stack', () => {
     expect(Nav.depth).toBe(1)
   })
 
+  it('a second open of a route that is still loading does nothing', async () => {
+    useRoutes()
+    await openPage('/home', {}, 'offAll')
+    // A double tap: both calls arrive before the page's code has loaded.
+    void Nav.toNamed('/picker')
+    await expect(Nav.toNamed('/picker')).resolves.toBeUndefined()
+    await vi.waitFor(() => expect(Nav.current).toBe('/picker'))
+    void Nav.offAllNamed('/login')
+    void Nav.offAllNamed('/login')
+    await vi.waitFor(() => expect(Nav.current).toBe('/login'))
+    await new Promise((resolve) => setTimeout(resolve, 10))
+    expect(Nav.stack.map((p) => p.path)).toEqual(['/login'])
+    await openPage('/picker')
+    expect(Nav.stack.map((p) => p.path)).toEqual(['/login', '/picker'])
+  })
+
   it('offAllNamed replaces the whole stack and resolves the replaced openers with nothing', async () => {
     useRoutes()
     await openPage('/home', {}, 'offAll')

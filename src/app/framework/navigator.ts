@@ -33,6 +33,8 @@ export class Navigator {
   readonly stack = shallowReactive<PageEntry[]>([])
   private readonly routes = new Map<string, RouteEntry>()
   private listeners: RouteListener[] = []
+  /** Routes being opened (`to` or `offAll`) whose page is not on the stack yet. */
+  private readonly opening = new Set<string>()
 
   constructor() {
     container.bindOwnerSource(() => this.top)
@@ -72,8 +74,9 @@ export class Navigator {
 
   /** Opens a page; resolves with its result when it is popped. Opening the current route does nothing. */
   async toNamed<R = unknown>(path: string, args: Record<string, unknown> = {}): Promise<R | undefined> {
-    if (path === this.current) return undefined
-    const page = await this.prepare(path, args)
+    // A second tap while the page loads counts as opening the current route.
+    if (path === this.current || this.opening.has(`to ${path}`)) return undefined
+    const page = await this.whileOpening(`to ${path}`, () => this.prepare(path, args))
     const result = new Promise<R | undefined>((resolve) => {
       page.resolve = resolve as (result: unknown) => void
     })
@@ -91,8 +94,10 @@ export class Navigator {
 
   /** Replaces the whole stack. */
   async offAllNamed<R = unknown>(path: string, args: Record<string, unknown> = {}): Promise<R | undefined> {
+    // Several replies that each send the user to the same route open it once.
+    if (this.opening.has(`offAll ${path}`)) return undefined
     const replaced = [...this.stack]
-    const page = await this.prepare(path, args, replaced)
+    const page = await this.whileOpening(`offAll ${path}`, () => this.prepare(path, args, replaced))
     return this.replace(replaced, page)
   }
 
@@ -145,6 +150,7 @@ export class Navigator {
 
   /** Empties the stack (tests only). */
   reset(): void {
+    this.opening.clear()
     const pages = [...this.stack]
     this.stack.splice(0)
     this.release(pages)
@@ -152,6 +158,15 @@ export class Navigator {
 
   private get top(): PageEntry | undefined {
     return this.stack[this.stack.length - 1]
+  }
+
+  private async whileOpening<T>(key: string, run: () => Promise<T>): Promise<T> {
+    this.opening.add(key)
+    try {
+      return await run()
+    } finally {
+      this.opening.delete(key)
+    }
   }
 
   private async prepare(path: string, args: Record<string, unknown>, replacing: PageEntry[] = []): Promise<PageEntry> {

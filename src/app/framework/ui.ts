@@ -1,5 +1,5 @@
 import { reactive } from 'vue'
-import { closeToast, showConfirmDialog, showDialog, showFailToast, showToast } from 'vant'
+import { closeToast, showConfirmDialog, showDialog, showFailToast, showToast, type DialogOptions } from 'vant'
 import 'vant/es/toast/style'
 import 'vant/es/dialog/style'
 
@@ -64,19 +64,28 @@ export const ui = {
   },
 
   /** The "提示" dialog with "取消" and a confirm button; resolves true on confirm. */
-  async confirm(options: ConfirmOptions): Promise<boolean> {
-    const base = {
-      title: options.title ?? '提示',
-      message: options.message,
-      confirmButtonText: options.confirmText ?? '确定',
-    }
-    try {
-      if (options.alert) await showDialog(base)
-      else await showConfirmDialog({ ...base, cancelButtonText: options.cancelText ?? '取消' })
-      return true
-    } catch {
-      return false
-    }
+  confirm(options: ConfirmOptions): Promise<boolean> {
+    return new Promise((resolve) => {
+      let answered = false
+      const answer = (value: boolean) => {
+        if (answered) return
+        answered = true
+        resolve(value)
+      }
+      const base: DialogOptions & { onClose: () => void } = {
+        title: options.title ?? '提示',
+        message: options.message,
+        confirmButtonText: options.confirmText ?? '确定',
+        // The browser's back closes the dialog without an answer: that counts as "取消". Asked a
+        // turn later, so a button's own answer always comes first.
+        onClose: () => setTimeout(() => answer(false), 0),
+      }
+      const shown = options.alert ? showDialog(base) : showConfirmDialog({ ...base, cancelButtonText: options.cancelText ?? '取消' })
+      shown.then(
+        () => answer(true),
+        () => answer(false),
+      )
+    })
   },
 
   /** A bottom sheet; resolves with the index of the chosen action, or undefined when cancelled. */

@@ -73,12 +73,13 @@ export class HttpRequest {
       overlayShown = false
     }
     try {
-      const headers = await gatewayHeaders()
-      if (contentType) headers['Content-Type'] = contentType
+      // Up before the sign-in is read, so a second tap meets the overlay from the first moment.
       if (showLoading) {
         ui.showLoading('加载中...')
         overlayShown = true
       }
+      const headers = await gatewayHeaders()
+      if (contentType) headers['Content-Type'] = contentType
       // A text body is sent as it stands (the sign-up posts the bare phone number).
       const data = options.data
       const body = data === undefined || typeof data === 'string' ? data : stringifyJson(data)

@@ -61,6 +61,14 @@ describe('sign-in expiry', () => {
     await vi.waitFor(() => expect(Nav.stack.map((p) => p.path)).toEqual(['/login']))
   })
 
+  it('several 401 replies at once open "/login" once', async () => {
+    await openPage('/home', {}, 'offAll')
+    await Promise.all([HttpUtils.get('/probe/code/401'), HttpUtils.get('/probe/code/401'), HttpUtils.get('/probe/code/401')])
+    await vi.waitFor(() => expect(Nav.current).toBe('/login'))
+    await new Promise((resolve) => setTimeout(resolve, 10))
+    expect(Nav.stack.map((p) => p.path)).toEqual(['/login'])
+  })
+
   it('code 401 on "/login" leaves the stack alone', async () => {
     await openPage('/login', {}, 'offAll')
     const first = Nav.stack[0]
@@ -94,6 +102,21 @@ describe('overlay', () => {
     await vi.waitFor(() => expect(release).toBeTypeOf('function'))
     release()
     await held
+    expect(overlayState.loadingCount).toBe(0)
+  })
+
+  it('is up from the moment of the call, while the kept sign-in is still being read', async () => {
+    let release!: () => void
+    const slowRead = new Promise<void>((resolve) => (release = resolve))
+    const get = fakes.credentials.get.bind(fakes.credentials)
+    vi.spyOn(fakes.credentials, 'get').mockImplementation(async (key) => {
+      await slowRead
+      return get(key)
+    })
+    const saving = HttpUtils.post('/probe/echo', { data: { a: 1 } })
+    expect(overlayState.loadingCount).toBe(1)
+    release()
+    await saving
     expect(overlayState.loadingCount).toBe(0)
   })
 

@@ -8,7 +8,7 @@ import { Styles } from '@/app/style/styles'
  */
 export function askConsent(message: string): Promise<boolean> {
   return new Promise((resolve) => {
-    const options: DialogOptions & { onClickOverlay: () => void } = {
+    const options: DialogOptions & { onClickOverlay: () => void; onClose: () => void } = {
       title: '权限申请',
       message,
       theme: 'round-button',
@@ -19,6 +19,8 @@ export function askConsent(message: string): Promise<boolean> {
       closeOnClickOverlay: true,
       // A tap beside the dialog closes it without settling the dialog's own promise.
       onClickOverlay: () => resolve(false),
+      // So does the browser's back; asked a turn later, so that a button's own answer comes first.
+      onClose: () => setTimeout(() => resolve(false), 0),
     }
     showConfirmDialog(options).then(
       () => resolve(true),

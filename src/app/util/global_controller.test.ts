@@ -23,9 +23,15 @@ function openDialog(): HTMLElement | undefined {
 }
 
 /** Answers the consent dialog that is open now. */
-async function answerConsent(button: 'confirm' | 'cancel' | 'overlay') {
+async function answerConsent(button: 'confirm' | 'cancel' | 'overlay' | 'back') {
   await vi.waitFor(() => expect(openDialog()?.textContent).toContain('权限申请'))
   const dialog = openDialog()!
+  if (button === 'back') {
+    // The browser's back closes the dialog by itself.
+    window.dispatchEvent(new PopStateEvent('popstate'))
+    await vi.waitFor(() => expect(openDialog()).toBeUndefined())
+    return
+  }
   const target = button === 'overlay' ? (dialog.previousElementSibling as HTMLElement) : dialog.querySelector<HTMLElement>(`.van-dialog__${button}`)!
   target.click()
   await vi.waitFor(() => expect(openDialog()).toBeUndefined())
@@ -174,7 +180,7 @@ describe('consent notices and the dialer', () => {
     await expect(global.doINotLimits('callPhone')).resolves.toBe(false)
   })
 
-  it.each(['cancel', 'overlay'] as const)('after "%s" the dialog comes again next time', async (answer) => {
+  it.each(['cancel', 'overlay', 'back'] as const)('after "%s" the dialog comes again next time', async (answer) => {
     const global = GlobalController.find()
     const asked = global.doINotLimits('openCamera')
     await answerConsent(answer)

@@ -89,6 +89,29 @@ describe('requesting a code', () => {
     expect(c.countDown).toBe(0)
   })
 
+  it('a reply that comes after the page was left starts no timer', async () => {
+    let release!: () => void
+    const held = new Promise<void>((resolve) => (release = resolve))
+    let arrived = false
+    server.use(
+      http.post(api('/v1/applyTenant/sendApplyTenantCode'), async () => {
+        arrived = true
+        await held
+        return HttpResponse.json({ code: 200, msg: '操作成功' })
+      }),
+    )
+    const c = await openTrial()
+    c.phoneController.text = '13912345678'
+    const sending = c.codeSend()
+    await vi.waitFor(() => expect(arrived).toBe(true))
+    Nav.back()
+    release()
+    await sending
+    // The code was sent: reopening the page within the minute still shows the wait.
+    await vi.waitFor(() => expect(fakes.keyValue.data.get('trialCodeTime')).toBe(String(nowSeconds)))
+    expect(vi.getTimerCount()).toBe(0)
+  })
+
   it.each(['1391234567', '', '139123456789'])('a number like %j is refused and nothing is sent', async (phone) => {
     const c = await openTrial()
     c.phoneController.text = phone

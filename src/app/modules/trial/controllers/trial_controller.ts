@@ -31,6 +31,8 @@ export class TrialController extends Controller {
   private timer: ReturnType<typeof setInterval> | undefined
   private sending = false
   private submitting = false
+  /** The page has been left: a late reply or store read starts no timer. */
+  private closed = false
 
   override onReady(): void {
     this.supportPhone = appConfig.supportPhone
@@ -39,6 +41,7 @@ export class TrialController extends Controller {
   }
 
   override onClose(): void {
+    this.closed = true
     this.stopTimer()
   }
 
@@ -56,7 +59,7 @@ export class TrialController extends Controller {
   private startCountDown(seconds: number): void {
     this.stopTimer()
     this.countDown = seconds
-    if (seconds <= 0) return
+    if (seconds <= 0 || this.closed) return
     this.timer = setInterval(() => {
       this.countDown -= 1
       if (this.countDown <= 0) this.stopTimer()
