@@ -289,13 +289,20 @@ export class InvoiceController extends Controller {
       ui.toast(built.refusal)
       return
     }
-    const reply = asEnvelope(await HttpUtils.post('/api/bill', { data: built.body }))
+    const form = this.globalInvoiceController
+    if (!SavedBills.beginPost(form)) return
+    let result: Awaited<ReturnType<typeof HttpUtils.post>>
+    try {
+      result = await HttpUtils.post('/api/bill', { data: built.body })
+    } finally {
+      SavedBills.endPost(form)
+    }
+    const reply = asEnvelope(result)
     if (!reply) return
     if (reply.code !== 200) {
       ui.toast(messageOr(reply, `开票失败-${String(reply.code)}`))
       return
     }
-    const form = this.globalInvoiceController
     const data = isMap(reply.data) ? reply.data : {}
     const bill = isMap(data.bill) ? data.bill : {}
     form.billId = numberText(bill, 'id') ?? (typeof bill.id === 'string' ? bill.id : '')

@@ -15,6 +15,8 @@ export interface SavedBill {
 
 // Keyed on the form itself, so the binding lives exactly as long as the form it was saved from.
 const saved = new WeakMap<object, SavedBill>()
+// Forms whose post is on its way; an entry screen reopened meanwhile must not post them again.
+const posting = new WeakSet<object>()
 
 export const SavedBills = {
   of(form: object): SavedBill | undefined {
@@ -25,5 +27,14 @@ export const SavedBills = {
   },
   release(form: object): void {
     saved.delete(toRaw(form))
+  },
+  /** Marks the form's post as under way; false when one already is. */
+  beginPost(form: object): boolean {
+    if (posting.has(toRaw(form))) return false
+    posting.add(toRaw(form))
+    return true
+  },
+  endPost(form: object): void {
+    posting.delete(toRaw(form))
   },
 }

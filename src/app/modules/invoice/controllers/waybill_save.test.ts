@@ -135,6 +135,26 @@ describe('refusals', () => {
     expect(notices).toEqual(['toast:请选择目的地'])
   })
 
+  it.each<[string, Fault, string]>([
+    ['delivery without address', (f, s) => {
+      tick(f, '1')
+      f.receiverAddress = ''
+      s.userNode = { ...s.userNode, billAddressStatus: 1 }
+    }, '送货服务请填写收货地址'],
+    ['wait-for-notice without its account', (f) => {
+      tick(f, '8')
+      f.waitBankId = 0
+    }, '请选择等通知账户'],
+  ])('an unreadable amount is told only after the service rules: %s first', async (_case, fault, notice) => {
+    const { form, shared, c } = await readyWaybill()
+    fault(form, shared, c)
+    form.goodsAmount = '1..'
+    const notices = recordNotices()
+    await c.submit()
+    expect(notices).toEqual([`toast:${notice}`])
+    expect(bills()).toEqual([])
+  })
+
   it.each([
     ['a mobile number of 11 characters', '13800000011'],
     ['a landline of 8 characters', '02088886'],
@@ -367,6 +387,31 @@ describe('after the save', () => {
     const second = c.submit()
     await Promise.all([first, second])
     expect(bills()).toHaveLength(1)
+  })
+
+  it('sends nothing from a reopened entry screen while the first save is still on its way', async () => {
+    let answer: () => void = () => {}
+    const answered = new Promise<void>((resolve) => (answer = resolve))
+    let posts = 0
+    server.use(
+      http.post(api('/api/bill'), async () => {
+        posts += 1
+        await answered
+        return HttpResponse.json({ code: 200, data: { bill: { id: 7 }, onlinePayFlag: false } })
+      }),
+    )
+    const { form, c } = await readyWaybill()
+    const first = c.submit()
+    await vi.waitFor(() => expect(posts).toBe(1))
+    Nav.back()
+    const reopened = await openInvoice()
+    const second = reopened.submit()
+    await new Promise((resolve) => setTimeout(resolve, 50))
+    expect(posts).toBe(1)
+    answer()
+    await Promise.all([first, second])
+    expect(form.billId).toBe('7')
+    expect(posts).toBe(1)
   })
 
   it('after paying online, resets and prints', async () => {

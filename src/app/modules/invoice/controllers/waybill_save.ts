@@ -53,7 +53,7 @@ function goodsLineRefusal(line: GoodsFormItemModel, shared: GlobalController): s
 
 /**
  * Amounts no server can read, and split parts that would leave the other part negative. Checked
- * after everything else, so the form's own notices keep their order.
+ * after every other refusal, the service rules included, so the form's own notices keep their order.
  */
 function amountRefusal(form: GlobalInvoiceController): string | undefined {
   for (const line of form.goodsFormItemList) {
@@ -97,7 +97,7 @@ export function formRefusal({ form, shared }: SaveSources): string | undefined {
   if (isOn(shared.userNode.pictureStatus) && form.imageList.length === 0) return '本网点需至少上传一张货物照片'
   if (form.saleUserIds.length === 0) return '请至少选择一个收货员'
   if (form.priceUserId === 0) return '请选择划价员'
-  return amountRefusal(form)
+  return undefined
 }
 
 function goodsOf(line: GoodsFormItemModel): JsonMap {
@@ -268,5 +268,7 @@ export function buildBillBody(sources: SaveSources): BillBody {
     if (form.waitBankId === 0 && form.collectMode !== ELECTRONIC) return { refusal: '请选择等通知账户' }
     body.waitBankId = form.waitBankId
   }
+  const amountProblem = amountRefusal(form)
+  if (amountProblem) return { refusal: amountProblem }
   return { body: { ...payPart(form), ...body } }
 }

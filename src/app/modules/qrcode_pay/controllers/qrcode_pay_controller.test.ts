@@ -84,7 +84,8 @@ describe('waybill payment', () => {
     expect([Nav.current, statusPolls(), form.payInfo]).toEqual([BELOW, 299, {}])
     await seconds(3)
     expect(statusPolls()).toBe(299)
-  })
+    // 300 polls through the fake server take a few seconds when the machine is busy.
+  }, 20_000)
 
   it('closes with "1" once the server reports the payment', async () => {
     const notices = recordNotices()

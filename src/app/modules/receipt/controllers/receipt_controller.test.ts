@@ -179,3 +179,25 @@ describe('type and receiver choices', () => {
     expect([invoice.receiveUserId, invoice.receiveUserName]).toEqual([104, '钱财务'])
   })
 })
+
+describe('a lookup answered after the page closed', () => {
+  it('fills nothing, so the summary written on leaving stays true', async () => {
+    let answer: () => void = () => {}
+    const answered = new Promise<void>((resolve) => (answer = resolve))
+    server.use(
+      http.post(api('/api/tax/search'), async () => {
+        await answered
+        return HttpResponse.json({ code: 200, data: [{ customName: '迟到抬头', dutyParagraph: '迟到税号', type: 2 }] })
+      }),
+    )
+    const run = filledRun()
+    await openPage('/receipt')
+    const c = container.find(ReceiptController)
+    await vi.waitFor(() => expect(c.searching).toBe(true))
+    Nav.back()
+    answer()
+    await vi.waitFor(() => expect(c.searching).toBe(false))
+    await new Promise((resolve) => setTimeout(resolve, 20))
+    expect([run.invoice.customName, run.invoice.dutyParagraph, run.invoice.invoiceTypeText]).toEqual(['', '', '普票'])
+  })
+})

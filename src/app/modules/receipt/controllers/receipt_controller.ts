@@ -38,6 +38,8 @@ export class ReceiptController extends Controller {
   receiverList: ReceiverRow[] = []
   /** A slow receiver reply for the other party is dropped. */
   private readonly receiverLoads = new LatestWins()
+  /** The page has left the stack: the entry screen has summed up the fields as they were. */
+  private closed = false
 
   get form(): GlobalInvoiceController {
     return this.globalInvoiceController
@@ -45,6 +47,11 @@ export class ReceiptController extends Controller {
 
   override onInit(): void {
     void this.getDict()
+  }
+
+  override onClose(): void {
+    this.closed = true
+    this.receiverLoads.cancel()
   }
 
   async getDict(): Promise<void> {
@@ -91,7 +98,7 @@ export class ReceiptController extends Controller {
     } finally {
       this.searching = false
     }
-    if (!reply) return
+    if (!reply || this.closed) return
     if (reply.code !== 200) {
       ui.toast(typeof reply.msg === 'string' ? reply.msg : `获取税号信息失败-${String(reply.code)}`)
       return

@@ -240,3 +240,40 @@ describe('leaving the consignee pages', () => {
     expect(c.title).toBe('收货信息')
   })
 })
+
+describe.each([
+  ['/receiver', 'invoice'],
+  ['/receiver-ocr', 'bars'],
+] as const)('replies that come after %s closed', (path, formName) => {
+  it('a search hit, a recognised text and a recognised photo change nothing', async () => {
+    let answer: () => void = () => {}
+    const answered = new Promise<void>((resolve) => (answer = resolve))
+    server.use(
+      http.get(api('/api/receiver/search'), async () => {
+        await answered
+        return HttpResponse.json({ code: 200, data: [{ id: 1, name: '黄伟明', phone: '13700003333', address: '佛山' }] })
+      }),
+      http.post(api('/api/open/identifyAddress'), async () => {
+        await answered
+        return HttpResponse.json({ code: 200, data: { person: '周丽', phonenum: '13700004444', city: '东莞市', textStr: 'x' } })
+      }),
+      http.post(PHOTO_UPLOAD, async () => {
+        await answered
+        return HttpResponse.json({ code: 200, data: { data: { person: '张伟', phonenum: '13874001111', city: '长沙市' } } })
+      }),
+    )
+    fakes.imagePicker.answer({ file: pictureFile('a.jpg') })
+    const run = signedInRun()
+    const form = run[formName]
+    await openPage(path)
+    const c = container.find(path === '/receiver' ? ReceiverController : ReceiverOcrController)
+    form.receiverPhone = '1370000'
+    c.identifyText = '周丽 13700004444 东莞市'
+    const pending = [c.search(), c.identifyAddress(), c.shoot()]
+    await vi.waitFor(() => expect(ui.loading).toBe(true))
+    Nav.back()
+    answer()
+    await Promise.all(pending)
+    expect(consignee(form)).toEqual(['', '1370000', '', ''])
+  })
+})

@@ -41,7 +41,7 @@ export class ReceiverController extends PartyPageController {
     const typed = form.receiverPhone
     if (typed.trim() === '') return
     const hits = await searchParties('/api/receiver/search', { name: typed }, Receiver.listFromJson)
-    if (!hits) return
+    if (!hits || this.closed) return
     if (hits.length === 1) {
       this.setReceiver(hits[0], form)
     } else if (hits.length > 1) {
@@ -80,7 +80,7 @@ export class ReceiverController extends PartyPageController {
     const reply = asEnvelope(
       await HttpUtils.post('/api/open/identifyAddress', { queryParameters: { text: typed }, data: {} }),
     )
-    if (!reply) return
+    if (!reply || this.closed) return
     if (reply.code !== 200) {
       ui.toast(typeof reply.msg === 'string' ? reply.msg : `识别请求失败-${String(reply.code)}`)
       return
@@ -140,6 +140,7 @@ export class ReceiverController extends PartyPageController {
     } finally {
       ui.hideLoading()
     }
+    if (this.closed) return
     const body = reply?.data
     if (!isMap(body)) {
       ui.toast('识别失败')

@@ -19,5 +19,7 @@ export class ReceiverOcrController extends ReceiverController {
   }
 
   /** Leaving by back keeps the fields as typed and the summary as it was. */
-  override onClose(): void {}
+  override onClose(): void {
+    this.closed = true
+  }
 }

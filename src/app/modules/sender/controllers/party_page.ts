@@ -29,6 +29,8 @@ export abstract class PartyPageController extends Controller {
   readonly globalController = GlobalController.find()
   readonly globalInvoiceController = GlobalInvoiceController.find()
   private summaryWritten = false
+  /** The page has left the stack: a reply still on its way changes nothing. */
+  protected closed = false
 
   /** The reminder when the tenant requires the name and it is blank. */
   protected abstract nameReminder(): string | undefined
@@ -52,6 +54,7 @@ export abstract class PartyPageController extends Controller {
   }
 
   override onClose(): void {
+    this.closed = true
     if (!this.summaryWritten) this.submit({ from: 'close' })
   }
 }

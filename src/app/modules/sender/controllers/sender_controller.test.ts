@@ -2,10 +2,11 @@ import { http, HttpResponse } from 'msw'
 import { beforeAll, describe, expect, it, vi } from 'vitest'
 import { api } from '@mock/http'
 import { server } from '@mock/node'
+import { partiesData } from '@mock/handlers/parties'
 import { store } from '@mock/store'
 import { container } from '@/app/framework/container'
 import { Nav } from '@/app/framework/navigator'
-import { ui } from '@/app/framework/ui'
+import { overlayState, ui } from '@/app/framework/ui'
 import { openPage } from '@/test/nav'
 import { chooseInSheet, sheetRows, signedInRun } from './entry_fixture'
 import { SenderController, keepIdCardNo } from './sender_controller'
@@ -140,5 +141,41 @@ describe('leaving the consignor page', () => {
     invoice.senderPhone = phone
     Nav.back()
     expect(invoice.senderText).toBe(summary)
+  })
+})
+
+describe('a search answered after the page closed', () => {
+  it('changes neither the form nor its summary, and offers no sheet', async () => {
+    let answer: () => void = () => {}
+    const answered = new Promise<void>((resolve) => (answer = resolve))
+    server.use(
+      http.get(api('/api/sender/search'), async () => {
+        await answered
+        return HttpResponse.json({ code: 200, data: partiesData().senders.filter((row) => String(row.phone).startsWith('1390000')) })
+      }),
+    )
+    const { c, invoice } = await openSender()
+    invoice.senderPhone = '1390000'
+    const searched = c.search('phone')
+    Nav.back()
+    const summary = invoice.senderText
+    answer()
+    await searched
+    expect([invoice.senderPhone, invoice.senderName, invoice.senderText]).toEqual(['1390000', '', summary])
+    expect(overlayState.sheet).toBeUndefined()
+
+    server.use(
+      http.get(api('/api/sender/search'), async () => {
+        await answered
+        return HttpResponse.json({ code: 200, data: partiesData().senders.slice(0, 1) })
+      }),
+    )
+    await openPage('/sender')
+    const again = container.find(SenderController)
+    invoice.senderPhone = '1390000'
+    const single = again.search('phone')
+    Nav.back()
+    await single
+    expect([invoice.senderPhone, invoice.senderName]).toEqual(['1390000', ''])
   })
 })

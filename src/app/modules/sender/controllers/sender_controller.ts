@@ -28,7 +28,8 @@ export class SenderController extends PartyPageController {
     const typed = byPhone ? this.form.senderPhone : this.form.vipNo
     if (typed.trim() === '') return
     const hits = await searchParties('/api/sender/search', byPhone ? { name: typed } : { vipNo: typed }, Sender.listFromJson)
-    if (!hits) return
+    // Its summary was written when it closed; a late hit would change the party behind it.
+    if (!hits || this.closed) return
     if (hits.length === 1) {
       this.setSender(hits[0])
     } else if (hits.length > 1) {
