@@ -3,6 +3,7 @@ import { http, HttpResponse } from 'msw'
 import { api } from '@mock/http'
 import { server } from '@mock/node'
 import { store } from '@mock/store'
+import { parseJson } from '@/app/entity/json_text'
 import { Printer } from '@/app/entity/printer'
 import { ui } from '@/app/framework/ui'
 import { signInFake } from '@/test/fakes'
@@ -69,6 +70,12 @@ describe('bar label server print', () => {
     await barsToPrint(barsForm({ barsId: '88', barsInfo: { id: 91 } }))
     await barsToPrint(barsForm({ barsId: '88', barsInfo: {} }))
     expect(sent().map((body) => JSON.parse(body).relationId)).toEqual(['91', '88'])
+  })
+
+  it('names a long shown ticket id with every digit it was received with', async () => {
+    const ID = '1795000000000000123'
+    await barsToPrint(barsForm({ barsInfo: parseJson(`{"id":${ID}}`) as Record<string, unknown> }))
+    expect(sent().map((body) => JSON.parse(body).relationId)).toEqual([ID])
   })
 
   it.each(['0', '', '2.5', '两张'])('refuses the count %j with "标签数量为0"', async (typed) => {

@@ -1,3 +1,4 @@
+import { numberText } from '@/app/entity/codec'
 import type { Printer } from '@/app/entity/printer'
 import { ui } from '@/app/framework/ui'
 import { HttpUtils, asEnvelope } from '@/app/http/http_utils'
@@ -76,7 +77,8 @@ export function barsPrintPlan(form: BarsPrintForm, choice: ServerPrintChoice = {
   const typed = choice.labelNum ?? form.labelPrintNum
   const count = /^\d+$/.test(typed.trim()) ? Number(typed.trim()) : 0
   if (count === 0) return { refusal: '标签数量为0' }
-  const shownId = idText(form.barsInfo.id)
+  // A long id keeps the digits it was received with.
+  const shownId = numberText(form.barsInfo, 'id') ?? idText(form.barsInfo.id)
   return {
     body: {
       labelNum: labelNumOf(typed),

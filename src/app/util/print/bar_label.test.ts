@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import { parseJson } from '@/app/entity/json_text'
 import { barLabelLines, offlineBarCode, serviceFlags } from './bar_label'
 import { PrintDocumentError } from './cpcl'
 import { PRINT_TIME, ticket } from './print_fixtures'
@@ -70,5 +71,16 @@ describe('offline bar code', () => {
 
   it('is refused for a ticket without an id', () => {
     expect(offlineBarCode({ ...ticket, id: undefined })).toEqual({ ok: false, reason: 'ticket-without-id' })
+  })
+})
+
+describe('a ticket id beyond the exact range of a JS number', () => {
+  it('keeps every digit in the network and the offline code', () => {
+    const ID = '1795000000000000123'
+    const long = parseJson(`{"id":${ID},"barNo":"1"}`) as Record<string, unknown>
+    const lines = barLabelLines(long, { qrMode: 0, barQrBase: base, offlineCode: '', now: PRINT_TIME })
+    expect(lines).toContain(`MA,${base}${ID}`)
+    const offline = offlineBarCode(long)
+    expect(offline.ok && offline.code.split('^')[0]).toBe(ID)
   })
 })

@@ -6,6 +6,7 @@ import {
   field,
   header,
   isAbsent,
+  keyText,
   printTime,
   qrBlock,
   sanitizeCpclValue,
@@ -33,7 +34,7 @@ export type BarQrMode = 0 | 1
 export type OfflineCodeResult = { ok: true; code: string } | { ok: false; reason: 'ticket-without-id' }
 
 function offlineField(ticket: PrintMap, key: string): string {
-  return isAbsent(ticket, key) ? '' : sanitizeCpclValue(valueText(ticket[key])).replaceAll(SEPARATOR, SEPARATOR_STAND_IN)
+  return isAbsent(ticket, key) ? '' : sanitizeCpclValue(keyText(ticket, key)).replaceAll(SEPARATOR, SEPARATOR_STAND_IN)
 }
 
 /** The six service flags: "1" when the ticket's `services` names that service's code. */
@@ -75,7 +76,7 @@ export function barLabelLines(ticket: PrintMap, options: BarLabelOptions): strin
   if (isAbsent(ticket, 'id')) throw new PrintDocumentError('ticket-without-id', '获取离线码失败')
   const terminal = field(ticket, 'terminal')
   const qrContent =
-    options.qrMode !== 0 ? options.offlineCode : `${options.barQrBase}${valueText(ticket.id)}`
+    options.qrMode !== 0 ? options.offlineCode : `${options.barQrBase}${keyText(ticket, 'id')}`
   const L = FONT_LARGE
   return [
     header(450),

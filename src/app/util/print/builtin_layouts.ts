@@ -3,7 +3,7 @@ import {
   FONT_EXTRA_LARGE,
   FONT_LARGE,
 } from '@/app/platform/builtin_printer'
-import { type PrintMap, PrintDocumentError, field, isAbsent, printTime, sanitizeCpclValue, valueText } from './cpcl'
+import { type PrintMap, PrintDocumentError, field, isAbsent, keyText, printTime, sanitizeCpclValue, valueText } from './cpcl'
 import { type CapitalAmount, amountFigures, amountReceived, firstPresent } from './pickup_voucher'
 import { trackingAddress } from './waybill_documents'
 
@@ -66,7 +66,7 @@ export async function sunmiPrintInvoice(printer: BuiltinPrinter, bill: PrintMap,
   await printer.setAlignment('center')
   await printer.printText('怕压注意，破损自负')
   await printer.setAlignment('center')
-  await printer.printQRCode(trackingAddress(options.webHost, bill.id))
+  await printer.printQRCode(trackingAddress(options.webHost, bill))
   await printer.setAlignment('center')
   await printer.printText('扫码查看托运协议')
   await printer.feed(3)
@@ -130,7 +130,7 @@ export async function sunmiBarPrint(printer: BuiltinPrinter, ticket: PrintMap, o
   await printer.printText(`划价员:${field(ticket, 'priceUser')} ${printTime(options.now)}`)
   await printer.setAlignment('center')
   await printer.feed(1)
-  await printer.printQRCode(`${options.barQrBase}${valueText(ticket.id)}`)
+  await printer.printQRCode(`${options.barQrBase}${keyText(ticket, 'id')}`)
   await printer.feed(1)
   await printer.setFontSize(FONT_LARGE)
   await printer.printText('手机扫码快速自助开票 无需等待')

@@ -1,3 +1,4 @@
+import { receivedText } from '@/app/entity/json_text'
 import { encodeGbk } from './gbk'
 
 /** A record as the server sent it (waybill, pickup data, ticket): read only. */
@@ -32,6 +33,19 @@ export function valueText(value: unknown): string {
   return String(value)
 }
 
+/**
+ * The text of a key's value as `valueText` gives it, except that a whole number keeps the digits
+ * it was received with: a long id is beyond the exact range of a JS number.
+ */
+export function keyText(map: PrintMap, key: string): string {
+  const value = map[key]
+  if (typeof value === 'number') {
+    const received = receivedText(map, key)
+    if (received !== undefined && /^-?\d+$/.test(received)) return received
+  }
+  return valueText(value)
+}
+
 /** True when the key is missing or null. */
 export function isAbsent(map: PrintMap, key: string): boolean {
   return map[key] === undefined || map[key] === null
@@ -39,7 +53,7 @@ export function isAbsent(map: PrintMap, key: string): boolean {
 
 /** The value of a key as a safe CPCL text, or the fallback when the key is missing or null. */
 export function field(map: PrintMap, key: string, fallback = ''): string {
-  return isAbsent(map, key) ? fallback : sanitizeCpclValue(valueText(map[key]))
+  return isAbsent(map, key) ? fallback : sanitizeCpclValue(keyText(map, key))
 }
 
 /** A JSON number (a lossless number included) as a number; anything else gives undefined. */

@@ -1,4 +1,4 @@
-import { type PrintMap, cpclBytes, cpclText } from './cpcl'
+import { type PrintMap, cpclBytes, cpclText, keyText } from './cpcl'
 import { type BarLabelOptions, barLabelLines } from './bar_label'
 import { type CapitalAmount, amountReceived, pickupVoucherLines } from './pickup_voucher'
 import { renderTemplateBytes } from './print_template'
@@ -34,7 +34,7 @@ export function invoicePrint(bill: PrintMap, context: PrintContext): Uint8Array 
  */
 export function invoiceGoodsPrint(bill: PrintMap, pieceNo: number, context: PrintContext, printCount = 0): Uint8Array {
   if (context.templates.goodsTemplate !== '') {
-    const code = pieceCode(bill.id, pieceNo, printCount)
+    const code = pieceCode(keyText(bill, 'id'), pieceNo, printCount)
     return renderTemplateBytes(context.templates.goodsTemplate, goodsLabelVariables(bill, code, context.tenantName))
   }
   return cpclBytes(cpclText(goodsLabelLines(bill)))

@@ -296,6 +296,25 @@ describe('connection', () => {
   })
 })
 
+describe('page left while connecting', () => {
+  it('frees a printer whose connection answers after the page has closed', async () => {
+    const link = makeLink()
+    await started(link)
+    let answer!: () => void
+    const connect = central.connect.bind(central)
+    central.connect = (deviceId, options) =>
+      new Promise<void>((resolve, reject) => (answer = () => connect(deviceId, options).then(resolve, reject)))
+    const attempt = link.connectFunc(link.deviceList[0])
+    await settle()
+    await link.close()
+    answer()
+    expect(await attempt).toBe(false)
+    await settle()
+    expect(central.isConnected(PRINTER.deviceId)).toBe(false)
+    expect(link.connectedDevice).toBeNull()
+  })
+})
+
 describe('write target', () => {
   it.each([
     ['no held device', async (link: PrinterLink) => link, '请选择正确的打印设备'],

@@ -140,6 +140,8 @@ export class PrinterLink {
   private readonly options: Required<PrinterLinkOptions>
   private overlayShown = false
   private closed = false
+  /** Set as soon as the page starts closing; `closed` follows once the held device is let go. */
+  private leaving = false
   private stopPoll: (() => void) | undefined
   /** The device whose connection state the badge follows. */
   private followedId = ''
@@ -296,6 +298,12 @@ export class PrinterLink {
     this.showOverlay()
     try {
       await connectWithin(central, clock, device.deviceId, CONNECT_TIMEOUT_MS)
+      if (this.leaving) {
+        // Nobody holds it any more: left connected, the printer would stop advertising.
+        this.hideOverlay()
+        void central.disconnect(device.deviceId).catch(() => undefined)
+        return false
+      }
       this.connectedDevice = { deviceId: device.deviceId, name: device.name }
       this.deviceName = device.name
       this.hideOverlay()
@@ -310,7 +318,7 @@ export class PrinterLink {
 
   private follow(deviceId: string) {
     this.followedId = deviceId
-    if (this.following.has(deviceId)) return
+    if (this.leaving || this.following.has(deviceId)) return
     const unsubscribe = this.deps().central.onConnectionState(deviceId, (state) => {
       // Only the device last chosen moves the badge.
       if (this.closed || deviceId !== this.followedId) return
@@ -430,6 +438,7 @@ export class PrinterLink {
   /** The page closes: polling and state following end, the held device is disconnected. */
   async close(): Promise<void> {
     const { central } = this.deps()
+    this.leaving = true
     this.stopPoll?.()
     for (const unsubscribe of this.following.values()) unsubscribe()
     this.following.clear()

@@ -1,5 +1,5 @@
 import type Big from 'big.js'
-import { type PrintMap, asNumber, isAbsent, isNumberZero, printTime, valueText } from './cpcl'
+import { type PrintMap, asNumber, isAbsent, isNumberZero, keyText, printTime, valueText } from './cpcl'
 import { amountFigures } from './pickup_voucher'
 
 /** Template types of the server and the document each replaces. */
@@ -47,6 +47,18 @@ export function nullsToEmpty(map: Record<string, unknown>): Record<string, unkno
   return map
 }
 
+/** A copy of the record whose long whole numbers (ids) are the digits received, as text. */
+function copyOf(map: PrintMap): Record<string, unknown> {
+  const copy: Record<string, unknown> = { ...map }
+  for (const key of Object.keys(copy)) {
+    const value = copy[key]
+    if (typeof value !== 'number') continue
+    const text = keyText(map, key)
+    if (text !== valueText(value)) copy[key] = text
+  }
+  return copy
+}
+
 function textOrEmpty(map: PrintMap, key: string): string {
   return isAbsent(map, key) ? '' : valueText(map[key])
 }
@@ -64,7 +76,7 @@ function payTypeName(bill: PrintMap): string {
 export function voucherVariables(bill: PrintMap, tenantName: string): Record<string, unknown> {
   const orZero = (key: string) => (isAbsent(bill, key) ? '0' : valueText(bill[key]))
   return nullsToEmpty({
-    ...bill,
+    ...copyOf(bill),
     showTerminal: showTerminal(bill),
     dskPayTypeName: payTypeName(bill),
     showFreightAmount: isNumberZero(bill.yifuFreightAmount) ? '' : `运费:${orZero('yifuFreightAmount')} 已付`,
@@ -76,7 +88,7 @@ export function voucherVariables(bill: PrintMap, tenantName: string): Record<str
 /** Variables of a goods label template; `printCode` is the label's piece code. */
 export function goodsLabelVariables(bill: PrintMap, printCode: string, tenantName: string): Record<string, unknown> {
   return nullsToEmpty({
-    ...bill,
+    ...copyOf(bill),
     invoicingTime: isAbsent(bill, 'invoicingTime') ? bill.createTime : bill.invoicingTime,
     printNum: '1',
     printCode,
@@ -102,7 +114,7 @@ export function pickupVariables(inputs: PickupVariableInputs): Record<string, un
     return ''
   }
   return nullsToEmpty({
-    ...bill,
+    ...copyOf(bill),
     showTerminal: showTerminal(bill),
     trainNumber: textOrEmpty(bill, 'trainNumber'),
     receiverName: textOrEmpty(bill, 'receiverName'),

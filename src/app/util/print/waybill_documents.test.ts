@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import { parseJson } from '@/app/entity/json_text'
 import { cpclBytes, cpclText } from './cpcl'
 import { invoiceGoodsPrint, invoicePrint, type PrintContext } from './print_documents'
 import { WEB_HOST, testCapitals, waybill } from './print_fixtures'
@@ -167,4 +168,17 @@ it('builds the test page sample label with the label size and QR positions', () 
     'FORM',
     'PRINT',
   ])
+})
+
+describe('a waybill id beyond the exact range of a JS number', () => {
+  // The server's ids are long integers; the QR codes must name exactly the waybill printed.
+  const ID = '1795000000000000123'
+  const bill = parseJson(`{"id":${ID},"wayBillNo":"W1","freightType":1}`) as Record<string, unknown>
+
+  it('keeps every digit in the voucher, the label and the piece code', () => {
+    expect(voucherLines(bill, { webHost: WEB_HOST, formHeight: 500 })).toContain(`MA,${WEB_HOST}/billLog/${ID}`)
+    expect(goodsLabelLines(bill).filter((line) => line.startsWith('MA,'))).toEqual([`MA,${ID}`, `MA,${ID}`])
+    const templated = { ...context, templates: { ...emptyTemplates(), goodsTemplate: '{{printCode}}|{{id}}' } }
+    expect(decode(invoiceGoodsPrint(bill, 2, templated, 1))).toBe(`${ID}-00102|${ID}`)
+  })
 })

@@ -6,6 +6,7 @@ import {
   field,
   header,
   isAbsent,
+  keyText,
   qrBlock,
   sanitizeCpclValue,
   textLine,
@@ -22,8 +23,8 @@ export interface VoucherOptions {
 }
 
 /** The voucher's QR content: the waybill's tracking page. */
-export function trackingAddress(webHost: string, id: unknown): string {
-  return `${webHost}/billLog/${valueText(id)}`
+export function trackingAddress(webHost: string, bill: PrintMap): string {
+  return `${webHost}/billLog/${keyText(bill, 'id')}`
 }
 
 /** The piece code of a goods label: the waybill id, "-00" and the piece number. */
@@ -66,7 +67,7 @@ export function voucherLines(bill: PrintMap, options: VoucherOptions): string[] 
     textLine(S, 0, 30, y + 90, `收货人:${field(bill, 'receiverName', '收货人')} ${field(bill, 'receiverPhone')}${extension}`),
     textLine(S, 0, 30, y + 120, `备注: ${field(bill, 'servicesName')} ${field(bill, 'remark')}`),
     textLine(S, 0, 30, y + 150, `投保金额: ${field(bill, 'goodsAmount', '0')} 怕压注意，破损自负 `),
-    ...qrBlock(380, 20, 5, sanitizeCpclValue(trackingAddress(options.webHost, bill.id))),
+    ...qrBlock(380, 20, 5, sanitizeCpclValue(trackingAddress(options.webHost, bill))),
     ...FORM_AND_PRINT,
   )
   return lines
@@ -74,7 +75,7 @@ export function voucherLines(bill: PrintMap, options: VoucherOptions): string[] 
 
 /** Built-in goods label: the same document for every piece, one copy each. */
 export function goodsLabelLines(bill: PrintMap): string[] {
-  const id = sanitizeCpclValue(valueText(bill.id))
+  const id = sanitizeCpclValue(keyText(bill, 'id'))
   return [
     header(450),
     textLine(FONT_LARGE, 0, 30, 120, field(bill, 'createTime', '无时间')),

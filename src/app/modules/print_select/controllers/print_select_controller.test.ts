@@ -83,6 +83,24 @@ describe('reprint choice', () => {
     expect(logs()).toEqual([])
   })
 
+  it('hands a long waybill id on with every digit the reply wrote', async () => {
+    const ID = '1795000000000000123'
+    server.use(
+      http.get(api('/api/bill/detail/:id'), () =>
+        new HttpResponse(`{"code":200,"msg":"ok","data":{"id":${ID},"fromNodeId":11,"wayBillStatus":100}}`, {
+          headers: { 'Content-Type': 'application/json' },
+        }),
+      ),
+    )
+    const { page } = await openSelect({ id: ID })
+    await expect.poll(() => page.loaded).toBe(true)
+    page.choose(1)
+    page.reasonText = '卡纸'
+    page.goPrint()
+    await expect.poll(() => Nav.current).toBe('/print-supply-redo')
+    expect(Nav.arguments<{ id?: unknown }>().id).toBe(ID)
+  })
+
   it('closes with the server\'s message when the waybill opened with cannot be loaded', async () => {
     server.use(http.get(api('/api/bill/detail/:id'), () => HttpResponse.json({ code: 500 })))
     await openSelect({ id: 5 })

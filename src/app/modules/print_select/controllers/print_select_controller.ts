@@ -1,4 +1,5 @@
 import { BillEntity } from '@/app/entity/bill_entity'
+import { receivedText } from '@/app/entity/json_text'
 import { Controller } from '@/app/framework/controller'
 import { Nav } from '@/app/framework/navigator'
 import { ui } from '@/app/framework/ui'
@@ -75,7 +76,8 @@ export class PrintSelectController extends Controller {
     this.leaving = true
     Nav.offNamed(PRINT_SUPPLY_REDO_ROUTE, {
       type: this.kind,
-      id: this.bill.id,
+      // A long id goes on as the digits the reply wrote.
+      id: receivedText(this.bill, 'id') ?? this.bill.id,
       tagNum: this.labelCountText,
       reason: this.reasonText,
     }).catch(() => {
@@ -100,7 +102,7 @@ export class PrintSelectController extends Controller {
     const found = rows.find(
       (row): row is { id: unknown } => typeof row === 'object' && row !== null && (row as { wayBillNo?: unknown }).wayBillNo === wayBillNo,
     )
-    if (found && (typeof found.id === 'number' || typeof found.id === 'string')) await this.getDetail(String(found.id))
+    if (found && (typeof found.id === 'number' || typeof found.id === 'string')) await this.getDetail(receivedText(found, 'id') ?? String(found.id))
     else ui.toast('未查询到该运单')
   }
 

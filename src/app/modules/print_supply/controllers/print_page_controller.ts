@@ -1,4 +1,5 @@
 import { appConfig } from '@/app/config'
+import { numberText } from '@/app/entity/codec'
 import { parseJson, stringifyJson } from '@/app/entity/json_text'
 import { Printer } from '@/app/entity/printer'
 import { TenantInfo } from '@/app/entity/tenant_info'
@@ -131,7 +132,12 @@ export abstract class PrintPageController extends Controller {
 
   /** The tracking address the voucher's QR code holds, shown for a screenshot. */
   get trackingAddress(): string {
-    return `${appConfig.webHost}/billLog/${String(this.data.id ?? '')}`
+    return `${appConfig.webHost}/billLog/${this.billIdText}`
+  }
+
+  /** The shown waybill's id as text; a long id keeps the digits the reply wrote. */
+  get billIdText(): string {
+    return numberText(this.data, 'id') ?? String(this.data.id ?? '')
   }
 
   /** "打印": one run at a time, on the listed printer or the connected Bluetooth printer. */

@@ -232,6 +232,22 @@ describe('server printer', () => {
     expect(rig.toasts).not.toContain('已打印')
   })
 
+  it('names a long waybill id with every digit the reply wrote, on the screen and to the server', async () => {
+    const ID = '1795000000000000123'
+    server.use(
+      http.get(api('/api/bill/detail/:id'), () =>
+        new HttpResponse(`{"code":200,"msg":"ok","data":{"id":${ID},"wayBillNo":"W1"}}`, { headers: { 'Content-Type': 'application/json' } }),
+      ),
+    )
+    const page = await openSaved({ type: 0, id: ID, tagCount: 1 })
+    await expect.poll(() => page.data.wayBillNo).toBe('W1')
+    expect(page.trackingAddress.endsWith(`/billLog/${ID}`)).toBe(true)
+    await page.setPrint(SERVER_PRINTER)
+    rig.clock.instant = true
+    await page.printFunc()
+    expect(serverPrints().map((request) => (request.body as { relationId?: unknown }).relationId)).toEqual([ID])
+  })
+
   it('is refused for a pickup voucher, with nothing sent', async () => {
     const page = await openSaved({ type: 1, data: pickup })
     await page.setPrint(SERVER_PRINTER)

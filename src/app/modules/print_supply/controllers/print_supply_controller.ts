@@ -110,7 +110,7 @@ export class PrintSupplyController extends PrintPageController {
         return
       }
       await this.listedPrintWait()
-      await invoiceToPrint(this.invoiceForm, { relationId: String(this.data.id ?? ''), labelNum: this.tagCountText })
+      await invoiceToPrint(this.invoiceForm, { relationId: this.billIdText, labelNum: this.tagCountText })
       return
     }
     if (this.type === 0) {

@@ -5,6 +5,7 @@ import { waybillData } from '@mock/handlers/waybill_data'
 import { api } from '@mock/http'
 import { server } from '@mock/node'
 import { store } from '@mock/store'
+import { parseJson } from '@/app/entity/json_text'
 import { Nav } from '@/app/framework/navigator'
 import {
   BUILT_IN,
@@ -199,6 +200,27 @@ describe('built-in printer reprint', () => {
 })
 
 describe('server printer reprint', () => {
+  it('logs a long waybill id with every digit the reply wrote', async () => {
+    const ID = '1795000000000000123'
+    const json = (text: string) => () => new HttpResponse(text, { headers: { 'Content-Type': 'application/json' } })
+    const sent: string[] = []
+    server.use(
+      http.get(api('/api/bill/detail/:id'), json(`{"code":200,"msg":"ok","data":{"id":${ID},"fromNodeId":11,"wayBillStatus":100}}`)),
+      http.get(api('/api/arrival/outbound/find/outbound/waybill/:id'), json('{"code":200,"msg":"ok","data":{"pickerName":"x"}}')),
+      http.post(api(REPRINT_LOG_PATH), async ({ request }) => {
+        sent.push(await request.text())
+        return HttpResponse.json({ code: 200, msg: 'ok', data: null })
+      }),
+    )
+    const page = await openRedo({ id: ID })
+    await expect.poll(() => page.getShow(1)).toBe(true)
+    await page.setPrint(SERVER_PRINTER)
+    rig.clock.instant = true
+    Object.assign(page, { invoiceChecked: true, invoiceReason: '卡纸' })
+    await page.printFunc()
+    expect(sent).toEqual([`{"Type":2,"WayBillIds":[${ID}],"WayBillRemark":"卡纸"}`])
+  })
+
   it('logs the labels, then asks the server for the shown waybill with the typed count', async () => {
     const page = await openLoaded()
     await page.setPrint(SERVER_PRINTER)
@@ -231,6 +253,17 @@ describe('bar-label mode', () => {
     expect(documents).toHaveLength(2)
     expect(documents[0]).toContain(`MA,${location.origin}/printwaybillbar/88`)
     expect(logs()).toEqual([])
+  })
+
+  it('keeps every digit of a long ticket id on screen, on the label and in the offline code', async () => {
+    const ID = '1795000000000000123'
+    const page = await openRedo({ from: 'bars', info: parseJson(`{"id":${ID},"barNo":"1"}`) })
+    await expect.poll(() => page.networkCode.endsWith(`/printwaybillbar/${ID}`)).toBe(true)
+    await page.getOfflineQrcode()
+    expect(page.offlineCode.split('^')[0]).toBe(ID)
+    await connectPrinter(rig, page)
+    await page.printFunc()
+    expect(printedDocuments(rig.central)[0]).toContain(`/printwaybillbar/${ID}\r\n`)
   })
 
   it('has the server print the shown ticket on the printer chosen here', async () => {

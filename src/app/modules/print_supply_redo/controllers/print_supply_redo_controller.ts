@@ -1,4 +1,6 @@
 import { appConfig } from '@/app/config'
+import { numberText } from '@/app/entity/codec'
+import { carryForms, parseJson } from '@/app/entity/json_text'
 import { Nav } from '@/app/framework/navigator'
 import { ui } from '@/app/framework/ui'
 import { HttpUtils, asEnvelope } from '@/app/http/http_utils'
@@ -86,7 +88,12 @@ export class PrintSupplyRedoController extends PrintPageController {
       void this.getOutBoundInfo(id)
     }
     if (this.isBars) {
-      if (isMap(args.info)) this.barsForm.barsInfo = { ...args.info }
+      if (isMap(args.info)) {
+        const info = { ...args.info }
+        // A long ticket id keeps the digits it was received with.
+        carryForms(args.info, info)
+        this.barsForm.barsInfo = info
+      }
       this.title = '杠号二维码'
       void this.getStorageTenant()
     } else {
@@ -113,7 +120,7 @@ export class PrintSupplyRedoController extends PrintPageController {
   /** The network code: the self-service address and the ticket id; empty without an id. */
   get networkCode(): string {
     const id = this.ticket.id
-    return id === undefined || id === null ? '' : `${this.barQrBase}${String(id)}`
+    return id === undefined || id === null ? '' : `${this.barQrBase}${numberText(this.ticket, 'id') ?? String(id)}`
   }
 
   /** The reprint choice page's choice arrives ticked, with its reason or count. */
@@ -211,7 +218,10 @@ export class PrintSupplyRedoController extends PrintPageController {
 
   /** Sends the reprint log of one row; the reply when the server took it (`code` 200), else says why. */
   private async sendReprintLog(kind: ReprintKind, detail: string | number): Promise<{ data?: unknown } | undefined> {
-    const reply = asEnvelope(await HttpUtils.post(REPRINT_LOG_PATH, { data: reprintLogBody(kind, Number(this.data.id), detail) }))
+    const body = reprintLogBody(kind, Number(this.data.id), detail)
+    // A long id goes out with the digits the reply wrote, not the nearest JS number.
+    if (/^\d+$/.test(this.billIdText)) body.WayBillIds = parseJson(`[${this.billIdText}]`) as number[]
+    const reply = asEnvelope(await HttpUtils.post(REPRINT_LOG_PATH, { data: body }))
     if (!reply) return undefined
     if (reply.code === 200) return reply
     const fallback = kind === 2 ? '获取补打信息失败-' : '上报补打原因失败-'
@@ -319,7 +329,7 @@ export class PrintSupplyRedoController extends PrintPageController {
     if (ticks.invoice && !(await this.sendReprintLog(1, this.invoiceReason))) return
     if (ticks.tag && !(await this.sendReprintLog(2, wholeOr(this.tagCountText, 1)))) return
     await invoiceToPrint(this.invoiceForm, {
-      relationId: String(this.data.id ?? ''),
+      relationId: this.billIdText,
       labelNum: ticks.tag ? this.tagCountText : '0',
     })
   }

@@ -109,6 +109,13 @@ describe('waybill search', () => {
     c.openDetail(BillEntity.create({ id: 1790012345601 }))
     expect(open).toHaveBeenCalledWith('/invoice-detail', { id: '1790012345601' })
   })
+
+  it('a card keeps every digit of a long waybill id as the reply wrote it', async () => {
+    const c = await openSearch()
+    const open = vi.spyOn(Nav, 'toNamed')
+    c.openDetail(BillEntity.fromJson(parseJson('{"id":1795000000000000123}')))
+    expect(open).toHaveBeenCalledWith('/invoice-detail', { id: '1795000000000000123' })
+  })
 })
 
 describe('result card', () => {
