@@ -27,8 +27,11 @@ test.describe('hardware scan on the business tab', () => {
   test('a scanner typing into the page (a burst of keys and Enter) counts as a scan', async ({ page }) => {
     await signedIn(page)
     await standInDetail(page)
-    await page.keyboard.type(FIRST_WAYBILL, { delay: 5 })
-    await page.keyboard.press('Enter')
+    // Dispatched in one go inside the page, as a scanner's keys arrive: typing through the
+    // driver spaces them by however busy the machine is.
+    await page.evaluate((code) => {
+      for (const key of [...code, 'Enter']) window.dispatchEvent(new KeyboardEvent('keydown', { key, bubbles: true }))
+    }, FIRST_WAYBILL)
     await expect.poll(() => currentRoute(page)).toBe('/invoice-detail')
     expect(await topArguments(page)).toEqual({ id: FIRST_WAYBILL })
   })
