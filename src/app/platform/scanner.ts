@@ -1,5 +1,4 @@
 import { toRaw } from 'vue'
-import { appConfig } from '@/app/config'
 import { Log } from '@/app/util/log'
 import { isNative } from './native'
 
@@ -92,7 +91,7 @@ export class BrowserScanSource implements ScanSource {
 
   constructor(
     private readonly target: Window = window,
-    private readonly demoHook = appConfig.demo,
+    private readonly demoHook = import.meta.env.VITE_DEMO === '1',
   ) {
     if (this.demoHook) {
       ;(this.target as unknown as { __scan: (code: string) => void }).__scan = (code: string) => this.deliver?.({ [SCAN_DATA_EXTRA]: code })
