@@ -106,6 +106,7 @@ describe('refusals', () => {
       f.waitBankId = 0
     }, '请选择等通知账户'],
     ['an insured value with two points', (f) => void (f.goodsAmount = '1.2.3'), '请完善保价'],
+    ['an amount to collect with two points', (f) => void (f.dskAmount = '10.0.5'), '请完善代收款金额'],
     ['a fee with two points', (f) => void (f.feeOutList[0].controller.text = '5..'), '请完善回扣'],
     ['a paid part above the total', (_f, _s, c) => {
       c.setPayType(c.payModes[5], 1)

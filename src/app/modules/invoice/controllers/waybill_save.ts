@@ -61,6 +61,7 @@ function amountRefusal(form: GlobalInvoiceController): string | undefined {
     if (hasSeveralPoints(line.goodsFeeController.text)) return '请完善货物运费'
   }
   if (hasSeveralPoints(form.goodsAmount)) return '请完善保价'
+  if (hasSeveralPoints(form.dskAmount)) return '请完善代收款金额'
   const feeProblem = feeAmountProblem(form.feeInList) ?? feeAmountProblem(form.feeOutList)
   if (feeProblem) return feeProblem
   if (form.payMode !== PayModeEntity.splitValue) return undefined
