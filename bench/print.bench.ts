@@ -6,10 +6,10 @@ import { gzipSync } from 'node:zlib'
 import iconv from 'iconv-lite'
 import { build, type Rollup } from 'vite'
 import { afterAll, bench, describe } from 'vitest'
-import { cpclText, encodeGbk, goodsLabelLines, renderTemplate, voucherLines } from '@/app/util/print'
-import { goodsLabelVariables, voucherVariables } from '@/app/util/print/template_variables'
-import { pieceCode } from '@/app/util/print/waybill_documents'
-import { WEB_HOST, waybill } from '@/app/util/print/print_fixtures'
+import { cpclText, encodeGbk, goodsLabelLines, renderTemplate, voucherLines } from '@/app/print'
+import { goodsLabelVariables, voucherVariables } from '@/app/print/template_variables'
+import { pieceCode } from '@/app/print/waybill_documents'
+import { WEB_HOST, waybill } from '@/app/print/print_fixtures'
 
 const LABELS = 200
 const bill = { ...waybill, goodsNum: LABELS }

@@ -1,4 +1,4 @@
-import type { MenuNode } from '@/app/util/server_menu'
+import type { MenuNode } from '@/app/util/shell/server_menu'
 
 // Material Icons code points, as the server's menus give them (decimal text).
 const ICON = {

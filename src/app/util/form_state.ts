@@ -5,10 +5,10 @@ import type { UserInfo } from '@/app/entity/user_info'
 import { UserNode } from '@/app/entity/user_node'
 import { GoodsFormItemModel } from '@/app/modules/goods_service/form/goods'
 import type { ServiceTag } from '@/app/modules/goods_service/form/service_tag'
-import { type FeeTotals, estimateLineFreight, feeTotals, transitEstimate } from './freight_estimate'
-import { feeSummary, goodsSummary, labelCount, servicesText } from './form_summaries'
-import { type Amount, ZERO, add, hasSeveralPoints, isBlank, readAmount } from './money'
-import { TextField } from './text_field'
+import { type FeeTotals, estimateLineFreight, feeTotals, transitEstimate } from '@/app/util/form/freight_estimate'
+import { feeSummary, goodsSummary, labelCount, servicesText } from '@/app/util/form/form_summaries'
+import { type Amount, ZERO, add, hasSeveralPoints, isBlank, readAmount } from '@/app/util/form/money'
+import { TextField } from '@/app/util/input/text_field'
 
 /** An extra fee item of a form: the server's row with the amount's text field under `controller`. */
 export interface FeeItem {

@@ -2,7 +2,7 @@ import { container } from '@/app/framework/container'
 import { NodeInfo } from '@/app/entity/node_info'
 import type { UserInfo } from '@/app/entity/user_info'
 import { FormState } from './form_state'
-import type { ServerPrintChoice } from './server_print'
+import type { ServerPrintChoice } from '@/app/print/server_print'
 
 /** The bar-number ticket being entered; the shared entry sub-pages write into it with from "bars". */
 export class GlobalBarsController extends FormState {
@@ -16,7 +16,7 @@ export class GlobalBarsController extends FormState {
 
   /** Prints the ticket's label on a printer attached to the server; the request loads with its first use. */
   async toPrint(choice: ServerPrintChoice = {}): Promise<boolean> {
-    const { barsToPrint } = await import('./server_print')
+    const { barsToPrint } = await import('@/app/print/server_print')
     return barsToPrint(this, choice)
   }
 

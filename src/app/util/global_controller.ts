@@ -23,15 +23,15 @@ import type { InstallPermission } from '@/app/platform/file_download'
 import { externalUrl } from '@/app/platform/external_url'
 import { StorageService } from '@/app/services/storage_service'
 import { Styles } from '@/app/style/styles'
-import { askConsent } from './consent_dialog'
+import { askConsent } from '@/app/util/shell/consent_dialog'
 import { initData as initFormData, registerFormStates } from './form_states'
 import type { GlobalBarsController } from './global_bars_controller'
 import type { GlobalInvoiceController } from './global_invoice_controller'
-import { FocusNode } from './focus_node'
-import type { MenuNode } from './server_menu'
-import { billStatusName, type DictRow } from './status_names'
-import { TextField } from './text_field'
-import type { WriteTarget } from './print/bluetooth_write'
+import { FocusNode } from '@/app/util/input/focus_node'
+import type { MenuNode } from '@/app/util/shell/server_menu'
+import { billStatusName, type DictRow } from '@/app/util/format/status_names'
+import { TextField } from '@/app/util/input/text_field'
+import type { WriteTarget } from '@/app/print/bluetooth_write'
 
 /** The text of a permission notice, by the stored key that remembers the user's consent. */
 export interface LimitNotice {
@@ -162,7 +162,7 @@ export class GlobalController extends Controller {
   // The update code loads with the first check, after the home screen is up.
   /** Reads the running build and the server's newest package. */
   async check(): Promise<void> {
-    return (await import('./app_update')).check(this)
+    return (await import('@/app/util/shell/app_update')).check(this)
   }
 
   /** Asks for the install permission, then downloads; does not wait. */
@@ -171,15 +171,15 @@ export class GlobalController extends Controller {
   }
 
   async checkPermission(): Promise<void> {
-    return (await import('./app_update')).checkPermission(this)
+    return (await import('@/app/util/shell/app_update')).checkPermission(this)
   }
 
   async requestPermission(): Promise<InstallPermission> {
-    return (await import('./app_update')).requestPermission()
+    return (await import('@/app/util/shell/app_update')).requestPermission()
   }
 
   async downloadFunc(): Promise<void> {
-    return (await import('./app_update')).downloadFunc(this)
+    return (await import('@/app/util/shell/app_update')).downloadFunc(this)
   }
   // --- end form states and app update ---
 
@@ -276,7 +276,7 @@ export class GlobalController extends Controller {
   /** Writes one document to a Bluetooth label printer; the printing code loads on first use. */
   async bluetoothPrint(bytes: Uint8Array, target: WriteTarget): Promise<boolean> {
     const [{ bluetoothPrint }, { bluetooth }] = await Promise.all([
-      import('./print/bluetooth_write'),
+      import('@/app/print/bluetooth_write'),
       import('@/app/platform/bluetooth'),
     ])
     const deps = {

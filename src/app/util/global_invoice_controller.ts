@@ -6,10 +6,10 @@ import { NodeInfo } from '@/app/entity/node_info'
 import { PayModeEntity } from '@/app/entity/pay_mode_entity'
 import type { UserInfo } from '@/app/entity/user_info'
 import { StorageService } from '@/app/services/storage_service'
-import { type FeeTotals, remainingPart } from './freight_estimate'
+import { type FeeTotals, remainingPart } from '@/app/util/form/freight_estimate'
 import { FormState } from './form_state'
-import { isBlank } from './money'
-import type { ServerPrintChoice } from './server_print'
+import { isBlank } from '@/app/util/form/money'
+import type { ServerPrintChoice } from '@/app/print/server_print'
 
 /** A receiving account of the node, as "/api/nodeBank/find/list" lists it. */
 export interface NodeBankAccount {
@@ -91,7 +91,7 @@ export class GlobalInvoiceController extends FormState {
 
   /** Prints the waybill on a printer attached to the server; the request loads with its first use. */
   async toPrint(choice: ServerPrintChoice = {}): Promise<boolean> {
-    const { invoiceToPrint } = await import('./server_print')
+    const { invoiceToPrint } = await import('@/app/print/server_print')
     return invoiceToPrint(this, choice)
   }
 

@@ -5,8 +5,8 @@ import { server } from '@mock/node'
 import { partiesData } from '@mock/handlers/parties'
 import { BillOrder } from '@/app/entity/bill_order'
 import { ui } from '@/app/framework/ui'
-import { signedInRun } from '@/app/modules/sender/controllers/entry_fixture'
-import { fillGoodsLine } from '@/app/modules/goods_service/form/goods_fixture'
+import { signedInRun } from '@/test/entry_fixture'
+import { fillGoodsLine } from '@/test/goods_fixture'
 import { searchOrderDetail, setGoods, setService } from './pre_order_fill'
 
 function ticked(form: { serviceTags: { name: string; checked: boolean }[] }): string[] {

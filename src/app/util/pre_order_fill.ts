@@ -6,7 +6,7 @@ import { HttpUtils, asEnvelope } from '@/app/http/http_utils'
 import { GoodsFormItemModel } from '@/app/modules/goods_service/form/goods'
 import { FeeCode } from './form_state'
 import type { GlobalInvoiceController } from './global_invoice_controller'
-import { readAmount } from './money'
+import { readAmount } from '@/app/util/form/money'
 
 /** The pre-order status of one not yet made into a waybill. */
 export const ORDER_OPEN = 1

@@ -4,8 +4,8 @@ import type { BleCentral, BleDevice, BleScanResult, Unsubscribe } from '@/app/pl
 import { StorageService } from '@/app/services/storage_service'
 import { GlobalController } from '@/app/util/global_controller'
 import { errorText, Log } from '@/app/util/log'
-import type { WriteTarget } from '@/app/util/print/bluetooth_write'
-import type { Clock } from '@/app/util/print/clock'
+import type { WriteTarget } from '@/app/print/bluetooth_write'
+import type { Clock } from '@/app/print/clock'
 
 type TestPrintKit = typeof import('./test_print_kit')
 

@@ -1,4 +1,4 @@
-import { FORM_AND_PRINT, cpclBytes, cpclText, header, qrBlock, textLine } from '@/app/util/print/cpcl'
+import { FORM_AND_PRINT, cpclBytes, cpclText, header, qrBlock, textLine } from '@/app/print/cpcl'
 
 /** The fixed goods label of the printer test page; same size and QR places as the real label. */
 export const SAMPLE_LABEL = Object.freeze({

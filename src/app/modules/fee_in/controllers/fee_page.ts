@@ -5,7 +5,7 @@ import { type FeeItem, type FeeKind, type FormState, feeAmountProblem } from '@/
 import { GlobalBarsController } from '@/app/util/global_bars_controller'
 import { GlobalController } from '@/app/util/global_controller'
 import { GlobalInvoiceController } from '@/app/util/global_invoice_controller'
-import { TextField } from '@/app/util/text_field'
+import { TextField } from '@/app/util/input/text_field'
 
 /** The income and expense fee pages: amounts typed straight into the form's fee items. */
 export abstract class FeePageController extends Controller {

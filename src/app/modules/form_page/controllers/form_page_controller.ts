@@ -1,6 +1,6 @@
 import { Controller } from '@/app/framework/controller'
 import { ui } from '@/app/framework/ui'
-import { openRoute } from '@/app/util/menu_groups'
+import { openRoute } from '@/app/util/shell/menu_groups'
 import { Styles } from '@/app/style/styles'
 import { GlobalController } from '@/app/util/global_controller'
 

@@ -1,5 +1,5 @@
-import { TextField } from '@/app/util/text_field'
-import { hasSeveralPoints } from '@/app/util/money'
+import { TextField } from '@/app/util/input/text_field'
+import { hasSeveralPoints } from '@/app/util/form/money'
 
 /** One goods line of a waybill or ticket, as the entry forms edit it. */
 export class GoodsFormItemModel {

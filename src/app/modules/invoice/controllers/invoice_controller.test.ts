@@ -11,7 +11,7 @@ import { GlobalInvoiceController } from '@/app/util/global_invoice_controller'
 import { fakes } from '@/test/fakes'
 import { openPage } from '@/test/nav'
 import { InvoiceController } from './invoice_controller'
-import { fillWaybill, openInvoice, recordNotices, signedInRun } from './invoice_fixture'
+import { fillWaybill, openInvoice, recordNotices, signedInRun } from '@/test/invoice_fixture'
 
 beforeAll(async () => {
   await import('../views/invoice_view.vue')

@@ -1,7 +1,7 @@
 import { beforeAll, describe, expect, it, vi } from 'vitest'
 import { Nav } from '@/app/framework/navigator'
 import { fakes } from '@/test/fakes'
-import { fillWaybill, openInvoice, signedInRun } from './invoice_fixture'
+import { fillWaybill, openInvoice, signedInRun } from '@/test/invoice_fixture'
 import { offeredPayModes } from './pay_modes'
 
 beforeAll(async () => {

@@ -9,7 +9,7 @@ import { overlayState } from '@/app/framework/ui'
 import type { GlobalController } from '@/app/util/global_controller'
 import type { GlobalInvoiceController } from '@/app/util/global_invoice_controller'
 import type { InvoiceController } from './invoice_controller'
-import { type RunOptions, fillWaybill, openInvoice, postedBills, recordNotices, signedInRun } from './invoice_fixture'
+import { type RunOptions, fillWaybill, openInvoice, postedBills, recordNotices, signedInRun } from '@/test/invoice_fixture'
 
 beforeAll(async () => {
   await import('../views/invoice_view.vue')

@@ -5,7 +5,7 @@ import { ServiceTag } from '@/app/modules/goods_service/form/service_tag'
 import { FeeCode, type FeeItem, feeAmountProblem } from '@/app/util/form_state'
 import type { GlobalController } from '@/app/util/global_controller'
 import type { GlobalInvoiceController } from '@/app/util/global_invoice_controller'
-import { hasSeveralPoints, isBlank, readAmount } from '@/app/util/money'
+import { hasSeveralPoints, isBlank, readAmount } from '@/app/util/form/money'
 
 type JsonMap = Record<string, unknown>
 

@@ -2,10 +2,10 @@ import { Controller } from '@/app/framework/controller'
 import { Nav } from '@/app/framework/navigator'
 import { ui } from '@/app/framework/ui'
 import { HttpUtils } from '@/app/http/http_utils'
-import { openRoute } from '@/app/util/menu_groups'
+import { openRoute } from '@/app/util/shell/menu_groups'
 import { StorageService } from '@/app/services/storage_service'
 import { GlobalController } from '@/app/util/global_controller'
-import { KeptKey } from '@/app/util/kept_sign_in'
+import { KeptKey } from '@/app/services/kept_sign_in'
 
 export interface MineItem {
   /** A Vant icon. */

@@ -1,8 +1,8 @@
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { Nav } from '@/app/framework/navigator'
-import { installHomeFakes, loaded, openHome, requestsTo, settleAfterEach, useHomeRoutes } from '@/app/modules/tabs/controllers/home_fixture'
+import { installHomeFakes, loaded, openHome, requestsTo, settleAfterEach, useHomeRoutes } from '@/test/home_fixture'
 import { AppPages } from '@/app/routes/app_pages'
-import type { MenuNode } from '@/app/util/server_menu'
+import type { MenuNode } from '@/app/util/shell/server_menu'
 
 beforeAll(async () => {
   await AppPages.routes.find((entry) => entry.path === '/tabs')!.page()

@@ -1,8 +1,8 @@
 import { Controller } from '@/app/framework/controller'
 import { HttpUtils } from '@/app/http/http_utils'
-import { countBadge, menuEntryTarget, openMenuPage, tabGroupsOf } from '@/app/util/menu_groups'
+import { countBadge, menuEntryTarget, openMenuPage, tabGroupsOf } from '@/app/util/shell/menu_groups'
 import { GlobalController } from '@/app/util/global_controller'
-import { OFFICE_TAB, type MenuNode } from '@/app/util/server_menu'
+import { OFFICE_TAB, type MenuNode } from '@/app/util/shell/server_menu'
 
 /** Which pending counter an office entry shows; `ifPresent` counters exist only for some tenants. */
 interface BadgeRule {

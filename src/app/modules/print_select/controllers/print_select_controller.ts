@@ -8,8 +8,8 @@ import { replyMessage } from '@/app/modules/print_supply/controllers/print_page_
 import { PRINT_SUPPLY_REDO_ROUTE } from '@/app/modules/print_supply_redo/controllers/print_supply_redo_controller'
 import { type ReprintKind, reprintOffered } from '@/app/modules/print_supply_redo/controllers/reprint_rules'
 import { GlobalController } from '@/app/util/global_controller'
-import { parseWaybillCode } from '@/app/util/scan_code'
-import { BAD_CODE, QRCODE_SCAN_ROUTE } from '@/app/util/scan_helpers'
+import { parseWaybillCode } from '@/app/util/scan/scan_code'
+import { BAD_CODE, QRCODE_SCAN_ROUTE } from '@/app/util/scan/scan_helpers'
 
 export const PRINT_SELECT_ROUTE = '/print-select'
 

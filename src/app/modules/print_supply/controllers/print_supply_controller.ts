@@ -1,8 +1,8 @@
 import { appConfig } from '@/app/config'
 import { Nav } from '@/app/framework/navigator'
 import { ui } from '@/app/framework/ui'
-import type { WriteTarget } from '@/app/util/print/bluetooth_write'
-import { invoiceToPrint } from '@/app/util/server_print'
+import type { WriteTarget } from '@/app/print/bluetooth_write'
+import { invoiceToPrint } from '@/app/print/server_print'
 import {
   BUILT_IN_PRINTER_ID,
   type JsonMap,

@@ -15,8 +15,8 @@ import {
   printPageRig,
   printedDocuments,
   type PrintPageRig,
-} from '@/app/modules/print_supply/controllers/print_page_fixture'
-import { ticket } from '@/app/util/print/print_fixtures'
+} from '@/test/print_page_fixture'
+import { ticket } from '@/app/print/print_fixtures'
 import { fakes } from '@/test/fakes'
 import { PRINT_SUPPLY_REDO_ROUTE, PrintSupplyRedoController, REPRINT_LOG_PATH } from './print_supply_redo_controller'
 

@@ -16,9 +16,9 @@ import {
 } from '@/app/modules/print_supply/controllers/print_page_controller'
 import { StorageService } from '@/app/services/storage_service'
 import { GlobalBarsController } from '@/app/util/global_bars_controller'
-import type { BarQrMode } from '@/app/util/print/bar_label'
-import type { WriteTarget } from '@/app/util/print/bluetooth_write'
-import { barsToPrint, invoiceToPrint } from '@/app/util/server_print'
+import type { BarQrMode } from '@/app/print/bar_label'
+import type { WriteTarget } from '@/app/print/bluetooth_write'
+import { barsToPrint, invoiceToPrint } from '@/app/print/server_print'
 import { type ReprintKind, reprintOffered } from './reprint_rules'
 
 export const PRINT_SUPPLY_REDO_ROUTE = '/print-supply-redo'

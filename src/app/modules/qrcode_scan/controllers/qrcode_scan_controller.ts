@@ -7,7 +7,7 @@ import { imagePicker } from '@/app/platform/image_picker'
 import { h } from '@/app/style/styles'
 import { CONSENT_CAMERA, GlobalController } from '@/app/util/global_controller'
 import { Log } from '@/app/util/log'
-import { QRCODE_SCAN_ROUTE } from '@/app/util/scan_helpers'
+import { QRCODE_SCAN_ROUTE } from '@/app/util/scan/scan_helpers'
 import { playSound, SCAN_SOUND } from './scan_sound'
 
 /**

@@ -8,7 +8,7 @@ import { NodeInfo } from '@/app/entity/node_info'
 import { container } from '@/app/framework/container'
 import { Nav } from '@/app/framework/navigator'
 import { ui } from '@/app/framework/ui'
-import { chooseInSheet, sheetRows, signedInRun } from '@/app/modules/sender/controllers/entry_fixture'
+import { chooseInSheet, sheetRows, signedInRun } from '@/test/entry_fixture'
 import { openPage } from '@/test/nav'
 import { CONSIGNEE, CONSIGNOR, ReceiptController } from './receipt_controller'
 

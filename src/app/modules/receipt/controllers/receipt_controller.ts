@@ -4,7 +4,7 @@ import { ui } from '@/app/framework/ui'
 import { HttpUtils, asEnvelope } from '@/app/http/http_utils'
 import { GlobalController } from '@/app/util/global_controller'
 import { GlobalInvoiceController, type InvoiceTypeRow } from '@/app/util/global_invoice_controller'
-import { LatestWins } from '@/app/util/latest_wins'
+import { LatestWins } from '@/app/util/lists/latest_wins'
 
 export const CONSIGNOR = 1
 export const CONSIGNEE = 0

@@ -1,7 +1,7 @@
 import type { BillEntity } from '@/app/entity/bill_entity'
 import { numberText } from '@/app/entity/codec'
-import { unsensPhone } from '@/app/util/format'
-import { getFTTLine, getUrgent, getUrgentColor } from '@/app/util/status_names'
+import { unsensPhone } from '@/app/util/format/format'
+import { getFTTLine, getUrgent, getUrgentColor } from '@/app/util/format/status_names'
 import { Styles } from '@/app/style/styles'
 
 export interface CardTag {

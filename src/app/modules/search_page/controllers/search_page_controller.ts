@@ -6,9 +6,9 @@ import { ui } from '@/app/framework/ui'
 import { HttpUtils, type HttpResult } from '@/app/http/http_utils'
 import { GlobalController } from '@/app/util/global_controller'
 import { Log } from '@/app/util/log'
-import { PagedList, type PageQuery } from '@/app/util/paged_list'
-import { INVOICE_DETAIL_ROUTE } from '@/app/util/scan_helpers'
-import { TextField } from '@/app/util/text_field'
+import { PagedList, type PageQuery } from '@/app/util/lists/paged_list'
+import { INVOICE_DETAIL_ROUTE } from '@/app/util/scan/scan_helpers'
+import { TextField } from '@/app/util/input/text_field'
 import { billCard, type BillCard } from './bill_card'
 
 export interface SearchKey {

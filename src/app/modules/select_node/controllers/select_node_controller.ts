@@ -8,7 +8,7 @@ import { HttpUtils, okEnvelope } from '@/app/http/http_utils'
 import { ServiceValue } from '@/app/modules/goods_service/form/service_tag'
 import { Styles } from '@/app/style/styles'
 import { FeeCode, type FormState } from '@/app/util/form_state'
-import { PickerController } from '@/app/util/picker_controller'
+import { PickerController } from '@/app/util/lists/picker_controller'
 
 /** Typing waits this long for the next key before it searches. */
 export const SEARCH_DEBOUNCE_MS = 300

@@ -7,7 +7,7 @@ import { store } from '@mock/store'
 import { container } from '@/app/framework/container'
 import { Nav } from '@/app/framework/navigator'
 import { ui } from '@/app/framework/ui'
-import { signedInRun } from '@/app/modules/sender/controllers/entry_fixture'
+import { signedInRun } from '@/test/entry_fixture'
 import { openPage } from '@/test/nav'
 import { SelectOrderController } from './select_order_controller'
 

@@ -4,10 +4,10 @@ import { Controller } from '@/app/framework/controller'
 import { Nav } from '@/app/framework/navigator'
 import { ui } from '@/app/framework/ui'
 import { HttpUtils, asEnvelope } from '@/app/http/http_utils'
-import { unsensPhone } from '@/app/util/format'
+import { unsensPhone } from '@/app/util/format/format'
 import { GlobalController } from '@/app/util/global_controller'
 import { GlobalInvoiceController } from '@/app/util/global_invoice_controller'
-import { PagedList } from '@/app/util/paged_list'
+import { PagedList } from '@/app/util/lists/paged_list'
 import { ORDER_OPEN, searchOrderDetail } from '@/app/util/pre_order_fill'
 
 /** The pre-order picker: the open pre-orders page by page; a pick fills the waybill form from it. */

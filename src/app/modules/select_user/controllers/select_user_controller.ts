@@ -3,8 +3,8 @@ import { Nav } from '@/app/framework/navigator'
 import { ui } from '@/app/framework/ui'
 import { asEnvelope, HttpUtils } from '@/app/http/http_utils'
 import type { FormState } from '@/app/util/form_state'
-import { PickerController } from '@/app/util/picker_controller'
-import type { DictRow } from '@/app/util/status_names'
+import { PickerController } from '@/app/util/lists/picker_controller'
+import type { DictRow } from '@/app/util/format/status_names'
 import { NO_PURPOSE, PURPOSES, type Purpose } from './select_user_purposes'
 
 /** A row offered: a user, a pickup person or a payee account, as its opener or the server gave it. */

@@ -8,7 +8,7 @@ import { container } from '@/app/framework/container'
 import { Nav } from '@/app/framework/navigator'
 import { overlayState, ui } from '@/app/framework/ui'
 import { openPage } from '@/test/nav'
-import { chooseInSheet, sheetRows, signedInRun } from './entry_fixture'
+import { chooseInSheet, sheetRows, signedInRun } from '@/test/entry_fixture'
 import { SenderController, keepIdCardNo } from './sender_controller'
 
 beforeAll(async () => {

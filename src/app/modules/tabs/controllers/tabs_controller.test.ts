@@ -5,7 +5,7 @@ import { server } from '@mock/node'
 import { store } from '@mock/store'
 import { AppPages } from '@/app/routes/app_pages'
 import { fakes } from '@/test/fakes'
-import { answer, installHomeFakes, loaded, openHome, requestsTo, settleAfterEach, useHomeRoutes, type HomeFakes } from './home_fixture'
+import { answer, installHomeFakes, loaded, openHome, requestsTo, settleAfterEach, useHomeRoutes, type HomeFakes } from '@/test/home_fixture'
 
 beforeAll(async () => {
   await AppPages.routes.find((entry) => entry.path === '/tabs')!.page()

@@ -4,8 +4,8 @@ import { ui } from '@/app/framework/ui'
 import { asEnvelope, HttpUtils } from '@/app/http/http_utils'
 import { externalUrl } from '@/app/platform/external_url'
 import { StorageService } from '@/app/services/storage_service'
-import { dialableSupportPhone, loadSupportPhone } from '@/app/util/support_phone'
-import { TextField } from '@/app/util/text_field'
+import { dialableSupportPhone, loadSupportPhone } from '@/app/util/shell/support_phone'
+import { TextField } from '@/app/util/input/text_field'
 
 export const TRIAL_CODE_TIME_KEY = 'trialCodeTime'
 export const CODE_WAIT_SECONDS = 60

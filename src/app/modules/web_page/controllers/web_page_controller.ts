@@ -2,7 +2,7 @@ import { Controller } from '@/app/framework/controller'
 import { Nav } from '@/app/framework/navigator'
 import { externalUrl } from '@/app/platform/external_url'
 import { privacyPolicyUrl } from '@/app/util/global_controller'
-import { isWebAddress, isWebHostPage } from '@/app/util/web_host'
+import { isWebAddress, isWebHostPage } from '@/app/util/shell/web_host'
 
 /** What the in-app web view is set up with. */
 export interface WebViewSetup {

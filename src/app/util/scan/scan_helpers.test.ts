@@ -3,7 +3,7 @@ import { defineComponent } from 'vue'
 import { Nav } from '@/app/framework/navigator'
 import { ui } from '@/app/framework/ui'
 import { openPage } from '@/test/nav'
-import { GlobalInvoiceController } from './global_invoice_controller'
+import { GlobalInvoiceController } from '@/app/util/global_invoice_controller'
 import { openQRScanPage, scanToDetail } from './scan_helpers'
 
 const blank = async () => ({ default: defineComponent({ render: () => null }) })

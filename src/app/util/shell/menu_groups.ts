@@ -1,7 +1,7 @@
 import { Nav } from '@/app/framework/navigator'
 import { ui } from '@/app/framework/ui'
 import { okEnvelope, type HttpResult } from '@/app/http/http_utils'
-import { MENU_ROOT, type MenuNode } from '@/app/util/server_menu'
+import { MENU_ROOT, type MenuNode } from '@/app/util/shell/server_menu'
 
 function childrenOf(node: unknown): MenuNode[] {
   const children = (node as MenuNode | null)?.children

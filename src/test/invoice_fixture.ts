@@ -15,7 +15,7 @@ import { GlobalController } from '@/app/util/global_controller'
 import { GlobalInvoiceController } from '@/app/util/global_invoice_controller'
 import { signInFake } from '@/test/fakes'
 import { openPage } from '@/test/nav'
-import { InvoiceController } from './invoice_controller'
+import { InvoiceController } from '@/app/modules/invoice/controllers/invoice_controller'
 
 export const clerk = UserInfo.create({ userId: 101, nickName: '演示开票员', tenantId: 1 })
 

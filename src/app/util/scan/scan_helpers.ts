@@ -1,6 +1,6 @@
 import { Nav } from '@/app/framework/navigator'
 import { ui } from '@/app/framework/ui'
-import { GlobalInvoiceController } from './global_invoice_controller'
+import { GlobalInvoiceController } from '@/app/util/global_invoice_controller'
 import { isDigits, parseWaybillCode } from './scan_code'
 
 export const QRCODE_SCAN_ROUTE = '/qrcode-scan'

@@ -2,7 +2,7 @@ import { LoginInfo } from '@/app/entity/login_info'
 import { parseJson, stringifyJson } from '@/app/entity/json_text'
 import { TenantInfo } from '@/app/entity/tenant_info'
 import { StorageService } from '@/app/services/storage_service'
-import { Log } from './log'
+import { Log } from '@/app/util/log'
 
 /** What the device keeps of the last sign-in. */
 export const KeptKey = {

@@ -1,9 +1,9 @@
 import { Controller } from '@/app/framework/controller'
-import { GlobalBarsController } from './global_bars_controller'
-import { GlobalController } from './global_controller'
-import { GlobalInvoiceController } from './global_invoice_controller'
+import { GlobalBarsController } from '@/app/util/global_bars_controller'
+import { GlobalController } from '@/app/util/global_controller'
+import { GlobalInvoiceController } from '@/app/util/global_invoice_controller'
 import { LatestWins } from './latest_wins'
-import { TextField } from './text_field'
+import { TextField } from '@/app/util/input/text_field'
 
 /**
  * A picker page (`PickerListView`): a search field over a list the pull-down refreshes. Only the

@@ -4,7 +4,7 @@ import { ui } from '@/app/framework/ui'
 import { asEnvelope, HttpUtils } from '@/app/http/http_utils'
 import { fileDownload, type InstallPermission } from '@/app/platform/file_download'
 import { packageInfo } from '@/app/platform/package_info'
-import { Log } from './log'
+import { Log } from '@/app/util/log'
 
 /** The name under which the server keeps this app's packages. */
 export const SERVER_APP_NAME = 'varidadodo'

@@ -3,7 +3,7 @@ import { FeeCode, type FormState, feeItemByCode } from '@/app/util/form_state'
 import { GlobalBarsController } from '@/app/util/global_bars_controller'
 import { GlobalInvoiceController } from '@/app/util/global_invoice_controller'
 import { GlobalController } from '@/app/util/global_controller'
-import { ServiceTag, ServiceValue } from './service_tag'
+import { ServiceTag, ServiceValue } from '@/app/modules/goods_service/form/service_tag'
 
 /** The form a page works on: "bars" is the ticket, anything else the waybill. */
 export function formOf(from: string): FormState {

@@ -1,4 +1,4 @@
-import { GoodsFormItemModel } from './goods'
+import { GoodsFormItemModel } from '@/app/modules/goods_service/form/goods'
 
 /** What a test types into a goods line. */
 export type GoodsLineFields = Partial<Record<'name' | 'pieces' | 'weight' | 'volume' | 'freight' | 'packageName', string>>

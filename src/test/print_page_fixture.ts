@@ -10,11 +10,11 @@ import { ui } from '@/app/framework/ui'
 import { FakeBleCentral, printerService, type FakeDevice } from '@/app/platform/bluetooth_fake'
 import { route } from '@/app/routes/route'
 import { GlobalController } from '@/app/util/global_controller'
-import { FakeClock } from '@/app/util/print/fake_clock'
-import { PRINT_TIME } from '@/app/util/print/print_fixtures'
+import { FakeClock } from '@/app/print/fake_clock'
+import { PRINT_TIME } from '@/app/print/print_fixtures'
 import { signInFake } from '@/test/fakes'
 import { openPage } from '@/test/nav'
-import type { PrintPageController, PrintPageDeps } from './print_page_controller'
+import type { PrintPageController, PrintPageDeps } from '@/app/modules/print_supply/controllers/print_page_controller'
 
 export const PRINTER: FakeDevice = { deviceId: 'AA:BB:CC:00:00:01', name: 'QR-386A', services: [printerService()] }
 export const OTHER_PRINTER: FakeDevice = { deviceId: 'AA:BB:CC:00:00:02', name: 'XP-P323B', services: [printerService()] }

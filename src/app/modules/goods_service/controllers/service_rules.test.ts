@@ -5,7 +5,7 @@ import { type FormState, feeItemOf } from '@/app/util/form_state'
 import { GlobalBarsController } from '@/app/util/global_bars_controller'
 import { GlobalInvoiceController } from '@/app/util/global_invoice_controller'
 import { applyServiceTap, changeMethod, getServiceTagWidget } from './service_rules'
-import { ServiceTag } from './service_tag'
+import { ServiceTag } from '@/app/modules/goods_service/form/service_tag'
 
 const accounts = [{ id: 41, name: '等通知一' }, { id: 42, name: '等通知二' }]
 

@@ -8,7 +8,7 @@ import { ui } from '@/app/framework/ui'
 import { FakeFileDownload, setFileDownload, type InstallPermission } from '@/app/platform/file_download'
 import { fakes, signInFake } from '@/test/fakes'
 import { APK_TYPE, check, checkPermission, downloadFunc, packageFileName, type UpdateState } from './app_update'
-import { GlobalController } from './global_controller'
+import { GlobalController } from '@/app/util/global_controller'
 
 const URL_12 = 'https://downloads.example.com/varidadodo/varidadodo-12.apk'
 const PATH_12 = '/data/app-files/updates/VaridadODO_12.apk'

@@ -14,8 +14,8 @@ import { AppPages } from '@/app/routes/app_pages'
 import { GlobalController } from '@/app/util/global_controller'
 import { fakes, signInFake } from '@/test/fakes'
 import { openPage } from '@/test/nav'
-import { HomePrompts, type PromptAnswer } from './home_prompts'
-import { TabsController } from './tabs_controller'
+import { HomePrompts, type PromptAnswer } from '@/app/util/shell/home_prompts'
+import { TabsController } from '@/app/modules/tabs/controllers/tabs_controller'
 
 const blank = async () => ({ default: defineComponent({ render: () => null }) })
 
