@@ -1,5 +1,5 @@
 import { appConfig } from '@/app/config'
-import { numberText } from '@/app/entity/codec'
+import { idText } from '@/app/entity/codec'
 import { carryForms, parseJson } from '@/app/entity/json_text'
 import { Nav } from '@/app/framework/navigator'
 import { ui } from '@/app/framework/ui'
@@ -119,8 +119,8 @@ export class PrintSupplyRedoController extends PrintPageController {
 
   /** The network code: the self-service address and the ticket id; empty without an id. */
   get networkCode(): string {
-    const id = this.ticket.id
-    return id === undefined || id === null ? '' : `${this.barQrBase}${numberText(this.ticket, 'id') ?? String(id)}`
+    const id = idText(this.ticket)
+    return id === '' ? '' : `${this.barQrBase}${id}`
   }
 
   /** The reprint choice page's choice arrives ticked, with its reason or count. */
