@@ -93,7 +93,7 @@ test.describe('waybill entry', () => {
     expect(bill).toMatchObject({ freightType: 1, onlinePay: 1, toNodeId: 12, freightAmount: '100', billGoods: [{ goodsName: '配件', goodsNum: '2', freight: '100' }] })
     const polls = await serverRequests(page, '/api/bill/getPayStatus/M240520001')
     expect(polls).toHaveLength(3)
-    expect(await topArguments(page)).toEqual({ type: 0, id: 240520001, tagCount: '2' })
+    expect(await topArguments(page)).toEqual({ type: 0, id: '240520001', tagCount: '2' })
   })
 
   test('leaving the payment unpaid keeps the saved waybill and never posts it twice', async ({ page }) => {

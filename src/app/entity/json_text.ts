@@ -48,6 +48,20 @@ export function carryForms(from: object, to: object): void {
   if (forms) FORMS.set(toRaw(to), forms)
 }
 
+/** Lets `to[toKey]` write back the form `from[fromKey]` was received in, while both hold that same value. */
+export function carryForm(from: object, fromKey: string, to: object, toKey: string): void {
+  const text = receivedText(from, fromKey)
+  const target = toRaw(to) as Record<string, unknown>
+  const value = target[toKey]
+  if (text === undefined || typeof value !== 'number' || !Object.is(value, (toRaw(from) as Record<string, unknown>)[fromKey])) return
+  // A new list: forms are shared by the objects that carry them.
+  const kept = FORMS.get(target) ?? []
+  const forms: (string | number)[] = []
+  for (let i = 0; i < kept.length; i += 3) if (kept[i] !== toKey) forms.push(kept[i]!, kept[i + 1]!, kept[i + 2]!)
+  forms.push(toKey, marked(text), value)
+  FORMS.set(target, forms)
+}
+
 /** The number under `key` in the form the server wrote it ("1024.0", "3.50"); undefined when not a number. */
 export function numberText(container: object, key: string): string | undefined {
   const value = (container as Record<string, unknown>)[key]

@@ -1,5 +1,5 @@
 import { watch } from 'vue'
-import { numberText } from '@/app/entity/codec'
+import { idText, numberText } from '@/app/entity/codec'
 import { parseJson } from '@/app/entity/json_text'
 import { NodeInfo } from '@/app/entity/node_info'
 import type { PayModeEntity } from '@/app/entity/pay_mode_entity'
@@ -305,10 +305,10 @@ export class InvoiceController extends Controller {
     }
     const data = isMap(reply.data) ? reply.data : {}
     const bill = isMap(data.bill) ? data.bill : {}
-    form.billId = numberText(bill, 'id') ?? (typeof bill.id === 'string' ? bill.id : '')
+    form.billId = idText(bill)
     const online = data.onlinePayFlag === true
     const saved: SavedBill = {
-      id: bill.id,
+      id: idText(bill),
       tagCount: String(built.body.labelPrintNum),
       // The amount keeps the form the server wrote it in ("56.50"), as the payment page shows it.
       payInfo: online ? { ...(isMap(data.pay) ? data.pay : {}), onlinePayAmount: numberText(data, 'onlinePayAmount') ?? data.onlinePayAmount } : undefined,

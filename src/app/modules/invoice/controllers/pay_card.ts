@@ -1,3 +1,4 @@
+import { idText } from '@/app/entity/codec'
 import type { PayModeEntity } from '@/app/entity/pay_mode_entity'
 import { Nav } from '@/app/framework/navigator'
 import { StorageService } from '@/app/services/storage_service'
@@ -174,12 +175,12 @@ export class PayCard {
 
   /** Starring only remembers the default; it chooses nothing now. */
   starBank(account: NodeBankAccount): void {
-    this.starredBankId = String(account.id)
+    this.starredBankId = idText(account)
     StorageService.setString(STAR_BANK_KEY, this.starredBankId).catch((error: unknown) => Log.e(`star not kept: ${String(error)}`))
   }
 
   isStarred(account: NodeBankAccount): boolean {
-    return String(account.id) === this.starredBankId
+    return idText(account) === this.starredBankId
   }
 
   closeBankSheet(): void {

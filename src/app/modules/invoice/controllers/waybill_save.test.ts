@@ -342,7 +342,22 @@ describe('after the save', () => {
     expect([form.salesUsers, form.saleUserIds, form.priceUser, form.priceUserId]).toEqual(['演示开票员', [101], '演示开票员', 101])
     expect(form.staffList.map((row) => row.check)).toEqual([true, false])
     expect(form.labelPrintNum).toBe('2')
-    expect(opened).toHaveBeenCalledWith('/print-supply', { type: 0, id: 240520001, tagCount: '2' })
+    expect(opened).toHaveBeenCalledWith('/print-supply', { type: 0, id: '240520001', tagCount: '2' })
+  })
+
+  it('hands a long waybill id to the print page with every digit the reply wrote', async () => {
+    const ID = '1795000000000000123'
+    server.use(
+      http.post(api('/api/bill'), () =>
+        new HttpResponse(`{"code":200,"msg":"ok","data":{"bill":{"id":${ID},"wayBillNo":"GZ1"},"onlinePayFlag":false}}`, {
+          headers: { 'Content-Type': 'application/json' },
+        }),
+      ),
+    )
+    const { form, c, opened } = await readyWaybill()
+    await c.submit()
+    expect(form.billId).toBe(ID)
+    expect(opened).toHaveBeenCalledWith('/print-supply', { type: 0, id: ID, tagCount: '2' })
   })
 
   it('hands an empty label count to the print page as the 0 it sent', async () => {
@@ -350,7 +365,7 @@ describe('after the save', () => {
     form.labelPrintNum = ''
     await c.submit()
     expect(bills()[0].labelPrintNum).toBe('0')
-    expect(opened).toHaveBeenCalledWith('/print-supply', { type: 0, id: 240520001, tagCount: '0' })
+    expect(opened).toHaveBeenCalledWith('/print-supply', { type: 0, id: '240520001', tagCount: '0' })
   })
 
   it.each([
@@ -424,7 +439,7 @@ describe('after the save', () => {
     Nav.back('1')
     await saving
     expect(form.line).toBe('')
-    expect(opened).toHaveBeenLastCalledWith('/print-supply', { type: 0, id: 240520001, tagCount: '2' })
+    expect(opened).toHaveBeenLastCalledWith('/print-supply', { type: 0, id: '240520001', tagCount: '2' })
   })
 
   it('never posts a waybill twice after leaving its payment unpaid', async () => {
@@ -449,7 +464,7 @@ describe('after the save', () => {
     await again
     expect(bills()).toHaveLength(1)
     expect(form.line).toBe('')
-    expect(opened).toHaveBeenLastCalledWith('/print-supply', { type: 0, id: 240520001, tagCount: '2' })
+    expect(opened).toHaveBeenLastCalledWith('/print-supply', { type: 0, id: '240520001', tagCount: '2' })
 
     // The next waybill is a new one.
     fillWaybill(form)

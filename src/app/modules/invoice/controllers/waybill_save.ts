@@ -1,4 +1,5 @@
 import { toRaw } from 'vue'
+import { withIdDigits } from '@/app/entity/codec'
 import { PayModeEntity } from '@/app/entity/pay_mode_entity'
 import { GoodsFormItemModel } from '@/app/modules/goods_service/form/goods'
 import { ServiceTag } from '@/app/modules/goods_service/form/service_tag'
@@ -271,5 +272,8 @@ export function buildBillBody(sources: SaveSources): BillBody {
   }
   const amountProblem = amountRefusal(form)
   if (amountProblem) return { refusal: amountProblem }
-  return { body: { ...payPart(form), ...body } }
+  // Ids straight from records go out in the digits the server wrote them with.
+  const { userInfo: user, userNode: node } = sources.shared
+  const ids = [['orderId', form.billOrder], ['billUserId', user, 'userId'], ['currentNodeId', node], ['fromNodeId', node], ['tenantId', user, 'tenantId'], ['terminalId', form.toNode, 'terminalId'], ['toNodeId', form.toNode, 'toNodeId']] as const
+  return { body: withIdDigits({ ...payPart(form), ...body }, ids) }
 }

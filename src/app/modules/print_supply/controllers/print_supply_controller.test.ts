@@ -203,6 +203,21 @@ describe('built-in printer', () => {
     expect(fakes.builtinPrinter.documents).toHaveLength(2)
     expect(rig.clock.sleeps.filter((ms) => ms === 1000)).toHaveLength(3)
   })
+
+  it.each([
+    ['a refused bind', 0, '商米打印机连接失败'],
+    ['a call refused while drawing', 7, '商米打印机打印失败'],
+  ])('says so after %s, and prints no further voucher', async (_case, failAt, message) => {
+    const page = await openSaved({ type: 1, data: pickup })
+    await page.setPrint(BUILT_IN)
+    rig.clock.instant = true
+    fakes.builtinPrinter.failAt = failAt
+    await page.printFunc()
+    expect(rig.toasts).toEqual([message])
+    expect(fakes.builtinPrinter.documents).toEqual([])
+    expect(fakes.builtinPrinter.calls.filter((call) => call.op === 'bind')).toHaveLength(1)
+    expect(page.printing).toBe(false)
+  })
 })
 
 describe('server printer', () => {

@@ -1,5 +1,5 @@
 import { BillEntity } from '@/app/entity/bill_entity'
-import { numberText } from '@/app/entity/codec'
+import { idText } from '@/app/entity/codec'
 import { Controller } from '@/app/framework/controller'
 import { Nav } from '@/app/framework/navigator'
 import { ui } from '@/app/framework/ui'
@@ -119,6 +119,6 @@ export class SearchPageController extends Controller {
   /** The card's tap: the waybill's detail; its result is not read. */
   openDetail(bill: BillEntity): void {
     // A long id keeps the digits the reply wrote.
-    Nav.toNamed(INVOICE_DETAIL_ROUTE, { id: numberText(bill, 'id') ?? String(bill.id ?? '') }).catch(() => {})
+    Nav.toNamed(INVOICE_DETAIL_ROUTE, { id: idText(bill) }).catch(() => {})
   }
 }
