@@ -15,8 +15,8 @@ function changeForm(page: Page, change: (form: Instance) => void): Promise<void>
 
 const toast = (page: Page) => page.locator('.van-toast__text')
 
-/** Signs in, opens "开票" from the business tab and fills a waybill of 100 yuan paid now. */
-async function fillWaybill(page: Page): Promise<void> {
+/** Signs in, opens "开票" from the business tab and fills a waybill whose one goods line has that freight. */
+async function enterWaybill(page: Page, freight = '100'): Promise<void> {
   await signedIn(page)
   await topPage(page).locator('.tabs-page-item[data-tab="work"]').getByTestId('menu-entry').filter({ hasText: '开票' }).first().click()
   await expect.poll(() => currentRoute(page)).toBe('/invoice')
@@ -43,11 +43,17 @@ async function fillWaybill(page: Page): Promise<void> {
   const goods = topPage(page).getByTestId('goods-line-0')
   await goods.getByTestId('goods-name').locator('input').fill('配件')
   await goods.getByTestId('goods-pieces').locator('input').fill('2')
-  await goods.getByTestId('goods-freight').locator('input').fill('100')
+  await goods.getByTestId('goods-freight').locator('input').fill(freight)
   await topPage(page).getByTestId('goods-confirm').click()
   await expect.poll(() => currentRoute(page)).toBe('/invoice')
   await expect(screen.getByTestId('invoice-goods').locator('textarea')).toHaveValue(/配件 2件/)
-  await expect(screen.getByTestId('invoice-freight-amount').locator('input')).toHaveValue('100')
+  await expect(screen.getByTestId('invoice-freight-amount').locator('input')).toHaveValue(freight)
+}
+
+/** A waybill of 100 yuan paid now, collected online. */
+async function fillWaybill(page: Page): Promise<void> {
+  await enterWaybill(page)
+  const screen = topPage(page)
 
   await screen.getByTestId('pay-mode').click()
   const dialog = page.getByTestId('pay-mode-dialog')
@@ -120,5 +126,57 @@ test.describe('waybill entry', () => {
     await page.locator('.van-action-sheet__item', { hasText: '新建运单' }).click()
     await expect(topPage(page).getByTestId('invoice-sender').locator('textarea')).toHaveValue('')
     expect(await serverRequests(page, '/api/bill')).toHaveLength(1)
+  })
+})
+
+test.describe('split payment (多笔付)', () => {
+  test('a total with fen: each part keeps what is typed, the other follows to the fen', async ({ page }) => {
+    const warnings: string[] = []
+    page.on('console', (message) => {
+      if (message.type() === 'warning' || message.type() === 'error') warnings.push(message.text())
+    })
+    await enterWaybill(page, '10.5')
+    const screen = topPage(page)
+    await screen.getByTestId('pay-mode').click()
+    await page.getByTestId('pay-mode-dialog').getByTestId('pay-mode-5').click()
+    const unpaid = screen.getByTestId('pay-unpaid').locator('input')
+    const paid = screen.getByTestId('pay-paid').locator('input')
+    await expect(screen.getByTestId('pay-mode').locator('input')).toHaveValue('多笔付')
+    await expect(unpaid).toHaveValue('10.5')
+    await expect(paid).toHaveValue('')
+
+    // The paid part, key by key; a second point and a letter are not taken.
+    await paid.click()
+    for (const [key, paidShown, unpaidShown] of [
+      ['3', '3', '7.5'],
+      ['.', '3.', '7.5'],
+      ['1', '3.1', '7.4'],
+      ['.', '3.1', '7.4'],
+      ['x', '3.1', '7.4'],
+      ['5', '3.15', '7.35'],
+    ]) {
+      await page.keyboard.type(key)
+      await expect(paid).toHaveValue(paidShown)
+      await expect(unpaid).toHaveValue(unpaidShown)
+    }
+
+    // The unpaid part, typed afresh.
+    await unpaid.fill('')
+    await expect(paid).toHaveValue('10.5')
+    await unpaid.pressSequentially('4.2')
+    await expect(unpaid).toHaveValue('4.2')
+    await expect(paid).toHaveValue('6.3')
+    await page.keyboard.press('Backspace')
+    await expect(unpaid).toHaveValue('4.')
+    await expect(paid).toHaveValue('6.5')
+    await page.keyboard.type('8')
+    await expect(unpaid).toHaveValue('4.8')
+    await expect(paid).toHaveValue('5.7')
+
+    await screen.getByTestId('invoice-submit').click()
+    await expect(toast(page)).toHaveText('开票成功')
+    const [bill] = (await serverRequests(page, '/api/bill')).map((request) => request.body as Record<string, unknown>)
+    expect(bill).toMatchObject({ freightType: 5, multipleType: 0, multipleAmount: '4.8', paidMultipleAmount: '5.7', freightAmount: '10.5' })
+    expect(warnings.filter((text) => /recursive/i.test(text))).toEqual([])
   })
 })

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { add, hasSeveralPoints, keepDecimal, keepDigits, readAmount, readWhole, sumTexts, writeAmount } from './money'
+import { add, hasSeveralPoints, keepDecimal, keepDigits, keepOnePoint, readAmount, readWhole, sumTexts, writeAmount } from './money'
 
 describe('reading typed amounts', () => {
   it.each([
@@ -61,5 +61,6 @@ describe('typed text checks', () => {
   it('filters the digit and decimal fields', () => {
     expect(keepDigits('1.2-3a')).toBe('123')
     expect(keepDecimal('-1.2a.3')).toBe('1.2.3')
+    expect([keepOnePoint('-1.2a.3'), keepOnePoint('..5'), keepOnePoint('12')]).toEqual(['1.23', '.5', '12'])
   })
 })

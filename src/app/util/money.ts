@@ -102,6 +102,13 @@ export function keepDecimal(text: string): string {
   return text.replace(/[^0-9.]/g, '')
 }
 
+/** Input filter of the split parts: digits and the first "." typed. */
+export function keepOnePoint(text: string): string {
+  const kept = keepDecimal(text)
+  const point = kept.indexOf('.')
+  return point < 0 ? kept : kept.slice(0, point + 1) + kept.slice(point + 1).replace(/\./g, '')
+}
+
 function normalised(value: Big): Big {
   // "-0" would read oddly on a form.
   return value.eq(0) ? new Big(0) : value
