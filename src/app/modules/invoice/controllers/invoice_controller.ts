@@ -27,6 +27,7 @@ export const PRINT_SUPPLY_ROUTE = '/print-supply'
 
 /** Collection "2": the freight is paid online. */
 const ELECTRONIC = '2'
+const SAVED_NOTICE = '该运单已保存,请先新建运单'
 
 type JsonMap = Record<string, unknown>
 
@@ -106,6 +107,7 @@ export class InvoiceController extends Controller {
       ui.toast('无效码')
       return
     }
+    if (this.refusedWhileSaved()) return
     void this.globalInvoiceController.searchOrderDetail(text)
   }
 
@@ -172,6 +174,22 @@ export class InvoiceController extends Controller {
     return this.payCard.payModes
   }
 
+  /** The saved waybill the form is bound to; its cards stay read-only until "新建运单". */
+  get savedBill(): SavedBill | undefined {
+    return SavedBills.of(this.globalInvoiceController)
+  }
+
+  get locked(): boolean {
+    return this.savedBill !== undefined
+  }
+
+  /** True, after its notice, while the form is a saved waybill that a pre-order must not overwrite. */
+  private refusedWhileSaved(): boolean {
+    if (!this.locked) return false
+    ui.toast(SAVED_NOTICE)
+    return true
+  }
+
   // The other cards.
 
   keepScroll(top: number): void {
@@ -197,6 +215,7 @@ export class InvoiceController extends Controller {
 
   /** Clearing the destination also switches the tax invoice off; its entries stay. */
   clearLine(): void {
+    if (this.locked) return
     const form = this.globalInvoiceController
     form.line = ''
     form.toNode = NodeInfo.empty()
@@ -204,6 +223,7 @@ export class InvoiceController extends Controller {
   }
 
   toggleInvoice(): void {
+    if (this.locked) return
     const form = this.globalInvoiceController
     if (form.line.length === 0) {
       ui.toast('请先选择目的地')
@@ -213,6 +233,7 @@ export class InvoiceController extends Controller {
   }
 
   async goReceipt(): Promise<void> {
+    if (this.locked) return
     try {
       await Nav.toNamed('/receipt')
     } catch {
@@ -222,27 +243,34 @@ export class InvoiceController extends Controller {
   }
 
   openOrders(): void {
+    if (this.refusedWhileSaved()) return
     open('/select-order')
   }
 
   scan(): void {
+    if (this.refusedWhileSaved()) return
     void openQRScanPage()
   }
 
   openNodePicker(): void {
-    open('/select-node', { from: 'invoice' })
+    this.edit('/select-node', { from: 'invoice' })
   }
 
   openReceiver(): void {
-    open('/receiver')
+    this.edit('/receiver')
   }
 
   openSender(): void {
-    open('/sender')
+    this.edit('/sender')
   }
 
   openGoods(): void {
-    open('/goods-service', { from: 'invoice' })
+    this.edit('/goods-service', { from: 'invoice' })
+  }
+
+  /** Opens a page that edits the form; a saved waybill's form is only shown. */
+  private edit(path: string, args: JsonMap = {}): void {
+    if (!this.locked) open(path, args)
   }
 
   photoView(index: number): void {
@@ -250,15 +278,15 @@ export class InvoiceController extends Controller {
   }
 
   goFee(kind: string): void {
-    open(kind === 'in' ? '/fee-in' : '/fee-out', { from: 'invoice' })
+    this.edit(kind === 'in' ? '/fee-in' : '/fee-out', { from: 'invoice' })
   }
 
   openSalesUsers(): void {
-    open('/select-user', { from: 'invoice', type: 'muti' })
+    this.edit('/select-user', { from: 'invoice', type: 'muti' })
   }
 
   openPriceUser(): void {
-    open('/select-user', { from: 'invoicepricer' })
+    this.edit('/select-user', { from: 'invoicepricer' })
   }
 
   // The save.
@@ -309,6 +337,7 @@ export class InvoiceController extends Controller {
     const online = data.onlinePayFlag === true
     const saved: SavedBill = {
       id: bill.id,
+      wayBillNo: typeof bill.wayBillNo === 'string' && bill.wayBillNo !== '' ? bill.wayBillNo : form.billId,
       tagCount: String(built.body.labelPrintNum),
       // The amount keeps the form the server wrote it in ("56.50"), as the payment page shows it.
       payInfo: online ? { ...(isMap(data.pay) ? data.pay : {}), onlinePayAmount: numberText(data, 'onlinePayAmount') ?? data.onlinePayAmount } : undefined,

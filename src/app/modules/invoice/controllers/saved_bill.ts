@@ -1,4 +1,4 @@
-import { toRaw } from 'vue'
+import { shallowReactive, toRaw } from 'vue'
 
 /**
  * A waybill the server has already saved from the form as it stands. Until the form is cleared,
@@ -7,14 +7,17 @@ import { toRaw } from 'vue'
 export interface SavedBill {
   /** The new waybill's id as the server sent it. */
   id: unknown
+  /** Its waybill number, or its id's digits when the reply had no number. */
+  wayBillNo: string
   /** The label count sent with it, handed to the print page. */
   tagCount: string
   /** The online payment the server asked for, as it first came; undefined when none was asked. */
   payInfo?: Record<string, unknown>
 }
 
-// Keyed on the form itself, so the binding lives exactly as long as the form it was saved from.
-const saved = new WeakMap<object, SavedBill>()
+// Keyed on the form itself, so the binding lives exactly as long as the form it was saved from;
+// observable, so the entry screen turns read-only and back as it changes.
+const saved = shallowReactive(new WeakMap<object, SavedBill>())
 // Forms whose post is on its way; an entry screen reopened meanwhile must not post them again.
 const posting = new WeakSet<object>()
 

@@ -6,6 +6,7 @@ import { store } from '@mock/store'
 import { NodeInfo } from '@/app/entity/node_info'
 import { Nav } from '@/app/framework/navigator'
 import { overlayState } from '@/app/framework/ui'
+import { fakes } from '@/test/fakes'
 import type { GlobalController } from '@/app/util/global_controller'
 import type { GlobalInvoiceController } from '@/app/util/global_invoice_controller'
 import type { InvoiceController } from './invoice_controller'
@@ -456,6 +457,56 @@ describe('after the save', () => {
     c.setPayType(c.payModes[0], 1)
     await c.submit()
     expect(bills()).toHaveLength(2)
+  })
+
+  it('a saved, unpaid waybill is only shown: no card edits it, and a pre-order waits for "新建运单"', async () => {
+    const { form, c, opened } = await readyWaybill()
+    c.setPayType(c.payModes[5], 1)
+    c.payCard.typePaidPart('40')
+    c.payCard.setCollectMode('2')
+    const saving = c.submit()
+    await vi.waitFor(() => expect(Nav.current).toBe('/qrcode-pay'))
+    Nav.back()
+    await saving
+    expect([c.locked, c.savedBill?.wayBillNo]).toEqual([true, 'GZ240520001'])
+    opened.mockClear()
+    const notices = recordNotices()
+    c.openNodePicker()
+    c.openReceiver()
+    c.openSender()
+    c.openGoods()
+    c.goFee('in')
+    c.goFee('out')
+    c.openSalesUsers()
+    c.openPriceUser()
+    await c.goReceipt()
+    c.clearLine()
+    c.toggleInvoice()
+    c.showDiaLog('选择付款方式', 1)
+    c.payCard.typePaidPart('10')
+    c.payCard.typeUnpaidPart('10')
+    c.payCard.setCollectMode('0')
+    c.payCard.toggleDeduct()
+    await c.showNodeBank(1)
+    expect(opened).not.toHaveBeenCalled()
+    expect([form.line, form.isInvoice, form.multipleAmount, form.paidMultipleAmount, form.collectMode, form.deductStatus]).toEqual([
+      '广州白云网点-深圳福田网点', false, '60', '40', '2', false,
+    ])
+    expect([c.payCard.modeDialog, c.payCard.bankSheetFor]).toEqual([undefined, 0])
+
+    c.openOrders()
+    await fakes.scanner.scan('88001')
+    expect(notices).toEqual(['toast:该运单已保存,请先新建运单', 'toast:该运单已保存,请先新建运单'])
+    expect(opened).not.toHaveBeenCalled()
+    expect(store.requests.map((r) => r.path)).not.toContain('/v1/wayBillOrder/88001')
+
+    const again = c.submit()
+    await vi.waitFor(() => expect(overlayState.sheet).toBeDefined())
+    overlayState.sheet!.resolve(2)
+    await again
+    expect(c.locked).toBe(false)
+    await fakes.scanner.scan('88001')
+    await vi.waitFor(() => expect(store.requests.map((r) => r.path)).toContain('/v1/wayBillOrder/88001'))
   })
 
   it.each([
