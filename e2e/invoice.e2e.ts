@@ -200,3 +200,36 @@ test.describe('split payment (多笔付)', () => {
     expect(warnings.filter((text) => /recursive/i.test(text))).toEqual([])
   })
 })
+
+test.describe('salespersons (收货员)', () => {
+  test('the ticks reach the waybill only with "确定"', async ({ page }) => {
+    await enterWaybill(page)
+    const screen = topPage(page)
+    const salesUsers = screen.getByTestId('invoice-sales-users').locator('textarea')
+    await expect(salesUsers).toHaveValue('演示开票员')
+    const row = (name: string) => topPage(page).getByTestId('user-row').filter({ hasText: name })
+    const ticked = (name: string) => row(name).locator('.van-checkbox__icon--checked')
+
+    // Unticking everyone is refused, and the waybill keeps its salesperson.
+    await screen.getByTestId('invoice-sales-users').click()
+    await expect.poll(() => currentRoute(page)).toBe('/select-user')
+    await expect(ticked('演示开票员')).toHaveCount(1)
+    await row('演示开票员').getByTestId('user-check').click()
+    await expect(ticked('演示开票员')).toHaveCount(0)
+    await topPage(page).getByTestId('user-confirm').click()
+    await expect(toast(page)).toHaveText('请至少选择一个员工')
+    expect(await currentRoute(page)).toBe('/select-user')
+    await page.evaluate(() => history.back())
+    await expect.poll(() => currentRoute(page)).toBe('/invoice')
+    await expect(salesUsers).toHaveValue('演示开票员')
+
+    // Opened again, the picker shows the waybill's choice; a confirmed choice is the new one.
+    await screen.getByTestId('invoice-sales-users').click()
+    await expect.poll(() => currentRoute(page)).toBe('/select-user')
+    await expect(ticked('演示开票员')).toHaveCount(1)
+    await row('李装车').getByTestId('user-check').click()
+    await topPage(page).getByTestId('user-confirm').click()
+    await expect.poll(() => currentRoute(page)).toBe('/invoice')
+    await expect(salesUsers).toHaveValue('演示开票员, 李装车')
+  })
+})
