@@ -233,3 +233,69 @@ test.describe('salespersons (收货员)', () => {
     await expect(salesUsers).toHaveValue('演示开票员, 李装车')
   })
 })
+
+/** How the fake answers the next save; the waybill is saved all the same. */
+function answerNextSave(page: Page, answer: { lateMs?: number; reply?: 'empty' | 'no id' }): Promise<void> {
+  return page.evaluate((next) => {
+    const store = (window as unknown as AppHook).__fake.store as unknown as { bill: { nextSaveAnswer: unknown } }
+    store.bill.nextSaveAnswer = next
+  }, answer)
+}
+
+function savedCount(page: Page): Promise<number> {
+  return page.evaluate(() => ((window as unknown as AppHook).__fake.store as unknown as { bill: { saved: unknown[] } }).bill.saved.length)
+}
+
+test.describe('a save without a usable answer', () => {
+  const QUESTION = '上次提交未收到开票结果，运单可能已经生成。请先在“运单查询”中查看，确定要再次提交吗？'
+
+  test('an answer that came too late: one waybill unless the clerk submits again', async ({ page }) => {
+    await page.clock.install()
+    await enterWaybill(page)
+    const screen = topPage(page)
+    await answerNextSave(page, { lateMs: 90_000 })
+    await screen.getByTestId('invoice-submit').click()
+    await expect.poll(() => serverRequests(page, '/api/bill')).toHaveLength(1)
+    await page.clock.runFor(60_000)
+    await expect(toast(page)).toHaveText('请求超时')
+    await expect(page.getByTestId('loading-overlay')).toBeHidden()
+    await expect(screen.getByTestId('invoice-sender').locator('textarea')).toHaveValue('张三 13800000011')
+
+    // The next "提交" asks first; declined, nothing is posted.
+    await screen.getByTestId('invoice-submit').click()
+    const dialog = page.locator('.van-dialog')
+    await expect(dialog.locator('.van-dialog__header')).toHaveText('提示')
+    await expect(dialog.locator('.van-dialog__message')).toHaveText(QUESTION)
+    await dialog.locator('.van-dialog__cancel').click()
+    await expect(dialog).toBeHidden()
+    await page.clock.runFor(1000)
+    expect(await serverRequests(page, '/api/bill')).toHaveLength(1)
+    expect(await savedCount(page)).toBe(1)
+
+    // Confirmed, it is posted once more.
+    await screen.getByTestId('invoice-submit').click()
+    await expect(dialog.locator('.van-dialog__message')).toHaveText(QUESTION)
+    await dialog.locator('.van-dialog__confirm').click()
+    await expect(toast(page)).toHaveText('开票成功')
+    expect(await savedCount(page)).toBe(2)
+  })
+
+  for (const [reply, notice] of [
+    ['empty', '开票失败-404'],
+    ['no id', '开票失败-200'],
+  ] as const) {
+    test(`an answer "${reply}" is told as "${notice}" and keeps the form`, async ({ page }) => {
+      await enterWaybill(page)
+      const screen = topPage(page)
+      await answerNextSave(page, { reply })
+      await screen.getByTestId('invoice-submit').click()
+      await expect(toast(page)).toHaveText(notice)
+      expect(await currentRoute(page)).toBe('/invoice')
+      await expect(screen.getByTestId('invoice-sender').locator('textarea')).toHaveValue('张三 13800000011')
+      await expect(screen.getByTestId('invoice-saved')).toHaveCount(0)
+      // The waybill may be saved: the next "提交" asks.
+      await screen.getByTestId('invoice-submit').click()
+      await expect(page.locator('.van-dialog__message')).toHaveText(QUESTION)
+    })
+  }
+})

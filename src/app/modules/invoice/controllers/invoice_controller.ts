@@ -7,6 +7,7 @@ import { Printer } from '@/app/entity/printer'
 import { Controller } from '@/app/framework/controller'
 import { Nav } from '@/app/framework/navigator'
 import { ui } from '@/app/framework/ui'
+import { REQUEST_LIMIT_MS } from '@/app/http/http_request'
 import { HttpUtils, asEnvelope } from '@/app/http/http_utils'
 import { scanner } from '@/app/platform/scanner'
 import { StorageService } from '@/app/services/storage_service'
@@ -28,6 +29,7 @@ export const PRINT_SUPPLY_ROUTE = '/print-supply'
 /** Collection "2": the freight is paid online. */
 const ELECTRONIC = '2'
 const SAVED_NOTICE = '该运单已保存,请先新建运单'
+const RESUBMIT_QUESTION = '上次提交未收到开票结果，运单可能已经生成。请先在“运单查询”中查看，确定要再次提交吗？'
 
 type JsonMap = Record<string, unknown>
 
@@ -318,22 +320,42 @@ export class InvoiceController extends Controller {
       return
     }
     const form = this.globalInvoiceController
+    if (SavedBills.unanswered(form) && !(await ui.confirm({ message: RESUBMIT_QUESTION, confirmText: '再次提交' }))) return
     if (!SavedBills.beginPost(form)) return
+    // Past the gateway's limit a missing body is its time-out, which it has told already.
+    let pastLimit = false
+    const limit = setTimeout(() => (pastLimit = true), REQUEST_LIMIT_MS)
     let result: Awaited<ReturnType<typeof HttpUtils.post>>
     try {
       result = await HttpUtils.post('/api/bill', { data: built.body })
     } finally {
+      clearTimeout(limit)
       SavedBills.endPost(form)
     }
+    // A failed request: the gateway has told why.
+    if (result === null) return
     const reply = asEnvelope(result)
-    if (!reply) return
+    if (!reply) {
+      SavedBills.markAnswered(form, false)
+      if (!pastLimit) ui.toast('开票失败-404')
+      return
+    }
     if (reply.code !== 200) {
+      SavedBills.markAnswered(form, true)
       ui.toast(messageOr(reply, `开票失败-${String(reply.code)}`))
       return
     }
     const data = isMap(reply.data) ? reply.data : {}
     const bill = isMap(data.bill) ? data.bill : {}
-    form.billId = numberText(bill, 'id') ?? (typeof bill.id === 'string' ? bill.id : '')
+    const billId = numberText(bill, 'id') ?? (typeof bill.id === 'string' ? bill.id : '')
+    if (billId === '') {
+      // Saved, perhaps, but no waybill to print or pay: the next "提交" asks first.
+      SavedBills.markAnswered(form, false)
+      ui.toast('开票失败-200')
+      return
+    }
+    SavedBills.markAnswered(form, true)
+    form.billId = billId
     const online = data.onlinePayFlag === true
     const saved: SavedBill = {
       id: bill.id,

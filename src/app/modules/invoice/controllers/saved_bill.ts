@@ -20,6 +20,8 @@ export interface SavedBill {
 const saved = shallowReactive(new WeakMap<object, SavedBill>())
 // Forms whose post is on its way; an entry screen reopened meanwhile must not post them again.
 const posting = new WeakSet<object>()
+// Forms whose last post got no usable answer: the server may have saved the waybill all the same.
+const unanswered = new WeakSet<object>()
 
 export const SavedBills = {
   of(form: object): SavedBill | undefined {
@@ -28,8 +30,18 @@ export const SavedBills = {
   bind(form: object, bill: SavedBill): void {
     saved.set(toRaw(form), bill)
   },
+  /** A new waybill: nothing saved, nothing left unanswered. */
   release(form: object): void {
     saved.delete(toRaw(form))
+    unanswered.delete(toRaw(form))
+  },
+  /** Whether the form's last post went without an answer that told what became of it. */
+  unanswered(form: object): boolean {
+    return unanswered.has(toRaw(form))
+  },
+  markAnswered(form: object, answered: boolean): void {
+    if (answered) unanswered.delete(toRaw(form))
+    else unanswered.add(toRaw(form))
   },
   /** Marks the form's post as under way; false when one already is. */
   beginPost(form: object): boolean {

@@ -1,11 +1,12 @@
-import { beforeAll, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import { http, HttpResponse } from 'msw'
 import { api } from '@mock/http'
 import { server } from '@mock/node'
 import { store } from '@mock/store'
 import { NodeInfo } from '@/app/entity/node_info'
 import { Nav } from '@/app/framework/navigator'
-import { overlayState } from '@/app/framework/ui'
+import { overlayState, ui } from '@/app/framework/ui'
+import { REQUEST_LIMIT_MS } from '@/app/http/http_request'
 import { fakes } from '@/test/fakes'
 import type { GlobalController } from '@/app/util/global_controller'
 import type { GlobalInvoiceController } from '@/app/util/global_invoice_controller'
@@ -371,6 +372,19 @@ describe('after the save', () => {
     expect(form.line).toBe('')
   })
 
+  it.each([
+    ['an empty body', 'empty', '开票失败-404'],
+    ['a success without a waybill id', 'no id', '开票失败-200'],
+  ] as const)('%s is a failure: "%s", the form kept, no print page', async (_case, reply, notice) => {
+    const { form, c, opened } = await readyWaybill()
+    store.bill.nextSaveAnswer = { reply }
+    const notices = recordNotices()
+    await c.submit()
+    expect(notices).toEqual([`toast:${notice}`])
+    expect([form.senderName, form.billId, c.locked]).toEqual(['张三', '', false])
+    expect(opened).not.toHaveBeenCalledWith(PRINT, expect.anything())
+  })
+
   it('shows the server refusing an online payment of nothing', async () => {
     const { form, c } = await readyWaybill()
     form.goodsFormItemList[0].goodsFeeController.text = '0'
@@ -527,5 +541,73 @@ describe('after the save', () => {
     expect(form.line).toBe('')
     expect(opened.mock.calls.some(([path]) => path === '/print-supply')).toBe(prints)
     expect(bills()).toHaveLength(1)
+  })
+})
+
+describe('a save that got no answer', () => {
+  afterEach(() => vi.useRealTimers())
+
+  const QUESTION = '上次提交未收到开票结果，运单可能已经生成。请先在“运单查询”中查看，确定要再次提交吗？'
+
+  /** A save the fake keeps but answers only after the time limit. */
+  async function unansweredSave() {
+    const ready = await readyWaybill()
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    store.bill.nextSaveAnswer = { lateMs: REQUEST_LIMIT_MS + 30_000 }
+    const notices = recordNotices()
+    const saving = ready.c.submit()
+    await vi.waitFor(() => expect(store.bill.saved).toHaveLength(1))
+    await vi.advanceTimersByTimeAsync(REQUEST_LIMIT_MS)
+    await saving
+    vi.useRealTimers()
+    expect(notices).toEqual(['info:请求超时'])
+    expect([ready.form.senderName, ready.form.billId]).toEqual(['张三', ''])
+    return { ...ready, notices }
+  }
+
+  it('asks before posting again; declined, nothing is sent', async () => {
+    const { c, opened } = await unansweredSave()
+    const asked = vi.spyOn(ui, 'confirm').mockResolvedValue(false)
+    await c.submit()
+    await c.submit()
+    expect(asked).toHaveBeenCalledTimes(2)
+    expect(asked.mock.calls[0][0]).toMatchObject({ message: QUESTION })
+    expect(bills()).toHaveLength(1)
+    expect(store.bill.saved).toHaveLength(1)
+    expect(opened).not.toHaveBeenCalledWith(PRINT, expect.anything())
+  })
+
+  it('confirmed, it posts once more and goes on as a save does', async () => {
+    const { form, c, opened, notices } = await unansweredSave()
+    vi.spyOn(ui, 'confirm').mockResolvedValue(true)
+    await c.submit()
+    expect(store.bill.saved).toHaveLength(2)
+    expect(notices.at(-1)).toBe('toast:开票成功')
+    expect(opened).toHaveBeenCalledWith(PRINT, { type: 0, id: 240520002, tagCount: '2' })
+    // The next waybill is asked about no more.
+    const asked = vi.spyOn(ui, 'confirm')
+    fillWaybill(form)
+    await c.submit()
+    expect(asked).toHaveBeenCalledTimes(1)
+    expect(store.bill.saved).toHaveLength(3)
+  })
+
+  it('a refusal found before the post is told first, without the question', async () => {
+    const { form, c, notices } = await unansweredSave()
+    const asked = vi.spyOn(ui, 'confirm')
+    form.saleUserIds = []
+    await c.submit()
+    expect(notices.at(-1)).toBe('toast:请至少选择一个收货员')
+    expect(asked).not.toHaveBeenCalled()
+  })
+
+  it('a new waybill is not asked about', async () => {
+    const { form, c } = await unansweredSave()
+    const asked = vi.spyOn(ui, 'confirm')
+    c.clearForm()
+    fillWaybill(form)
+    await c.submit()
+    expect(asked).not.toHaveBeenCalled()
+    expect(store.bill.saved).toHaveLength(2)
   })
 })
