@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { add, hasSeveralPoints, keepDecimal, keepDigits, keepOnePoint, readAmount, readWhole, sumTexts, writeAmount } from './money'
+import { add, isUnreadableAmount, keepDecimal, keepDigits, keepOnePoint, readAmount, readWhole, sumTexts, writeAmount } from './money'
 
 describe('reading typed amounts', () => {
   it.each([
@@ -54,8 +54,13 @@ describe('typed text checks', () => {
     ['12', false],
     ['1.2.3', true],
     ['..', true],
-  ])('%j has several points: %s', (text, several) => {
-    expect(hasSeveralPoints(text)).toBe(several)
+    ['.', true],
+    [' . ', true],
+    ['5.', false],
+    ['.5', false],
+    ['', false],
+  ])('%j is an amount no reading can make sense of: %s', (text, unreadable) => {
+    expect(isUnreadableAmount(text)).toBe(unreadable)
   })
 
   it('filters the digit and decimal fields', () => {

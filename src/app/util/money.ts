@@ -87,9 +87,14 @@ export function isBlank(text: string | null | undefined): boolean {
   return (text ?? '').trim() === ''
 }
 
-/** An amount typed with more than one decimal point, which no reading can make sense of. */
-export function hasSeveralPoints(text: string | null | undefined): boolean {
-  return (text ?? '').split('.').length > 2
+/**
+ * An amount no reading can make sense of: typed with more than one decimal point, or a point with
+ * no digit. Empty text is not one of them: it stands for 0.
+ */
+export function isUnreadableAmount(text: string | null | undefined): boolean {
+  const typed = text ?? ''
+  if (typed.split('.').length > 2) return true
+  return typed.includes('.') && !/\d/.test(typed)
 }
 
 /** Input filter of the piece and weight fields: digits only. */

@@ -110,6 +110,15 @@ describe('refusals', () => {
     ['an insured value with two points', (f) => void (f.goodsAmount = '1.2.3'), '请完善保价'],
     ['an amount to collect with two points', (f) => void (f.dskAmount = '10.0.5'), '请完善代收款金额'],
     ['a fee with two points', (f) => void (f.feeOutList[0].controller.text = '5..'), '请完善回扣'],
+    ['a fee of a lone point', (f) => void (f.feeInList[0].controller.text = '.'), '请完善送货预留'],
+    ['an insured value of a lone point', (f) => void (f.goodsAmount = '.'), '请完善保价'],
+    ['an amount to collect of a lone point', (f) => void (f.dskAmount = '.'), '请完善代收款金额'],
+    ['a goods freight of a lone point', (f) => void (f.goodsFormItemList[0].goodsFeeController.text = '.'), '请完善货物运费'],
+    ['a goods volume of a lone point', (f) => void (f.goodsFormItemList[0].goodsVolumeController.text = '.'), '请完善货物体积'],
+    ['a split part of a lone point', (_f, _s, c) => {
+      c.setPayType(c.payModes[5], 1)
+      c.payCard.typePaidPart('.')
+    }, '请完善多笔付金额'],
     ['a paid part above the total', (_f, _s, c) => {
       c.setPayType(c.payModes[5], 1)
       c.payCard.typePaidPart('150')
