@@ -87,9 +87,14 @@ export function isBlank(text: string | null | undefined): boolean {
   return (text ?? '').trim() === ''
 }
 
-/** An amount typed with more than one decimal point, which no reading can make sense of. */
-export function hasSeveralPoints(text: string | null | undefined): boolean {
-  return (text ?? '').split('.').length > 2
+/**
+ * An amount no reading can make sense of: typed with more than one decimal point, or a point with
+ * no digit. Empty text is not one of them: it stands for 0.
+ */
+export function isUnreadableAmount(text: string | null | undefined): boolean {
+  const typed = text ?? ''
+  if (typed.split('.').length > 2) return true
+  return typed.includes('.') && !/\d/.test(typed)
 }
 
 /** Input filter of the piece and weight fields: digits only. */
@@ -100,6 +105,13 @@ export function keepDigits(text: string): string {
 /** Input filter of the amount and volume fields: digits and ".". */
 export function keepDecimal(text: string): string {
   return text.replace(/[^0-9.]/g, '')
+}
+
+/** Input filter of the split parts: digits and the first "." typed. */
+export function keepOnePoint(text: string): string {
+  const kept = keepDecimal(text)
+  const point = kept.indexOf('.')
+  return point < 0 ? kept : kept.slice(0, point + 1) + kept.slice(point + 1).replace(/\./g, '')
 }
 
 function normalised(value: Big): Big {

@@ -6,7 +6,7 @@ import { ServiceTag } from '@/app/modules/goods_service/form/service_tag'
 import { FeeCode, type FeeItem, feeAmountProblem } from '@/app/util/form_state'
 import type { GlobalController } from '@/app/util/global_controller'
 import type { GlobalInvoiceController } from '@/app/util/global_invoice_controller'
-import { hasSeveralPoints, isBlank, readAmount } from '@/app/util/form/money'
+import { isUnreadableAmount, isBlank, readAmount } from '@/app/util/form/money'
 
 type JsonMap = Record<string, unknown>
 
@@ -58,15 +58,15 @@ function goodsLineRefusal(line: GoodsFormItemModel, shared: GlobalController): s
  */
 function amountRefusal(form: GlobalInvoiceController): string | undefined {
   for (const line of form.goodsFormItemList) {
-    if (hasSeveralPoints(line.goodsVolumeController.text)) return '请完善货物体积'
-    if (hasSeveralPoints(line.goodsFeeController.text)) return '请完善货物运费'
+    if (isUnreadableAmount(line.goodsVolumeController.text)) return '请完善货物体积'
+    if (isUnreadableAmount(line.goodsFeeController.text)) return '请完善货物运费'
   }
-  if (hasSeveralPoints(form.goodsAmount)) return '请完善保价'
-  if (hasSeveralPoints(form.dskAmount)) return '请完善代收款金额'
+  if (isUnreadableAmount(form.goodsAmount)) return '请完善保价'
+  if (isUnreadableAmount(form.dskAmount)) return '请完善代收款金额'
   const feeProblem = feeAmountProblem(form.feeInList) ?? feeAmountProblem(form.feeOutList)
   if (feeProblem) return feeProblem
   if (form.payMode !== PayModeEntity.splitValue) return undefined
-  if (hasSeveralPoints(form.multipleAmount) || hasSeveralPoints(form.paidMultipleAmount)) return '请完善多笔付金额'
+  if (isUnreadableAmount(form.multipleAmount) || isUnreadableAmount(form.paidMultipleAmount)) return '请完善多笔付金额'
   const total = readAmount(form.freightAmount).value
   for (const part of [form.multipleAmount, form.paidMultipleAmount]) {
     const value = readAmount(part).value
