@@ -607,7 +607,7 @@ describe('a save that got no answer', () => {
     await c.submit()
     expect(store.bill.saved).toHaveLength(2)
     expect(notices.at(-1)).toBe('toast:开票成功')
-    expect(opened).toHaveBeenCalledWith(PRINT, { type: 0, id: 240520002, tagCount: '2' })
+    expect(opened).toHaveBeenCalledWith(PRINT, { type: 0, id: '240520002', tagCount: '2' })
     // The next waybill is asked about no more.
     const asked = vi.spyOn(ui, 'confirm')
     fillWaybill(form)
