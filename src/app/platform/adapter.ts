@@ -24,9 +24,8 @@ type AnsweringAtOnce<T> = {
 /** Methods that answer in the form's place: every one that answers at once, and any that need not load it. */
 export type StandIns<T> = (form: Loading<T>) => Pick<T, AnsweringAtOnce<T>> & Partial<T>
 
-// Stand-ins may be left out only where every method answers with a promise.
+/** Stand-ins may be left out only where every method answers with a promise. */
 type StandInsOption<T> = [AnsweringAtOnce<T>] extends [never] ? { standIns?: StandIns<T> } : { standIns: StandIns<T> }
-type StandInsArgument<T> = [AnsweringAtOnce<T>] extends [never] ? [standIns?: StandIns<T>] : [standIns: StandIns<T>]
 
 /**
  * `browser` makes the browser's form, which serves inside the app too where there is no `native`.
@@ -38,8 +37,7 @@ export type Forms<T> = { browser: () => T; perUse?: boolean } & ({ native?: unde
 /** The form for the platform this runs on, replaceable by tests. */
 export function platformAdapter<T extends object>(forms: Forms<T>): Adapter<T> {
   let held: T | undefined
-  const choose = (): T =>
-    forms.native && isNative() ? loadOnFirstUse(forms.native, ...([forms.standIns] as StandInsArgument<T>)) : forms.browser()
+  const choose = (): T => (forms.native && isNative() ? loadOnFirstUse(forms.native, forms.standIns) : forms.browser())
   return [
     () => held ?? (forms.perUse ? choose() : (held = choose())),
     (replacement) => {
@@ -50,9 +48,9 @@ export function platformAdapter<T extends object>(forms: Forms<T>): Adapter<T> {
 
 /**
  * Stands for the form `load` gives and loads it with the first call of a method: each call waits
- * for it and is passed on. The methods `standIns` gives answer in its place.
+ * for it and is passed on. The methods `standIns` gives answer in its place (see `StandIns`).
  */
-export function loadOnFirstUse<T extends object>(load: () => Promise<T>, ...[standIns]: StandInsArgument<T>): T {
+export function loadOnFirstUse<T extends object>(load: () => Promise<T>, standIns?: StandIns<T>): T {
   let requested: Promise<T> | undefined
   let loaded: T | undefined
   const loadOnce = () => (requested ??= load().then((form) => (loaded = form)))

@@ -22,6 +22,6 @@ export class FakeAppExit implements AppExit {
 
 export const [appExit, setAppExit] = platformAdapter<AppExit>({
   browser: () => new WebAppExit(),
-  native: () => import('@capacitor/app').then(({ App }) => ({ exit: () => App.exitApp() })),
+  native: () => import('@capacitor/app').then((m) => ({ exit: () => m.App.exitApp() })),
 })
 
