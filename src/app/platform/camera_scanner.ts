@@ -1,4 +1,5 @@
 import { loadOnFirstUse, platformAdapter, type StandIns } from './adapter'
+import type { BarcodeDetectorApi } from './camera_scanner_detector'
 import type { PickedImage } from './image_picker'
 
 /** The scan window in CSS pixels, in the coordinates of the element that hosts the camera view. */
@@ -24,6 +25,16 @@ export interface CameraScanner {
   decodeImage(image: PickedImage): Promise<string[]>
 }
 
+/** The element the browser's camera shows in, filling `host`. */
+export function cameraView(host: HTMLElement): HTMLVideoElement {
+  const video = document.createElement('video')
+  video.muted = true
+  video.playsInline = true
+  video.style.cssText = 'width:100%;height:100%;object-fit:cover;display:block'
+  host.appendChild(video)
+  return video
+}
+
 /** Stopping and asking for the torch need no decoder while the camera has not been started. */
 const beforeStart: StandIns<CameraScanner> = (camera) => ({
   async stop() {
@@ -37,11 +48,22 @@ const beforeStart: StandIns<CameraScanner> = (camera) => ({
 })
 
 /**
- * A new scanner per scan page; ML Kit inside the app, a JS decoder on the browser's camera. Each
+ * The browser's own barcode detector where it has one that reads codes (Chromium on Android);
+ * elsewhere the ZXing decoder, a large download that only those browsers fetch.
+ */
+async function loadBrowserScanner(): Promise<CameraScanner> {
+  const Detector = (globalThis as { BarcodeDetector?: BarcodeDetectorApi }).BarcodeDetector
+  const formats = Detector ? await Detector.getSupportedFormats().catch(() => []) : []
+  if (Detector && formats.length > 0) return new (await import('./camera_scanner_detector')).DetectorCameraScanner(Detector)
+  return new (await import('./camera_scanner_zxing')).ZxingCameraScanner()
+}
+
+/**
+ * A new scanner per scan page; ML Kit inside the app, a decoder on the browser's camera. Each
  * decoder loads with its first use, so that only the scan page's visitors fetch it.
  */
 export const [cameraScanner, setCameraScanner] = platformAdapter<CameraScanner>({
-  browser: () => loadOnFirstUse(() => import('./camera_scanner_browser').then((m) => new m.BrowserCameraScanner()), beforeStart),
+  browser: () => loadOnFirstUse(loadBrowserScanner, beforeStart),
   native: () => import('./camera_scanner_native').then((m) => new m.NativeCameraScanner()),
   standIns: beforeStart,
   perUse: true,
