@@ -106,5 +106,10 @@ for (const { file, size } of large) console.log(`    ${kb(size).padStart(9)}  ${
 console.log(`  left out, the demo build's own: ${home.demo.map((file) => `${nameOf(file)} ${kb(gzipSize(outDir, file))}`).join(', ') || 'none'}`)
 const later = laterViews(home.app)
 console.log(`  views of later routes fetched: ${later.length === 0 ? 'none' : `${later.join(', ')} (fault: they belong to their routes)`}`)
+const lazyChunks = Object.entries(manifest)
+  .filter(([key, chunk]) => chunk.isDynamicEntry && !demoOnly.has(key) && !home.app.includes(chunk.file))
+  .map(([key, chunk]) => ({ key, size: gzipSize(outDir, chunk.file) }))
+  .sort((a, b) => b.size - a.size)
+if (lazyChunks[0]) console.log(`  largest chunk loaded later, with its route or device: ${kb(lazyChunks[0].size)} (${lazyChunks[0].key})`)
 
 if (signInJs > SIGN_IN_GOAL || homeJs > HOME_GOAL || later.length > 0) process.exitCode = 1

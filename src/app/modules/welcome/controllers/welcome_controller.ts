@@ -5,16 +5,6 @@ import { LoginController } from '@/app/modules/login/controllers/login_controlle
 
 export const WELCOME_WAIT_MS = 1500
 
-/**
- * Loads the sign-in screen's code, so that "/login" opens without a fetch once the wait is over. A
- * failure here is left to the opening of "/login".
- */
-function loadSignInScreen(): Promise<unknown> {
-  return Promise.all([import('@/app/modules/login/bindings/login_binding'), import('@/app/modules/login/views/login_view.vue')]).catch(
-    () => undefined,
-  )
-}
-
 /** The first screen: restores the kept sign-in and signs in by itself when all of it is there. */
 export class WelcomeController extends Controller {
   // Registered at once, so its start-up (support number, privacy dialog, kept sign-in) runs now.
@@ -22,8 +12,8 @@ export class WelcomeController extends Controller {
   title = 'VaridadODO'
 
   override onInit(): void {
-    // During the wait, not after it.
-    void loadSignInScreen()
+    // The sign-in screen's code loads during the wait, not after it.
+    void Nav.preload('/login')
     void this.initLogin()
   }
 
