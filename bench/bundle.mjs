@@ -1,6 +1,9 @@
 // What start-up really costs: the JS chromium has fetched (gzip sizes of those files) when the
 // sign-in screen is up and when the home screen has settled after a sign-in, on the demo build.
 // The demo build's own files (the fake server and the demo devices) are left out and listed apart.
+import { readFileSync } from 'node:fs'
+import { join } from 'node:path'
+import { gzipSync } from 'node:zlib'
 import { build, gzipSize, kb, launchChromium, phoneContext, readManifest, recordFetches, serve, trackNetwork } from './browser.mjs'
 
 const HOME_GOAL = 100 * 1024
@@ -34,7 +37,9 @@ const demoOnly = staticClosure(Object.keys(manifest).filter(isDemoRoot))
 
 /**
  * Splits the fetched JS into the app's and the demo build's own: the app's are the entry, the
- * lazily loaded chunks the demo start does not import itself, and what those import.
+ * lazily loaded chunks the demo start does not import itself, and what those import. A chunk the
+ * demo start imports itself counts as the demo's even where the app loads it too: the output
+ * lists every file left out.
  */
 function split(paths) {
   const files = paths.map((path) => path.replace(/^\//, '')).filter((file) => file.endsWith('.js'))
@@ -47,12 +52,13 @@ function split(paths) {
 const sum = (files) => files.reduce((total, file) => total + gzipSize(outDir, file), 0)
 const nameOf = (file) => file.replace(/^assets\//, '').replace(/-[\w-]{8}\.js$/, '')
 
+/** The module of a route view, also where the view was merged into a chunk named after it. */
+const viewOf = (key) => /modules\/([a-z0-9_]+)\/views\/\1_view\.vue$/.exec(key)?.[1] ?? /^_([a-z0-9_]+)_view-[\w-]+\.js$/.exec(key)?.[1]
+
 /** The views of routes that are neither the welcome, sign-in nor home screen, among the files. */
 function laterViews(files) {
-  return files
-    .flatMap((file) => keysOf.get(file) ?? [])
-    .map((key) => /modules\/([a-z0-9_]+)\/views\/\1_view\.vue$/.exec(key)?.[1])
-    .filter((module) => module && !HOME_ROUTES.includes(module))
+  const modules = files.flatMap((file) => keysOf.get(file) ?? []).map(viewOf)
+  return [...new Set(modules.filter((module) => module && !HOME_ROUTES.includes(module)))]
 }
 
 const server = await serve(outDir)
@@ -72,6 +78,7 @@ try {
   const network = trackNetwork(page)
   await page.goto('/')
   const top = page.locator('.page:visible')
+  // Up with its tenant-code form: what a new device shows first.
   await top.getByTestId('login-page').waitFor({ timeout: 30_000 })
   signIn = split(fetched)
 
@@ -106,6 +113,10 @@ for (const { file, size } of large) console.log(`    ${kb(size).padStart(9)}  ${
 console.log(`  left out, the demo build's own: ${home.demo.map((file) => `${nameOf(file)} ${kb(gzipSize(outDir, file))}`).join(', ') || 'none'}`)
 const later = laterViews(home.app)
 console.log(`  views of later routes fetched: ${later.length === 0 ? 'none' : `${later.join(', ')} (fault: they belong to their routes)`}`)
+// Vite's list of what each lazy import needs (JS and CSS) sits in the entry and grows with every route.
+const entryFile = Object.values(manifest).find((chunk) => chunk.isEntry).file
+const preloadList = /__vite__mapDeps=[^;]*/.exec(readFileSync(join(outDir, entryFile), 'utf8'))?.[0] ?? ''
+console.log(`  in the entry, the preload list of the lazy chunks: ${kb(gzipSync(preloadList).length)} (it grows with every route)`)
 const lazyChunks = Object.entries(manifest)
   .filter(([key, chunk]) => chunk.isDynamicEntry && !demoOnly.has(key) && !home.app.includes(chunk.file))
   .map(([key, chunk]) => ({ key, size: gzipSize(outDir, chunk.file) }))

@@ -63,7 +63,8 @@ try {
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
     await page.goto('/')
     const marks = await page.evaluate(async () => {
-      await window.__startMarks.shown
+      const stuck = new Promise((_, fail) => setTimeout(() => fail(new Error('the sign-in screen never came up')), 30_000))
+      await Promise.race([window.__startMarks.shown, stuck])
       const { waitEnd, signIn } = window.__startMarks
       const views = performance.getEntriesByType('resource').filter((entry) => /\/login_view-[\w-]+\.js$/.test(entry.name))
       return { waitEnd, signIn, viewFetched: views[0]?.responseEnd }
@@ -80,9 +81,9 @@ try {
 
 const figure = median(delays)
 const seconds = (ms) => `${(ms / 1000).toFixed(2)} s`
-console.log(`Cold start (production build, no server, CPU ${CPU_SLOWDOWN}x slower, median of ${LOADS} loads):`)
+console.log(`Cold start (production build, empty device, no server, CPU ${CPU_SLOWDOWN}x slower, median of ${LOADS} cold loads):`)
 console.log(
-  `  sign-in screen up ${seconds(figure)} after the welcome screen's ${seconds(WELCOME_WAIT_MS)} wait (goal ≤ ${seconds(GOAL_MS)}) ${figure <= GOAL_MS ? 'ok' : 'OVER THE GOAL'}`,
+  `  sign-in screen with its privacy dialog up ${seconds(figure)} after the welcome screen's ${seconds(WELCOME_WAIT_MS)} wait (goal ≤ ${seconds(GOAL_MS)}) ${figure <= GOAL_MS ? 'ok' : 'OVER THE GOAL'}`,
 )
 console.log(`  each load: ${delays.map((ms) => seconds(ms)).join(', ')}`)
 console.log(`  the sign-in screen's code fetched before the wait ended: in ${fetchedEarly} of ${LOADS} loads`)
