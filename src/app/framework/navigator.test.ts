@@ -92,6 +92,40 @@ describe('page stack', () => {
   })
 })
 
+describe('preload', () => {
+  it('loads the page and the binding of a route without opening it; its opening then waits for neither', async () => {
+    const loads: string[] = []
+    const binding = { dependencies: vi.fn() }
+    Nav.setRoutes([
+      entry('/home'),
+      {
+        path: '/login',
+        binding: async () => (loads.push('binding'), binding),
+        page: async () => (loads.push('page'), page()),
+      },
+    ])
+    await openPage('/home', {}, 'offAll')
+    await Nav.preload('/login')
+    expect(loads.sort()).toEqual(['binding', 'page'])
+    expect(Nav.stack.map((p) => p.path)).toEqual(['/home'])
+    expect(binding.dependencies).not.toHaveBeenCalled()
+    await Nav.preload('/nowhere')
+  })
+
+  it('a page that fails to load leaves the stack alone and still opens later', async () => {
+    let offline = true
+    Nav.setRoutes([
+      entry('/home'),
+      { path: '/login', binding: { dependencies() {} }, page: async () => (offline ? Promise.reject(new Error('offline')) : page()) },
+    ])
+    await openPage('/home', {}, 'offAll')
+    await expect(Nav.preload('/login')).resolves.toBeUndefined()
+    expect(Nav.current).toBe('/home')
+    offline = false
+    await openPage('/login', {}, 'offAll')
+  })
+})
+
 describe('container lifetimes', () => {
   it('ties an instance to the route current at its first lookup and closes it when that route leaves', async () => {
     useRoutes()

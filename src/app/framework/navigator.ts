@@ -72,6 +72,16 @@ export class Navigator {
     return (owner?.args ?? {}) as T
   }
 
+  /**
+   * Loads a route's page and binding ahead of its opening, which then waits for neither. Nothing
+   * opens; a failure is left to the opening, which loads them again.
+   */
+  async preload(path: string): Promise<void> {
+    const route = this.routes.get(path)
+    if (!route) return
+    await Promise.all([route.page(), typeof route.binding === 'function' ? route.binding() : route.binding]).catch(() => {})
+  }
+
   /** Opens a page; resolves with its result when it is popped. Opening the current route does nothing. */
   async toNamed<R = unknown>(path: string, args: Record<string, unknown> = {}): Promise<R | undefined> {
     // A second tap while the page loads counts as opening the current route.
