@@ -9,7 +9,7 @@ import { afterAll, bench, describe } from 'vitest'
 import { cpclText, encodeGbk, goodsLabelLines, renderTemplate, voucherLines } from '@/app/print'
 import { goodsLabelVariables, voucherVariables } from '@/app/print/template_variables'
 import { pieceCode } from '@/app/print/waybill_documents'
-import { WEB_HOST, waybill } from '@/app/print/print_fixtures'
+import { WEB_HOST, waybill } from '@/test/print_fixtures'
 import { pairedMedians } from './paired'
 
 const LABELS = 200

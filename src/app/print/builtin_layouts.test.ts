@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { FakeBuiltinPrinter, type PaperLine } from '@/app/platform/builtin_printer'
 import { sunmiBarPrint, sunmiPrintBillout, sunmiPrintInvoice } from './builtin_layouts'
 import { PrintDocumentError } from './cpcl'
-import { PRINT_TIME, WEB_HOST, selfPickup, signOff, testCapitals, ticket, waybill } from './print_fixtures'
+import { PRINT_TIME, WEB_HOST, selfPickup, signOff, testCapitals, ticket, waybill } from '@/test/print_fixtures'
 
 const text = (t: string, alignment: 'left' | 'center' = 'left', size = 24, bold = false): PaperLine => ({ kind: 'text', text: t, alignment, size, bold })
 const feed = (lines: number): PaperLine => ({ kind: 'feed', lines })

@@ -16,7 +16,7 @@ import {
   printedDocuments,
   type PrintPageRig,
 } from '@/test/print_page_fixture'
-import { ticket } from '@/app/print/print_fixtures'
+import { ticket } from '@/test/print_fixtures'
 import { fakes } from '@/test/fakes'
 import { PRINT_SUPPLY_REDO_ROUTE, PrintSupplyRedoController, REPRINT_LOG_PATH } from './print_supply_redo_controller'
 
