@@ -35,10 +35,24 @@ export default defineConfig(({ command, mode }) => {
         '@mock': join(root, 'mock'),
       },
     },
+    // Screens are written with the composition API only.
+    define: { __VUE_OPTIONS_API__: 'false' },
     build: {
       target: 'es2020',
+      // The app's files are local to the device: no preload list in the entry (it grew with every
+      // route), a lazy chunk fetches what it imports itself.
+      modulePreload: false,
       sourcemap: false,
       chunkSizeWarningLimit: 800,
+      rolldownOptions: {
+        output: {
+          codeSplitting: {
+            // The home screen and what it stands on in one file rather than a few dozen small ones
+            // (each costs its own request and compresses alone); later screens keep their chunks.
+            groups: [{ name: 'home', test: /src\/app\/modules\/(tabs|work|official|mine|contacts|contacts_tenant|invoice\/controllers)\// }],
+          },
+        },
+      },
     },
     server: { host: '127.0.0.1', port: 5173 },
     preview: { host: '127.0.0.1', port: 4173 },

@@ -107,7 +107,7 @@ console.log('Start-up JS as chromium fetched it (gzip; demo build, its own files
 console.log(`  sign-in screen interactive:        ${kb(signInJs)} in ${signIn.app.length} files (goal ≤ ${kb(SIGN_IN_GOAL)}) ${verdict(signInJs, SIGN_IN_GOAL)}`)
 console.log(`  home screen settled after sign-in: ${kb(homeJs)} in ${home.app.length} files (goal ≤ ${kb(HOME_GOAL)}) ${verdict(homeJs, HOME_GOAL)}`)
 const bySize = home.app.map((file) => ({ file, size: gzipSize(outDir, file) })).sort((a, b) => b.size - a.size)
-const large = bySize.filter((entry) => entry.size >= 1024)
+const large = bySize.filter((entry) => entry.size >= (process.env.BENCH_ALL_FILES ? 0 : 1024))
 console.log(`  the home screen's files of 1 KB and more (${large.length} of ${bySize.length}; the rest ${kb(sum(bySize.filter((entry) => entry.size < 1024).map((entry) => entry.file)))}):`)
 for (const { file, size } of large) console.log(`    ${kb(size).padStart(9)}  ${nameOf(file)}${signIn.app.includes(file) ? '' : ' (after sign-in)'}`)
 console.log(`  left out, the demo build's own: ${home.demo.map((file) => `${nameOf(file)} ${kb(gzipSize(outDir, file))}`).join(', ') || 'none'}`)
