@@ -244,6 +244,10 @@ test.describe('privacy page', () => {
     await expect.poll(() => currentRoute(page)).toBe('/web-page')
     const frame = page.frameLocator('[data-testid="web-view"]')
     await expect(frame.locator('h1')).toContainText('隐私政策')
+    // The demo's pages come from the app's own origin: with scripts and that origin both, a page
+    // could lift its own sandbox and reach the app's storage.
+    const sandbox = ((await page.getByTestId('web-view').getAttribute('sandbox')) ?? '').split(' ')
+    expect(sandbox.includes('allow-scripts') && sandbox.includes('allow-same-origin')).toBe(false)
 
     await page.context().route('https://www.example.com/**', (route) => route.fulfill({ contentType: 'text/html', body: '<h1>outside</h1>' }))
     const outside = page.waitForEvent('popup')
