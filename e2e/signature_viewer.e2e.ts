@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test'
 import { knownDevice, openForResult, pageResult, signedIn, touchDrag } from './session'
-import { currentRoute, openRoute, serverRequests, topPage } from './support'
+import { currentRoute, openRoute, serverRequests, topPage, type AppHook } from './support'
 
 /** A photo of its own colour with its number on it, as an image address. */
 function photo(number: number, colour: string): string {
@@ -84,6 +84,22 @@ test.describe('image viewer', () => {
       await swipe(area.x + area.width * 0.2, area.x + area.width * 0.8)
       await expect(title).toContainText('图片查看1/3', { timeout: 1000 })
     }).toPass()
+  })
+})
+
+test.describe('image viewer without photos', () => {
+  test('closes with nothing to show instead of "图片查看1/0"', async ({ page }) => {
+    await signedIn(page)
+    // The viewer's result comes when it has closed again; one still open after 3 s stays open.
+    const result = await page.evaluate(() =>
+      Promise.race([
+        (window as unknown as AppHook).__app.Nav.toNamed('/view-image', { index: 0, images: [] }).then(() => 'closed'),
+        new Promise((resolve) => setTimeout(() => resolve('still open'), 3000)),
+      ]),
+    )
+    expect(result).toBe('closed')
+    expect(await currentRoute(page)).toBe('/tabs')
+    await expect(page.getByText('图片查看1/0')).toHaveCount(0)
   })
 })
 
