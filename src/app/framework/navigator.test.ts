@@ -82,6 +82,39 @@ describe('page stack', () => {
     await expect(pending).resolves.toBeUndefined()
   })
 
+  it('offNamed replaces the page on top when its page is ready, not the one on top when it was called', async () => {
+    let ready!: () => void
+    const gate = new Promise<void>((resolve) => (ready = resolve))
+    Nav.setRoutes([
+      entry('/home'),
+      entry('/list'),
+      entry('/login'),
+      { path: '/slow', binding: { dependencies() {} }, page: () => gate.then(page) },
+    ])
+    await openPage('/home', {}, 'offAll')
+    const { result: listClosed } = await openPage('/list')
+    const replacing = Nav.offNamed('/slow')
+    replacing.catch(() => {})
+    await openPage('/login', {}, 'offAll')
+    await expect(listClosed).resolves.toBeUndefined()
+    ready()
+    await vi.waitFor(() => expect(Nav.current).toBe('/slow'))
+    expect(Nav.stack.map((p) => p.path)).toEqual(['/slow'])
+  })
+
+  it('offAllNamed also replaces a page opened while its own page loaded', async () => {
+    let ready!: () => void
+    const gate = new Promise<void>((resolve) => (ready = resolve))
+    Nav.setRoutes([entry('/home'), entry('/picker'), { path: '/slow', binding: { dependencies() {} }, page: () => gate.then(page) }])
+    await openPage('/home', {}, 'offAll')
+    const replacing = Nav.offAllNamed('/slow')
+    replacing.catch(() => {})
+    await openPage('/picker')
+    ready()
+    await vi.waitFor(() => expect(Nav.current).toBe('/slow'))
+    expect(Nav.stack.map((p) => p.path)).toEqual(['/slow'])
+  })
+
   it('until pops down to the named route', async () => {
     useRoutes()
     await openPage('/home', {}, 'offAll')
