@@ -86,7 +86,7 @@ afterAll(async () => {
       minify: true,
       target: 'es2020',
       lib: {
-        entry: { print: resolve('src/app/util/print/index.ts'), bluetooth: resolve('src/app/platform/bluetooth.ts') },
+        entry: { print: resolve('src/app/print/index.ts'), bluetooth: resolve('src/app/platform/bluetooth.ts') },
         formats: ['es'],
       },
       rollupOptions: { external: ['@capacitor/core', 'vue'] },
