@@ -48,6 +48,15 @@ export function carryForms(from: object, to: object): void {
   if (forms) FORMS.set(toRaw(to), forms)
 }
 
+/** Lets `to[toKey]` write back the form `from[fromKey]` was received in, while it holds the same number. */
+export function carryForm(from: object, fromKey: string, to: object, toKey: string): void {
+  const text = receivedText(from, fromKey)
+  if (text === undefined) return
+  const raw = toRaw(to) as Record<string, unknown>
+  const forms = (FORMS.get(raw) ?? []).filter((_, i, all) => all[i - (i % 3)] !== toKey)
+  FORMS.set(raw, [...forms, toKey, marked(text), raw[toKey] as number])
+}
+
 /** The number under `key` in the form the server wrote it ("1024.0", "3.50"); undefined when not a number. */
 export function numberText(container: object, key: string): string | undefined {
   const value = (container as Record<string, unknown>)[key]
