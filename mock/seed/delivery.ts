@@ -1,6 +1,7 @@
 // Deliveries of the demo tenant's waybills: each is a row of the sign-off and report lists with
 // the courier it belongs to and where it stands. Dates are today's, so the lists, which open on
-// today, show them. A sign-off moves a delivery on to "signed", a collection report to "reported".
+// today, show them, stamped just after midnight so that whatever the day adds comes after them. A
+// sign-off moves a delivery on to "signed", a collection report to "reported".
 import { DEFAULT_PAY_STEPS, type PayStep } from './bill'
 import { waybillSeed } from './waybills'
 
@@ -82,7 +83,7 @@ function deliveryRow(waybill: Record<string, unknown>, index: number, state: Del
     addDeliveryFee: index % 4 === 2 ? 10 : 0,
     remark: waybill.remark,
     invoicingTime: waybill.createTime,
-    deliveryTime: `${day} ${pad(8 + (index % 10))}:${pad((index * 7) % 60)}:00`,
+    deliveryTime: `${day} 00:${pad(index)}:00`,
     courierName: index >= 18 ? '林晓东' : '演示开票员',
     carNo: '粤A·D1234',
     warnStatus: waybill.warnStatus,
@@ -95,7 +96,7 @@ function deliveryRow(waybill: Record<string, unknown>, index: number, state: Del
 function signedPart(index: number, day: string): Record<string, unknown> {
   const cash = index % 3 === 0
   return {
-    signTime: `${day} ${pad(10 + (index % 8))}:15:00`,
+    signTime: `${day} 00:${pad(index)}:30`,
     bankId: cash ? 32 : 31,
     bankName: cash ? '白云网点现金' : '广州白云网点',
     bankNo: cash ? '' : '6222020200118821',
@@ -154,7 +155,7 @@ function reports(made: FakeDelivery[], day: string): FakeReport[] {
       orderNo: `BZ${day.replace(/-/g, '')}0001`,
       nodeName: '广州白云网点',
       title: `${rows.length}票`,
-      createTime: `${day} 17:30:00`,
+      createTime: `${day} 00:00:00`,
       dskAmount,
       tifuFreightAmount,
       addDeliveryFee,
