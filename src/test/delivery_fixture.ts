@@ -2,6 +2,9 @@
 // they open, and what the fake server received.
 import { vi } from 'vitest'
 import { defineComponent } from 'vue'
+import { http } from 'msw'
+import { api, record } from '@mock/http'
+import { server } from '@mock/node'
 import { store } from '@mock/store'
 import { UserNode } from '@/app/entity/user_node'
 import { Nav } from '@/app/framework/navigator'
@@ -41,4 +44,14 @@ export function requestsTo(path: string) {
 /** The JSON bodies the fake received at `path`, in order. */
 export function bodiesTo(path: string): Record<string, unknown>[] {
   return requestsTo(path).map((request) => request.body as Record<string, unknown>)
+}
+
+/** From now on the fake answers `path` with `reply`; the request is recorded all the same. */
+export function answerWith(method: 'get' | 'post', path: string, reply: (request: Request) => Response | Promise<Response>): void {
+  server.use(
+    http[method](api(path), async ({ request }) => {
+      await record(request)
+      return reply(request)
+    }),
+  )
 }
