@@ -131,10 +131,6 @@ export class ArrivalSignDetailController extends Controller {
     if (account) this.chooseAccount(account)
   }
 
-  choosePaymentType(value: string): void {
-    this.paymentType = value
-  }
-
   /** "拍照": after the camera consent, the photo sheet; the form keeps one photo. */
   async showSelection(): Promise<void> {
     if (await this.globalController.doINotLimits(CONSENT_CAMERA)) return
