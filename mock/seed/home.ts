@@ -164,15 +164,18 @@ function printers(): Record<string, unknown>[] {
   ]
 }
 
+// The server's names of the waybill states, under the codes the waybills carry.
 function waybillStatus(): Record<string, unknown>[] {
   return [
-    ['0', '已开票'],
-    ['1', '已装车'],
-    ['2', '运输中'],
-    ['3', '已到达'],
-    ['4', '已出库'],
-    ['5', '已签收'],
-    ['9', '已作废'],
+    ['100', '已开票'],
+    ['110', '已装车'],
+    ['120', '已发车'],
+    ['130', '已接车'],
+    ['140', '已出库'],
+    ['145', '流转出库'],
+    ['150', '已签收'],
+    ['155', '已报账'],
+    ['160', '已收款'],
   ].map(([dictValue, dictLabel], index) => ({ dictCode: 300 + index, dictSort: index, dictValue, dictLabel, dictType: 'sys_way_bill_status' }))
 }
 

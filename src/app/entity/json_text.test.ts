@@ -1,7 +1,7 @@
 import fc from 'fast-check'
 import { describe, expect, it } from 'vitest'
 import { reactive } from 'vue'
-import { numberText, parseJson, stringifyJson } from './json_text'
+import { carryForm, carryForms, numberText, parseJson, stringifyJson } from './json_text'
 
 describe('parseJson and stringifyJson keep the form of every number', () => {
   it.each([
@@ -79,6 +79,26 @@ describe('parseJson and stringifyJson keep the form of every number', () => {
     expect(value).toHaveLength(2_000_002)
     expect(numberText(value, '2000001')).toBe('1.0')
     expect(stringifyJson(value)).toBe(text)
+  })
+})
+
+describe('a number handed on under another key', () => {
+  it('keeps its received form in the new map, beside the forms of the keys it shares, while unchanged', () => {
+    const row = parseJson('{"id":1795000000000000123,"dskAmount":12.50}') as Record<string, number>
+    const body: Record<string, unknown> = { wayBillId: row.id, dskAmount: row.dskAmount, other: 1.5 }
+    carryForms(row, body)
+    carryForm(row, 'id', body, 'wayBillId')
+    expect(stringifyJson(body)).toBe('{"wayBillId":1795000000000000123,"dskAmount":12.50,"other":1.5}')
+    expect(stringifyJson(row)).toBe('{"id":1795000000000000123,"dskAmount":12.50}')
+    body.wayBillId = 7
+    expect(stringifyJson(body)).toBe('{"wayBillId":7,"dskAmount":12.50,"other":1.5}')
+  })
+
+  it('changes nothing for a number received in its usual form', () => {
+    const row = parseJson('{"id":12}') as Record<string, number>
+    const body = { wayBillId: row.id }
+    carryForm(row, 'id', body, 'wayBillId')
+    expect(numberText(body, 'wayBillId')).toBe('12')
   })
 })
 

@@ -1,6 +1,7 @@
 import fc from 'fast-check'
 import { describe, expect, it } from 'vitest'
 import { AppInfo } from './app_info'
+import { ArrivalSign } from './arrival_sign'
 import { BankInfo } from './bank_info'
 import { BillEntity } from './bill_entity'
 import { BillOrder } from './bill_order'
@@ -42,6 +43,7 @@ const RECORDS = (
   [OaWorkLogDetailList, 7, 'remark', 'lastLookTime'],
   [BillOrder, 67, 'createBy', 'goodsList'],
     [LoginInfo, 5, 'username', 'token'],
+    [ArrivalSign, 105, 'id', 'claimAmount'],
   ] as [AnyDef, number, string, string][]
 ).map(([def, keyCount, firstKey, lastKey]) => ({ name: def.name, def, keyCount, firstKey, lastKey }))
 
@@ -119,9 +121,9 @@ describe.each(RECORDS)('$name', ({ def, keyCount, firstKey, lastKey }) => {
   })
 
   it('drops keys it does not list', () => {
-    const record = def.fromJson({ outboundId: 5, [def.keys[0]]: null })
-    expect(Object.keys(def.toJson(record))).not.toContain('outboundId')
-    expect(Object.keys(record)).not.toContain('outboundId')
+    const record = def.fromJson({ unlistedKey: 5, [def.keys[0]]: null })
+    expect(Object.keys(def.toJson(record))).not.toContain('unlistedKey')
+    expect(Object.keys(record)).not.toContain('unlistedKey')
   })
 
   it('fails on a value of the wrong kind under any typed key, naming record and key', () => {
@@ -185,6 +187,32 @@ describe('waybill', () => {
     expect(counted.takeStockStatus).toBe(1)
     expect(stringifyJson(BillEntity.toJson(counted))).toContain('"goodsWeight":30.0,')
     expect(stringifyJson(BillEntity.toJson(counted))).toContain('"wayBillGoodsList":[{"goodsWeight":12.50}]')
+  })
+})
+
+describe('delivery record', () => {
+  it('keeps an integer amount an integer and a decimal one a decimal through its map', () => {
+    const row = ArrivalSign.fromJson(parseJson('{"dskAmount":12,"tifuFreightAmount":3.5,"addDeliveryFee":10.0}'))
+    const again = ArrivalSign.fromJson(ArrivalSign.toJson(row))
+    expect([numberText(again, 'dskAmount'), numberText(again, 'tifuFreightAmount'), numberText(again, 'addDeliveryFee')]).toEqual(['12', '3.5', '10.0'])
+  })
+
+  it.each([
+    ['bankId', '"31"'],
+    ['bankId', '31'],
+    ['freightAmount', '{"net":60.0}'],
+    ['signRemark', '["轻放"]'],
+  ])('holds the untyped %s as %s and writes it back unchanged', (key, value) => {
+    const row = ArrivalSign.fromJson(parseJson(`{"${key}":${value}}`))
+    expect(stringifyJson(ArrivalSign.toJson(row))).toContain(`"${key}":${value}`)
+  })
+
+  it.each([
+    ['dskAmount', '"12"'],
+    ['wayBillNo', '12'],
+    ['warnStatus', 'true'],
+  ])('refuses a row whose %s holds %s', (key, value) => {
+    expect(() => ArrivalSign.fromJson(parseJson(`{"${key}":${value}}`))).toThrow(RecordError)
   })
 })
 

@@ -39,6 +39,11 @@ export class AppPages {
       route('/select-node', () => import('@/app/modules/select_node/bindings/select_node_binding'), () => import('@/app/modules/select_node/views/select_node_view.vue')),
       route('/select-order', () => import('@/app/modules/select_order/bindings/select_order_binding'), () => import('@/app/modules/select_order/views/select_order_view.vue')),
       route('/receipt', () => import('@/app/modules/receipt/bindings/receipt_binding'), () => import('@/app/modules/receipt/views/receipt_view.vue')),
+      route('/arrival-sign', () => import('@/app/modules/arrival_sign/bindings/arrival_sign_binding'), () => import('@/app/modules/arrival_sign/views/arrival_sign_view.vue')),
+      route('/arrival-sign-render-account', () => import('@/app/modules/arrival_sign_render_account/bindings/arrival_sign_render_account_binding'), () => import('@/app/modules/arrival_sign_render_account/views/arrival_sign_render_account_view.vue')),
+      route('/arrival-sign-detail', () => import('@/app/modules/arrival_sign_detail/bindings/arrival_sign_detail_binding'), () => import('@/app/modules/arrival_sign_detail/views/arrival_sign_detail_view.vue')),
+      route('/arrival-sign-render-acc-history', () => import('@/app/modules/arrival_sign_render_acc_history/bindings/arrival_sign_render_acc_history_binding'), () => import('@/app/modules/arrival_sign_render_acc_history/views/arrival_sign_render_acc_history_view.vue')),
+      route('/arrival-sign-render-acc-detail', () => import('@/app/modules/arrival_sign_render_acc_detail/bindings/arrival_sign_render_acc_detail_binding'), () => import('@/app/modules/arrival_sign_render_acc_detail/views/arrival_sign_render_acc_detail_view.vue')),
     ])
     return table
   }

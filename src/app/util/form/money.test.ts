@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { add, isUnreadableAmount, keepDecimal, keepDigits, keepOnePoint, readAmount, readWhole, sumTexts, writeAmount } from './money'
+import { add, isUnreadableAmount, keepDecimal, keepDigits, keepOnePoint, moneyText, parseAmount, readAmount, readWhole, sumTexts, twoDecimals, writeAmount } from './money'
 
 describe('reading typed amounts', () => {
   it.each([
@@ -45,6 +45,37 @@ describe('sums', () => {
     const sum = add(readAmount('1'), readAmount('0.70'))
     expect(sum.real).toBe(true)
     expect(writeAmount(add(sum, readAmount('0.30')))).toBe('2.0')
+  })
+})
+
+describe('money texts', () => {
+  it.each([
+    ['12', '12', '12.00'],
+    ['12.5', '12.50', '12.50'],
+    ['0', '0', '0.00'],
+    ['1250.00', '1250', '1250.00'],
+    ['100.10', '100.10', '100.10'],
+    ['2.005', '2.01', '2.01'],
+    ['-3.2', '-3.20', '-3.20'],
+    ['-0.001', '0', '0.00'],
+    ['0.1', '0.10', '0.10'],
+  ])('%s is written %s as money text and %s with two decimals kept', (text, money, fixed) => {
+    expect([moneyText(readAmount(text)), twoDecimals(readAmount(text))]).toEqual([money, fixed])
+  })
+
+  it('sums decimally before rounding: 0.1 + 0.2 is 0.30', () => {
+    expect(moneyText(add(readAmount('0.1'), readAmount('0.2')))).toBe('0.30')
+  })
+
+  it.each([
+    ['', undefined],
+    ['x', undefined],
+    ['1.2.3', undefined],
+    [' 7 ', '7'],
+    ['7.0', '7.0'],
+  ])('%j parses to %s, nothing where it is no number', (text, written) => {
+    const amount = parseAmount(text)
+    expect(amount === undefined ? undefined : writeAmount(amount)).toBe(written)
   })
 })
 

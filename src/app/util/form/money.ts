@@ -17,10 +17,15 @@ const REAL_ZERO: Amount = Object.freeze({ value: new Big(0), real: true })
 
 /** Reads typed text: whole text as an integer, decimal text as a real number, anything else as 0. */
 export function readAmount(text: string | null | undefined): Amount {
+  return parseAmount(text) ?? ZERO
+}
+
+/** Reads text as `readAmount` does; undefined when the text is no number at all. */
+export function parseAmount(text: string | null | undefined): Amount | undefined {
   const trimmed = (text ?? '').trim()
   if (WHOLE.test(trimmed)) return { value: new Big(trimmed), real: false }
   if (DECIMAL.test(trimmed)) return { value: new Big(trimmed), real: true }
-  return ZERO
+  return undefined
 }
 
 /** Reads a server number (a price or a rate); absent or not finite counts as 0. */
@@ -54,13 +59,24 @@ export function sumTexts(texts: Iterable<string | null | undefined>, startReal =
 }
 
 /**
- * Writes an amount: integers in plain digits ("120"), reals in their shortest decimal form with
- * ".0" for whole values ("120.0", "120.5").
+ * The number's own text: integers in plain digits ("120"), reals in their shortest decimal form
+ * with ".0" for whole values ("120.0", "120.5").
  */
 export function writeAmount(amount: Amount): string {
   const digits = normalised(amount.value).toFixed()
   if (!amount.real) return digits
   return digits.includes('.') ? digits : `${digits}.0`
+}
+
+/** Two decimals kept, half a cent rounded away from zero: "12.00", "12.50". */
+export function twoDecimals(amount: Amount): string {
+  return normalised(amount.value.round(2, Big.roundHalfUp)).toFixed(2)
+}
+
+/** Money text: two decimals with a trailing ".00" dropped: "12", "12.50", "0". */
+export function moneyText(amount: Amount): string {
+  const fixed = twoDecimals(amount)
+  return fixed.endsWith('.00') ? fixed.slice(0, -3) : fixed
 }
 
 /** The amount as a JavaScript number, for comparisons only. */

@@ -1,4 +1,5 @@
 import dayjs from 'dayjs'
+import { numberText } from '@/app/entity/json_text'
 
 const DIGITS = ['零', '壹', '贰', '叁', '肆', '伍', '陆', '柒', '捌', '玖']
 // From the lowest digit of an amount in fen upward.
@@ -90,6 +91,20 @@ export function unsensPhone(contact: string): string {
   if (contact.length <= 3) return contact
   if (contact.includes('@')) return `${contact.slice(0, 3)}****@${contact.split('@')[1]}`
   return `${contact.slice(0, 3)}****`
+}
+
+/** A value shown as it came: a number in the form received, a text or a flag as it is, anything else empty. */
+export function shownText(container: object, key: string): string {
+  const value = (container as Record<string, unknown>)[key]
+  if (typeof value === 'string') return value
+  if (typeof value === 'boolean') return String(value)
+  return numberText(container, key) ?? ''
+}
+
+/** The goods line of a waybill card: "灯具 6件  12.50kg 1.0m³ ". */
+export function goodsLine(bill: object): string {
+  const shown = (key: string) => shownText(bill, key)
+  return `${shown('goodsInfo')} ${shown('goodsNum')}件  ${shown('goodsWeight')}kg ${shown('goodsVolume')}m³ `
 }
 
 function itemText(item: unknown): string {

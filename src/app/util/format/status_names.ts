@@ -99,6 +99,20 @@ export function getLimitColor(index: number): string {
   return [Styles.warning, Styles.primary, TEAL][((index % 3) + 3) % 3]
 }
 
+/** A coloured tag of a waybill card. */
+export interface WaybillTag {
+  text: string
+  color: string
+}
+
+/** A card's tags: "异常" while an exception is reported, then the urgency unless it is "0" or absent. */
+export function waybillTags(warnStatus: unknown, urgent: unknown): WaybillTag[] {
+  const tags: WaybillTag[] = []
+  if (warnStatus === 1) tags.push({ text: '异常', color: Styles.error })
+  if (urgent !== undefined && urgent !== null && urgent !== '0') tags.push({ text: getUrgent(urgent), color: getUrgentColor(urgent) })
+  return tags
+}
+
 function line(from: unknown, to: unknown, terminal: unknown): string {
   const base = `${typeof from === 'string' ? from : ''}-${typeof to === 'string' ? to : ''}`
   return typeof terminal === 'string' && terminal !== '' ? `${base}-(${terminal})` : base

@@ -72,6 +72,44 @@ describe('paging', () => {
   })
 })
 
+describe('empty replies', () => {
+  const options = { read: (row: unknown) => row as Row, failure: '', noneFound: '未查询到记录', noMore: '没有更多了' }
+
+  it('a query without rows says so once and leaves the footer empty', async () => {
+    const queries: PageQuery[] = []
+    const list = new PagedList<Row>(async (query) => (queries.push(query), { code: 200, rows: [], total: 0 }), options)
+    await list.refresh()
+    await list.loadMore()
+    expect(notices).toEqual(['未查询到记录'])
+    expect([list.rows, list.ended, queries.length]).toEqual([[], false, 1])
+  })
+
+  it.each([
+    ['says "没有更多了"', options, ['没有更多了']],
+    ['stays silent without that text', { read: options.read, failure: '' }, []],
+  ])('an empty page while the server counts more %s, keeps the rows and is not asked for again by itself', async (_name, settings, shown) => {
+    let reply = pageOf(1, 30)
+    const queries: PageQuery[] = []
+    const list = new PagedList<Row>(async (query) => (queries.push(query), reply), settings)
+    await list.refresh()
+    reply = { code: 200, msg: '', rows: [], total: 30 }
+    await list.loadMore()
+    await list.loadMore()
+    expect(notices).toEqual(shown)
+    expect([list.rows.length, list.pageNum, queries.length]).toEqual([10, 2, 2])
+    reply = pageOf(2, 30)
+    list.resume()
+    await list.loadMore()
+    expect(list.rows).toHaveLength(20)
+  })
+
+  it('without a text for it, a query without rows ends the list as before', async () => {
+    const list = new PagedList<Row>(async () => ({ code: 200, rows: [], total: 0 }), { read: (row) => row as Row, failure: '' })
+    await list.refresh()
+    expect([notices, list.ended]).toEqual([[], true])
+  })
+})
+
 describe('the busy guard', () => {
   it('keeps its mark until the running load ends; the end of the list asks nothing meanwhile', async () => {
     const { calls, loader } = pendingLoader()

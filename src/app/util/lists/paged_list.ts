@@ -21,6 +21,10 @@ export interface PagedListOptions<T> {
   read: (row: unknown) => T
   /** Shown with the code when a refusal carries no `msg` ("运单查询失败-" gives "运单查询失败-500"). */
   failure: string
+  /** Shown when the server has no row for the query ("未查询到签收记录"); the footer then stays empty. */
+  noneFound?: string
+  /** Shown when a page comes back without rows while the server counts more ("没有更多了"). */
+  noMore?: string
   pageSize?: number
 }
 
@@ -109,8 +113,21 @@ export class PagedList<T> {
       this.stalled = true
       throw error
     }
+    const total = typeof reply.total === 'number' ? reply.total : 0
+    if (page.length === 0 && (total > 0 || this.options.noneFound !== undefined)) {
+      this.emptyPage(total)
+      return
+    }
     this.rows = this.pageNum === 1 ? page : [...this.rows, ...page]
     this.pageNum += 1
-    this.total = typeof reply.total === 'number' ? reply.total : 0
+    this.total = total
+  }
+
+  // Nothing to append: said once, and the end of the list asks no more by itself (an empty page
+  // while the server counts more would otherwise be asked for again and again).
+  private emptyPage(total: number): void {
+    const notice = total === 0 ? this.options.noneFound : this.options.noMore
+    if (notice !== undefined) ui.info(notice)
+    this.stalled = true
   }
 }

@@ -14,6 +14,7 @@ import { StorageService } from '@/app/services/storage_service'
 import { GlobalController } from '@/app/util/global_controller'
 import { GlobalInvoiceController, type NodeBankAccount } from '@/app/util/global_invoice_controller'
 import { Log } from '@/app/util/log'
+import { loadNodeAccounts } from '@/app/util/form/node_accounts'
 import { INVOICE_ROUTE, openQRScanPage } from '@/app/util/scan/scan_helpers'
 import { isDigits } from '@/app/util/scan/scan_code'
 import { PayCard } from './pay_card'
@@ -131,17 +132,8 @@ export class InvoiceController extends Controller {
 
   /** The node's receiving accounts; the starred one is chosen once they are in. */
   async initBankList(): Promise<void> {
-    const reply = asEnvelope(await HttpUtils.get('/api/nodeBank/find/list', { queryParameters: { type: 101 } }))
-    if (!reply) return
-    if (reply.code !== 200) {
-      ui.toast(messageOr(reply, `获取网点银行列表失败-${String(reply.code)}`))
-      return
-    }
-    const rows = Array.isArray(reply.data) ? reply.data.filter(isMap) : []
-    if (rows.length === 0) {
-      ui.toast('当前网点暂无收款账号,请联系管理员添加')
-      return
-    }
+    const rows = await loadNodeAccounts()
+    if (!rows) return
     this.globalInvoiceController.nodeBankList = rows as NodeBankAccount[]
     await this.globalInvoiceController.reSetDefBank()
   }

@@ -1,13 +1,8 @@
 import type { BillEntity } from '@/app/entity/bill_entity'
-import { numberText } from '@/app/entity/codec'
-import { unsensPhone } from '@/app/util/format/format'
-import { getFTTLine, getUrgent, getUrgentColor } from '@/app/util/format/status_names'
-import { Styles } from '@/app/style/styles'
+import { goodsLine, unsensPhone } from '@/app/util/format/format'
+import { getFTTLine, waybillTags, type WaybillTag } from '@/app/util/format/status_names'
 
-export interface CardTag {
-  text: string
-  color: string
-}
+export type CardTag = WaybillTag
 
 /** What a waybill's result card shows, line by line. */
 export interface BillCard {
@@ -17,20 +12,13 @@ export interface BillCard {
   lines: string[]
 }
 
-// Numbers as the reply wrote them ("12.50" stays "12.50"); absent as empty text.
-function figure(bill: BillEntity, key: 'goodsNum' | 'goodsWeight' | 'goodsVolume'): string {
-  return numberText(bill, key) ?? ''
-}
-
 export function billCard(bill: BillEntity): BillCard {
-  const tags: CardTag[] = []
-  if (bill.warnStatus === 1) tags.push({ text: '异常', color: Styles.error })
-  if (bill.urgent !== undefined && bill.urgent !== '0') tags.push({ text: getUrgent(bill.urgent), color: getUrgentColor(bill.urgent) })
+  const tags = waybillTags(bill.warnStatus, bill.urgent)
   const lines = [
     `收货人:${bill.receiverName ?? ''} ${unsensPhone(bill.receiverPhone ?? '')}`,
     `发货人:${bill.senderName ?? ''} ${unsensPhone(bill.senderPhone ?? '')}`,
     `货号:${bill.goodsNo ?? ''}`,
-    `${bill.goodsInfo ?? ''} ${figure(bill, 'goodsNum')}件  ${figure(bill, 'goodsWeight')}kg ${figure(bill, 'goodsVolume')}m³ `,
+    goodsLine(bill),
   ]
   if (bill.servicesName) lines.push(`服务:${bill.servicesName}`)
   if (bill.remark) lines.push(`备注:${bill.remark}`)

@@ -6,6 +6,7 @@ import { ui } from '@/app/framework/ui'
 import { HttpUtils, type HttpResult } from '@/app/http/http_utils'
 import { GlobalController } from '@/app/util/global_controller'
 import { Log } from '@/app/util/log'
+import { pickKeyType } from '@/app/util/lists/choice_sheet'
 import { PagedList, type PageQuery } from '@/app/util/lists/paged_list'
 import { INVOICE_DETAIL_ROUTE } from '@/app/util/scan/scan_helpers'
 import { TextField } from '@/app/util/input/text_field'
@@ -99,13 +100,10 @@ export class SearchPageController extends Controller {
 
   /** Picks the key; the next search uses it. */
   async showKeyType(): Promise<void> {
-    const index = await ui.sheet(
-      this.keyList.map((key) => ({ name: key.title })),
-      { title: '选择查询类型' },
-    )
-    if (index === undefined) return
-    this.keyValue = this.keyList[index].value
-    this.keyTitle = this.keyList[index].title
+    const key = await pickKeyType(this.keyList)
+    if (!key) return
+    this.keyValue = key.value
+    this.keyTitle = key.title
   }
 
   card(bill: BillEntity): BillCard {

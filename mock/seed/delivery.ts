@@ -1,0 +1,183 @@
+// Deliveries of the demo tenant's waybills: each is a row of the sign-off and report lists with
+// the courier it belongs to and where it stands. Dates are today's, so the lists, which open on
+// today, show them, stamped just after midnight so that whatever the day adds comes after them. A
+// sign-off moves a delivery on to "signed", a collection report to "reported".
+import { DEFAULT_PAY_STEPS, type PayStep } from './bill'
+import { waybillSeed } from './waybills'
+
+/** "unsigned" (未签收), "signed" (已签收, 未报账) or "reported" (已报账). */
+export type DeliveryState = 'unsigned' | 'signed' | 'reported'
+
+export interface FakeDelivery {
+  /** The user who delivers it. */
+  courierId: number
+  state: DeliveryState
+  /** The list row, with the keys the lists send. */
+  row: Record<string, unknown>
+}
+
+/** A collection report as "/api/delivery/" and its id answers it. */
+export interface FakeReport {
+  id: number
+  courierId: number
+  orderNo: string
+  nodeName: string
+  title: string
+  createTime: string
+  dskAmount: number
+  tifuFreightAmount: number
+  addDeliveryFee: number
+  totalAmount: number
+  waybills: Record<string, unknown>[]
+}
+
+export const DEMO_COURIER = 101
+/** A courier of another user: the demo user may not sign his waybills off. */
+export const OTHER_COURIER = 102
+
+export const STATUS_OF: Record<DeliveryState, number> = { unsigned: 140, signed: 150, reported: 155 }
+
+const pad = (value: number) => String(value).padStart(2, '0')
+
+/** Today as a date field writes it. */
+export function today(now: Date = new Date()): string {
+  return `${now.getFullYear()}-${pad(now.getMonth() + 1)}-${pad(now.getDate())}`
+}
+
+/** Now as the server writes its times. */
+export function nowStamp(now: Date = new Date()): string {
+  return `${today(now)} ${pad(now.getHours())}:${pad(now.getMinutes())}:${pad(now.getSeconds())}`
+}
+
+function deliveryRow(waybill: Record<string, unknown>, index: number, state: DeliveryState, day: string): Record<string, unknown> {
+  const freight = waybill.freightAmount as number
+  return {
+    id: waybill.id,
+    outboundId: 880_001 + index,
+    wayBillNo: waybill.wayBillNo,
+    wayBillStatus: STATUS_OF[state],
+    outboundType: 2,
+    fromNodeName: waybill.fromNodeName,
+    toNodeName: waybill.toNodeName,
+    toNodeId: waybill.toNodeId,
+    terminal: waybill.terminal,
+    trainNumber: `D${day.slice(5).replace('-', '')}${pad((index % 3) + 1)}`,
+    senderName: waybill.senderName,
+    senderPhone: waybill.senderPhone,
+    receiverName: waybill.receiverName,
+    receiverPhone: waybill.receiverPhone,
+    goodsNum: waybill.goodsNum,
+    goodsWeight: waybill.goodsWeight,
+    goodsVolume: waybill.goodsVolume,
+    goodsAmount: waybill.goodsAmount,
+    goodsNo: waybill.goodsNo,
+    goodsInfo: waybill.goodsInfo,
+    dskAmount: waybill.dskAmount,
+    dskPayType: 0,
+    freightType: waybill.freightType,
+    freightAmount: freight,
+    // Every third waybill's freight is collected on delivery; one of them in yuan and jiao.
+    tifuFreightAmount: index === 2 ? 35.5 : index % 3 === 1 ? freight : 0,
+    servicesName: waybill.servicesName,
+    deliveryFee: waybill.deliveryFee,
+    addDeliveryFee: index % 4 === 2 ? 10 : 0,
+    remark: waybill.remark,
+    invoicingTime: waybill.createTime,
+    deliveryTime: `${day} 00:${pad(index)}:00`,
+    courierName: index >= 18 ? '林晓东' : '演示开票员',
+    carNo: '粤A·D1234',
+    warnStatus: waybill.warnStatus,
+    urgent: waybill.urgent,
+    ...(state === 'unsigned' ? {} : signedPart(index, day)),
+  }
+}
+
+// What a sign-off wrote into the seeded rows signed before today's run.
+function signedPart(index: number, day: string): Record<string, unknown> {
+  const cash = index % 3 === 0
+  return {
+    signTime: `${day} 00:${pad(index)}:30`,
+    bankId: cash ? 32 : 31,
+    bankName: cash ? '白云网点现金' : '广州白云网点',
+    bankNo: cash ? '' : '6222020200118821',
+    signRemark: '',
+  }
+}
+
+function deliveries(day: string): FakeDelivery[] {
+  const waybills = waybillSeed().waybill.waybills
+  const made: FakeDelivery[] = []
+  const add = (from: number, to: number, courierId: number, state: DeliveryState) => {
+    for (let index = from; index < to; index++) made.push({ courierId, state, row: deliveryRow(waybills[index], index, state, day) })
+  }
+  add(0, 13, DEMO_COURIER, 'unsigned')
+  add(13, 16, DEMO_COURIER, 'signed')
+  add(16, 18, DEMO_COURIER, 'reported')
+  add(18, 20, OTHER_COURIER, 'unsigned')
+  return made
+}
+
+/** The entry of a reported waybill in its report. */
+export function reportEntry(row: Record<string, unknown>, remark: unknown): Record<string, unknown> {
+  return {
+    id: row.id,
+    wayBillNo: row.wayBillNo,
+    status: 0,
+    fromNodeName: row.fromNodeName,
+    toNodeName: row.toNodeName,
+    terminal: row.terminal,
+    warnStatus: row.warnStatus,
+    urgent: row.urgent,
+    receiverName: row.receiverName,
+    senderName: row.senderName,
+    trainNumber: row.trainNumber,
+    goodsNo: row.goodsNo,
+    goodsInfo: row.goodsInfo,
+    goodsNum: row.goodsNum,
+    goodsWeight: row.goodsWeight,
+    goodsVolume: row.goodsVolume,
+    remark,
+  }
+}
+
+const amountOf = (row: Record<string, unknown>, key: string) => (typeof row[key] === 'number' ? (row[key] as number) : 0)
+
+function reports(made: FakeDelivery[], day: string): FakeReport[] {
+  const rows = made.filter((delivery) => delivery.state === 'reported').map((delivery) => delivery.row)
+  const sum = (key: string) => rows.reduce((total, row) => total + amountOf(row, key), 0)
+  const dskAmount = sum('dskAmount')
+  const tifuFreightAmount = sum('tifuFreightAmount')
+  const addDeliveryFee = sum('addDeliveryFee')
+  return [
+    {
+      id: 6001,
+      courierId: DEMO_COURIER,
+      orderNo: `BZ${day.replace(/-/g, '')}0001`,
+      nodeName: '广州白云网点',
+      title: `${rows.length}票`,
+      createTime: `${day} 00:00:00`,
+      dskAmount,
+      tifuFreightAmount,
+      addDeliveryFee,
+      totalAmount: dskAmount + tifuFreightAmount + addDeliveryFee,
+      waybills: rows.map((row) => reportEntry(row, '')),
+    },
+  ]
+}
+
+export function deliverySeed(now: Date = new Date()) {
+  const day = today(now)
+  const made = deliveries(day)
+  return {
+    delivery: {
+      deliveries: made,
+      reports: reports(made, day),
+      nextReportId: 6002,
+      nextPayOrder: 1,
+      /** The steps given to the payment of the next sign-off paid online. */
+      nextPaySteps: [...DEFAULT_PAY_STEPS] as PayStep[],
+    },
+  }
+}
+
+export type DeliveryFamily = ReturnType<typeof deliverySeed>['delivery']

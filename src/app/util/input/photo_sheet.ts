@@ -1,0 +1,28 @@
+import { ui } from '@/app/framework/ui'
+import { HttpUtils } from '@/app/http/http_utils'
+import { uploadedUrls } from '@/app/http/upload'
+import { imagePicker } from '@/app/platform/image_picker'
+import { Styles } from '@/app/style/styles'
+
+/**
+ * The sheet "选择图片" of a form that keeps one photo: a picture from the album or the camera is
+ * uploaded and replaces the photo; "删除照片", offered while there is one, asks first. Resolves
+ * with the photo's address afterwards: the new one, "" once deleted, or `current` unchanged.
+ */
+export async function changeOnePhoto(current: string): Promise<string> {
+  const actions = [{ name: '相册' }, { name: '拍摄' }, ...(current !== '' ? [{ name: '删除照片', color: Styles.error }] : [])]
+  const index = await ui.sheet(actions, { title: '选择图片' })
+  if (index === 2) {
+    const confirmed = await ui.confirm({ message: '确认删除当前照片嘛？', confirmText: '确认删除', cancelText: '取消' })
+    return confirmed ? '' : current
+  }
+  if (index === undefined) return current
+  const picked = index === 0 ? await imagePicker().pickImage() : await imagePicker().takePhoto()
+  if (!picked) return current
+  const [address] = uploadedUrls(await HttpUtils.uploadFile([picked.file]))
+  if (address === undefined) {
+    ui.toast('图片上传失败')
+    return current
+  }
+  return address
+}

@@ -1,0 +1,27 @@
+import { ui, type SheetAction } from '@/app/framework/ui'
+
+export const KEY_TYPE_SHEET_TITLE = '选择查询类型'
+export const ACCOUNT_SHEET_TITLE = '选择收款账户'
+
+/**
+ * A bottom sheet that offers rows in their order, each drawn by the caller; resolves with the
+ * row tapped, or undefined when the sheet closes without a choice.
+ */
+export async function pickFromSheet<T>(
+  rows: readonly T[],
+  title: string,
+  line: (row: T, index: number) => SheetAction,
+): Promise<T | undefined> {
+  const index = await ui.sheet(rows.map(line), { title })
+  return index === undefined ? undefined : rows[index]
+}
+
+/** The sheet "选择查询类型": one line per key type, its title. */
+export function pickKeyType<T extends { title: string }>(rows: readonly T[]): Promise<T | undefined> {
+  return pickFromSheet(rows, KEY_TYPE_SHEET_TITLE, (row) => ({ name: row.title }))
+}
+
+/** The sheet "选择收款账户" over a node's collection accounts; each caller draws its rows. */
+export function pickAccount<A>(accounts: readonly A[], line: (account: A, index: number) => SheetAction): Promise<A | undefined> {
+  return pickFromSheet(accounts, ACCOUNT_SHEET_TITLE, line)
+}
