@@ -1,3 +1,4 @@
+import { barsSeed } from './seed/bars'
 import { billSeed } from './seed/bill'
 import { homeSeed } from './seed/home'
 import { partiesSeed } from './seed/parties'
@@ -46,6 +47,7 @@ function seed() {
     ...billSeed(),
     ...waybillSeed(),
     ...printSeed(),
+    ...barsSeed(),
     parties: partiesSeed(),
   }
 }

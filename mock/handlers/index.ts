@@ -1,5 +1,6 @@
 import { http } from 'msw'
 import { record } from '../http'
+import { barsHandlers } from './bars'
 import { billHandlers } from './bill'
 import { homeHandlers } from './home'
 import { partyHandlers } from './parties'
@@ -13,4 +14,4 @@ const recorder = http.all('*/prod-api/*', async ({ request }) => {
   await record(request)
 })
 
-export const handlers = [recorder, ...probeHandlers, ...signInHandlers, ...searchHandlers, ...partyHandlers, ...homeHandlers, ...billHandlers, ...printHandlers]
+export const handlers = [recorder, ...probeHandlers, ...signInHandlers, ...searchHandlers, ...partyHandlers, ...homeHandlers, ...billHandlers, ...printHandlers, ...barsHandlers]

@@ -39,6 +39,10 @@ export class AppPages {
       route('/select-node', () => import('@/app/modules/select_node/bindings/select_node_binding'), () => import('@/app/modules/select_node/views/select_node_view.vue')),
       route('/select-order', () => import('@/app/modules/select_order/bindings/select_order_binding'), () => import('@/app/modules/select_order/views/select_order_view.vue')),
       route('/receipt', () => import('@/app/modules/receipt/bindings/receipt_binding'), () => import('@/app/modules/receipt/views/receipt_view.vue')),
+      route('/bars', () => import('@/app/modules/bars/bindings/bars_binding'), () => import('@/app/modules/bars/views/bars_view.vue')),
+      route('/bars-detail', () => import('@/app/modules/bars_detail/bindings/bars_detail_binding'), () => import('@/app/modules/bars_detail/views/bars_detail_view.vue')),
+      route('/bars-history', () => import('@/app/modules/bars_history/bindings/bars_history_binding'), () => import('@/app/modules/bars_history/views/bars_history_view.vue')),
+      route('/qrcode-bars', () => import('@/app/modules/qrcode_bars/bindings/qrcode_bars_binding'), () => import('@/app/modules/qrcode_bars/views/qrcode_bars_view.vue')),
     ])
     return table
   }

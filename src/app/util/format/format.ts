@@ -1,4 +1,5 @@
 import dayjs from 'dayjs'
+import { numberText } from '@/app/entity/json_text'
 
 const DIGITS = ['零', '壹', '贰', '叁', '肆', '伍', '陆', '柒', '捌', '玖']
 // From the lowest digit of an amount in fen upward.
@@ -99,6 +100,18 @@ function itemText(item: unknown): string {
 /** The list's elements joined by ", ", without brackets. */
 export function arrToStr(list: readonly unknown[]): string {
   return list.map(itemText).join(', ')
+}
+
+/**
+ * A record's value as a screen shows it: a text as it is, a number in the form the server wrote it
+ * (12.0 stays 12.0, a long id keeps its digits), nothing when absent.
+ */
+export function shownText(holder: object, key: string): string {
+  const value = (holder as Record<string, unknown>)[key]
+  if (value === undefined || value === null) return ''
+  if (typeof value === 'string') return value
+  if (typeof value === 'number') return numberText(holder, key) ?? String(value)
+  return typeof value === 'object' ? JSON.stringify(value) : String(value)
 }
 
 /** The same map, every absent value given the empty text. */

@@ -22,6 +22,10 @@ export interface PagedListOptions<T> {
   /** Shown with the code when a refusal carries no `msg` ("运单查询失败-" gives "运单查询失败-500"). */
   failure: string
   pageSize?: number
+  /** Said when a page comes back without rows. */
+  emptyNotice?: string
+  /** Reads the reply's `total`; by default a JSON number counts, anything else is 0. */
+  readTotal?: (total: unknown) => number
 }
 
 /**
@@ -39,6 +43,8 @@ export class PagedList<T> {
   busy = false
   /** The last load gave no rows (refused, failed): no loading at the end until the user acts. */
   stalled = false
+  /** The `data` of the last reply that brought rows: what rides along with them (a period's sums). */
+  pageData: unknown = undefined
   readonly pageSize: number
   private generation = 0
 
@@ -109,8 +115,10 @@ export class PagedList<T> {
       this.stalled = true
       throw error
     }
+    if (page.length === 0 && this.options.emptyNotice !== undefined) ui.info(this.options.emptyNotice)
     this.rows = this.pageNum === 1 ? page : [...this.rows, ...page]
     this.pageNum += 1
-    this.total = typeof reply.total === 'number' ? reply.total : 0
+    this.total = this.options.readTotal ? this.options.readTotal(reply.total) : typeof reply.total === 'number' ? reply.total : 0
+    if (page.length > 0) this.pageData = reply.data
   }
 }

@@ -16,7 +16,7 @@ import {
 } from '@/app/modules/print_supply/controllers/print_page_controller'
 import { StorageService } from '@/app/services/storage_service'
 import { GlobalBarsController } from '@/app/util/global_bars_controller'
-import type { BarQrMode } from '@/app/print/bar_label'
+import { type BarQrMode, barQrBase } from '@/app/print/bar_label'
 import type { WriteTarget } from '@/app/print/bluetooth_write'
 import { barsToPrint, invoiceToPrint } from '@/app/print/server_print'
 import { type ReprintKind, reprintOffered } from './reprint_rules'
@@ -166,9 +166,8 @@ export class PrintSupplyRedoController extends PrintPageController {
 
   /** The ticket's network QR address: the tenant's own when it has one, else the web host's. */
   async getStorageTenant(): Promise<void> {
-    this.barQrBase = `${appConfig.webHost}/printwaybillbar/`
-    const tenant = await this.storedTenant()
-    if (tenant?.appletOneself === 1 && typeof tenant.appletWayBillBarUrl === 'string') this.barQrBase = tenant.appletWayBillBarUrl
+    this.barQrBase = barQrBase(appConfig.webHost)
+    this.barQrBase = barQrBase(appConfig.webHost, await this.storedTenant())
   }
 
   setQrMode(mode: BarQrMode): void {
