@@ -93,7 +93,7 @@ export class BarsController extends Controller {
       return
     }
     if (reply.code !== 200 || !isMap(reply.data)) {
-      ui.toast(messageOr(reply, '获取杠号详情失败'))
+      ui.toast(reply.code !== 200 ? messageOr(reply, '获取杠号详情失败') : '获取杠号详情失败')
       this.closeForm()
       return
     }
