@@ -159,7 +159,8 @@ export const barsHandlers = [
     const end = String(body.endTime ?? '')
     const matching = store.bars.tickets
       .filter((held) => held.ticket.tenantId === user.tenantId && dayOf(held.ticket.createTime) >= begin && dayOf(held.ticket.createTime) <= end)
-      .sort((a, b) => b.ticket.createTime.localeCompare(a.ticket.createTime))
+      // Newest first: ids grow with every ticket made.
+      .sort((a, b) => b.ticket.id - a.ticket.id)
     const pageNum = Math.max(Number(body.pageNum) || 1, 1)
     const pageSize = Math.max(Number(body.pageSize) || 10, 1)
     const tickets = matching.map((held) => held.ticket)
