@@ -1,21 +1,10 @@
 import { http, HttpResponse } from 'msw'
 import { api, fail, ok, unauthorized, userOf } from '../http'
+import { isAmountText, isMap } from './bill'
 import { BARS_PHOTO_COLOURS, type FakeTicket, type FakeTicketMap, serverTime } from '../seed/bars'
 import { store } from '../store'
 
 type JsonMap = Record<string, unknown>
-
-function isMap(value: unknown): value is JsonMap {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-}
-
-const AMOUNT = /^\d+(\.\d+)?$/
-
-/** An amount the server can read as text: digits with at most one point; empty when allowed. */
-function isAmountText(value: unknown, allowEmpty: boolean): boolean {
-  if (typeof value !== 'string') return false
-  return (allowEmpty && value.trim() === '') || AMOUNT.test(value.trim())
-}
 
 /** A text amount as the server stores it: a number, 0 when empty. */
 function amountOf(value: unknown): number {

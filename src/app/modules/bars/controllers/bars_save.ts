@@ -1,12 +1,10 @@
-import { toRaw } from 'vue'
 import { withIdDigits } from '@/app/entity/codec'
-import { ServiceCode } from '@/app/modules/invoice/controllers/waybill_save'
-import type { GoodsFormItemModel } from '@/app/modules/goods_service/form/goods'
+import { ServiceCode, distinctIds, feeRowOf, goodsLineRefusal, goodsOf } from '@/app/modules/invoice/controllers/waybill_save'
 import { ServiceTag } from '@/app/modules/goods_service/form/service_tag'
-import { FeeCode, type FeeItem } from '@/app/util/form_state'
+import { FeeCode } from '@/app/util/form_state'
 import type { GlobalBarsController } from '@/app/util/global_bars_controller'
 import type { GlobalController } from '@/app/util/global_controller'
-import { hasSeveralPoints, isBlank, readAmount } from '@/app/util/form/money'
+import { hasSeveralPoints, readAmount } from '@/app/util/form/money'
 
 type JsonMap = Record<string, unknown>
 
@@ -18,15 +16,6 @@ export interface BarsSources {
 
 function isOn(value: unknown): boolean {
   return value === 1
-}
-
-function goodsLineRefusal(line: GoodsFormItemModel, shared: GlobalController): string | undefined {
-  const config = shared.tenantConfig
-  if (line.goodsNameController.text === '' && isOn(config.goodsNameRequiredStatus)) return '请完善货物名称'
-  if (line.goodsNumberController.text === '' && isOn(config.goodsNumRequiredStatus)) return '请完善货物数量'
-  if (line.goodsWeightController.text === '' && isOn(config.goodsWeightRequiredStatus)) return '请完善货物重量'
-  if (line.goodsFeeController.text === '' && isOn(config.goodsFreightRequiredStatus)) return '请完善货物运费'
-  return undefined
 }
 
 /** The first reason the ticket cannot be saved, in the order the clerk is told; undefined when it may be. */
@@ -41,23 +30,6 @@ export function barsRefusal({ form, shared }: BarsSources): string | undefined {
   // No reading makes sense of a second point; the field keeps what was typed.
   if (hasSeveralPoints(form.goodsAmount)) return '请完善保价'
   return undefined
-}
-
-function goodsOf(line: GoodsFormItemModel): JsonMap {
-  return {
-    goodsName: line.goodsNameController.text,
-    goodsNum: line.goodsNumberController.text,
-    goodsVolume: line.goodsVolumeController.text === '' ? '0' : line.goodsVolumeController.text,
-    goodsWeight: line.goodsWeightController.text,
-    freight: line.goodsFeeController.text,
-    packageStatus: line.goodsPackageController.text,
-  }
-}
-
-/** Writes the item's amount into the form's own item, then copies it as the body carries it. */
-function feeRowOf(item: FeeItem): JsonMap {
-  item.amount = isBlank(item.controller.text) ? '0' : item.controller.text
-  return { ...toRaw(item), controller: '' }
 }
 
 /** An amount that reads as no number counts as zero. */
@@ -83,17 +55,6 @@ function serviceRuleRefusal({ form, shared }: BarsSources, services: string, fee
     return '有中转地不可选择等通知服务'
   }
   return undefined
-}
-
-/** Salesperson ids without repeats, compared as text; the first of each stays, in order. */
-function distinctIds(ids: readonly number[]): number[] {
-  const seen = new Set<string>()
-  return ids.filter((id) => {
-    const key = String(id)
-    if (seen.has(key)) return false
-    seen.add(key)
-    return true
-  })
 }
 
 export type BarsBody = { body: JsonMap; refusal?: undefined } | { refusal: string; body?: undefined }
