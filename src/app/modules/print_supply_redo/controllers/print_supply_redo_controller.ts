@@ -18,7 +18,7 @@ import { StorageService } from '@/app/services/storage_service'
 import { GlobalBarsController } from '@/app/util/global_bars_controller'
 import { type BarQrMode, barQrBase } from '@/app/print/bar_label'
 import type { WriteTarget } from '@/app/print/bluetooth_write'
-import { barsToPrint, invoiceToPrint } from '@/app/print/server_print'
+import { invoiceToPrint } from '@/app/print/server_print'
 import { type ReprintKind, reprintOffered } from './reprint_rules'
 
 export const PRINT_SUPPLY_REDO_ROUTE = '/print-supply-redo'
@@ -287,7 +287,7 @@ export class PrintSupplyRedoController extends PrintPageController {
       await this.listedPrintWait()
       if (printer.id === BUILT_IN_PRINTER_ID) await kit.sunmiBarPrint(builtin, this.ticket, { barQrBase: this.barQrBase, now: this.now() })
       // The printer chosen on this page prints the shown ticket.
-      else await barsToPrint(this.barsForm, { printer })
+      else await this.barsForm.toPrint({ printer })
       return
     }
     if (this.check()) return
