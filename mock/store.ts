@@ -1,3 +1,4 @@
+import { barsSeed } from './seed/bars'
 import { billSeed } from './seed/bill'
 import { deliverySeed } from './seed/delivery'
 import { homeSeed } from './seed/home'
@@ -48,6 +49,7 @@ function seed() {
     ...waybillSeed(),
     ...printSeed(),
     ...deliverySeed(),
+    ...barsSeed(),
     parties: partiesSeed(),
   }
 }

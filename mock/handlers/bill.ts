@@ -5,14 +5,14 @@ import { store } from '../store'
 
 type JsonMap = Record<string, unknown>
 
-function isMap(value: unknown): value is JsonMap {
+export function isMap(value: unknown): value is JsonMap {
   return typeof value === 'object' && value !== null && !Array.isArray(value)
 }
 
 const AMOUNT = /^\d+(\.\d+)?$/
 
 /** An amount the server can read: digits with at most one point, never negative. */
-function isAmountText(value: unknown, allowEmpty: boolean): boolean {
+export function isAmountText(value: unknown, allowEmpty: boolean): boolean {
   if (typeof value !== 'string') return false
   return (allowEmpty && value === '') || AMOUNT.test(value.trim())
 }

@@ -1,5 +1,6 @@
 import { http } from 'msw'
 import { record } from '../http'
+import { barsHandlers } from './bars'
 import { billHandlers } from './bill'
 import { deliveryHandlers } from './delivery'
 import { homeHandlers } from './home'
@@ -14,4 +15,4 @@ const recorder = http.all('*/prod-api/*', async ({ request }) => {
   await record(request)
 })
 
-export const handlers = [recorder, ...probeHandlers, ...signInHandlers, ...searchHandlers, ...partyHandlers, ...homeHandlers, ...billHandlers, ...printHandlers, ...deliveryHandlers]
+export const handlers = [recorder, ...probeHandlers, ...signInHandlers, ...searchHandlers, ...partyHandlers, ...homeHandlers, ...billHandlers, ...printHandlers, ...deliveryHandlers, ...barsHandlers]

@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest'
 import { AppInfo } from './app_info'
 import { ArrivalSign } from './arrival_sign'
 import { BankInfo } from './bank_info'
+import { BarsEntity } from './bars_entity'
 import { BillEntity } from './bill_entity'
 import { BillOrder } from './bill_order'
 import { RecordError, numberText, type RecordDef } from './codec'
@@ -42,6 +43,7 @@ const RECORDS = (
   [WorkLog, 17, 'createBy', 'oaWorkLogDetailList'],
   [OaWorkLogDetailList, 7, 'remark', 'lastLookTime'],
   [BillOrder, 67, 'createBy', 'goodsList'],
+  [BarsEntity, 155, 'createBy', 'endTime'],
     [LoginInfo, 5, 'username', 'token'],
     [ArrivalSign, 105, 'id', 'claimAmount'],
   ] as [AnyDef, number, string, string][]
@@ -213,6 +215,20 @@ describe('delivery record', () => {
     ['warnStatus', 'true'],
   ])('refuses a row whose %s holds %s', (key, value) => {
     expect(() => ArrivalSign.fromJson(parseJson(`{"${key}":${value}}`))).toThrow(RecordError)
+  })
+})
+
+describe('bar-number ticket', () => {
+  it('refuses a piece count sent as text, and keeps a goods number of either kind as it came', () => {
+    expect(() => BarsEntity.fromJson({ goodsNum: '6' })).toThrow('BarsEntity.goodsNum: expected number')
+    expect(BarsEntity.toJson(BarsEntity.fromJson({ goodsNo: 'H001' })).goodsNo).toBe('H001')
+    expect(stringifyJson(BarsEntity.toJson(BarsEntity.fromJson(parseJson('{"goodsNo":1024.0}'))))).toContain('"goodsNo":1024.0,')
+  })
+
+  it('holds neither the lists of a single ticket nor its label count, and spells its keys as the server does', () => {
+    const map = BarsEntity.toJson(BarsEntity.fromJson({ id: 1, goodsList: [{}], feeInList: [], feeOutList: [], saleUserIds: [1], labelPrintNum: '2', salesUserIds: '1,2' }))
+    for (const key of ['goodsList', 'feeInList', 'feeOutList', 'saleUserIds', 'labelPrintNum']) expect(key in map, key).toBe(false)
+    expect([map.salesUserIds, 'addDeliverfee' in map, map.id]).toEqual(['1,2', true, 1])
   })
 })
 

@@ -28,6 +28,12 @@ const SEPARATOR = '^'
 /** Stands for a "^" inside a value, so the reader's split by "^" keeps the eleven fields. */
 export const SEPARATOR_STAND_IN = '＾'
 
+/** The network code's address: the tenant's own self-service page when it has one, else the web host's. */
+export function barQrBase(webHost: string, tenant?: { appletOneself?: number; appletWayBillBarUrl?: string }): string {
+  if (tenant?.appletOneself === 1 && typeof tenant.appletWayBillBarUrl === 'string') return tenant.appletWayBillBarUrl
+  return `${webHost}/printwaybillbar/`
+}
+
 /** QR content of the bar label: 0 the ticket's self-service address, 1 the offline code. */
 export type BarQrMode = 0 | 1
 

@@ -44,6 +44,10 @@ export class AppPages {
       route('/arrival-sign-detail', () => import('@/app/modules/arrival_sign_detail/bindings/arrival_sign_detail_binding'), () => import('@/app/modules/arrival_sign_detail/views/arrival_sign_detail_view.vue')),
       route('/arrival-sign-render-acc-history', () => import('@/app/modules/arrival_sign_render_acc_history/bindings/arrival_sign_render_acc_history_binding'), () => import('@/app/modules/arrival_sign_render_acc_history/views/arrival_sign_render_acc_history_view.vue')),
       route('/arrival-sign-render-acc-detail', () => import('@/app/modules/arrival_sign_render_acc_detail/bindings/arrival_sign_render_acc_detail_binding'), () => import('@/app/modules/arrival_sign_render_acc_detail/views/arrival_sign_render_acc_detail_view.vue')),
+      route('/bars', () => import('@/app/modules/bars/bindings/bars_binding'), () => import('@/app/modules/bars/views/bars_view.vue')),
+      route('/bars-detail', () => import('@/app/modules/bars_detail/bindings/bars_detail_binding'), () => import('@/app/modules/bars_detail/views/bars_detail_view.vue')),
+      route('/bars-history', () => import('@/app/modules/bars_history/bindings/bars_history_binding'), () => import('@/app/modules/bars_history/views/bars_history_view.vue')),
+      route('/qrcode-bars', () => import('@/app/modules/qrcode_bars/bindings/qrcode_bars_binding'), () => import('@/app/modules/qrcode_bars/views/qrcode_bars_view.vue')),
     ])
     return table
   }

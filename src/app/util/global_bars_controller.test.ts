@@ -1,8 +1,10 @@
 import { describe, expect, it } from 'vitest'
+import { store } from '@mock/store'
 import { NodeInfo } from '@/app/entity/node_info'
 import { Printer } from '@/app/entity/printer'
 import { UserInfo } from '@/app/entity/user_info'
 import { UserNode } from '@/app/entity/user_node'
+import { signInFake } from '@/test/fakes'
 import { goodsLine as line } from '@/test/goods_fixture'
 import { ServiceTag } from '@/app/modules/goods_service/form/service_tag'
 import { feeItemOf, staffRowOf } from './form_state'
@@ -46,6 +48,50 @@ describe('ticket form reset', () => {
     expect(form.submitRece()).toBe(false)
     expect(form.receiverText).toBe('王五 139-8 \n深圳')
     expect(Object.assign(new GlobalBarsController(), { receiverName: '王五' }).submitRece()).toBe(false)
+  })
+})
+
+describe('a loaded ticket\'s fee items', () => {
+  function baseForm() {
+    const form = new GlobalBarsController()
+    form.feeInList = [feeItemOf({ feeTypeCode: 'DeliveryFee', feeTypeName: '送货预留', isAmount: '1' })]
+    form.feeOutList = [feeItemOf({ feeTypeCode: 'RebateFee', feeTypeName: '回扣', isAmount: '1' })]
+    return form
+  }
+  const ticketItems = () => [feeItemOf({ feeTypeCode: 'OldFee', feeTypeName: '旧费用', isAmount: '1', amount: 9 })]
+
+  it('stand in until the next reset, which puts back fresh copies of the base items', () => {
+    const form = baseForm()
+    const base = form.feeInList[0]
+    base.controller.text = '12'
+    form.useTicketFees(ticketItems(), [])
+    expect(form.feeInList.map((item) => item.feeTypeCode)).toEqual(['OldFee'])
+    form.clearForm(UserInfo.create({ userId: 1 }))
+    expect(form.feeInList.map((item) => ({ ...item, controller: item.controller.text }))).toEqual([
+      { feeTypeCode: 'DeliveryFee', feeTypeName: '送货预留', isAmount: '1', controller: '' },
+    ])
+    expect(form.feeInList[0]).not.toBe(base)
+    expect(form.feeOutList.map((item) => item.feeTypeCode)).toEqual(['RebateFee'])
+  })
+
+  it('give way to base data loaded meanwhile, which a reset then keeps', () => {
+    const form = baseForm()
+    form.useTicketFees(ticketItems(), [])
+    const loaded = [feeItemOf({ feeTypeCode: 'PackFee', feeTypeName: '包装费', isAmount: '1' })]
+    form.feeInList = loaded
+    form.clearForm(UserInfo.create({ userId: 1 }))
+    expect(form.feeInList.map((item) => item.feeTypeCode)).toEqual(['PackFee'])
+  })
+})
+
+describe('the server print of a ticket\'s label', () => {
+  it('names the ticket saved last when the one on show has no id', async () => {
+    const form = Object.assign(new GlobalBarsController(), { printer: Printer.create({ id: 1 }), labelPrintNum: '2', billId: '77', barsInfo: {} })
+    signInFake()
+    expect(await form.toPrint()).toBe(true)
+    expect(store.requests.filter((r) => r.path === '/api/printer/print').map((r) => r.body)).toEqual([
+      { labelNum: '2', printerId: 1, relationId: '77', type: 1, waybillNum: 1 },
+    ])
   })
 })
 

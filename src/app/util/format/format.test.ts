@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import { parseJson } from '@/app/entity/json_text'
 import {
   arrToStr,
   convertNumToChinese,
@@ -8,6 +9,7 @@ import {
   getLastTime,
   getNumber,
   getPercent,
+  shownText,
   timeFormart,
   timeToShowString,
   unsensPhone,
@@ -117,5 +119,20 @@ describe('lists and maps', () => {
     const map: Record<string, unknown> = { a: null, b: undefined, c: 0, d: 'x' }
     expect(formatMap(map)).toBe(map)
     expect(map).toEqual({ a: '', b: '', c: 0, d: 'x' })
+  })
+})
+
+describe('shownText', () => {
+  const record = parseJson('{"a":"x","b":12.0,"c":12345678901234567890,"d":null,"e":true,"f":120}') as Record<string, unknown>
+  it.each([
+    ['a text as it is', 'a', 'x'],
+    ['a number as the server wrote it', 'b', '12.0'],
+    ['a long number with every digit', 'c', '12345678901234567890'],
+    ['null as nothing', 'd', ''],
+    ['a missing key as nothing', 'z', ''],
+    ['a flag as its word', 'e', 'true'],
+    ['a whole number plainly', 'f', '120'],
+  ])('%s', (_case, key, shown) => {
+    expect(shownText(record, key)).toBe(shown)
   })
 })

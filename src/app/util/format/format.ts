@@ -93,14 +93,6 @@ export function unsensPhone(contact: string): string {
   return `${contact.slice(0, 3)}****`
 }
 
-/** A value shown as it came: a number in the form received, a text or a flag as it is, anything else empty. */
-export function shownText(container: object, key: string): string {
-  const value = (container as Record<string, unknown>)[key]
-  if (typeof value === 'string') return value
-  if (typeof value === 'boolean') return String(value)
-  return numberText(container, key) ?? ''
-}
-
 /** The goods line of a waybill card: "灯具 6件  12.50kg 1.0m³ ". */
 export function goodsLine(bill: object): string {
   const shown = (key: string) => shownText(bill, key)
@@ -114,6 +106,18 @@ function itemText(item: unknown): string {
 /** The list's elements joined by ", ", without brackets. */
 export function arrToStr(list: readonly unknown[]): string {
   return list.map(itemText).join(', ')
+}
+
+/**
+ * A record's value as a screen shows it: a text as it is, a number in the form the server wrote it
+ * (12.0 stays 12.0, a long id keeps its digits), nothing when absent.
+ */
+export function shownText(holder: object, key: string): string {
+  const value = (holder as Record<string, unknown>)[key]
+  if (value === undefined || value === null) return ''
+  if (typeof value === 'string') return value
+  if (typeof value === 'number') return numberText(holder, key) ?? String(value)
+  return typeof value === 'object' ? JSON.stringify(value) : String(value)
 }
 
 /** The same map, every absent value given the empty text. */

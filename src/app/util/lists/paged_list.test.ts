@@ -194,3 +194,28 @@ describe('failures', () => {
     expect([list.busy, list.stalled, list.rows]).toEqual([false, true, []])
   })
 })
+
+describe('what a list may add', () => {
+  it('says its empty-page notice, keeps the rows held, and leaves the last page data as it was', async () => {
+    const replies: HttpResult[] = [
+      { code: 200, rows: [{ n: 1 }], total: 5, data: { sum: 1 } },
+      { code: 200, rows: [], total: 1, data: { sum: 0 } },
+    ]
+    const list = new PagedList<Row>(async () => replies.shift()!, { read: (row) => row as Row, failure: '', emptyNotice: '未查询到记录' })
+    await list.refresh()
+    expect(list.pageData).toEqual({ sum: 1 })
+    await list.loadMore()
+    expect(notices).toEqual(['未查询到记录'])
+    expect([list.rows, list.pageData]).toEqual([[{ n: 1 }], { sum: 1 }])
+  })
+
+  it('reads its total its own way', async () => {
+    const list = new PagedList<Row>(async () => ({ code: 200, rows: [{ n: 1 }], total: '30' }) as unknown as HttpResult, {
+      read: (row) => row as Row,
+      failure: '',
+      readTotal: (total) => Number(total),
+    })
+    await list.refresh()
+    expect([list.total, list.hasMore]).toEqual([30, true])
+  })
+})

@@ -25,7 +25,11 @@ export interface PagedListOptions<T> {
   noneFound?: string
   /** Shown when a page comes back without rows while the server counts more ("没有更多了"). */
   noMore?: string
+  /** Shown for any page that comes back without rows; the footer then follows the counts. */
+  emptyNotice?: string
   pageSize?: number
+  /** Reads the reply's `total`; by default a JSON number counts, anything else is 0. */
+  readTotal?: (total: unknown) => number
 }
 
 /**
@@ -43,6 +47,8 @@ export class PagedList<T> {
   busy = false
   /** The last load gave no rows (refused, failed): no loading at the end until the user acts. */
   stalled = false
+  /** The `data` of the last reply that brought rows: what rides along with them (a period's sums). */
+  pageData: unknown = undefined
   readonly pageSize: number
   private generation = 0
 
@@ -113,21 +119,23 @@ export class PagedList<T> {
       this.stalled = true
       throw error
     }
-    const total = typeof reply.total === 'number' ? reply.total : 0
-    if (page.length === 0 && (total > 0 || this.options.noneFound !== undefined)) {
+    const total = this.options.readTotal ? this.options.readTotal(reply.total) : typeof reply.total === 'number' ? reply.total : 0
+    if (page.length === 0 && (total > 0 || this.options.noneFound !== undefined || this.options.emptyNotice !== undefined)) {
       this.emptyPage(total)
       return
     }
     this.rows = this.pageNum === 1 ? page : [...this.rows, ...page]
     this.pageNum += 1
     this.total = total
+    if (page.length > 0) this.pageData = reply.data
   }
 
   // Nothing to append: said once, and the end of the list asks no more by itself (an empty page
   // while the server counts more would otherwise be asked for again and again).
   private emptyPage(total: number): void {
-    const notice = total === 0 ? this.options.noneFound : this.options.noMore
+    const notice = this.options.emptyNotice ?? (total === 0 ? this.options.noneFound : this.options.noMore)
     if (notice !== undefined) ui.info(notice)
-    this.stalled = true
+    // A list with a none-found text keeps its footer empty after one.
+    if (total > 0 || this.options.noneFound !== undefined) this.stalled = true
   }
 }

@@ -43,7 +43,7 @@ export function phoneRefusal(phone: string, incomplete: string, unconfirmed: str
   return phone.length >= 7 && phone.length <= 12 ? undefined : unconfirmed
 }
 
-function goodsLineRefusal(line: GoodsFormItemModel, shared: GlobalController): string | undefined {
+export function goodsLineRefusal(line: GoodsFormItemModel, shared: GlobalController): string | undefined {
   const config = shared.tenantConfig
   if (line.goodsNameController.text === '' && isOn(config.goodsNameRequiredStatus)) return '请完善货物名称'
   if (line.goodsNumberController.text === '' && isOn(config.goodsNumRequiredStatus)) return '请完善货物数量'
@@ -102,7 +102,7 @@ export function formRefusal({ form, shared }: SaveSources): string | undefined {
   return undefined
 }
 
-function goodsOf(line: GoodsFormItemModel): JsonMap {
+export function goodsOf(line: GoodsFormItemModel): JsonMap {
   return {
     goodsName: line.goodsNameController.text,
     goodsNum: line.goodsNumberController.text,
@@ -114,7 +114,7 @@ function goodsOf(line: GoodsFormItemModel): JsonMap {
 }
 
 /** Writes the row's amount into the form's own row, then copies the row as the body carries it. */
-function feeRowOf(item: FeeItem): JsonMap {
+export function feeRowOf(item: FeeItem): JsonMap {
   item.amount = orZero(item.controller.text)
   return { ...toRaw(item), controller: '' }
 }
@@ -147,7 +147,7 @@ function serviceRuleRefusal(sources: SaveSources, services: string, feeIn: reado
 }
 
 /** Salesperson ids without repeats, compared as text; the first of each stays. */
-function distinctIds(ids: readonly number[]): number[] {
+export function distinctIds(ids: readonly number[]): number[] {
   const seen = new Set<string>()
   return ids.filter((id) => {
     const key = String(id)

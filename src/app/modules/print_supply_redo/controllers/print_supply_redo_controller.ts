@@ -16,9 +16,9 @@ import {
 } from '@/app/modules/print_supply/controllers/print_page_controller'
 import { StorageService } from '@/app/services/storage_service'
 import { GlobalBarsController } from '@/app/util/global_bars_controller'
-import type { BarQrMode } from '@/app/print/bar_label'
+import { type BarQrMode, barQrBase } from '@/app/print/bar_label'
 import type { WriteTarget } from '@/app/print/bluetooth_write'
-import { barsToPrint, invoiceToPrint } from '@/app/print/server_print'
+import { invoiceToPrint } from '@/app/print/server_print'
 import { type ReprintKind, reprintOffered } from './reprint_rules'
 
 export const PRINT_SUPPLY_REDO_ROUTE = '/print-supply-redo'
@@ -166,9 +166,8 @@ export class PrintSupplyRedoController extends PrintPageController {
 
   /** The ticket's network QR address: the tenant's own when it has one, else the web host's. */
   async getStorageTenant(): Promise<void> {
-    this.barQrBase = `${appConfig.webHost}/printwaybillbar/`
-    const tenant = await this.storedTenant()
-    if (tenant?.appletOneself === 1 && typeof tenant.appletWayBillBarUrl === 'string') this.barQrBase = tenant.appletWayBillBarUrl
+    this.barQrBase = barQrBase(appConfig.webHost)
+    this.barQrBase = barQrBase(appConfig.webHost, await this.storedTenant())
   }
 
   setQrMode(mode: BarQrMode): void {
@@ -288,7 +287,7 @@ export class PrintSupplyRedoController extends PrintPageController {
       await this.listedPrintWait()
       if (printer.id === BUILT_IN_PRINTER_ID) await kit.sunmiBarPrint(builtin, this.ticket, { barQrBase: this.barQrBase, now: this.now() })
       // The printer chosen on this page prints the shown ticket.
-      else await barsToPrint(this.barsForm, { printer })
+      else await this.barsForm.toPrint({ printer })
       return
     }
     if (this.check()) return
