@@ -48,6 +48,20 @@ export function carryForms(from: object, to: object): void {
   if (forms) FORMS.set(toRaw(to), forms)
 }
 
+/**
+ * Puts `from[fromKey]` under `to[toKey]` so that it is written back in the form it was received
+ * (a long id keeps every digit in a new body or list).
+ */
+export function putReceived(to: object, toKey: string, from: object, fromKey: string): void {
+  const target = toRaw(to) as Record<string, unknown>
+  const value = (toRaw(from) as Record<string, unknown>)[fromKey]
+  target[toKey] = value
+  const text = receivedText(from, fromKey)
+  const kept = (FORMS.get(target) ?? []).filter((_, i, all) => all[i - (i % 3)] !== toKey)
+  if (text !== undefined) kept.push(toKey, marked(text), value as number)
+  FORMS.set(target, kept)
+}
+
 /** The number under `key` in the form the server wrote it ("1024.0", "3.50"); undefined when not a number. */
 export function numberText(container: object, key: string): string | undefined {
   const value = (container as Record<string, unknown>)[key]

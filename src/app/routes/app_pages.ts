@@ -39,6 +39,13 @@ export class AppPages {
       route('/select-node', () => import('@/app/modules/select_node/bindings/select_node_binding'), () => import('@/app/modules/select_node/views/select_node_view.vue')),
       route('/select-order', () => import('@/app/modules/select_order/bindings/select_order_binding'), () => import('@/app/modules/select_order/views/select_order_view.vue')),
       route('/receipt', () => import('@/app/modules/receipt/bindings/receipt_binding'), () => import('@/app/modules/receipt/views/receipt_view.vue')),
+      route('/invoice-detail', () => import('@/app/modules/invoice_detail/bindings/invoice_detail_binding'), () => import('@/app/modules/invoice_detail/views/invoice_detail_view.vue')),
+      route('/invoice-edit', () => import('@/app/modules/invoice_edit/bindings/invoice_edit_binding'), () => import('@/app/modules/invoice_edit/views/invoice_edit_view.vue')),
+      route('/invoice-edit-fee', () => import('@/app/modules/invoice_edit_fee/bindings/invoice_edit_fee_binding'), () => import('@/app/modules/invoice_edit_fee/views/invoice_edit_fee_view.vue')),
+      route('/invoice-history', () => import('@/app/modules/invoice_history/bindings/invoice_history_binding'), () => import('@/app/modules/invoice_history/views/invoice_history_view.vue')),
+      route('/qrcode-invoice', () => import('@/app/modules/qrcode_invoice/bindings/qrcode_invoice_binding'), () => import('@/app/modules/qrcode_invoice/views/qrcode_invoice_view.vue')),
+      route('/custom-change-bill', () => import('@/app/modules/custom_change_bill/bindings/custom_change_bill_binding'), () => import('@/app/modules/custom_change_bill/views/custom_change_bill_view.vue')),
+      route('/custom-change-bill-detail', () => import('@/app/modules/custom_change_bill_detail/bindings/custom_change_bill_detail_binding'), () => import('@/app/modules/custom_change_bill_detail/views/custom_change_bill_detail_view.vue')),
     ])
     return table
   }

@@ -1,5 +1,5 @@
 import { ui } from '@/app/framework/ui'
-import { asEnvelope, type HttpResult } from '@/app/http/http_utils'
+import { asEnvelope, type Envelope, type HttpResult } from '@/app/http/http_utils'
 
 export const PAGE_SIZE = 10
 export const END_TEXT = '没有更多数据了'
@@ -22,6 +22,8 @@ export interface PagedListOptions<T> {
   /** Shown with the code when a refusal carries no `msg` ("运单查询失败-" gives "运单查询失败-500"). */
   failure: string
   pageSize?: number
+  /** Told of every reply whose rows the list took (never of an overtaken one): totals, an empty page. */
+  accepted?: (reply: Envelope, page: readonly T[]) => void
 }
 
 /**
@@ -112,5 +114,6 @@ export class PagedList<T> {
     this.rows = this.pageNum === 1 ? page : [...this.rows, ...page]
     this.pageNum += 1
     this.total = typeof reply.total === 'number' ? reply.total : 0
+    this.options.accepted?.(reply, page)
   }
 }
