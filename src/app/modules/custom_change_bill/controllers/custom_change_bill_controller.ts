@@ -1,11 +1,11 @@
 import { numberText } from '@/app/entity/codec'
-import { Controller } from '@/app/framework/controller'
 import { Nav } from '@/app/framework/navigator'
 import { HttpUtils, type HttpResult } from '@/app/http/http_utils'
 import { getMapLine } from '@/app/util/format/status_names'
 import { GlobalController } from '@/app/util/global_controller'
 import { TextField } from '@/app/util/input/text_field'
 import { PagedList, type PageQuery } from '@/app/util/lists/paged_list'
+import { PagedScreen } from '@/app/util/lists/paged_screen'
 
 type JsonMap = Record<string, unknown>
 
@@ -34,7 +34,7 @@ export function requestCard(row: JsonMap): RequestCard {
 }
 
 /** "客户申请": the customers' change requests in three tabs by status, searched by waybill number. */
-export class CustomChangeBillController extends Controller {
+export class CustomChangeBillController extends PagedScreen<JsonMap> {
   readonly globalController = GlobalController.find()
   title = '客户申请'
   tabs: string[] = []
@@ -48,18 +48,6 @@ export class CustomChangeBillController extends Controller {
     return this.list.rows
   }
 
-  get rowCount(): number {
-    return this.list.rows.length
-  }
-
-  get total(): number {
-    return this.list.total
-  }
-
-  get loading(): boolean {
-    return this.list.busy
-  }
-
   override onInit(): void {
     this.tabs = ['待审核', '已审核', '已拒绝']
     void this.onRefresh()
@@ -71,15 +59,6 @@ export class CustomChangeBillController extends Controller {
     return HttpUtils.get('/api/billChangeCustomer/list', {
       queryParameters: { pageNum: page.pageNum, pageSize: this.pageSize, status: this.status, ...(typed.trim() !== '' ? { wayBillNo: typed } : {}) },
     })
-  }
-
-  /** Page 1 again: the pull-down, the search button, a tab, the return from a request. */
-  onRefresh(): Promise<void> {
-    return this.list.refresh()
-  }
-
-  getMore(): Promise<void> {
-    return this.list.loadMore()
   }
 
   /** Another tab, unless a load is running or it is the chosen one. */

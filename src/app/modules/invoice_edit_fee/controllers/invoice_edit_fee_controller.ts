@@ -4,6 +4,7 @@ import { Controller } from '@/app/framework/controller'
 import { Nav } from '@/app/framework/navigator'
 import { ui } from '@/app/framework/ui'
 import { type Envelope, HttpUtils, asEnvelope, refusalText } from '@/app/http/http_utils'
+import type { PayModeDialog } from '@/app/modules/invoice/controllers/pay_card'
 import { type PayModeKind, offeredPayModes } from '@/app/modules/invoice/controllers/pay_modes'
 import { remainingPart } from '@/app/util/form/freight_estimate'
 import { GlobalController } from '@/app/util/global_controller'
@@ -38,12 +39,6 @@ function modeAt(modes: readonly PayModeEntity[], text: unknown): PayModeEntity {
 export function accountText(account: JsonMap): string {
   if (typeof account.brief === 'string' && account.brief !== '') return account.brief
   return `${String(account.name ?? '')} ${String(account.bankCardNo ?? '')}`
-}
-
-export interface PayModeDialog {
-  title: string
-  kind: PayModeKind
-  entries: PayModeEntity[]
 }
 
 /**

@@ -1,6 +1,5 @@
 import { BillEntity } from '@/app/entity/bill_entity'
 import { numberText } from '@/app/entity/codec'
-import { Controller } from '@/app/framework/controller'
 import { Nav } from '@/app/framework/navigator'
 import { ui } from '@/app/framework/ui'
 import { type Envelope, HttpUtils, type HttpResult } from '@/app/http/http_utils'
@@ -8,6 +7,7 @@ import { GlobalController } from '@/app/util/global_controller'
 import { todayText } from '@/app/util/input/date_entry'
 import { TextField } from '@/app/util/input/text_field'
 import { PagedList, type PageQuery } from '@/app/util/lists/paged_list'
+import { PagedScreen } from '@/app/util/lists/paged_screen'
 import { INVOICE_DETAIL_ROUTE } from '@/app/util/scan/scan_helpers'
 
 type JsonMap = Record<string, unknown>
@@ -22,7 +22,7 @@ function sum(sums: JsonMap, key: string): string {
 }
 
 /** "今日开票": the waybills the user entered between two days, with the period's totals, page by page. */
-export class InvoiceHistoryController extends Controller {
+export class InvoiceHistoryController extends PagedScreen<BillEntity> {
   readonly globalController = GlobalController.find()
   title = '今日开票'
   beginTimeController = new TextField()
@@ -37,18 +37,6 @@ export class InvoiceHistoryController extends Controller {
 
   get bills(): BillEntity[] {
     return this.list.rows
-  }
-
-  get rowCount(): number {
-    return this.list.rows.length
-  }
-
-  get total(): number {
-    return this.list.total
-  }
-
-  get loading(): boolean {
-    return this.list.busy
   }
 
   override onInit(): void {
@@ -71,15 +59,6 @@ export class InvoiceHistoryController extends Controller {
       return
     }
     if (isMap(reply.data)) this.sums = reply.data
-  }
-
-  /** Page 1 again: the pull-down, a date picker closing, the return from a detail. */
-  onRefresh(): Promise<void> {
-    return this.list.refresh()
-  }
-
-  getMore(): Promise<void> {
-    return this.list.loadMore()
   }
 
   /** "共 3票, 12件, 56.5kg, 1.2方" and "总运费 300元,净运费280元", from the last totals. */
