@@ -18,3 +18,6 @@ declare module '*.vue' {
   const component: DefineComponent<object, object, unknown>
   export default component
 }
+
+// Only run for its effect: it turns mouse events into touch events.
+declare module '@vant/touch-emulator'

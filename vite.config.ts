@@ -1,24 +1,60 @@
-import { defineConfig } from 'vite'
+import { defineConfig, loadEnv, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
-import { fileURLToPath, URL } from 'node:url'
+import { dirname, join } from 'node:path'
+import { fileURLToPath } from 'node:url'
+import { checkBuildSettings, contentSecurityPolicy } from './src/build_settings.ts'
 
-export default defineConfig(({ mode }) => ({
-  // The fake server's worker is served by demo builds only; it never reaches the Android package.
-  publicDir: mode === 'demo' ? 'mock/public' : false,
-  plugins: [vue(), Components({ resolvers: [VantResolver()], dts: 'src/components.d.ts' })],
-  resolve: {
-    alias: {
-      '@': fileURLToPath(new URL('./src', import.meta.url)),
-      '@mock': fileURLToPath(new URL('./mock', import.meta.url)),
+const root = dirname(fileURLToPath(import.meta.url))
+
+/** The built page's policy, right after its charset and so ahead of everything the page loads. */
+function contentSecurityPolicyTag(policy: string): Plugin {
+  const tag = `<meta http-equiv="Content-Security-Policy" content="${policy.replace(/&/g, '&amp;').replace(/"/g, '&quot;')}" />`
+  return {
+    name: 'content-security-policy',
+    apply: 'build',
+    transformIndexHtml: (html) => {
+      const charset = /<meta charset="[^"]*"\s*\/?>/.exec(html)
+      if (!charset) throw new Error('index.html: the policy goes after <meta charset>, which is missing')
+      return html.replace(charset[0], `${charset[0]}\n    ${tag}`)
     },
-  },
-  build: {
-    target: 'es2020',
-    sourcemap: false,
-    chunkSizeWarningLimit: 800,
-  },
-  server: { host: '127.0.0.1', port: 5173 },
-  preview: { host: '127.0.0.1', port: 4173 },
-}))
+  }
+}
+
+export default defineConfig(({ command, mode }) => {
+  const env = loadEnv(mode, root, 'VITE_')
+  if (command === 'build') checkBuildSettings(env)
+  return {
+    // The fake server's worker is served by demo builds only; it never reaches the Android package.
+    publicDir: mode === 'demo' ? 'mock/public' : false,
+    plugins: [vue(), Components({ resolvers: [VantResolver()], dts: 'src/components.d.ts' }), contentSecurityPolicyTag(contentSecurityPolicy(env))],
+    resolve: {
+      alias: {
+        '@': join(root, 'src'),
+        '@mock': join(root, 'mock'),
+      },
+    },
+    // Screens are written with the composition API only.
+    define: { __VUE_OPTIONS_API__: 'false' },
+    build: {
+      target: 'es2020',
+      // The app's files are local to the device: no preload list in the entry (it grew with every
+      // route), a lazy chunk fetches what it imports itself.
+      modulePreload: false,
+      sourcemap: false,
+      chunkSizeWarningLimit: 800,
+      rolldownOptions: {
+        output: {
+          codeSplitting: {
+            // The home screen and what it stands on in one file rather than a few dozen small ones
+            // (each costs its own request and compresses alone); later screens keep their chunks.
+            groups: [{ name: 'home', test: /src\/app\/modules\/(tabs|work|official|mine|contacts|contacts_tenant|invoice\/controllers)\// }],
+          },
+        },
+      },
+    },
+    server: { host: '127.0.0.1', port: 5173 },
+    preview: { host: '127.0.0.1', port: 4173 },
+  }
+})

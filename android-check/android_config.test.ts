@@ -5,9 +5,12 @@ import { fileURLToPath } from 'node:url'
 import { describe, expect, it } from 'vitest'
 import type { CapacitorConfig } from '@capacitor/cli'
 import capacitorConfig from '../capacitor.config'
+import { syncAndroidProject } from './sync'
 
 // A string, not a URL object: the test environment replaces the global URL.
 const root = join(dirname(fileURLToPath(import.meta.url)), '..')
+// What the package is built from includes the manifests cap sync writes.
+syncAndroidProject(root)
 const main = 'android/app/src/main'
 const SCAN_ACTION = 'com.sunmi.scanner.ACTION_DATA_CODE_RECEIVED'
 
@@ -41,17 +44,85 @@ const manifestPath = `${main}/AndroidManifest.xml`
 const manifest = parseXml(manifestPath)
 const application = elements(manifest, 'application')[0]!
 
-/** The app's manifest and every manifest merged into it from plugins (those cap sync knows). */
+/** The Android projects of the Capacitor plugins (and of Capacitor itself), as cap sync links them. */
+function pluginProjects(): { name: string; dir: string }[] {
+  return [...read('android/capacitor.settings.gradle').matchAll(/new File\('([^']+)'\)/g)].map(([, dir]) => {
+    const path = join('android', dir!)
+    return { name: /node_modules\/((?:@[^/]+\/)?[^/]+)/.exec(path)?.[1] ?? path, dir: path }
+  })
+}
+
+/** The app's manifest first, then every manifest merged into it from plugins. */
 function mergedManifests(): string[] {
-  const paths = [manifestPath]
   const cordova = 'android/capacitor-cordova-android-plugins/src/main/AndroidManifest.xml'
-  if (existsSync(join(root, cordova))) paths.push(cordova)
-  const settings = read('android/capacitor.settings.gradle')
-  for (const [, dir] of settings.matchAll(/new File\('([^']+)'\)/g)) {
-    const path = join('android', dir!, 'src/main/AndroidManifest.xml')
-    if (existsSync(join(root, path))) paths.push(path)
+  expect(existsSync(join(root, cordova)), 'the Cordova plugins are synced').toBe(true)
+  const plugins = pluginProjects()
+    .map(({ dir }) => join(dir, 'src/main/AndroidManifest.xml'))
+    .filter((path) => existsSync(join(root, path)))
+  return [manifestPath, cordova, ...plugins]
+}
+
+interface Declared {
+  maxSdk: number | undefined
+  flags: string[]
+}
+
+/**
+ * The permissions of the merged manifest. An app entry marked remove drops the name everywhere;
+ * otherwise an attribute set by any one manifest is kept (the app's first: it has the higher priority).
+ */
+function mergedPermissions(): Map<string, Declared> {
+  const declared = new Map<string, Declared>()
+  const removed = new Set(
+    elements(parseXml(manifestPath), 'uses-permission')
+      .filter((p) => p.getAttribute('tools:node') === 'remove')
+      .map((p) => android(p, 'name')),
+  )
+  for (const path of mergedManifests()) {
+    const doc = parseXml(path)
+    for (const entry of [...elements(doc, 'uses-permission'), ...elements(doc, 'uses-permission-sdk-23')]) {
+      const name = android(entry, 'name')!
+      if (removed.has(name)) continue
+      const max = android(entry, 'maxSdkVersion')
+      const flags = android(entry, 'usesPermissionFlags')?.split('|') ?? []
+      const known = declared.get(name)
+      if (!known) declared.set(name, { maxSdk: max === null ? undefined : Number(max), flags })
+      else {
+        known.maxSdk ??= max === null ? undefined : Number(max)
+        if (known.flags.length === 0) known.flags = flags
+      }
+    }
   }
-  return paths
+  return declared
+}
+
+function sdkLevel(name: string): number {
+  const level = new RegExp(`${name}\\s*=\\s*(\\d+)`).exec(read('android/variables.gradle'))?.[1]
+  if (!level) throw new Error(`android/variables.gradle no longer sets ${name}`)
+  return Number(level)
+}
+
+function withoutComments(source: string): string {
+  return source.replace(/\/\*[\s\S]*?\*\//g, '').replace(/\/\/[^\n]*/g, '')
+}
+
+/** The permissions each plugin may ask for at run time: the lists of its plugin annotations. */
+function pluginPermissionLists(): Map<string, Set<string>> {
+  const lists = new Map<string, Set<string>>()
+  for (const { name, dir } of pluginProjects()) {
+    const src = join(dir, 'src/main')
+    if (!existsSync(join(root, src))) continue
+    const listed = new Set<string>()
+    for (const path of sourceFiles(src)) {
+      for (const [, strings] of withoutComments(read(path)).matchAll(/Permission\s*\(\s*strings\s*=\s*[{[]([^}\]]*)[}\]]/g)) {
+        for (const [, constant, literal] of strings!.matchAll(/Manifest\.permission\.(\w+)|"android\.permission\.(\w+)"/g)) {
+          listed.add((constant ?? literal)!)
+        }
+      }
+    }
+    if (listed.size > 0) lists.set(name, listed)
+  }
+  return lists
 }
 
 function sourceFiles(dir: string): string[] {
@@ -59,6 +130,15 @@ function sourceFiles(dir: string): string[] {
     const path = join(dir, name)
     if (statSync(join(root, path)).isDirectory()) return sourceFiles(path)
     return /\.(java|kt)$/.test(name) ? [path] : []
+  })
+}
+
+/** The app's own TypeScript sources under a folder, tests left out. */
+function sourcesUnder(dir: string): string[] {
+  return readdirSync(join(root, dir)).flatMap((name) => {
+    const path = join(dir, name)
+    if (statSync(join(root, path)).isDirectory()) return sourcesUnder(path)
+    return /\.(ts|vue)$/.test(name) && !/\.test\.ts$/.test(name) ? [path] : []
   })
 }
 
@@ -174,28 +254,119 @@ describe('broadcast receivers', () => {
 })
 
 describe('the push library', () => {
-  // What it asks for beyond push: location, other apps, overlays, shared storage.
+  // What it asks for beyond push: location beyond what Bluetooth needs, other apps, overlays, shared storage.
   const unneeded = [
-    'ACCESS_COARSE_LOCATION', 'ACCESS_FINE_LOCATION', 'ACCESS_BACKGROUND_LOCATION', 'ACCESS_LOCATION_EXTRA_COMMANDS',
+    'ACCESS_BACKGROUND_LOCATION', 'ACCESS_LOCATION_EXTRA_COMMANDS',
     'QUERY_ALL_PACKAGES', 'SYSTEM_ALERT_WINDOW', 'GET_TASKS', 'READ_PHONE_STATE', 'READ_EXTERNAL_STORAGE',
     'WRITE_EXTERNAL_STORAGE', 'MOUNT_UNMOUNT_FILESYSTEMS', 'CHANGE_WIFI_STATE', 'CHANGE_NETWORK_STATE',
   ]
 
   it('has its unneeded permissions removed by the app manifest', () => {
-    const removed = elements(parseXml(manifestPath), 'uses-permission')
-      .filter((p) => p.getAttribute('tools:node') === 'remove')
-      .map((p) => android(p, 'name'))
-    expect(removed).toEqual(expect.arrayContaining(unneeded.map((name) => `android.permission.${name}`)))
+    const permissions = mergedPermissions()
+    for (const name of unneeded) expect(permissions.has(`android.permission.${name}`), name).toBe(false)
   })
 
-  it('has its wake-up service, shared provider and pop-up activity closed to other apps', () => {
-    const closed = (tag: string, name: string) =>
-      elements(application, tag).some(
-        (node) => android(node, 'name') === name && android(node, 'exported') === 'false' && node.getAttribute('tools:replace') === 'android:exported',
-      )
-    expect(closed('service', 'cn.jpush.android.service.DaemonService')).toBe(true)
-    expect(closed('provider', 'cn.jpush.android.service.DownloadProvider')).toBe(true)
-    expect(closed('activity', 'cn.jpush.android.ui.PopWinActivity')).toBe(true)
+  // Bluetooth scans need location up to Android 11; from 12 on the push library gets none.
+  it.each(['ACCESS_COARSE_LOCATION', 'ACCESS_FINE_LOCATION'])('gets %s up to Android 11 only', (name) => {
+    expect(mergedPermissions().get(`android.permission.${name}`)?.maxSdk).toBe(30)
+  })
+})
+
+describe('components other apps can start', () => {
+  /** Whether the app manifest closes the component: exported="false" replacing the plugin's value. */
+  function closedByApp(tag: string, name: string): boolean {
+    return elements(application, tag).some(
+      (node) => android(node, 'name') === name && android(node, 'exported') === 'false' && node.getAttribute('tools:replace') === 'android:exported',
+    )
+  }
+
+  it('are the launcher activity only, or guarded by a permission', () => {
+    const open: string[] = []
+    for (const path of mergedManifests()) {
+      for (const tag of ['activity', 'activity-alias', 'service', 'provider']) {
+        for (const node of elements(parseXml(path), tag)) {
+          const name = android(node, 'name')!
+          const exported = android(node, 'exported')
+          const reachable = exported === 'true' || (exported === null && elements(node, 'intent-filter').length > 0)
+          if (!reachable || android(node, 'permission') || name === '.MainActivity') continue
+          if (path !== manifestPath && closedByApp(tag, name)) continue
+          open.push(`${path}: ${name}`)
+        }
+      }
+    }
+    expect(open).toEqual([])
+  })
+
+  it.each([
+    ['service', 'cn.jpush.android.service.DaemonService'],
+    ['provider', 'cn.jpush.android.service.DownloadProvider'],
+    ['activity', 'cn.jpush.android.ui.PopWinActivity'],
+    ['activity', 'cn.jpush.android.service.JNotifyActivity'],
+    ['activity', 'cn.android.service.JTransitActivity'],
+  ])('include no %s %s of the push library', (tag, name) => {
+    expect(closedByApp(tag, name)).toBe(true)
+  })
+})
+
+describe('run-time permissions', () => {
+  const minSdk = sdkLevel('minSdkVersion')
+  const targetSdk = sdkLevel('targetSdkVersion')
+  const lists = pluginPermissionLists()
+
+  /**
+   * When a plugin asks for a permission of its list, given the calls this app makes ("never" when
+   * those calls never lead to it). Anything not listed here is asked for on every Android version.
+   */
+  const whenAsked: Record<string, Record<string, readonly [number, number] | 'never'>> = {
+    // initialize({ androidNeverForLocation: true }): up to Android 11 location and the old Bluetooth
+    // pair, from 12 on scan and connect only.
+    '@capacitor-community/bluetooth-le': {
+      ACCESS_COARSE_LOCATION: [minSdk, 30], ACCESS_FINE_LOCATION: [minSdk, 30], BLUETOOTH: [minSdk, 30], BLUETOOTH_ADMIN: [minSdk, 30],
+      BLUETOOTH_SCAN: [31, targetSdk], BLUETOOTH_CONNECT: [31, targetSdk],
+    },
+    // Storage only for saving photos to the gallery, which the app never asks for.
+    '@capacitor/camera': { READ_EXTERNAL_STORAGE: 'never', WRITE_EXTERNAL_STORAGE: 'never' },
+    // Storage only for public directories; the app keeps its files in its own.
+    '@capacitor/filesystem': { READ_EXTERNAL_STORAGE: 'never', WRITE_EXTERNAL_STORAGE: 'never' },
+    // The HTTP plugin lists storage but never asks for it.
+    '@capacitor/android': { READ_EXTERNAL_STORAGE: 'never', WRITE_EXTERNAL_STORAGE: 'never' },
+  }
+
+  it('are read from the plugins that ask for the camera and for Bluetooth', () => {
+    expect(lists.get('@capacitor-mlkit/barcode-scanning')).toContain('CAMERA')
+    expect([...(lists.get('@capacitor-community/bluetooth-le') ?? [])]).toEqual(
+      expect.arrayContaining(['ACCESS_FINE_LOCATION', 'BLUETOOTH_SCAN', 'BLUETOOTH_CONNECT']),
+    )
+  })
+
+  it('named beside this check are still in the plugins’ lists', () => {
+    const stale = Object.entries(whenAsked).flatMap(([plugin, names]) =>
+      Object.keys(names).filter((name) => !lists.get(plugin)?.has(name)).map((name) => `${plugin}: ${name}`),
+    )
+    expect(stale).toEqual([])
+  })
+
+  it('are all declared by the merged manifest on the Android versions they are asked on', () => {
+    const permissions = mergedPermissions()
+    const missing: string[] = []
+    for (const [plugin, names] of lists) {
+      for (const name of names) {
+        const asked = whenAsked[plugin]?.[name] ?? [minSdk, targetSdk]
+        if (asked === 'never') continue
+        const declared = permissions.get(`android.permission.${name}`)
+        if (!declared) missing.push(`${plugin}: ${name}`)
+        else if (declared.maxSdk !== undefined && declared.maxSdk < asked[1]) missing.push(`${plugin}: ${name} after API ${declared.maxSdk}`)
+      }
+    }
+    expect(missing).toEqual([])
+  })
+
+  // Without the flag Android 12 and later hold scan results back from an app without location.
+  it('let Bluetooth scan without location', () => {
+    const calls = sourcesUnder('src/app').flatMap((path) => [...read(path).matchAll(/BleClient\.initialize\(([^)]*)\)/g)].map(([, args]) => args))
+    expect(calls.length).toBeGreaterThan(0)
+    for (const args of calls) expect(args).toMatch(/androidNeverForLocation:\s*true/)
+    expect(mergedPermissions().get('android.permission.BLUETOOTH_SCAN')?.flags).toContain('neverForLocation')
   })
 })
 

@@ -1,65 +1,126 @@
-// Builds the production bundle and prints the gzip size of what start-up loads and of the largest
-// lazily loaded chunk.
-import { execSync } from 'node:child_process'
+// What start-up really costs: the JS chromium has fetched (gzip sizes of those files) when the
+// sign-in screen is up and when the home screen has settled after a sign-in, on the demo build.
+// The demo build's own files (the fake server and the demo devices) are left out and listed apart.
 import { readFileSync } from 'node:fs'
-import { gzipSync } from 'node:zlib'
 import { join } from 'node:path'
+import { gzipSync } from 'node:zlib'
+import { build, gzipSize, kb, launchChromium, phoneContext, readManifest, recordFetches, serve, trackNetwork } from './browser.mjs'
 
-const outDir = 'dist'
-execSync(`npx vite build --outDir ${outDir} --manifest --logLevel warn`, { stdio: 'inherit' })
-const manifest = JSON.parse(readFileSync(join(outDir, '.vite', 'manifest.json'), 'utf8'))
+const HOME_GOAL = 100 * 1024
+// The sign-in screen is part of the way to the home screen: the same budget holds for it.
+const SIGN_IN_GOAL = HOME_GOAL
 
-const gz = (file) => gzipSync(readFileSync(join(outDir, file))).length
-const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KB`
+/** Modules that only the demo build's start loads (see start.ts). */
+const isDemoRoot = (key) => key.startsWith('mock/') || key === 'src/app/platform/demo_devices.ts'
 
-/** The files a chunk needs: itself, its CSS and everything it imports statically. */
-function filesOf(keys) {
+/** The home screen's own bodies, besides the welcome, sign-in and home routes. */
+const HOME_ROUTES = ['welcome', 'login', 'tabs', 'work', 'official', 'contacts_tenant', 'mine']
+
+const outDir = build('demo')
+const manifest = readManifest(outDir)
+const keysOf = new Map()
+for (const [key, chunk] of Object.entries(manifest)) keysOf.set(chunk.file, [...(keysOf.get(chunk.file) ?? []), key])
+
+/** A set of manifest keys and everything they import statically. */
+function staticClosure(keys) {
   const seen = new Set()
-  const files = new Set()
   const visit = (key) => {
-    if (seen.has(key)) return
+    if (seen.has(key) || !manifest[key]) return
     seen.add(key)
-    const chunk = manifest[key]
-    files.add(chunk.file)
-    for (const css of chunk.css ?? []) files.add(css)
-    for (const imported of chunk.imports ?? []) visit(imported)
+    for (const imported of manifest[key].imports ?? []) visit(imported)
   }
   for (const key of keys) visit(key)
-  return [...files]
+  return seen
 }
 
-/** The entry and everything it imports statically: what the first screen waits for. */
-function startupFiles() {
-  return filesOf(Object.keys(manifest).filter((key) => manifest[key].isEntry))
+const demoOnly = staticClosure(Object.keys(manifest).filter(isDemoRoot))
+
+/**
+ * Splits the fetched JS into the app's and the demo build's own: the app's are the entry, the
+ * lazily loaded chunks the demo start does not import itself, and what those import. A chunk the
+ * demo start imports itself counts as the demo's even where the app loads it too: the output
+ * lists every file left out.
+ */
+function split(paths) {
+  const files = paths.map((path) => path.replace(/^\//, '')).filter((file) => file.endsWith('.js'))
+  const fetchedKeys = files.flatMap((file) => keysOf.get(file) ?? [])
+  const roots = fetchedKeys.filter((key) => manifest[key].isEntry || (manifest[key].isDynamicEntry && !demoOnly.has(key)))
+  const app = new Set([...staticClosure(roots)].map((key) => manifest[key].file))
+  return { app: files.filter((file) => app.has(file)), demo: files.filter((file) => !app.has(file)) }
 }
 
-// What a user waits for from a cold start until the home screen: the entry, then the views of
-// the welcome, sign-in and home routes with what they import.
-const FIRST_ROUTES = ['welcome', 'login', 'tabs'].map((module) => `src/app/modules/${module}/views/${module}_view.vue`)
+const sum = (files) => files.reduce((total, file) => total + gzipSize(outDir, file), 0)
+const nameOf = (file) => file.replace(/^assets\//, '').replace(/-[\w-]{8}\.js$/, '')
 
-const startup = startupFiles()
-const js = startup.filter((f) => f.endsWith('.js')).reduce((sum, f) => sum + gz(f), 0)
-const css = startup.filter((f) => f.endsWith('.css')).reduce((sum, f) => sum + gz(f), 0)
-const lazy = Object.values(manifest)
-  .filter((chunk) => chunk.isDynamicEntry)
-  .map((chunk) => ({ name: chunk.src ?? chunk.file, size: gz(chunk.file) }))
-  .sort((a, b) => b.size - a.size)
-
-const firstRoutes = filesOf([...Object.keys(manifest).filter((key) => manifest[key].isEntry), ...FIRST_ROUTES.filter((key) => manifest[key])])
-const firstJs = firstRoutes.filter((f) => f.endsWith('.js')).reduce((sum, f) => sum + gz(f), 0)
-// A view of any other screen inside that set would be a later screen loaded at start. A view
-// that other chunks import too is merged into a shared chunk named after it ("_x_view-hash.js").
-// The business and office tabs are the home screen's own bodies.
-const HOME_BODIES = ['welcome', 'login', 'tabs', 'work', 'official']
+/** The module of a route view, also where the view was merged into a chunk named after it. */
 const viewOf = (key) => /modules\/([a-z0-9_]+)\/views\/\1_view\.vue$/.exec(key)?.[1] ?? /^_([a-z0-9_]+)_view-[\w-]+\.js$/.exec(key)?.[1]
-const otherViews = Object.entries(manifest)
-  .filter(([key, chunk]) => viewOf(key) && !HOME_BODIES.includes(viewOf(key)) && firstRoutes.includes(chunk.file))
-  .map(([key]) => key)
 
-console.log(`start-up JS (gzip):  ${kb(js)}`)
-console.log(`welcome + login + tabs JS (gzip): ${kb(firstJs)}${FIRST_ROUTES.every((key) => manifest[key]) ? '' : ' (some of these routes are not built yet)'}`)
-console.log(`views of later routes in it: ${otherViews.length === 0 ? 'none' : otherViews.join(', ')}`)
-console.log(`start-up CSS (gzip): ${kb(css)}`)
-if (lazy[0]) console.log(`largest route chunk: ${kb(lazy[0].size)} (${lazy[0].name})`)
-const mock = startup.some((f) => readFileSync(join(outDir, f), 'utf8').includes('mockServiceWorker'))
-console.log(`fake server in the production start-up: ${mock ? 'YES (fault)' : 'no'}`)
+/** The views of routes that are neither the welcome, sign-in nor home screen, among the files. */
+function laterViews(files) {
+  const modules = files.flatMap((file) => keysOf.get(file) ?? []).map(viewOf)
+  return [...new Set(modules.filter((module) => module && !HOME_ROUTES.includes(module)))]
+}
+
+const server = await serve(outDir)
+const browser = await launchChromium()
+let signIn
+let home
+try {
+  const context = await phoneContext(browser, server.url)
+  // A device that has accepted the privacy notice and answered the home screen's prompts, as in
+  // the browser tests; no tenant kept, so the tenant code is typed in.
+  await context.addInitScript(() => {
+    const kept = { fistDialog: '1', YinSiBtn: '1', JPushTip: '1', NotificationStatus: 'denied' }
+    for (const [key, value] of Object.entries(kept)) localStorage.setItem(`vd.${key}`, value)
+  })
+  const page = await context.newPage()
+  const fetched = recordFetches(page, server.url)
+  const network = trackNetwork(page)
+  await page.goto('/')
+  const top = page.locator('.page:visible')
+  // Up with its tenant-code form: what a new device shows first.
+  await top.getByTestId('login-page').waitFor({ timeout: 30_000 })
+  signIn = split(fetched)
+
+  // No unread notice on the home screen (a notice brings its own HTML cleaner, lazily).
+  await page.evaluate(() => {
+    for (const notice of window.__fake.store.home.notices) notice.readBy.push(101)
+  })
+  await top.getByTestId('tenant-code').locator('input').fill('demo')
+  await top.getByTestId('tenant-search').click()
+  await top.getByTestId('tenant-name').filter({ hasText: '瓦里达物流(演示)' }).waitFor()
+  await top.getByTestId('username').locator('input').fill('demo')
+  await top.getByTestId('password').locator('input').fill('demo123')
+  await top.getByTestId('login-button').click()
+  await top.getByTestId('tabs-page').waitFor({ timeout: 30_000 })
+  await network.quiet(1500)
+  home = split(fetched)
+} finally {
+  await browser.close()
+  await server.close()
+}
+
+const signInJs = sum(signIn.app)
+const homeJs = sum(home.app)
+const verdict = (size, goal) => (size <= goal ? 'ok' : 'OVER THE GOAL')
+console.log('Start-up JS as chromium fetched it (gzip; demo build, its own files left out):')
+console.log(`  sign-in screen interactive:        ${kb(signInJs)} in ${signIn.app.length} files (goal ≤ ${kb(SIGN_IN_GOAL)}) ${verdict(signInJs, SIGN_IN_GOAL)}`)
+console.log(`  home screen settled after sign-in: ${kb(homeJs)} in ${home.app.length} files (goal ≤ ${kb(HOME_GOAL)}) ${verdict(homeJs, HOME_GOAL)}`)
+const bySize = home.app.map((file) => ({ file, size: gzipSize(outDir, file) })).sort((a, b) => b.size - a.size)
+const large = bySize.filter((entry) => entry.size >= (process.env.BENCH_ALL_FILES ? 0 : 1024))
+console.log(`  the home screen's files of 1 KB and more (${large.length} of ${bySize.length}; the rest ${kb(sum(bySize.filter((entry) => entry.size < 1024).map((entry) => entry.file)))}):`)
+for (const { file, size } of large) console.log(`    ${kb(size).padStart(9)}  ${nameOf(file)}${signIn.app.includes(file) ? '' : ' (after sign-in)'}`)
+console.log(`  left out, the demo build's own: ${home.demo.map((file) => `${nameOf(file)} ${kb(gzipSize(outDir, file))}`).join(', ') || 'none'}`)
+const later = laterViews(home.app)
+console.log(`  views of later routes fetched: ${later.length === 0 ? 'none' : `${later.join(', ')} (fault: they belong to their routes)`}`)
+// Vite's list of what each lazy import needs (JS and CSS) sits in the entry and grows with every route.
+const entryFile = Object.values(manifest).find((chunk) => chunk.isEntry).file
+const preloadList = /__vite__mapDeps=[^;]*/.exec(readFileSync(join(outDir, entryFile), 'utf8'))?.[0] ?? ''
+console.log(`  in the entry, the preload list of the lazy chunks: ${kb(gzipSync(preloadList).length)} (it grows with every route)`)
+const lazyChunks = Object.entries(manifest)
+  .filter(([key, chunk]) => chunk.isDynamicEntry && !demoOnly.has(key) && !home.app.includes(chunk.file))
+  .map(([key, chunk]) => ({ key, size: gzipSize(outDir, chunk.file) }))
+  .sort((a, b) => b.size - a.size)
+if (lazyChunks[0]) console.log(`  largest chunk loaded later, with its route or device: ${kb(lazyChunks[0].size)} (${lazyChunks[0].key})`)
+
+if (signInJs > SIGN_IN_GOAL || homeJs > HOME_GOAL || later.length > 0) process.exitCode = 1

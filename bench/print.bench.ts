@@ -1,6 +1,6 @@
-// CPCL and GBK throughput: a waybill's voucher and 200 goods labels rendered and encoded, against
-// iconv-lite encoding the same text; then the gzip size of the print code (the BLE plugin's
-// chunks listed apart: only the Android app loads them).
+// CPCL and GBK throughput: a waybill's voucher and 200 goods labels rendered and encoded; our GBK
+// encoder against iconv-lite on the same text, both timed in the same rounds (one ratio); then the
+// gzip size of the print code (the BLE plugin's chunks listed apart: only the Android app loads them).
 import { resolve } from 'node:path'
 import { gzipSync } from 'node:zlib'
 import iconv from 'iconv-lite'
@@ -9,7 +9,8 @@ import { afterAll, bench, describe } from 'vitest'
 import { cpclText, encodeGbk, goodsLabelLines, renderTemplate, voucherLines } from '@/app/print'
 import { goodsLabelVariables, voucherVariables } from '@/app/print/template_variables'
 import { pieceCode } from '@/app/print/waybill_documents'
-import { WEB_HOST, waybill } from '@/app/print/print_fixtures'
+import { WEB_HOST, waybill } from '@/test/print_fixtures'
+import { pairedMedians } from './paired'
 
 const LABELS = 200
 const bill = { ...waybill, goodsNum: LABELS }
@@ -50,41 +51,29 @@ const tableStart = performance.now()
 encodeGbk('表') // the first use builds the table, outside the timed loops
 const tableMs = performance.now() - tableStart
 
-function timePerRun(run: () => void, rounds = 200): number {
-  for (let i = 0; i < 20; i++) run()
-  const start = performance.now()
-  for (let i = 0; i < rounds; i++) run()
-  return (performance.now() - start) / rounds
-}
+// Measured before the benches below fill the heap, so that both sides meet the same collector.
+const encoding = pairedMedians(
+  () => {
+    for (const doc of sameText) encodeGbk(doc)
+  },
+  () => {
+    for (const doc of sameText) iconv.encode(doc, 'gbk')
+  },
+)
 
-describe(`waybill with ${LABELS} labels`, () => {
-  bench('built-in layouts → GBK (ours)', () => {
+// Our own pipelines, each alone (nothing to compare them to): how long a print job takes to prepare.
+describe(`waybill with ${LABELS} labels, built-in layouts`, () => {
+  bench('built-in layouts → GBK', () => {
     for (const doc of builtInDocuments()) encodeGbk(doc)
   })
-  bench('templates → GBK (ours)', () => {
+})
+describe(`waybill with ${LABELS} labels, templates`, () => {
+  bench('templates → GBK', () => {
     for (const doc of templatedDocuments()) encodeGbk(doc)
-  })
-  bench('GBK encoding only (ours)', () => {
-    for (const doc of sameText) encodeGbk(doc)
-  })
-  bench('GBK encoding only (iconv-lite)', () => {
-    for (const doc of sameText) iconv.encode(doc, 'gbk')
   })
 })
 
 afterAll(async () => {
-  const templated = timePerRun(() => {
-    for (const doc of templatedDocuments()) encodeGbk(doc)
-  })
-  const builtIn = timePerRun(() => {
-    for (const doc of builtInDocuments()) encodeGbk(doc)
-  })
-  const oursEncode = timePerRun(() => {
-    for (const doc of sameText) encodeGbk(doc)
-  })
-  const iconvEncode = timePerRun(() => {
-    for (const doc of sameText) iconv.encode(doc, 'gbk')
-  })
   const bytes = sameText.reduce((n, doc) => n + encodeGbk(doc).length, 0)
 
   const result = await build({
@@ -97,7 +86,7 @@ afterAll(async () => {
       minify: true,
       target: 'es2020',
       lib: {
-        entry: { print: resolve('src/app/util/print/index.ts'), bluetooth: resolve('src/app/platform/bluetooth.ts') },
+        entry: { print: resolve('src/app/print/index.ts'), bluetooth: resolve('src/app/platform/bluetooth.ts') },
         formats: ['es'],
       },
       rollupOptions: { external: ['@capacitor/core', 'vue'] },
@@ -108,11 +97,10 @@ afterAll(async () => {
   const gzip = (c: Rollup.OutputChunk) => gzipSync(c.code).length
   const kb = (n: number) => `${(n / 1024).toFixed(1)} KB`
 
-  const ratio = (ms: number) => `${(ms / iconvEncode).toFixed(2)} x iconv-lite`
-  console.log(`\n${LABELS} templated labels, ${bytes} GBK bytes; iconv-lite encodes them in ${iconvEncode.toFixed(3)} ms`)
-  console.log(`render + encode, templates: ${templated.toFixed(3)} ms (${ratio(templated)})`)
-  console.log(`build + encode, built-in:   ${builtIn.toFixed(3)} ms (${ratio(builtIn)}, voucher included)`)
-  console.log(`GBK encoding alone:         ${oursEncode.toFixed(3)} ms (${ratio(oursEncode)})`)
+  console.log(`\n${LABELS} templated labels, ${bytes} GBK bytes, encoded in turn by both sides (median of the rounds):`)
+  console.log(
+    `GBK encoding: ours ${encoding.ours.toFixed(3)} ms, iconv-lite ${encoding.theirs.toFixed(3)} ms; ours takes ${(encoding.ours / encoding.theirs).toFixed(2)}x iconv-lite's time`,
+  )
   console.log(`GBK table built at first use in ${tableMs.toFixed(1)} ms`)
   // The plugin and its own web fallback load only through the native adapter.
   const app = chunks.filter((c) => !/native|^web-/.test(c.fileName))

@@ -4,6 +4,7 @@
 import { afterAll, bench, describe } from 'vitest'
 import { BillEntity } from '@/app/entity/bill_entity'
 import { parseJson, stringifyJson } from '@/app/entity/json_text'
+import { type Paired, pairedMedians } from './paired'
 
 const ROWS = 1000
 
@@ -68,41 +69,25 @@ function writePage(): string {
 
 if (writePage() !== page) throw new Error('the page written back differs from the page read')
 
-// Medians over rounds in which both sides of a pair run in turn, after a warm-up.
-function ratioOf(ours: () => unknown, plain: () => unknown, rounds = 21): { ours: number; plain: number } {
-  for (let i = 0; i < 5; i++) {
-    ours()
-    plain()
-  }
-  const oursMs: number[] = []
-  const plainMs: number[] = []
-  for (let i = 0; i < rounds; i++) {
-    let start = performance.now()
-    ours()
-    oursMs.push(performance.now() - start)
-    start = performance.now()
-    plain()
-    plainMs.push(performance.now() - start)
-  }
-  const median = (samples: number[]) => samples.sort((a, b) => a - b)[Math.floor(rounds / 2)]
-  return { ours: median(oursMs), plain: median(plainMs) }
-}
-
 // Measured before the benches below fill the heap, so that both sides meet the same collector.
-const read = ratioOf(readPage, () => JSON.parse(page))
-const write = ratioOf(writePage, () => JSON.stringify(plainPage))
+const read = pairedMedians(readPage, () => JSON.parse(page), 21)
+const write = pairedMedians(writePage, () => JSON.stringify(plainPage), 21)
+const GOAL = 3
 
-describe(`page of ${ROWS} waybills`, () => {
-  bench('read: parseJson + BillEntity.fromJson', () => void readPage())
-  bench('read: JSON.parse', () => void JSON.parse(page))
-  bench('write: BillEntity.toJson + stringifyJson', () => void writePage())
-  bench('write: JSON.stringify', () => void JSON.stringify(plainPage))
+// Our side alone, in groups of their own: the ratios are the pairs' above, not the table's.
+describe(`page of ${ROWS} waybills, read`, () => {
+  bench('parseJson + BillEntity.fromJson', () => void readPage())
+})
+describe(`page of ${ROWS} waybills, write`, () => {
+  bench('BillEntity.toJson + stringifyJson', () => void writePage())
 })
 
 afterAll(() => {
-  const line = (name: string, plainName: string, { ours, plain }: { ours: number; plain: number }) =>
-    `${name}: ${ours.toFixed(1)} ms vs ${plainName} ${plain.toFixed(1)} ms, ratio ${(ours / plain).toFixed(2)} (goal 3 or less)`
-  console.log(`\nrecords: page of ${ROWS} waybills, ${(page.length / 1e6).toFixed(2)} M characters`)
+  const line = (name: string, plainName: string, { ours, theirs }: Paired) =>
+    `${name}: ${ours.toFixed(1)} ms vs ${plainName} ${theirs.toFixed(1)} ms, ratio ${(ours / theirs).toFixed(2)} (goal ${GOAL} or less)`
+  console.log(`\nrecords: page of ${ROWS} waybills, ${(page.length / 1e6).toFixed(2)} M characters, both sides in turn (median of the rounds)`)
   console.log(line('read ', 'JSON.parse', read))
   console.log(line('write', 'JSON.stringify', write))
+  const over = [read, write].filter(({ ours, theirs }) => ours / theirs > GOAL)
+  if (over.length > 0) throw new Error(`records: ${over.length} ratio(s) over ${GOAL}`)
 })

@@ -1,7 +1,20 @@
-// Every benchmark, one after the other.
-import { execSync } from 'node:child_process'
+// Every benchmark, one after the other; fails when any of them is over its goal.
+import { spawnSync } from 'node:child_process'
 import { readdirSync } from 'node:fs'
 
-execSync('node bench/bundle.mjs', { stdio: 'inherit' })
-const benches = readdirSync('bench').filter((f) => /\.bench\.ts$/.test(f))
-for (const file of benches) execSync(`npx vitest bench --run --config vitest.config.ts bench/${file}`, { stdio: 'inherit' })
+const commands = [
+  ['node', 'bench/bundle.mjs'],
+  ['node', 'bench/cold_start.mjs'],
+  ...readdirSync('bench')
+    .filter((file) => /\.bench\.ts$/.test(file))
+    .map((file) => ['npx', 'vitest', 'bench', '--run', '--config', 'vitest.config.ts', `bench/${file}`]),
+]
+const failed = []
+for (const [command, ...args] of commands) {
+  const { status } = spawnSync(command, args, { stdio: 'inherit' })
+  if (status !== 0) failed.push([command, ...args].join(' '))
+}
+if (failed.length > 0) {
+  console.error(`\nOver the goal or failed:\n${failed.map((line) => `  ${line}`).join('\n')}`)
+  process.exit(1)
+}

@@ -83,6 +83,41 @@ test.describe('home', () => {
     await expect(tab(page, '办公').locator('.van-badge')).toHaveText('99+')
   })
 
+  test('the start-up prompts of a new device show their texts and keep the answers', async ({ page }) => {
+    await knownDevice(page, { homePrompts: true })
+    await page.evaluate(() => {
+      const store = (window as unknown as AppHook).__fake.store as unknown as { home: { notices: { readBy: number[] }[] } }
+      for (const notice of store.home.notices) notice.readBy.push(101)
+    })
+    const login = topPage(page)
+    await login.getByTestId('username').locator('input').fill('demo')
+    await login.getByTestId('password').locator('input').fill('demo123')
+    await login.getByTestId('login-button').click()
+
+    const notification = page.locator('.home-prompt[data-title="提示"]')
+    await expect(notification).toBeVisible({ timeout: 10_000 })
+    await expect(notification.locator('.van-dialog__message')).toHaveText('是否允许打开应用通知权限')
+    await expect(notification.locator('.van-dialog__footer')).toContainText('取消')
+    await expect(notification.locator('.van-dialog__footer')).toContainText('允许')
+    await page.screenshot({ path: 'test-results/screens/home-notification-prompt.png' })
+    await notification.getByText('取消').click()
+    await expect(notification).toBeHidden()
+
+    const consent = page.locator('.home-prompt[data-title="隐私提示"]')
+    await expect(consent).toBeVisible()
+    await expect(consent.locator('.van-dialog__message')).toHaveText(
+      'VaridadODO 申请获取您的设备信息以进行消息推送，您可在设置中重新开启或关闭该功能',
+    )
+    await expect(consent.locator('.van-dialog__footer')).toContainText('拒绝')
+    await expect(consent.locator('.van-dialog__footer')).toContainText('同意')
+    await page.screenshot({ path: 'test-results/screens/home-push-consent.png' })
+    await consent.getByText('拒绝').click()
+    await expect(consent).toBeHidden()
+    await expect
+      .poll(() => page.evaluate(() => [localStorage.getItem('vd.NotificationStatus'), localStorage.getItem('vd.JPushTip')]))
+      .toEqual(['denied', '1'])
+  })
+
   test('a tenant notice with a script shows its text and runs nothing', async ({ page }) => {
     await knownDevice(page)
     await changeServer(

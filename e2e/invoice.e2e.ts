@@ -15,8 +15,8 @@ function changeForm(page: Page, change: (form: Instance) => void): Promise<void>
 
 const toast = (page: Page) => page.locator('.van-toast__text')
 
-/** Signs in, opens "开票" from the business tab and fills a waybill of 100 yuan paid now. */
-async function fillWaybill(page: Page): Promise<void> {
+/** Signs in, opens "开票" from the business tab and fills a waybill whose one goods line has that freight. */
+async function enterWaybill(page: Page, freight = '100'): Promise<void> {
   await signedIn(page)
   await topPage(page).locator('.tabs-page-item[data-tab="work"]').getByTestId('menu-entry').filter({ hasText: '开票' }).first().click()
   await expect.poll(() => currentRoute(page)).toBe('/invoice')
@@ -43,11 +43,17 @@ async function fillWaybill(page: Page): Promise<void> {
   const goods = topPage(page).getByTestId('goods-line-0')
   await goods.getByTestId('goods-name').locator('input').fill('配件')
   await goods.getByTestId('goods-pieces').locator('input').fill('2')
-  await goods.getByTestId('goods-freight').locator('input').fill('100')
+  await goods.getByTestId('goods-freight').locator('input').fill(freight)
   await topPage(page).getByTestId('goods-confirm').click()
   await expect.poll(() => currentRoute(page)).toBe('/invoice')
   await expect(screen.getByTestId('invoice-goods').locator('textarea')).toHaveValue(/配件 2件/)
-  await expect(screen.getByTestId('invoice-freight-amount').locator('input')).toHaveValue('100')
+  await expect(screen.getByTestId('invoice-freight-amount').locator('input')).toHaveValue(freight)
+}
+
+/** A waybill of 100 yuan paid now, collected online. */
+async function fillWaybill(page: Page): Promise<void> {
+  await enterWaybill(page)
+  const screen = topPage(page)
 
   await screen.getByTestId('pay-mode').click()
   const dialog = page.getByTestId('pay-mode-dialog')
@@ -93,7 +99,7 @@ test.describe('waybill entry', () => {
     expect(bill).toMatchObject({ freightType: 1, onlinePay: 1, toNodeId: 12, freightAmount: '100', billGoods: [{ goodsName: '配件', goodsNum: '2', freight: '100' }] })
     const polls = await serverRequests(page, '/api/bill/getPayStatus/M240520001')
     expect(polls).toHaveLength(3)
-    expect(await topArguments(page)).toEqual({ type: 0, id: 240520001, tagCount: '2' })
+    expect(await topArguments(page)).toEqual({ type: 0, id: '240520001', tagCount: '2' })
   })
 
   test('leaving the payment unpaid keeps the saved waybill and never posts it twice', async ({ page }) => {
@@ -113,12 +119,193 @@ test.describe('waybill entry', () => {
     await page.evaluate(() => history.back())
     await page.locator('.van-dialog__confirm').click()
     await expect.poll(() => currentRoute(page)).toBe('/invoice')
-    await expect(topPage(page).getByTestId('invoice-sender').locator('textarea')).toHaveValue('张三 13800000011')
+    const screen = topPage(page)
+    await expect(screen.getByTestId('invoice-sender').locator('textarea')).toHaveValue('张三 13800000011')
 
-    await topPage(page).getByTestId('invoice-submit').click()
+    // The form now is that saved waybill: it says so, and nothing on it can be changed any more.
+    await expect(screen.getByTestId('invoice-saved')).toHaveText(/该运单已保存\s*运单号:GZ240520001/)
+    await screen.getByTestId('invoice-sender').click()
+    await screen.getByTestId('pay-mode').click()
+    await screen.getByTestId('invoice-remark').locator('input').click()
+    await page.keyboard.type('改')
+    await expect(screen.getByTestId('invoice-remark').locator('input')).toHaveValue('')
+    await expect(page.getByTestId('pay-mode-dialog')).toBeHidden()
+    expect(await currentRoute(page)).toBe('/invoice')
+    // A pre-order would overwrite it: the pick waits for a new waybill.
+    await screen.getByTestId('invoice-orders').click()
+    await expect(toast(page)).toHaveText('该运单已保存,请先新建运单')
+    expect(await currentRoute(page)).toBe('/invoice')
+
+    await screen.getByTestId('invoice-submit').click()
     await expect(page.locator('.van-action-sheet__header')).toHaveText('该运单已保存')
     await page.locator('.van-action-sheet__item', { hasText: '新建运单' }).click()
-    await expect(topPage(page).getByTestId('invoice-sender').locator('textarea')).toHaveValue('')
+    await expect(screen.getByTestId('invoice-sender').locator('textarea')).toHaveValue('')
+    await expect(screen.getByTestId('invoice-saved')).toHaveCount(0)
+    await screen.getByTestId('invoice-remark').locator('input').fill('下午送')
+    await expect(screen.getByTestId('invoice-remark').locator('input')).toHaveValue('下午送')
     expect(await serverRequests(page, '/api/bill')).toHaveLength(1)
+    await screen.getByTestId('invoice-orders').click()
+    await expect.poll(() => currentRoute(page)).toBe('/select-order')
   })
+})
+
+test.describe('split payment (多笔付)', () => {
+  test('a total with fen: each part keeps what is typed, the other follows to the fen', async ({ page }) => {
+    const warnings: string[] = []
+    page.on('console', (message) => {
+      if (message.type() === 'warning' || message.type() === 'error') warnings.push(message.text())
+    })
+    await enterWaybill(page, '10.5')
+    const screen = topPage(page)
+    await screen.getByTestId('pay-mode').click()
+    await page.getByTestId('pay-mode-dialog').getByTestId('pay-mode-5').click()
+    const unpaid = screen.getByTestId('pay-unpaid').locator('input')
+    const paid = screen.getByTestId('pay-paid').locator('input')
+    await expect(screen.getByTestId('pay-mode').locator('input')).toHaveValue('多笔付')
+    await expect(unpaid).toHaveValue('10.5')
+    await expect(paid).toHaveValue('')
+
+    // A point alone is no amount: the save refuses it before anything is sent.
+    await paid.click()
+    await page.keyboard.type('.')
+    await expect(paid).toHaveValue('.')
+    await expect(unpaid).toHaveValue('10.5')
+    await screen.getByTestId('invoice-submit').click()
+    await expect(toast(page)).toHaveText('请完善多笔付金额')
+    expect(await serverRequests(page, '/api/bill')).toHaveLength(0)
+
+    // The paid part, key by key; a second point and a letter are not taken.
+    await paid.fill('')
+    await paid.click()
+    for (const [key, paidShown, unpaidShown] of [
+      ['3', '3', '7.5'],
+      ['.', '3.', '7.5'],
+      ['1', '3.1', '7.4'],
+      ['.', '3.1', '7.4'],
+      ['x', '3.1', '7.4'],
+      ['5', '3.15', '7.35'],
+    ]) {
+      await page.keyboard.type(key)
+      await expect(paid).toHaveValue(paidShown)
+      await expect(unpaid).toHaveValue(unpaidShown)
+    }
+
+    // The unpaid part, typed afresh.
+    await unpaid.fill('')
+    await expect(paid).toHaveValue('10.5')
+    await unpaid.pressSequentially('4.2')
+    await expect(unpaid).toHaveValue('4.2')
+    await expect(paid).toHaveValue('6.3')
+    await page.keyboard.press('Backspace')
+    await expect(unpaid).toHaveValue('4.')
+    await expect(paid).toHaveValue('6.5')
+    await page.keyboard.type('8')
+    await expect(unpaid).toHaveValue('4.8')
+    await expect(paid).toHaveValue('5.7')
+
+    await screen.getByTestId('invoice-submit').click()
+    await expect(toast(page)).toHaveText('开票成功')
+    const [bill] = (await serverRequests(page, '/api/bill')).map((request) => request.body as Record<string, unknown>)
+    expect(bill).toMatchObject({ freightType: 5, multipleType: 0, multipleAmount: '4.8', paidMultipleAmount: '5.7', freightAmount: '10.5' })
+    expect(warnings.filter((text) => /recursive/i.test(text))).toEqual([])
+  })
+})
+
+test.describe('salespersons (收货员)', () => {
+  test('the ticks reach the waybill only with "确定"', async ({ page }) => {
+    await enterWaybill(page)
+    const screen = topPage(page)
+    const salesUsers = screen.getByTestId('invoice-sales-users').locator('textarea')
+    await expect(salesUsers).toHaveValue('演示开票员')
+    const row = (name: string) => topPage(page).getByTestId('user-row').filter({ hasText: name })
+    const ticked = (name: string) => row(name).locator('.van-checkbox__icon--checked')
+
+    // Unticking everyone is refused, and the waybill keeps its salesperson.
+    await screen.getByTestId('invoice-sales-users').click()
+    await expect.poll(() => currentRoute(page)).toBe('/select-user')
+    await expect(ticked('演示开票员')).toHaveCount(1)
+    await row('演示开票员').getByTestId('user-check').click()
+    await expect(ticked('演示开票员')).toHaveCount(0)
+    await topPage(page).getByTestId('user-confirm').click()
+    await expect(toast(page)).toHaveText('请至少选择一个员工')
+    expect(await currentRoute(page)).toBe('/select-user')
+    await page.evaluate(() => history.back())
+    await expect.poll(() => currentRoute(page)).toBe('/invoice')
+    await expect(salesUsers).toHaveValue('演示开票员')
+
+    // Opened again, the picker shows the waybill's choice; a confirmed choice is the new one.
+    await screen.getByTestId('invoice-sales-users').click()
+    await expect.poll(() => currentRoute(page)).toBe('/select-user')
+    await expect(ticked('演示开票员')).toHaveCount(1)
+    await row('李装车').getByTestId('user-check').click()
+    await topPage(page).getByTestId('user-confirm').click()
+    await expect.poll(() => currentRoute(page)).toBe('/invoice')
+    await expect(salesUsers).toHaveValue('演示开票员, 李装车')
+  })
+})
+
+/** How the fake answers the next save; the waybill is saved all the same. */
+function answerNextSave(page: Page, answer: { lateMs?: number; reply?: 'empty' | 'no id' }): Promise<void> {
+  return page.evaluate((next) => {
+    const store = (window as unknown as AppHook).__fake.store as unknown as { bill: { nextSaveAnswer: unknown } }
+    store.bill.nextSaveAnswer = next
+  }, answer)
+}
+
+function savedCount(page: Page): Promise<number> {
+  return page.evaluate(() => ((window as unknown as AppHook).__fake.store as unknown as { bill: { saved: unknown[] } }).bill.saved.length)
+}
+
+test.describe('a save without a usable answer', () => {
+  const QUESTION = '上次提交未收到开票结果，运单可能已经生成。请先在“运单查询”中查看，确定要再次提交吗？'
+
+  test('an answer that came too late: one waybill unless the clerk submits again', async ({ page }) => {
+    await page.clock.install()
+    await enterWaybill(page)
+    const screen = topPage(page)
+    await answerNextSave(page, { lateMs: 90_000 })
+    await screen.getByTestId('invoice-submit').click()
+    await expect.poll(() => serverRequests(page, '/api/bill')).toHaveLength(1)
+    await page.clock.runFor(60_000)
+    await expect(toast(page)).toHaveText('请求超时')
+    await expect(page.getByTestId('loading-overlay')).toBeHidden()
+    await expect(screen.getByTestId('invoice-sender').locator('textarea')).toHaveValue('张三 13800000011')
+
+    // The next "提交" asks first; declined, nothing is posted.
+    await screen.getByTestId('invoice-submit').click()
+    const dialog = page.locator('.van-dialog')
+    await expect(dialog.locator('.van-dialog__header')).toHaveText('提示')
+    await expect(dialog.locator('.van-dialog__message')).toHaveText(QUESTION)
+    await dialog.locator('.van-dialog__cancel').click()
+    await expect(dialog).toBeHidden()
+    await page.clock.runFor(1000)
+    expect(await serverRequests(page, '/api/bill')).toHaveLength(1)
+    expect(await savedCount(page)).toBe(1)
+
+    // Confirmed, it is posted once more.
+    await screen.getByTestId('invoice-submit').click()
+    await expect(dialog.locator('.van-dialog__message')).toHaveText(QUESTION)
+    await dialog.locator('.van-dialog__confirm').click()
+    await expect(toast(page)).toHaveText('开票成功')
+    expect(await savedCount(page)).toBe(2)
+  })
+
+  for (const [reply, notice] of [
+    ['empty', '开票失败-404'],
+    ['no id', '开票失败-200'],
+  ] as const) {
+    test(`an answer "${reply}" is told as "${notice}" and keeps the form`, async ({ page }) => {
+      await enterWaybill(page)
+      const screen = topPage(page)
+      await answerNextSave(page, { reply })
+      await screen.getByTestId('invoice-submit').click()
+      await expect(toast(page)).toHaveText(notice)
+      expect(await currentRoute(page)).toBe('/invoice')
+      await expect(screen.getByTestId('invoice-sender').locator('textarea')).toHaveValue('张三 13800000011')
+      await expect(screen.getByTestId('invoice-saved')).toHaveCount(0)
+      // The waybill may be saved: the next "提交" asks.
+      await screen.getByTestId('invoice-submit').click()
+      await expect(page.locator('.van-dialog__message')).toHaveText(QUESTION)
+    })
+  }
 })

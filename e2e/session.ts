@@ -3,19 +3,19 @@ import { currentRoute, openApp, topPage, type AppHook } from './support'
 
 /**
  * A device that has seen the privacy notice and answered the home screen's prompts before, and
- * keeps the demo tenant: the app starts on the sign-in form, without any dialog.
+ * keeps the demo tenant: the app starts on the sign-in form, without any dialog. With
+ * `homePrompts` the home screen's notification and push prompts are still to be answered.
  */
-export async function knownDevice(page: Page): Promise<void> {
-  await page.addInitScript(() => {
+export async function knownDevice(page: Page, { homePrompts = false } = {}): Promise<void> {
+  await page.addInitScript((askAgain) => {
     const kept: Record<string, string> = {
       fistDialog: '1',
       YinSiBtn: '1',
-      JPushTip: '1',
-      NotificationStatus: 'denied',
       Tenant: JSON.stringify({ id: 1, code: 'demo', name: '瓦里达物流(演示)' }),
     }
+    if (!askAgain) Object.assign(kept, { JPushTip: '1', NotificationStatus: 'denied' })
     for (const [key, value] of Object.entries(kept)) localStorage.setItem(`vd.${key}`, value)
-  })
+  }, homePrompts)
   await openApp(page)
   await expect.poll(() => currentRoute(page), { timeout: 10_000 }).toBe('/login')
 }

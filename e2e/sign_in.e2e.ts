@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
+import { knownDevice } from './session'
 import { currentRoute, openApp, serverRequests, topPage, type AppHook } from './support'
 
 /**
@@ -123,6 +124,92 @@ test.describe('sign-in', () => {
     await expect(login.getByTestId('agreement').locator('.van-checkbox__icon')).toHaveClass(/van-checkbox__icon--checked/)
   })
 
+  test('signing out opens the sign-in with the user name only, and nothing after it sends the old token', async ({ page }) => {
+    await firstSignIn(page)
+    // A new device: the home screen asks for notifications, shows the tenant's notice and asks for push.
+    await page.locator('.home-prompt[data-title="提示"]').getByText('取消').click()
+    await page.locator('.home-prompt[data-title="春节停运通知"]').getByText('我知道了').click()
+    await page.locator('.home-prompt[data-title="隐私提示"]').getByText('拒绝').click()
+    await expect(page.getByTestId('loading-overlay')).toBeHidden()
+    const home = topPage(page)
+    await home.getByTestId('tab-item').filter({ hasText: '我的' }).click()
+    await home.getByTestId('mine-item').filter({ hasText: '退出登录' }).click()
+    const dialog = page.locator('.van-dialog')
+    await expect(dialog.locator('.van-dialog__message')).toHaveText('确定要退出当前账号吗？')
+    await dialog.getByRole('button', { name: '确定' }).click()
+
+    await expect.poll(() => currentRoute(page)).toBe('/login')
+    const login = topPage(page)
+    await expect(login.getByTestId('tenant-name')).toHaveText('瓦里达物流(演示)')
+    await expect(login.getByTestId('username').locator('input')).toHaveValue('demo')
+    await expect(login.getByTestId('password').locator('input')).toHaveValue('')
+    await page.screenshot({ path: 'test-results/screens/signed-out.png' })
+
+    const requests = await serverRequests(page)
+    const logoutAt = requests.findIndex((request) => request.path === '/api/logout')
+    expect(requests[logoutAt].headers.authorization).toMatch(/^Bearer demo-token-/)
+    const later = requests.slice(logoutAt + 1)
+    expect(later.map((request) => request.path)).toContain('/api/tenant/info/1')
+    expect(later.filter((request) => request.headers.authorization).map((request) => request.path)).toEqual([])
+
+    // The next start finds no password: the user signs in by hand.
+    await page.reload()
+    await page.waitForFunction(() => Boolean((window as unknown as Partial<AppHook>).__app))
+    await expect.poll(() => currentRoute(page), { timeout: 10_000 }).toBe('/login')
+    await expect(topPage(page).getByTestId('username').locator('input')).toHaveValue('demo')
+    await expect(topPage(page).getByTestId('password').locator('input')).toHaveValue('')
+    expect(await serverRequests(page, '/api/login')).toEqual([])
+  })
+
+  test('an HTTP 401 reply ends the session as the code 401 does', async ({ page }) => {
+    await knownDevice(page)
+    // A gateway in front of the server that refuses the session with the status itself.
+    await page.evaluate(() => {
+      const send = window.fetch.bind(window)
+      window.fetch = async (input, init) => {
+        const url = String(input instanceof Request ? input.url : input)
+        return url.endsWith('/api/getInfo') ? new Response('', { status: 401, statusText: 'Unauthorized' }) : send(input, init)
+      }
+    })
+    await page.evaluate(() => {
+      const hooks = window as unknown as { __routes: string[]; __app: { Nav: { onRouteChange(listener: (path: string) => void): void } } }
+      hooks.__routes = []
+      hooks.__app.Nav.onRouteChange((path) => hooks.__routes.push(path))
+    })
+    const login = topPage(page)
+    await login.getByTestId('username').locator('input').fill('demo')
+    await login.getByTestId('password').locator('input').fill('demo123')
+    await login.getByTestId('login-button').click()
+    const routes = () => page.evaluate(() => (window as unknown as { __routes: string[] }).__routes)
+    await expect.poll(routes, { timeout: 10_000 }).toEqual(['/tabs', '/login'])
+    expect(await page.evaluate(() => (window as unknown as AppHook).__app.Nav.depth)).toBe(1)
+    await expect(topPage(page).getByTestId('username').locator('input')).toHaveValue('demo')
+  })
+
+  test('a sign-in reply without a token is a failure: "登录失败", and what was typed stays', async ({ page }) => {
+    await knownDevice(page)
+    // A server that says yes but sends no token.
+    await page.evaluate(() => {
+      const send = window.fetch.bind(window)
+      window.fetch = async (input, init) => {
+        const reply = await send(input, init)
+        if (!String(input instanceof Request ? input.url : input).endsWith('/api/login')) return reply
+        const { token: _dropped, ...body } = (await reply.json()) as Record<string, unknown>
+        return new Response(JSON.stringify(body), { status: 200, headers: { 'Content-Type': 'application/json' } })
+      }
+    })
+    const login = topPage(page)
+    await login.getByTestId('username').locator('input').pressSequentially('demo')
+    await login.getByTestId('password').locator('input').pressSequentially('demo123')
+    await login.getByTestId('login-button').click()
+    await expect(page.locator('.van-toast')).toContainText('登录失败')
+    expect(await currentRoute(page)).toBe('/login')
+    await expect(login.getByTestId('username').locator('input')).toHaveValue('demo')
+    await expect(login.getByTestId('password').locator('input')).toHaveValue('demo123')
+    expect(await serverRequests(page, '/api/login')).toHaveLength(1)
+    expect(await serverRequests(page, '/api/menu/getRouters')).toEqual([])
+  })
+
   test('a wrong password and an unknown tenant are told, and nothing is lost', async ({ page }) => {
     await openApp(page)
     await expect.poll(() => currentRoute(page)).toBe('/login')
@@ -157,6 +244,10 @@ test.describe('privacy page', () => {
     await expect.poll(() => currentRoute(page)).toBe('/web-page')
     const frame = page.frameLocator('[data-testid="web-view"]')
     await expect(frame.locator('h1')).toContainText('隐私政策')
+    // The demo's pages come from the app's own origin: with scripts and that origin both, a page
+    // could lift its own sandbox and reach the app's storage.
+    const sandbox = ((await page.getByTestId('web-view').getAttribute('sandbox')) ?? '').split(' ')
+    expect(sandbox.includes('allow-scripts') && sandbox.includes('allow-same-origin')).toBe(false)
 
     await page.context().route('https://www.example.com/**', (route) => route.fulfill({ contentType: 'text/html', body: '<h1>outside</h1>' }))
     const outside = page.waitForEvent('popup')

@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test'
 import { knownDevice, openForResult, pageResult, signedIn, touchDrag } from './session'
-import { currentRoute, openRoute, serverRequests, topPage } from './support'
+import { currentRoute, openRoute, serverRequests, topPage, type AppHook } from './support'
 
 /** A photo of its own colour with its number on it, as an image address. */
 function photo(number: number, colour: string): string {
@@ -84,5 +84,60 @@ test.describe('image viewer', () => {
       await swipe(area.x + area.width * 0.2, area.x + area.width * 0.8)
       await expect(title).toContainText('图片查看1/3', { timeout: 1000 })
     }).toPass()
+  })
+})
+
+test.describe('image viewer without photos', () => {
+  test('closes with nothing to show instead of "图片查看1/0"', async ({ page }) => {
+    await signedIn(page)
+    // The viewer's result comes when it has closed again; one still open after 3 s stays open.
+    const result = await page.evaluate(() =>
+      Promise.race([
+        (window as unknown as AppHook).__app.Nav.toNamed('/view-image', { index: 0, images: [] }).then(() => 'closed'),
+        new Promise((resolve) => setTimeout(() => resolve('still open'), 3000)),
+      ]),
+    )
+    expect(result).toBe('closed')
+    expect(await currentRoute(page)).toBe('/tabs')
+    await expect(page.getByText('图片查看1/0')).toHaveCount(0)
+  })
+})
+
+test.describe('on a desktop, with a mouse only', () => {
+  test.use({ hasTouch: false })
+
+  /** A drag with the left button held, as on a desktop. */
+  async function mouseDrag(page: Page, points: readonly { x: number; y: number }[]): Promise<void> {
+    const [first, ...rest] = points
+    await page.mouse.move(first.x, first.y)
+    await page.mouse.down()
+    for (const point of rest) await page.mouse.move(point.x, point.y, { steps: 2 })
+    await page.mouse.up()
+  }
+
+  test('the signature pad draws what the mouse writes', async ({ page }) => {
+    await signedIn(page)
+    await openForResult(page, '/hands-name')
+    // The start-up's loading overlay takes the mouse until it has faded.
+    await expect(page.getByTestId('loading-overlay')).toBeHidden()
+    const area = await box(page, 'signature-pad')
+    await mouseDrag(page, Array.from({ length: 12 }, (_, i) => ({ x: area.x + 40 + i * 20, y: area.y + 80 + (i % 2) * 40 })))
+    await page.screenshot({ path: 'test-results/screens/signature-pad-mouse.png' })
+    await topPage(page).getByTestId('signature-save').click()
+    expect(await pageResult(page)).toMatch(/\/prod-api\/profile\/upload\//)
+    expect(await serverRequests(page, '//common/upload')).toHaveLength(1)
+  })
+
+  test('the image viewer follows a mouse swipe', async ({ page }) => {
+    await knownDevice(page)
+    await openRoute(page, '/view-image', { index: 0, images: [photo(1, '#e53935'), photo(2, '#43a047')] })
+    const title = topPage(page).getByTestId('nav-bar')
+    await expect(title).toContainText('图片查看1/2')
+    const area = await box(page, 'image-viewer')
+    const y = area.y + area.height / 2
+    await expect(async () => {
+      await mouseDrag(page, Array.from({ length: 8 }, (_, i) => ({ x: area.x + area.width * (0.8 - i * 0.08), y })))
+      await expect(title).toContainText('图片查看2/2', { timeout: 1000 })
+    }).toPass({ timeout: 8000 })
   })
 })

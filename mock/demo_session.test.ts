@@ -5,7 +5,7 @@ import { seedDemoSession } from './demo_session'
 describe('demo session of the dev server', () => {
   it('keeps the demo sign-in once, credentials in the encrypted store only', async () => {
     await seedDemoSession()
-    expect(JSON.parse(fakes.credentials.data.get('LoginInfo')!)).toMatchObject({ username: 'demo', password: 'demo123' })
+    expect(JSON.parse(fakes.credentials.data.get('LoginInfo')!)).toMatchObject({ username: 'demo', password: null })
     expect(fakes.credentials.data.get('passwordInfo')).toBe('demo123')
     expect([...fakes.keyValue.data.keys()]).not.toContain('LoginInfo')
     expect(JSON.parse(fakes.keyValue.data.get('Tenant')!)).toMatchObject({ code: 'demo' })

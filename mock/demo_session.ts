@@ -16,7 +16,7 @@ export async function seedDemoSession(): Promise<void> {
   await StorageService.setString('Tenant', JSON.stringify({ id: 1, code: 'demo', name: '瓦里达物流(演示)' }))
   await StorageService.setString(
     'LoginInfo',
-    JSON.stringify({ username: 'demo', password: 'demo123', tenantId: '1', msgId: '', token: '' }),
+    JSON.stringify({ username: 'demo', password: null, tenantId: '1', msgId: '', token: null }),
   )
   await StorageService.setString('passwordInfo', 'demo123')
 }

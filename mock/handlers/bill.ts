@@ -1,4 +1,4 @@
-import { http, HttpResponse } from 'msw'
+import { delay, http, HttpResponse } from 'msw'
 import { api, fail, ok, unauthorized, userOf } from '../http'
 import { payOrder, type FakePayOrder, type PayStep } from '../seed/bill'
 import { store } from '../store'
@@ -88,6 +88,11 @@ export const billHandlers = [
     const id = store.bill.nextId++
     const wayBillNo = `GZ${id}`
     store.bill.saved.push({ id, wayBillNo, body })
+    const answer = store.bill.nextSaveAnswer
+    store.bill.nextSaveAnswer = undefined
+    if (answer?.lateMs) await delay(answer.lateMs)
+    if (answer?.reply === 'empty') return new HttpResponse(null, { status: 200 })
+    if (answer?.reply === 'no id') return ok({ bill: {}, onlinePayFlag: false })
     const bill = { id, wayBillNo, fromNodeId: body.fromNodeId, toNodeId: body.toNodeId, freightAmount: body.freightAmount }
     if (body.onlinePay !== 1) return ok({ bill, onlinePayFlag: false })
     const merOrderId = `M${id}`

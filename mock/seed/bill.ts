@@ -22,6 +22,15 @@ export interface FakeBill {
   body: Record<string, unknown>
 }
 
+/**
+ * How the fake answers the next waybill it saves: `lateMs` after saving it, and with an empty body
+ * or a success that names no waybill. The waybill is saved all the same.
+ */
+export interface SaveAnswer {
+  lateMs?: number
+  reply?: 'empty' | 'no id'
+}
+
 /** Unpaid for two polls, paid from the third. */
 export const DEFAULT_PAY_STEPS: readonly PayStep[] = Object.freeze(['unpaid', 'unpaid', 'paid'])
 
@@ -63,6 +72,8 @@ export function billSeed() {
       payOrders: new Map<string, FakePayOrder>(),
       /** The steps given to the payment of the next waybill saved with online payment. */
       nextPaySteps: [...DEFAULT_PAY_STEPS] as PayStep[],
+      /** The answer to the next save only; undefined: at once, in full. */
+      nextSaveAnswer: undefined as SaveAnswer | undefined,
     },
   }
 }

@@ -84,4 +84,9 @@ describe('import directions', () => {
     const wrong = edges.filter((edge) => edge.a === 'test' || /fixture/.test(edge.spec) || edge.to.startsWith(join(SRC, 'test')))
     expect(show(wrong)).toEqual([])
   })
+
+  it('fixtures live with the tests, not among product files', () => {
+    const astray = sourceFiles(APP).filter((file) => /fixture|fake_clock/.test(file) && !file.endsWith('.test.ts'))
+    expect(astray.map((file) => relative(SRC, file))).toEqual([])
+  })
 })

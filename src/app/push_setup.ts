@@ -18,7 +18,7 @@ export function installPushHandlers(push: PushService): void {
 
 /** Sets push up; the home screen's consent runs the same steps the first time. */
 export async function setUpPush(): Promise<void> {
-  const push = await pushService()
+  const push = pushService()
   GlobalController.find()
   await push.setup({ appKey: appConfig.jpushAppKey, channel: 'developer-default', production: true, debug: import.meta.env.DEV })
   await push.requestPermission()

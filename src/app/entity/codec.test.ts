@@ -4,6 +4,7 @@ import {
   RecordError,
   bool,
   defineRecord,
+  idText,
   integer,
   listOf,
   number,
@@ -13,6 +14,7 @@ import {
   textList,
   untyped,
   withheld,
+  withIdDigits,
   type RecordOf,
 } from './codec'
 import { parseJson, stringifyJson } from './json_text'
@@ -176,5 +178,44 @@ describe('field table codec', () => {
 
   it('refuses a table whose key the engine would reorder', () => {
     expect(() => defineRecord('Bad', { a: text, 7: text })).toThrow('Bad')
+  })
+})
+
+describe('ids', () => {
+  const LONG = '1795000000000000123'
+  const Holder = defineRecord('Holder', { id: untyped, orderId: number, name: text })
+
+  it.each<[string, string, string]>([
+    ['a long number', `{"id":${LONG}}`, LONG],
+    ['a short number', '{"id":501}', '501'],
+    ['a number written with a fraction zero', '{"id":7.0}', '7.0'],
+    ['a text', `{"id":"A${LONG}"}`, `A${LONG}`],
+    ['null', '{"id":null}', ''],
+    ['nothing', '{}', ''],
+    ['a list', '{"id":[1]}', ''],
+  ])('read as text keep the received digits of %s', (_case, json, expected) => {
+    expect(idText(parseJson(json) as object)).toBe(expected)
+    expect(idText(Holder.fromJson(parseJson(json)))).toBe(expected)
+  })
+
+  it('read as text under another key, and from a reactive record', () => {
+    const record = reactive(Holder.fromJson(parseJson(`{"orderId":${LONG}}`)))
+    expect(idText(record, 'orderId')).toBe(LONG)
+    expect(String(record.orderId)).not.toBe(LONG)
+  })
+
+  it('go into a body with the digits the record received, under the body’s own keys', () => {
+    const order = Holder.fromJson(parseJson(`{"id":${LONG},"orderId":${LONG}}`))
+    const ids: number[] = [order.id as number]
+    const body = withIdDigits({ orderId: order.id, nested: { ids }, other: 5 }, [['orderId', order]])
+    withIdDigits(ids, [['0', order, 'orderId']])
+    expect(stringifyJson(body)).toBe(`{"orderId":${LONG},"nested":{"ids":[${LONG}]},"other":5}`)
+  })
+
+  it('go into a body as they stand once changed, and leave the record’s other numbers alone', () => {
+    const order = Holder.fromJson(parseJson(`{"id":${LONG}}`))
+    const changed = withIdDigits({ orderId: 42, id: order.id }, [['orderId', order]])
+    expect(stringifyJson(changed)).toBe(`{"orderId":42,"id":${Number(LONG)}}`)
+    expect(stringifyJson(Holder.toJson(order))).toBe(`{"id":${LONG},"orderId":null,"name":null}`)
   })
 })

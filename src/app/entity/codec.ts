@@ -1,7 +1,25 @@
 import { toRaw } from 'vue'
-import { carryForms, receivedText, type JsonObject } from './json_text'
+import { carryForm, carryForms, numberText, receivedText, type JsonObject } from './json_text'
 
 export { numberText, type JsonObject, type JsonValue } from './json_text'
+
+/**
+ * An id as text, in the digits it was received with: String() would round a number beyond 2^53.
+ * A number as the server wrote it, a text as it is, '' when absent or of another kind.
+ */
+export function idText(holder: object, key = 'id'): string {
+  const value = (holder as Record<string, unknown>)[key]
+  return typeof value === 'string' ? value : (numberText(holder, key) ?? '')
+}
+
+/**
+ * `body` with ids taken from records, each [body key, record, the record's key (default "id")]:
+ * written out, they keep the digits the record received while the body holds the same value.
+ */
+export function withIdDigits<T extends object>(body: T, ids: readonly (readonly [bodyKey: string, record: object, recordKey?: string])[]): T {
+  for (const [bodyKey, record, recordKey = 'id'] of ids) carryForm(record, recordKey, body, bodyKey)
+  return body
+}
 
 /** A server value of the wrong kind: the read that met it stops. The message names record and key. */
 export class RecordError extends Error {

@@ -1,7 +1,7 @@
 import fc from 'fast-check'
 import { describe, expect, it } from 'vitest'
 import { reactive } from 'vue'
-import { numberText, parseJson, putReceived, stringifyJson } from './json_text'
+import { numberText, parseJson, stringifyJson } from './json_text'
 
 describe('parseJson and stringifyJson keep the form of every number', () => {
   it.each([
@@ -25,19 +25,6 @@ describe('parseJson and stringifyJson keep the form of every number', () => {
     expect(numberText(value, 'c')).toBe('7')
     expect(numberText(value, 'id')).toBe('12345678901234567890')
     expect(numberText(value, 'missing')).toBeUndefined()
-  })
-
-  it('a number put under a new key or into a new list keeps its received form; a plain one stays plain', () => {
-    const detail = parseJson('{"id":1795000000000000123,"fromNodeId":11,"amount":30.0}') as Record<string, unknown>
-    const body: Record<string, unknown> = { id: 1, wayBillId: 2 }
-    putReceived(body, 'wayBillId', detail, 'id')
-    putReceived(body, 'amount', detail, 'amount')
-    putReceived(body, 'nodeId', detail, 'fromNodeId')
-    const ids: unknown[] = []
-    putReceived(ids, '0', detail, 'id')
-    expect(stringifyJson({ body, ids })).toBe('{"body":{"id":1,"wayBillId":1795000000000000123,"amount":30.0,"nodeId":11},"ids":[1795000000000000123]}')
-    body.wayBillId = 5
-    expect(stringifyJson(body)).toBe('{"id":1,"wayBillId":5,"amount":30.0,"nodeId":11}')
   })
 
   it('reads text with whitespace and writes it compact, forms kept', () => {

@@ -48,18 +48,18 @@ export function carryForms(from: object, to: object): void {
   if (forms) FORMS.set(toRaw(to), forms)
 }
 
-/**
- * Puts `from[fromKey]` under `to[toKey]` so that it is written back in the form it was received
- * (a long id keeps every digit in a new body or list).
- */
-export function putReceived(to: object, toKey: string, from: object, fromKey: string): void {
-  const target = toRaw(to) as Record<string, unknown>
-  const value = (toRaw(from) as Record<string, unknown>)[fromKey]
-  target[toKey] = value
+/** Lets `to[toKey]` write back the form `from[fromKey]` was received in, while both hold that same value. */
+export function carryForm(from: object, fromKey: string, to: object, toKey: string): void {
   const text = receivedText(from, fromKey)
-  const kept = (FORMS.get(target) ?? []).filter((_, i, all) => all[i - (i % 3)] !== toKey)
-  if (text !== undefined) kept.push(toKey, marked(text), value as number)
-  FORMS.set(target, kept)
+  const target = toRaw(to) as Record<string, unknown>
+  const value = target[toKey]
+  if (text === undefined || typeof value !== 'number' || !Object.is(value, (toRaw(from) as Record<string, unknown>)[fromKey])) return
+  // A new list: forms are shared by the objects that carry them.
+  const kept = FORMS.get(target) ?? []
+  const forms: (string | number)[] = []
+  for (let i = 0; i < kept.length; i += 3) if (kept[i] !== toKey) forms.push(kept[i]!, kept[i + 1]!, kept[i + 2]!)
+  forms.push(toKey, marked(text), value)
+  FORMS.set(target, forms)
 }
 
 /** The number under `key` in the form the server wrote it ("1024.0", "3.50"); undefined when not a number. */

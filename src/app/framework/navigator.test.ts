@@ -82,6 +82,39 @@ describe('page stack', () => {
     await expect(pending).resolves.toBeUndefined()
   })
 
+  it('offNamed replaces the page on top when its page is ready, not the one on top when it was called', async () => {
+    let ready!: () => void
+    const gate = new Promise<void>((resolve) => (ready = resolve))
+    Nav.setRoutes([
+      entry('/home'),
+      entry('/list'),
+      entry('/login'),
+      { path: '/slow', binding: { dependencies() {} }, page: () => gate.then(page) },
+    ])
+    await openPage('/home', {}, 'offAll')
+    const { result: listClosed } = await openPage('/list')
+    const replacing = Nav.offNamed('/slow')
+    replacing.catch(() => {})
+    await openPage('/login', {}, 'offAll')
+    await expect(listClosed).resolves.toBeUndefined()
+    ready()
+    await vi.waitFor(() => expect(Nav.current).toBe('/slow'))
+    expect(Nav.stack.map((p) => p.path)).toEqual(['/slow'])
+  })
+
+  it('offAllNamed also replaces a page opened while its own page loaded', async () => {
+    let ready!: () => void
+    const gate = new Promise<void>((resolve) => (ready = resolve))
+    Nav.setRoutes([entry('/home'), entry('/picker'), { path: '/slow', binding: { dependencies() {} }, page: () => gate.then(page) }])
+    await openPage('/home', {}, 'offAll')
+    const replacing = Nav.offAllNamed('/slow')
+    replacing.catch(() => {})
+    await openPage('/picker')
+    ready()
+    await vi.waitFor(() => expect(Nav.current).toBe('/slow'))
+    expect(Nav.stack.map((p) => p.path)).toEqual(['/slow'])
+  })
+
   it('until pops down to the named route', async () => {
     useRoutes()
     await openPage('/home', {}, 'offAll')
@@ -89,6 +122,40 @@ describe('page stack', () => {
     await openPage('/picker')
     Nav.until('/home')
     expect(Nav.current).toBe('/home')
+  })
+})
+
+describe('preload', () => {
+  it('loads the page and the binding of a route without opening it; its opening then waits for neither', async () => {
+    const loads: string[] = []
+    const binding = { dependencies: vi.fn() }
+    Nav.setRoutes([
+      entry('/home'),
+      {
+        path: '/login',
+        binding: async () => (loads.push('binding'), binding),
+        page: async () => (loads.push('page'), page()),
+      },
+    ])
+    await openPage('/home', {}, 'offAll')
+    await Nav.preload('/login')
+    expect(loads.sort()).toEqual(['binding', 'page'])
+    expect(Nav.stack.map((p) => p.path)).toEqual(['/home'])
+    expect(binding.dependencies).not.toHaveBeenCalled()
+    await Nav.preload('/nowhere')
+  })
+
+  it('a page that fails to load leaves the stack alone and still opens later', async () => {
+    let offline = true
+    Nav.setRoutes([
+      entry('/home'),
+      { path: '/login', binding: { dependencies() {} }, page: async () => (offline ? Promise.reject(new Error('offline')) : page()) },
+    ])
+    await openPage('/home', {}, 'offAll')
+    await expect(Nav.preload('/login')).resolves.toBeUndefined()
+    expect(Nav.current).toBe('/home')
+    offline = false
+    await openPage('/login', {}, 'offAll')
   })
 })
 

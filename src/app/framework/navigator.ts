@@ -72,11 +72,21 @@ export class Navigator {
     return (owner?.args ?? {}) as T
   }
 
+  /**
+   * Loads a route's page and binding ahead of its opening, which then waits for neither. Nothing
+   * opens; a failure is left to the opening, which loads them again.
+   */
+  async preload(path: string): Promise<void> {
+    const route = this.routes.get(path)
+    if (!route) return
+    await Promise.all([route.page(), typeof route.binding === 'function' ? route.binding() : route.binding]).catch(() => {})
+  }
+
   /** Opens a page; resolves with its result when it is popped. Opening the current route does nothing. */
   async toNamed<R = unknown>(path: string, args: Record<string, unknown> = {}): Promise<R | undefined> {
     // A second tap while the page loads counts as opening the current route.
     if (path === this.current || this.opening.has(`to ${path}`)) return undefined
-    const page = await this.whileOpening(`to ${path}`, () => this.prepare(path, args))
+    const { page } = await this.whileOpening(`to ${path}`, () => this.prepare(path, args))
     const result = new Promise<R | undefined>((resolve) => {
       page.resolve = resolve as (result: unknown) => void
     })
@@ -85,19 +95,17 @@ export class Navigator {
     return result
   }
 
-  /** Replaces the top page. */
+  /** Replaces the page on top once the new page is ready, whichever page that is by then. */
   async offNamed<R = unknown>(path: string, args: Record<string, unknown> = {}): Promise<R | undefined> {
-    const replaced = this.stack.length ? [this.stack[this.stack.length - 1]] : []
-    const page = await this.prepare(path, args, replaced)
+    const { page, replaced } = await this.prepare(path, args, () => (this.top ? [this.top] : []))
     return this.replace(replaced, page)
   }
 
-  /** Replaces the whole stack. */
+  /** Replaces the whole stack, as it stands once the new page is ready. */
   async offAllNamed<R = unknown>(path: string, args: Record<string, unknown> = {}): Promise<R | undefined> {
     // Several replies that each send the user to the same route open it once.
     if (this.opening.has(`offAll ${path}`)) return undefined
-    const replaced = [...this.stack]
-    const page = await this.whileOpening(`offAll ${path}`, () => this.prepare(path, args, replaced))
+    const { page, replaced } = await this.whileOpening(`offAll ${path}`, () => this.prepare(path, args, () => [...this.stack]))
     return this.replace(replaced, page)
   }
 
@@ -169,7 +177,15 @@ export class Navigator {
     }
   }
 
-  private async prepare(path: string, args: Record<string, unknown>, replacing: PageEntry[] = []): Promise<PageEntry> {
+  /**
+   * Loads a route's page and runs its binding. The pages it replaces are picked only then, so a
+   * change of the stack while the page loaded is not undone.
+   */
+  private async prepare(
+    path: string,
+    args: Record<string, unknown>,
+    replacing: () => PageEntry[] = () => [],
+  ): Promise<{ page: PageEntry; replaced: PageEntry[] }> {
     const route = this.routes.get(path)
     if (!route) throw new Error(`no route ${path}`)
     const page: PageEntry = {
@@ -184,10 +200,11 @@ export class Navigator {
       typeof route.binding === 'function' ? route.binding() : route.binding,
     ])
     page.component = markRaw(module.default)
+    const replaced = replacing()
     // The pages being replaced no longer hold their instances, so the binding registers anew.
-    for (const old of replacing) old.removing = true
+    for (const old of replaced) old.removing = true
     container.withPendingOwner(page, () => binding.dependencies())
-    return page
+    return { page, replaced }
   }
 
   private replace<R>(replaced: PageEntry[], page: PageEntry): Promise<R | undefined> {

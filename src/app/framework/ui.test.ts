@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { closeDialog } from 'vant'
 import { ui } from './ui'
 
@@ -19,5 +19,35 @@ describe('the "提示" dialog', () => {
     await new Promise((resolve) => setTimeout(resolve, 0))
     act()
     await expect(settled(answer)).resolves.toBe(expected)
+  })
+})
+
+describe('two questions at once', () => {
+  const message = () => document.querySelector('.van-dialog__message')?.textContent
+  const tick = () => new Promise((resolve) => setTimeout(resolve, 0))
+
+  it('the second waits until the first is answered; each gets its own answer', async () => {
+    const first = ui.confirm({ message: '删除这一行?' })
+    const second = ui.confirm({ message: '确定离开?' })
+    await tick()
+    expect(message()).toBe('删除这一行?')
+    button('确定').click()
+    await expect(settled(first)).resolves.toBe(true)
+    await vi.waitFor(() => expect(message()).toBe('确定离开?'))
+    await tick()
+    button('取消').click()
+    await expect(settled(second)).resolves.toBe(false)
+  })
+
+  it('a question closed by the browser back still lets the next one be asked', async () => {
+    const first = ui.confirm({ message: '删除这一行?' })
+    const second = ui.confirm({ message: '确定离开?' })
+    await tick()
+    window.dispatchEvent(new PopStateEvent('popstate'))
+    await expect(settled(first)).resolves.toBe(false)
+    await vi.waitFor(() => expect(message()).toBe('确定离开?'))
+    await tick()
+    button('确定').click()
+    await expect(settled(second)).resolves.toBe(true)
   })
 })

@@ -33,6 +33,33 @@ export interface ConfirmOptions {
   alert?: boolean
 }
 
+/** The questions asked so far, in turn: the next is shown once this one has its answer. */
+let questions: Promise<unknown> = Promise.resolve()
+
+function ask(options: ConfirmOptions): Promise<boolean> {
+  return new Promise((resolve) => {
+    let answered = false
+    const answer = (value: boolean) => {
+      if (answered) return
+      answered = true
+      resolve(value)
+    }
+    const base: DialogOptions & { onClose: () => void } = {
+      title: options.title ?? '提示',
+      message: options.message,
+      confirmButtonText: options.confirmText ?? '确定',
+      // The browser's back closes the dialog without an answer: that counts as "取消". Asked a
+      // turn later, so a button's own answer always comes first.
+      onClose: () => setTimeout(() => answer(false), 0),
+    }
+    const shown = options.alert ? showDialog(base) : showConfirmDialog({ ...base, cancelButtonText: options.cancelText ?? '取消' })
+    shown.then(
+      () => answer(true),
+      () => answer(false),
+    )
+  })
+}
+
 /** Toasts, the "提示" dialog, bottom sheets and the counted "加载中..." overlay. */
 export const ui = {
   /** Info notice. */
@@ -63,29 +90,14 @@ export const ui = {
     return overlayState.loadingCount > 0
   },
 
-  /** The "提示" dialog with "取消" and a confirm button; resolves true on confirm. */
+  /**
+   * The "提示" dialog with "取消" and a confirm button; resolves true on confirm. There is one
+   * dialog: a question asked while another is open waits for that one's answer.
+   */
   confirm(options: ConfirmOptions): Promise<boolean> {
-    return new Promise((resolve) => {
-      let answered = false
-      const answer = (value: boolean) => {
-        if (answered) return
-        answered = true
-        resolve(value)
-      }
-      const base: DialogOptions & { onClose: () => void } = {
-        title: options.title ?? '提示',
-        message: options.message,
-        confirmButtonText: options.confirmText ?? '确定',
-        // The browser's back closes the dialog without an answer: that counts as "取消". Asked a
-        // turn later, so a button's own answer always comes first.
-        onClose: () => setTimeout(() => answer(false), 0),
-      }
-      const shown = options.alert ? showDialog(base) : showConfirmDialog({ ...base, cancelButtonText: options.cancelText ?? '取消' })
-      shown.then(
-        () => answer(true),
-        () => answer(false),
-      )
-    })
+    const answer = questions.then(() => ask(options))
+    questions = answer
+    return answer
   },
 
   /** A bottom sheet; resolves with the index of the chosen action, or undefined when cancelled. */

@@ -14,13 +14,21 @@ export const REQUEST_LIMIT_MS = 60_000
 /** What every gateway call gives back: the decoded body, "404" (no body, or timed out), or null. */
 export type HttpResult = unknown
 
-/** The request headers every call carries: the version and, once signed in, the token. */
-export async function gatewayHeaders(): Promise<Record<string, string>> {
+/**
+ * The request headers every call carries: the version and, once signed in, the token. A `token`
+ * given is sent instead of the kept one (the sign-out's own request, while the record loses it).
+ */
+export async function gatewayHeaders(given?: string): Promise<Record<string, string>> {
   const headers: Record<string, string> = { version: '1.0.0' }
   // An unreadable record counts as not signed in.
-  const token = (await keptLoginInfo())?.token
+  const token = given ?? (await keptLoginInfo())?.token
   if (token) headers.Authorization = `Bearer ${token}`
   return headers
+}
+
+/** The server no longer takes the sign-in: every screen gives way to "/login", once. */
+function endSession(): void {
+  if (Nav.current !== '/login') Nav.offAllNamed('/login').catch(() => {})
 }
 
 export const TIMED_OUT = Symbol('timed out')
@@ -65,7 +73,7 @@ export class HttpRequest {
     method: HttpMethod,
     path: string,
     showLoading: boolean,
-    options: { data?: unknown; queryParameters?: Record<string, unknown> } = {},
+    options: { data?: unknown; queryParameters?: Record<string, unknown>; token?: string } = {},
   ): Promise<HttpResult> {
     let overlayShown = false
     const dismiss = () => {
@@ -78,7 +86,7 @@ export class HttpRequest {
         ui.showLoading('加载中...')
         overlayShown = true
       }
-      const headers = await gatewayHeaders()
+      const headers = await gatewayHeaders(options.token)
       if (contentType) headers['Content-Type'] = contentType
       // A text body is sent as it stands (the sign-up posts the bare phone number).
       const data = options.data
@@ -111,6 +119,7 @@ export class HttpRequest {
         console.log('error', error.message)
         const exception = HttpException.create(error)
         ui.toast(`错误：${exception.msg}`)
+        if (exception.code === 401) endSession()
       } else {
         Log.e(`request failed: ${String(error)}`)
         ui.error('发生未知错误')
@@ -124,7 +133,7 @@ export class HttpRequest {
     const code = (body as { code?: unknown }).code
     if (code === undefined || code === 200) return
     if (code === 401) {
-      if (Nav.current !== '/login') Nav.offAllNamed('/login').catch(() => {})
+      endSession()
     } else if (code === 403) {
       ui.error(`暂无请求权限-${code}`)
     } else {

@@ -54,25 +54,28 @@ describe('gateway results', () => {
   })
 })
 
-describe('sign-in expiry', () => {
-  it('code 401 replaces the whole stack with "/login"', async () => {
+describe.each([
+  ['code 401 in the reply', '/probe/code/401'],
+  ['HTTP status 401', '/probe/status/401'],
+])('sign-in expiry by %s', (_case, path) => {
+  it('replaces the whole stack with "/login"', async () => {
     await openPage('/home', {}, 'offAll')
-    await HttpUtils.get('/probe/code/401')
+    await HttpUtils.get(path)
     await vi.waitFor(() => expect(Nav.stack.map((p) => p.path)).toEqual(['/login']))
   })
 
-  it('several 401 replies at once open "/login" once', async () => {
+  it('several at once open "/login" once', async () => {
     await openPage('/home', {}, 'offAll')
-    await Promise.all([HttpUtils.get('/probe/code/401'), HttpUtils.get('/probe/code/401'), HttpUtils.get('/probe/code/401')])
+    await Promise.all([HttpUtils.get(path), HttpUtils.get(path), HttpUtils.get(path)])
     await vi.waitFor(() => expect(Nav.current).toBe('/login'))
     await new Promise((resolve) => setTimeout(resolve, 10))
     expect(Nav.stack.map((p) => p.path)).toEqual(['/login'])
   })
 
-  it('code 401 on "/login" leaves the stack alone', async () => {
+  it('on "/login" leaves the stack alone', async () => {
     await openPage('/login', {}, 'offAll')
     const first = Nav.stack[0]
-    await expect(HttpUtils.get('/probe/code/401')).resolves.toMatchObject({ code: 401 })
+    await HttpUtils.get(path)
     expect(Nav.stack).toEqual([first])
   })
 })

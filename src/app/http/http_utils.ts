@@ -15,6 +15,8 @@ export interface PostOptions {
   /** Values the server reads from the address rather than the body. */
   queryParameters?: Record<string, unknown>
   showLoading?: boolean
+  /** Sent instead of the kept sign-in's token: only the sign-out, which forgets it meanwhile. */
+  token?: string
 }
 
 /** The REST gateway. Callers test for null and non-objects first, then `code`. */
@@ -33,6 +35,7 @@ export class HttpUtils {
     return HttpRequest.shared.request('application/json', HttpMethod.post, path, options.showLoading ?? true, {
       data: options.data,
       queryParameters: options.queryParameters,
+      token: options.token,
     })
   }
 

@@ -1,4 +1,4 @@
-import { isNative } from './native'
+import { platformAdapter } from './adapter'
 
 /** Closes the app. */
 export interface AppExit {
@@ -20,17 +20,8 @@ export class FakeAppExit implements AppExit {
   }
 }
 
-let current: AppExit | undefined
+export const [appExit, setAppExit] = platformAdapter<AppExit>({
+  browser: () => new WebAppExit(),
+  native: () => import('@capacitor/app').then((m) => ({ exit: () => m.App.exitApp() })),
+})
 
-export function appExit(): AppExit {
-  if (!current) {
-    current = isNative()
-      ? { exit: async () => (await import('@capacitor/app')).App.exitApp() }
-      : new WebAppExit()
-  }
-  return current
-}
-
-export function setAppExit(impl: AppExit): void {
-  current = impl
-}

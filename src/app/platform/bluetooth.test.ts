@@ -1,5 +1,17 @@
-import { describe, expect, it } from 'vitest'
-import { type ConnectionState, WebBleCentral, type WebBluetoothApi } from './bluetooth'
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { bluetooth, type ConnectionState, setBluetooth, WebBleCentral, type WebBluetoothApi } from './bluetooth'
+
+// The plugin's central, played by the fake: what is tested is the stand-in until it loads.
+vi.mock('./bluetooth_native', async () => {
+  const { FakeBleCentral } = await import('./bluetooth_fake')
+  return {
+    NativeBleCentral: class extends FakeBleCentral {
+      constructor() {
+        super([{ deviceId: 'AA:01', name: 'CPCL-Printer' }])
+      }
+    },
+  }
+})
 
 function fakeWebDevice() {
   const written: { mode: string; bytes: number[] }[] = []
@@ -64,5 +76,31 @@ describe('Web Bluetooth central', () => {
     const central = new WebBleCentral(undefined)
     expect(await central.isSupported()).toBe(false)
     expect(await central.adapterState()).toBe('unavailable')
+  })
+})
+
+describe('the central inside the app', () => {
+  afterEach(() => {
+    vi.unstubAllGlobals()
+    setBluetooth(undefined)
+  })
+
+  it('keeps listeners given before the plugin loaded, and drops those taken back before', async () => {
+    vi.stubGlobal('Capacitor', { isNativePlatform: () => true })
+    setBluetooth(undefined)
+    const central = bluetooth()
+    const found: string[] = []
+    const dropped: string[] = []
+    const states: ConnectionState[] = []
+    central.onScanResults((batch) => found.push(...batch.map((r) => r.device.name)))
+    central.onScanResults((batch) => dropped.push(...batch.map((r) => r.device.name)))()
+    central.onConnectionState('AA:01', (state) => states.push(state))
+    expect(central.isScanning()).toBe(false)
+    await central.startScan()
+    await vi.waitFor(() => expect(found).toEqual(['CPCL-Printer']))
+    expect(central.isScanning()).toBe(true)
+    await central.connect('AA:01', { timeoutMs: 1000 })
+    expect(states).toEqual(['connected'])
+    expect(dropped).toEqual([])
   })
 })

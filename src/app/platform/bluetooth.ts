@@ -1,5 +1,5 @@
 import { Log } from '@/app/util/log'
-import { isNative } from './native'
+import { type Loading, platformAdapter } from './adapter'
 
 /**
  * Bluetooth Low Energy central, as the label-printer pages need it. Everything is plain data
@@ -300,76 +300,27 @@ export class WebBleCentral implements BleCentral {
   setVerboseLogging() {}
 }
 
-let current: BleCentral | undefined
+/** Subscribes once the central has loaded; unsubscribing before that cancels it. */
+function onceLoaded(central: Loading<BleCentral>, subscribe: (loaded: BleCentral) => Unsubscribe): Unsubscribe {
+  let unsubscribe: Unsubscribe | undefined
+  let cancelled = false
+  void central.load().then((loaded) => {
+    if (!cancelled) unsubscribe = subscribe(loaded)
+  })
+  return () => {
+    cancelled = true
+    unsubscribe?.()
+  }
+}
 
 /** The central of this run: the BLE plugin inside the app, Web Bluetooth in a browser. */
-export function bluetooth(): BleCentral {
-  current ??= isNative() ? new LazyNativeCentral() : new WebBleCentral()
-  return current
-}
+export const [bluetooth, setBluetooth] = platformAdapter<BleCentral>({
+  browser: () => new WebBleCentral(),
+  native: () => import('./bluetooth_native').then((m) => new m.NativeBleCentral()),
+  standIns: (central) => ({
+    isScanning: () => central.loaded()?.isScanning() ?? false,
+    onScanResults: (listener) => onceLoaded(central, (loaded) => loaded.onScanResults(listener)),
+    onConnectionState: (deviceId, listener) => onceLoaded(central, (loaded) => loaded.onConnectionState(deviceId, listener)),
+  }),
+})
 
-/** Replaces the central (the fake in tests and demo builds). */
-export function setBluetooth(central: BleCentral): void {
-  current = central
-}
-
-/** Loads the plugin only inside the app, so browsers never fetch it. */
-class LazyNativeCentral implements BleCentral {
-  private loaded: BleCentral | undefined
-  private readonly native = import('./bluetooth_native').then((m) => (this.loaded = new m.NativeBleCentral()))
-
-  private later(subscribe: (central: BleCentral) => Unsubscribe): Unsubscribe {
-    let unsubscribe: Unsubscribe | undefined
-    let cancelled = false
-    void this.native.then((central) => {
-      if (!cancelled) unsubscribe = subscribe(central)
-    })
-    return () => {
-      cancelled = true
-      unsubscribe?.()
-    }
-  }
-
-  async isSupported() {
-    return (await this.native).isSupported()
-  }
-  async adapterState() {
-    return (await this.native).adapterState()
-  }
-  async requestEnable() {
-    return (await this.native).requestEnable()
-  }
-  async connectedDevices() {
-    return (await this.native).connectedDevices()
-  }
-  onScanResults(listener: (batch: readonly BleScanResult[]) => void) {
-    return this.later((central) => central.onScanResults(listener))
-  }
-  async startScan() {
-    return (await this.native).startScan()
-  }
-  async stopScan() {
-    return (await this.native).stopScan()
-  }
-  isScanning() {
-    return this.loaded?.isScanning() ?? false
-  }
-  onConnectionState(deviceId: string, listener: (state: ConnectionState) => void) {
-    return this.later((central) => central.onConnectionState(deviceId, listener))
-  }
-  async connect(deviceId: string, options: { timeoutMs: number }) {
-    return (await this.native).connect(deviceId, options)
-  }
-  async disconnect(deviceId: string) {
-    return (await this.native).disconnect(deviceId)
-  }
-  async discoverServices(deviceId: string) {
-    return (await this.native).discoverServices(deviceId)
-  }
-  async write(deviceId: string, serviceUuid: string, characteristicUuid: string, bytes: Uint8Array, withResponse: boolean) {
-    return (await this.native).write(deviceId, serviceUuid, characteristicUuid, bytes, withResponse)
-  }
-  setVerboseLogging() {
-    void this.native.then((central) => central.setVerboseLogging())
-  }
-}

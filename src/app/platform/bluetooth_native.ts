@@ -21,7 +21,7 @@ export class NativeBleCentral implements BleCentral {
 
   /** Asks for the Bluetooth permissions on first use; a refusal is tried again next time. */
   private initialize(): Promise<void> {
-    this.ready ??= BleClient.initialize().catch((error: unknown) => {
+    this.ready ??= BleClient.initialize({ androidNeverForLocation: true }).catch((error: unknown) => {
       this.ready = undefined
       throw error
     })

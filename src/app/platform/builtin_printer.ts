@@ -1,4 +1,4 @@
-import { isNative } from './native'
+import { platformAdapter } from './adapter'
 
 /** The handheld's built-in printer service, as the built-in layouts draw on it. */
 
@@ -128,50 +128,9 @@ export class FakeBuiltinPrinter implements BuiltinPrinter {
   }
 }
 
-let current: BuiltinPrinter | undefined
-
 /** The built-in printer of this run: the device's service inside the app, the recording fake elsewhere. */
-export function builtinPrinter(): BuiltinPrinter {
-  current ??= isNative() ? new LazyNativePrinter() : new FakeBuiltinPrinter()
-  return current
-}
+export const [builtinPrinter, setBuiltinPrinter] = platformAdapter<BuiltinPrinter>({
+  browser: () => new FakeBuiltinPrinter(),
+  native: () => import('./builtin_printer_native').then((m) => new m.NativeBuiltinPrinter()),
+})
 
-/** Replaces the printer (the fake in tests). */
-export function setBuiltinPrinter(printer: BuiltinPrinter): void {
-  current = printer
-}
-
-/** Loads the plugin only inside the app. */
-class LazyNativePrinter implements BuiltinPrinter {
-  private readonly native = import('./builtin_printer_native').then((m) => new m.NativeBuiltinPrinter())
-  async bind() {
-    return (await this.native).bind()
-  }
-  async initialise() {
-    return (await this.native).initialise()
-  }
-  async startTransaction(clear: boolean) {
-    return (await this.native).startTransaction(clear)
-  }
-  async endTransaction(print: boolean) {
-    return (await this.native).endTransaction(print)
-  }
-  async setAlignment(alignment: BuiltinAlignment) {
-    return (await this.native).setAlignment(alignment)
-  }
-  async setFontSize(size: number) {
-    return (await this.native).setFontSize(size)
-  }
-  async resetFontSize() {
-    return (await this.native).resetFontSize()
-  }
-  async printText(text: string, options?: { bold?: boolean }) {
-    return (await this.native).printText(text, options)
-  }
-  async printQRCode(content: string) {
-    return (await this.native).printQRCode(content)
-  }
-  async feed(lines: number) {
-    return (await this.native).feed(lines)
-  }
-}

@@ -1,5 +1,6 @@
+import { loadOnFirstUse, platformAdapter, type StandIns } from './adapter'
+import type { BarcodeDetectorApi } from './camera_scanner_detector'
 import type { PickedImage } from './image_picker'
-import { isNative } from './native'
 
 /** The scan window in CSS pixels, in the coordinates of the element that hosts the camera view. */
 export interface ScanWindow {
@@ -24,45 +25,47 @@ export interface CameraScanner {
   decodeImage(image: PickedImage): Promise<string[]>
 }
 
-let current: CameraScanner | undefined
-
-/** A new scanner per scan page; ML Kit inside the app, a JS decoder on the browser's camera. */
-export function cameraScanner(): CameraScanner {
-  if (current) return current
-  return isNative()
-    ? new LazyCameraScanner(() => import('./camera_scanner_native').then((m) => new m.NativeCameraScanner()))
-    : new LazyCameraScanner(() => import('./camera_scanner_browser').then((m) => new m.BrowserCameraScanner()))
+/** The element the browser's camera shows in, filling `host`. */
+export function cameraView(host: HTMLElement): HTMLVideoElement {
+  const video = document.createElement('video')
+  video.muted = true
+  video.playsInline = true
+  video.style.cssText = 'width:100%;height:100%;object-fit:cover;display:block'
+  host.appendChild(video)
+  return video
 }
 
-/** Replaces the scanner (the fake in tests); undefined goes back to the platform's. */
-export function setCameraScanner(replacement: CameraScanner | undefined): void {
-  current = replacement
-}
-
-/** Loads the decoder with the first use, so that only the scan page's visitors fetch it. */
-class LazyCameraScanner implements CameraScanner {
-  private loaded: Promise<CameraScanner> | undefined
-
-  constructor(private readonly load: () => Promise<CameraScanner>) {}
-
-  private scanner(): Promise<CameraScanner> {
-    this.loaded ??= this.load()
-    return this.loaded
-  }
-
-  async start(host: HTMLElement, scanWindow: ScanWindow, onDetect: DetectHandler) {
-    return (await this.scanner()).start(host, scanWindow, onDetect)
-  }
+/** Stopping and asking for the torch need no decoder while the camera has not been started. */
+const beforeStart: StandIns<CameraScanner> = (camera) => ({
   async stop() {
-    if (this.loaded) await (await this.loaded).stop()
-  }
+    const started = camera.requested()
+    if (started) await (await started).stop()
+  },
   async torchAvailable() {
-    return this.loaded ? (await this.loaded).torchAvailable() : false
-  }
-  async setTorch(on: boolean) {
-    return (await this.scanner()).setTorch(on)
-  }
-  async decodeImage(image: PickedImage) {
-    return (await this.scanner()).decodeImage(image)
-  }
+    const started = camera.requested()
+    return started ? (await started).torchAvailable() : false
+  },
+})
+
+/**
+ * The browser's own barcode detector where it has one that reads codes (Chromium on Android);
+ * elsewhere the ZXing decoder, a large download that only those browsers fetch.
+ */
+async function loadBrowserScanner(): Promise<CameraScanner> {
+  const Detector = (globalThis as { BarcodeDetector?: BarcodeDetectorApi }).BarcodeDetector
+  const formats = Detector ? await Detector.getSupportedFormats().catch(() => []) : []
+  if (Detector && formats.length > 0) return new (await import('./camera_scanner_detector')).DetectorCameraScanner(Detector)
+  return new (await import('./camera_scanner_zxing')).ZxingCameraScanner()
 }
+
+/**
+ * A new scanner per scan page; ML Kit inside the app, a decoder on the browser's camera. Each
+ * decoder loads with its first use, so that only the scan page's visitors fetch it.
+ */
+export const [cameraScanner, setCameraScanner] = platformAdapter<CameraScanner>({
+  browser: () => loadOnFirstUse(loadBrowserScanner, beforeStart),
+  native: () => import('./camera_scanner_native').then((m) => new m.NativeCameraScanner()),
+  standIns: beforeStart,
+  perUse: true,
+})
+

@@ -1,5 +1,5 @@
-import { isNative } from './native'
-import type { KeyValueStore } from './key_value_store'
+import { platformAdapter } from './adapter'
+import { FakeKeyValueStore, type KeyValueStore } from './key_value_store'
 
 /** The device's encrypted credential store: the sign-in record and the password live here only. */
 export type CredentialStore = KeyValueStore
@@ -76,39 +76,11 @@ export class WebCredentialStore implements CredentialStore {
   }
 }
 
-export class FakeCredentialStore implements CredentialStore {
-  readonly data = new Map<string, string>()
-  async get(key: string) {
-    return this.data.get(key) ?? null
-  }
-  async set(key: string, value: string) {
-    this.data.set(key, value)
-  }
-  async remove(key: string) {
-    this.data.delete(key)
-  }
-}
+/** Plain values in memory, as the key-value store's fake keeps them. */
+export class FakeCredentialStore extends FakeKeyValueStore implements CredentialStore {}
 
-let current: CredentialStore | undefined
+export const [credentialStore, setCredentialStore] = platformAdapter<CredentialStore>({
+  browser: () => new WebCredentialStore(),
+  native: () => import('./credential_store_native').then((m) => new m.NativeCredentialStore()),
+})
 
-export function credentialStore(): CredentialStore {
-  if (!current) current = isNative() ? new LazyNative() : new WebCredentialStore()
-  return current
-}
-
-export function setCredentialStore(store: CredentialStore): void {
-  current = store
-}
-
-class LazyNative implements CredentialStore {
-  private readonly native = import('./credential_store_native').then((m) => new m.NativeCredentialStore())
-  async get(key: string) {
-    return (await this.native).get(key)
-  }
-  async set(key: string, value: string) {
-    return (await this.native).set(key, value)
-  }
-  async remove(key: string) {
-    return (await this.native).remove(key)
-  }
-}

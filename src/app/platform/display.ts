@@ -1,4 +1,4 @@
-import { isNative } from './native'
+import { platformAdapter } from './adapter'
 
 /** Status bar and orientation of the device. */
 export interface Display {
@@ -26,20 +26,8 @@ export class FakeDisplay implements Display {
   }
 }
 
-let current: Display | undefined
+export const [display, setDisplay] = platformAdapter<Display>({
+  browser: () => new WebDisplay(),
+  native: () => import('./display_native').then((m) => m.nativeDisplay),
+})
 
-export function display(): Display {
-  if (!current) {
-    current = isNative()
-      ? {
-          transparentStatusBar: async () => (await import('./display_native')).nativeDisplay.transparentStatusBar(),
-          lockPortrait: async () => (await import('./display_native')).nativeDisplay.lockPortrait(),
-        }
-      : new WebDisplay()
-  }
-  return current
-}
-
-export function setDisplay(impl: Display): void {
-  current = impl
-}

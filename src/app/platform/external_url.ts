@@ -1,4 +1,4 @@
-import { isNative } from './native'
+import { platformAdapter } from './adapter'
 
 /** Hands an address ("tel:…", a web page of another host) to whatever app of the device takes it. */
 export interface ExternalUrl {
@@ -32,17 +32,8 @@ export class FakeExternalUrl implements ExternalUrl {
   }
 }
 
-let current: ExternalUrl | undefined
+export const [externalUrl, setExternalUrl] = platformAdapter<ExternalUrl>({
+  browser: () => new WebExternalUrl(),
+  native: () => import('./external_url_native').then((m) => ({ open: m.openNativeUrl })),
+})
 
-export function externalUrl(): ExternalUrl {
-  if (!current) {
-    current = isNative()
-      ? { open: async (url) => (await import('./external_url_native')).openNativeUrl(url) }
-      : new WebExternalUrl()
-  }
-  return current
-}
-
-export function setExternalUrl(impl: ExternalUrl): void {
-  current = impl
-}

@@ -1,4 +1,4 @@
-import { isNative } from './native'
+import { platformAdapter } from './adapter'
 
 /** The answer to the request for the permission to install packages. */
 export type InstallPermission = 'granted' | 'denied' | 'restricted' | 'limited' | 'permanentlyDenied' | 'provisional'
@@ -100,42 +100,9 @@ export class FakeFileDownload implements FileDownload {
   }
 }
 
-let current: FileDownload | undefined
+export const [fileDownload, setFileDownload] = platformAdapter<FileDownload>({
+  browser: () => new WebFileDownload(),
+  // The filesystem and file-opener plugins.
+  native: () => import('./file_download_native').then((m) => new m.NativeFileDownload()),
+})
 
-export function fileDownload(): FileDownload {
-  current ??= isNative() ? new LazyNativeFileDownload() : new WebFileDownload()
-  return current
-}
-
-export function setFileDownload(replacement: FileDownload): void {
-  current = replacement
-}
-
-/** Loads the filesystem and file-opener plugins only inside the app. */
-class LazyNativeFileDownload implements FileDownload {
-  private readonly native = import('./file_download_native').then((m) => new m.NativeFileDownload())
-  async requestInstallPermission() {
-    return (await this.native).requestInstallPermission()
-  }
-  async openAppSettings() {
-    return (await this.native).openAppSettings()
-  }
-  async packageDirectory() {
-    return (await this.native).packageDirectory()
-  }
-  async fileSize(path: string) {
-    return (await this.native).fileSize(path)
-  }
-  async remoteSize(url: string) {
-    return (await this.native).remoteSize(url)
-  }
-  async download(url: string, path: string, onProgress: (progress: DownloadProgress) => void) {
-    return (await this.native).download(url, path, onProgress)
-  }
-  async deleteFile(path: string) {
-    return (await this.native).deleteFile(path)
-  }
-  async open(path: string, contentType: string) {
-    return (await this.native).open(path, contentType)
-  }
-}

@@ -1,3 +1,5 @@
+import { platformAdapter } from './adapter'
+
 /** How a picture is re-encoded as JPEG. */
 export interface JpegOptions {
   /** 1 to 100. */
@@ -53,14 +55,5 @@ export class CanvasImageCompressor implements ImageCompressor {
   }
 }
 
-let current: ImageCompressor | undefined
+export const [imageCompressor, setImageCompressor] = platformAdapter<ImageCompressor>({ browser: () => new CanvasImageCompressor() })
 
-export function imageCompressor(): ImageCompressor {
-  current ??= new CanvasImageCompressor()
-  return current
-}
-
-/** Replaces the compressor (the fake in tests). */
-export function setImageCompressor(replacement: ImageCompressor): void {
-  current = replacement
-}

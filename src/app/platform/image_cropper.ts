@@ -1,3 +1,5 @@
+import { platformAdapter } from './adapter'
+
 /** Lets the user cut a picture to the part that matters; cancelling gives nothing, never an error. */
 export interface ImageCropper {
   /** `signal` closes the cropper as cancelled (the back key while it is open). */
@@ -156,14 +158,5 @@ export class BrowserImageCropper implements ImageCropper {
   }
 }
 
-let current: ImageCropper | undefined
+export const [imageCropper, setImageCropper] = platformAdapter<ImageCropper>({ browser: () => new BrowserImageCropper() })
 
-export function imageCropper(): ImageCropper {
-  current ??= new BrowserImageCropper()
-  return current
-}
-
-/** Replaces the cropper (the fake in tests). */
-export function setImageCropper(replacement: ImageCropper): void {
-  current = replacement
-}

@@ -1,4 +1,4 @@
-import { isNative } from './native'
+import { platformAdapter } from './adapter'
 
 /** A chosen picture: its bytes as a file named like its path, and the device path where there is one. */
 export interface PickedImage {
@@ -50,27 +50,8 @@ export class BrowserImagePicker implements ImagePicker {
   }
 }
 
-let current: ImagePicker | undefined
+export const [imagePicker, setImagePicker] = platformAdapter<ImagePicker>({
+  browser: () => new BrowserImagePicker(),
+  native: () => import('./image_picker_native').then((m) => new m.NativeImagePicker()),
+})
 
-export function imagePicker(): ImagePicker {
-  current ??= isNative() ? new LazyNativePicker() : new BrowserImagePicker()
-  return current
-}
-
-/** Replaces the picker (the fake in tests). */
-export function setImagePicker(replacement: ImagePicker): void {
-  current = replacement
-}
-
-class LazyNativePicker implements ImagePicker {
-  private readonly native = import('./image_picker_native').then((m) => new m.NativeImagePicker())
-  async takePhoto() {
-    return (await this.native).takePhoto()
-  }
-  async pickImage() {
-    return (await this.native).pickImage()
-  }
-  async pickImages(limit?: number) {
-    return (await this.native).pickImages(limit)
-  }
-}

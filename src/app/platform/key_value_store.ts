@@ -1,4 +1,4 @@
-import { isNative } from './native'
+import { platformAdapter } from './adapter'
 
 /** The device's plain key-value preferences store. */
 export interface KeyValueStore {
@@ -7,16 +7,18 @@ export interface KeyValueStore {
   remove(key: string): Promise<void>
 }
 
+/** Keeps the app's keys apart from anything else of the origin. */
+const PREFIX = 'vd.'
+
 export class WebKeyValueStore implements KeyValueStore {
-  private readonly prefix = 'vd.'
   async get(key: string) {
-    return localStorage.getItem(this.prefix + key)
+    return localStorage.getItem(PREFIX + key)
   }
   async set(key: string, value: string) {
-    localStorage.setItem(this.prefix + key, value)
+    localStorage.setItem(PREFIX + key, value)
   }
   async remove(key: string) {
-    localStorage.removeItem(this.prefix + key)
+    localStorage.removeItem(PREFIX + key)
   }
 }
 
@@ -33,26 +35,8 @@ export class FakeKeyValueStore implements KeyValueStore {
   }
 }
 
-let current: KeyValueStore | undefined
+export const [keyValueStore, setKeyValueStore] = platformAdapter<KeyValueStore>({
+  browser: () => new WebKeyValueStore(),
+  native: () => import('./key_value_store_native').then((m) => new m.NativeKeyValueStore()),
+})
 
-export function keyValueStore(): KeyValueStore {
-  if (!current) current = isNative() ? new LazyNative() : new WebKeyValueStore()
-  return current
-}
-
-export function setKeyValueStore(store: KeyValueStore): void {
-  current = store
-}
-
-class LazyNative implements KeyValueStore {
-  private readonly native = import('./key_value_store_native').then((m) => new m.NativeKeyValueStore())
-  async get(key: string) {
-    return (await this.native).get(key)
-  }
-  async set(key: string, value: string) {
-    return (await this.native).set(key, value)
-  }
-  async remove(key: string) {
-    return (await this.native).remove(key)
-  }
-}

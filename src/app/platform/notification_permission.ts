@@ -1,4 +1,4 @@
-import { isNative } from './native'
+import { platformAdapter } from './adapter'
 import { pushService } from './push'
 
 export type NotificationPermissionStatus = 'granted' | 'unknown' | 'denied' | 'provisional'
@@ -30,7 +30,7 @@ export class NativeNotificationPermission implements NotificationPermission {
   }
 
   async request(): Promise<void> {
-    await (await pushService()).requestPermission()
+    await pushService().requestPermission()
   }
 }
 
@@ -45,13 +45,9 @@ export class FakeNotificationPermission implements NotificationPermission {
   }
 }
 
-let current: NotificationPermission | undefined
+export const [notificationPermission, setNotificationPermission] = platformAdapter<NotificationPermission>({
+  browser: () => new WebNotificationPermission(),
+  // No plugin of its own: the push service's is loaded when it asks.
+  native: async () => new NativeNotificationPermission(),
+})
 
-export function notificationPermission(): NotificationPermission {
-  current ??= isNative() ? new NativeNotificationPermission() : new WebNotificationPermission()
-  return current
-}
-
-export function setNotificationPermission(replacement: NotificationPermission): void {
-  current = replacement
-}

@@ -1,4 +1,4 @@
-import { isNative } from './native'
+import { platformAdapter } from './adapter'
 
 export interface PackageInfo {
   appName: string
@@ -30,17 +30,8 @@ export class FakePackageInfo implements PackageInfoSource {
   }
 }
 
-let current: PackageInfoSource | undefined
+export const [packageInfo, setPackageInfo] = platformAdapter<PackageInfoSource>({
+  browser: () => new WebPackageInfo(),
+  native: () => import('./package_info_native').then((m) => ({ read: m.readNativePackageInfo })),
+})
 
-export function packageInfo(): PackageInfoSource {
-  if (!current) {
-    current = isNative()
-      ? { read: async () => (await import('./package_info_native')).readNativePackageInfo() }
-      : new WebPackageInfo()
-  }
-  return current
-}
-
-export function setPackageInfo(source: PackageInfoSource): void {
-  current = source
-}

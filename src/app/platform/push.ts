@@ -1,4 +1,4 @@
-import { isNative } from './native'
+import { platformAdapter } from './adapter'
 
 export type PushEvent = 'notificationReceived' | 'notificationOpened' | 'customMessage' | 'authorityChanged'
 export type PushHandler = (message: Record<string, unknown>) => void
@@ -44,13 +44,8 @@ export class FakePushService implements PushService {
   }
 }
 
-let current: PushService | undefined
+export const [pushService, setPushService] = platformAdapter<PushService>({
+  browser: () => new WebPushService(),
+  native: () => import('./push_native').then((m) => m.createNativePush()),
+})
 
-export async function pushService(): Promise<PushService> {
-  if (!current) current = isNative() ? (await import('./push_native')).createNativePush() : new WebPushService()
-  return current
-}
-
-export function setPushService(service: PushService): void {
-  current = service
-}

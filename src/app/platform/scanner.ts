@@ -1,6 +1,6 @@
 import { toRaw } from 'vue'
 import { Log } from '@/app/util/log'
-import { isNative } from './native'
+import { platformAdapter } from './adapter'
 
 /** The broadcast the handheld's scanner service sends for every code; the text is under "data". */
 export const SCAN_ACTION = 'com.sunmi.scanner.ACTION_DATA_CODE_RECEIVED'
@@ -127,26 +127,11 @@ export class BrowserScanSource implements ScanSource {
   }
 }
 
-let current: HardwareScanner | undefined
+const [scanSource] = platformAdapter<ScanSource>({
+  browser: () => new BrowserScanSource(),
+  native: () => import('./scanner_native').then((m) => new m.NativeScanSource()),
+})
 
 /** The scanner receiver of this run: the broadcast inside the app, keyboard input in a browser. */
-export function scanner(): HardwareScanner {
-  current ??= new HardwareScanner(isNative() ? new LazyNativeScanSource() : new BrowserScanSource())
-  return current
-}
+export const [scanner, setScanner] = platformAdapter<HardwareScanner>({ browser: () => new HardwareScanner(scanSource()) })
 
-/** Replaces the receiver (the fake in tests). */
-export function setScanner(replacement: HardwareScanner): void {
-  current = replacement
-}
-
-/** Loads the intent bridge only inside the app. */
-class LazyNativeScanSource implements ScanSource {
-  private readonly native = import('./scanner_native').then((m) => new m.NativeScanSource())
-  async open(deliver: (extras: ScanExtras) => void) {
-    return (await this.native).open(deliver)
-  }
-  async close() {
-    return (await this.native).close()
-  }
-}

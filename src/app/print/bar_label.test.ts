@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { parseJson } from '@/app/entity/json_text'
 import { barLabelLines, offlineBarCode, serviceFlags } from './bar_label'
 import { PrintDocumentError } from './cpcl'
-import { PRINT_TIME, ticket } from './print_fixtures'
+import { PRINT_TIME, ticket } from '@/test/print_fixtures'
 
 const base = 'https://tms.example.com/printwaybillbar/'
 

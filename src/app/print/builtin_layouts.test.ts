@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { FakeBuiltinPrinter, type PaperLine } from '@/app/platform/builtin_printer'
 import { sunmiBarPrint, sunmiPrintBillout, sunmiPrintInvoice } from './builtin_layouts'
 import { PrintDocumentError } from './cpcl'
-import { PRINT_TIME, WEB_HOST, selfPickup, signOff, testCapitals, ticket, waybill } from './print_fixtures'
+import { PRINT_TIME, WEB_HOST, selfPickup, signOff, testCapitals, ticket, waybill } from '@/test/print_fixtures'
 
 const text = (t: string, alignment: 'left' | 'center' = 'left', size = 24, bold = false): PaperLine => ({ kind: 'text', text: t, alignment, size, bold })
 const feed = (lines: number): PaperLine => ({ kind: 'feed', lines })
@@ -159,8 +159,36 @@ describe('built-in bar label', () => {
   it('ends the document at a call the printer refuses', async () => {
     const printer = new FakeBuiltinPrinter()
     printer.failAt = 4
-    await expect(sunmiBarPrint(printer, ticket, { barQrBase: 'x/', now: PRINT_TIME })).rejects.toThrow('setFontSize')
+    const error = await sunmiBarPrint(printer, ticket, { barQrBase: 'x/', now: PRINT_TIME }).catch((e: unknown) => e)
+    expect(error).toBeInstanceOf(PrintDocumentError)
+    expect((error as Error).cause).toEqual(new Error('built-in printer refused setFontSize'))
     expect(printer.calls).toHaveLength(5)
     expect(printer.documents).toEqual([])
+  })
+})
+
+describe('a built-in printer that refuses', () => {
+  const layouts: [string, (printer: FakeBuiltinPrinter) => Promise<void>][] = [
+    ['consignment voucher', (printer) => sunmiPrintInvoice(printer, waybill, { tenantName: '', webHost: WEB_HOST })],
+    ['pickup voucher', (printer) => sunmiPrintBillout(printer, waybill, selfPickup, { tenantName: '', capitals: testCapitals, now: PRINT_TIME, page: 'print' })],
+    ['bar label', (printer) => sunmiBarPrint(printer, ticket, { barQrBase: 'x/', now: PRINT_TIME })],
+  ]
+
+  // The page shows the message of a document error; any other error would end the run unseen.
+  describe.each(layouts)('the %s', (_name, print) => {
+    it.each([
+      ['the bind', 0, '商米打印机连接失败'],
+      ['a later call', 3, '商米打印机打印失败'],
+      ['the end of the transaction', -1, '商米打印机打印失败'],
+    ])('at %s is told as a document error', async (_case, failAt, message) => {
+      const dryRun = new FakeBuiltinPrinter()
+      await print(dryRun)
+      const printer = new FakeBuiltinPrinter()
+      printer.failAt = failAt < 0 ? dryRun.calls.length - 1 : failAt
+      const error = await print(printer).catch((e: unknown) => e)
+      expect(error).toBeInstanceOf(PrintDocumentError)
+      expect(error).toMatchObject({ reason: 'printer', message })
+      expect(printer.documents).toEqual([])
+    })
   })
 })

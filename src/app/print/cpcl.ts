@@ -108,10 +108,10 @@ export function printTime(date: Date): string {
   )
 }
 
-/** A document that cannot be built; the page ends its print run and shows `message`. */
+/** A document that cannot be built, or a printer that refuses it; the page ends its print run and shows `message`. */
 export class PrintDocumentError extends Error {
   constructor(
-    readonly reason: 'ticket-without-id' | 'bad-amount' | 'template',
+    readonly reason: 'ticket-without-id' | 'bad-amount' | 'template' | 'printer',
     message: string,
     options?: { cause?: unknown },
   ) {

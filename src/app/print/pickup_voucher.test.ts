@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { PrintDocumentError } from './cpcl'
 import { billoutPrint, type PrintContext } from './print_documents'
-import { PRINT_TIME, WEB_HOST, selfPickup, signOff, testCapitals, waybill } from './print_fixtures'
+import { PRINT_TIME, WEB_HOST, selfPickup, signOff, testCapitals, waybill } from '@/test/print_fixtures'
 import { amountFigures, amountReceived, pickupVoucherLines } from './pickup_voucher'
 import { emptyTemplates } from './template_variables'
 

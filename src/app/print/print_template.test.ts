@@ -2,7 +2,7 @@ import Big from 'big.js'
 import { describe, expect, it } from 'vitest'
 import { PrintDocumentError } from './cpcl'
 import { billoutPrint, invoiceGoodsPrint, invoicePrint, type PrintContext } from './print_documents'
-import { PRINT_TIME, WEB_HOST, selfPickup, signOff, testCapitals, waybill } from './print_fixtures'
+import { PRINT_TIME, WEB_HOST, selfPickup, signOff, testCapitals, waybill } from '@/test/print_fixtures'
 import { renderTemplate } from './print_template'
 import {
   emptyTemplates,

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { FakeBleCentral, printerService, type FakeDevice } from '@/app/platform/bluetooth_fake'
 import { BLUETOOTH_DEVICE_KEY, WRITE_FAILED_MESSAGE, bluetoothPrint, pieceLengths, type WriteTarget } from './bluetooth_write'
 import { PrintDocumentError } from './cpcl'
-import { FakeClock, settle } from './fake_clock'
+import { FakeClock, settle } from '@/test/fake_clock'
 import { PrinterLink, type PrinterLinkHost, type PrinterLinkOptions } from './printer_link'
 
 const PRINTER: FakeDevice = { deviceId: 'AA:BB:CC:00:00:01', name: 'QR-386A', services: [printerService()] }

@@ -1,4 +1,4 @@
-import { numberText } from '@/app/entity/codec'
+import { idText } from '@/app/entity/codec'
 import type { Printer } from '@/app/entity/printer'
 import { ui } from '@/app/framework/ui'
 import { HttpUtils, asEnvelope } from '@/app/http/http_utils'
@@ -48,10 +48,6 @@ function labelNumOf(typed: string): string {
   return typed.trim() !== '' ? typed : '0'
 }
 
-function idText(value: unknown): string {
-  return value === undefined || value === null ? '' : String(value)
-}
-
 /** The body of a waybill's server print; undefined without a printer to name. */
 export function waybillPrintBody(form: WaybillPrintForm, choice: ServerPrintChoice = {}): ServerPrintBody | undefined {
   const printerId = (choice.printer ?? form.printer).id
@@ -78,7 +74,7 @@ export function barsPrintPlan(form: BarsPrintForm, choice: ServerPrintChoice = {
   const count = /^\d+$/.test(typed.trim()) ? Number(typed.trim()) : 0
   if (count === 0) return { refusal: '标签数量为0' }
   // A long id keeps the digits it was received with.
-  const shownId = numberText(form.barsInfo, 'id') ?? idText(form.barsInfo.id)
+  const shownId = idText(form.barsInfo)
   return {
     body: {
       labelNum: labelNumOf(typed),

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { parseJson } from '@/app/entity/json_text'
 import { cpclBytes, cpclText } from './cpcl'
 import { invoiceGoodsPrint, invoicePrint, type PrintContext } from './print_documents'
-import { WEB_HOST, testCapitals, waybill } from './print_fixtures'
+import { WEB_HOST, testCapitals, waybill } from '@/test/print_fixtures'
 import { emptyTemplates } from './template_variables'
 import { goodsLabelLines, pieceCode, sampleLabelLines, voucherLines } from './waybill_documents'
 

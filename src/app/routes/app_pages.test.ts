@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest'
 import { container } from '@/app/framework/container'
 import type { Binding } from '@/app/framework/navigator'
 import { AppPages } from './app_pages'
-import { moduleOf, stemOf } from './route'
+import { moduleOf, route, stemOf } from './route'
 
 describe('route table', () => {
   const routes = AppPages.routes
@@ -24,6 +24,20 @@ describe('route table', () => {
     binding.dependencies()
     spy.mockRestore()
     expect(registered).toContain(`${stem}Controller`)
+  })
+
+  it('loads a binding module once, and again after a failed load', async () => {
+    const loaded = vi
+      .fn<() => Promise<Record<string, unknown>>>()
+      .mockRejectedValueOnce(new Error('offline'))
+      .mockResolvedValue({ LoginBinding: class LoginBinding { dependencies() {} } })
+    const entry = route('/login', loaded, async () => ({ default: {} }))
+    const load = entry.binding as () => Promise<Binding>
+    await expect(load()).rejects.toThrow('offline')
+    const first = await load()
+    expect(first.constructor.name).toBe('LoginBinding')
+    expect(await load()).toBe(first)
+    expect(loaded).toHaveBeenCalledTimes(2)
   })
 
   it('builds the classes the rule names, odd words kept', () => {

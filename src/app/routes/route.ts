@@ -16,11 +16,18 @@ export function route(
   if (typeof bindingModule !== 'function') return Object.freeze({ path, binding: bindingModule, page })
   let binding: Promise<Binding> | undefined
   const load = () =>
-    (binding ??= bindingModule().then((module) => {
-      const type = module[`${stemOf(path)}Binding`] as (new () => Binding) | undefined
-      if (!type) throw new Error(`${path}: no ${stemOf(path)}Binding`)
-      return new type()
-    }))
+    (binding ??= bindingModule().then(
+      (module) => {
+        const type = module[`${stemOf(path)}Binding`] as (new () => Binding) | undefined
+        if (!type) throw new Error(`${path}: no ${stemOf(path)}Binding`)
+        return new type()
+      },
+      (error: unknown) => {
+        // A module that failed to load is fetched again at the next opening.
+        binding = undefined
+        throw error
+      },
+    ))
   return Object.freeze({ path, binding: load, page })
 }
 

@@ -25,8 +25,15 @@ export function keepTenant(tenant: TenantInfo): Promise<void> {
   return StorageService.setString(KeptKey.tenant, keptTenantText(tenant))
 }
 
+/** Keeps the sign-in record; its password never: that is kept under "passwordInfo" alone. */
 export function keepLoginInfo(info: LoginInfo): Promise<void> {
-  return StorageService.setString(KeptKey.loginInfo, stringifyJson(LoginInfo.toJson(info)))
+  return StorageService.setString(KeptKey.loginInfo, stringifyJson(LoginInfo.toJson({ ...info, password: undefined })))
+}
+
+/** At sign-out the record keeps what the sign-in page shows (tenant and user name), not the token. */
+export async function forgetSignInToken(): Promise<void> {
+  const info = await keptLoginInfo()
+  if (info) await keepLoginInfo({ ...info, token: undefined })
 }
 
 function read<R>(key: string, text: string, fromJson: (json: unknown) => R): R | undefined {

@@ -1,6 +1,7 @@
 import { container } from '@/app/framework/container'
 import { ui } from '@/app/framework/ui'
 import { BillOrder } from '@/app/entity/bill_order'
+import { idText } from '@/app/entity/codec'
 import type { DictBank } from '@/app/entity/dict_bank'
 import { NodeInfo } from '@/app/entity/node_info'
 import { PayModeEntity } from '@/app/entity/pay_mode_entity'
@@ -246,7 +247,7 @@ export class GlobalInvoiceController extends FormState {
   async reSetDefBank(): Promise<void> {
     const starred = await StorageService.getString(STAR_BANK_KEY)
     if (!starred) return
-    const account = this.nodeBankList.find((row) => String(row.id) === starred)
+    const account = this.nodeBankList.find((row) => idText(row) === starred)
     if (!account) return
     this.setNodeBank(account)
     this.setWaitBank(account)

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { add, hasSeveralPoints, keepDecimal, keepDigits, readAmount, readWhole, sumTexts, writeAmount } from './money'
+import { add, isUnreadableAmount, keepDecimal, keepDigits, keepOnePoint, readAmount, readWhole, sumTexts, writeAmount } from './money'
 
 describe('reading typed amounts', () => {
   it.each([
@@ -54,12 +54,18 @@ describe('typed text checks', () => {
     ['12', false],
     ['1.2.3', true],
     ['..', true],
-  ])('%j has several points: %s', (text, several) => {
-    expect(hasSeveralPoints(text)).toBe(several)
+    ['.', true],
+    [' . ', true],
+    ['5.', false],
+    ['.5', false],
+    ['', false],
+  ])('%j is an amount no reading can make sense of: %s', (text, unreadable) => {
+    expect(isUnreadableAmount(text)).toBe(unreadable)
   })
 
   it('filters the digit and decimal fields', () => {
     expect(keepDigits('1.2-3a')).toBe('123')
     expect(keepDecimal('-1.2a.3')).toBe('1.2.3')
+    expect([keepOnePoint('-1.2a.3'), keepOnePoint('..5'), keepOnePoint('12')]).toEqual(['1.23', '.5', '12'])
   })
 })

@@ -87,7 +87,17 @@ export function isBlank(text: string | null | undefined): boolean {
   return (text ?? '').trim() === ''
 }
 
-/** An amount typed with more than one decimal point, which no reading can make sense of. */
+/**
+ * An amount no reading can make sense of: typed with more than one decimal point, or a point with
+ * no digit. Empty text is not one of them: it stands for 0.
+ */
+export function isUnreadableAmount(text: string | null | undefined): boolean {
+  const typed = text ?? ''
+  if (typed.split('.').length > 2) return true
+  return typed.includes('.') && !/\d/.test(typed)
+}
+
+/** An amount typed with more than one decimal point; a lone point is not one (it reads as 0). */
 export function hasSeveralPoints(text: string | null | undefined): boolean {
   return (text ?? '').split('.').length > 2
 }
@@ -100,6 +110,13 @@ export function keepDigits(text: string): string {
 /** Input filter of the amount and volume fields: digits and ".". */
 export function keepDecimal(text: string): string {
   return text.replace(/[^0-9.]/g, '')
+}
+
+/** Input filter of the split parts: digits and the first "." typed. */
+export function keepOnePoint(text: string): string {
+  const kept = keepDecimal(text)
+  const point = kept.indexOf('.')
+  return point < 0 ? kept : kept.slice(0, point + 1) + kept.slice(point + 1).replace(/\./g, '')
 }
 
 function normalised(value: Big): Big {

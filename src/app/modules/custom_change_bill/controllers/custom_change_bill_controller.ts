@@ -1,4 +1,4 @@
-import { numberText } from '@/app/entity/codec'
+import { idText } from '@/app/entity/codec'
 import { Nav } from '@/app/framework/navigator'
 import { HttpUtils, type HttpResult } from '@/app/http/http_utils'
 import { getMapLine } from '@/app/util/format/status_names'
@@ -74,8 +74,7 @@ export class CustomChangeBillController extends PagedScreen<JsonMap> {
 
   /** A card opens its request; whatever it returns, the chosen tab starts again from page 1. */
   async openDetail(row: JsonMap): Promise<void> {
-    const id = numberText(row, 'id') ?? String(row.id ?? '')
-    await Nav.toNamed(CUSTOM_CHANGE_BILL_DETAIL_ROUTE, { id, detail: row }).catch(() => undefined)
+    await Nav.toNamed(CUSTOM_CHANGE_BILL_DETAIL_ROUTE, { id: idText(row), detail: row }).catch(() => undefined)
     await this.onRefresh()
   }
 }

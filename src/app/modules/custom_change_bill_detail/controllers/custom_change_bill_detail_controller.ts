@@ -1,5 +1,6 @@
 import { toRaw } from 'vue'
-import { carryForms, putReceived } from '@/app/entity/json_text'
+import { withIdDigits } from '@/app/entity/codec'
+import { carryForms } from '@/app/entity/json_text'
 import { Controller } from '@/app/framework/controller'
 import { Nav } from '@/app/framework/navigator'
 import { ui } from '@/app/framework/ui'
@@ -81,10 +82,7 @@ export class CustomChangeBillDetailController extends Controller {
   /** "审核": the choice and the note as they are (a rejection without a note is sent too). */
   async submit(): Promise<void> {
     if (this.examining) return
-    const body: JsonMap = {}
-    putReceived(body, 'id', this.detail, 'id')
-    body.status = this.checkStatus
-    body.checkNote = this.checkNoteController.text
+    const body = withIdDigits({ id: this.detail.id, status: this.checkStatus, checkNote: this.checkNoteController.text }, [['id', this.detail]])
     this.examining = true
     try {
       const reply = asEnvelope(await HttpUtils.post('/api/billChangeCustomer/examine', { data: body }))

@@ -1,5 +1,5 @@
 import { TextField } from '@/app/util/input/text_field'
-import { hasSeveralPoints } from '@/app/util/form/money'
+import { isUnreadableAmount } from '@/app/util/form/money'
 
 /** One goods line of a waybill or ticket, as the entry forms edit it. */
 export class GoodsFormItemModel {
@@ -32,14 +32,14 @@ export interface GoodsRequirements {
 
 /**
  * Why a goods line cannot be kept, or undefined. Required means "not empty": blanks pass. A
- * volume or freight with several points reads as no number at all, so it is refused too.
+ * volume or freight with several points, or a point alone, reads as no number at all, so it is refused too.
  */
 export function goodsLineProblem(line: GoodsFormItemModel, required: GoodsRequirements): string | undefined {
   if (line.goodsNameController.text === '' && required.goodsNameRequiredStatus === 1) return '请完善货物名称'
   if (line.goodsNumberController.text === '' && required.goodsNumRequiredStatus === 1) return '请完善货物件数'
   if (line.goodsWeightController.text === '' && required.goodsWeightRequiredStatus === 1) return '请完善货物重量'
-  if (hasSeveralPoints(line.goodsVolumeController.text)) return '请完善货物体积'
+  if (isUnreadableAmount(line.goodsVolumeController.text)) return '请完善货物体积'
   const freight = line.goodsFeeController.text
-  if ((freight === '' && required.freightZeroStatus === 1) || hasSeveralPoints(freight)) return '请完善货物运费'
+  if ((freight === '' && required.freightZeroStatus === 1) || isUnreadableAmount(freight)) return '请完善货物运费'
   return undefined
 }

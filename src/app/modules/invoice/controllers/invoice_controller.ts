@@ -1,10 +1,11 @@
 import { watch } from 'vue'
-import { numberText } from '@/app/entity/codec'
+import { idText, numberText } from '@/app/entity/codec'
 import { NodeInfo } from '@/app/entity/node_info'
 import type { PayModeEntity } from '@/app/entity/pay_mode_entity'
 import { Controller } from '@/app/framework/controller'
 import { Nav } from '@/app/framework/navigator'
 import { ui } from '@/app/framework/ui'
+import { REQUEST_LIMIT_MS } from '@/app/http/http_request'
 import { HttpUtils, asEnvelope } from '@/app/http/http_utils'
 import { scanner } from '@/app/platform/scanner'
 import { GlobalController } from '@/app/util/global_controller'
@@ -22,6 +23,8 @@ export const PRINT_SUPPLY_ROUTE = '/print-supply'
 
 /** Collection "2": the freight is paid online. */
 const ELECTRONIC = '2'
+const SAVED_NOTICE = '该运单已保存,请先新建运单'
+const RESUBMIT_QUESTION = '上次提交未收到开票结果，运单可能已经生成。请先在“运单查询”中查看，确定要再次提交吗？'
 
 type JsonMap = Record<string, unknown>
 
@@ -101,6 +104,7 @@ export class InvoiceController extends Controller {
       ui.toast('无效码')
       return
     }
+    if (this.refusedWhileSaved()) return
     void this.globalInvoiceController.searchOrderDetail(text)
   }
 
@@ -155,6 +159,22 @@ export class InvoiceController extends Controller {
     return this.payCard.payModes
   }
 
+  /** The saved waybill the form is bound to; its cards stay read-only until "新建运单". */
+  get savedBill(): SavedBill | undefined {
+    return SavedBills.of(this.globalInvoiceController)
+  }
+
+  get locked(): boolean {
+    return this.savedBill !== undefined
+  }
+
+  /** True, after its notice, while the form is a saved waybill that a pre-order must not overwrite. */
+  private refusedWhileSaved(): boolean {
+    if (!this.locked) return false
+    ui.toast(SAVED_NOTICE)
+    return true
+  }
+
   // The other cards.
 
   keepScroll(top: number): void {
@@ -180,6 +200,7 @@ export class InvoiceController extends Controller {
 
   /** Clearing the destination also switches the tax invoice off; its entries stay. */
   clearLine(): void {
+    if (this.locked) return
     const form = this.globalInvoiceController
     form.line = ''
     form.toNode = NodeInfo.empty()
@@ -187,6 +208,7 @@ export class InvoiceController extends Controller {
   }
 
   toggleInvoice(): void {
+    if (this.locked) return
     const form = this.globalInvoiceController
     if (form.line.length === 0) {
       ui.toast('请先选择目的地')
@@ -196,6 +218,7 @@ export class InvoiceController extends Controller {
   }
 
   async goReceipt(): Promise<void> {
+    if (this.locked) return
     try {
       await Nav.toNamed('/receipt')
     } catch {
@@ -205,27 +228,34 @@ export class InvoiceController extends Controller {
   }
 
   openOrders(): void {
+    if (this.refusedWhileSaved()) return
     open('/select-order')
   }
 
   scan(): void {
+    if (this.refusedWhileSaved()) return
     void openQRScanPage()
   }
 
   openNodePicker(): void {
-    open('/select-node', { from: 'invoice' })
+    this.edit('/select-node', { from: 'invoice' })
   }
 
   openReceiver(): void {
-    open('/receiver')
+    this.edit('/receiver')
   }
 
   openSender(): void {
-    open('/sender')
+    this.edit('/sender')
   }
 
   openGoods(): void {
-    open('/goods-service', { from: 'invoice' })
+    this.edit('/goods-service', { from: 'invoice' })
+  }
+
+  /** Opens a page that edits the form; a saved waybill's form is only shown. */
+  private edit(path: string, args: JsonMap = {}): void {
+    if (!this.locked) open(path, args)
   }
 
   photoView(index: number): void {
@@ -233,15 +263,15 @@ export class InvoiceController extends Controller {
   }
 
   goFee(kind: string): void {
-    open(kind === 'in' ? '/fee-in' : '/fee-out', { from: 'invoice' })
+    this.edit(kind === 'in' ? '/fee-in' : '/fee-out', { from: 'invoice' })
   }
 
   openSalesUsers(): void {
-    open('/select-user', { from: 'invoice', type: 'muti' })
+    this.edit('/select-user', { from: 'invoice', type: 'muti' })
   }
 
   openPriceUser(): void {
-    open('/select-user', { from: 'invoicepricer' })
+    this.edit('/select-user', { from: 'invoicepricer' })
   }
 
   // The save.
@@ -273,25 +303,46 @@ export class InvoiceController extends Controller {
       return
     }
     const form = this.globalInvoiceController
+    if (SavedBills.unanswered(form) && !(await ui.confirm({ message: RESUBMIT_QUESTION, confirmText: '再次提交' }))) return
     if (!SavedBills.beginPost(form)) return
+    // Past the gateway's limit a missing body is its time-out, which it has told already.
+    let pastLimit = false
+    const limit = setTimeout(() => (pastLimit = true), REQUEST_LIMIT_MS)
     let result: Awaited<ReturnType<typeof HttpUtils.post>>
     try {
       result = await HttpUtils.post('/api/bill', { data: built.body })
     } finally {
+      clearTimeout(limit)
       SavedBills.endPost(form)
     }
+    // A failed request: the gateway has told why.
+    if (result === null) return
     const reply = asEnvelope(result)
-    if (!reply) return
+    if (!reply) {
+      SavedBills.markAnswered(form, false)
+      if (!pastLimit) ui.toast('开票失败-404')
+      return
+    }
     if (reply.code !== 200) {
+      SavedBills.markAnswered(form, true)
       ui.toast(messageOr(reply, `开票失败-${String(reply.code)}`))
       return
     }
     const data = isMap(reply.data) ? reply.data : {}
     const bill = isMap(data.bill) ? data.bill : {}
-    form.billId = numberText(bill, 'id') ?? (typeof bill.id === 'string' ? bill.id : '')
+    const billId = idText(bill)
+    if (billId === '') {
+      // Saved, perhaps, but no waybill to print or pay: the next "提交" asks first.
+      SavedBills.markAnswered(form, false)
+      ui.toast('开票失败-200')
+      return
+    }
+    SavedBills.markAnswered(form, true)
+    form.billId = billId
     const online = data.onlinePayFlag === true
     const saved: SavedBill = {
-      id: bill.id,
+      id: billId,
+      wayBillNo: typeof bill.wayBillNo === 'string' && bill.wayBillNo !== '' ? bill.wayBillNo : form.billId,
       tagCount: String(built.body.labelPrintNum),
       // The amount keeps the form the server wrote it in ("56.50"), as the payment page shows it.
       payInfo: online ? { ...(isMap(data.pay) ? data.pay : {}), onlinePayAmount: numberText(data, 'onlinePayAmount') ?? data.onlinePayAmount } : undefined,

@@ -53,6 +53,33 @@ describe('pay modes', () => {
     expect([form.freightType, form.freightTypeText, form.multipleAmount, form.paidMultipleAmount]).toEqual([3, '月结', '100', ''])
   })
 
+  it.each([
+    // grand total, part typed, its text, the other part
+    ['10.5', 'paid', '3', '7.5'],
+    ['10.5', 'paid', '3.', '7.5'],
+    ['10.5', 'paid', '3.15', '7.35'],
+    ['100', 'paid', '30.1', '69.9'],
+    ['0.3', 'paid', '0.1', '0.2'],
+    ['100', 'paid', '30.0', '70.0'],
+    ['10.5', 'paid', '12', '-1.5'],
+    ['10.5', 'unpaid', '', '10.5'],
+    ['10.5', 'unpaid', '4', '6.5'],
+    ['100', 'unpaid', '33.33', '66.67'],
+    ['100.05', 'unpaid', '0.05', '100.0'],
+  ] as const)('with a grand total of %s, typing the %s part as %j keeps it and makes the other %j', async (total, part, typed, other) => {
+    const { form } = signedInRun()
+    const c = await openInvoice()
+    fillWaybill(form)
+    form.goodsFormItemList[0].goodsFeeController.text = total
+    form.totalFeeSet()
+    c.setPayType(c.payModes[5], 1)
+    expect([form.freightAmount, form.multipleAmount, form.paidMultipleAmount]).toEqual([total, total, ''])
+    if (part === 'paid') c.payCard.typePaidPart(typed)
+    else c.payCard.typeUnpaidPart(typed)
+    const shown = part === 'paid' ? [form.paidMultipleAmount, form.multipleAmount] : [form.multipleAmount, form.paidMultipleAmount]
+    expect(shown).toEqual([typed, other])
+  })
+
   it('changes nothing else while the grand total is blank', async () => {
     const { form } = signedInRun()
     const c = await openInvoice()

@@ -1,3 +1,4 @@
+import { idText } from '@/app/entity/codec'
 import type { PayModeEntity } from '@/app/entity/pay_mode_entity'
 import { Nav } from '@/app/framework/navigator'
 import { StorageService } from '@/app/services/storage_service'
@@ -5,6 +6,7 @@ import type { GlobalController } from '@/app/util/global_controller'
 import { type GlobalInvoiceController, type NodeBankAccount, STAR_BANK_KEY } from '@/app/util/global_invoice_controller'
 import { Log } from '@/app/util/log'
 import { type PayModeKind, offeredPayModes } from './pay_modes'
+import { SavedBills } from './saved_bill'
 
 const SPLIT = 5
 const PAID = 1
@@ -73,7 +75,13 @@ export class PayCard {
     form.totalFeeSet()
   }
 
+  /** A saved waybill's payment is only shown. */
+  get locked(): boolean {
+    return SavedBills.of(this.form) !== undefined
+  }
+
   showDiaLog(title: string, kind: PayModeKind): void {
+    if (this.locked) return
     this.modeDialog = { title, kind, entries: this.offered(kind) }
   }
 
@@ -90,11 +98,13 @@ export class PayCard {
 
   /** Split payment: the part not typed follows the typed one. */
   typePaidPart(text: string): void {
+    if (this.locked) return
     this.form.paidMultipleAmount = text
     this.form.resetPayToPaid('paid')
   }
 
   typeUnpaidPart(text: string): void {
+    if (this.locked) return
     this.form.multipleAmount = text
     this.form.resetPayToPaid('payment')
   }
@@ -121,6 +131,7 @@ export class PayCard {
   }
 
   setCollectMode(mode: string): void {
+    if (this.locked) return
     this.form.collectMode = mode
   }
 
@@ -138,6 +149,7 @@ export class PayCard {
   }
 
   toggleDeduct(): void {
+    if (this.locked) return
     this.form.deductStatus = !this.form.deductStatus
   }
 
@@ -158,6 +170,7 @@ export class PayCard {
   }
 
   async showNodeBank(kind: 1 | 2): Promise<void> {
+    if (this.locked) return
     this.starredBankId = await StorageService.getString(STAR_BANK_KEY)
     this.bankSheetFor = kind
   }
@@ -174,12 +187,12 @@ export class PayCard {
 
   /** Starring only remembers the default; it chooses nothing now. */
   starBank(account: NodeBankAccount): void {
-    this.starredBankId = String(account.id)
+    this.starredBankId = idText(account)
     StorageService.setString(STAR_BANK_KEY, this.starredBankId).catch((error: unknown) => Log.e(`star not kept: ${String(error)}`))
   }
 
   isStarred(account: NodeBankAccount): boolean {
-    return String(account.id) === this.starredBankId
+    return idText(account) === this.starredBankId
   }
 
   closeBankSheet(): void {

@@ -1,11 +1,13 @@
-import { beforeAll, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import { http, HttpResponse } from 'msw'
 import { api } from '@mock/http'
 import { server } from '@mock/node'
 import { store } from '@mock/store'
 import { NodeInfo } from '@/app/entity/node_info'
 import { Nav } from '@/app/framework/navigator'
-import { overlayState } from '@/app/framework/ui'
+import { overlayState, ui } from '@/app/framework/ui'
+import { REQUEST_LIMIT_MS } from '@/app/http/http_request'
+import { fakes } from '@/test/fakes'
 import type { GlobalController } from '@/app/util/global_controller'
 import type { GlobalInvoiceController } from '@/app/util/global_invoice_controller'
 import type { InvoiceController } from './invoice_controller'
@@ -108,6 +110,15 @@ describe('refusals', () => {
     ['an insured value with two points', (f) => void (f.goodsAmount = '1.2.3'), '请完善保价'],
     ['an amount to collect with two points', (f) => void (f.dskAmount = '10.0.5'), '请完善代收款金额'],
     ['a fee with two points', (f) => void (f.feeOutList[0].controller.text = '5..'), '请完善回扣'],
+    ['a fee of a lone point', (f) => void (f.feeInList[0].controller.text = '.'), '请完善送货预留'],
+    ['an insured value of a lone point', (f) => void (f.goodsAmount = '.'), '请完善保价'],
+    ['an amount to collect of a lone point', (f) => void (f.dskAmount = '.'), '请完善代收款金额'],
+    ['a goods freight of a lone point', (f) => void (f.goodsFormItemList[0].goodsFeeController.text = '.'), '请完善货物运费'],
+    ['a goods volume of a lone point', (f) => void (f.goodsFormItemList[0].goodsVolumeController.text = '.'), '请完善货物体积'],
+    ['a split part of a lone point', (_f, _s, c) => {
+      c.setPayType(c.payModes[5], 1)
+      c.payCard.typePaidPart('.')
+    }, '请完善多笔付金额'],
     ['a paid part above the total', (_f, _s, c) => {
       c.setPayType(c.payModes[5], 1)
       c.payCard.typePaidPart('150')
@@ -342,7 +353,22 @@ describe('after the save', () => {
     expect([form.salesUsers, form.saleUserIds, form.priceUser, form.priceUserId]).toEqual(['演示开票员', [101], '演示开票员', 101])
     expect(form.staffList.map((row) => row.check)).toEqual([true, false])
     expect(form.labelPrintNum).toBe('2')
-    expect(opened).toHaveBeenCalledWith('/print-supply', { type: 0, id: 240520001, tagCount: '2' })
+    expect(opened).toHaveBeenCalledWith('/print-supply', { type: 0, id: '240520001', tagCount: '2' })
+  })
+
+  it('hands a long waybill id to the print page with every digit the reply wrote', async () => {
+    const ID = '1795000000000000123'
+    server.use(
+      http.post(api('/api/bill'), () =>
+        new HttpResponse(`{"code":200,"msg":"ok","data":{"bill":{"id":${ID},"wayBillNo":"GZ1"},"onlinePayFlag":false}}`, {
+          headers: { 'Content-Type': 'application/json' },
+        }),
+      ),
+    )
+    const { form, c, opened } = await readyWaybill()
+    await c.submit()
+    expect(form.billId).toBe(ID)
+    expect(opened).toHaveBeenCalledWith('/print-supply', { type: 0, id: ID, tagCount: '2' })
   })
 
   it('hands an empty label count to the print page as the 0 it sent', async () => {
@@ -350,7 +376,7 @@ describe('after the save', () => {
     form.labelPrintNum = ''
     await c.submit()
     expect(bills()[0].labelPrintNum).toBe('0')
-    expect(opened).toHaveBeenCalledWith('/print-supply', { type: 0, id: 240520001, tagCount: '0' })
+    expect(opened).toHaveBeenCalledWith('/print-supply', { type: 0, id: '240520001', tagCount: '0' })
   })
 
   it.each([
@@ -368,6 +394,19 @@ describe('after the save', () => {
     expect(notices.slice(1)).toEqual(['toast:开票成功'])
     expect(bills()).toHaveLength(1)
     expect(form.line).toBe('')
+  })
+
+  it.each([
+    ['an empty body', 'empty', '开票失败-404'],
+    ['a success without a waybill id', 'no id', '开票失败-200'],
+  ] as const)('%s is a failure: "%s", the form kept, no print page', async (_case, reply, notice) => {
+    const { form, c, opened } = await readyWaybill()
+    store.bill.nextSaveAnswer = { reply }
+    const notices = recordNotices()
+    await c.submit()
+    expect(notices).toEqual([`toast:${notice}`])
+    expect([form.senderName, form.billId, c.locked]).toEqual(['张三', '', false])
+    expect(opened).not.toHaveBeenCalledWith(PRINT, expect.anything())
   })
 
   it('shows the server refusing an online payment of nothing', async () => {
@@ -424,7 +463,7 @@ describe('after the save', () => {
     Nav.back('1')
     await saving
     expect(form.line).toBe('')
-    expect(opened).toHaveBeenLastCalledWith('/print-supply', { type: 0, id: 240520001, tagCount: '2' })
+    expect(opened).toHaveBeenLastCalledWith('/print-supply', { type: 0, id: '240520001', tagCount: '2' })
   })
 
   it('never posts a waybill twice after leaving its payment unpaid', async () => {
@@ -449,13 +488,63 @@ describe('after the save', () => {
     await again
     expect(bills()).toHaveLength(1)
     expect(form.line).toBe('')
-    expect(opened).toHaveBeenLastCalledWith('/print-supply', { type: 0, id: 240520001, tagCount: '2' })
+    expect(opened).toHaveBeenLastCalledWith('/print-supply', { type: 0, id: '240520001', tagCount: '2' })
 
     // The next waybill is a new one.
     fillWaybill(form)
     c.setPayType(c.payModes[0], 1)
     await c.submit()
     expect(bills()).toHaveLength(2)
+  })
+
+  it('a saved, unpaid waybill is only shown: no card edits it, and a pre-order waits for "新建运单"', async () => {
+    const { form, c, opened } = await readyWaybill()
+    c.setPayType(c.payModes[5], 1)
+    c.payCard.typePaidPart('40')
+    c.payCard.setCollectMode('2')
+    const saving = c.submit()
+    await vi.waitFor(() => expect(Nav.current).toBe('/qrcode-pay'))
+    Nav.back()
+    await saving
+    expect([c.locked, c.savedBill?.wayBillNo]).toEqual([true, 'GZ240520001'])
+    opened.mockClear()
+    const notices = recordNotices()
+    c.openNodePicker()
+    c.openReceiver()
+    c.openSender()
+    c.openGoods()
+    c.goFee('in')
+    c.goFee('out')
+    c.openSalesUsers()
+    c.openPriceUser()
+    await c.goReceipt()
+    c.clearLine()
+    c.toggleInvoice()
+    c.showDiaLog('选择付款方式', 1)
+    c.payCard.typePaidPart('10')
+    c.payCard.typeUnpaidPart('10')
+    c.payCard.setCollectMode('0')
+    c.payCard.toggleDeduct()
+    await c.showNodeBank(1)
+    expect(opened).not.toHaveBeenCalled()
+    expect([form.line, form.isInvoice, form.multipleAmount, form.paidMultipleAmount, form.collectMode, form.deductStatus]).toEqual([
+      '广州白云网点-深圳福田网点', false, '60', '40', '2', false,
+    ])
+    expect([c.payCard.modeDialog, c.payCard.bankSheetFor]).toEqual([undefined, 0])
+
+    c.openOrders()
+    await fakes.scanner.scan('88001')
+    expect(notices).toEqual(['toast:该运单已保存,请先新建运单', 'toast:该运单已保存,请先新建运单'])
+    expect(opened).not.toHaveBeenCalled()
+    expect(store.requests.map((r) => r.path)).not.toContain('/v1/wayBillOrder/88001')
+
+    const again = c.submit()
+    await vi.waitFor(() => expect(overlayState.sheet).toBeDefined())
+    overlayState.sheet!.resolve(2)
+    await again
+    expect(c.locked).toBe(false)
+    await fakes.scanner.scan('88001')
+    await vi.waitFor(() => expect(store.requests.map((r) => r.path)).toContain('/v1/wayBillOrder/88001'))
   })
 
   it.each([
@@ -476,5 +565,73 @@ describe('after the save', () => {
     expect(form.line).toBe('')
     expect(opened.mock.calls.some(([path]) => path === '/print-supply')).toBe(prints)
     expect(bills()).toHaveLength(1)
+  })
+})
+
+describe('a save that got no answer', () => {
+  afterEach(() => vi.useRealTimers())
+
+  const QUESTION = '上次提交未收到开票结果，运单可能已经生成。请先在“运单查询”中查看，确定要再次提交吗？'
+
+  /** A save the fake keeps but answers only after the time limit. */
+  async function unansweredSave() {
+    const ready = await readyWaybill()
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    store.bill.nextSaveAnswer = { lateMs: REQUEST_LIMIT_MS + 30_000 }
+    const notices = recordNotices()
+    const saving = ready.c.submit()
+    await vi.waitFor(() => expect(store.bill.saved).toHaveLength(1))
+    await vi.advanceTimersByTimeAsync(REQUEST_LIMIT_MS)
+    await saving
+    vi.useRealTimers()
+    expect(notices).toEqual(['info:请求超时'])
+    expect([ready.form.senderName, ready.form.billId]).toEqual(['张三', ''])
+    return { ...ready, notices }
+  }
+
+  it('asks before posting again; declined, nothing is sent', async () => {
+    const { c, opened } = await unansweredSave()
+    const asked = vi.spyOn(ui, 'confirm').mockResolvedValue(false)
+    await c.submit()
+    await c.submit()
+    expect(asked).toHaveBeenCalledTimes(2)
+    expect(asked.mock.calls[0][0]).toMatchObject({ message: QUESTION })
+    expect(bills()).toHaveLength(1)
+    expect(store.bill.saved).toHaveLength(1)
+    expect(opened).not.toHaveBeenCalledWith(PRINT, expect.anything())
+  })
+
+  it('confirmed, it posts once more and goes on as a save does', async () => {
+    const { form, c, opened, notices } = await unansweredSave()
+    vi.spyOn(ui, 'confirm').mockResolvedValue(true)
+    await c.submit()
+    expect(store.bill.saved).toHaveLength(2)
+    expect(notices.at(-1)).toBe('toast:开票成功')
+    expect(opened).toHaveBeenCalledWith(PRINT, { type: 0, id: '240520002', tagCount: '2' })
+    // The next waybill is asked about no more.
+    const asked = vi.spyOn(ui, 'confirm')
+    fillWaybill(form)
+    await c.submit()
+    expect(asked).toHaveBeenCalledTimes(1)
+    expect(store.bill.saved).toHaveLength(3)
+  })
+
+  it('a refusal found before the post is told first, without the question', async () => {
+    const { form, c, notices } = await unansweredSave()
+    const asked = vi.spyOn(ui, 'confirm')
+    form.saleUserIds = []
+    await c.submit()
+    expect(notices.at(-1)).toBe('toast:请至少选择一个收货员')
+    expect(asked).not.toHaveBeenCalled()
+  })
+
+  it('a new waybill is not asked about', async () => {
+    const { form, c } = await unansweredSave()
+    const asked = vi.spyOn(ui, 'confirm')
+    c.clearForm()
+    fillWaybill(form)
+    await c.submit()
+    expect(asked).not.toHaveBeenCalled()
+    expect(store.bill.saved).toHaveLength(2)
   })
 })

@@ -1,11 +1,12 @@
 import { toRaw } from 'vue'
+import { withIdDigits } from '@/app/entity/codec'
 import { PayModeEntity } from '@/app/entity/pay_mode_entity'
 import { GoodsFormItemModel } from '@/app/modules/goods_service/form/goods'
 import { ServiceTag } from '@/app/modules/goods_service/form/service_tag'
 import { FeeCode, type FeeItem, feeAmountProblem } from '@/app/util/form_state'
 import type { GlobalController } from '@/app/util/global_controller'
 import type { GlobalInvoiceController } from '@/app/util/global_invoice_controller'
-import { hasSeveralPoints, isBlank, readAmount } from '@/app/util/form/money'
+import { isUnreadableAmount, isBlank, readAmount } from '@/app/util/form/money'
 
 type JsonMap = Record<string, unknown>
 
@@ -57,15 +58,15 @@ function goodsLineRefusal(line: GoodsFormItemModel, shared: GlobalController): s
  */
 function amountRefusal(form: GlobalInvoiceController): string | undefined {
   for (const line of form.goodsFormItemList) {
-    if (hasSeveralPoints(line.goodsVolumeController.text)) return '请完善货物体积'
-    if (hasSeveralPoints(line.goodsFeeController.text)) return '请完善货物运费'
+    if (isUnreadableAmount(line.goodsVolumeController.text)) return '请完善货物体积'
+    if (isUnreadableAmount(line.goodsFeeController.text)) return '请完善货物运费'
   }
-  if (hasSeveralPoints(form.goodsAmount)) return '请完善保价'
-  if (hasSeveralPoints(form.dskAmount)) return '请完善代收款金额'
+  if (isUnreadableAmount(form.goodsAmount)) return '请完善保价'
+  if (isUnreadableAmount(form.dskAmount)) return '请完善代收款金额'
   const feeProblem = feeAmountProblem(form.feeInList) ?? feeAmountProblem(form.feeOutList)
   if (feeProblem) return feeProblem
   if (form.payMode !== PayModeEntity.splitValue) return undefined
-  if (hasSeveralPoints(form.multipleAmount) || hasSeveralPoints(form.paidMultipleAmount)) return '请完善多笔付金额'
+  if (isUnreadableAmount(form.multipleAmount) || isUnreadableAmount(form.paidMultipleAmount)) return '请完善多笔付金额'
   const total = readAmount(form.freightAmount).value
   for (const part of [form.multipleAmount, form.paidMultipleAmount]) {
     const value = readAmount(part).value
@@ -271,5 +272,8 @@ export function buildBillBody(sources: SaveSources): BillBody {
   }
   const amountProblem = amountRefusal(form)
   if (amountProblem) return { refusal: amountProblem }
-  return { body: { ...payPart(form), ...body } }
+  // Ids straight from records go out in the digits the server wrote them with.
+  const { userInfo: user, userNode: node } = sources.shared
+  const ids = [['orderId', form.billOrder], ['billUserId', user, 'userId'], ['currentNodeId', node], ['fromNodeId', node], ['tenantId', user, 'tenantId'], ['terminalId', form.toNode, 'terminalId'], ['toNodeId', form.toNode, 'toNodeId']] as const
+  return { body: withIdDigits({ ...payPart(form), ...body }, ids) }
 }

@@ -1,6 +1,6 @@
 import { BillEntity } from '@/app/entity/bill_entity'
-import { numberText } from '@/app/entity/codec'
-import { putReceived } from '@/app/entity/json_text'
+import { idText } from '@/app/entity/codec'
+import { carryForm } from '@/app/entity/json_text'
 import { Controller } from '@/app/framework/controller'
 import { Nav } from '@/app/framework/navigator'
 import { ui } from '@/app/framework/ui'
@@ -44,7 +44,7 @@ export class InvoiceDetailController extends Controller {
 
   override onInit(): void {
     const args = Nav.argumentsOf<JsonMap>(this)
-    if (args.id !== undefined && args.id !== null) this.id = numberText(args, 'id') ?? String(args.id)
+    this.id = idText(args)
     if (this.id === '') return
     void this.getDetail()
   }
@@ -65,7 +65,7 @@ export class InvoiceDetailController extends Controller {
 
   /** The waybill's id with every digit the reply wrote. */
   get billIdText(): string {
-    return numberText(this.bill, 'id') ?? String(this.bill.id ?? '')
+    return idText(this.bill)
   }
 
   /** Loads the waybill with its goods, fees, photos and deal log; a refusal closes the page. */
@@ -155,8 +155,8 @@ export class InvoiceDetailController extends Controller {
     if (this.counting || !this.loaded) return
     this.counting = true
     try {
-      const ids: unknown[] = []
-      putReceived(ids, '0', this.bill, 'id')
+      const ids = [this.bill.id]
+      carryForm(this.bill, 'id', ids, '0')
       const reply = asEnvelope(await HttpUtils.post('/api/bill/changeTakeStockStatus', { data: { ids, takeStockStatus: 1 } }))
       if (!reply) return
       if (reply.code !== 200) {

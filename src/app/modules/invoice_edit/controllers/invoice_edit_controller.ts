@@ -1,6 +1,5 @@
 import { BillEntity } from '@/app/entity/bill_entity'
-import { numberText } from '@/app/entity/codec'
-import { putReceived } from '@/app/entity/json_text'
+import { idText, numberText, withIdDigits } from '@/app/entity/codec'
 import { Controller } from '@/app/framework/controller'
 import { Nav } from '@/app/framework/navigator'
 import { ui } from '@/app/framework/ui'
@@ -62,8 +61,8 @@ export class InvoiceEditController extends Controller {
 
   override onInit(): void {
     const args = Nav.argumentsOf<JsonMap>(this)
-    if (args.id === undefined || args.id === null) return
-    void this.getDetail(numberText(args, 'id') ?? String(args.id))
+    const id = idText(args)
+    if (id !== '') void this.getDetail(id)
   }
 
   get payTypeName(): string {
@@ -102,14 +101,15 @@ export class InvoiceEditController extends Controller {
   /** The lines as the application sends them, each with its own id. */
   builtGoods(): GoodsChange[] {
     return this.goodsLines.map((line) => {
-      const change = {} as GoodsChange
-      putReceived(change, 'id', line.source, 'id')
-      change.goodsName = line.goodsName.text
-      change.goodsNum = line.goodsNum.text
-      change.goodsWeight = line.goodsWeight.text
-      change.goodsVolume = line.goodsVolume.text
-      change.freight = line.freight.text
-      return change
+      const change: GoodsChange = {
+        id: line.source.id,
+        goodsName: line.goodsName.text,
+        goodsNum: line.goodsNum.text,
+        goodsWeight: line.goodsWeight.text,
+        goodsVolume: line.goodsVolume.text,
+        freight: line.freight.text,
+      }
+      return withIdDigits(change, [['id', line.source]])
     })
   }
 
@@ -123,10 +123,7 @@ export class InvoiceEditController extends Controller {
       line.goodsVolume = sentAmount(line.goodsVolume)
       line.freight = sentAmount(line.freight)
     }
-    const body: JsonMap = {}
-    putReceived(body, 'id', this.bill, 'id')
-    body.remark = this.remarkController.text
-    body.billGoods = lines
+    const body = withIdDigits({ id: this.bill.id, remark: this.remarkController.text, billGoods: lines }, [['id', this.bill]])
     this.submitting = true
     try {
       const reply = asEnvelope(await HttpUtils.post('/api/billChangeFreightApply/changeGoodsFreight', { data: body }))

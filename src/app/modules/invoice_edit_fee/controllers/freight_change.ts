@@ -1,5 +1,5 @@
 import { toRaw } from 'vue'
-import { carryForms, numberText, putReceived } from '@/app/entity/json_text'
+import { carryForm, carryForms, numberText } from '@/app/entity/json_text'
 import { type Amount, ZERO, add, hasSeveralPoints, isBlank, readAmount, subtract, toNumber } from '@/app/util/form/money'
 import type { TextField } from '@/app/util/input/text_field'
 
@@ -135,7 +135,8 @@ export function applicationBody(state: ApplicationState, reason: string): JsonMa
   const detail = toRaw(state.freightDetail)
   const body: JsonMap = { ...detail }
   carryForms(detail, body)
-  putReceived(body, 'wayBillId', detail, 'id')
+  body.wayBillId = detail.id
+  carryForm(detail, 'id', body, 'wayBillId')
   body.receiveUserId = state.receiveUserId
   body.receiveUserName = state.receiveUserName
   body.remark = reason

@@ -1,3 +1,4 @@
+import { idText } from '@/app/entity/codec'
 import { carryForms, numberText } from '@/app/entity/json_text'
 import { PayModeEntity } from '@/app/entity/pay_mode_entity'
 import { Controller } from '@/app/framework/controller'
@@ -88,7 +89,8 @@ export class InvoiceEditFeeController extends Controller {
 
   override onInit(): void {
     const args = Nav.argumentsOf<JsonMap>(this)
-    if (args.id !== undefined && args.id !== null) void this.getDetail(numberText(args, 'id') ?? String(args.id))
+    const id = idText(args)
+    if (id !== '') void this.getDetail(id)
     void this.initDict()
   }
 

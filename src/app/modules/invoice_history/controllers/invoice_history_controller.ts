@@ -1,5 +1,5 @@
 import { BillEntity } from '@/app/entity/bill_entity'
-import { numberText } from '@/app/entity/codec'
+import { idText, numberText } from '@/app/entity/codec'
 import { Nav } from '@/app/framework/navigator'
 import { ui } from '@/app/framework/ui'
 import { type Envelope, HttpUtils, type HttpResult } from '@/app/http/http_utils'
@@ -77,8 +77,7 @@ export class InvoiceHistoryController extends PagedScreen<BillEntity> {
 
   /** A card opens its waybill; whatever the detail returns, the list starts again from page 1. */
   async openDetail(bill: BillEntity): Promise<void> {
-    const id = numberText(bill, 'id') ?? String(bill.id ?? '')
-    await Nav.toNamed(INVOICE_DETAIL_ROUTE, { id }).catch(() => undefined)
+    await Nav.toNamed(INVOICE_DETAIL_ROUTE, { id: idText(bill) }).catch(() => undefined)
     await this.onRefresh()
   }
 }

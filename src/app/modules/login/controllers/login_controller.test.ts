@@ -177,7 +177,9 @@ describe('sign-in', () => {
 
     const info = JSON.parse(fakes.credentials.data.get('LoginInfo')!) as Record<string, unknown>
     expect(Object.keys(info)).toEqual(['username', 'password', 'tenantId', 'msgId', 'token'])
-    expect(info).toMatchObject({ username: 'demo', password: 'demo123', tenantId: '1', msgId: 'reg-77' })
+    // The password is kept under "passwordInfo" alone.
+    expect(info).toMatchObject({ username: 'demo', password: null, tenantId: '1', msgId: 'reg-77' })
+    expect(fakes.credentials.data.get('LoginInfo')).not.toContain('demo123')
     expect(store.tokens.get(info.token as string)).toBe(101)
     expect(fakes.credentials.data.get('passwordInfo')).toBe('demo123')
     for (const key of ['LoginInfo', 'passwordInfo']) expect(fakes.keyValue.data.has(key)).toBe(false)
@@ -230,6 +232,8 @@ describe('sign-in', () => {
     ['a refusal without msg', '登录失败', () => HttpResponse.json({ code: 500 })],
     ['a transport failure', '登录失败', () => HttpResponse.error()],
     ['a token that is not text', '登录失败', () => HttpResponse.json({ code: 200, token: 42 })],
+    ['a success without a token', '登录失败', () => HttpResponse.json({ code: 200, msg: '操作成功' })],
+    ['a success with an empty token', '登录失败', () => HttpResponse.json({ code: 200, msg: '操作成功', token: '' })],
   ])('%s shows "%s" and leaves the screen as it was', async (_case, notice, reply) => {
     const override = reply()
     if (override) server.use(http.post(api('/api/login'), () => override))
@@ -240,8 +244,9 @@ describe('sign-in', () => {
     await expect(c.login()).resolves.toBe('failed')
     expect(notices.at(-1)).toBe(notice)
     expect(Nav.stack).toEqual([page])
-    expect(c.userNameController.text).toBe('demo')
+    expect([c.userNameController.text, c.passwordController.text]).toEqual(['demo', override ? 'demo123' : 'wrong'])
     expect(fakes.credentials.data.has('LoginInfo')).toBe(false)
+    expect(fakes.credentials.data.has('passwordInfo')).toBe(false)
     expect(c.busy).toBe(false)
   })
 

@@ -217,8 +217,11 @@ export class LoginController extends Controller {
       }
       const reply = asEnvelope(await HttpUtils.post('/api/login', { data: body }))
       if (reply?.code !== 200) return this.failed(typeof reply?.msg === 'string' && reply.msg ? reply.msg : '登录失败')
+      // A success without a token would open a home screen that no server call accepts.
+      if (reply.token === undefined || reply.token === null || reply.token === '') return this.failed('登录失败')
       try {
-        const info = LoginInfo.fromJson({ ...body, token: reply.token })
+        // The password is kept under its own key, never in the record.
+        const info = LoginInfo.fromJson({ username: body.username, tenantId: body.tenantId, msgId: body.msgId, token: reply.token })
         await keepTenant(this.tenant)
         await keepLoginInfo(info)
         await StorageService.setString(KeptKey.password, this.passwordController.text)

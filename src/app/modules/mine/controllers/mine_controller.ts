@@ -2,10 +2,12 @@ import { Controller } from '@/app/framework/controller'
 import { Nav } from '@/app/framework/navigator'
 import { ui } from '@/app/framework/ui'
 import { HttpUtils } from '@/app/http/http_utils'
-import { openRoute } from '@/app/util/shell/menu_groups'
+import { BARS_PRINTER_KEY, INVOICE_PRINTER_KEY } from '@/app/modules/select_print/controllers/select_print_controller'
 import { StorageService } from '@/app/services/storage_service'
 import { GlobalController } from '@/app/util/global_controller'
-import { KeptKey } from '@/app/services/kept_sign_in'
+import { forgetSignInToken, KeptKey, keptLoginInfo } from '@/app/services/kept_sign_in'
+import { Log } from '@/app/util/log'
+import { openRoute } from '@/app/util/shell/menu_groups'
 
 export interface MineItem {
   /** A Vant icon. */
@@ -38,7 +40,11 @@ export class MineController extends Controller {
     this.signingOut = true
     try {
       if (!(await ui.confirm({ message: '确定要退出当前账号吗？' }))) return
-      void this.quit()
+      void StorageService.removeKey(BARS_PRINTER_KEY).catch(() => {})
+      void StorageService.removeKey(INVOICE_PRINTER_KEY).catch(() => {})
+      // The sign-in page reads the password and sends requests at once: both must be gone first.
+      // The server's answer to the logout is not waited for.
+      await this.quit()
       // Resolves only when the sign-in page itself is left: not waited for.
       Nav.offAllNamed(SIGN_OUT_PATH).catch(() => {})
     } finally {
@@ -46,10 +52,17 @@ export class MineController extends Controller {
     }
   }
 
-  /** Forgets the kept password and drafts and tells the server; the kept tenant and user name stay. */
-  async quit(): Promise<void> {
+  /**
+   * Signs this device out: forgets the drafts, the password and the token, and tells the server.
+   * Settles once the device keeps neither; `answered` settles when the server has answered.
+   */
+  async quit(): Promise<{ answered: Promise<void> }> {
     this.globalController.clearWorkLog()
-    void StorageService.removeKey(KeptKey.password).catch(() => {})
-    await HttpUtils.post('/api/logout', { data: {}, showLoading: false })
+    await StorageService.removeKey(KeptKey.password).catch((error: unknown) => Log.e(`password not removed: ${String(error)}`))
+    // The logout takes the token with it, since the kept record loses it at once.
+    const token = (await keptLoginInfo())?.token
+    const answered = HttpUtils.post('/api/logout', { data: {}, showLoading: false, token }).then(() => {})
+    await forgetSignInToken().catch((error: unknown) => Log.e(`token not removed: ${String(error)}`))
+    return { answered }
   }
 }

@@ -79,7 +79,7 @@ describe('reprint choice', () => {
     page.goPrint()
     await expect.poll(() => Nav.current).toBe('/print-supply-redo')
     expect(Nav.depth).toBe(2)
-    expect(Nav.arguments()).toEqual({ type: 2, id: bill().id, tagNum: '3', reason: '' })
+    expect(Nav.arguments()).toEqual({ type: 2, id: String(bill().id), tagNum: '3', reason: '' })
     expect(logs()).toEqual([])
   })
 

@@ -1,5 +1,5 @@
 import { BillEntity } from '@/app/entity/bill_entity'
-import { receivedText } from '@/app/entity/json_text'
+import { idText } from '@/app/entity/codec'
 import { Controller } from '@/app/framework/controller'
 import { Nav } from '@/app/framework/navigator'
 import { ui } from '@/app/framework/ui'
@@ -36,7 +36,7 @@ export class PrintSelectController extends Controller {
     const args = Nav.argumentsOf<{ id?: unknown }>(this)
     if (args.id === undefined || args.id === null) return
     this.openedWithId = true
-    void this.getDetail(String(args.id))
+    void this.getDetail(idText(args))
   }
 
   get loaded(): boolean {
@@ -77,7 +77,7 @@ export class PrintSelectController extends Controller {
     Nav.offNamed(PRINT_SUPPLY_REDO_ROUTE, {
       type: this.kind,
       // A long id goes on as the digits the reply wrote.
-      id: receivedText(this.bill, 'id') ?? this.bill.id,
+      id: idText(this.bill),
       tagNum: this.labelCountText,
       reason: this.reasonText,
     }).catch(() => {
@@ -102,7 +102,7 @@ export class PrintSelectController extends Controller {
     const found = rows.find(
       (row): row is { id: unknown } => typeof row === 'object' && row !== null && (row as { wayBillNo?: unknown }).wayBillNo === wayBillNo,
     )
-    if (found && (typeof found.id === 'number' || typeof found.id === 'string')) await this.getDetail(receivedText(found, 'id') ?? String(found.id))
+    if (found && (typeof found.id === 'number' || typeof found.id === 'string')) await this.getDetail(idText(found))
     else ui.toast('未查询到该运单')
   }
 

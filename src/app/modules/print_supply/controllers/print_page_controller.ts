@@ -1,5 +1,5 @@
 import { appConfig } from '@/app/config'
-import { numberText } from '@/app/entity/codec'
+import { idText } from '@/app/entity/codec'
 import { parseJson, stringifyJson } from '@/app/entity/json_text'
 import { Printer } from '@/app/entity/printer'
 import { TenantInfo } from '@/app/entity/tenant_info'
@@ -137,7 +137,7 @@ export abstract class PrintPageController extends Controller {
 
   /** The shown waybill's id as text; a long id keeps the digits the reply wrote. */
   get billIdText(): string {
-    return numberText(this.data, 'id') ?? String(this.data.id ?? '')
+    return idText(this.data)
   }
 
   /** "打印": one run at a time, on the listed printer or the connected Bluetooth printer. */

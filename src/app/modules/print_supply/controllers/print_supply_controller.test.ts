@@ -8,7 +8,7 @@ import { appConfig } from '@/app/config'
 import { Nav } from '@/app/framework/navigator'
 import { BLUETOOTH_DEVICE_KEY } from '@/app/print/bluetooth_write'
 import { billoutPrint, invoiceGoodsPrint, invoicePrint, type PrintContext } from '@/app/print/print_documents'
-import { PRINT_TIME } from '@/app/print/print_fixtures'
+import { PRINT_TIME } from '@/test/print_fixtures'
 import { emptyTemplates } from '@/app/print/template_variables'
 import { convertNumToChinese } from '@/app/util/format/format'
 import { fakes } from '@/test/fakes'
@@ -202,6 +202,21 @@ describe('built-in printer', () => {
     await page.printFunc()
     expect(fakes.builtinPrinter.documents).toHaveLength(2)
     expect(rig.clock.sleeps.filter((ms) => ms === 1000)).toHaveLength(3)
+  })
+
+  it.each([
+    ['a refused bind', 0, '商米打印机连接失败'],
+    ['a call refused while drawing', 7, '商米打印机打印失败'],
+  ])('says so after %s, and prints no further voucher', async (_case, failAt, message) => {
+    const page = await openSaved({ type: 1, data: pickup })
+    await page.setPrint(BUILT_IN)
+    rig.clock.instant = true
+    fakes.builtinPrinter.failAt = failAt
+    await page.printFunc()
+    expect(rig.toasts).toEqual([message])
+    expect(fakes.builtinPrinter.documents).toEqual([])
+    expect(fakes.builtinPrinter.calls.filter((call) => call.op === 'bind')).toHaveLength(1)
+    expect(page.printing).toBe(false)
   })
 })
 

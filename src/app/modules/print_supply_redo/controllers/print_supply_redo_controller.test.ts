@@ -16,7 +16,7 @@ import {
   printedDocuments,
   type PrintPageRig,
 } from '@/test/print_page_fixture'
-import { ticket } from '@/app/print/print_fixtures'
+import { ticket } from '@/test/print_fixtures'
 import { fakes } from '@/test/fakes'
 import { PRINT_SUPPLY_REDO_ROUTE, PrintSupplyRedoController, REPRINT_LOG_PATH } from './print_supply_redo_controller'
 
@@ -167,6 +167,19 @@ describe('Bluetooth reprint', () => {
     expect(logs()).toHaveLength(1)
     expect(printedDocuments(rig.central)).toHaveLength(1)
   })
+
+  it('finds a goods-label template that cannot be rendered before anything is logged or printed', async () => {
+    printData().templates.push({ tenantId: 1, tempType: 310, tempHtml: '! 0 200 450 450 1\r\nTEXT 4 0 30 30 {{noSuchKey}}\r\nPRINT\r\n' })
+    const page = await openLoaded()
+    await expect.poll(() => page.templates.goodsTemplate).toContain('noSuchKey')
+    await connectPrinter(rig, page)
+    Object.assign(page, { invoiceChecked: true, invoiceReason: '遗失', tagChecked: true, tagCountText: '2' })
+    await page.printFunc()
+    expect(rig.toasts).toContain('打印模板有误：模板变量 noSuchKey 不存在')
+    expect(logs()).toEqual([])
+    expect(printedDocuments(rig.central)).toEqual([])
+    expect(page.printing).toBe(false)
+  })
 })
 
 describe('built-in printer reprint', () => {
@@ -195,6 +208,21 @@ describe('built-in printer reprint', () => {
     const texts = fakes.builtinPrinter.documents.map((document) => document.flatMap((line) => (line.kind === 'text' ? [line.text] : [])))
     expect(texts).toHaveLength(1)
     expect(texts[0]).toContain('提货人: 黄小燕 430102199202022222')
+    expect(page.printing).toBe(false)
+  })
+
+  it.each([
+    ['a refused bind', 0, '商米打印机连接失败'],
+    ['a call refused while drawing', 5, '商米打印机打印失败'],
+  ])('says so after %s', async (_case, failAt, message) => {
+    const page = await openLoaded()
+    await page.setPrint(BUILT_IN)
+    rig.clock.instant = true
+    fakes.builtinPrinter.failAt = failAt
+    Object.assign(page, { invoiceChecked: true, invoiceReason: '遗失' })
+    await page.printFunc()
+    expect(rig.toasts).toContain(message)
+    expect(fakes.builtinPrinter.documents).toEqual([])
     expect(page.printing).toBe(false)
   })
 })

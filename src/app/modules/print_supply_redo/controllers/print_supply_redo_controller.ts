@@ -1,5 +1,5 @@
 import { appConfig } from '@/app/config'
-import { numberText } from '@/app/entity/codec'
+import { idText } from '@/app/entity/codec'
 import { carryForms, parseJson } from '@/app/entity/json_text'
 import { Nav } from '@/app/framework/navigator'
 import { ui } from '@/app/framework/ui'
@@ -119,8 +119,8 @@ export class PrintSupplyRedoController extends PrintPageController {
 
   /** The network code: the self-service address and the ticket id; empty without an id. */
   get networkCode(): string {
-    const id = this.ticket.id
-    return id === undefined || id === null ? '' : `${this.barQrBase}${numberText(this.ticket, 'id') ?? String(id)}`
+    const id = idText(this.ticket)
+    return id === '' ? '' : `${this.barQrBase}${id}`
   }
 
   /** The reprint choice page's choice arrives ticked, with its reason or count. */
@@ -242,7 +242,7 @@ export class PrintSupplyRedoController extends PrintPageController {
 
   /**
    * The Bluetooth run. Reprint mode: what is ticked is built first (a document that cannot be
-   * built stops the run before anything is logged), then each row is logged and printed only
+   * built, labels included, stops the run before anything is logged), then each row is logged and printed only
    * when the log went through, in the order voucher, labels, pickup voucher.
    */
   async didSome(target: WriteTarget): Promise<void> {
@@ -259,15 +259,20 @@ export class PrintSupplyRedoController extends PrintPageController {
     this.tagCount = wholeOr(this.tagCountText, 1)
     const context = this.printContext(kit)
     const voucher = ticks.invoice ? kit.invoicePrint(this.data, context) : undefined
+    const labels = (count: number) =>
+      Array.from({ length: this.tagCount }, (_, index) => kit.invoiceGoodsPrint(this.data, index + 1, context, count))
+    // The piece codes take the count the labels' log answers; built once with a stand-in count,
+    // a label that cannot be built is found before anything is logged.
+    if (ticks.tag) labels(1)
     const pickup = ticks.billout ? kit.billoutPrint(this.data, this.outboundInfo, context) : undefined
     if (voucher && (await this.sendReprintLog(1, this.invoiceReason))) {
       if (!(await link.printDocument(voucher, target))) return
     }
     if (ticks.tag) {
       const count = await this.labelReprintCount()
-      for (let pieceNo = 1; count !== undefined && pieceNo <= this.tagCount; pieceNo++) {
+      for (const label of count === undefined ? [] : labels(count)) {
         if (this.closed) return
-        if (!(await link.printDocument(kit.invoiceGoodsPrint(this.data, pieceNo, context, count), target))) return
+        if (!(await link.printDocument(label, target))) return
       }
     }
     if (pickup && !this.closed && (await this.sendReprintLog(3, this.billoutReason))) {

@@ -1,5 +1,5 @@
 import { BillEntity } from '@/app/entity/bill_entity'
-import { numberText } from '@/app/entity/codec'
+import { idText } from '@/app/entity/codec'
 import { Nav } from '@/app/framework/navigator'
 import { ui } from '@/app/framework/ui'
 import { HttpUtils, type HttpResult } from '@/app/http/http_utils'
@@ -97,6 +97,6 @@ export class SearchPageController extends PagedScreen<BillEntity> {
   /** The card's tap: the waybill's detail; its result is not read. */
   openDetail(bill: BillEntity): void {
     // A long id keeps the digits the reply wrote.
-    Nav.toNamed(INVOICE_DETAIL_ROUTE, { id: numberText(bill, 'id') ?? String(bill.id ?? '') }).catch(() => {})
+    Nav.toNamed(INVOICE_DETAIL_ROUTE, { id: idText(bill) }).catch(() => {})
   }
 }

@@ -7,6 +7,8 @@ import { store } from '@mock/store'
 import { container } from '@/app/framework/container'
 import { Nav } from '@/app/framework/navigator'
 import { ui } from '@/app/framework/ui'
+import { stringifyJson } from '@/app/entity/json_text'
+import { buildBillBody } from '@/app/modules/invoice/controllers/waybill_save'
 import { signedInRun } from '@/test/entry_fixture'
 import { openPage } from '@/test/nav'
 import { SelectOrderController } from './select_order_controller'
@@ -85,5 +87,28 @@ describe('pre-order picker', () => {
     c.dial('13700003333')
     expect(dialer).toHaveBeenCalledWith('13700003333')
     expect(Nav.current).toBe('/select-order')
+  })
+
+  it('keeps every digit of a long pre-order id, on the way to its detail and in the waybill it fills', async () => {
+    const ID = '1795000000000000123'
+    const order = { id: 0, status: 1, senderName: '陈志强', receiverName: '黄伟明' }
+    // The id written as the server writes it: JSON.stringify cannot hold its digits.
+    const raw = (reply: object) =>
+      new HttpResponse(JSON.stringify(reply).replace('"id":0', `"id":${ID}`), { headers: { 'Content-Type': 'application/json' } })
+    const asked: string[] = []
+    server.use(
+      http.post(api('/v1/wayBillOrder/list'), () => raw({ code: 200, rows: [order], total: 1 })),
+      http.get(api('/v1/wayBillOrder/:id'), ({ params }) => {
+        asked.push(String(params.id))
+        return raw({ code: 200, data: order })
+      }),
+    )
+    const { c, invoice, shared } = await openOrders()
+    c.selectOrder(0)
+    await vi.waitFor(() => expect(invoice.senderName).toBe('陈志强'))
+    expect(asked).toEqual([ID])
+    const built = buildBillBody({ form: invoice, shared })
+    expect(built.refusal).toBeUndefined()
+    expect(stringifyJson(built.body)).toContain(`"orderId":${ID},`)
   })
 })

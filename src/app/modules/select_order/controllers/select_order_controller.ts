@@ -1,5 +1,5 @@
 import { BillOrder } from '@/app/entity/bill_order'
-import { numberText } from '@/app/entity/codec'
+import { idText, numberText } from '@/app/entity/codec'
 import { Controller } from '@/app/framework/controller'
 import { Nav } from '@/app/framework/navigator'
 import { ui } from '@/app/framework/ui'
@@ -53,7 +53,7 @@ export class SelectOrderController extends Controller {
     const order = this.list.rows[index]
     if (!order) return
     Nav.back()
-    void searchOrderDetail(this.globalInvoiceController, order.id)
+    void searchOrderDetail(this.globalInvoiceController, idText(order))
   }
 
   /** The phone lines offer the dialer, which places no call from here. */

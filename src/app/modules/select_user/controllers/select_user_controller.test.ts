@@ -71,11 +71,10 @@ describe('title, hint and rows by "from"', () => {
 
   it.each(['invoice', 'invoicepricer', 'bars', 'barspricer'])('"%s" offers its form’s own staff rows', async (from) => {
     const form = from.startsWith('bars') ? GlobalBarsController.find() : GlobalInvoiceController.find()
-    form.staffList = [{ userId: 7, nickName: '许静', check: false }]
+    form.staffList = [{ userId: 7, nickName: '许静', check: true }]
     const { c } = await open({ from, type: from.endsWith('pricer') ? 'single' : 'muti' })
     expect([c.title, c.hintText]).toEqual(['选择用户', '输入用户姓名'])
-    c.userList[0].check = true
-    expect(form.staffList[0].check).toBe(true)
+    expect(c.userList).toEqual([{ userId: 7, nickName: '许静', check: true }])
   })
 
   it('without arguments: "选择用户" and no rows', async () => {
@@ -160,18 +159,50 @@ describe('multiple choice', () => {
     expect([form().salesUsers, form().saleUserIds]).toEqual(['许静, 林晓东', [7, 8]])
   })
 
-  it.each([
+  const forms = [
     ['invoice', () => GlobalInvoiceController.find()],
     ['bars', () => GlobalBarsController.find()],
-  ])('"%s" with nobody ticked says "请至少选择一个员工", stays open and changes nothing', async (from, form) => {
-    form().staffList = [{ userId: 7, nickName: '许静', check: false }]
-    form().salesUsers = '演示开票员'
-    form().saleUserIds = [101]
+  ] as const
+
+  /** A form whose salesperson is the clerk; gives what the form holds of the choice. */
+  function chosenByForm(form: GlobalInvoiceController | GlobalBarsController) {
+    form.staffList = [
+      { userId: 101, nickName: '演示开票员', check: true },
+      { userId: 7, nickName: '许静', check: false },
+    ]
+    form.salesUsers = '演示开票员'
+    form.saleUserIds = [101]
+    return () => [form.salesUsers, form.saleUserIds, form.staffList.map((row) => row.check)]
+  }
+
+  it.each(forms)('"%s" with nobody ticked says "请至少选择一个员工", stays open and changes nothing', async (from, form) => {
+    const choice = chosenByForm(form())
     const { c } = await open({ from, type: 'muti' })
+    c.userList[0].check = false
     c.setMuti()
     expect(toasts).toEqual(['请至少选择一个员工'])
     expect(Nav.current).toBe('/select-user')
-    expect([form().salesUsers, form().saleUserIds]).toEqual(['演示开票员', [101]])
+    expect(choice()).toEqual(['演示开票员', [101], [true, false]])
+  })
+
+  it.each(forms)('"%s": ticks reach the form only with "确定"; leaving without it keeps the form’s choice', async (from, form) => {
+    const choice = chosenByForm(form())
+    const first = await open({ from, type: 'muti' })
+    first.c.userList[0].check = false
+    first.c.userList[1].check = true
+    expect(choice()).toEqual(['演示开票员', [101], [true, false]])
+    Nav.back()
+    await expect(closedWith(first.result)).resolves.toBeUndefined()
+    expect(choice()).toEqual(['演示开票员', [101], [true, false]])
+
+    const second = await open({ from, type: 'muti' })
+    expect(second.c.userList.map((row) => row.check)).toEqual([true, false])
+    second.c.setSearchText('许')
+    second.c.userList[0].check = true
+    second.c.setSearchText('')
+    second.c.setMuti()
+    await closedWith(second.result)
+    expect(choice()).toEqual(['演示开票员, 许静', [101, 7], [true, true]])
   })
 })
 

@@ -36,6 +36,8 @@ export class SelectUserController extends PickerController {
   userList: PickerRow[] = []
   total = 0
   allUsers: PickerRow[] = []
+  /** Multiple choice for a form: the ticks being made, on copies of its staff rows until "确定". */
+  staffChoices: PickerRow[] = []
   from = ''
   type = 'single'
   payTypeList: DictRow[] = []
@@ -62,6 +64,8 @@ export class SelectUserController extends PickerController {
       if (purpose.source === 'list') this.allUsers = rowsOf(args.list)
       if (purpose.source === 'payee') this.payTypeList = rowsOf(args.payType) as DictRow[]
     }
+    const form = this.form()
+    if (form && this.multiple) this.staffChoices = form.staffList.map((row) => ({ ...toRaw(row) }))
     this.getData()
   }
 
@@ -75,10 +79,15 @@ export class SelectUserController extends PickerController {
   /** All rows of the source, unfiltered; the server searches start empty. */
   getData(): void {
     this.searches.cancel()
-    const form = this.form()
-    // The form's own rows, so ticking here ticks the form.
-    this.userList = form ? (form.staffList as PickerRow[]) : [...this.allUsers]
+    this.userList = [...(this.staffRows() ?? this.allUsers)]
     this.total = this.userList.length
+  }
+
+  /** The staff rows a form's choice is made on; undefined when the purpose serves no form. */
+  private staffRows(): PickerRow[] | undefined {
+    const form = this.form()
+    if (!form) return undefined
+    return this.multiple ? this.staffChoices : (form.staffList as PickerRow[])
   }
 
   override setSearchText(value: string): void {
@@ -96,10 +105,10 @@ export class SelectUserController extends PickerController {
     this.userList = []
     this.total = 0
     const filter = typed.trim()
-    const form = this.form()
+    const staff = this.staffRows()
     let rows: PickerRow[] | undefined
-    if (form) {
-      rows = (form.staffList as PickerRow[]).filter((row) => text(row, 'nickName').includes(filter))
+    if (staff) {
+      rows = staff.filter((row) => text(row, 'nickName').includes(filter))
     } else if (this.purpose.source === 'taker') {
       rows = await this.searchServer(
         () => HttpUtils.get('/api/taker/search/list', { queryParameters: { name: typed } }),
@@ -152,20 +161,25 @@ export class SelectUserController extends PickerController {
     Nav.back(toRaw(row))
   }
 
-  /** Multiple choice ("确定"): salespersons go into their form; otherwise the ticked rows are the result. */
+  /**
+   * Multiple choice ("确定"): salespersons go into their form, ticks and all; otherwise the ticked
+   * rows are the result. Rows hidden by the current search count as well.
+   */
   setMuti(): void {
     const form = this.from === 'bars' ? this.globalBarsController : this.from === 'invoice' ? this.globalInvoiceController : undefined
     if (!form) {
-      // Rows hidden by the current search count as well.
       Nav.back(this.allUsers.filter((row) => row.check === true).map((row) => toRaw(row)))
       return
     }
-    const ticked = form.staffList.filter((row) => row.check === true)
+    const ticked = this.staffChoices.filter((row) => row.check === true)
     if (ticked.length === 0) {
       ui.toast('请至少选择一个员工')
       return
     }
-    form.salesUsers = ticked.map((row) => row.nickName ?? '').join(', ')
+    form.staffList.forEach((row, index) => {
+      row.check = this.staffChoices[index]?.check === true
+    })
+    form.salesUsers = ticked.map((row) => text(row, 'nickName')).join(', ')
     form.saleUserIds = ticked.flatMap((row) => (typeof row.userId === 'number' ? [row.userId] : []))
     Nav.back()
   }

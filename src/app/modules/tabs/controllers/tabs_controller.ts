@@ -1,4 +1,4 @@
-import { numberText } from '@/app/entity/codec'
+import { idText } from '@/app/entity/codec'
 import { container } from '@/app/framework/container'
 import { Controller } from '@/app/framework/controller'
 import { Nav } from '@/app/framework/navigator'
@@ -161,7 +161,7 @@ export class TabsController extends Controller {
       html,
       confirmText: '我知道了',
     })
-    const id = numberText(notice, 'id') ?? (typeof notice.id === 'string' ? notice.id : '')
+    const id = idText(notice)
     if (answer === 'confirm' && id !== '') void this.readNotice(id)
   }
 

@@ -35,9 +35,14 @@ describe('image viewer', () => {
     expect([c.images.length, c.title]).toEqual([2, '图片查看1/2'])
   })
 
-  it('from a form without photos closes at once', async () => {
-    GlobalBarsController.find().imageList = []
-    const { result } = await view({ index: 0, from: 'bars' })
+  it.each([
+    ['a form without photos', () => (GlobalBarsController.find().imageList = []), { index: 0, from: 'bars' }],
+    ['an empty list', () => {}, { index: 0, images: [] }],
+    ['a list without one address', () => {}, { index: 0, images: [null, 7] }],
+  ])('%s closes at once, with nothing to show', async (_case, arrange, args) => {
+    arrange()
+    const { c, result } = await view(args)
+    expect(c.title).not.toMatch(/\/0$/)
     await expect(result).resolves.toBeUndefined()
     await vi.waitFor(() => expect(Nav.current).not.toBe('/view-image'))
   })

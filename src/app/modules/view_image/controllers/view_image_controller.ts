@@ -30,12 +30,13 @@ export class ViewImageController extends Controller {
     } else {
       this.from = typeof args.from === 'string' ? args.from : ''
       const form = this.from === 'bars' ? this.globalBarsController : this.globalInvoiceController
-      if (form.imageList.length === 0) {
-        this.closeSoon()
-        return
-      }
       // A copy: later changes of the form do not reach the open viewer.
       this.images = [...form.imageList]
+    }
+    // Nothing to show: the viewer closes as it does for a form without photos.
+    if (this.images.length === 0) {
+      this.closeSoon()
+      return
     }
     this.index = Math.min(Math.max(this.index, 0), Math.max(this.images.length - 1, 0))
     this.changeTitle()

@@ -1,4 +1,4 @@
-import { beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { appConfig } from '@/app/config'
 import { container } from '@/app/framework/container'
 import { Nav } from '@/app/framework/navigator'
@@ -30,7 +30,7 @@ describe('web page', () => {
     const c = await openWebPage(args)
     expect(c.title).toBe('隐私政策')
     expect(c.url).toBe(privacyPolicyUrl())
-    expect(c.webcontroller).toEqual({ url: privacyPolicyUrl() })
+    expect(c.webcontroller?.url).toBe(privacyPolicyUrl())
   })
 
   it('another page of the web host shows under "外部网页"', async () => {
@@ -57,5 +57,14 @@ describe('web page', () => {
     expect(c.followLink('https://elsewhere.example.com/')).toBe(false)
     expect(c.followLink('javascript:void(0)')).toBe(false)
     expect(fakes.externalUrl.opened).toEqual(['https://elsewhere.example.com/'])
+  })
+
+  it.each([
+    ['the app\'s own origin', 'https://app.test', ['allow-same-origin', 'allow-forms']],
+    ['a host of its own', 'https://web.example.com', ['allow-scripts', 'allow-same-origin', 'allow-forms']],
+  ])('a web host on %s (%s) frames its pages allowing %s', async (_case, host, allowed) => {
+    vi.spyOn(appConfig, 'webHost', 'get').mockReturnValue(host)
+    const c = await openWebPage({ url: `${host}/yinsi.html` })
+    expect(c.webcontroller?.sandbox.split(' ')).toEqual(allowed)
   })
 })

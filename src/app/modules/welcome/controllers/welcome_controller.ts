@@ -12,6 +12,8 @@ export class WelcomeController extends Controller {
   title = 'VaridadODO'
 
   override onInit(): void {
+    // The sign-in screen's code loads during the wait, not after it.
+    void Nav.preload('/login')
     void this.initLogin()
   }
 

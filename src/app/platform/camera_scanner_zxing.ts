@@ -1,21 +1,16 @@
 import { BrowserMultiFormatReader, type IScannerControls } from '@zxing/browser'
-import type { CameraScanner, DetectHandler, ScanWindow } from './camera_scanner'
+import { cameraView, type CameraScanner, type DetectHandler, type ScanWindow } from './camera_scanner'
 import type { PickedImage } from './image_picker'
 
-/** The browser's camera through the ZXing decoder. */
-export class BrowserCameraScanner implements CameraScanner {
+/** The browser's camera through the ZXing decoder, for browsers without a barcode detector of their own. */
+export class ZxingCameraScanner implements CameraScanner {
   private controls: IScannerControls | undefined
   private video: HTMLVideoElement | undefined
   private stopped = false
 
   async start(host: HTMLElement, _scanWindow: ScanWindow, onDetect: DetectHandler): Promise<void> {
     this.stopped = false
-    const video = document.createElement('video')
-    video.muted = true
-    video.playsInline = true
-    video.style.cssText = 'width:100%;height:100%;object-fit:cover;display:block'
-    host.appendChild(video)
-    this.video = video
+    const video = (this.video = cameraView(host))
     try {
       const controls = await new BrowserMultiFormatReader().decodeFromConstraints(
         { audio: false, video: { facingMode: 'environment' } },

@@ -1,4 +1,4 @@
-import type { Clock } from './clock'
+import type { Clock } from '@/app/print/clock'
 
 interface Timer {
   at: number

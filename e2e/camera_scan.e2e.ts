@@ -1,0 +1,95 @@
+import { expect, test, type Page } from '@playwright/test'
+import QRCode from 'qrcode'
+import { signedIn, standInRoute, topArguments } from './session'
+import { currentRoute, topPage } from './support'
+
+/** A waybill id of the demo seed, and the voucher code that names it. */
+const FIRST_WAYBILL = '1790012345601'
+const VOUCHER = `https://web.example.com/billLog/${FIRST_WAYBILL}`
+
+/**
+ * A back camera filmed in front of a printed QR code of `text`, on a device that agreed to the
+ * camera notice before.
+ */
+async function cameraFilming(page: Page, text: string): Promise<void> {
+  const picture = await QRCode.toDataURL(text, { width: 400, margin: 4 })
+  await page.addInitScript((source) => {
+    localStorage.setItem('vd.openCamera', '1')
+    navigator.mediaDevices.getUserMedia = async () => {
+      const canvas = document.createElement('canvas')
+      canvas.width = 480
+      canvas.height = 480
+      const context = canvas.getContext('2d')!
+      const image = new Image()
+      image.src = source
+      await image.decode()
+      // A camera keeps sending frames; a canvas stream sends one only when it is painted.
+      const paint = () => {
+        context.fillStyle = '#fff'
+        context.fillRect(0, 0, canvas.width, canvas.height)
+        context.drawImage(image, 40, 40, 400, 400)
+      }
+      paint()
+      setInterval(paint, 100)
+      return canvas.captureStream(10)
+    }
+  }, picture)
+}
+
+/** The browser's own barcode detector (Chromium on Android), reading `text` off the live camera. */
+async function barcodeDetectorReading(page: Page, text: string): Promise<void> {
+  await page.addInitScript((code) => {
+    class BarcodeDetector {
+      static async getSupportedFormats() {
+        return ['qr_code', 'code_128']
+      }
+      async detect(source: unknown) {
+        const live = source instanceof HTMLVideoElement && source.readyState >= HTMLMediaElement.HAVE_CURRENT_DATA
+        return live ? [{ rawValue: code }] : []
+      }
+    }
+    ;(window as unknown as { BarcodeDetector: unknown }).BarcodeDetector = BarcodeDetector
+  }, text)
+}
+
+/** The scripts the page fetched whose names start with `name`. */
+function fetchedScripts(page: Page, name: string): () => string[] {
+  const urls: string[] = []
+  page.on('request', (request) => urls.push(request.url()))
+  return () => urls.filter((url) => new URL(url).pathname.startsWith(`/assets/${name}-`))
+}
+
+async function scanFromHome(page: Page): Promise<void> {
+  await standInRoute(page, '/invoice-detail')
+  await topPage(page).getByTestId('home-scan').click()
+  await expect.poll(() => currentRoute(page)).toBe('/qrcode-scan')
+  await expect(topPage(page).getByText('扫一扫')).toBeVisible()
+}
+
+test.describe('scanning a voucher with the camera from the home screen', () => {
+  test('a browser with its own barcode detector reads it and never fetches the ZXing decoder', async ({ page }) => {
+    await cameraFilming(page, VOUCHER)
+    await barcodeDetectorReading(page, VOUCHER)
+    const detector = fetchedScripts(page, 'camera_scanner_detector')
+    const zxing = fetchedScripts(page, 'camera_scanner_zxing')
+    await signedIn(page)
+    await scanFromHome(page)
+    await expect.poll(() => currentRoute(page)).toBe('/invoice-detail')
+    expect(await topArguments(page)).toEqual({ id: FIRST_WAYBILL })
+    expect(detector()).toHaveLength(1)
+    expect(zxing()).toEqual([])
+  })
+
+  test('a browser without one reads it with the ZXing decoder', async ({ page }) => {
+    await cameraFilming(page, VOUCHER)
+    // Desktop Chromium has no detector; the test says so rather than rely on it.
+    await page.addInitScript(() => delete (window as unknown as { BarcodeDetector?: unknown }).BarcodeDetector)
+    const zxing = fetchedScripts(page, 'camera_scanner_zxing')
+    await signedIn(page)
+    await scanFromHome(page)
+    await expect(topPage(page).locator('video')).toBeVisible()
+    await expect.poll(() => currentRoute(page), { timeout: 15_000 }).toBe('/invoice-detail')
+    expect(await topArguments(page)).toEqual({ id: FIRST_WAYBILL })
+    expect(zxing()).toHaveLength(1)
+  })
+})
