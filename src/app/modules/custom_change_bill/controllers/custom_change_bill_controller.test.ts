@@ -6,24 +6,16 @@ import { server } from '@mock/node'
 import { store } from '@mock/store'
 import { container } from '@/app/framework/container'
 import { Nav } from '@/app/framework/navigator'
-import { ui } from '@/app/framework/ui'
-import { AppPages } from '@/app/routes/app_pages'
-import { signInFake } from '@/test/fakes'
 import { openPage } from '@/test/nav'
+import { preloadViews, signedInScreens } from '@/test/screens'
 import { CustomChangeBillController, requestCard } from './custom_change_bill_controller'
 import { CustomChangeBillDetailController } from '../../custom_change_bill_detail/controllers/custom_change_bill_detail_controller'
 
-beforeAll(
-  () => Promise.all(['/custom-change-bill', '/custom-change-bill-detail'].map((path) => AppPages.routes.find((entry) => entry.path === path)!.page())),
-  30_000,
-)
+beforeAll(() => preloadViews('/custom-change-bill', '/custom-change-bill-detail'), 30_000)
 
 let notices: string[]
 beforeEach(() => {
-  notices = []
-  for (const kind of ['toast', 'info'] as const) vi.spyOn(ui, kind).mockImplementation((message: string) => void notices.push(message))
-  Nav.setRoutes(AppPages.routes)
-  signInFake()
+  notices = signedInScreens()
 })
 
 const listRequests = () => store.requests.filter((request) => request.path === '/api/billChangeCustomer/list')

@@ -7,20 +7,15 @@ import { store } from '@mock/store'
 import { parseJson } from '@/app/entity/json_text'
 import { container } from '@/app/framework/container'
 import { Nav } from '@/app/framework/navigator'
-import { ui } from '@/app/framework/ui'
-import { AppPages } from '@/app/routes/app_pages'
-import { signInFake } from '@/test/fakes'
 import { openPage } from '@/test/nav'
+import { preloadViews, signedInScreens } from '@/test/screens'
 import { CustomChangeBillDetailController } from './custom_change_bill_detail_controller'
 
-beforeAll(() => AppPages.routes.find((entry) => entry.path === '/custom-change-bill-detail')!.page(), 20_000)
+beforeAll(() => preloadViews('/custom-change-bill-detail'), 20_000)
 
 let notices: string[]
 beforeEach(() => {
-  notices = []
-  vi.spyOn(ui, 'toast').mockImplementation((message: string) => void notices.push(message))
-  Nav.setRoutes(AppPages.routes)
-  signInFake()
+  notices = signedInScreens()
 })
 
 /** A request as the list received it (a copy: the fake's own stays apart). */

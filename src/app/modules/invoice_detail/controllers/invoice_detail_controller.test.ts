@@ -9,24 +9,17 @@ import { UserInfo } from '@/app/entity/user_info'
 import { UserNode } from '@/app/entity/user_node'
 import { container } from '@/app/framework/container'
 import { Nav } from '@/app/framework/navigator'
-import { overlayState, ui } from '@/app/framework/ui'
-import { AppPages } from '@/app/routes/app_pages'
-import { signInFake } from '@/test/fakes'
+import { overlayState } from '@/app/framework/ui'
 import { openPage } from '@/test/nav'
+import { preloadViews, signedInScreens } from '@/test/screens'
 import { type DetailAction, detailActions } from './detail_actions'
 import { InvoiceDetailController } from './invoice_detail_controller'
 
-// The first import of a view compiles it, which can outlast the page-open wait.
-beforeAll(async () => {
-  await Promise.all(['/invoice-detail', '/invoice-edit', '/invoice-edit-fee'].map((path) => AppPages.routes.find((entry) => entry.path === path)!.page()))
-}, 30_000)
+beforeAll(() => preloadViews('/invoice-detail', '/invoice-edit', '/invoice-edit-fee'), 30_000)
 
 let notices: string[]
 beforeEach(() => {
-  notices = []
-  vi.spyOn(ui, 'toast').mockImplementation((message: string) => void notices.push(message))
-  Nav.setRoutes(AppPages.routes)
-  signInFake()
+  notices = signedInScreens()
 })
 
 /** Seed waybill 2: entered at node 12, status 100, goods not counted, 送货费 30, two photos. */

@@ -7,20 +7,15 @@ import { server } from '@mock/node'
 import { store } from '@mock/store'
 import { container } from '@/app/framework/container'
 import { Nav } from '@/app/framework/navigator'
-import { ui } from '@/app/framework/ui'
-import { AppPages } from '@/app/routes/app_pages'
-import { signInFake } from '@/test/fakes'
 import { openPage } from '@/test/nav'
+import { preloadViews, signedInScreens } from '@/test/screens'
 import { InvoiceEditController, goodsRefusal, type GoodsChange } from './invoice_edit_controller'
 
-beforeAll(() => AppPages.routes.find((entry) => entry.path === '/invoice-edit')!.page(), 20_000)
+beforeAll(() => preloadViews('/invoice-edit'), 20_000)
 
 let notices: string[]
 beforeEach(() => {
-  notices = []
-  vi.spyOn(ui, 'toast').mockImplementation((message: string) => void notices.push(message))
-  Nav.setRoutes(AppPages.routes)
-  signInFake()
+  notices = signedInScreens()
 })
 
 const THREE_LINES =

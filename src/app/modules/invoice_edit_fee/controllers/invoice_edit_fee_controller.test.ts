@@ -9,20 +9,16 @@ import { TenantConfig } from '@/app/entity/tenant_config'
 import { UserNode } from '@/app/entity/user_node'
 import { container } from '@/app/framework/container'
 import { Nav } from '@/app/framework/navigator'
-import { overlayState, ui } from '@/app/framework/ui'
-import { AppPages } from '@/app/routes/app_pages'
-import { signInFake } from '@/test/fakes'
+import { overlayState } from '@/app/framework/ui'
 import { openPage } from '@/test/nav'
+import { preloadViews, signedInScreens } from '@/test/screens'
 import { InvoiceEditFeeController } from './invoice_edit_fee_controller'
 
-beforeAll(() => AppPages.routes.find((entry) => entry.path === '/invoice-edit-fee')!.page(), 20_000)
+beforeAll(() => preloadViews('/invoice-edit-fee'), 20_000)
 
 let notices: string[]
 beforeEach(() => {
-  notices = []
-  vi.spyOn(ui, 'toast').mockImplementation((message: string) => void notices.push(message))
-  Nav.setRoutes(AppPages.routes)
-  signInFake()
+  notices = signedInScreens()
 })
 
 const USER_NODE = 11

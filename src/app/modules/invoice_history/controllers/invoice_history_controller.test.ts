@@ -5,22 +5,16 @@ import { server } from '@mock/node'
 import { store } from '@mock/store'
 import { container } from '@/app/framework/container'
 import { Nav } from '@/app/framework/navigator'
-import { ui } from '@/app/framework/ui'
-import { AppPages } from '@/app/routes/app_pages'
 import { todayText } from '@/app/util/input/date_entry'
-import { signInFake } from '@/test/fakes'
 import { openPage } from '@/test/nav'
+import { preloadViews, signedInScreens } from '@/test/screens'
 import { InvoiceHistoryController } from './invoice_history_controller'
 
-beforeAll(() => Promise.all(['/invoice-history', '/invoice-detail'].map((path) => AppPages.routes.find((entry) => entry.path === path)!.page())), 30_000)
+beforeAll(() => preloadViews('/invoice-history', '/invoice-detail'), 30_000)
 
 let notices: string[]
 beforeEach(() => {
-  notices = []
-  vi.spyOn(ui, 'toast').mockImplementation((message: string) => void notices.push(message))
-  vi.spyOn(ui, 'info').mockImplementation((message: string) => void notices.push(message))
-  Nav.setRoutes(AppPages.routes)
-  signInFake()
+  notices = signedInScreens()
 })
 
 const periodRequests = () => store.requests.filter((request) => request.path === '/api/bill/list/user')
@@ -112,7 +106,7 @@ describe('waybills of a period', () => {
     ['"开票查询失败-" and the code', { code: 601 }, '开票查询失败-601'],
   ])('a refusal shows %s and keeps the rows held', async (_name, reply, shown) => {
     const c = await openMay()
-    notices = []
+    notices.length = 0
     server.use(http.post(api('/api/bill/list/user'), () => HttpResponse.json(reply)))
     await c.getMore()
     expect(notices).toEqual([shown])

@@ -7,24 +7,20 @@ import { store } from '@mock/store'
 import { appConfig } from '@/app/config'
 import { Printer } from '@/app/entity/printer'
 import { container } from '@/app/framework/container'
-import { Nav } from '@/app/framework/navigator'
-import { overlayState, ui } from '@/app/framework/ui'
-import { AppPages } from '@/app/routes/app_pages'
-import { fakes, signInFake } from '@/test/fakes'
+import { overlayState } from '@/app/framework/ui'
+import { fakes } from '@/test/fakes'
 import { openPage } from '@/test/nav'
+import { preloadViews, signedInScreens } from '@/test/screens'
 import { QrcodeInvoiceController } from './qrcode_invoice_controller'
 
 beforeAll(async () => {
-  await AppPages.routes.find((entry) => entry.path === '/qrcode-invoice')!.page()
+  await preloadViews('/qrcode-invoice')
   await import('@/app/print/server_print')
 }, 20_000)
 
 let notices: string[]
 beforeEach(() => {
-  notices = []
-  vi.spyOn(ui, 'toast').mockImplementation((message: string) => void notices.push(message))
-  Nav.setRoutes(AppPages.routes)
-  signInFake()
+  notices = signedInScreens()
 })
 
 const prints = () => store.requests.filter((request) => request.path === '/api/printer/print').map((request) => JSON.stringify(request.body))
