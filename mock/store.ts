@@ -1,6 +1,7 @@
 import { barsSeed } from './seed/bars'
 import { billSeed } from './seed/bill'
 import { deliverySeed } from './seed/delivery'
+import { followUpSeed } from './seed/follow_up'
 import { homeSeed } from './seed/home'
 import { partiesSeed } from './seed/parties'
 import { printSeed } from './seed/print'
@@ -50,6 +51,7 @@ function seed() {
     ...printSeed(),
     ...deliverySeed(),
     ...barsSeed(),
+    ...followUpSeed(),
     parties: partiesSeed(),
   }
 }

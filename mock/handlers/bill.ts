@@ -108,8 +108,11 @@ export const billHandlers = [
   http.get(api('/api/nodeBank/find/list'), ({ request }) => {
     const user = userOf(request)
     if (!user) return unauthorized()
-    const type = new URL(request.url).searchParams.get('type')
-    const accounts = store.bill.nodeAccounts.get(user.nodeId) ?? []
+    const query = new URL(request.url).searchParams
+    const type = query.get('type')
+    // Another node's accounts when the query names it (the origin node of a freight change).
+    const nodeId = query.has('nodeId') ? Number(query.get('nodeId')) : user.nodeId
+    const accounts = store.bill.nodeAccounts.get(nodeId) ?? []
     return ok(accounts.filter((account) => String(account.type) === type))
   }),
 

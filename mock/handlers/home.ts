@@ -67,6 +67,7 @@ export const homeHandlers = [
 
   http.get(api('/api/dict/data/type/:type'), ({ request, params }) => {
     if (!userOf(request)) return unauthorized()
+    if (params.type === 'sys_change_freight_type') return ok(store.followUp.freightReasons)
     return ok(params.type === 'sys_way_bill_status' ? store.home.waybillStatus : [])
   }),
 

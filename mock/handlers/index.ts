@@ -3,6 +3,7 @@ import { record } from '../http'
 import { barsHandlers } from './bars'
 import { billHandlers } from './bill'
 import { deliveryHandlers } from './delivery'
+import { followUpHandlers } from './follow_up'
 import { homeHandlers } from './home'
 import { partyHandlers } from './parties'
 import { printHandlers } from './print'
@@ -15,4 +16,4 @@ const recorder = http.all('*/prod-api/*', async ({ request }) => {
   await record(request)
 })
 
-export const handlers = [recorder, ...probeHandlers, ...signInHandlers, ...searchHandlers, ...partyHandlers, ...homeHandlers, ...billHandlers, ...printHandlers, ...deliveryHandlers, ...barsHandlers]
+export const handlers = [recorder, ...probeHandlers, ...signInHandlers, ...searchHandlers, ...partyHandlers, ...homeHandlers, ...billHandlers, ...printHandlers, ...deliveryHandlers, ...barsHandlers, ...followUpHandlers]

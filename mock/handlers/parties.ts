@@ -116,7 +116,9 @@ export const partyHandlers = [
   http.get(api('/api/user/node/trans/list'), ({ request }) => {
     if (!userOf(request)) return unauthorized()
     const query = new URL(request.url).searchParams
+    const nodeId = Number(query.get('nodeId'))
+    if (query.get('perms') === 'base:billChangeFreightApply:edit') return ok(store.followUp.freightExaminers.get(nodeId) ?? [])
     if (query.get('perms') !== 'base:changeApplyinvoice:add') return fail('权限标识不能为空')
-    return ok(partiesData().invoiceReceivers.get(Number(query.get('nodeId'))) ?? [])
+    return ok(partiesData().invoiceReceivers.get(nodeId) ?? [])
   }),
 ]

@@ -54,7 +54,8 @@ export const uploadHandlers = [
   }),
   http.get(/\/prod-api\/profile\/upload\/[^/]+$/, ({ request }) => {
     const file = waybillData().uploads.find((upload) => upload.url === request.url)
-    if (!file) return new HttpResponse(null, { status: 404 })
+    // Not an upload: the seeded pictures of other families (payment codes, goods photos) answer it.
+    if (!file) return undefined
     return HttpResponse.arrayBuffer(file.bytes.slice(0), { headers: { 'Content-Type': file.type } })
   }),
 ]

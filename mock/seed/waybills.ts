@@ -175,6 +175,67 @@ function waybill(index: number): FakeWaybill {
       { goodsName: goodsInfo, goodsNum, goodsWeight, goodsVolume, packageName: packageInfo, goodsFee: freight },
     ],
     warnStatus: index % 9 === 7 ? 1 : 0,
+    ...detailParts(index, { id, status, created, from, to, billUser, goodsInfo, packageInfo, goodsNum, goodsWeight, goodsVolume, freight, deliveryFee, insuranceFee }),
+    tifuFreightAmount: freightType === 0 ? freight + inAmount : 0,
+  }
+}
+
+interface DetailFacts {
+  id: number
+  status: number
+  created: string
+  from: FakeNode
+  to: FakeNode
+  billUser: string
+  goodsInfo: string
+  packageInfo: string
+  goodsNum: number
+  goodsWeight: number
+  goodsVolume: number
+  freight: number
+  deliveryFee: number
+  insuranceFee: number
+}
+
+/** What the detail adds to a list row: goods lines, fee items, photos, the deal log and the count flag. */
+function detailParts(index: number, facts: DetailFacts): Record<string, unknown> {
+  const { id, status, created, from, to, billUser } = facts
+  const fee = (feeType: string, feeTypeCode: string, feeTypeName: string, amount: number) => ({ feeType, feeTypeCode, feeTypeName, amount, isAmount: '1' })
+  const steps: [number, string, FakeNode, string][] = [
+    [100, '开票', from, `${from.name}开票，${facts.goodsNum}件`],
+    [110, '装车', from, `装车 ${facts.goodsNum}件`],
+    [120, '发车', from, `发往${to.name}`],
+    [130, '接车', to, `${to.name}接车`],
+    [140, '出库', to, '货物出库'],
+    [150, '签收', to, '收货人已签收'],
+  ]
+  const photos = index % 3 === 1 ? ['/prod-api/profile/upload/goods-photo-1.svg', '/prod-api/profile/upload/goods-photo-2.svg'] : []
+  return {
+    priceUserId: [101, 102, 103][index % 3],
+    takeStockStatus: index % 5 === 3 ? 1 : 0,
+    billGoods: [
+      {
+        id: id * 10 + 1,
+        goodsName: facts.goodsInfo,
+        goodsNum: facts.goodsNum,
+        goodsWeight: facts.goodsWeight,
+        goodsVolume: facts.goodsVolume,
+        freight: facts.freight,
+        packageStatus: facts.packageInfo,
+      },
+    ],
+    feeIn: [fee('1', 'RealDeliveryFee', '送货费', facts.deliveryFee), fee('1', 'InsuranceFee', '保价费', facts.insuranceFee)],
+    feeOut: [fee('2', 'RebateFee', '回扣', 0)],
+    billDealLogs: steps
+      .filter(([reached]) => status >= reached)
+      .map(([, dealName, node, dealContent], step) => ({
+        dealName,
+        dealContent,
+        dealNodeName: node.name,
+        createUserName: billUser,
+        createTime: created.replace(/ (\d{2})/, (_, hour: string) => ` ${pad((Number(hour) + step) % 24)}`),
+      })),
+    wayBillImage: photos.join(','),
   }
 }
 

@@ -77,3 +77,8 @@ export function okEnvelope<T = unknown>(result: HttpResult): Envelope<T> | undef
   const reply = asEnvelope<T>(result)
   return reply?.code === 200 ? reply : undefined
 }
+
+/** A refusal as the user reads it: the server's `msg`, else the fallback and the code ("获取开票详情失败-500"). */
+export function refusalText(reply: Envelope, fallback: string): string {
+  return typeof reply.msg === 'string' && reply.msg !== '' ? reply.msg : `${fallback}${String(reply.code)}`
+}

@@ -48,6 +48,13 @@ export class AppPages {
       route('/bars-detail', () => import('@/app/modules/bars_detail/bindings/bars_detail_binding'), () => import('@/app/modules/bars_detail/views/bars_detail_view.vue')),
       route('/bars-history', () => import('@/app/modules/bars_history/bindings/bars_history_binding'), () => import('@/app/modules/bars_history/views/bars_history_view.vue')),
       route('/qrcode-bars', () => import('@/app/modules/qrcode_bars/bindings/qrcode_bars_binding'), () => import('@/app/modules/qrcode_bars/views/qrcode_bars_view.vue')),
+      route('/invoice-detail', () => import('@/app/modules/invoice_detail/bindings/invoice_detail_binding'), () => import('@/app/modules/invoice_detail/views/invoice_detail_view.vue')),
+      route('/invoice-edit', () => import('@/app/modules/invoice_edit/bindings/invoice_edit_binding'), () => import('@/app/modules/invoice_edit/views/invoice_edit_view.vue')),
+      route('/invoice-edit-fee', () => import('@/app/modules/invoice_edit_fee/bindings/invoice_edit_fee_binding'), () => import('@/app/modules/invoice_edit_fee/views/invoice_edit_fee_view.vue')),
+      route('/invoice-history', () => import('@/app/modules/invoice_history/bindings/invoice_history_binding'), () => import('@/app/modules/invoice_history/views/invoice_history_view.vue')),
+      route('/qrcode-invoice', () => import('@/app/modules/qrcode_invoice/bindings/qrcode_invoice_binding'), () => import('@/app/modules/qrcode_invoice/views/qrcode_invoice_view.vue')),
+      route('/custom-change-bill', () => import('@/app/modules/custom_change_bill/bindings/custom_change_bill_binding'), () => import('@/app/modules/custom_change_bill/views/custom_change_bill_view.vue')),
+      route('/custom-change-bill-detail', () => import('@/app/modules/custom_change_bill_detail/bindings/custom_change_bill_detail_binding'), () => import('@/app/modules/custom_change_bill_detail/views/custom_change_bill_detail_view.vue')),
     ])
     return table
   }

@@ -5,11 +5,14 @@ import { idText } from '@/app/entity/codec'
 import type { DictBank } from '@/app/entity/dict_bank'
 import { NodeInfo } from '@/app/entity/node_info'
 import { PayModeEntity } from '@/app/entity/pay_mode_entity'
+import { parseJson } from '@/app/entity/json_text'
+import { Printer } from '@/app/entity/printer'
 import type { UserInfo } from '@/app/entity/user_info'
 import { StorageService } from '@/app/services/storage_service'
 import { type FeeTotals, remainingPart } from '@/app/util/form/freight_estimate'
 import { FormState } from './form_state'
 import { isBlank } from '@/app/util/form/money'
+import { Log } from '@/app/util/log'
 import type { ServerPrintChoice } from '@/app/print/server_print'
 
 /** A receiving account of the node, as "/api/nodeBank/find/list" lists it. */
@@ -30,6 +33,8 @@ export interface InvoiceTypeRow {
 }
 
 export const STAR_BANK_KEY = 'invoiceStarBank'
+/** The waybill printer chosen last, as the printer picker stores it. */
+export const INVOICE_PRINTER_KEY = 'InovicePrinterInfo'
 
 /** Collection of a paid freight: "0" 收款, "2" 电子支付, "3" 已付未收. */
 export type CollectMode = '0' | '2' | '3'
@@ -88,6 +93,22 @@ export class GlobalInvoiceController extends FormState {
   /** The registered waybill form, registered now when there is none. */
   static find(): GlobalInvoiceController {
     return container.findOrPut(GlobalInvoiceController, () => new GlobalInvoiceController())
+  }
+
+  /** Takes the printer stored by the printer picker; nothing stored, or a damaged record, keeps the one held. */
+  async getStoragePrinter(): Promise<void> {
+    const stored = await StorageService.getString(INVOICE_PRINTER_KEY)
+    if (stored === '') return
+    let printer: Printer
+    try {
+      printer = Printer.fromJson(parseJson(stored))
+    } catch (error) {
+      // A damaged record only costs the clerk choosing the printer again.
+      Log.e(`stored printer unreadable: ${String(error)}`)
+      return
+    }
+    this.printerText = `${printer.deviceName ?? ''} ${printer.area ?? ''}`
+    this.printer = printer
   }
 
   /** Prints the waybill on a printer attached to the server; the request loads with its first use. */

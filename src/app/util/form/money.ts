@@ -113,6 +113,11 @@ export function isUnreadableAmount(text: string | null | undefined): boolean {
   return typed.includes('.') && !/\d/.test(typed)
 }
 
+/** An amount typed with more than one decimal point; a lone point is not one (it reads as 0). */
+export function hasSeveralPoints(text: string | null | undefined): boolean {
+  return (text ?? '').split('.').length > 2
+}
+
 /** Input filter of the piece and weight fields: digits only. */
 export function keepDigits(text: string): string {
   return text.replace(/[^0-9]/g, '')

@@ -147,6 +147,19 @@ describe('the busy guard', () => {
     expect(list.pageNum).toBe(2)
   })
 
+  it('tells `accepted` of each reply it took, never of the one a refresh overtook', async () => {
+    const { calls, loader } = pendingLoader()
+    const told: unknown[] = []
+    const list = new PagedList<Row>(loader, { read: (row) => row as Row, failure: '', accepted: (reply, page) => told.push([reply.total, page.length]) })
+    void list.refresh()
+    void list.refresh()
+    calls[1].reply(pageOf(1, 3))
+    await vi.waitFor(() => expect(told).toEqual([[3, 3]]))
+    calls[0].reply(pageOf(1, 30))
+    await new Promise((resolve) => setTimeout(resolve, 0))
+    expect(told).toEqual([[3, 3]])
+  })
+
   it('an overtaken load does not clear the mark of the load that overtook it', async () => {
     const { calls, loader } = pendingLoader()
     const list = reactive(new PagedList<Row>(loader, { read: (row) => row as Row, failure: '' })) as PagedList<Row>

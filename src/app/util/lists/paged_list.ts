@@ -1,5 +1,5 @@
 import { ui } from '@/app/framework/ui'
-import { asEnvelope, type HttpResult } from '@/app/http/http_utils'
+import { asEnvelope, type Envelope, type HttpResult } from '@/app/http/http_utils'
 
 export const PAGE_SIZE = 10
 export const END_TEXT = '没有更多数据了'
@@ -30,6 +30,8 @@ export interface PagedListOptions<T> {
   pageSize?: number
   /** Reads the reply's `total`; by default a JSON number counts, anything else is 0. */
   readTotal?: (total: unknown) => number
+  /** Told of every reply whose rows the list took (never of an overtaken one): totals, an empty page. */
+  accepted?: (reply: Envelope, page: readonly T[]) => void
 }
 
 /**
@@ -128,6 +130,7 @@ export class PagedList<T> {
     this.pageNum += 1
     this.total = total
     if (page.length > 0) this.pageData = reply.data
+    this.options.accepted?.(reply, page)
   }
 
   // Nothing to append: said once, and the end of the list asks no more by itself (an empty page

@@ -1,19 +1,15 @@
 import { watch } from 'vue'
 import { idText, numberText } from '@/app/entity/codec'
-import { parseJson } from '@/app/entity/json_text'
 import { NodeInfo } from '@/app/entity/node_info'
 import type { PayModeEntity } from '@/app/entity/pay_mode_entity'
-import { Printer } from '@/app/entity/printer'
 import { Controller } from '@/app/framework/controller'
 import { Nav } from '@/app/framework/navigator'
 import { ui } from '@/app/framework/ui'
 import { REQUEST_LIMIT_MS } from '@/app/http/http_request'
 import { HttpUtils, asEnvelope } from '@/app/http/http_utils'
 import { scanner } from '@/app/platform/scanner'
-import { StorageService } from '@/app/services/storage_service'
 import { GlobalController } from '@/app/util/global_controller'
 import { GlobalInvoiceController, type NodeBankAccount } from '@/app/util/global_invoice_controller'
-import { Log } from '@/app/util/log'
 import { loadNodeAccounts } from '@/app/util/form/node_accounts'
 import { INVOICE_ROUTE, openQRScanPage } from '@/app/util/scan/scan_helpers'
 import { isDigits } from '@/app/util/scan/scan_code'
@@ -23,7 +19,6 @@ import { receiptSummary } from './receipt_summary'
 import { type SavedBill, SavedBills } from './saved_bill'
 import { type SaveSources, buildBillBody, formRefusal } from './waybill_save'
 
-export const INVOICE_PRINTER_KEY = 'InovicePrinterInfo'
 export const QRCODE_PAY_ROUTE = '/qrcode-pay'
 export const PRINT_SUPPLY_ROUTE = '/print-supply'
 
@@ -114,20 +109,8 @@ export class InvoiceController extends Controller {
     void this.globalInvoiceController.searchOrderDetail(text)
   }
 
-  async getStoragePrinter(): Promise<void> {
-    const stored = await StorageService.getString(INVOICE_PRINTER_KEY)
-    if (stored === '') return
-    let printer: Printer
-    try {
-      printer = Printer.fromJson(parseJson(stored))
-    } catch (error) {
-      // A damaged record only costs the clerk choosing the printer again.
-      Log.e(`stored printer unreadable: ${String(error)}`)
-      return
-    }
-    const form = this.globalInvoiceController
-    form.printerText = `${printer.deviceName ?? ''} ${printer.area ?? ''}`
-    form.printer = printer
+  getStoragePrinter(): Promise<void> {
+    return this.globalInvoiceController.getStoragePrinter()
   }
 
   /** The node's receiving accounts; the starred one is chosen once they are in. */

@@ -12,16 +12,18 @@ export interface BillCard {
   lines: string[]
 }
 
-export function billCard(bill: BillEntity): BillCard {
+/** "search": a search result, with the parties and the remark; "period": a row of the user's waybills of a period. */
+export type BillCardKind = 'search' | 'period'
+
+export function billCard(bill: BillEntity, kind: BillCardKind = 'search'): BillCard {
   const tags = waybillTags(bill.warnStatus, bill.urgent)
-  const lines = [
-    `收货人:${bill.receiverName ?? ''} ${unsensPhone(bill.receiverPhone ?? '')}`,
-    `发货人:${bill.senderName ?? ''} ${unsensPhone(bill.senderPhone ?? '')}`,
-    `货号:${bill.goodsNo ?? ''}`,
-    goodsLine(bill),
-  ]
+  const search = kind === 'search'
+  const lines = search
+    ? [`收货人:${bill.receiverName ?? ''} ${unsensPhone(bill.receiverPhone ?? '')}`, `发货人:${bill.senderName ?? ''} ${unsensPhone(bill.senderPhone ?? '')}`]
+    : []
+  lines.push(`货号:${bill.goodsNo ?? ''}`, goodsLine(bill))
   if (bill.servicesName) lines.push(`服务:${bill.servicesName}`)
-  if (bill.remark) lines.push(`备注:${bill.remark}`)
+  if (search && bill.remark) lines.push(`备注:${bill.remark}`)
   lines.push(`时间:${bill.createTime ?? ''}`)
   return { wayBillNo: bill.wayBillNo ?? '', line: bill.line ?? getFTTLine(bill), tags, lines }
 }

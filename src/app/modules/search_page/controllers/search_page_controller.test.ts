@@ -105,14 +105,14 @@ describe('waybill search', () => {
 
   it('a card opens the waybill detail with its id as text', async () => {
     const c = await openSearch()
-    const open = vi.spyOn(Nav, 'toNamed')
+    const open = vi.spyOn(Nav, 'toNamed').mockResolvedValue(undefined)
     c.openDetail(BillEntity.create({ id: 1790012345601 }))
     expect(open).toHaveBeenCalledWith('/invoice-detail', { id: '1790012345601' })
   })
 
   it('a card keeps every digit of a long waybill id as the reply wrote it', async () => {
     const c = await openSearch()
-    const open = vi.spyOn(Nav, 'toNamed')
+    const open = vi.spyOn(Nav, 'toNamed').mockResolvedValue(undefined)
     c.openDetail(BillEntity.fromJson(parseJson('{"id":1795000000000000123}')))
     expect(open).toHaveBeenCalledWith('/invoice-detail', { id: '1795000000000000123' })
   })

@@ -1,6 +1,5 @@
 import { BillEntity } from '@/app/entity/bill_entity'
 import { idText } from '@/app/entity/codec'
-import { Controller } from '@/app/framework/controller'
 import { Nav } from '@/app/framework/navigator'
 import { ui } from '@/app/framework/ui'
 import { HttpUtils, type HttpResult } from '@/app/http/http_utils'
@@ -8,6 +7,7 @@ import { GlobalController } from '@/app/util/global_controller'
 import { Log } from '@/app/util/log'
 import { pickKeyType } from '@/app/util/lists/choice_sheet'
 import { PagedList, type PageQuery } from '@/app/util/lists/paged_list'
+import { PagedScreen } from '@/app/util/lists/paged_screen'
 import { INVOICE_DETAIL_ROUTE } from '@/app/util/scan/scan_helpers'
 import { TextField } from '@/app/util/input/text_field'
 import { billCard, type BillCard } from './bill_card'
@@ -32,7 +32,7 @@ export const SEARCH_KEYS: readonly SearchKey[] = Object.freeze([
 ])
 
 /** The waybill search: one of nine keys, a keyword, the matching waybills page by page. */
-export class SearchPageController extends Controller {
+export class SearchPageController extends PagedScreen<BillEntity> {
   readonly globalController = GlobalController.find()
   pageTitle = '运单查询'
   readonly keyList = SEARCH_KEYS
@@ -45,21 +45,9 @@ export class SearchPageController extends Controller {
     return this.list.rows
   }
 
-  get rowCount(): number {
-    return this.list.rows.length
-  }
-
   /** The next page to load. */
   get pageNum(): number {
     return this.list.pageNum
-  }
-
-  get total(): number {
-    return this.list.total
-  }
-
-  get loading(): boolean {
-    return this.list.busy
   }
 
   override onInit(): void {
@@ -86,16 +74,6 @@ export class SearchPageController extends Controller {
     return HttpUtils.post('/api/bill/list', {
       data: { pageNum: page.pageNum, pageSize: String(page.pageSize), ...this.getSearchKey() },
     })
-  }
-
-  /** The search button and the pull-down: page 1 again. */
-  onRefresh(): Promise<void> {
-    return this.list.refresh()
-  }
-
-  /** The end of the list: the next page while the server has more. */
-  getMore(): Promise<void> {
-    return this.list.loadMore()
   }
 
   /** Picks the key; the next search uses it. */

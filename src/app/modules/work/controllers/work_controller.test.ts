@@ -11,9 +11,11 @@ import { keptTenantText } from '@/app/services/kept_sign_in'
 import { fakes } from '@/test/fakes'
 import { BUILT_IN_PRINTER_ID } from './work_controller'
 
+// The first import of a view compiles it, which can outlast a wait for its page.
 beforeAll(async () => {
   await AppPages.routes.find((entry) => entry.path === '/tabs')!.page()
-})
+  await AppPages.routes.find((entry) => entry.path === '/invoice-detail')!.page()
+}, 20_000)
 
 let device: HomeFakes
 beforeEach(() => {
