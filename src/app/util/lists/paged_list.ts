@@ -22,6 +22,11 @@ export interface PagedListOptions<T> {
   /** Shown with the code when a refusal carries no `msg` ("运单查询失败-" gives "运单查询失败-500"). */
   failure: string
   pageSize?: number
+  /**
+   * A page without rows shows this toast and changes nothing: rows, page number and total stay
+   * (the office lists' "未查询到请假信息"). Without it, such a page still counts as read.
+   */
+  emptyNotice?: string
 }
 
 /**
@@ -108,6 +113,12 @@ export class PagedList<T> {
       // A row the app cannot read is reported by the app; the list does not ask again by itself.
       this.stalled = true
       throw error
+    }
+    if (page.length === 0 && this.options.emptyNotice !== undefined) {
+      ui.info(this.options.emptyNotice)
+      // Asked again at once the same page would answer the same; the user's next scroll asks.
+      if (this.hasMore) this.stalled = true
+      return
     }
     this.rows = this.pageNum === 1 ? page : [...this.rows, ...page]
     this.pageNum += 1
