@@ -1,5 +1,6 @@
 import { billSeed } from './seed/bill'
 import { homeSeed } from './seed/home'
+import { DEMO_EXAMINER, oaSeed } from './seed/oa'
 import { partiesSeed } from './seed/parties'
 import { printSeed } from './seed/print'
 import { signInSeed } from './seed/sign_in'
@@ -34,6 +35,7 @@ function seed() {
   const tenants: FakeTenant[] = [{ id: 1, code: 'demo', name: '瓦里达物流(演示)' }]
   const users: FakeUser[] = [
     { userId: 101, userName: 'demo', nickName: '演示开票员', password: 'demo123', tenantId: 1, nodeId: 11, phonenumber: '13800000001' },
+    { ...DEMO_EXAMINER, password: 'demo123', tenantId: 1, nodeId: 11, phonenumber: '13800000002' },
   ]
   return {
     tenants,
@@ -46,6 +48,7 @@ function seed() {
     ...billSeed(),
     ...waybillSeed(),
     ...printSeed(),
+    ...oaSeed(),
     parties: partiesSeed(),
   }
 }

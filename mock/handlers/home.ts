@@ -1,6 +1,7 @@
 import { http, HttpResponse } from 'msw'
 import { api, fail, ok, page, unauthorized, userOf } from '../http'
 import { store, type FakeUser } from '../store'
+import { pendingLeaveCount } from './oa'
 
 /** The server's user object; the password never leaves it. */
 function userObject(user: FakeUser): Record<string, unknown> {
@@ -26,8 +27,8 @@ function userObject(user: FakeUser): Record<string, unknown> {
   }
 }
 
-function pendingCounters(): Record<string, number> {
-  const counters = { ...store.home.unaudited }
+function pendingCounters(user: FakeUser): Record<string, number> {
+  const counters: Record<string, number> = { ...store.home.unaudited, oaAskForLeave: pendingLeaveCount(user) }
   delete counters.num
   counters.num = Object.values(counters).reduce((sum, count) => sum + count, 0)
   return counters
@@ -81,7 +82,10 @@ export const homeHandlers = [
     return page(rows, intParam(query.get('pageNum'), 1), intParam(query.get('pageSize'), 10))
   }),
 
-  http.get(api('/api/billChangeApply/unaudited'), ({ request }) => (userOf(request) ? ok(pendingCounters()) : unauthorized())),
+  http.get(api('/api/billChangeApply/unaudited'), ({ request }) => {
+    const user = userOf(request)
+    return user ? ok(pendingCounters(user)) : unauthorized()
+  }),
 
   http.get(api('/system/appInfo/getInfoByAppName/:name'), ({ request, params }) => {
     if (!userOf(request)) return unauthorized()

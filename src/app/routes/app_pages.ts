@@ -39,6 +39,10 @@ export class AppPages {
       route('/select-node', () => import('@/app/modules/select_node/bindings/select_node_binding'), () => import('@/app/modules/select_node/views/select_node_view.vue')),
       route('/select-order', () => import('@/app/modules/select_order/bindings/select_order_binding'), () => import('@/app/modules/select_order/views/select_order_view.vue')),
       route('/receipt', () => import('@/app/modules/receipt/bindings/receipt_binding'), () => import('@/app/modules/receipt/views/receipt_view.vue')),
+      route('/ask-leave', () => import('@/app/modules/ask_leave/bindings/ask_leave_binding'), () => import('@/app/modules/ask_leave/views/ask_leave_view.vue')),
+      route('/ask-leave-history', () => import('@/app/modules/ask_leave_history/bindings/ask_leave_history_binding'), () => import('@/app/modules/ask_leave_history/views/ask_leave_history_view.vue')),
+      route('/ask-leave-examine', () => import('@/app/modules/ask_leave_examine/bindings/ask_leave_examine_binding'), () => import('@/app/modules/ask_leave_examine/views/ask_leave_examine_view.vue')),
+      route('/ask-leave-detail', () => import('@/app/modules/ask_leave_detail/bindings/ask_leave_detail_binding'), () => import('@/app/modules/ask_leave_detail/views/ask_leave_detail_view.vue')),
     ])
     return table
   }
