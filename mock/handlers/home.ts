@@ -1,10 +1,9 @@
 import { http, HttpResponse } from 'msw'
 import { api, fail, ok, page, unauthorized, userOf } from '../http'
 import { store, type FakeUser } from '../store'
-import { pendingLeaveCount } from './oa'
 
 /** The server's user object; the password never leaves it. */
-function userObject(user: FakeUser): Record<string, unknown> {
+export function userObject(user: FakeUser): Record<string, unknown> {
   return {
     createBy: 'admin',
     createTime: '2023-03-01 09:00:00',
@@ -25,6 +24,11 @@ function userObject(user: FakeUser): Record<string, unknown> {
     nodeId: user.nodeId,
     admin: false,
   }
+}
+
+/** Pending leave requests the user has to examine. */
+function pendingLeaveCount(user: FakeUser): number {
+  return store.leave.requests.filter((request) => request.examineUserId === user.userId && request.status === 0).length
 }
 
 function pendingCounters(user: FakeUser): Record<string, number> {

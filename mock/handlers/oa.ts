@@ -2,6 +2,7 @@ import { http } from 'msw'
 import { api, fail, ok, page, unauthorized, userOf } from '../http'
 import { LEAVE_DEPT_ID, LEAVE_KEYS, leave, type FakeLeave } from '../seed/oa'
 import { store, type FakeUser } from '../store'
+import { userObject } from './home'
 
 type JsonMap = Record<string, unknown>
 
@@ -32,33 +33,16 @@ function examinersOf(deptId: number, caller: FakeUser): FakeUser[] {
   return store.users.filter((user) => store.leave.examinerIds.includes(user.userId) && user.userId !== caller.userId)
 }
 
+const EXAMINER_KEYS = ['userId', 'userName', 'nickName', 'email', 'phonenumber', 'sex', 'avatar', 'status', 'delFlag', 'loginIp', 'loginDate', 'tenantId', 'nodeId', 'admin']
+
+/** A leave examiner as the candidate list gives it: the user object's fields and the examiner's own. */
 function examinerObject(user: FakeUser): JsonMap {
+  const base = userObject(user)
   return {
-    remark: null,
-    userId: user.userId,
+    ...Object.fromEntries(EXAMINER_KEYS.map((key) => [key, base[key] ?? null])),
     deptId: LEAVE_DEPT_ID,
-    userName: user.userName,
-    nickName: user.nickName,
-    email: '',
-    phonenumber: user.phonenumber,
-    sex: '0',
-    avatar: '',
-    status: '0',
-    msgPushId: null,
-    delFlag: '0',
-    loginIp: '127.0.0.1',
-    loginDate: '2024-05-20 08:30:00',
     nodeName: '白云网点',
-    roleIds: null,
-    postIds: null,
-    roleId: null,
-    tenantId: user.tenantId,
-    nodeId: user.nodeId,
-    nodeIds: null,
-    userIds: null,
-    perms: null,
     examineStatus: 1,
-    admin: false,
   }
 }
 
@@ -106,11 +90,6 @@ function newRequest(caller: FakeUser, fields: Partial<FakeLeave>): FakeLeave {
 
 function byId(value: unknown): FakeLeave | undefined {
   return typeof value === 'number' ? store.leave.requests.find((request) => request.id === value) : undefined
-}
-
-/** Pending requests the user has to examine: the office badge "oaAskForLeave". */
-export function pendingLeaveCount(user: FakeUser): number {
-  return store.leave.requests.filter((request) => request.examineUserId === user.userId && request.status === 0).length
 }
 
 function decide(status: 2 | 3) {
