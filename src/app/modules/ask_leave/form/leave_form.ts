@@ -42,7 +42,7 @@ export function closePage(controller: object, result?: unknown): void {
   if (owner !== undefined && Nav.stack[Nav.stack.length - 1] === owner) Nav.back(result)
 }
 
-/** The request's kind and state, as numbers; an absent state counts as pending. */
+/** The request's state; an absent one counts as pending. */
 export function statusOf(info: ApplyLeaveInfo): number {
   return info.status ?? 0
 }
