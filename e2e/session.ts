@@ -20,17 +20,42 @@ export async function knownDevice(page: Page, { homePrompts = false } = {}): Pro
   await expect.poll(() => currentRoute(page), { timeout: 10_000 }).toBe('/login')
 }
 
-/** Signs the demo user in through the sign-in form of a known device; the home shows no notice. */
-export async function signedIn(page: Page): Promise<void> {
+/** A seeded user of the demo tenant. */
+export interface DemoAccount {
+  userId: number
+  userName: string
+  password: string
+}
+
+export const DEMO_USER: DemoAccount = { userId: 101, userName: 'demo', password: 'demo123' }
+/** The demo department's leave examiner. */
+export const DEMO_EXAMINER: DemoAccount = { userId: 102, userName: 'shenhe', password: 'demo123' }
+
+/** Signs a seeded user (the demo user unless told) in through the sign-in form of a known device; the home shows no notice. */
+export async function signedIn(page: Page, account: DemoAccount = DEMO_USER): Promise<void> {
   await knownDevice(page)
-  await page.evaluate(() => {
+  await signInThroughForm(page, account)
+}
+
+/**
+ * Another seeded user on the same device and fake server: back to the sign-in form, as signing
+ * out leads there, and in through it.
+ */
+export async function signInAs(page: Page, account: DemoAccount): Promise<void> {
+  await page.evaluate(() => void (window as unknown as AppHook).__app.Nav.offAllNamed('/login'))
+  await expect.poll(() => currentRoute(page), { timeout: 10_000 }).toBe('/login')
+  await signInThroughForm(page, account)
+}
+
+async function signInThroughForm(page: Page, account: DemoAccount): Promise<void> {
+  await page.evaluate((userId) => {
     const store = (window as unknown as AppHook).__fake.store as unknown as { home: { notices: { readBy: number[] }[] } }
-    for (const notice of store.home.notices) notice.readBy.push(101)
-  })
+    for (const notice of store.home.notices) notice.readBy.push(userId)
+  }, account.userId)
   const login = topPage(page)
   await expect(login.getByTestId('tenant-name')).toHaveText('瓦里达物流(演示)')
-  await login.getByTestId('username').locator('input').fill('demo')
-  await login.getByTestId('password').locator('input').fill('demo123')
+  await login.getByTestId('username').locator('input').fill(account.userName)
+  await login.getByTestId('password').locator('input').fill(account.password)
   await login.getByTestId('login-button').click()
   await expect.poll(() => currentRoute(page), { timeout: 10_000 }).toBe('/tabs')
 }

@@ -3,6 +3,7 @@ import { billSeed } from './seed/bill'
 import { deliverySeed } from './seed/delivery'
 import { followUpSeed } from './seed/follow_up'
 import { homeSeed } from './seed/home'
+import { DEMO_EXAMINER, oaSeed } from './seed/oa'
 import { partiesSeed } from './seed/parties'
 import { printSeed } from './seed/print'
 import { signInSeed } from './seed/sign_in'
@@ -37,6 +38,7 @@ function seed() {
   const tenants: FakeTenant[] = [{ id: 1, code: 'demo', name: '瓦里达物流(演示)' }]
   const users: FakeUser[] = [
     { userId: 101, userName: 'demo', nickName: '演示开票员', password: 'demo123', tenantId: 1, nodeId: 11, phonenumber: '13800000001' },
+    { ...DEMO_EXAMINER, password: 'demo123', tenantId: 1, nodeId: 11, phonenumber: '13800000002' },
   ]
   return {
     tenants,
@@ -52,6 +54,7 @@ function seed() {
     ...deliverySeed(),
     ...barsSeed(),
     ...followUpSeed(),
+    ...oaSeed(),
     parties: partiesSeed(),
   }
 }

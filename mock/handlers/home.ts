@@ -3,7 +3,7 @@ import { api, fail, ok, page, unauthorized, userOf } from '../http'
 import { store, type FakeUser } from '../store'
 
 /** The server's user object; the password never leaves it. */
-function userObject(user: FakeUser): Record<string, unknown> {
+export function userObject(user: FakeUser): Record<string, unknown> {
   return {
     createBy: 'admin',
     createTime: '2023-03-01 09:00:00',
@@ -26,8 +26,13 @@ function userObject(user: FakeUser): Record<string, unknown> {
   }
 }
 
-function pendingCounters(): Record<string, number> {
-  const counters = { ...store.home.unaudited }
+/** Pending leave requests the user has to examine. */
+function pendingLeaveCount(user: FakeUser): number {
+  return store.leave.requests.filter((request) => request.examineUserId === user.userId && request.status === 0).length
+}
+
+function pendingCounters(user: FakeUser): Record<string, number> {
+  const counters: Record<string, number> = { ...store.home.unaudited, oaAskForLeave: pendingLeaveCount(user) }
   delete counters.num
   counters.num = Object.values(counters).reduce((sum, count) => sum + count, 0)
   return counters
@@ -82,7 +87,10 @@ export const homeHandlers = [
     return page(rows, intParam(query.get('pageNum'), 1), intParam(query.get('pageSize'), 10))
   }),
 
-  http.get(api('/api/billChangeApply/unaudited'), ({ request }) => (userOf(request) ? ok(pendingCounters()) : unauthorized())),
+  http.get(api('/api/billChangeApply/unaudited'), ({ request }) => {
+    const user = userOf(request)
+    return user ? ok(pendingCounters(user)) : unauthorized()
+  }),
 
   http.get(api('/system/appInfo/getInfoByAppName/:name'), ({ request, params }) => {
     if (!userOf(request)) return unauthorized()

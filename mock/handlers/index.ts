@@ -5,6 +5,7 @@ import { billHandlers } from './bill'
 import { deliveryHandlers } from './delivery'
 import { followUpHandlers } from './follow_up'
 import { homeHandlers } from './home'
+import { oaHandlers } from './oa'
 import { partyHandlers } from './parties'
 import { printHandlers } from './print'
 import { probeHandlers } from './probe'
@@ -16,4 +17,4 @@ const recorder = http.all('*/prod-api/*', async ({ request }) => {
   await record(request)
 })
 
-export const handlers = [recorder, ...probeHandlers, ...signInHandlers, ...searchHandlers, ...partyHandlers, ...homeHandlers, ...billHandlers, ...printHandlers, ...deliveryHandlers, ...barsHandlers, ...followUpHandlers]
+export const handlers = [recorder, ...probeHandlers, ...signInHandlers, ...searchHandlers, ...partyHandlers, ...homeHandlers, ...billHandlers, ...printHandlers, ...deliveryHandlers, ...barsHandlers, ...followUpHandlers, ...oaHandlers]

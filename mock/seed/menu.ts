@@ -119,7 +119,7 @@ function officeGroups(): MenuNode[] {
     ]),
     group('日常办公', [
       entry('/ask-leave', '请假', ICON.event),
-      entry('/ask-leave-history', '请假记录', ICON.viewList),
+      entry('/ask-leave-history', '请假审核', ICON.viewList),
       entry('/ask-leave-examine', '请假审批', ICON.checkCircle),
       entry('/work-log', '写日报', ICON.edit),
       entry('/work-log-history', '日报记录', ICON.book),

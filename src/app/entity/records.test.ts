@@ -2,10 +2,12 @@ import fc from 'fast-check'
 import { describe, expect, it } from 'vitest'
 import { AppInfo } from './app_info'
 import { ArrivalSign } from './arrival_sign'
+import { ApplyLeaveInfo } from './apply_leave_info'
 import { BankInfo } from './bank_info'
 import { BarsEntity } from './bars_entity'
 import { BillEntity } from './bill_entity'
 import { BillOrder } from './bill_order'
+import { CheckUser } from './check_user'
 import { RecordError, numberText, type RecordDef } from './codec'
 import { DelivererInfo } from './deliverer_info'
 import { DictBank } from './dict_bank'
@@ -44,6 +46,8 @@ const RECORDS = (
   [OaWorkLogDetailList, 7, 'remark', 'lastLookTime'],
   [BillOrder, 67, 'createBy', 'goodsList'],
   [BarsEntity, 155, 'createBy', 'endTime'],
+  [ApplyLeaveInfo, 25, 'createBy', 'nodeId'],
+  [CheckUser, 25, 'remark', 'admin'],
     [LoginInfo, 5, 'username', 'token'],
     [ArrivalSign, 105, 'id', 'claimAmount'],
   ] as [AnyDef, number, string, string][]
@@ -326,5 +330,30 @@ describe('pre-order', () => {
     const order = BillOrder.fromJson(parseJson('{"dskAmount":12.5,"goodsList":[{"name":"电器","weight":3.0}]}'))
     expect(order.dskAmount).toBe(12.5)
     expect(stringifyJson(BillOrder.toJson(order))).toContain('"goodsList":[{"name":"电器","weight":3.0}]')
+  })
+})
+
+describe('leave records', () => {
+  it('writes a request in table order whatever order it was read in, unknown keys dropped', () => {
+    const request = ApplyLeaveInfo.fromJson(parseJson('{"reason":"探亲","days":2.0,"id":7,"extra":1,"createBy":"admin","hours":1.5}'))
+    expect(stringifyJson(ApplyLeaveInfo.toJson(request))).toBe(
+      '{"createBy":"admin","createTime":null,"updateBy":null,"updateTime":null,"remark":null,"id":7,"no":null,"tenantId":null,' +
+        '"createUserId":null,"createUserName":null,"updateUserId":null,"updateUserName":null,"delFlag":null,"status":null,"oldId":null,' +
+        '"type":null,"examineUserId":null,"examineUserName":null,"examineTime":null,"startTime":null,"endTime":null,"days":2.0,' +
+        '"hours":1.5,"reason":"探亲","nodeId":null}',
+    )
+  })
+
+  it('takes an examiner made of its id and name alone', () => {
+    const examiner = CheckUser.fromJson({ userId: 102, nickName: '演示审核员' })
+    expect([examiner.userId, examiner.nickName]).toEqual([102, '演示审核员'])
+    expect(Object.values(CheckUser.toJson(examiner)).filter((value) => value !== null)).toEqual([102, '演示审核员'])
+  })
+
+  it('holds status and delFlag as numbers in a request and as texts in a user', () => {
+    expect(ApplyLeaveInfo.fromJson({ status: 3, delFlag: 0 })).toMatchObject({ status: 3, delFlag: 0 })
+    expect(() => ApplyLeaveInfo.fromJson({ status: '3' })).toThrow('ApplyLeaveInfo.status')
+    expect(CheckUser.fromJson({ status: '0', delFlag: '0' })).toMatchObject({ status: '0', delFlag: '0' })
+    expect(() => CheckUser.fromJson({ status: 0 })).toThrow('CheckUser.status')
   })
 })

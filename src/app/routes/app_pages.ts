@@ -55,6 +55,10 @@ export class AppPages {
       route('/qrcode-invoice', () => import('@/app/modules/qrcode_invoice/bindings/qrcode_invoice_binding'), () => import('@/app/modules/qrcode_invoice/views/qrcode_invoice_view.vue')),
       route('/custom-change-bill', () => import('@/app/modules/custom_change_bill/bindings/custom_change_bill_binding'), () => import('@/app/modules/custom_change_bill/views/custom_change_bill_view.vue')),
       route('/custom-change-bill-detail', () => import('@/app/modules/custom_change_bill_detail/bindings/custom_change_bill_detail_binding'), () => import('@/app/modules/custom_change_bill_detail/views/custom_change_bill_detail_view.vue')),
+      route('/ask-leave', () => import('@/app/modules/ask_leave/bindings/ask_leave_binding'), () => import('@/app/modules/ask_leave/views/ask_leave_view.vue')),
+      route('/ask-leave-history', () => import('@/app/modules/ask_leave_history/bindings/ask_leave_history_binding'), () => import('@/app/modules/ask_leave_history/views/ask_leave_history_view.vue')),
+      route('/ask-leave-examine', () => import('@/app/modules/ask_leave_examine/bindings/ask_leave_examine_binding'), () => import('@/app/modules/ask_leave_examine/views/ask_leave_examine_view.vue')),
+      route('/ask-leave-detail', () => import('@/app/modules/ask_leave_detail/bindings/ask_leave_detail_binding'), () => import('@/app/modules/ask_leave_detail/views/ask_leave_detail_view.vue')),
     ])
     return table
   }

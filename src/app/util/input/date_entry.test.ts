@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { DateEntry, columnsText, pickerColumns, readTypedDay, todayText, typedText } from './date_entry'
+import { DateEntry, DateTimeEntry, columnsText, dateTimeText, momentText, pickerColumns, readTypedDay, todayText, typedText } from './date_entry'
 
 describe('day texts', () => {
   it.each([
@@ -102,5 +102,41 @@ describe('the picker', () => {
     picker.cancel()
     picker.show('2024-03-05')
     expect([picker.typing, picker.error]).toEqual([false, ''])
+  })
+})
+
+describe('date-time texts', () => {
+  it.each([
+    [new Date(2024, 2, 5, 8, 30, 15, 999), '2024-03-05 08:30:15'],
+    [new Date(2023, 11, 31, 23, 59, 59), '2023-12-31 23:59:59'],
+    [new Date(999, 0, 1, 0, 0, 0), '0999-01-01 00:00:00'],
+  ])('%s reads %s, 19 characters, the fraction of the second cut', (moment, text) => {
+    expect(dateTimeText(moment)).toBe(text)
+    expect(text).toHaveLength(19)
+  })
+
+  it('writes the chosen columns with two digits each', () => {
+    expect(momentText(['2024', '3', '5'], ['8', '5', '0'])).toBe('2024-03-05 08:05:00')
+  })
+})
+
+describe('date-time entry', () => {
+  it('opens at the current moment each time, not at what was chosen before', () => {
+    let now = new Date(2024, 2, 5, 8, 30, 15)
+    const entry = new DateTimeEntry(() => now)
+    entry.show()
+    expect([entry.dateColumns, entry.timeColumns, entry.step]).toEqual([['2024', '03', '05'], ['08', '30', '15'], 0])
+    entry.dateColumns = ['2025', '01', '02']
+    expect(entry.confirm()).toBe('2025-01-02 08:30:15')
+    now = new Date(2024, 5, 1, 9, 0, 0)
+    entry.show()
+    expect(entry.confirm()).toBe('2024-06-01 09:00:00')
+  })
+
+  it('a cancel gives nothing; a closed picker confirms nothing', () => {
+    const entry = new DateTimeEntry(() => new Date(2024, 2, 5))
+    entry.show()
+    expect(entry.cancel()).toBe(true)
+    expect([entry.cancel(), entry.confirm()]).toEqual([false, undefined])
   })
 })

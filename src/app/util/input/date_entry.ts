@@ -143,3 +143,66 @@ export class DateEntry {
     return true
   }
 }
+
+/** The texts of the date-and-time picker: a date step, then a time step. */
+export const DATE_TIME_TEXTS = Object.freeze({
+  tabs: ['选择日期', '选择时间'],
+  next: '下一步',
+  cancel: DATE_TEXTS.cancel,
+  confirm: DATE_TEXTS.confirm,
+})
+
+/** The wheels' own units, one per column: year to day, then hour to second. */
+export const DATE_UNITS: Readonly<Record<string, string>> = Object.freeze({ year: '年', month: '月', day: '日' })
+export const TIME_UNITS: Readonly<Record<string, string>> = Object.freeze({ hour: '时', minute: '分', second: '秒' })
+
+/** The wheel of moments reaches far on both sides: a moment has no earliest or latest value. */
+export const FIRST_MOMENT_DAY = '1900-01-01'
+export const LAST_MOMENT_DAY = '2100-12-31'
+
+/** A local moment as "2024-03-05 08:30:15": the date-time text the server takes. */
+export function dateTimeText(date: Date): string {
+  return `${dayText(date)} ${two(date.getHours())}:${two(date.getMinutes())}:${two(date.getSeconds())}`
+}
+
+/** The moment of the chosen date and time columns as a date-time text. */
+export function momentText(dateColumns: readonly string[], timeColumns: readonly string[]): string {
+  const [hour, minute, second] = timeColumns
+  return `${columnsText(dateColumns)} ${hour.padStart(2, '0')}:${minute.padStart(2, '0')}:${second.padStart(2, '0')}`
+}
+
+/**
+ * The state of a date-and-time picker. It opens at the current moment, whatever the field
+ * shows; a confirm gives the chosen moment's text, a cancel gives nothing.
+ */
+export class DateTimeEntry {
+  open = false
+  /** 0 the date wheel, 1 the time wheel. */
+  step = 0
+  dateColumns: string[] = []
+  timeColumns: string[] = []
+
+  constructor(private readonly now: () => Date = () => new Date()) {}
+
+  show(): void {
+    const [day, time] = dateTimeText(this.now()).split(' ')
+    this.dateColumns = day.split('-')
+    this.timeColumns = time.split(':')
+    this.step = 0
+    this.open = true
+  }
+
+  /** "确定": the chosen moment, and the picker closes. */
+  confirm(): string | undefined {
+    if (!this.open) return undefined
+    this.open = false
+    return momentText(this.dateColumns, this.timeColumns)
+  }
+
+  /** "取消", a tap beside the picker: closes without a moment. */
+  cancel(): boolean {
+    if (!this.open) return false
+    this.open = false
+    return true
+  }
+}

@@ -85,9 +85,10 @@ describe('empty replies', () => {
   })
 
   it.each([
-    ['says "没有更多了"', options, ['没有更多了']],
-    ['stays silent without that text', { read: options.read, failure: '' }, []],
-  ])('an empty page while the server counts more %s, keeps the rows and is not asked for again by itself', async (_name, settings, shown) => {
+    // A plain list counts the empty page as read and asks for the next one on the next scroll.
+    ['says "没有更多了"', options, ['没有更多了'], 2],
+    ['stays silent without that text', { read: options.read, failure: '' }, [], 3],
+  ])('an empty page while the server counts more %s, keeps the rows and is not asked for again by itself', async (_name, settings, shown, nextPage) => {
     let reply = pageOf(1, 30)
     const queries: PageQuery[] = []
     const list = new PagedList<Row>(async (query) => (queries.push(query), reply), settings)
@@ -96,7 +97,7 @@ describe('empty replies', () => {
     await list.loadMore()
     await list.loadMore()
     expect(notices).toEqual(shown)
-    expect([list.rows.length, list.pageNum, queries.length]).toEqual([10, 2, 2])
+    expect([list.rows.length, list.pageNum, queries.length]).toEqual([10, nextPage, 2])
     reply = pageOf(2, 30)
     list.resume()
     await list.loadMore()
@@ -230,5 +231,44 @@ describe('what a list may add', () => {
     })
     await list.refresh()
     expect([list.total, list.hasMore]).toEqual([30, true])
+  })
+})
+
+describe('an empty page with its own notice', () => {
+  function noticeList(replies: HttpResult[]) {
+    const queries: PageQuery[] = []
+    const list = new PagedList<Row>(async (query) => (queries.push(query), replies.shift() ?? null), {
+      read: (row) => row as Row,
+      failure: '',
+      emptyNotice: '未查询到请假信息',
+    })
+    return { list, queries }
+  }
+
+  it('after a refresh: the notice, nothing changed, and the end text', async () => {
+    const { list } = noticeList([{ code: 200, rows: [], total: 0 }])
+    await list.refresh()
+    expect(notices).toEqual(['未查询到请假信息'])
+    expect([list.rows, list.pageNum, list.total, list.ended]).toEqual([[], 1, 0, true])
+  })
+
+  it('at the end: rows, page and total stay, and the list waits for the user’s next scroll', async () => {
+    const { list, queries } = noticeList([pageOf(1, 13), { code: 200, rows: [], total: 0 }, pageOf(2, 13)])
+    await list.refresh()
+    await list.loadMore()
+    expect(notices).toEqual(['未查询到请假信息'])
+    expect([list.rows.length, list.pageNum, list.total, list.ended]).toEqual([10, 2, 13, false])
+    await list.loadMore()
+    expect(queries).toHaveLength(2)
+    list.resume()
+    await list.loadMore()
+    expect(queries.map((query) => query.pageNum)).toEqual([1, 2, 2])
+    expect([list.rows.length, list.ended]).toEqual([13, true])
+  })
+
+  it('without the option an empty page still counts: the page number moves on', async () => {
+    const list = new PagedList<Row>(async () => ({ code: 200, rows: [], total: 5 }), { read: (row) => row as Row, failure: '' })
+    await list.refresh()
+    expect([notices, list.pageNum, list.total]).toEqual([[], 2, 5])
   })
 })

@@ -25,7 +25,10 @@ export interface PagedListOptions<T> {
   noneFound?: string
   /** Shown when a page comes back without rows while the server counts more ("没有更多了"). */
   noMore?: string
-  /** Shown for any page that comes back without rows; the footer then follows the counts. */
+  /**
+   * Shown for any page that comes back without rows, which changes nothing: rows, page number and
+   * total stay (the office lists' "未查询到请假信息"); the footer then follows the counts.
+   */
   emptyNotice?: string
   pageSize?: number
   /** Reads the reply's `total`; by default a JSON number counts, anything else is 0. */
@@ -136,9 +139,15 @@ export class PagedList<T> {
   // Nothing to append: said once, and the end of the list asks no more by itself (an empty page
   // while the server counts more would otherwise be asked for again and again).
   private emptyPage(total: number): void {
-    const notice = this.options.emptyNotice ?? (total === 0 ? this.options.noneFound : this.options.noMore)
+    const { emptyNotice, noneFound, noMore } = this.options
+    const notice = emptyNotice ?? (total === 0 ? noneFound : noMore)
     if (notice !== undefined) ui.info(notice)
-    // A list with a none-found text keeps its footer empty after one.
-    if (total > 0 || this.options.noneFound !== undefined) this.stalled = true
+    // A plain list counts the page as read; a list with its own notice keeps what it holds.
+    if (emptyNotice === undefined && noneFound === undefined && noMore === undefined) {
+      this.pageNum += 1
+      this.total = total
+    }
+    // A list with a none-found text keeps its footer empty after one; the user's next scroll asks again.
+    if (total > 0 || this.hasMore || noneFound !== undefined) this.stalled = true
   }
 }
