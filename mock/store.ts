@@ -1,4 +1,5 @@
 import { billSeed } from './seed/bill'
+import { financeSeed } from './seed/finance'
 import { homeSeed } from './seed/home'
 import { partiesSeed } from './seed/parties'
 import { printSeed } from './seed/print'
@@ -46,6 +47,7 @@ function seed() {
     ...billSeed(),
     ...waybillSeed(),
     ...printSeed(),
+    ...financeSeed(),
     parties: partiesSeed(),
   }
 }

@@ -9,6 +9,7 @@ import { DelivererInfo } from './deliverer_info'
 import { DictBank } from './dict_bank'
 import { FullNode } from './full_node'
 import { parseJson, stringifyJson } from './json_text'
+import { LoanBill, LoanBillDetail, loanBillDetailsOf } from './loan_bill'
 import { LoginInfo } from './login_info'
 import { NodeInfo } from './node_info'
 import { OaWorkLogDetailList } from './oa_work_log_detail_list'
@@ -42,6 +43,8 @@ const RECORDS = (
   [OaWorkLogDetailList, 7, 'remark', 'lastLookTime'],
   [BillOrder, 67, 'createBy', 'goodsList'],
     [LoginInfo, 5, 'username', 'token'],
+  [LoanBill, 42, 'createBy', 'allUserId'],
+  [LoanBillDetail, 6, 'amount', 'remark'],
   ] as [AnyDef, number, string, string][]
 ).map(([def, keyCount, firstKey, lastKey]) => ({ name: def.name, def, keyCount, firstKey, lastKey }))
 
@@ -185,6 +188,18 @@ describe('waybill', () => {
     expect(counted.takeStockStatus).toBe(1)
     expect(stringifyJson(BillEntity.toJson(counted))).toContain('"goodsWeight":30.0,')
     expect(stringifyJson(BillEntity.toJson(counted))).toContain('"wayBillGoodsList":[{"goodsWeight":12.50}]')
+  })
+})
+
+describe('loan bill', () => {
+  it('reads its items beside the record, none when the list is absent, and keeps the record apart from them', () => {
+    const source = parseJson('{"id":7,"invoiceType":2,"isInvoice":false,"ctsLoanBillDetailList":[{"amount":1000,"lineId":0,"voucherAccountId":31,"index":1}]}')
+    const bill = LoanBill.fromJson(source)
+    expect([bill.invoiceType, bill.isInvoice]).toEqual([2, false])
+    expect(Object.keys(LoanBill.toJson(bill))).not.toContain('ctsLoanBillDetailList')
+    expect(loanBillDetailsOf(source)).toEqual([LoanBillDetail.create({ amount: 1000, lineId: 0, voucherAccountId: 31 })])
+    expect(loanBillDetailsOf({ id: 7 })).toEqual([])
+    expect(loanBillDetailsOf(null)).toEqual([])
   })
 })
 

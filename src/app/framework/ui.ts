@@ -31,6 +31,8 @@ export interface ConfirmOptions {
   cancelText?: string
   /** Hides the cancel button: a notice the user only acknowledges. */
   alert?: boolean
+  /** A tap beside the dialog closes it, as "取消" would. */
+  closeOnOutside?: boolean
 }
 
 /** Toasts, the "提示" dialog, bottom sheets and the counted "加载中..." overlay. */
@@ -76,6 +78,7 @@ export const ui = {
         title: options.title ?? '提示',
         message: options.message,
         confirmButtonText: options.confirmText ?? '确定',
+        closeOnClickOverlay: options.closeOnOutside === true,
         // The browser's back closes the dialog without an answer: that counts as "取消". Asked a
         // turn later, so a button's own answer always comes first.
         onClose: () => setTimeout(() => answer(false), 0),

@@ -21,6 +21,8 @@ export interface PagedListOptions<T> {
   read: (row: unknown) => T
   /** Shown with the code when a refusal carries no `msg` ("运单查询失败-" gives "运单查询失败-500"). */
   failure: string
+  /** false: `failure` is shown alone, without the code. */
+  failureCode?: boolean
   pageSize?: number
 }
 
@@ -97,7 +99,8 @@ export class PagedList<T> {
       return
     }
     if (reply.code !== 200) {
-      ui.info(typeof reply.msg === 'string' ? reply.msg : `${this.options.failure}${String(reply.code)}`)
+      const failure = this.options.failureCode === false ? this.options.failure : `${this.options.failure}${String(reply.code)}`
+      ui.info(typeof reply.msg === 'string' ? reply.msg : failure)
       this.stalled = true
       return
     }
