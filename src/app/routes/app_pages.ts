@@ -39,6 +39,11 @@ export class AppPages {
       route('/select-node', () => import('@/app/modules/select_node/bindings/select_node_binding'), () => import('@/app/modules/select_node/views/select_node_view.vue')),
       route('/select-order', () => import('@/app/modules/select_order/bindings/select_order_binding'), () => import('@/app/modules/select_order/views/select_order_view.vue')),
       route('/receipt', () => import('@/app/modules/receipt/bindings/receipt_binding'), () => import('@/app/modules/receipt/views/receipt_view.vue')),
+      route('/ask-loanbill', () => import('@/app/modules/ask_loanbill/bindings/ask_loanbill_binding'), () => import('@/app/modules/ask_loanbill/views/ask_loanbill_view.vue')),
+      route('/select-line', () => import('@/app/modules/select_line/bindings/select_line_binding'), () => import('@/app/modules/select_line/views/select_line_view.vue')),
+      route('/select-line-template', () => import('@/app/modules/select_line_template/bindings/select_line_template_binding'), () => import('@/app/modules/select_line_template/views/select_line_template_view.vue')),
+      route('/select-voucher-account', () => import('@/app/modules/select_voucher_account/bindings/select_voucher_account_binding'), () => import('@/app/modules/select_voucher_account/views/select_voucher_account_view.vue')),
+      route('/select-user-bank', () => import('@/app/modules/select_user_bank/bindings/select_user_bank_binding'), () => import('@/app/modules/select_user_bank/views/select_user_bank_view.vue')),
     ])
     return table
   }
