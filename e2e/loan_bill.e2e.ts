@@ -35,6 +35,10 @@ test.describe('loan bill', () => {
     const banks = topPage(page)
     await expect(banks.getByTestId('nav-bar')).toContainText('收款账户')
     await expect(banks.getByTestId('account-card')).toHaveCount(50)
+    // Scrolled to the end, the next 50 follow; the end text waits until every account is held.
+    await expect(banks.getByText('没有更多数据了')).toHaveCount(0)
+    await banks.locator('.page-body').evaluate((body) => body.scrollTo(0, body.scrollHeight))
+    await expect(banks.getByTestId('account-card')).toHaveCount(100)
     await banks.getByTestId('bank-search').locator('input').pressSequentially('周丽')
     await expect(banks.getByTestId('account-card')).toHaveCount(12)
     await expect(banks.getByTestId('account-card').first()).toContainText('中国银行')

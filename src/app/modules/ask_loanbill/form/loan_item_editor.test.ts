@@ -34,12 +34,14 @@ async function answer(path: string, result?: unknown) {
 
 const SUBJECT = { id: 31, code: 'BGF', name: '办公费', remark: '办公用品采购' }
 
+const LONG_SUBJECT = '{"id":12345678901234567891,"name":"办公费","remark":"文具"}'
+
 /** A row with the subject and the amount; its summary is the subject's remark. */
-async function filledRow(editor: LoanItemEditor, amount: string) {
+async function filledRow(editor: LoanItemEditor, amount: string, subject: unknown = SUBJECT) {
   editor.addLoan()
   const index = editor.loanCount - 1
   const picked = editor.goVoucher(index)
-  await answer('/select-voucher-account', SUBJECT)
+  await answer('/select-voucher-account', subject)
   await picked
   editor.loanList[index].amount.text = amount
   return editor.loanList[index]
@@ -245,11 +247,7 @@ describe('the line template split', () => {
 describe('the items a request sends', () => {
   it('count from 1 and keep every digit of long subject and line ids', async () => {
     const editor = await openEditor()
-    editor.addLoan()
-    const picked = editor.goVoucher(0)
-    await answer('/select-voucher-account', parseJson('{"id":12345678901234567891,"name":"办公费","remark":"文具"}'))
-    await picked
-    editor.loanList[0].amount.text = '12.50'
+    await filledRow(editor, '12.50', parseJson(LONG_SUBJECT))
     const line = editor.goLine(0)
     await answer('/select-line', parseJson('{"id":98765432109876543211,"name":"干线"}'))
     await line
@@ -269,11 +267,7 @@ describe('the items a request sends', () => {
       ),
     )
     const editor = await openEditor()
-    editor.addLoan()
-    const picked = editor.goVoucher(0)
-    await answer('/select-voucher-account', parseJson('{"id":12345678901234567891,"name":"办公费","remark":"文具"}'))
-    await picked
-    editor.loanList[0].amount.text = '10'
+    await filledRow(editor, '10', parseJson(LONG_SUBJECT))
     await split(editor, 0, { id: 7 })
     const sent = stringifyJson(editor.detailList())
     expect(sent).toContain('"voucherAccountId":12345678901234567891,"line":"甲","lineId":11111111111111111111,')
