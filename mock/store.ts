@@ -2,6 +2,7 @@ import { barsSeed } from './seed/bars'
 import { billSeed } from './seed/bill'
 import { deliverySeed } from './seed/delivery'
 import { followUpSeed } from './seed/follow_up'
+import { financeSeed } from './seed/finance'
 import { homeSeed } from './seed/home'
 import { DEMO_EXAMINER, oaSeed } from './seed/oa'
 import { partiesSeed } from './seed/parties'
@@ -55,6 +56,7 @@ function seed() {
     ...barsSeed(),
     ...followUpSeed(),
     ...oaSeed(),
+    ...financeSeed(),
     parties: partiesSeed(),
   }
 }

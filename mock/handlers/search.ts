@@ -1,6 +1,7 @@
 import { http, HttpResponse } from 'msw'
 import { api, fail, ok, page, unauthorized, userOf } from '../http'
 import type { FakeWaybill } from '../seed/waybills'
+import { financeData } from './finance'
 import { uploadHandlers } from './upload'
 import { waybillData } from './waybill_data'
 
@@ -28,7 +29,7 @@ async function jsonBody(request: Request): Promise<Record<string, unknown> | und
   return body && typeof body === 'object' && !Array.isArray(body) ? (body as Record<string, unknown>) : undefined
 }
 
-/** Waybill search, the pickup-person search and the payee-account search, and the uploads. */
+/** Waybill search, the pickup-person search, the payee-account searches, and the uploads. */
 export const searchHandlers = [
   http.post(api('/api/bill/list'), async ({ request }) => {
     const user = userOf(request)
@@ -59,6 +60,21 @@ export const searchHandlers = [
     const user = userOf(request)
     if (!user) return unauthorized()
     const body = await jsonBody(request)
+    // Without a type: the user's own saved accounts, page by page.
+    if (body && body.type === undefined && typeof body.keyWord === 'string') {
+      const pageNum = whole(body.pageNum)
+      const pageSize = whole(body.pageSize)
+      if (pageNum === undefined || pageSize === undefined) return fail('分页参数错误')
+      const wanted = body.keyWord.trim()
+      const rows = financeData()
+        .userBanks.filter(
+          (account) =>
+            account.userId === user.userId &&
+            [account.bankUseName, account.bankAccount, account.bankName ?? '', account.bankAddress].some((value) => value.includes(wanted)),
+        )
+        .map(({ userId: _user, tenantId: _tenant, ...account }) => account)
+      return page(rows, pageNum, pageSize)
+    }
     if (typeof body?.type !== 'number' || typeof body.keyWord !== 'string') return fail('参数错误')
     const keyWord = body.keyWord.trim()
     const rows = waybillData()

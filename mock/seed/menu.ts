@@ -127,6 +127,7 @@ function officeGroups(): MenuNode[] {
     ]),
     group('财务', [
       entry('/form-page', '单据类型', ICON.description),
+      entry('/ask-loanbill', '借款申请', ICON.money),
       entry('/ask-loanbill-history', '借款记录', ICON.wallet),
       entry('/ask-loanbill-examine', '借款审批', ICON.checkCircle),
       entry('/ask-loanbill-check', '借款复核', ICON.assignment),

@@ -13,6 +13,7 @@ import { DelivererInfo } from './deliverer_info'
 import { DictBank } from './dict_bank'
 import { FullNode } from './full_node'
 import { parseJson, stringifyJson } from './json_text'
+import { LoanBill, LoanBillDetail, loanBillDetailsOf } from './loan_bill'
 import { LoginInfo } from './login_info'
 import { NodeInfo } from './node_info'
 import { OaWorkLogDetailList } from './oa_work_log_detail_list'
@@ -50,6 +51,8 @@ const RECORDS = (
   [CheckUser, 25, 'remark', 'admin'],
     [LoginInfo, 5, 'username', 'token'],
     [ArrivalSign, 105, 'id', 'claimAmount'],
+  [LoanBill, 42, 'createBy', 'allUserId'],
+  [LoanBillDetail, 6, 'amount', 'remark'],
   ] as [AnyDef, number, string, string][]
 ).map(([def, keyCount, firstKey, lastKey]) => ({ name: def.name, def, keyCount, firstKey, lastKey }))
 
@@ -233,6 +236,18 @@ describe('bar-number ticket', () => {
     const map = BarsEntity.toJson(BarsEntity.fromJson({ id: 1, goodsList: [{}], feeInList: [], feeOutList: [], saleUserIds: [1], labelPrintNum: '2', salesUserIds: '1,2' }))
     for (const key of ['goodsList', 'feeInList', 'feeOutList', 'saleUserIds', 'labelPrintNum']) expect(key in map, key).toBe(false)
     expect([map.salesUserIds, 'addDeliverfee' in map, map.id]).toEqual(['1,2', true, 1])
+  })
+})
+
+describe('loan bill', () => {
+  it('reads its items beside the record, none when the list is absent, and keeps the record apart from them', () => {
+    const source = parseJson('{"id":7,"invoiceType":2,"isInvoice":false,"ctsLoanBillDetailList":[{"amount":1000,"lineId":0,"voucherAccountId":31,"index":1}]}')
+    const bill = LoanBill.fromJson(source)
+    expect([bill.invoiceType, bill.isInvoice]).toEqual([2, false])
+    expect(Object.keys(LoanBill.toJson(bill))).not.toContain('ctsLoanBillDetailList')
+    expect(loanBillDetailsOf(source)).toEqual([LoanBillDetail.create({ amount: 1000, lineId: 0, voucherAccountId: 31 })])
+    expect(loanBillDetailsOf({ id: 7 })).toEqual([])
+    expect(loanBillDetailsOf(null)).toEqual([])
   })
 })
 

@@ -20,6 +20,18 @@ describe('the "提示" dialog', () => {
     act()
     await expect(settled(answer)).resolves.toBe(expected)
   })
+
+  it.each([
+    [true, false],
+    [false, 'open'],
+  ])('with closeOnOutside %s a tap beside it answers %s', async (closeOnOutside, expected) => {
+    const answer = ui.confirm({ message: '确定删除?', closeOnOutside })
+    await new Promise((resolve) => setTimeout(resolve, 0))
+    const overlays = [...document.querySelectorAll<HTMLElement>('.van-overlay')].filter((overlay) => overlay.style.display !== 'none')
+    expect(overlays).toHaveLength(1)
+    overlays[0].click()
+    await expect(settled(answer)).resolves.toBe(expected)
+  })
 })
 
 describe('two questions at once', () => {

@@ -59,6 +59,11 @@ export class AppPages {
       route('/ask-leave-history', () => import('@/app/modules/ask_leave_history/bindings/ask_leave_history_binding'), () => import('@/app/modules/ask_leave_history/views/ask_leave_history_view.vue')),
       route('/ask-leave-examine', () => import('@/app/modules/ask_leave_examine/bindings/ask_leave_examine_binding'), () => import('@/app/modules/ask_leave_examine/views/ask_leave_examine_view.vue')),
       route('/ask-leave-detail', () => import('@/app/modules/ask_leave_detail/bindings/ask_leave_detail_binding'), () => import('@/app/modules/ask_leave_detail/views/ask_leave_detail_view.vue')),
+      route('/ask-loanbill', () => import('@/app/modules/ask_loanbill/bindings/ask_loanbill_binding'), () => import('@/app/modules/ask_loanbill/views/ask_loanbill_view.vue')),
+      route('/select-line', () => import('@/app/modules/select_line/bindings/select_line_binding'), () => import('@/app/modules/select_line/views/select_line_view.vue')),
+      route('/select-line-template', () => import('@/app/modules/select_line_template/bindings/select_line_template_binding'), () => import('@/app/modules/select_line_template/views/select_line_template_view.vue')),
+      route('/select-voucher-account', () => import('@/app/modules/select_voucher_account/bindings/select_voucher_account_binding'), () => import('@/app/modules/select_voucher_account/views/select_voucher_account_view.vue')),
+      route('/select-user-bank', () => import('@/app/modules/select_user_bank/bindings/select_user_bank_binding'), () => import('@/app/modules/select_user_bank/views/select_user_bank_view.vue')),
     ])
     return table
   }

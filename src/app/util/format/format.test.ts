@@ -40,12 +40,17 @@ describe('convertNumToChinese', () => {
 
 describe('number texts', () => {
   it.each([
-    [12.04, true, '12%'],
-    [12.46, true, '12.5%'],
-    [12.96, true, '13.0%'],
-    [7, false, '7'],
-    [99.96, true, '100.0%'],
-    [-0.04, true, '0%'],
+    [100, false, '100'],
+    [100.004, false, '100'],
+    [100.5, false, '100.50'],
+    [12.5, true, '12.50%'],
+    [30, true, '30%'],
+    [0, true, '0%'],
+    [99.999, false, '100'],
+    [1.005, false, '1.01'],
+    [-0.001, false, '0'],
+    [-12.345, false, '-12.35'],
+    [Number.NaN, true, '0%'],
   ])('getPercent(%s, per %s) is %s', (value, per, text) => {
     expect(getPercent(value, per)).toBe(text)
   })

@@ -1,3 +1,4 @@
+import Big from 'big.js'
 import dayjs from 'dayjs'
 import { numberText } from '@/app/entity/json_text'
 
@@ -56,11 +57,13 @@ export function convertNumToChinese(amount: number): string {
   return amount < 0 ? '负' + result : result
 }
 
-/** One decimal, or the whole number when that decimal is 0: 12.04 gives "12", 12.46 "12.5", 12.96 "13.0". */
+/**
+ * Two decimals, or the whole number alone when both are 0: 100.004 gives "100", 100.5 "100.50",
+ * 12.5 with `per` "12.50%". Rounded in decimal, half away from zero, so 1.005 gives "1.01".
+ */
 export function getPercent(value: number, per = true): string {
-  const oneDecimal = value.toFixed(1)
-  const whole = Math.trunc(value)
-  const text = whole === Number(oneDecimal) ? String(whole) : oneDecimal
+  const fixed = new Big(Number.isFinite(value) ? value : 0).toFixed(2)
+  const text = fixed.endsWith('.00') ? fixed.slice(0, -3).replace(/^-0$/, '0') : fixed
   return per ? `${text}%` : text
 }
 

@@ -197,6 +197,12 @@ describe('failures', () => {
     expect(list.rows).toHaveLength(20)
   })
 
+  it('a list told so shows its failure text without the code', async () => {
+    const list = new PagedList<Row>(async () => ({ code: 500 }), { read: (row) => row as Row, failure: '查询收款账户失败', failureCode: false })
+    await list.refresh()
+    expect(notices).toEqual(['查询收款账户失败'])
+  })
+
   it('a row it cannot read stops the load with the reader’s error', async () => {
     const list = new PagedList<Row>(async () => pageOf(1, 3), {
       read: () => {

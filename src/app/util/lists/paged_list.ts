@@ -30,6 +30,8 @@ export interface PagedListOptions<T> {
    * total stay (the office lists' "未查询到请假信息"); the footer then follows the counts.
    */
   emptyNotice?: string
+  /** false: `failure` is shown alone, without the code. */
+  failureCode?: boolean
   pageSize?: number
   /** Reads the reply's `total`; by default a JSON number counts, anything else is 0. */
   readTotal?: (total: unknown) => number
@@ -112,7 +114,8 @@ export class PagedList<T> {
       return
     }
     if (reply.code !== 200) {
-      ui.info(typeof reply.msg === 'string' ? reply.msg : `${this.options.failure}${String(reply.code)}`)
+      const failure = this.options.failureCode === false ? this.options.failure : `${this.options.failure}${String(reply.code)}`
+      ui.info(typeof reply.msg === 'string' ? reply.msg : failure)
       this.stalled = true
       return
     }

@@ -1,0 +1,150 @@
+import { expect, test, type Locator, type Page } from '@playwright/test'
+import { signedIn } from './session'
+import { currentRoute, serverRequests, topPage } from './support'
+
+const toast = (page: Page) => page.locator('.van-toast__text')
+
+/** What the fields show, in screen order. */
+const valuesOf = (fields: Locator) => fields.evaluateAll((inputs) => inputs.map((input) => (input as HTMLInputElement).value))
+
+/** Waits for a picker page and taps the row of that name. */
+async function pickRow(page: Page, path: string, name: string): Promise<void> {
+  await expect.poll(() => currentRoute(page)).toBe(path)
+  await topPage(page).getByTestId('name-row').filter({ hasText: name }).first().click()
+  await expect.poll(() => currentRoute(page)).toBe('/ask-loanbill')
+}
+
+test.describe('loan bill', () => {
+  test('a bill with a saved payee, two items, one split by a template, sent to the examiner', async ({ page }) => {
+    await signedIn(page)
+    const home = topPage(page)
+    await home.getByTestId('tab-item').filter({ hasText: '办公' }).click()
+    await home.locator('.tabs-page-item[data-tab="official"]').getByTestId('menu-entry').filter({ has: page.getByText('单据类型', { exact: true }) }).click()
+    await expect.poll(() => currentRoute(page)).toBe('/form-page')
+    await topPage(page).getByTestId('form-type').filter({ hasText: '借款单' }).click()
+    await expect.poll(() => currentRoute(page)).toBe('/ask-loanbill')
+
+    const form = topPage(page)
+    await expect(form.getByTestId('nav-bar')).toContainText('借款申请')
+    await expect(form.getByTestId('loanbill-applicant').locator('input')).toHaveValue('演示开票员')
+    await expect(form.getByTestId('loan-empty')).toHaveText('暂无借款信息')
+
+    // The payee from the saved accounts, found by the holder's name.
+    await form.getByTestId('loanbill-account-pick').click()
+    await expect.poll(() => currentRoute(page)).toBe('/select-user-bank')
+    const banks = topPage(page)
+    await expect(banks.getByTestId('nav-bar')).toContainText('收款账户')
+    await expect(banks.getByTestId('account-card')).toHaveCount(50)
+    // Scrolled to the end, the next 50 follow; the end text waits until every account is held.
+    await expect(banks.getByText('没有更多数据了')).toHaveCount(0)
+    await banks.locator('.page-body').evaluate((body) => body.scrollTo(0, body.scrollHeight))
+    await expect(banks.getByTestId('account-card')).toHaveCount(100)
+    await banks.getByTestId('bank-search').locator('input').pressSequentially('周丽')
+    await expect(banks.getByTestId('account-card')).toHaveCount(12)
+    await expect(banks.getByTestId('account-card').first()).toContainText('中国银行')
+    await expect(banks.getByTestId('account-card').first()).toContainText('户名:周丽')
+    await expect(banks.getByText('没有更多数据了')).toBeVisible()
+    await page.screenshot({ path: 'test-results/screens/loan-bill-accounts.png' })
+    await banks.getByTestId('account-card').first().click()
+    await expect.poll(() => currentRoute(page)).toBe('/ask-loanbill')
+    await expect(form.getByTestId('loanbill-account').locator('input')).toHaveValue('6222008000000039595')
+    await expect(form.getByTestId('loanbill-holder').locator('input')).toHaveValue('周丽')
+    await expect(form.getByTestId('loanbill-bank').locator('input')).toHaveValue('深圳福田支行')
+
+    await form.getByTestId('loan-add').click()
+    await form.getByTestId('loan-add').click()
+    const first = form.getByTestId('loan-row-0')
+    const second = form.getByTestId('loan-row-1')
+
+    // The first item: a subject, whose remark becomes the summary, and 1000 typed key by key.
+    await first.getByTestId('loan-subject').click()
+    await pickRow(page, '/select-voucher-account', '办公费')
+    await expect(first.getByTestId('loan-subject').locator('input')).toHaveValue('办公费')
+    await expect(first.getByTestId('loan-remark').locator('input')).toHaveValue('办公用品采购')
+    await first.getByTestId('loan-amount').locator('input').pressSequentially('10.0.0')
+    await expect(first.getByTestId('loan-amount').locator('input')).toHaveValue('10.00')
+    await first.getByTestId('loan-amount').locator('input').fill('')
+    await first.getByTestId('loan-amount').locator('input').pressSequentially('1000')
+    await expect(first.getByTestId('loan-up-amount').locator('input')).toHaveValue('壹仟元')
+
+    // The second: another subject, an amount with a fraction, a line found by name.
+    await second.getByTestId('loan-subject').click()
+    await expect.poll(() => currentRoute(page)).toBe('/select-voucher-account')
+    await topPage(page).getByTestId('subject-search').locator('input').pressSequentially('clf')
+    await expect(topPage(page).getByTestId('name-row')).toHaveCount(1)
+    await pickRow(page, '/select-voucher-account', '差旅费')
+    await second.getByTestId('loan-amount').locator('input').pressSequentially('80.5')
+    await expect(second.getByTestId('loan-up-amount').locator('input')).toHaveValue('捌拾元伍角')
+    await second.getByTestId('loan-line').click()
+    await expect.poll(() => currentRoute(page)).toBe('/select-line')
+    await expect(topPage(page).getByTestId('name-row')).toHaveCount(0)
+    await topPage(page).getByTestId('line-search').locator('input').pressSequentially('深圳')
+    await pickRow(page, '/select-line', '广州-深圳专线')
+    await expect(second.getByTestId('loan-line').locator('input')).toHaveValue('广州-深圳专线')
+    await expect(second.getByTestId('loan-line-clear')).toBeVisible()
+
+    // The first item split over the lines of a template: its rows go to the end.
+    await first.getByTestId('loan-more').click()
+    const actions = page.getByTestId('loan-actions')
+    await expect(actions).toContainText('选择操作')
+    await actions.getByTestId('loan-action-template').click()
+    await expect.poll(() => currentRoute(page)).toBe('/select-line-template')
+    const templates = topPage(page)
+    await expect(templates.getByTestId('template-line')).toHaveText(['广州-佛山专线(30%)', '广州-东莞专线(30%)', '广州-深圳专线(40%)'])
+    await page.screenshot({ path: 'test-results/screens/loan-bill-templates.png' })
+    await templates.getByTestId('name-row').filter({ hasText: '广佛莞三线分摊' }).click()
+    await expect.poll(() => currentRoute(page)).toBe('/ask-loanbill')
+    await expect(form.locator('[data-testid^="loan-row-"]')).toHaveCount(4)
+    const amounts = form.locator('[data-testid^="loan-row-"] [data-testid="loan-amount"] input')
+    await expect.poll(() => valuesOf(amounts)).toEqual(['80.5', '300', '300', '400'])
+    const lines = form.locator('[data-testid^="loan-row-"] [data-testid="loan-line"] input')
+    await expect.poll(() => valuesOf(lines)).toEqual(['广州-深圳专线', '广州-佛山专线', '广州-东莞专线', '广州-深圳专线'])
+    await expect(form.getByTestId('loan-row-3').getByTestId('loan-up-amount').locator('input')).toHaveValue('肆佰元')
+    await page.screenshot({ path: 'test-results/screens/loan-bill-split.png', fullPage: true })
+
+    await form.getByTestId('loanbill-remark').locator('textarea').fill('三月网点备用')
+    await form.getByTestId('loanbill-examiner').click()
+    await expect.poll(() => currentRoute(page)).toBe('/select-user')
+    await topPage(page).getByTestId('user-row').filter({ hasText: '钱财务' }).click()
+    await expect.poll(() => currentRoute(page)).toBe('/ask-loanbill')
+    await expect(form.getByTestId('loanbill-examiner').locator('input')).toHaveValue('钱财务')
+
+    await form.getByTestId('loanbill-submit').click()
+    await expect(toast(page)).toHaveText('申请成功')
+    await expect(form.getByTestId('loan-empty')).toHaveText('暂无借款信息')
+    for (const field of ['loanbill-account', 'loanbill-holder', 'loanbill-bank']) await expect(form.getByTestId(field).locator('input')).toHaveValue('')
+    await expect(form.getByTestId('loanbill-remark').locator('textarea')).toHaveValue('')
+    await expect(form.getByTestId('loanbill-examiner').locator('input')).toHaveValue('钱财务')
+
+    const [sent] = await serverRequests(page, '/api/loanbill')
+    expect(sent.body).toEqual({
+      bankAccount: '6222008000000039595',
+      bankAddress: '深圳福田支行',
+      bankUserName: '周丽',
+      remark: '三月网点备用',
+      invoiceNo: '',
+      invoiceType: '',
+      isInvoice: false,
+      examineUserId: 104,
+      examineUserName: '钱财务',
+      ctsLoanBillDetailList: [
+        { amount: '80.5', voucherAccountName: '差旅费', voucherAccountId: 32, line: '广州-深圳专线', lineId: 3, remark: '出差交通及住宿', index: 1 },
+        { amount: '300', voucherAccountName: '办公费', voucherAccountId: 31, line: '广州-佛山专线', lineId: 1, remark: '办公用品采购', index: 2 },
+        { amount: '300', voucherAccountName: '办公费', voucherAccountId: 31, line: '广州-东莞专线', lineId: 2, remark: '办公用品采购', index: 3 },
+        { amount: '400', voucherAccountName: '办公费', voucherAccountId: 31, line: '广州-深圳专线', lineId: 3, remark: '办公用品采购', index: 4 },
+      ],
+    })
+    expect(Object.keys(sent.body as object)).toEqual([
+      'bankAccount',
+      'bankAddress',
+      'bankUserName',
+      'remark',
+      'invoiceNo',
+      'invoiceType',
+      'isInvoice',
+      'examineUserId',
+      'examineUserName',
+      'ctsLoanBillDetailList',
+    ])
+  })
+})
