@@ -9,6 +9,7 @@ import { DelivererInfo } from './deliverer_info'
 import { DictBank } from './dict_bank'
 import { FullNode } from './full_node'
 import { parseJson, stringifyJson } from './json_text'
+import { LoadingInfo } from './loading_info'
 import { LoginInfo } from './login_info'
 import { NodeInfo } from './node_info'
 import { OaWorkLogDetailList } from './oa_work_log_detail_list'
@@ -18,6 +19,7 @@ import { TenantInfo } from './tenant_info'
 import { TransferNode } from './transfer_node'
 import { UserInfo } from './user_info'
 import { UserNode } from './user_node'
+import { VehicleInfo } from './vehicle_info'
 import { WorkLog } from './work_log'
 
 type AnyDef = RecordDef<object>
@@ -42,6 +44,8 @@ const RECORDS = (
   [OaWorkLogDetailList, 7, 'remark', 'lastLookTime'],
   [BillOrder, 67, 'createBy', 'goodsList'],
     [LoginInfo, 5, 'username', 'token'],
+  [LoadingInfo, 24, 'id', 'loadingNodeName'],
+  [VehicleInfo, 44, 'createBy', 'ctsVehicleFileList'],
   ] as [AnyDef, number, string, string][]
 ).map(([def, keyCount, firstKey, lastKey]) => ({ name: def.name, def, keyCount, firstKey, lastKey }))
 
@@ -282,5 +286,14 @@ describe('pre-order', () => {
     const order = BillOrder.fromJson(parseJson('{"dskAmount":12.5,"goodsList":[{"name":"电器","weight":3.0}]}'))
     expect(order.dskAmount).toBe(12.5)
     expect(stringifyJson(BillOrder.toJson(order))).toContain('"goodsList":[{"name":"电器","weight":3.0}]')
+  })
+})
+
+describe('loading list', () => {
+  it('a list read from only its id writes all 24 keys, the id first as received and the rest null', () => {
+    const map = LoadingInfo.toJson(LoadingInfo.fromJson(parseJson('{"id":17900123456789012}')))
+    expect([Object.keys(map)[0], Object.keys(map).at(-1)]).toEqual(['id', 'loadingNodeName'])
+    expect(Object.values(map).filter((value) => value === null)).toHaveLength(23)
+    expect(stringifyJson(map)).toMatch(/^\{"id":17900123456789012,"trainNumber":null,/)
   })
 })

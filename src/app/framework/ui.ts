@@ -1,5 +1,5 @@
 import { reactive } from 'vue'
-import { closeToast, showConfirmDialog, showDialog, showFailToast, showToast, type DialogOptions } from 'vant'
+import { closeToast, showConfirmDialog, showDialog, showFailToast, showSuccessToast, showToast, type DialogOptions } from 'vant'
 import 'vant/es/toast/style'
 import 'vant/es/dialog/style'
 
@@ -31,6 +31,8 @@ export interface ConfirmOptions {
   cancelText?: string
   /** Hides the cancel button: a notice the user only acknowledges. */
   alert?: boolean
+  /** A tap outside the dialog closes it, as "取消" does. */
+  closeOnClickOverlay?: boolean
 }
 
 /** Toasts, the "提示" dialog, bottom sheets and the counted "加载中..." overlay. */
@@ -42,6 +44,10 @@ export const ui = {
   /** Error notice. */
   error(message: string): void {
     showFailToast({ message, wordBreak: 'break-word' })
+  },
+  /** Done notice, with a check mark. */
+  success(message: string): void {
+    showSuccessToast({ message, wordBreak: 'break-word' })
   },
   /** Plain short toast, as most screens report a refusal. */
   toast(message: string): void {
@@ -76,6 +82,7 @@ export const ui = {
         title: options.title ?? '提示',
         message: options.message,
         confirmButtonText: options.confirmText ?? '确定',
+        closeOnClickOverlay: options.closeOnClickOverlay ?? false,
         // The browser's back closes the dialog without an answer: that counts as "取消". Asked a
         // turn later, so a button's own answer always comes first.
         onClose: () => setTimeout(() => answer(false), 0),
