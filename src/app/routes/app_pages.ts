@@ -39,6 +39,11 @@ export class AppPages {
       route('/select-node', () => import('@/app/modules/select_node/bindings/select_node_binding'), () => import('@/app/modules/select_node/views/select_node_view.vue')),
       route('/select-order', () => import('@/app/modules/select_order/bindings/select_order_binding'), () => import('@/app/modules/select_order/views/select_order_view.vue')),
       route('/receipt', () => import('@/app/modules/receipt/bindings/receipt_binding'), () => import('@/app/modules/receipt/views/receipt_view.vue')),
+      route('/load-car', () => import('@/app/modules/load_car/bindings/load_car_binding'), () => import('@/app/modules/load_car/views/load_car_view.vue')),
+      route('/load-car-detail', () => import('@/app/modules/load_car_detail/bindings/load_car_detail_binding'), () => import('@/app/modules/load_car_detail/views/load_car_detail_view.vue')),
+      route('/qrcode-scan-load', () => import('@/app/modules/qrcode_scan_load/bindings/qrcode_scan_load_binding'), () => import('@/app/modules/qrcode_scan_load/views/qrcode_scan_load_view.vue')),
+      route('/select-full-node', () => import('@/app/modules/select_full_node/bindings/select_full_node_binding'), () => import('@/app/modules/select_full_node/views/select_full_node_view.vue')),
+      route('/select-vehicle', () => import('@/app/modules/select_vehicle/bindings/select_vehicle_binding'), () => import('@/app/modules/select_vehicle/views/select_vehicle_view.vue')),
     ])
     return table
   }

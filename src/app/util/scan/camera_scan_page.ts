@@ -22,8 +22,13 @@ export abstract class CameraScanPage extends Controller {
   /** The page has left the stack. */
   protected left = false
 
-  /** One capture of the live view or of a photo: the codes' texts, the first code first. */
+  /** One capture of the live view: the codes' texts, the first code first. */
   abstract onDetect(texts: readonly string[]): void | Promise<void>
+
+  /** The codes found in a photo from the album; they count as a capture unless the page says otherwise. */
+  onPhoto(texts: readonly string[]): void | Promise<void> {
+    return this.onDetect(texts)
+  }
 
   override async onInit(): Promise<void> {
     // On first use the notice is shown and the page closes: the user opens it again after agreeing.
@@ -74,7 +79,7 @@ export abstract class CameraScanPage extends Controller {
       ui.toast('未识别到二维码')
       return
     }
-    await this.onDetect(texts)
+    await this.onPhoto(texts)
   }
 
   // Only this page is closed: when the user has gone back already, nothing is.
