@@ -50,6 +50,7 @@ test.describe('loading road', () => {
     await expect(toast(page)).toHaveText('运单装车的车次不能为空')
     await form.getByTestId('load-train').locator('input').pressSequentially('GZ-WH-0601')
     await expect(form.getByTestId('load-train').locator('input')).toHaveValue('GZ-WH-0601')
+    await page.screenshot({ path: 'test-results/screens/load-car.png' })
     await form.getByTestId('load-submit').click()
 
     await expect.poll(() => currentRoute(page)).toBe('/load-car-detail')

@@ -8,6 +8,7 @@ import { asEnvelope, HttpUtils, type HttpResult } from '@/app/http/http_utils'
 import { LOAD_CAR_DETAIL_ROUTE, SELECT_FULL_NODE_ROUTE } from '@/app/modules/load_car_detail/controllers/load_car_detail_controller'
 import { nodeIdText, type NodeEntry } from '@/app/modules/select_full_node/controllers/select_full_node_controller'
 import { arrToStr } from '@/app/util/format/format'
+import { refusalText, textOf } from '@/app/util/format/reply_text'
 import { GlobalController } from '@/app/util/global_controller'
 import { TextField } from '@/app/util/input/text_field'
 import { LatestWins } from '@/app/util/lists/latest_wins'
@@ -28,17 +29,12 @@ function isMap(value: unknown): value is JsonMap {
   return typeof value === 'object' && value !== null && !Array.isArray(value)
 }
 
-function textOf(value: unknown): string {
-  if (typeof value === 'string') return value
-  return value === undefined || value === null ? '' : String(value)
-}
-
 /** The node maps of a node list's reply, each unmarked; undefined (after saying why) when there are none. */
 function nodeEntriesOf(result: HttpResult): NodeEntry[] | undefined {
   const reply = asEnvelope(result)
   if (!reply) return undefined
   if (reply.code !== 200) {
-    ui.toast(typeof reply.msg === 'string' && reply.msg !== '' ? reply.msg : `获取到站网点失败-${textOf(reply.code)}`)
+    ui.toast(refusalText(reply, '获取到站网点失败-'))
     return undefined
   }
   const rows = Array.isArray(reply.data) ? reply.data.filter(isMap) : []
@@ -193,7 +189,7 @@ export class LoadCarController extends Controller {
       const reply = asEnvelope(await HttpUtils.post('/api/loading/info/add', { data: this.submitBody() }))
       if (!reply || this.closed) return
       if (reply.code !== 200) {
-        ui.toast(typeof reply.msg === 'string' && reply.msg !== '' ? reply.msg : `装车提交失败-${textOf(reply.code)}`)
+        ui.toast(refusalText(reply, '装车提交失败-'))
         return
       }
       ui.toast('提交成功')

@@ -8,6 +8,7 @@ import { Nav } from '@/app/framework/navigator'
 import { ui } from '@/app/framework/ui'
 import { asEnvelope, HttpUtils, type HttpResult } from '@/app/http/http_utils'
 import { scanner } from '@/app/platform/scanner'
+import { refusalText, textOf } from '@/app/util/format/reply_text'
 import { GlobalController } from '@/app/util/global_controller'
 import { LatestWins } from '@/app/util/lists/latest_wins'
 import { parseWaybillCode } from '@/app/util/scan/scan_code'
@@ -30,14 +31,6 @@ type JsonMap = Record<string, unknown>
 
 function isMap(value: unknown): value is JsonMap {
   return typeof value === 'object' && value !== null && !Array.isArray(value)
-}
-
-function codeText(reply: { code?: unknown }): string {
-  return reply.code === undefined || reply.code === null ? '' : String(reply.code)
-}
-
-function messageOr(reply: { msg?: unknown }, fallback: string): string {
-  return typeof reply.msg === 'string' && reply.msg !== '' ? reply.msg : fallback
 }
 
 /** An id of the route arguments as its digits: a number as received, or a text. */
@@ -134,12 +127,12 @@ export class LoadCarDetailController extends Controller {
     const reply = asEnvelope(result)
     if (!reply) return
     if (reply.code !== 200) {
-      ui.toast(messageOr(reply, `获取详情失败-${codeText(reply)}`))
+      ui.toast(refusalText(reply, '获取详情失败-'))
       return
     }
     const data = reply.data
     if (!isMap(data) || data.id === undefined || data.id === null) {
-      ui.toast(`获取更新数据失败-${codeText(reply)}`)
+      ui.toast(`获取更新数据失败-${textOf(reply.code)}`)
       return
     }
     const info = LoadingInfo.fromJson(data)
@@ -198,12 +191,12 @@ export class LoadCarDetailController extends Controller {
     }
     if (reply.code === 200) {
       void this.getLoadCarDetail(code.id)
-      ui.toast(messageOr(reply, '装车成功'))
+      ui.toast(typeof reply.msg === 'string' && reply.msg !== '' ? reply.msg : '装车成功')
       await this.audioPlayer.play(SCAN_SUCCESS_SOUND)
       return
     }
     await this.audioPlayer.play(reply.code === REPEATED ? SCAN_REPEAT_SOUND : SCAN_FAILED_SOUND)
-    ui.toast(messageOr(reply, `添加失败-${codeText(reply)}`))
+    ui.toast(refusalText(reply, '添加失败-'))
   }
 
   // --- adding, removing, deleting ---
@@ -245,7 +238,7 @@ export class LoadCarDetailController extends Controller {
       void this.getLoadCarDetail()
       return
     }
-    ui.toast(messageOr(reply, `批量装车失败-${codeText(reply)}`))
+    ui.toast(refusalText(reply, '批量装车失败-'))
   }
 
   /** A row's delete icon: takes that waybill off the list after a confirmation. */
@@ -269,7 +262,7 @@ export class LoadCarDetailController extends Controller {
       void this.getLoadCarDetail()
       return
     }
-    ui.toast(messageOr(reply, `删除失败-${codeText(reply)}`))
+    ui.toast(refusalText(reply, '删除失败-'))
   }
 
   /** The title bar's delete icon: deletes the whole list and closes with "new". */
@@ -285,7 +278,7 @@ export class LoadCarDetailController extends Controller {
     const reply = asEnvelope(await HttpUtils.get(`/api/loading/info/del/${encodeURIComponent(this.id)}`))
     if (!reply || reply.code !== 200) {
       this.deleting = false
-      if (reply && !this.closed) ui.toast(messageOr(reply, `删除失败-${codeText(reply)}`))
+      if (reply && !this.closed) ui.toast(refusalText(reply, '删除失败-'))
       return
     }
     if (this.closed) return

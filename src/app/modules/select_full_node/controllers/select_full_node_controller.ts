@@ -5,8 +5,9 @@ import { Nav } from '@/app/framework/navigator'
 import { ui } from '@/app/framework/ui'
 import { asEnvelope, HttpUtils } from '@/app/http/http_utils'
 import { arrToStr } from '@/app/util/format/format'
+import { refusalText, textOf } from '@/app/util/format/reply_text'
 import { nodeTypeTag, type Badge } from '@/app/util/format/status_names'
-import { PickerController } from '@/app/util/lists/picker_controller'
+import { LocalPickerController } from '@/app/util/lists/picker_controller'
 
 /** A node as a caller's multiple choice holds it: the node's keys and its mark. */
 export type NodeEntry = Record<string, unknown> & { check?: boolean }
@@ -15,11 +16,6 @@ type JsonMap = Record<string, unknown>
 
 function isMap(value: unknown): value is JsonMap {
   return typeof value === 'object' && value !== null && !Array.isArray(value)
-}
-
-function textOf(value: unknown): string {
-  if (typeof value === 'string') return value
-  return value === undefined || value === null ? '' : String(value)
 }
 
 /** A node's id as its digits. */
@@ -32,21 +28,13 @@ function matches(name: unknown, locationName: unknown, typed: string): boolean {
   return textOf(name).includes(typed) || textOf(locationName).includes(typed)
 }
 
-function codeText(reply: { code?: unknown }): string {
-  return textOf(reply.code)
-}
-
-function messageOr(reply: { msg?: unknown }, fallback: string): string {
-  return typeof reply.msg === 'string' && reply.msg !== '' ? reply.msg : fallback
-}
-
 /**
  * "网点选择" in three modes, fixed by the arguments: single choice from the caller's nodes
  * (`from` "load" or "nodestock" gets the tapped node back), multiple choice that marks the
  * caller's own entries, and the editor of a loading list's loading nodes (`ids`), which loads
  * the candidates and saves the choice. Only the editor calls the server.
  */
-export class SelectFullNodeController extends PickerController {
+export class SelectFullNodeController extends LocalPickerController {
   override title = '网点选择'
   override hintText = '请输入到站网点'
   from = ''
@@ -108,16 +96,6 @@ export class SelectFullNodeController extends PickerController {
     return this.loaded || !this.editor ? '修改' : undefined
   }
 
-  override setSearchText(text: string): void {
-    this.searchController.text = text
-    this.search()
-  }
-
-  override clearSearch(): void {
-    this.searchController.text = ''
-    this.search()
-  }
-
   /** The pull-down filters again; it asks the server for nothing. */
   override onRefresh(): void {
     this.shownNodes = []
@@ -126,7 +104,7 @@ export class SelectFullNodeController extends PickerController {
   }
 
   /** Keeps the nodes whose name or place holds the text as typed; blanks only show them all. */
-  search(): void {
+  override search(): void {
     const typed = this.searchController.text
     const all = typed.trim() === ''
     if (this.isMuti) {
@@ -180,7 +158,7 @@ export class SelectFullNodeController extends PickerController {
     if (reply?.code === 200) {
       const rows = Array.isArray(reply.data) ? reply.data.filter(isMap) : []
       if (rows.length === 0) {
-        ui.toast(`未获取到到站网点-${codeText(reply)}`)
+        ui.toast(`未获取到到站网点-${textOf(reply.code)}`)
         return
       }
       const held = new Set(this.ids.split(',').map((id) => id.trim()).filter((id) => id !== ''))
@@ -195,7 +173,7 @@ export class SelectFullNodeController extends PickerController {
       this.loaded = true
       return
     }
-    if (reply) ui.toast(messageOr(reply, `获取网点失败-${codeText(reply)}`))
+    if (reply) ui.toast(refusalText(reply, '获取网点失败-'))
     await this.globalController.wait(1000)
     Nav.backFrom(this)
   }
@@ -220,6 +198,6 @@ export class SelectFullNodeController extends PickerController {
       return
     }
     this.saving = false
-    if (reply && !this.closed) ui.toast(messageOr(reply, `修改失败-${codeText(reply)}`))
+    if (reply && !this.closed) ui.toast(refusalText(reply, '修改失败-'))
   }
 }

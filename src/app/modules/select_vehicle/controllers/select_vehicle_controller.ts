@@ -2,17 +2,14 @@ import { VehicleInfo } from '@/app/entity/vehicle_info'
 import { Nav } from '@/app/framework/navigator'
 import { ui } from '@/app/framework/ui'
 import { asEnvelope, HttpUtils } from '@/app/http/http_utils'
-import { PickerController } from '@/app/util/lists/picker_controller'
-
-function messageOr(reply: { msg?: unknown }, fallback: string): string {
-  return typeof reply.msg === 'string' && reply.msg !== '' ? reply.msg : fallback
-}
+import { refusalText } from '@/app/util/format/reply_text'
+import { LocalPickerController } from '@/app/util/lists/picker_controller'
 
 /**
  * "车辆": the node's vehicles for loading, loaded once per opening and searched on the device by
  * plate or driver; a tap closes the picker with the vehicle as its map.
  */
-export class SelectVehicleController extends PickerController {
+export class SelectVehicleController extends LocalPickerController {
   override title = ''
   override hintText = ''
   vehicles: VehicleInfo[] = []
@@ -49,7 +46,7 @@ export class SelectVehicleController extends PickerController {
       const reply = asEnvelope(await HttpUtils.get('/api/vehicle/loading/find/list'))
       if (!reply || this.closed) return
       if (reply.code !== 200) {
-        ui.toast(messageOr(reply, `获取车辆失败-${String(reply.code ?? '')}`))
+        ui.toast(refusalText(reply, '获取车辆失败-'))
         return
       }
       const rows = VehicleInfo.listFromJson(reply.data)
@@ -65,18 +62,8 @@ export class SelectVehicleController extends PickerController {
     }
   }
 
-  override setSearchText(text: string): void {
-    this.searchController.text = text
-    this.search()
-  }
-
-  override clearSearch(): void {
-    this.searchController.text = ''
-    this.search()
-  }
-
   /** Plate or driver holding the text as typed (case and blanks count); blanks only show all. */
-  search(): void {
+  override search(): void {
     const typed = this.searchController.text
     this.shownVehicles =
       typed.trim() === ''
