@@ -125,4 +125,32 @@ test.describe('loading road', () => {
     await expect(toast(page)).toHaveText('二维码错误')
     expect(await serverRequests(page, '/api/loading/info/waybill/add')).toEqual([])
   })
+
+  test('a long list keeps only the rows in view in the page and scrolls to its last waybill', async ({ page }) => {
+    await signedIn(page)
+    // 300 waybills on the list still loading.
+    await page.evaluate(() => {
+      const store = (window as unknown as AppHook).__fake.store as unknown as {
+        waybill: { waybills: Record<string, unknown>[] }
+        loading: { lists: { id: number; waybillIds: number[]; pieces: Map<number, string[]> }[] }
+      }
+      const seeded = store.waybill.waybills.slice(0, 40)
+      const list = store.loading.lists.find((entry) => entry.id === 3001)!
+      for (let index = 0; index < 300; index++) {
+        const id = 1790050000000 + index
+        store.waybill.waybills.push({ ...seeded[index % 40], id, wayBillNo: `LONG${index}` })
+        list.waybillIds.push(id)
+        list.pieces.set(id, [])
+      }
+    })
+    await page.evaluate(() => {
+      void (window as unknown as AppHook).__app.Nav.toNamed('/load-car-detail', { id: 3001 })
+    })
+    const list = topPage(page)
+    await expect(list.getByTestId('loading-bill-count')).toHaveText('302票')
+    expect(await list.getByTestId('loading-row').count()).toBeLessThan(30)
+    await list.getByTestId('virtual-list').evaluate((element) => element.scrollTo(0, element.scrollHeight))
+    await expect(list.getByTestId('loading-row-no').filter({ hasText: /^LONG299$/ })).toBeVisible()
+    expect(await list.getByTestId('loading-row').count()).toBeLessThan(30)
+  })
 })

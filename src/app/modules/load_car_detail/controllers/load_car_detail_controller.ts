@@ -84,7 +84,8 @@ export class LoadCarDetailController extends Controller {
     const args = Nav.argumentsOf<JsonMap>(this)
     if (isMap(args.info)) this.info = LoadingInfo.fromJson(args.info)
     this.id = idArgument(args, 'id')
-    if (typeof args.type === 'number') this.type = args.type
+    const type = typeof args.type === 'string' ? Number(args.type) : args.type
+    if (typeof type === 'number' && Number.isInteger(type)) this.type = type
     if (this.id !== '') void this.getLoadCarDetail()
     scanner().start(this, (code) => this.onScan(code))
   }
