@@ -5,6 +5,7 @@ import { readdirSync } from 'node:fs'
 const commands = [
   ['node', 'bench/bundle.mjs'],
   ['node', 'bench/cold_start.mjs'],
+  ['node', 'bench/loading_list.mjs'],
   ...readdirSync('bench')
     .filter((file) => /\.bench\.ts$/.test(file))
     .map((file) => ['npx', 'vitest', 'bench', '--run', '--config', 'vitest.config.ts', `bench/${file}`]),

@@ -5,6 +5,7 @@ import { followUpSeed } from './seed/follow_up'
 import { financeSeed } from './seed/finance'
 import { homeSeed } from './seed/home'
 import { DEMO_EXAMINER, oaSeed } from './seed/oa'
+import { loadingSeed } from './seed/loading'
 import { partiesSeed } from './seed/parties'
 import { printSeed } from './seed/print'
 import { signInSeed } from './seed/sign_in'
@@ -57,6 +58,7 @@ function seed() {
     ...followUpSeed(),
     ...oaSeed(),
     ...financeSeed(),
+    ...loadingSeed(),
     parties: partiesSeed(),
   }
 }

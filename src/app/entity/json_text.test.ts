@@ -1,7 +1,7 @@
 import fc from 'fast-check'
 import { describe, expect, it } from 'vitest'
 import { reactive } from 'vue'
-import { carryForm, carryForms, numberText, parseJson, stringifyJson } from './json_text'
+import { carryForm, carryForms, numberText, parseJson, putNumberText, stringifyJson } from './json_text'
 
 describe('parseJson and stringifyJson keep the form of every number', () => {
   it.each([
@@ -135,5 +135,24 @@ describe('any JSON text', () => {
       }),
       { numRuns: 4000 },
     )
+  })
+})
+
+describe('a number put by its digits', () => {
+  it.each([
+    ['a long id', '17900123456789012345', '17900123456789012345'],
+    ['a short id', '3001', '3001'],
+    ['a decimal with its zero', '12.50', '12.50'],
+  ])('%s is written with exactly those digits', (_case, digits, written) => {
+    const body: Record<string, unknown> = { loadingInfoId: 0, wayBillId: '9' }
+    expect(putNumberText(body, 'loadingInfoId', digits)).toBe(true)
+    expect(typeof body.loadingInfoId).toBe('number')
+    expect(stringifyJson(body)).toBe(`{"loadingInfoId":${written},"wayBillId":"9"}`)
+  })
+
+  it('refuses a text that is not a number and leaves the key alone', () => {
+    const body: Record<string, unknown> = { id: 1 }
+    expect(putNumberText(body, 'id', '12a')).toBe(false)
+    expect(stringifyJson(body)).toBe('{"id":1}')
   })
 })

@@ -62,6 +62,23 @@ export function carryForm(from: object, fromKey: string, to: object, toKey: stri
   FORMS.set(target, forms)
 }
 
+/**
+ * Sets `key` to the number whose digits are `text`, written by `stringifyJson` as exactly that
+ * text: an id received as a long number goes back to the server with every digit. A text that is
+ * not a number leaves the key as it was and gives false.
+ */
+export function putNumberText(container: Record<string, unknown>, key: string, text: string): boolean {
+  if (!/^-?\d+(?:\.\d+)?$/.test(text)) return false
+  const raw = toRaw(container)
+  const value = Number(text)
+  raw[key] = value
+  const kept = (FORMS.get(raw) ?? []).slice()
+  for (let i = kept.length - 3; i >= 0; i -= 3) if (kept[i] === key) kept.splice(i, 3)
+  if (String(value) !== text) kept.push(key, marked(text), value)
+  FORMS.set(raw, kept)
+  return true
+}
+
 /** The number under `key` in the form the server wrote it ("1024.0", "3.50"); undefined when not a number. */
 export function numberText(container: object, key: string): string | undefined {
   const value = (container as Record<string, unknown>)[key]

@@ -14,6 +14,7 @@ import { DictBank } from './dict_bank'
 import { FullNode } from './full_node'
 import { parseJson, stringifyJson } from './json_text'
 import { LoanBill, LoanBillDetail, loanBillDetailsOf } from './loan_bill'
+import { LoadingInfo } from './loading_info'
 import { LoginInfo } from './login_info'
 import { NodeInfo } from './node_info'
 import { OaWorkLogDetailList } from './oa_work_log_detail_list'
@@ -23,6 +24,7 @@ import { TenantInfo } from './tenant_info'
 import { TransferNode } from './transfer_node'
 import { UserInfo } from './user_info'
 import { UserNode } from './user_node'
+import { VehicleInfo } from './vehicle_info'
 import { WorkLog } from './work_log'
 
 type AnyDef = RecordDef<object>
@@ -53,6 +55,8 @@ const RECORDS = (
     [ArrivalSign, 105, 'id', 'claimAmount'],
   [LoanBill, 42, 'createBy', 'allUserId'],
   [LoanBillDetail, 6, 'amount', 'remark'],
+  [LoadingInfo, 24, 'id', 'loadingNodeName'],
+  [VehicleInfo, 44, 'createBy', 'ctsVehicleFileList'],
   ] as [AnyDef, number, string, string][]
 ).map(([def, keyCount, firstKey, lastKey]) => ({ name: def.name, def, keyCount, firstKey, lastKey }))
 
@@ -370,5 +374,14 @@ describe('leave records', () => {
     expect(() => ApplyLeaveInfo.fromJson({ status: '3' })).toThrow('ApplyLeaveInfo.status')
     expect(CheckUser.fromJson({ status: '0', delFlag: '0' })).toMatchObject({ status: '0', delFlag: '0' })
     expect(() => CheckUser.fromJson({ status: 0 })).toThrow('CheckUser.status')
+  })
+})
+
+describe('loading list', () => {
+  it('a list read from only its id writes all 24 keys, the id first as received and the rest null', () => {
+    const map = LoadingInfo.toJson(LoadingInfo.fromJson(parseJson('{"id":17900123456789012}')))
+    expect([Object.keys(map)[0], Object.keys(map).at(-1)]).toEqual(['id', 'loadingNodeName'])
+    expect(Object.values(map).filter((value) => value === null)).toHaveLength(23)
+    expect(stringifyJson(map)).toMatch(/^\{"id":17900123456789012,"trainNumber":null,/)
   })
 })

@@ -159,6 +159,24 @@ describe('preload', () => {
   })
 })
 
+describe('closing the page a controller is tied to', () => {
+  it('pops it only while it is on top, and never once it has gone', async () => {
+    useRoutes()
+    await openPage('/home', {}, 'offAll')
+    const closed = Nav.toNamed<string>('/list')
+    await vi.waitFor(() => expect(Nav.current).toBe('/list'))
+    const list = container.find(ListController)
+    await openPage('/picker')
+    expect(Nav.backFrom(list, 'new')).toBe(false)
+    expect(Nav.current).toBe('/picker')
+    Nav.back()
+    expect(Nav.backFrom(list, 'new')).toBe(true)
+    await expect(closed).resolves.toBe('new')
+    expect(Nav.backFrom(list, 'again')).toBe(false)
+    expect(Nav.current).toBe('/home')
+  })
+})
+
 describe('container lifetimes', () => {
   it('ties an instance to the route current at its first lookup and closes it when that route leaves', async () => {
     useRoutes()

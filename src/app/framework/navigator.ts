@@ -151,6 +151,17 @@ export class Navigator {
     if (owner) owner.backGuard = guard
   }
 
+  /**
+   * Pops the page the controller is tied to, only while that page is on top: a close that comes
+   * after a wait never takes another page, nor one the user has left already. True when popped.
+   */
+  backFrom(controller: object, result?: unknown): boolean {
+    const owner = container.ownerOf(controller)
+    if (!owner || owner.removing || owner !== this.top) return false
+    this.back(result)
+    return true
+  }
+
   /** Pops until `path` is on top (or the stack has one page left). */
   until(path: string): void {
     while (this.stack.length > 1 && this.current !== path) this.back()

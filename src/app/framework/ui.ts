@@ -1,5 +1,5 @@
 import { reactive } from 'vue'
-import { closeToast, showConfirmDialog, showDialog, showFailToast, showToast, type DialogOptions } from 'vant'
+import { closeToast, showConfirmDialog, showDialog, showFailToast, showSuccessToast, showToast, type DialogOptions } from 'vant'
 import 'vant/es/toast/style'
 import 'vant/es/dialog/style'
 
@@ -72,6 +72,10 @@ export const ui = {
   /** Error notice. */
   error(message: string): void {
     showFailToast({ message, wordBreak: 'break-word' })
+  },
+  /** Done notice, with a check mark. */
+  success(message: string): void {
+    showSuccessToast({ message, wordBreak: 'break-word' })
   },
   /** Plain short toast, as most screens report a refusal. */
   toast(message: string): void {

@@ -3,18 +3,38 @@ import { BrowserScanSource, HardwareScanner, SCAN_DATA_EXTRA } from './scanner'
 import { FakeScanner } from './scanner_fake'
 
 describe('hardware scanner receiver', () => {
-  it('hands every scan once to each listening owner, and none after stop', async () => {
+  it('hands each scan to the owner that started last; when it stops, the earlier one gets the next', async () => {
     const receiver = new FakeScanner()
-    const work: string[] = []
-    const entry: string[] = []
-    const workOwner = {}
-    receiver.start(workOwner, (code) => work.push(code))
-    receiver.start({}, (code) => entry.push(code))
+    const list: string[] = []
+    const overPage: string[] = []
+    const listOwner = {}
+    const overOwner = {}
+    receiver.start(listOwner, (code) => list.push(code))
+    receiver.start(overOwner, (code) => overPage.push(code))
     await receiver.scan('123')
-    receiver.stop(workOwner)
+    receiver.stop(overOwner)
     await receiver.scan('456')
-    expect(work).toEqual(['123'])
-    expect(entry).toEqual(['123', '456'])
+    receiver.stop(listOwner)
+    await receiver.scan('789')
+    expect(overPage).toEqual(['123'])
+    expect(list).toEqual(['456'])
+  })
+
+  it('a start of an owner already listening keeps its place; a start after a stop makes it the latest', async () => {
+    const receiver = new FakeScanner()
+    const heard: string[] = []
+    const home = {}
+    const entry = {}
+    receiver.start(entry, (code) => heard.push(`entry ${code}`))
+    receiver.start(home, (code) => heard.push(`home ${code}`))
+    receiver.start(entry, (code) => heard.push(`entry ${code}`))
+    await receiver.scan('1')
+    // The home screen's tab shows again after another tab: its start counts as the latest.
+    receiver.stop(home)
+    await receiver.scan('2')
+    receiver.start(home, (code) => heard.push(`home ${code}`))
+    await receiver.scan('3')
+    expect(heard).toEqual(['home 1', 'entry 2', 'home 3'])
   })
 
   it('registers the platform receiver once while any owner listens, in call order', async () => {
@@ -58,15 +78,15 @@ describe('hardware scanner receiver', () => {
     expect(handler).not.toHaveBeenCalled()
   })
 
-  it('a failing handler does not keep the scan from the others', async () => {
+  it('a failing handler does not stop the receiver: the next scan arrives', async () => {
     const receiver = new FakeScanner()
-    const handler = vi.fn()
-    receiver.start({}, () => {
+    const handler = vi.fn().mockImplementationOnce(() => {
       throw new Error('boom')
     })
     receiver.start({}, handler)
+    await receiver.scan('8')
     await receiver.scan('9')
-    expect(handler).toHaveBeenCalledWith('9')
+    expect(handler.mock.calls).toEqual([['8'], ['9']])
   })
 
   it('a refused registration leaves the owner running without scans', async () => {

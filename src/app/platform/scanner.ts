@@ -20,7 +20,9 @@ export interface ScanSource {
 
 /**
  * The hardware-scanner receiver: each screen that accepts scans starts it for itself with its
- * handler and stops it when it leaves; every listening owner gets every scan exactly once.
+ * handler and stops it when it leaves. A scan goes to one owner only: the one that started last
+ * of those still listening, so a screen opened over a listening one takes the scanner over, and
+ * a screen without a receiver of its own leaves it to the one below.
  */
 export class HardwareScanner {
   private readonly handlers = new Map<object, ScanHandler>()
@@ -31,7 +33,7 @@ export class HardwareScanner {
 
   constructor(private readonly platform: ScanSource) {}
 
-  /** Starts listening for `owner`; starting again only replaces its handler. */
+  /** Starts listening for `owner`; starting again only replaces its handler, it does not make it the latest. */
   start(owner: object, handler: ScanHandler): void {
     this.handlers.set(toRaw(owner), handler)
     this.sync()
@@ -64,14 +66,14 @@ export class HardwareScanner {
   private deliver(extras: ScanExtras): void {
     const code = extras?.[SCAN_DATA_EXTRA]
     if (typeof code !== 'string' || code === '') return
-    for (const [owner, handler] of [...this.handlers]) {
-      // An owner that stopped during an earlier handler of this scan no longer gets it.
-      if (this.handlers.get(owner) !== handler) continue
-      try {
-        handler(code)
-      } catch (error) {
-        Log.e(`scan handler failed: ${String(error)}`)
-      }
+    // The map keeps the order of first starts: its last entry is the latest owner still listening.
+    let latest: ScanHandler | undefined
+    for (const handler of this.handlers.values()) latest = handler
+    if (!latest) return
+    try {
+      latest(code)
+    } catch (error) {
+      Log.e(`scan handler failed: ${String(error)}`)
     }
   }
 }

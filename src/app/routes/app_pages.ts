@@ -64,6 +64,11 @@ export class AppPages {
       route('/select-line-template', () => import('@/app/modules/select_line_template/bindings/select_line_template_binding'), () => import('@/app/modules/select_line_template/views/select_line_template_view.vue')),
       route('/select-voucher-account', () => import('@/app/modules/select_voucher_account/bindings/select_voucher_account_binding'), () => import('@/app/modules/select_voucher_account/views/select_voucher_account_view.vue')),
       route('/select-user-bank', () => import('@/app/modules/select_user_bank/bindings/select_user_bank_binding'), () => import('@/app/modules/select_user_bank/views/select_user_bank_view.vue')),
+      route('/load-car', () => import('@/app/modules/load_car/bindings/load_car_binding'), () => import('@/app/modules/load_car/views/load_car_view.vue')),
+      route('/load-car-detail', () => import('@/app/modules/load_car_detail/bindings/load_car_detail_binding'), () => import('@/app/modules/load_car_detail/views/load_car_detail_view.vue')),
+      route('/qrcode-scan-load', () => import('@/app/modules/qrcode_scan_load/bindings/qrcode_scan_load_binding'), () => import('@/app/modules/qrcode_scan_load/views/qrcode_scan_load_view.vue')),
+      route('/select-full-node', () => import('@/app/modules/select_full_node/bindings/select_full_node_binding'), () => import('@/app/modules/select_full_node/views/select_full_node_view.vue')),
+      route('/select-vehicle', () => import('@/app/modules/select_vehicle/bindings/select_vehicle_binding'), () => import('@/app/modules/select_vehicle/views/select_vehicle_view.vue')),
     ])
     return table
   }

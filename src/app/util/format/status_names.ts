@@ -94,6 +94,20 @@ export function getColor(status: unknown): string {
   }
 }
 
+/** A text on a coloured chip. */
+export interface Badge {
+  text: string
+  color: string
+  background?: string
+}
+
+/** The chip of a node's type: 0 "融合", 1 "直达", any other "三方". */
+export function nodeTypeTag(nodeType: unknown): Badge {
+  if (nodeType === 0) return { text: '融合', color: Styles.warning, background: Styles.bgwarning }
+  if (nodeType === 1) return { text: '直达', color: Styles.primary, background: Styles.bgprimary }
+  return { text: '三方', color: Styles.success, background: Styles.bgsuccess }
+}
+
 /** Icon colours of menu cells and list rows, in turn. */
 export function getLimitColor(index: number): string {
   return [Styles.warning, Styles.primary, TEAL][((index % 3) + 3) % 3]

@@ -28,3 +28,19 @@ export abstract class PickerController extends Controller {
   /** The pull-down. */
   abstract onRefresh(): void
 }
+
+/** A picker over rows it holds already: every change of the text filters them at once. */
+export abstract class LocalPickerController extends PickerController {
+  /** Shows the held rows that match the field's text as it is now. */
+  abstract search(): void
+
+  override setSearchText(text: string): void {
+    this.searchController.text = text
+    this.search()
+  }
+
+  override clearSearch(): void {
+    this.searchController.text = ''
+    this.search()
+  }
+}

@@ -8,8 +8,9 @@ import { h } from '@/app/style/styles'
 import { GlobalController } from '@/app/util/global_controller'
 import { fakes } from '@/test/fakes'
 import { openPage } from '@/test/nav'
-import { QrcodeScanController, scanWindow } from './qrcode_scan_controller'
-import * as sound from './scan_sound'
+import { scanWindow } from '@/app/util/scan/scan_window'
+import * as sound from '@/app/util/scan/scan_sound'
+import { QrcodeScanController } from './qrcode_scan_controller'
 
 beforeAll(() => import('../views/qrcode_scan_view.vue'), 20_000)
 

@@ -9,6 +9,7 @@ import { ServiceValue } from '@/app/modules/goods_service/form/service_tag'
 import { Styles } from '@/app/style/styles'
 import { FeeCode, type FormState } from '@/app/util/form_state'
 import { PickerController } from '@/app/util/lists/picker_controller'
+import { nodeTypeTag, type Badge } from '@/app/util/format/status_names'
 
 /** Typing waits this long for the next key before it searches. */
 export const SEARCH_DEBOUNCE_MS = 300
@@ -19,11 +20,7 @@ const OWNED_FEES: Record<string, readonly string[]> = {
   [ServiceValue.wholeJourney]: [FeeCode.nextFreight],
 }
 
-export interface Badge {
-  text: string
-  color: string
-  background?: string
-}
+export type { Badge }
 
 function isSet(id: number | undefined): boolean {
   return id !== undefined && id !== 0
@@ -202,9 +199,7 @@ export class SelectNodeController extends PickerController {
   }
 
   nodeTypeTag(node: NodeInfo): Badge {
-    if (node.nodeType === 0) return { text: '融合', color: Styles.warning, background: Styles.bgwarning }
-    if (node.nodeType === 1) return { text: '直达', color: Styles.primary, background: Styles.bgprimary }
-    return { text: '三方', color: Styles.success, background: Styles.bgsuccess }
+    return nodeTypeTag(node.nodeType)
   }
 
   priceLines(node: NodeInfo): { weight: string; volume: string; starting: string } {

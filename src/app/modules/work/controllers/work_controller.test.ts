@@ -14,8 +14,9 @@ import { BUILT_IN_PRINTER_ID } from './work_controller'
 // The first import of a view compiles it, which can outlast a wait for its page.
 beforeAll(async () => {
   await AppPages.routes.find((entry) => entry.path === '/tabs')!.page()
-  await AppPages.routes.find((entry) => entry.path === '/invoice-detail')!.page()
-}, 20_000)
+  // The menu's "装车" opens the real page, and it replaces itself by the loading list.
+  for (const path of ['/invoice-detail', '/load-car', '/load-car-detail']) await AppPages.routes.find((entry) => entry.path === path)!.page()
+}, 30_000)
 
 let device: HomeFakes
 beforeEach(() => {
@@ -219,6 +220,22 @@ describe('the business menu', () => {
     Nav.back()
     await opening
     expect(fakes.scanner.isListening(home.work)).toBe(true)
+  })
+
+  it('a menu page that replaced itself keeps the scanner off the business tab until the home is on top again', async () => {
+    const home = await openHome()
+    await loaded(home)
+    const opening = home.work.goPage({ path: '/load-car', menuName: '装车', children: [] })
+    await vi.waitFor(() => expect(Nav.current).toBe('/load-car'))
+    void Nav.offNamed('/load-car-detail', { id: '3001' })
+    await vi.waitFor(() => expect(Nav.current).toBe('/load-car-detail'))
+    await new Promise((resolve) => setTimeout(resolve, 50))
+    expect(fakes.scanner.isListening(home.work)).toBe(false)
+    Nav.back()
+    await opening
+    expect([Nav.current, fakes.scanner.isListening(home.work)]).toEqual(['/tabs', true])
+    await fakes.scanner.scan('hello')
+    expect(device.notices).toContain('二维码错误')
   })
 
   it('an entry the app has no screen for opens nothing; an entry without actions opens without arguments', async () => {

@@ -1,3 +1,4 @@
+import { watch } from 'vue'
 import { numberText } from '@/app/entity/codec'
 import { DictBank } from '@/app/entity/dict_bank'
 import { Printer } from '@/app/entity/printer'
@@ -265,7 +266,10 @@ export class WorkController extends Controller {
     openRoute('/invoice-detail', { id: code.id })
   }
 
-  /** Opens a menu entry's page; the scanner is the page's own until it closes. */
+  /**
+   * Opens a menu entry's page; the scanner is the page's own until the home screen is on top
+   * again, also when the page replaced itself by another (a new loading list by the list itself).
+   */
   async goPage(entry: MenuNode): Promise<void> {
     if (this.pageOpen) return
     this.pageOpen = true
@@ -273,9 +277,24 @@ export class WorkController extends Controller {
     this.stopReceiver()
     try {
       await openMenuPage(path, args)
+      await this.untilHomeOnTop()
     } finally {
       this.pageOpen = false
       this.startReceiver()
     }
+  }
+
+  private untilHomeOnTop(): Promise<void> {
+    return new Promise((resolve) => {
+      const stop = watch(
+        () => this.closed || Nav.current === HOME_ROUTE,
+        (back) => {
+          if (!back) return
+          queueMicrotask(() => stop())
+          resolve()
+        },
+        { immediate: true },
+      )
+    })
   }
 }

@@ -1,0 +1,194 @@
+// The loading family's part of the fake server: the nodes a list may load for or go to, the
+// vehicles, the loading lists with their waybills and scanned pieces, and the scan log.
+
+/** One loading list as the fake keeps it: the list's own keys, then what is on it. */
+export interface FakeLoadingList {
+  id: number
+  tenantId: number
+  /** 0 "网点发车", 1 "同城集货". */
+  type: number
+  trainNumber: string
+  endNodeId: number
+  endNodeName: string
+  vehicleId: number | null
+  vehicleNo: string
+  mingDian: number
+  anDian: number
+  freight: number
+  createUserName: string
+  createTime: string
+  /** 100 not departed, 110 departed, 120 partly received, 130 received. */
+  status: number
+  startStatus: number
+  loadingNodeId: string
+  loadingNodeName: string
+  remark: string
+  /** The waybills on the list, in the order they came onto it. */
+  waybillIds: number[]
+  /** The scanned codes of each waybill on the list. */
+  pieces: Map<number, string[]>
+}
+
+/** One accepted scan, as the scan log lists it. */
+export interface FakeScanLog {
+  id: number
+  loadingInfoId: number
+  wayBillId: number
+  scanNo: string
+  createUserName: string
+  createTime: string
+}
+
+type JsonMap = Record<string, unknown>
+
+function node(id: number, name: string, nodeType: number, locationName: string, address: string): JsonMap {
+  return { id, status: 0, parentId: 0, level: 1, name, nodeType, locationName, address, tenantId: 1, delFlag: '0' }
+}
+
+/** The nodes whose waybills a list may load, also the destinations of a trip between nodes. */
+function loadingNodes(): JsonMap[] {
+  return [
+    node(21, '长沙雨花网点', 1, '湖南省长沙市雨花区', '长沙市雨花区环保中路188号'),
+    node(22, '武汉汉阳网点', 1, '湖北省武汉市汉阳区', '武汉市汉阳区龙阳大道66号'),
+    node(23, '成都武侯网点', 0, '四川省成都市武侯区', '成都市武侯区武兴二路9号'),
+    node(24, '株洲芦淞三方', 2, '', '株洲市芦淞区建设南路8号'),
+    node(25, '孝感城站网点', 1, '', ''),
+  ]
+}
+
+/** The nodes of the user's own area, the destinations of a trip that gathers goods in town. */
+function areaNodes(): JsonMap[] {
+  return [
+    node(12, '深圳宝安网点', 1, '广东省深圳市宝安区', '深圳市宝安区福永街道凤凰路88号'),
+    node(13, '东莞长安网点', 0, '广东省东莞市', '东莞市长安镇长青路36号'),
+    node(14, '佛山南海网点', 1, '广东省佛山市南海区', '佛山市南海区桂城街道南海大道北18号'),
+  ]
+}
+
+function vehicle(id: number, vehicleNo: string, driverName: string, driverCardNo: string | null, extra: JsonMap = {}): JsonMap {
+  return {
+    createBy: 'admin',
+    createTime: '2024-03-01 09:00:00',
+    updateBy: null,
+    updateTime: '2024-05-01 09:00:00',
+    remark: null,
+    id,
+    nodeId: 11,
+    vehicleNo,
+    licenseColor: '黄色',
+    source: '1',
+    type: '厢式货车',
+    brand: '东风',
+    behicleWeight: 4.5,
+    vehicleLoad: 10,
+    masterLength: 9.6,
+    masterWidth: 2.3,
+    masterHeight: 2.5,
+    slaveLength: 0,
+    slaveWidth: 0,
+    slaveHeight: 0,
+    masterVolume: 55.2,
+    slaveVolume: 0,
+    totalVolume: 55.2,
+    modal: null,
+    linkPhone: '13800001111',
+    driverName,
+    driverCardNo,
+    vinNo: null,
+    engineNo: null,
+    trailerNo: '',
+    gpsDevice: null,
+    ownerName: driverName,
+    ownerAddress: null,
+    ownerPhone: null,
+    companyName: null,
+    status: '0',
+    tenantId: 1,
+    createUserId: 1,
+    createUserName: 'admin',
+    updateUserId: 1,
+    updateUserName: 'admin',
+    delFlag: '0',
+    nodeIds: [11],
+    ctsVehicleFileList: [],
+    ...extra,
+  }
+}
+
+function vehicles(): JsonMap[] {
+  return [
+    vehicle(501, '粤A12345', '王师傅', '440111198001011234'),
+    vehicle(502, '粤A67890', '李师傅', '440111198502022345', { type: '平板车', totalVolume: 60.0 }),
+    vehicle(503, '湘A88888', '陈大明', null),
+  ]
+}
+
+function list(fields: Partial<FakeLoadingList> & Pick<FakeLoadingList, 'id' | 'trainNumber' | 'status'>): FakeLoadingList {
+  return {
+    tenantId: 1,
+    type: 0,
+    endNodeId: 21,
+    endNodeName: '长沙雨花网点',
+    vehicleId: 501,
+    vehicleNo: '粤A12345',
+    mingDian: 0,
+    anDian: 0,
+    freight: 0,
+    createUserName: '演示开票员',
+    createTime: '2024-05-28 08:00:00',
+    startStatus: 0,
+    loadingNodeId: '21, 22',
+    loadingNodeName: '长沙雨花网点, 武汉汉阳网点',
+    remark: '',
+    waybillIds: [],
+    pieces: new Map(),
+    ...fields,
+  }
+}
+
+/** A list still loading (two waybills, pieces of one scanned) and one that has left. */
+function lists(): FakeLoadingList[] {
+  return [
+    list({
+      id: 3001,
+      trainNumber: 'GZ-CS-0528',
+      status: 100,
+      waybillIds: [1790012345601, 1790012345605],
+      pieces: new Map([
+        [1790012345601, ['1790012345601-001', '1790012345601-002']],
+        [1790012345605, []],
+      ]),
+    }),
+    list({
+      id: 3002,
+      trainNumber: 'GZ-WH-0527',
+      status: 110,
+      startStatus: 1,
+      endNodeId: 22,
+      endNodeName: '武汉汉阳网点',
+      vehicleId: 502,
+      vehicleNo: '粤A67890',
+      mingDian: 50,
+      anDian: 20,
+      freight: 1200,
+      createTime: '2024-05-27 09:30:00',
+      waybillIds: [1790012345603],
+      pieces: new Map([[1790012345603, ['1790012345603-001']]]),
+    }),
+  ]
+}
+
+export function loadingSeed() {
+  return {
+    loading: {
+      loadingNodes: loadingNodes(),
+      areaNodes: areaNodes(),
+      vehicles: vehicles(),
+      lists: lists(),
+      scanLogs: [] as FakeScanLog[],
+      nextListId: 3101,
+    },
+  }
+}
+
+export type LoadingFamily = ReturnType<typeof loadingSeed>['loading']
