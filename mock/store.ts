@@ -1,5 +1,6 @@
 import { billSeed } from './seed/bill'
 import { homeSeed } from './seed/home'
+import { mineSeed } from './seed/mine'
 import { partiesSeed } from './seed/parties'
 import { printSeed } from './seed/print'
 import { signInSeed } from './seed/sign_in'
@@ -46,6 +47,7 @@ function seed() {
     ...billSeed(),
     ...waybillSeed(),
     ...printSeed(),
+    ...mineSeed(),
     parties: partiesSeed(),
   }
 }

@@ -2,6 +2,7 @@ import { http } from 'msw'
 import { record } from '../http'
 import { billHandlers } from './bill'
 import { homeHandlers } from './home'
+import { mineHandlers } from './mine'
 import { partyHandlers } from './parties'
 import { printHandlers } from './print'
 import { probeHandlers } from './probe'
@@ -13,4 +14,4 @@ const recorder = http.all('*/prod-api/*', async ({ request }) => {
   await record(request)
 })
 
-export const handlers = [recorder, ...probeHandlers, ...signInHandlers, ...searchHandlers, ...partyHandlers, ...homeHandlers, ...billHandlers, ...printHandlers]
+export const handlers = [recorder, ...probeHandlers, ...signInHandlers, ...searchHandlers, ...partyHandlers, ...homeHandlers, ...billHandlers, ...printHandlers, ...mineHandlers]

@@ -5,6 +5,7 @@ import { BankInfo } from './bank_info'
 import { BillEntity } from './bill_entity'
 import { BillOrder } from './bill_order'
 import { RecordError, numberText, type RecordDef } from './codec'
+import { Contacts } from './contacts'
 import { DelivererInfo } from './deliverer_info'
 import { DictBank } from './dict_bank'
 import { FullNode } from './full_node'
@@ -42,6 +43,7 @@ const RECORDS = (
   [OaWorkLogDetailList, 7, 'remark', 'lastLookTime'],
   [BillOrder, 67, 'createBy', 'goodsList'],
     [LoginInfo, 5, 'username', 'token'],
+  [Contacts, 20, 'createBy', 'admin'],
   ] as [AnyDef, number, string, string][]
 ).map(([def, keyCount, firstKey, lastKey]) => ({ name: def.name, def, keyCount, firstKey, lastKey }))
 

@@ -31,6 +31,8 @@ export interface ConfirmOptions {
   cancelText?: string
   /** Hides the cancel button: a notice the user only acknowledges. */
   alert?: boolean
+  /** The confirm button's colour, for a step that cannot be undone. */
+  confirmColor?: string
 }
 
 /** The questions asked so far, in turn: the next is shown once this one has its answer. */
@@ -48,6 +50,7 @@ function ask(options: ConfirmOptions): Promise<boolean> {
       title: options.title ?? '提示',
       message: options.message,
       confirmButtonText: options.confirmText ?? '确定',
+      ...(options.confirmColor === undefined ? {} : { confirmButtonColor: options.confirmColor }),
       // The browser's back closes the dialog without an answer: that counts as "取消". Asked a
       // turn later, so a button's own answer always comes first.
       onClose: () => setTimeout(() => answer(false), 0),
