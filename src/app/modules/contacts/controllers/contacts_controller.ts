@@ -1,13 +1,12 @@
 import { idText } from '@/app/entity/codec'
 import { Contacts } from '@/app/entity/contacts'
 import { FullNode } from '@/app/entity/full_node'
-import { Controller } from '@/app/framework/controller'
 import { Nav } from '@/app/framework/navigator'
 import { HttpUtils, type HttpResult } from '@/app/http/http_utils'
 import { GlobalController } from '@/app/util/global_controller'
 import { shownText } from '@/app/util/format/contact_tags'
-import { TextField } from '@/app/util/input/text_field'
 import { PagedList, type PageQuery } from '@/app/util/lists/paged_list'
+import { PagedSearchController } from '@/app/util/lists/paged_search_controller'
 
 export const SELECT_NODE_ROUTE = '/select-node'
 
@@ -21,33 +20,12 @@ export function readContact(row: unknown): Contacts {
 }
 
 /** The staff directory: the tenant's user accounts page by page, narrowed by node and by name. */
-export class ContactsController extends Controller {
+export class ContactsController extends PagedSearchController<Contacts> {
   title = '通讯录'
   globalController = GlobalController.find()
   readonly list = new PagedList<Contacts>((page) => this.load(page), { read: readContact, failure: '获取通讯录失败-' })
-  searchController = new TextField()
   /** A node without `id`: every node. */
   selectedNode: FullNode = FullNode.empty()
-
-  get rows(): Contacts[] {
-    return this.list.rows
-  }
-
-  get count(): number {
-    return this.list.rows.length
-  }
-
-  get total(): number {
-    return this.list.total
-  }
-
-  get pageNum(): number {
-    return this.list.pageNum
-  }
-
-  override onInit(): void {
-    void this.list.refresh()
-  }
 
   /** The query of one page, in the order the server reads it. */
   query(page: PageQuery): Record<string, unknown> {
@@ -61,15 +39,6 @@ export class ContactsController extends Controller {
 
   load(page: PageQuery): Promise<HttpResult> {
     return HttpUtils.get('/api/user/list', { queryParameters: this.query(page) })
-  }
-
-  /** The pull-down, the magnifier and a change of node: page 1 with the current filters. */
-  onRefresh(): void {
-    void this.list.refresh()
-  }
-
-  getMore(): void {
-    void this.list.loadMore()
   }
 
   get nodeButtonText(): string {

@@ -1,11 +1,10 @@
 import { RecordError, withIdDigits } from '@/app/entity/codec'
-import { Controller } from '@/app/framework/controller'
 import { Nav } from '@/app/framework/navigator'
 import { HttpUtils, type HttpResult } from '@/app/http/http_utils'
 import { GlobalController } from '@/app/util/global_controller'
 import { shownText } from '@/app/util/format/contact_tags'
-import { TextField } from '@/app/util/input/text_field'
 import { PagedList, type PageQuery } from '@/app/util/lists/paged_list'
+import { PagedSearchController } from '@/app/util/lists/paged_search_controller'
 
 /** One entry of the tenant's address book, held as the server sent it. */
 export interface AddressBookEntry {
@@ -33,39 +32,14 @@ function readEntry(row: unknown): AddressBookEntry {
 }
 
 /** The "通讯录" tab: the tenant's address book page by page, narrowed by name and department. */
-export class ContactsTenantController extends Controller {
+export class ContactsTenantController extends PagedSearchController<AddressBookEntry> {
   title = '通讯录'
   globalController = GlobalController.find()
   readonly list = new PagedList<AddressBookEntry>((page) => this.load(page), { read: readEntry, failure: '获取通讯录失败-' })
-  searchController = new TextField()
   /** Undefined: every department. */
   selectedDept: ChosenDept | undefined = undefined
   /** The entry whose "员工信息" dialog is open. */
   shownEntry: AddressBookEntry | undefined = undefined
-
-  get rows(): AddressBookEntry[] {
-    return this.list.rows
-  }
-
-  get count(): number {
-    return this.list.rows.length
-  }
-
-  get total(): number {
-    return this.list.total
-  }
-
-  get pageNum(): number {
-    return this.list.pageNum
-  }
-
-  get busy(): boolean {
-    return this.list.busy
-  }
-
-  override onInit(): void {
-    void this.list.refresh()
-  }
 
   /** The body of one page, in the order the server reads it. */
   body(page: PageQuery): Record<string, unknown> {
@@ -82,15 +56,6 @@ export class ContactsTenantController extends Controller {
 
   load(page: PageQuery): Promise<HttpResult> {
     return HttpUtils.post('/api/addressBook/getAddressBookList', { data: this.body(page) })
-  }
-
-  /** The pull-down, the magnifier and a change of department: page 1 with the current filters. */
-  onRefresh(): void {
-    void this.list.refresh()
-  }
-
-  getMore(): void {
-    void this.list.loadMore()
   }
 
   /** The department button's text: the chosen department or "全部", then a blank. */
