@@ -49,7 +49,7 @@ export default defineConfig(({ command, mode }) => {
           codeSplitting: {
             // The home screen and what it stands on in one file rather than a few dozen small ones
             // (each costs its own request and compresses alone); later screens keep their chunks.
-            groups: [{ name: 'home', test: /src\/app\/modules\/(tabs|work|official|mine|contacts|contacts_tenant|invoice\/controllers)\// }],
+            groups: [{ name: 'home', test: /src\/app\/modules\/(tabs|work|official|mine|contacts\/controllers|contacts_tenant|invoice\/controllers)\// }],
           },
         },
       },

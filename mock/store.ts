@@ -6,6 +6,7 @@ import { financeSeed } from './seed/finance'
 import { homeSeed } from './seed/home'
 import { DEMO_EXAMINER, oaSeed } from './seed/oa'
 import { loadingSeed } from './seed/loading'
+import { mineSeed } from './seed/mine'
 import { partiesSeed } from './seed/parties'
 import { printSeed } from './seed/print'
 import { signInSeed } from './seed/sign_in'
@@ -59,6 +60,7 @@ function seed() {
     ...oaSeed(),
     ...financeSeed(),
     ...loadingSeed(),
+    ...mineSeed(),
     parties: partiesSeed(),
   }
 }

@@ -1,5 +1,6 @@
 import { http, HttpResponse } from 'msw'
 import { api, fail, ok, page, unauthorized, userOf } from '../http'
+import { deptIdsUnder } from '../seed/mine'
 import { store, type FakeUser } from '../store'
 
 /** The server's user object; the password never leaves it. */
@@ -122,7 +123,11 @@ export const homeHandlers = [
     const pageNum = typeof body?.pageNum === 'number' ? body.pageNum : 1
     const pageSize = intParam(typeof body?.pageSize === 'string' ? body.pageSize : null, 10)
     const name = typeof body?.useName === 'string' ? body.useName : ''
-    const rows = store.home.addressBook.filter((row) => String(row.useName).includes(name))
+    // A department takes in the departments under it.
+    const depts = body?.deptId === undefined ? undefined : deptIdsUnder(store.mine.depts, Number(body.deptId))
+    const rows = store.home.addressBook.filter(
+      (row) => String(row.useName).includes(name) && (depts === undefined || depts.has(row.deptId as number)),
+    )
     return page(rows, pageNum, pageSize)
   }),
 

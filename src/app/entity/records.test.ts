@@ -9,6 +9,7 @@ import { BillEntity } from './bill_entity'
 import { BillOrder } from './bill_order'
 import { CheckUser } from './check_user'
 import { RecordError, numberText, type RecordDef } from './codec'
+import { Contacts } from './contacts'
 import { DelivererInfo } from './deliverer_info'
 import { DictBank } from './dict_bank'
 import { FullNode } from './full_node'
@@ -57,6 +58,7 @@ const RECORDS = (
   [LoanBillDetail, 6, 'amount', 'remark'],
   [LoadingInfo, 24, 'id', 'loadingNodeName'],
   [VehicleInfo, 44, 'createBy', 'ctsVehicleFileList'],
+  [Contacts, 20, 'createBy', 'admin'],
   ] as [AnyDef, number, string, string][]
 ).map(([def, keyCount, firstKey, lastKey]) => ({ name: def.name, def, keyCount, firstKey, lastKey }))
 

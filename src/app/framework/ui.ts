@@ -33,6 +33,8 @@ export interface ConfirmOptions {
   alert?: boolean
   /** A tap beside the dialog closes it, as "取消" would. */
   closeOnOutside?: boolean
+  /** The confirm button's colour, for a step that cannot be undone. */
+  confirmColor?: string
 }
 
 /** The questions asked so far, in turn: the next is shown once this one has its answer. */
@@ -51,6 +53,7 @@ function ask(options: ConfirmOptions): Promise<boolean> {
       message: options.message,
       confirmButtonText: options.confirmText ?? '确定',
       closeOnClickOverlay: options.closeOnOutside === true,
+      ...(options.confirmColor === undefined ? {} : { confirmButtonColor: options.confirmColor }),
       // The browser's back closes the dialog without an answer: that counts as "取消". Asked a
       // turn later, so a button's own answer always comes first.
       onClose: () => setTimeout(() => answer(false), 0),

@@ -69,6 +69,12 @@ export class AppPages {
       route('/qrcode-scan-load', () => import('@/app/modules/qrcode_scan_load/bindings/qrcode_scan_load_binding'), () => import('@/app/modules/qrcode_scan_load/views/qrcode_scan_load_view.vue')),
       route('/select-full-node', () => import('@/app/modules/select_full_node/bindings/select_full_node_binding'), () => import('@/app/modules/select_full_node/views/select_full_node_view.vue')),
       route('/select-vehicle', () => import('@/app/modules/select_vehicle/bindings/select_vehicle_binding'), () => import('@/app/modules/select_vehicle/views/select_vehicle_view.vue')),
+      route('/mine-setting', () => import('@/app/modules/mine_setting/bindings/mine_setting_binding'), () => import('@/app/modules/mine_setting/views/mine_setting_view.vue')),
+      route('/mine-password', () => import('@/app/modules/mine_password/bindings/mine_password_binding'), () => import('@/app/modules/mine_password/views/mine_password_view.vue')),
+      route('/mine-about', () => import('@/app/modules/mine_about/bindings/mine_about_binding'), () => import('@/app/modules/mine_about/views/mine_about_view.vue')),
+      route('/account-info', () => import('@/app/modules/account_info/bindings/account_info_binding'), () => import('@/app/modules/account_info/views/account_info_view.vue')),
+      route('/select-folder', () => import('@/app/modules/select_folder/bindings/select_folder_binding'), () => import('@/app/modules/select_folder/views/select_folder_view.vue')),
+      route('/contacts', () => import('@/app/modules/contacts/bindings/contacts_binding'), () => import('@/app/modules/contacts/views/contacts_view.vue')),
     ])
     return table
   }

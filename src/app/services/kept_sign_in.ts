@@ -30,6 +30,11 @@ export function keepLoginInfo(info: LoginInfo): Promise<void> {
   return StorageService.setString(KeptKey.loginInfo, stringifyJson(LoginInfo.toJson({ ...info, password: undefined })))
 }
 
+/** The password for the automatic sign-in: set at sign-in and replaced by a password change. */
+export function keepPassword(password: string): Promise<void> {
+  return StorageService.setString(KeptKey.password, password)
+}
+
 /** At sign-out the record keeps what the sign-in page shows (tenant and user name), not the token. */
 export async function forgetSignInToken(): Promise<void> {
   const info = await keptLoginInfo()

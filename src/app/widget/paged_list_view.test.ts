@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { mount, type VueWrapper } from '@vue/test-utils'
-import { nextTick } from 'vue'
+import { nextTick, reactive } from 'vue'
 import { PagedList } from '@/app/util/lists/paged_list'
 import PagedListView from './paged_list_view.vue'
 
@@ -19,5 +19,32 @@ describe('paged list end text', () => {
     wrapper = mount(PagedListView, { props: { list, endText }, attachTo: document.body })
     await nextTick()
     expect(wrapper.find('.van-list__finished-text').element?.textContent).toBe(shown)
+  })
+})
+
+describe('paged list empty text', () => {
+  it('stands in place of the rows when a load found none, and goes once rows arrive', async () => {
+    let total = 0
+    const list = reactive(
+      new PagedList(async () => ({ code: 200, rows: Array.from({ length: total }, (_, n) => ({ n })), total }), {
+        read: (row) => row as { n: number },
+        failure: '',
+      }),
+    ) as PagedList<{ n: number }>
+    wrapper = mount(PagedListView, {
+      props: { list, emptyText: '暂无联系人' },
+      slots: { default: '<div class="row">row</div>' },
+      attachTo: document.body,
+    })
+    await list.refresh()
+    await nextTick()
+    expect(wrapper.find('[data-testid="paged-list-empty"]').text()).toBe('暂无联系人')
+    expect(wrapper.find('.van-list__finished-text').exists() && wrapper.find('.van-list__finished-text').text()).toBeFalsy()
+    total = 2
+    await list.refresh()
+    await nextTick()
+    expect(wrapper.find('[data-testid="paged-list-empty"]').exists()).toBe(false)
+    expect(wrapper.findAll('.row')).toHaveLength(2)
+    expect(wrapper.find('.van-list__finished-text').text()).toBe('没有更多数据了')
   })
 })

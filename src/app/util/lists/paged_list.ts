@@ -36,7 +36,7 @@ export interface PagedListOptions<T> {
   /** Reads the reply's `total`; by default a JSON number counts, anything else is 0. */
   readTotal?: (total: unknown) => number
   /** Told of every reply whose rows the list took (never of an overtaken one): totals, an empty page. */
-  accepted?: (reply: Envelope, page: readonly T[]) => void
+  accepted?: (reply: Envelope, page: readonly unknown[]) => void
 }
 
 /**

@@ -9,7 +9,7 @@ import { asEnvelope, HttpUtils, type HttpResult } from '@/app/http/http_utils'
 import { StorageService } from '@/app/services/storage_service'
 import { GlobalController } from '@/app/util/global_controller'
 import { hideKeyboard } from '@/app/util/input/keyboard'
-import { KeptKey, keepLoginInfo, keepTenant, keptLoginInfo, keptTenant } from '@/app/services/kept_sign_in'
+import { KeptKey, keepLoginInfo, keepPassword, keepTenant, keptLoginInfo, keptTenant } from '@/app/services/kept_sign_in'
 import { Log } from '@/app/util/log'
 import { homeTabFlags } from '@/app/util/shell/server_menu'
 import { dialableSupportPhone, loadSupportPhone } from '@/app/util/shell/support_phone'
@@ -224,7 +224,7 @@ export class LoginController extends Controller {
         const info = LoginInfo.fromJson({ username: body.username, tenantId: body.tenantId, msgId: body.msgId, token: reply.token })
         await keepTenant(this.tenant)
         await keepLoginInfo(info)
-        await StorageService.setString(KeptKey.password, this.passwordController.text)
+        await keepPassword(this.passwordController.text)
       } catch (error) {
         Log.e(`sign-in not kept: ${String(error)}`)
         return this.failed('登录失败')

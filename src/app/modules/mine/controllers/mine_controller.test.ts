@@ -22,6 +22,7 @@ beforeEach(() => {
   for (const key of ['worklogdown', 'worklognot', 'worklogneed', 'worklogcompletion']) fakes.keyValue.data.set(key, `${key} text`)
   fakes.credentials.data.set('passwordInfo', 'demo123')
   for (const key of ['BarsPrinterInfo', 'InovicePrinterInfo']) fakes.keyValue.data.set(key, '{"name":"P1"}')
+  fakes.keyValue.data.set('Tenant', '{"id":1,"code":"demo","name":"瓦里达物流(演示)"}')
 })
 settleAfterEach()
 
@@ -60,7 +61,8 @@ describe('sign-out', () => {
     await vi.waitFor(() => expect(requestsTo('/api/logout')).toHaveLength(1))
     expect(requestsTo('/api/logout')[0].body).toEqual({})
     expect(fakes.credentials.data.has('passwordInfo')).toBe(false)
-    expect(fakes.credentials.data.has('LoginInfo')).toBe(true)
+    expect(keptLoginInfo()).toMatchObject({ username: 'demo', tenantId: '1', token: null })
+    expect(fakes.keyValue.data.get('Tenant')).toContain('"code":"demo"')
     expect(['BarsPrinterInfo', 'InovicePrinterInfo'].filter((key) => fakes.keyValue.data.has(key))).toEqual([])
     expect(['worklogdown', 'worklognot', 'worklogneed', 'worklogcompletion'].map((key) => fakes.keyValue.data.get(key))).toEqual([
       '',
@@ -70,10 +72,31 @@ describe('sign-out', () => {
     ])
   })
 
-  it('shows the sign-in even when the server does not answer', async () => {
+  it('the printer choices are gone before the sign-in opens, even on a slow store', async () => {
+    const data = fakes.keyValue.data
+    vi.spyOn(fakes.keyValue, 'remove').mockImplementation(async (key) => {
+      await new Promise((resolve) => setTimeout(resolve, 100))
+      data.delete(key)
+    })
+    await signOut(true)
+    await vi.waitFor(() => expect(Nav.current).toBe('/login'))
+    expect(['BarsPrinterInfo', 'InovicePrinterInfo'].filter((key) => data.has(key))).toEqual([])
+  })
+
+  it('shows the sign-in even when the logout fails', async () => {
     server.use(http.post(api('/api/logout'), () => HttpResponse.error()))
     await signOut(true)
     await vi.waitFor(() => expect(Nav.current).toBe('/login'))
+  })
+
+  it('shows the sign-in while the server has not answered the logout', async () => {
+    let answer: (() => void) | undefined
+    server.use(http.post(api('/api/logout'), () => new Promise<Response>((resolve) => (answer = () => resolve(HttpResponse.json({ code: 200 }))))))
+    await signOut(true)
+    await vi.waitFor(() => expect(Nav.current).toBe('/login'))
+    expect(fakes.credentials.data.has('passwordInfo')).toBe(false)
+    await vi.waitFor(() => expect(answer).toBeTypeOf('function'))
+    answer!()
   })
 
   it('"取消" keeps everything', async () => {

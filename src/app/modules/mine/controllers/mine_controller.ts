@@ -40,8 +40,9 @@ export class MineController extends Controller {
     this.signingOut = true
     try {
       if (!(await ui.confirm({ message: '确定要退出当前账号吗？' }))) return
-      void StorageService.removeKey(BARS_PRINTER_KEY).catch(() => {})
-      void StorageService.removeKey(INVOICE_PRINTER_KEY).catch(() => {})
+      for (const key of [BARS_PRINTER_KEY, INVOICE_PRINTER_KEY]) {
+        await StorageService.removeKey(key).catch((error: unknown) => Log.e(`${key} not removed: ${String(error)}`))
+      }
       // The sign-in page reads the password and sends requests at once: both must be gone first.
       // The server's answer to the logout is not waited for.
       await this.quit()
