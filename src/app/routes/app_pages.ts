@@ -1,20 +1,18 @@
 import type { RouteEntry } from '@/app/framework/navigator'
 import { route } from './route'
+import { START_ROUTES } from './start_pages'
 
 let table: readonly RouteEntry[] | undefined
 
-/** Every screen of the app, by path. A screen is reachable once it is listed here. */
+/**
+ * Every screen of the app, by path. A screen is reachable once it is listed here; the start-up
+ * holds only the screens it opens itself, the rest load with the first screen opened among them.
+ */
 export class AppPages {
   static get routes(): readonly RouteEntry[] {
     table ??= Object.freeze([
-      route('/welcome', () => import('@/app/modules/welcome/bindings/welcome_binding'), () => import('@/app/modules/welcome/views/welcome_view.vue')),
-      route('/login', () => import('@/app/modules/login/bindings/login_binding'), () => import('@/app/modules/login/views/login_view.vue')),
-      route('/work', () => import('@/app/modules/work/bindings/work_binding'), () => import('@/app/modules/work/views/work_view.vue')),
-      route('/tabs', () => import('@/app/modules/tabs/bindings/tabs_binding'), () => import('@/app/modules/tabs/views/tabs_view.vue')),
-      route('/official', () => import('@/app/modules/official/bindings/official_binding'), () => import('@/app/modules/official/views/official_view.vue')),
-      route('/mine', () => import('@/app/modules/mine/bindings/mine_binding'), () => import('@/app/modules/mine/views/mine_view.vue')),
+      ...START_ROUTES,
       route('/form-page', () => import('@/app/modules/form_page/bindings/form_page_binding'), () => import('@/app/modules/form_page/views/form_page_view.vue')),
-      route('/contacts-tenant', () => import('@/app/modules/contacts_tenant/bindings/contacts_tenant_binding'), () => import('@/app/modules/contacts_tenant/views/contacts_tenant_view.vue')),
       route('/trial', () => import('@/app/modules/trial/bindings/trial_binding'), () => import('@/app/modules/trial/views/trial_view.vue')),
       route('/web-page', () => import('@/app/modules/web_page/bindings/web_page_binding'), () => import('@/app/modules/web_page/views/web_page_view.vue')),
       route('/aa-demo-page', () => import('@/app/modules/aa_demo_page/bindings/aa_demo_page_binding'), () => import('@/app/modules/aa_demo_page/views/aa_demo_page_view.vue')),
