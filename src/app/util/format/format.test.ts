@@ -38,12 +38,16 @@ describe('convertNumToChinese', () => {
 
 describe('number texts', () => {
   it.each([
-    [12.04, true, '12%'],
-    [12.46, true, '12.5%'],
-    [12.96, true, '13.0%'],
-    [7, false, '7'],
-    [99.96, true, '100.0%'],
-    [-0.04, true, '0%'],
+    [85, true, '85%'],
+    [85.5, true, '85.50%'],
+    [85.004, true, '85%'],
+    [84.996, true, '85.00%'],
+    [12.004, true, '12%'],
+    [1200, false, '1200'],
+    [1200.5, false, '1200.50'],
+    [99.996, true, '100.00%'],
+    [-3, false, '-3'],
+    [-0.004, true, '0%'],
   ])('getPercent(%s, per %s) is %s', (value, per, text) => {
     expect(getPercent(value, per)).toBe(text)
   })

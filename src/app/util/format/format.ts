@@ -55,11 +55,11 @@ export function convertNumToChinese(amount: number): string {
   return amount < 0 ? '负' + result : result
 }
 
-/** One decimal, or the whole number when that decimal is 0: 12.04 gives "12", 12.46 "12.5", 12.96 "13.0". */
+/** Two decimals, or the whole number when both are 0: 85.5 gives "85.50", 12.004 "12", 84.996 "85.00". */
 export function getPercent(value: number, per = true): string {
-  const oneDecimal = value.toFixed(1)
+  const twoDecimals = value.toFixed(2)
   const whole = Math.trunc(value)
-  const text = whole === Number(oneDecimal) ? String(whole) : oneDecimal
+  const text = whole === Number(twoDecimals) ? String(whole) : twoDecimals
   return per ? `${text}%` : text
 }
 
