@@ -2,6 +2,7 @@ import { billSeed } from './seed/bill'
 import { homeSeed } from './seed/home'
 import { partiesSeed } from './seed/parties'
 import { printSeed } from './seed/print'
+import { reportSeed } from './seed/report'
 import { signInSeed } from './seed/sign_in'
 import { waybillSeed } from './seed/waybills'
 
@@ -47,6 +48,7 @@ function seed() {
     ...waybillSeed(),
     ...printSeed(),
     parties: partiesSeed(),
+    report: reportSeed(),
   }
 }
 

@@ -5,6 +5,7 @@ import { homeHandlers } from './home'
 import { partyHandlers } from './parties'
 import { printHandlers } from './print'
 import { probeHandlers } from './probe'
+import { reportHandlers } from './report'
 import { searchHandlers } from './search'
 import { signInHandlers } from './sign_in'
 
@@ -13,4 +14,4 @@ const recorder = http.all('*/prod-api/*', async ({ request }) => {
   await record(request)
 })
 
-export const handlers = [recorder, ...probeHandlers, ...signInHandlers, ...searchHandlers, ...partyHandlers, ...homeHandlers, ...billHandlers, ...printHandlers]
+export const handlers = [recorder, ...probeHandlers, ...signInHandlers, ...searchHandlers, ...partyHandlers, ...homeHandlers, ...billHandlers, ...printHandlers, ...reportHandlers]

@@ -39,6 +39,13 @@ export class AppPages {
       route('/select-node', () => import('@/app/modules/select_node/bindings/select_node_binding'), () => import('@/app/modules/select_node/views/select_node_view.vue')),
       route('/select-order', () => import('@/app/modules/select_order/bindings/select_order_binding'), () => import('@/app/modules/select_order/views/select_order_view.vue')),
       route('/receipt', () => import('@/app/modules/receipt/bindings/receipt_binding'), () => import('@/app/modules/receipt/views/receipt_view.vue')),
+      route('/performance', () => import('@/app/modules/performance/bindings/performance_binding'), () => import('@/app/modules/performance/views/performance_view.vue')),
+      route('/performance-addfee', () => import('@/app/modules/performance_addfee/bindings/performance_addfee_binding'), () => import('@/app/modules/performance_addfee/views/performance_addfee_view.vue')),
+      route('/performance-statistics', () => import('@/app/modules/performance_statistics/bindings/performance_statistics_binding'), () => import('@/app/modules/performance_statistics/views/performance_statistics_view.vue')),
+      route('/performance-statistics-dept', () => import('@/app/modules/performance_statistics_dept/bindings/performance_statistics_dept_binding'), () => import('@/app/modules/performance_statistics_dept/views/performance_statistics_dept_view.vue')),
+      route('/collection-summary-list', () => import('@/app/modules/collection_summary_list/bindings/collection_summary_list_binding'), () => import('@/app/modules/collection_summary_list/views/collection_summary_list_view.vue')),
+      route('/outbound-cost', () => import('@/app/modules/outbound_cost/bindings/outbound_cost_binding'), () => import('@/app/modules/outbound_cost/views/outbound_cost_view.vue')),
+      route('/departure-statistics', () => import('@/app/modules/departure_statistics/bindings/departure_statistics_binding'), () => import('@/app/modules/departure_statistics/views/departure_statistics_view.vue')),
     ])
     return table
   }

@@ -1,5 +1,5 @@
 import { ui } from '@/app/framework/ui'
-import { asEnvelope, type HttpResult } from '@/app/http/http_utils'
+import { asEnvelope, type Envelope, type HttpResult } from '@/app/http/http_utils'
 
 export const PAGE_SIZE = 10
 export const END_TEXT = '没有更多数据了'
@@ -22,6 +22,13 @@ export interface PagedListOptions<T> {
   /** Shown with the code when a refusal carries no `msg` ("运单查询失败-" gives "运单查询失败-500"). */
   failure: string
   pageSize?: number
+  /**
+   * Shown when a page comes back without rows; that page then counts as not loaded (its number
+   * and `total` stay) and is asked for again at the user's next scroll.
+   */
+  emptyPage?: string
+  /** Reads what the reply carries beside its rows, each time its rows are taken. */
+  onPage?: (reply: Envelope) => void
 }
 
 /**
@@ -109,8 +116,14 @@ export class PagedList<T> {
       this.stalled = true
       throw error
     }
+    if (page.length === 0 && this.options.emptyPage !== undefined) {
+      ui.info(this.options.emptyPage)
+      this.stalled = true
+      return
+    }
     this.rows = this.pageNum === 1 ? page : [...this.rows, ...page]
     this.pageNum += 1
     this.total = typeof reply.total === 'number' ? reply.total : 0
+    this.options.onPage?.(reply)
   }
 }
