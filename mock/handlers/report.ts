@@ -270,7 +270,8 @@ export const reportHandlers = [
         const members = store.report.people.filter((person) => person.nodeId === nodeId && person.deptId === dept.deptId)
         if (members.length === 0) return []
         const figures = members.map((person) => periodFigures(person, days)).reduce(add, zero())
-        return [{ nodeName: nodeName(nodeId), deptName: dept.deptName, nickName: dept.leader, deptId: dept.deptId, ...figures }]
+        // The department's head at that node is named after it.
+        return [{ nodeName: nodeName(nodeId), deptName: dept.deptName, nickName: members[0].nickName, deptId: dept.deptId, ...figures }]
       }),
     )
     return departmentReply(rows)

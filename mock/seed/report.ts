@@ -4,8 +4,6 @@
 export interface FakeDepartment {
   deptId: number
   deptName: string
-  /** The department's head, named after the department on its card. */
-  leader: string
 }
 
 export interface FakePerson {
@@ -28,16 +26,16 @@ export interface FakeLine {
 
 function departments(): FakeDepartment[] {
   return [
-    { deptId: 103, deptName: '开单部', leader: '李晓明' },
-    { deptId: 104, deptName: '装卸部', leader: '张伟' },
-    { deptId: 105, deptName: '运输部', leader: '陈刚' },
+    { deptId: 103, deptName: '开单部' },
+    { deptId: 104, deptName: '装卸部' },
+    { deptId: 105, deptName: '运输部' },
   ]
 }
 
 function people(): FakePerson[] {
   const rows: [number, string, number, number][] = [
-    [101, '演示开票员', 11, 103],
     [201, '李晓明', 11, 103],
+    [101, '演示开票员', 11, 103],
     [202, '王芳', 11, 103],
     [206, '王小川', 11, 103],
     [203, '张伟', 11, 104],

@@ -1,0 +1,82 @@
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { http, HttpResponse } from 'msw'
+import { api } from '@mock/http'
+import { server } from '@mock/node'
+import { container } from '@/app/framework/container'
+import { ui } from '@/app/framework/ui'
+import { openPage } from '@/test/nav'
+import { reportRoutes, settled, signedInReporter } from '@/test/report_fixture'
+import { CollectionSummaryListController, wholeTotal } from './collection_summary_list_controller'
+
+beforeAll(() => import('../views/collection_summary_list_view.vue'), 20_000)
+
+const PATH = '/api/report/SelectCollectionSummaryDetailList'
+
+let notices: string[]
+beforeEach(() => {
+  vi.useFakeTimers({ toFake: ['Date'] })
+  vi.setSystemTime(new Date(2024, 4, 20, 9))
+  notices = []
+  vi.spyOn(ui, 'info').mockImplementation((message: string) => void notices.push(message))
+  reportRoutes()
+  signedInReporter()
+})
+
+afterEach(() => {
+  vi.useRealTimers()
+})
+
+async function openWith(reply: Record<string, unknown>) {
+  server.use(http.post(api(PATH), () => HttpResponse.json(reply)))
+  await openPage('/collection-summary-list')
+  const c = container.find(CollectionSummaryListController)
+  await settled()
+  return c
+}
+
+const rates = (...values: (number | undefined)[]) => values.map((collectRate, index) => ({ days: `2024-05-0${index + 1}`, collectRate }))
+
+describe('collection rate', () => {
+  it.each([
+    ['no data: the mean of the rows', { code: 200, rows: rates(80, 90, 100), total: 3 }, '90%'],
+    ['a row without a rate left out of the mean', { code: 200, rows: rates(80, undefined, 100), total: 3 }, '90%'],
+    ['the server’s mean whatever the rows hold', { code: 200, rows: rates(80, 90, 100), total: 3, data: { collectRate: 72.5 } }, '72.50%'],
+  ])('%s', async (_name, reply, mean) => {
+    const c = await openWith(reply)
+    expect(c.meanText).toBe(mean)
+    expect(c.footerText).toBe('没有更多数据了')
+  })
+
+  it('a card shows its rate and the three amounts; a row without a rate shows 0%', async () => {
+    const c = await openWith({ code: 200, rows: [{ days: 20240501, collectRate: 85.5, yesterday: 1200.5, sameDay: 1200 }, {}], total: 2 })
+    const [first, second] = c.rows
+    expect([c.days(first), c.rate(first), c.amount(first, 'yesterday'), c.amount(first, 'sameDay'), c.amount(first, 'actualCollection')]).toEqual([
+      '20240501',
+      '85.50%',
+      '1200.50',
+      '1200',
+      '0',
+    ])
+    expect([c.days(second), c.rate(second)]).toEqual(['', '0%'])
+  })
+
+  it('no rows: "未查询到信息", no mean card and no end text', async () => {
+    const c = await openWith({ code: 200, rows: [], total: 0 })
+    expect(notices).toEqual(['未查询到信息'])
+    expect([c.count, c.footerText]).toEqual([0, ''])
+  })
+
+  it('a total above the rows received leaves the footer empty', async () => {
+    const c = await openWith({ code: 200, rows: rates(80), total: '5' })
+    expect([c.count, c.total, c.footerText]).toEqual([1, 5, ''])
+  })
+
+  it.each([
+    [25, 25],
+    ['25', 25],
+    ['2.5', 0],
+    [undefined, 0],
+  ])('a total of %j reads %s', (total, read) => {
+    expect(wholeTotal(total)).toBe(read)
+  })
+})
