@@ -1,15 +1,17 @@
-import { expect, vi } from 'vitest'
+import { afterEach, beforeEach, expect, vi } from 'vitest'
 import { http, HttpResponse, type JsonBodyType } from 'msw'
 import { api } from '@mock/http'
 import { server } from '@mock/node'
 import { store } from '@mock/store'
 import { UserInfo } from '@/app/entity/user_info'
 import { UserNode } from '@/app/entity/user_node'
+import { container, type Type } from '@/app/framework/container'
 import { Nav, type RouteEntry } from '@/app/framework/navigator'
-import { overlayState } from '@/app/framework/ui'
+import { overlayState, ui } from '@/app/framework/ui'
 import { AppPages } from '@/app/routes/app_pages'
 import { GlobalController } from '@/app/util/global_controller'
 import { signInFake } from './fakes'
+import { openPage } from './nav'
 
 const blank = async () => ({ default: { name: 'StandIn', render: () => null } })
 
@@ -67,4 +69,35 @@ export function slowThenFast(path: string, slow: JsonBodyType, fast: JsonBodyTyp
     }),
   )
   return { release: () => release() }
+}
+
+/** The day every report test runs on. */
+export const REPORT_DAY = new Date(2024, 4, 20, 10, 30)
+
+/**
+ * Every test of the suite: the clock on `REPORT_DAY`, the report routes, the demo user signed in;
+ * `notices` holds what the screens told the user.
+ */
+export function reportTestBed(): { notices: string[] } {
+  const bed = { notices: [] as string[] }
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    vi.setSystemTime(REPORT_DAY)
+    bed.notices = []
+    vi.spyOn(ui, 'info').mockImplementation((message: string) => void bed.notices.push(message))
+    reportRoutes()
+    signedInReporter()
+  })
+  afterEach(() => {
+    vi.useRealTimers()
+  })
+  return bed
+}
+
+/** Opens a report as the app does and waits for its first loads. */
+export async function openReport<T>(route: string, type: Type<T>, args: Record<string, unknown> = {}): Promise<T> {
+  await openPage(route, args)
+  const controller = container.find(type)
+  await settled()
+  return controller
 }

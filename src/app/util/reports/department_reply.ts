@@ -1,9 +1,6 @@
 import type { Envelope } from '@/app/http/http_utils'
 import type { ReportRow } from './report_figures'
-
-function isMap(value: unknown): value is ReportRow {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-}
+import { isMap } from './report_controller'
 
 /** The rows of a department report, `data.data`; none when the reply carries no list. */
 export function departmentRows(reply: Envelope): ReportRow[] {

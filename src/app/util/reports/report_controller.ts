@@ -3,11 +3,14 @@ import { idText, withIdDigits } from '@/app/entity/codec'
 import { Controller } from '@/app/framework/controller'
 import { Nav } from '@/app/framework/navigator'
 import { ui } from '@/app/framework/ui'
-import { HttpUtils, asEnvelope } from '@/app/http/http_utils'
+import { HttpUtils, asEnvelope, type Envelope, type HttpResult } from '@/app/http/http_utils'
 import { getDefStartTime } from '@/app/util/format/format'
 import { GlobalController } from '@/app/util/global_controller'
 import { todayText } from '@/app/util/input/date_entry'
 import { TextField } from '@/app/util/input/text_field'
+import { LatestWins } from '@/app/util/lists/latest_wins'
+import { PagedList, type PageQuery } from '@/app/util/lists/paged_list'
+import type { ReportRow } from './report_figures'
 
 export const NODE_PICKER_ROUTE = '/select-full-node'
 export const NODE_LIST_PATH = '/api/node/find/auth/node'
@@ -18,7 +21,7 @@ export const NO_ROWS = '未查询到信息'
 /** A node the picker offers: at least `name` and `id`, as the server sent it. */
 export type NodeChoice = Record<string, unknown>
 
-function isMap(value: unknown): value is Record<string, unknown> {
+export function isMap(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value)
 }
 
@@ -38,9 +41,30 @@ export abstract class PeriodReportController extends Controller {
   abstract title: string
   startDateController = new TextField(monthStart())
   endDateController = new TextField(todayText())
+  private readonly loads = new LatestWins()
 
   /** Loads again from the start: the pull-down, every close of a date picker, a new node or direction. */
   abstract onRefresh(): void | Promise<void>
+
+  override onClose(): void {
+    this.loads.cancel()
+  }
+
+  /**
+   * Sends a load of the whole period. Its reply, when no later load has been sent meanwhile and
+   * the server took it; a refusal is told to the user, a reply to an older load is dropped.
+   */
+  protected async latestReply(send: () => Promise<HttpResult>, failure: string): Promise<Envelope | undefined> {
+    const isLatest = this.loads.begin()
+    const reply = asEnvelope(await send())
+    // Without a reply the gateway has told the user already.
+    if (!reply || !isLatest()) return undefined
+    if (reply.code !== 200) {
+      ui.info(refusalText(reply, failure))
+      return undefined
+    }
+    return reply
+  }
 }
 
 /** A report for one node or all of them, chosen in the title bar. */
@@ -93,5 +117,51 @@ export abstract class NodeReportController extends PeriodReportController {
     this.nodeName = typeof picked.name === 'string' ? picked.name : this.unnamedNode
     this.nodeId = idText(picked) || '0'
     await this.onRefresh()
+  }
+}
+
+/**
+ * A report read page by page, with the summary the server sends beside its rows: a page without
+ * rows says so and is asked for again at the next scroll, and a new selection shows no summary
+ * until its first page brings one.
+ */
+export abstract class PagedReportController extends NodeReportController {
+  summary: ReportRow = {}
+  readonly list = new PagedList<ReportRow>((page) => this.getData(page), {
+    read: (row) => (isMap(row) ? row : {}),
+    failure: '查询失败-',
+    emptyPage: NO_ROWS,
+    onPage: (reply) => {
+      if (isMap(reply.data)) this.summary = reply.data
+    },
+  })
+
+  /** One page for the selection now on the screen. */
+  abstract getData(page: PageQuery): Promise<HttpResult>
+
+  get rows(): ReportRow[] {
+    return this.list.rows
+  }
+
+  get count(): number {
+    return this.list.rows.length
+  }
+
+  get total(): number {
+    return this.list.total
+  }
+
+  get pageNum(): number {
+    return this.list.pageNum
+  }
+
+  /** The end of the list: the next page while the server has more. */
+  getMore(): Promise<void> {
+    return this.list.loadMore()
+  }
+
+  onRefresh(): Promise<void> {
+    this.summary = {}
+    return this.list.refresh()
   }
 }

@@ -1,10 +1,8 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeAll, describe, expect, it } from 'vitest'
 import { http, HttpResponse } from 'msw'
 import { api } from '@mock/http'
 import { nodeListRefused } from '@mock/handlers/report'
 import { server } from '@mock/node'
-import { container } from '@/app/framework/container'
-import { ui } from '@/app/framework/ui'
 import { overlayState } from '@/app/framework/ui'
 import { CollectionSummaryListController } from '@/app/modules/collection_summary_list/controllers/collection_summary_list_controller'
 import { DepartureStatisticsController } from '@/app/modules/departure_statistics/controllers/departure_statistics_controller'
@@ -13,12 +11,10 @@ import { PerformanceController } from '@/app/modules/performance/controllers/per
 import { PerformanceAddfeeController } from '@/app/modules/performance_addfee/controllers/performance_addfee_controller'
 import { PerformanceStatisticsController } from '@/app/modules/performance_statistics/controllers/performance_statistics_controller'
 import { PerformanceStatisticsDeptController } from '@/app/modules/performance_statistics_dept/controllers/performance_statistics_dept_controller'
-import { openPage } from '@/test/nav'
-import { bodiesAt, pickNode, reportRoutes, settled, signedInReporter, slowThenFast } from '@/test/report_fixture'
+import { bodiesAt, openReport, pickNode, reportTestBed, settled, slowThenFast } from '@/test/report_fixture'
 import type { NodeReportController } from './report_controller'
 
 // The seven report screens over the fake server, opened on 20 May 2024.
-const TODAY = new Date(2024, 4, 20, 10, 30)
 const PERIOD = { startDate: '2024-05-01', endDate: '2024-05-20' }
 const FOSHAN = { id: 12, name: '佛山南海网点' }
 
@@ -148,26 +144,9 @@ beforeAll(async () => {
   await Promise.all(SCREENS.map((screen) => import(`../../modules/${screen.route.slice(1).replace(/-/g, '_')}/views/${screen.route.slice(1).replace(/-/g, '_')}_view.vue`)))
 }, 60_000)
 
-let notices: string[]
-beforeEach(() => {
-  vi.useFakeTimers({ toFake: ['Date'] })
-  vi.setSystemTime(TODAY)
-  notices = []
-  vi.spyOn(ui, 'info').mockImplementation((message: string) => void notices.push(message))
-  reportRoutes()
-  signedInReporter()
-})
+const bed = reportTestBed()
 
-afterEach(() => {
-  vi.useRealTimers()
-})
-
-async function open(screen: Screen): Promise<AnyController> {
-  await openPage(screen.route, screen.args ?? {})
-  const c = container.find(screen.type)
-  await settled()
-  return c
-}
+const open = (screen: Screen): Promise<AnyController> => openReport(screen.route, screen.type, screen.args)
 
 describe.each(SCREENS)('$route', (screen) => {
   it('asks first for its defaults, then for the node, direction or period chosen', async () => {
@@ -183,10 +162,10 @@ describe.each(SCREENS)('$route', (screen) => {
   ])('a refusal shows %s', async (_name, reply, shown) => {
     const c = await open(screen)
     server.use(http.post(api(screen.path), () => HttpResponse.json(reply)))
-    notices.length = 0
+    bed.notices.length = 0
     await c.onRefresh()
     await settled()
-    expect(notices).toEqual([shown])
+    expect(bed.notices).toEqual([shown])
   })
 
   it('a slow earlier reply never overwrites a later one', async () => {
@@ -246,7 +225,7 @@ describe.each(NODE_SCREENS)('$route node chooser', ({ screen, allFirst }) => {
     server.use(handler)
     const c = await open(screen)
     expect(c.nodes).toEqual([...(allFirst ? [{ name: '全部', id: 0 }] : []), { name: '广州白云网点', id: 11 }])
-    expect(notices.filter((notice) => notice !== '未查询到信息')).toEqual(shown)
+    expect(bed.notices.filter((notice) => notice !== '未查询到信息')).toEqual(shown)
   })
 
   it('a node picked without an id reports on "0"', async () => {

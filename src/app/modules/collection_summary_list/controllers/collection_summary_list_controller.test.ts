@@ -1,37 +1,19 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeAll, describe, expect, it } from 'vitest'
 import { http, HttpResponse } from 'msw'
 import { api } from '@mock/http'
 import { server } from '@mock/node'
-import { container } from '@/app/framework/container'
-import { ui } from '@/app/framework/ui'
-import { openPage } from '@/test/nav'
-import { reportRoutes, settled, signedInReporter } from '@/test/report_fixture'
+import { reportTestBed, openReport } from '@/test/report_fixture'
 import { CollectionSummaryListController, wholeTotal } from './collection_summary_list_controller'
 
 beforeAll(() => import('../views/collection_summary_list_view.vue'), 20_000)
 
 const PATH = '/api/report/SelectCollectionSummaryDetailList'
 
-let notices: string[]
-beforeEach(() => {
-  vi.useFakeTimers({ toFake: ['Date'] })
-  vi.setSystemTime(new Date(2024, 4, 20, 9))
-  notices = []
-  vi.spyOn(ui, 'info').mockImplementation((message: string) => void notices.push(message))
-  reportRoutes()
-  signedInReporter()
-})
-
-afterEach(() => {
-  vi.useRealTimers()
-})
+const bed = reportTestBed()
 
 async function openWith(reply: Record<string, unknown>) {
   server.use(http.post(api(PATH), () => HttpResponse.json(reply)))
-  await openPage('/collection-summary-list')
-  const c = container.find(CollectionSummaryListController)
-  await settled()
-  return c
+  return openReport('/collection-summary-list', CollectionSummaryListController)
 }
 
 const rates = (...values: (number | undefined)[]) => values.map((collectRate, index) => ({ days: `2024-05-0${index + 1}`, collectRate }))
@@ -62,7 +44,7 @@ describe('collection rate', () => {
 
   it('no rows: "未查询到信息", no mean card and no end text', async () => {
     const c = await openWith({ code: 200, rows: [], total: 0 })
-    expect(notices).toEqual(['未查询到信息'])
+    expect(bed.notices).toEqual(['未查询到信息'])
     expect([c.count, c.footerText]).toEqual([0, ''])
   })
 

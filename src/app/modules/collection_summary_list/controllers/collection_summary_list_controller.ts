@@ -1,9 +1,8 @@
 import { ui } from '@/app/framework/ui'
-import { HttpUtils, asEnvelope } from '@/app/http/http_utils'
-import { LatestWins } from '@/app/util/lists/latest_wins'
+import { HttpUtils } from '@/app/http/http_utils'
 import { END_TEXT } from '@/app/util/lists/paged_list'
 import { amount, collectionMean, countText, percent, rateOf, type ReportRow } from '@/app/util/reports/report_figures'
-import { NO_ROWS, NodeReportController, refusalText } from '@/app/util/reports/report_controller'
+import { NO_ROWS, NodeReportController, isMap } from '@/app/util/reports/report_controller'
 
 /** A reply's `total`, also from its text; 0 when it is no whole number. */
 export function wholeTotal(total: unknown): number {
@@ -19,7 +18,6 @@ export class CollectionSummaryListController extends NodeReportController {
   /** The server's `data`, or the mean worked out from the rows. */
   summary: ReportRow = {}
   protected readonly unnamedNode = ''
-  private readonly loads = new LatestWins()
 
   get count(): number {
     return this.rows.length
@@ -32,30 +30,24 @@ export class CollectionSummaryListController extends NodeReportController {
     void this.getData()
   }
 
-  override onClose(): void {
-    this.loads.cancel()
-  }
-
   /** The whole period in one request; only the latest request's reply is taken. */
   async getData(): Promise<void> {
-    const isLatest = this.loads.begin()
-    const result = await HttpUtils.post('/api/report/SelectCollectionSummaryDetailList', {
-      data: { startDate: this.startDateController.text, endDate: this.endDateController.text, nodeId: this.nodeId },
-    })
-    const reply = asEnvelope(result)
-    if (!reply || !isLatest()) return
-    if (reply.code !== 200) {
-      ui.info(refusalText(reply, '查询失败-'))
-      return
-    }
-    const rows = Array.isArray(reply.rows) ? reply.rows.filter(isRow) : []
+    const reply = await this.latestReply(
+      () =>
+        HttpUtils.post('/api/report/SelectCollectionSummaryDetailList', {
+          data: { startDate: this.startDateController.text, endDate: this.endDateController.text, nodeId: this.nodeId },
+        }),
+      '查询失败-',
+    )
+    if (!reply) return
+    const rows = Array.isArray(reply.rows) ? reply.rows.filter(isMap) : []
     if (rows.length === 0) {
       ui.info(NO_ROWS)
       return
     }
     this.rows = [...this.rows, ...rows]
     this.total = wholeTotal(reply.total)
-    if (isRow(reply.data)) this.summary = reply.data
+    if (isMap(reply.data)) this.summary = reply.data
     else this.setAverage()
   }
 
@@ -93,6 +85,3 @@ export class CollectionSummaryListController extends NodeReportController {
   }
 }
 
-function isRow(value: unknown): value is ReportRow {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-}

@@ -1,11 +1,9 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeAll, describe, expect, it } from 'vitest'
 import { http, HttpResponse } from 'msw'
 import { api } from '@mock/http'
 import { server } from '@mock/node'
-import { container } from '@/app/framework/container'
 import { Styles } from '@/app/style/styles'
-import { openPage } from '@/test/nav'
-import { bodiesAt, reportRoutes, settled, signedInReporter } from '@/test/report_fixture'
+import { bodiesAt, reportTestBed, openReport } from '@/test/report_fixture'
 import { lineCard, totalsCard } from './departure_lines'
 import { DepartureStatisticsController } from './departure_statistics_controller'
 
@@ -13,16 +11,7 @@ beforeAll(() => import('../views/departure_statistics_view.vue'), 20_000)
 
 const PATH = '/api/report/departurestatistics'
 
-beforeEach(() => {
-  vi.useFakeTimers({ toFake: ['Date'] })
-  vi.setSystemTime(new Date(2024, 4, 20, 9))
-  reportRoutes()
-  signedInReporter()
-})
-
-afterEach(() => {
-  vi.useRealTimers()
-})
+reportTestBed()
 
 describe('departure cards', () => {
   it('the totals take their share from weight and target', () => {
@@ -57,9 +46,7 @@ describe('departure cards', () => {
 
 describe('departure statistics', () => {
   it('the chosen tab again asks nothing; a reply without totals after a refresh shows none', async () => {
-    await openPage('/departure-statistics')
-    const c = container.find(DepartureStatisticsController)
-    await settled()
+    const c = await openReport('/departure-statistics', DepartureStatisticsController)
     expect(c.totalsCard.cars).not.toBe('车')
     await c.setDirection(0)
     expect(bodiesAt(PATH)).toHaveLength(1)

@@ -1,37 +1,17 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeAll, describe, expect, it } from 'vitest'
 import { http, HttpResponse } from 'msw'
 import { api } from '@mock/http'
 import { server } from '@mock/node'
-import { container } from '@/app/framework/container'
-import { ui } from '@/app/framework/ui'
-import { openPage } from '@/test/nav'
-import { pickNode, reportRoutes, settled, signedInReporter } from '@/test/report_fixture'
+import { pickNode, reportTestBed, openReport } from '@/test/report_fixture'
 import { OutboundCostController } from './outbound_cost_controller'
 
 beforeAll(() => import('../views/outbound_cost_view.vue'), 20_000)
 
 const PATH = '/api/report/selectOutboundCostList'
 
-let notices: string[]
-beforeEach(() => {
-  vi.useFakeTimers({ toFake: ['Date'] })
-  vi.setSystemTime(new Date(2024, 4, 20, 9))
-  notices = []
-  vi.spyOn(ui, 'info').mockImplementation((message: string) => void notices.push(message))
-  reportRoutes()
-  signedInReporter()
-})
+const bed = reportTestBed()
 
-afterEach(() => {
-  vi.useRealTimers()
-})
-
-async function openCost() {
-  await openPage('/outbound-cost')
-  const c = container.find(OutboundCostController)
-  await settled()
-  return c
-}
+const openCost = () => openReport('/outbound-cost', OutboundCostController)
 
 const means = (c: OutboundCostController) => (['deliveryRate', 'transferRate', 'inventoryRate'] as const).map((key) => c.rate(c.summary, key))
 
@@ -60,7 +40,7 @@ describe('outbound cost', () => {
   it('an empty first page says "未查询到信息" and hides the mean card and the end text', async () => {
     server.use(http.post(api(PATH), () => HttpResponse.json({ code: 200, rows: [], total: 0, data: { deliveryRate: 9 } })))
     const c = await openCost()
-    expect(notices).toEqual(['未查询到信息'])
+    expect(bed.notices).toEqual(['未查询到信息'])
     expect([c.count, c.summary, c.list.ended]).toEqual([0, {}, false])
   })
 })

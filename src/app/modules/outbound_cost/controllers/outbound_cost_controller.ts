@@ -1,43 +1,14 @@
-import type { Envelope, HttpResult } from '@/app/http/http_utils'
-import { HttpUtils } from '@/app/http/http_utils'
-import { PagedList, type PageQuery } from '@/app/util/lists/paged_list'
+import { HttpUtils, type HttpResult } from '@/app/http/http_utils'
+import type { PageQuery } from '@/app/util/lists/paged_list'
 import { percent, type ReportRow } from '@/app/util/reports/report_figures'
-import { ALL_NODES_NAME, NO_ROWS, NodeReportController } from '@/app/util/reports/report_controller'
+import { ALL_NODES_NAME, PagedReportController } from '@/app/util/reports/report_controller'
 
 export type CostRate = 'deliveryRate' | 'transferRate' | 'inventoryRate'
 
-function isRow(value: unknown): value is ReportRow {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-}
-
 /** The delivery, transfer and stock cost ratios of one node or all of them, page by page, under the server's means. */
-export class OutboundCostController extends NodeReportController {
+export class OutboundCostController extends PagedReportController {
   title = '出库成本'
-  /** The means the server sent with the rows of this selection. */
-  summary: ReportRow = {}
   protected readonly unnamedNode = ALL_NODES_NAME
-  readonly list = new PagedList<ReportRow>((page) => this.getData(page), {
-    read: (row) => (isRow(row) ? row : {}),
-    failure: '查询失败-',
-    emptyPage: NO_ROWS,
-    onPage: (reply) => this.takeSummary(reply),
-  })
-
-  get rows(): ReportRow[] {
-    return this.list.rows
-  }
-
-  get count(): number {
-    return this.list.rows.length
-  }
-
-  get total(): number {
-    return this.list.total
-  }
-
-  get pageNum(): number {
-    return this.list.pageNum
-  }
 
   /** All nodes; the node list and the first page load side by side. */
   override onInit(): void {
@@ -56,21 +27,6 @@ export class OutboundCostController extends NodeReportController {
         anthNodeIds: this.nodeId === '0' ? [] : [this.nodeId],
       },
     })
-  }
-
-  private takeSummary(reply: Envelope): void {
-    if (isRow(reply.data)) this.summary = reply.data
-  }
-
-  /** The end of the list: the next page while the server has more. */
-  getMore(): Promise<void> {
-    return this.list.loadMore()
-  }
-
-  /** A new selection: no means are shown until its first page brings them. */
-  onRefresh(): Promise<void> {
-    this.summary = {}
-    return this.list.refresh()
   }
 
   rate(row: ReportRow, key: CostRate): string {

@@ -1,14 +1,11 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeAll, describe, expect, it, vi } from 'vitest'
 import { http, HttpResponse } from 'msw'
 import { api } from '@mock/http'
 import { server } from '@mock/node'
 import { parseJson } from '@/app/entity/json_text'
 import { SelfPerformance } from '@/app/entity/self_performance'
-import { container } from '@/app/framework/container'
 import { Nav } from '@/app/framework/navigator'
-import { ui } from '@/app/framework/ui'
-import { openPage } from '@/test/nav'
-import { bodiesAt, reportRoutes, settled, signedInReporter } from '@/test/report_fixture'
+import { bodiesAt, reportTestBed, openReport } from '@/test/report_fixture'
 import { PerformanceController } from './performance_controller'
 import { amountIsPill, amountText, performanceTiles } from './performance_figures'
 
@@ -17,26 +14,9 @@ beforeAll(() => import('../views/performance_view.vue'), 20_000)
 const PATH = '/api/report/performancestatisticsByUser'
 const record = (json: string) => SelfPerformance.fromJson(parseJson(json))
 
-let notices: string[]
-beforeEach(() => {
-  vi.useFakeTimers({ toFake: ['Date'] })
-  vi.setSystemTime(new Date(2024, 4, 20, 9))
-  notices = []
-  vi.spyOn(ui, 'info').mockImplementation((message: string) => void notices.push(message))
-  reportRoutes()
-  signedInReporter()
-})
+const bed = reportTestBed()
 
-afterEach(() => {
-  vi.useRealTimers()
-})
-
-async function openPerformance() {
-  await openPage('/performance')
-  const c = container.find(PerformanceController)
-  await settled()
-  return c
-}
+const openPerformance = () => openReport('/performance', PerformanceController)
 
 describe('own performance figures', () => {
   it.each([
@@ -81,7 +61,7 @@ describe('own performance page', () => {
     server.use(http.post(api(PATH), () => (reply === null ? HttpResponse.error() : HttpResponse.json(reply))))
     await c.onRefresh()
     expect(SelfPerformance.toJson(c.performance)).toEqual(before)
-    expect(notices).toEqual(shown)
+    expect(bed.notices).toEqual(shown)
   })
 
   it('the amount opens the freight changes with the dates now in the fields, while their reload still runs', async () => {

@@ -2,43 +2,39 @@ import { RecordError } from '@/app/entity/codec'
 import { SelfPerformance } from '@/app/entity/self_performance'
 import { Nav } from '@/app/framework/navigator'
 import { ui } from '@/app/framework/ui'
-import { HttpUtils, asEnvelope } from '@/app/http/http_utils'
-import { LatestWins } from '@/app/util/lists/latest_wins'
+import { HttpUtils } from '@/app/http/http_utils'
 import { Log } from '@/app/util/log'
-import { PeriodReportController, refusalText } from '@/app/util/reports/report_controller'
+import { PeriodReportController, isMap, refusalText } from '@/app/util/reports/report_controller'
 import { amountIsPill, amountText, performanceTiles, type PerformanceTile } from './performance_figures'
 
 export const ADDFEE_ROUTE = '/performance-addfee'
+const FAILURE = '获取个人绩效失败-'
 
 /** The signed-in user's own figures for a period, with the way into the freight changes behind them. */
 export class PerformanceController extends PeriodReportController {
   title = '个人绩效'
   performance: SelfPerformance = SelfPerformance.empty()
-  private readonly loads = new LatestWins()
 
   override onInit(): void {
     void this.onRefresh()
   }
 
-  override onClose(): void {
-    this.loads.cancel()
-  }
-
   /** Loads the figures; only the latest request's reply is shown, and only a readable one replaces them. */
   async onRefresh(): Promise<void> {
-    const isLatest = this.loads.begin()
-    const result = await HttpUtils.post('/api/report/performancestatisticsByUser', {
-      data: { startDate: this.startDateController.text, endDate: this.endDateController.text },
-    })
-    const reply = asEnvelope(result)
-    if (!reply || !isLatest()) return
-    const data = reply.data
-    if (reply.code !== 200 || typeof data !== 'object' || data === null || Array.isArray(data)) {
-      ui.info(refusalText(reply, '获取个人绩效失败-'))
+    const reply = await this.latestReply(
+      () =>
+        HttpUtils.post('/api/report/performancestatisticsByUser', {
+          data: { startDate: this.startDateController.text, endDate: this.endDateController.text },
+        }),
+      FAILURE,
+    )
+    if (!reply) return
+    if (!isMap(reply.data)) {
+      ui.info(refusalText(reply, FAILURE))
       return
     }
     try {
-      this.performance = SelfPerformance.fromJson(data)
+      this.performance = SelfPerformance.fromJson(reply.data)
     } catch (error) {
       if (!(error instanceof RecordError)) throw error
       Log.e(`performance not read: ${error.message}`)

@@ -1,14 +1,12 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeAll, describe, expect, it } from 'vitest'
 import { http, HttpResponse } from 'msw'
 import { api } from '@mock/http'
 import { server } from '@mock/node'
 import { BillEntity } from '@/app/entity/bill_entity'
 import { parseJson } from '@/app/entity/json_text'
-import { container } from '@/app/framework/container'
 import { overlayState } from '@/app/framework/ui'
 import { Styles } from '@/app/style/styles'
-import { openPage } from '@/test/nav'
-import { bodiesAt, reportRoutes, settled, signedInReporter } from '@/test/report_fixture'
+import { bodiesAt, reportTestBed, openReport } from '@/test/report_fixture'
 import { addfeeCard } from './addfee_card'
 import { PerformanceAddfeeController } from './performance_addfee_controller'
 
@@ -17,23 +15,9 @@ beforeAll(() => import('../views/performance_addfee_view.vue'), 20_000)
 const PATH = '/api/report/selectAddFreightDetail'
 const card = (json: string) => addfeeCard(BillEntity.fromJson(parseJson(json)))
 
-beforeEach(() => {
-  vi.useFakeTimers({ toFake: ['Date'] })
-  vi.setSystemTime(new Date(2024, 4, 20, 9))
-  reportRoutes()
-  signedInReporter()
-})
+reportTestBed()
 
-afterEach(() => {
-  vi.useRealTimers()
-})
-
-async function openAddfee(args: Record<string, unknown> = {}) {
-  await openPage('/performance-addfee', args)
-  const c = container.find(PerformanceAddfeeController)
-  await settled()
-  return c
-}
+const openAddfee = (args: Record<string, unknown> = {}) => openReport('/performance-addfee', PerformanceAddfeeController, args)
 
 describe('a freight change card', () => {
   it.each([

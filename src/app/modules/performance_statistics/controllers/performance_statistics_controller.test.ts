@@ -1,12 +1,11 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeAll, describe, expect, it, vi } from 'vitest'
 import { http, HttpResponse } from 'msw'
 import { api } from '@mock/http'
 import { server } from '@mock/node'
 import { container } from '@/app/framework/container'
 import { Nav } from '@/app/framework/navigator'
 import { parseJson } from '@/app/entity/json_text'
-import { openPage } from '@/test/nav'
-import { bodiesAt, pickNode, reportRoutes, settled, signedInReporter } from '@/test/report_fixture'
+import { bodiesAt, pickNode, settled, reportTestBed, openReport } from '@/test/report_fixture'
 import { PerformanceStatisticsDeptController } from '@/app/modules/performance_statistics_dept/controllers/performance_statistics_dept_controller'
 import { PerformanceStatisticsController } from './performance_statistics_controller'
 
@@ -14,23 +13,9 @@ beforeAll(() => import('../views/performance_statistics_view.vue'), 20_000)
 
 const PATH = '/api/report/performancestatisticsByDept'
 
-beforeEach(() => {
-  vi.useFakeTimers({ toFake: ['Date'] })
-  vi.setSystemTime(new Date(2024, 4, 20, 9))
-  reportRoutes()
-  signedInReporter()
-})
+reportTestBed()
 
-afterEach(() => {
-  vi.useRealTimers()
-})
-
-async function openStatistics() {
-  await openPage('/performance-statistics')
-  const c = container.find(PerformanceStatisticsController)
-  await settled()
-  return c
-}
+const openStatistics = () => openReport('/performance-statistics', PerformanceStatisticsController)
 
 describe('performance by department', () => {
   it('under "全部" cards are titled by node with the department as second line; under a node by department', async () => {

@@ -1,13 +1,11 @@
 import { withIdDigits } from '@/app/entity/codec'
 import { Nav } from '@/app/framework/navigator'
-import { ui } from '@/app/framework/ui'
-import { HttpUtils, asEnvelope } from '@/app/http/http_utils'
+import { HttpUtils } from '@/app/http/http_utils'
 import type { TextField } from '@/app/util/input/text_field'
-import { LatestWins } from '@/app/util/lists/latest_wins'
 import { END_TEXT } from '@/app/util/lists/paged_list'
 import { departmentRows, departmentTotals } from '@/app/util/reports/department_reply'
 import { amount, performanceStatistics, type ReportRow } from '@/app/util/reports/report_figures'
-import { ALL_NODES_NAME, NodeReportController, refusalText, type NodeChoice } from '@/app/util/reports/report_controller'
+import { ALL_NODES_NAME, NodeReportController, type NodeChoice } from '@/app/util/reports/report_controller'
 
 export const DEPT_ROUTE = '/performance-statistics-dept'
 
@@ -20,7 +18,6 @@ export class PerformanceStatisticsController extends NodeReportController {
   /** The totals of the whole selection. */
   totals: ReportRow = {}
   protected readonly unnamedNode = ALL_NODES_NAME
-  private readonly loads = new LatestWins()
 
   get rowCount(): number {
     return this.rows.length
@@ -53,26 +50,20 @@ export class PerformanceStatisticsController extends NodeReportController {
     void this.getData()
   }
 
-  override onClose(): void {
-    this.loads.cancel()
-  }
-
   /** The departments' rows for the period and node; only the latest request's reply is taken. */
   async getData(): Promise<void> {
-    const isLatest = this.loads.begin()
-    const result = await HttpUtils.post('/api/report/performancestatisticsByDept', {
-      data: {
-        startDate: this.startDateController.text,
-        endDate: this.endDateController.text,
-        fromNodeIds: this.nodeId === '0' ? [] : [this.nodeId],
-      },
-    })
-    const reply = asEnvelope(result)
-    if (!reply || !isLatest()) return
-    if (reply.code !== 200) {
-      ui.info(refusalText(reply, '查询失败-'))
-      return
-    }
+    const reply = await this.latestReply(
+      () =>
+        HttpUtils.post('/api/report/performancestatisticsByDept', {
+          data: {
+            startDate: this.startDateController.text,
+            endDate: this.endDateController.text,
+            fromNodeIds: this.nodeId === '0' ? [] : [this.nodeId],
+          },
+        }),
+      '查询失败-',
+    )
+    if (!reply) return
     this.rows = [...this.rows, ...departmentRows(reply)]
     this.totals = departmentTotals(reply)
   }

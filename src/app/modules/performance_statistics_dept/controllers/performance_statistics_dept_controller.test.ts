@@ -1,7 +1,5 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { container } from '@/app/framework/container'
-import { openPage } from '@/test/nav'
-import { bodiesAt, reportRoutes, settled, signedInReporter } from '@/test/report_fixture'
+import { beforeAll, describe, expect, it } from 'vitest'
+import { bodiesAt, reportTestBed, openReport } from '@/test/report_fixture'
 import { filterByName } from './name_filter'
 import { PerformanceStatisticsDeptController } from './performance_statistics_dept_controller'
 
@@ -9,23 +7,9 @@ beforeAll(() => import('../views/performance_statistics_dept_view.vue'), 20_000)
 
 const PATH = '/api/report/performancestatistics'
 
-beforeEach(() => {
-  vi.useFakeTimers({ toFake: ['Date'] })
-  vi.setSystemTime(new Date(2024, 4, 20, 9))
-  reportRoutes()
-  signedInReporter()
-})
+reportTestBed()
 
-afterEach(() => {
-  vi.useRealTimers()
-})
-
-async function openDept(args: Record<string, unknown> = {}) {
-  await openPage('/performance-statistics-dept', args)
-  const c = container.find(PerformanceStatisticsDeptController)
-  await settled()
-  return c
-}
+const openDept = (args: Record<string, unknown> = {}) => openReport('/performance-statistics-dept', PerformanceStatisticsDeptController, args)
 
 const names = (c: PerformanceStatisticsDeptController) => c.rows.map((row) => row.nickName)
 

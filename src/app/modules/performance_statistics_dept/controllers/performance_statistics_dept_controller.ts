@@ -1,13 +1,11 @@
 import { idText } from '@/app/entity/codec'
 import { Nav } from '@/app/framework/navigator'
-import { ui } from '@/app/framework/ui'
-import { HttpUtils, asEnvelope } from '@/app/http/http_utils'
+import { HttpUtils } from '@/app/http/http_utils'
 import { TextField } from '@/app/util/input/text_field'
-import { LatestWins } from '@/app/util/lists/latest_wins'
 import { END_TEXT } from '@/app/util/lists/paged_list'
 import { departmentRows } from '@/app/util/reports/department_reply'
 import { amount, performanceStatistics, type ReportRow } from '@/app/util/reports/report_figures'
-import { PeriodReportController, refusalText } from '@/app/util/reports/report_controller'
+import { PeriodReportController } from '@/app/util/reports/report_controller'
 import { filterByName } from './name_filter'
 
 /** One department's figures person by person, for the node and period the opener chose, filtered by name. */
@@ -22,7 +20,6 @@ export class PerformanceStatisticsDeptController extends PeriodReportController 
   chosenDeptId = '0'
   /** "0" stands for all nodes. */
   chosenNodeId = '0'
-  private readonly loads = new LatestWins()
 
   get rowCount(): number {
     return this.rows.length
@@ -47,27 +44,21 @@ export class PerformanceStatisticsDeptController extends PeriodReportController 
     void this.getData()
   }
 
-  override onClose(): void {
-    this.loads.cancel()
-  }
-
   /** The department's people; after every load all of them are shown, whatever the filter holds. */
   async getData(): Promise<void> {
-    const isLatest = this.loads.begin()
-    const result = await HttpUtils.post('/api/report/performancestatistics', {
-      data: {
-        startDate: this.startDateController.text,
-        endDate: this.endDateController.text,
-        fromNodeIds: this.chosenNodeId === '0' ? [] : [this.chosenNodeId],
-        deptId: this.chosenDeptId,
-      },
-    })
-    const reply = asEnvelope(result)
-    if (!reply || !isLatest()) return
-    if (reply.code !== 200) {
-      ui.info(refusalText(reply, '查询失败-'))
-      return
-    }
+    const reply = await this.latestReply(
+      () =>
+        HttpUtils.post('/api/report/performancestatistics', {
+          data: {
+            startDate: this.startDateController.text,
+            endDate: this.endDateController.text,
+            fromNodeIds: this.chosenNodeId === '0' ? [] : [this.chosenNodeId],
+            deptId: this.chosenDeptId,
+          },
+        }),
+      '查询失败-',
+    )
+    if (!reply) return
     this.allRows = departmentRows(reply)
     this.rows = [...this.rows, ...this.allRows]
   }
