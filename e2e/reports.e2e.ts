@@ -23,7 +23,7 @@ async function pickNode(page: Page, node: Record<string, unknown>) {
 
 const bodies = async (page: Page, path: string) => (await serverRequests(page, path)).map((request) => JSON.stringify(request.body))
 
-test('performance by department: all nodes, one node, a department person by person with the name filter, and back', async ({ page }) => {
+test('performance by department: all nodes, one node, the period again, a department person by person with the name filter, and back', async ({ page }) => {
   await signedIn(page)
   await standInRoute(page, '/select-full-node')
   const period = await defaultPeriod(page)
@@ -53,6 +53,13 @@ test('performance by department: all nodes, one node, a department person by per
     JSON.stringify({ ...period, fromNodeIds: ['12'] }),
   ])
 
+  // Closing the date picker without a date loads the same selection again.
+  await screen.getByTestId('report-start').click()
+  await page.locator('.van-picker__cancel:visible').click()
+  await expect.poll(() => bodies(page, BY_DEPT)).toHaveLength(3)
+  expect((await bodies(page, BY_DEPT))[2]).toBe(JSON.stringify({ ...period, fromNodeIds: ['12'] }))
+  await expect(screen.getByTestId('statistics-card')).toHaveCount(3)
+
   await screen.getByTestId('statistics-card').first().click()
   await expect.poll(() => currentRoute(page)).toBe('/performance-statistics-dept')
   const dept = topPage(page)
@@ -76,7 +83,7 @@ test('performance by department: all nodes, one node, a department person by per
 
   await dept.getByTestId('nav-bar').locator('.van-nav-bar__left').click()
   await expect.poll(() => currentRoute(page)).toBe('/performance-statistics')
-  await expect.poll(() => bodies(page, BY_DEPT)).toHaveLength(3)
-  expect((await bodies(page, BY_DEPT))[2]).toBe(JSON.stringify({ ...period, fromNodeIds: ['12'] }))
+  await expect.poll(() => bodies(page, BY_DEPT)).toHaveLength(4)
+  expect((await bodies(page, BY_DEPT))[3]).toBe(JSON.stringify({ ...period, fromNodeIds: ['12'] }))
   await expect(screen.getByTestId('statistics-card')).toHaveCount(3)
 })
