@@ -9,6 +9,7 @@ import { loadingSeed } from './seed/loading'
 import { mineSeed } from './seed/mine'
 import { partiesSeed } from './seed/parties'
 import { printSeed } from './seed/print'
+import { reportSeed } from './seed/report'
 import { signInSeed } from './seed/sign_in'
 import { waybillSeed } from './seed/waybills'
 
@@ -62,6 +63,7 @@ function seed() {
     ...loadingSeed(),
     ...mineSeed(),
     parties: partiesSeed(),
+    report: reportSeed(),
   }
 }
 

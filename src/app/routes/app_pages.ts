@@ -73,6 +73,13 @@ export class AppPages {
       route('/account-info', () => import('@/app/modules/account_info/bindings/account_info_binding'), () => import('@/app/modules/account_info/views/account_info_view.vue')),
       route('/select-folder', () => import('@/app/modules/select_folder/bindings/select_folder_binding'), () => import('@/app/modules/select_folder/views/select_folder_view.vue')),
       route('/contacts', () => import('@/app/modules/contacts/bindings/contacts_binding'), () => import('@/app/modules/contacts/views/contacts_view.vue')),
+      route('/performance', () => import('@/app/modules/performance/bindings/performance_binding'), () => import('@/app/modules/performance/views/performance_view.vue')),
+      route('/performance-addfee', () => import('@/app/modules/performance_addfee/bindings/performance_addfee_binding'), () => import('@/app/modules/performance_addfee/views/performance_addfee_view.vue')),
+      route('/performance-statistics', () => import('@/app/modules/performance_statistics/bindings/performance_statistics_binding'), () => import('@/app/modules/performance_statistics/views/performance_statistics_view.vue')),
+      route('/performance-statistics-dept', () => import('@/app/modules/performance_statistics_dept/bindings/performance_statistics_dept_binding'), () => import('@/app/modules/performance_statistics_dept/views/performance_statistics_dept_view.vue')),
+      route('/collection-summary-list', () => import('@/app/modules/collection_summary_list/bindings/collection_summary_list_binding'), () => import('@/app/modules/collection_summary_list/views/collection_summary_list_view.vue')),
+      route('/outbound-cost', () => import('@/app/modules/outbound_cost/bindings/outbound_cost_binding'), () => import('@/app/modules/outbound_cost/views/outbound_cost_view.vue')),
+      route('/departure-statistics', () => import('@/app/modules/departure_statistics/bindings/departure_statistics_binding'), () => import('@/app/modules/departure_statistics/views/departure_statistics_view.vue')),
     ])
     return table
   }
