@@ -64,6 +64,11 @@ export class AppPages {
       route('/select-line-template', () => import('@/app/modules/select_line_template/bindings/select_line_template_binding'), () => import('@/app/modules/select_line_template/views/select_line_template_view.vue')),
       route('/select-voucher-account', () => import('@/app/modules/select_voucher_account/bindings/select_voucher_account_binding'), () => import('@/app/modules/select_voucher_account/views/select_voucher_account_view.vue')),
       route('/select-user-bank', () => import('@/app/modules/select_user_bank/bindings/select_user_bank_binding'), () => import('@/app/modules/select_user_bank/views/select_user_bank_view.vue')),
+      route('/ask-erp-inventory', () => import('@/app/modules/ask_erp_inventory/bindings/ask_erp_inventory_binding'), () => import('@/app/modules/ask_erp_inventory/views/ask_erp_inventory_view.vue')),
+      route('/commodity', () => import('@/app/modules/commodity/bindings/commodity_binding'), () => import('@/app/modules/commodity/views/commodity_view.vue')),
+      route('/commodity-detail', () => import('@/app/modules/commodity_detail/bindings/commodity_detail_binding'), () => import('@/app/modules/commodity_detail/views/commodity_detail_view.vue')),
+      route('/commodity-inventory', () => import('@/app/modules/commodity_inventory/bindings/commodity_inventory_binding'), () => import('@/app/modules/commodity_inventory/views/commodity_inventory_view.vue')),
+      route('/commodity-inventory-detail', () => import('@/app/modules/commodity_inventory_detail/bindings/commodity_inventory_detail_binding'), () => import('@/app/modules/commodity_inventory_detail/views/commodity_inventory_detail_view.vue')),
     ])
     return table
   }

@@ -223,6 +223,52 @@ describe('the four item operations', () => {
   })
 })
 
+describe('listed goods show the cart', () => {
+  it('rows of goods in the cart take the line’s count and unit; the other rows keep "0" and their base unit', () => {
+    const cart = new GlobalCommodityController()
+    typed(cart, pieces(2, '5'), '3', 1)
+    const rows = [pieces(1, '4'), pieces(2, '5')]
+    cart.reconcile(rows)
+    expect(rows.map((goods) => [goods.num.text, goods.showUnit.text, goods.showUnitId])).toEqual([
+      ['0', '个', 1],
+      ['3', '箱', 2],
+    ])
+    // The row's holders stay its own: typing there changes the line only through the cart.
+    expect(rows[1].num).not.toBe(cart.commodityList[0].num)
+  })
+
+  it('a line restored from a stored request is completed once from the row, and keeps its amounts and remark', () => {
+    const cart = new GlobalCommodityInventoryController()
+    cart.addCommodity({ id: 1002, checkId: 55, code: '', name: '签字笔', spec: '', typeId: '', typeName: '', salePrice: '', procurePrice: '', unitList: [], showUnit: '盒', showUnitId: 4, num: '2', amount: '60', remark: '补货' })
+    const [line] = cart.commodityList
+    expect([cart.totalPrice, line.showUnit.text]).toEqual(['0', '盒'])
+    const listed = row(
+      '{"id":1002,"code":"WZ1002","name":"签字笔","spec":"0.5mm 黑色","typeId":1,"typeName":"办公用品","unitId":3,"unitName":"支","unitList":[{"unitId":3,"unitName":"支","scale":1},{"unitId":4,"unitName":"盒","scale":12}],"salePrice":2.50,"procurePrice":1.8,"amount":99,"remark":null}',
+    )
+    cart.reconcile([listed])
+    expect([line.checkId, line.code, line.spec, line.typeId, line.typeName, line.unitId, line.unitName, line.salePrice]).toEqual([55, 'WZ1002', '0.5mm 黑色', 1, '办公用品', 3, '支', 2.5])
+    expect([listed.num.text, listed.showUnit.text, listed.showUnitId]).toEqual(['2', '盒', 4])
+    expect([line.num, line.showUnit]).toEqual([listed.num, listed.showUnit])
+    expect(line.num).toBe(listed.num)
+    expect([line.amount.text, line.remark.text]).toEqual(['60', '补货'])
+    // Priced now by the catalogue, the sale price keeping its decimal form: 2 x 2.50 x 12.
+    cart.allFee()
+    expect(cart.totalPrice).toBe('60.0')
+    // The shared count: typed on the row, the line has it.
+    listed.num.text = '3'
+    cart.commodityChange(listed)
+    expect([line.num.text, line.showNumber, cart.totalPrice]).toEqual(['3', '3', '90.0'])
+  })
+
+  it('a line whose type is absent, not empty, is not completed', () => {
+    const cart = new GlobalCommodityInventoryController()
+    cart.addCommodity({ id: 1002, name: '签字笔', num: '2' })
+    const listed = row('{"id":1002,"typeId":1,"unitId":3,"unitName":"支","salePrice":2.5}')
+    cart.reconcile([listed])
+    expect([cart.commodityList[0].typeId, cart.commodityList[0].salePrice, listed.num.text]).toEqual([undefined, undefined, '2'])
+  })
+})
+
 describe('the lines a form reads', () => {
   it('clear empties the very list a cart page holds', () => {
     const cart = new GlobalCommodityController()

@@ -6,7 +6,7 @@ import { Controller } from '@/app/framework/controller'
 import { finite, readNumber, readPrice, textForm, times, writeNumber } from '@/app/util/form/cart_number'
 import { add, ZERO, type Amount } from '@/app/util/form/money'
 import { TextField } from '@/app/util/input/text_field'
-import { errorText, Log } from '@/app/util/log'
+import { Log } from '@/app/util/log'
 
 /** The price a cart's amounts are reckoned with. */
 export type PriceKey = 'procurePrice' | 'salePrice'
@@ -235,12 +235,47 @@ export class GoodsCart extends Controller {
     this.allFee()
   }
 
+  /**
+   * Shows the cart in listed goods: a row of goods in the cart takes the line's count and unit. A
+   * line restored from a stored request (its `typeId` the empty text) is completed from the row
+   * once: it takes the row's values, and from then on shares the row's count and unit holders;
+   * its amounts and remark stay its own.
+   */
+  reconcile(rows: readonly CartGoods[]): void {
+    const lines = toRaw(this.commodityList)
+    const listed = toRaw(rows)
+    for (let i = 0; i < lines.length; i++) {
+      for (let j = 0; j < listed.length; j++) {
+        // Compared on the plain objects, written through the observed ones.
+        if (sameId(toRaw(listed[j]), 'id', lines[i], 'id')) showLine(this.commodityList[i], rows[j])
+      }
+    }
+  }
+
   private removeGoods(goods: CartGoods): void {
     for (let i = this.commodityList.length - 1; i >= 0; i--) {
       if (sameId(this.commodityList[i], 'id', goods, 'id')) this.commodityList.splice(i, 1)
     }
     this.commodityNum = this.commodityList.length
     this.allFee()
+  }
+}
+
+/** The text holders the forms edit: a completed line keeps its own. */
+const OWN_HOLDERS: ReadonlySet<string> = new Set(['amount', 'realAmount', 'remark'])
+
+function showLine(line: CartLine, row: CartGoods): void {
+  row.num.text = line.num.text
+  row.showUnit.text = line.showUnit.text
+  row.showUnitId = line.showUnitId
+  carryForm(line, 'showUnitId', row, 'showUnitId')
+  if (line.typeId !== '') return
+  const target = line as Record<string, unknown>
+  const source = row as Record<string, unknown>
+  for (const key of Object.keys(toRaw(line))) {
+    if (OWN_HOLDERS.has(key) || isAbsent(source[key])) continue
+    target[key] = source[key]
+    carryForm(row, key, line, key)
   }
 }
 
