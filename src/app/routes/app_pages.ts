@@ -80,6 +80,11 @@ export class AppPages {
       route('/collection-summary-list', () => import('@/app/modules/collection_summary_list/bindings/collection_summary_list_binding'), () => import('@/app/modules/collection_summary_list/views/collection_summary_list_view.vue')),
       route('/outbound-cost', () => import('@/app/modules/outbound_cost/bindings/outbound_cost_binding'), () => import('@/app/modules/outbound_cost/views/outbound_cost_view.vue')),
       route('/departure-statistics', () => import('@/app/modules/departure_statistics/bindings/departure_statistics_binding'), () => import('@/app/modules/departure_statistics/views/departure_statistics_view.vue')),
+      route('/ask-erp-inventory', () => import('@/app/modules/ask_erp_inventory/bindings/ask_erp_inventory_binding'), () => import('@/app/modules/ask_erp_inventory/views/ask_erp_inventory_view.vue')),
+      route('/commodity', () => import('@/app/modules/commodity/bindings/commodity_binding'), () => import('@/app/modules/commodity/views/commodity_view.vue')),
+      route('/commodity-detail', () => import('@/app/modules/commodity_detail/bindings/commodity_detail_binding'), () => import('@/app/modules/commodity_detail/views/commodity_detail_view.vue')),
+      route('/commodity-inventory', () => import('@/app/modules/commodity_inventory/bindings/commodity_inventory_binding'), () => import('@/app/modules/commodity_inventory/views/commodity_inventory_view.vue')),
+      route('/commodity-inventory-detail', () => import('@/app/modules/commodity_inventory_detail/bindings/commodity_inventory_detail_binding'), () => import('@/app/modules/commodity_inventory_detail/views/commodity_inventory_detail_view.vue')),
     ])
     return table
   }
