@@ -69,6 +69,10 @@ export class AppPages {
       route('/qrcode-scan-load', () => import('@/app/modules/qrcode_scan_load/bindings/qrcode_scan_load_binding'), () => import('@/app/modules/qrcode_scan_load/views/qrcode_scan_load_view.vue')),
       route('/select-full-node', () => import('@/app/modules/select_full_node/bindings/select_full_node_binding'), () => import('@/app/modules/select_full_node/views/select_full_node_view.vue')),
       route('/select-vehicle', () => import('@/app/modules/select_vehicle/bindings/select_vehicle_binding'), () => import('@/app/modules/select_vehicle/views/select_vehicle_view.vue')),
+      route('/select-waybill', () => import('@/app/modules/select_waybill/bindings/select_waybill_binding'), () => import('@/app/modules/select_waybill/views/select_waybill_view.vue')),
+      route('/load-car-history', () => import('@/app/modules/load_car_history/bindings/load_car_history_binding'), () => import('@/app/modules/load_car_history/views/load_car_history_view.vue')),
+      route('/load-car-log', () => import('@/app/modules/load_car_log/bindings/load_car_log_binding'), () => import('@/app/modules/load_car_log/views/load_car_log_view.vue')),
+      route('/load-car-remark', () => import('@/app/modules/load_car_remark/bindings/load_car_remark_binding'), () => import('@/app/modules/load_car_remark/views/load_car_remark_view.vue')),
     ])
     return table
   }
