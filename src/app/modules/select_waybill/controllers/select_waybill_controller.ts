@@ -106,17 +106,13 @@ export class SelectWaybillController extends Controller {
   }
 
   /** The search button and the pull-down: a new search; an empty keyword (without a destination) asks nothing. */
-  search(): void {
-    if (this.isError) {
-      if (this.searchController.text === '') return
-      void this.errorList.refresh()
-      return
-    }
-    void this.searchLoading()
+  async search(): Promise<void> {
+    if (!this.isError) return this.searchLoading()
+    if (this.searchController.text !== '') await this.errorList.refresh()
   }
 
-  onRefresh(): void {
-    this.search()
+  onRefresh(): Promise<void> {
+    return this.search()
   }
 
   /** The exception search: the keyword as typed under the chosen key's body key. */
