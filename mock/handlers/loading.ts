@@ -235,6 +235,14 @@ function wholeOf(value: unknown): number | undefined {
   return Number.isInteger(number) && number > 0 ? number : undefined
 }
 
+/** A paged call's body with its page and size as whole numbers; undefined when they are not. */
+async function pagedBody(request: Request): Promise<{ body: JsonMap; pageNum: number; pageSize: number } | undefined> {
+  const body = await jsonBody(request)
+  const pageNum = wholeOf(body?.pageNum)
+  const pageSize = wholeOf(body?.pageSize)
+  return body && pageNum !== undefined && pageSize !== undefined ? { body, pageNum, pageSize } : undefined
+}
+
 /** A waybill as the loading offer spells it: its own keys for number, destination, goods, pieces and weight. */
 function offerRow(bill: JsonMap): JsonMap {
   const id = bill.id as number
@@ -303,10 +311,9 @@ export const loadingRecordHandlers = [
   http.post(api('/api/loading/info/find/list'), async ({ request }) => {
     const user = userOf(request)
     if (!user) return unauthorized()
-    const body = await jsonBody(request)
-    const pageNum = wholeOf(body?.pageNum)
-    const pageSize = wholeOf(body?.pageSize)
-    if (!body || pageNum === undefined || pageSize === undefined) return fail('分页参数错误')
+    const paged = await pagedBody(request)
+    if (!paged) return fail('分页参数错误')
+    const { body, pageNum, pageSize } = paged
     if (typeof body.startTime !== 'string' || typeof body.endTime !== 'string' || !DAY.test(body.startTime) || !DAY.test(body.endTime)) return fail('日期格式错误')
     if (body.type !== 0 && body.type !== 1) return fail('类型错误')
     const { startTime, endTime, type } = body
@@ -338,10 +345,9 @@ export const loadingRecordHandlers = [
   http.post(api('/api/waybill/file/find'), async ({ request }) => {
     const user = userOf(request)
     if (!user) return unauthorized()
-    const body = await jsonBody(request)
-    const pageNum = wholeOf(body?.pageNum)
-    const pageSize = wholeOf(body?.pageSize)
-    if (!body || pageNum === undefined || pageSize === undefined) return fail('分页参数错误')
+    const paged = await pagedBody(request)
+    if (!paged) return fail('分页参数错误')
+    const { body, pageNum, pageSize } = paged
     const waybillId = idOf(body.wayBillId)
     if (waybillId === undefined) return fail('运单不能为空')
     const rows = loadingData().waybillFiles.filter((file) => file.tenantId === user.tenantId && file.wayBillId === waybillId)

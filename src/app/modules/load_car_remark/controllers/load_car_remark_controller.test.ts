@@ -23,15 +23,16 @@ beforeEach(() => {
   notices = signedInScreens()
   fakes.keyValue.data.set('openCamera', '1')
   calls = []
-  for (const method of ['get', 'post'] as const) {
-    const send = HttpUtils[method].bind(HttpUtils)
-    vi.spyOn(HttpUtils, method).mockImplementation((path, options) => {
-      const call = send(path, options)
-      calls.push(call)
-      return call
-    })
-  }
+  const get = HttpUtils.get.bind(HttpUtils)
+  const post = HttpUtils.post.bind(HttpUtils)
+  vi.spyOn(HttpUtils, 'get').mockImplementation((path, options) => track(get(path, options)))
+  vi.spyOn(HttpUtils, 'post').mockImplementation((path, options) => track(post(path, options)))
 })
+
+function track<T>(call: Promise<T>): Promise<T> {
+  calls.push(call)
+  return call
+}
 
 async function settled() {
   while (calls.length) await calls.shift()
