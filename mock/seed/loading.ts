@@ -240,22 +240,36 @@ function historyLists(): FakeLoadingList[] {
   })
 }
 
-/** The scans behind the pieces of the seeded lists still to be seen. */
+/** The scans that put the seeded pieces on lists 3001 and 3002. */
 function scanLogs(): FakeScanLog[] {
-  const log = (id: number, loadingInfoId: number, wayBillId: number, scanNo: string, createUserName: string, createTime: string, nodeName: string): FakeScanLog => ({
-    id, loadingInfoId, wayBillId, scanNo, createUserName, createTime, nodeName,
+  const log = (id: number, loadingInfoId: number, scanNo: string, createUserName: string, createTime: string): FakeScanLog => ({
+    id,
+    loadingInfoId,
+    wayBillId: Number(scanNo.split('-')[0]),
+    scanNo,
+    createUserName,
+    createTime,
+    nodeName: '广州白云网点',
   })
   return [
-    log(1, 3001, 1790012345601, '1790012345601-001', '演示开票员', '2024-05-28 08:12:05', '广州白云网点'),
-    log(2, 3001, 1790012345601, '1790012345601-002', '李装车', '2024-05-28 08:13:41', '广州白云网点'),
-    log(3, 3002, 1790012345603, '1790012345603-001', '演示开票员', '2024-05-27 09:41:10', '广州白云网点'),
+    log(1, 3001, '1790012345601-001', '演示开票员', '2024-05-28 08:12:05'),
+    log(2, 3001, '1790012345601-002', '李装车', '2024-05-28 08:13:41'),
+    log(3, 3002, '1790012345603-001', '演示开票员', '2024-05-27 09:41:10'),
   ]
 }
 
 /** A photo remark on a waybill of the list still loading, and a photo of another kind. */
 function waybillFiles(): FakeWaybillFile[] {
   const file = (id: number, type: number, fileUrl: string, remark: string, createTime: string): FakeWaybillFile => ({
-    id, tenantId: 1, wayBillId: 1790012345601, loadingInfoId: type === 2 ? 3001 : null, type, fileUrl, remark, createUserName: '演示开票员', createTime,
+    id,
+    tenantId: 1,
+    wayBillId: 1790012345601,
+    loadingInfoId: type === 2 ? 3001 : null,
+    type,
+    fileUrl,
+    remark,
+    createUserName: '演示开票员',
+    createTime,
   })
   return [
     file(9001, 2, '/prod-api/profile/upload/goods-photo-1.svg', '外箱有压痕，已拍照', '2024-05-28 08:15:20'),
