@@ -85,6 +85,10 @@ export class AppPages {
       route('/commodity-detail', () => import('@/app/modules/commodity_detail/bindings/commodity_detail_binding'), () => import('@/app/modules/commodity_detail/views/commodity_detail_view.vue')),
       route('/commodity-inventory', () => import('@/app/modules/commodity_inventory/bindings/commodity_inventory_binding'), () => import('@/app/modules/commodity_inventory/views/commodity_inventory_view.vue')),
       route('/commodity-inventory-detail', () => import('@/app/modules/commodity_inventory_detail/bindings/commodity_inventory_detail_binding'), () => import('@/app/modules/commodity_inventory_detail/views/commodity_inventory_detail_view.vue')),
+      route('/select-waybill', () => import('@/app/modules/select_waybill/bindings/select_waybill_binding'), () => import('@/app/modules/select_waybill/views/select_waybill_view.vue')),
+      route('/load-car-history', () => import('@/app/modules/load_car_history/bindings/load_car_history_binding'), () => import('@/app/modules/load_car_history/views/load_car_history_view.vue')),
+      route('/load-car-log', () => import('@/app/modules/load_car_log/bindings/load_car_log_binding'), () => import('@/app/modules/load_car_log/views/load_car_log_view.vue')),
+      route('/load-car-remark', () => import('@/app/modules/load_car_remark/bindings/load_car_remark_binding'), () => import('@/app/modules/load_car_remark/views/load_car_remark_view.vue')),
     ])
     return table
   }
