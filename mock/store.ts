@@ -1,3 +1,4 @@
+import { arrivalSeed } from './seed/arrival'
 import { barsSeed } from './seed/bars'
 import { billSeed } from './seed/bill'
 import { deliverySeed } from './seed/delivery'
@@ -42,6 +43,7 @@ function seed() {
     { userId: 101, userName: 'demo', nickName: '演示开票员', password: 'demo123', tenantId: 1, nodeId: 11, phonenumber: '13800000001' },
     { ...DEMO_EXAMINER, password: 'demo123', tenantId: 1, nodeId: 11, phonenumber: '13800000002' },
   ]
+  const waybills = waybillSeed()
   return {
     tenants,
     users,
@@ -51,7 +53,7 @@ function seed() {
     ...signInSeed(),
     ...homeSeed(),
     ...billSeed(),
-    ...waybillSeed(),
+    ...waybills,
     ...printSeed(),
     ...deliverySeed(),
     ...barsSeed(),
@@ -59,6 +61,7 @@ function seed() {
     ...oaSeed(),
     ...financeSeed(),
     ...loadingSeed(),
+    ...arrivalSeed(waybills.waybill.waybills),
     parties: partiesSeed(),
   }
 }

@@ -69,6 +69,10 @@ export class AppPages {
       route('/qrcode-scan-load', () => import('@/app/modules/qrcode_scan_load/bindings/qrcode_scan_load_binding'), () => import('@/app/modules/qrcode_scan_load/views/qrcode_scan_load_view.vue')),
       route('/select-full-node', () => import('@/app/modules/select_full_node/bindings/select_full_node_binding'), () => import('@/app/modules/select_full_node/views/select_full_node_view.vue')),
       route('/select-vehicle', () => import('@/app/modules/select_vehicle/bindings/select_vehicle_binding'), () => import('@/app/modules/select_vehicle/views/select_vehicle_view.vue')),
+      route('/arrival-receive', () => import('@/app/modules/arrival_receive/bindings/arrival_receive_binding'), () => import('@/app/modules/arrival_receive/views/arrival_receive_view.vue')),
+      route('/arrival-receive-detail', () => import('@/app/modules/arrival_receive_detail/bindings/arrival_receive_detail_binding'), () => import('@/app/modules/arrival_receive_detail/views/arrival_receive_detail_view.vue')),
+      route('/arrival-receive-form', () => import('@/app/modules/arrival_receive_form/bindings/arrival_receive_form_binding'), () => import('@/app/modules/arrival_receive_form/views/arrival_receive_form_view.vue')),
+      route('/bill-stock-status', () => import('@/app/modules/bill_stock_status/bindings/bill_stock_status_binding'), () => import('@/app/modules/bill_stock_status/views/bill_stock_status_view.vue')),
     ])
     return table
   }
