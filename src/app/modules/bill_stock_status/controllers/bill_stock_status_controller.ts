@@ -4,7 +4,7 @@ import { carryForm, carryForms, copyWithForms } from '@/app/entity/json_text'
 import { Controller } from '@/app/framework/controller'
 import { Nav } from '@/app/framework/navigator'
 import { ui } from '@/app/framework/ui'
-import { asEnvelope, HttpUtils } from '@/app/http/http_utils'
+import { asEnvelope, HttpUtils, type HttpResult } from '@/app/http/http_utils'
 import { scanner } from '@/app/platform/scanner'
 import { cardHead, routeStrips, type BillCard, type RouteStrips } from '@/app/util/format/bill_card'
 import { goodsLine, shownText } from '@/app/util/format/format'
@@ -95,8 +95,14 @@ export class BillStockStatusController extends Controller {
   async getDetail(id: string): Promise<void> {
     if (id === '') return
     const isLatest = this.loads.begin()
-    const reply = asEnvelope(await HttpUtils.get(`/api/arrival/receive/${encodeURIComponent(id)}`))
-    if (!isLatest() || this.closed || !reply) return
+    const result = await HttpUtils.get(`/api/arrival/receive/${encodeURIComponent(id)}`)
+    if (isLatest() && !this.closed) this.applyDetail(result)
+  }
+
+  /** The reply of a load: the lists are replaced whole by its rows. */
+  applyDetail(result: HttpResult): void {
+    const reply = asEnvelope(result)
+    if (!reply) return
     if (reply.code !== 200) {
       ui.toast(refusalText(reply, '获取接车运单列表失败-'))
       Nav.backFrom(this)
