@@ -1,52 +1,20 @@
 // The goods count of one load ("/bill-stock-status") in chromium: the time from the reply of a
-// load of 500 waybills to its cards on screen, and of one search among them on the device (by
-// consignee, the slowest key to look through) to the matching cards on screen.
-import { spawn, execSync } from 'node:child_process'
-import { chromium } from 'playwright-core'
-import { chromiumPath } from '../scripts/chromium.mjs'
+// load of 500 waybills to its cards on screen, and from one search among them on the device (by
+// consignee) to the matching cards on screen.
+import { build, launchChromium, median, phoneContext, serve } from './browser.mjs'
 
 const ROWS = 500
 const RUNS = 7
 const LOAD_GOAL_MS = 300
 const SEARCH_GOAL_MS = 100
-const port = Number(process.env.BENCH_PORT ?? 4274)
-const outDir = process.env.BENCH_OUT_DIR ?? 'dist-bench'
 
-const executablePath = chromiumPath()
-if (!executablePath) {
-  console.log('goods count: skipped, no chromium on PATH')
-  process.exit(0)
-}
-
-execSync(`npx vite build --mode demo --outDir ${outDir} --logLevel warn`, { stdio: 'inherit' })
-// Its own process group, so that the preview server goes with the bench.
-const server = spawn('node_modules/.bin/vite', ['preview', '--outDir', outDir, '--port', String(port), '--strictPort'], { stdio: 'ignore', detached: true })
-const stopServer = () => {
-  try {
-    process.kill(-server.pid)
-  } catch {
-    // already gone
-  }
-}
-
-async function waitForServer() {
-  for (let i = 0; i < 100; i++) {
-    try {
-      if ((await fetch(`http://127.0.0.1:${port}/`)).ok) return
-    } catch {
-      // not up yet
-    }
-    await new Promise((resolve) => setTimeout(resolve, 200))
-  }
-  throw new Error('preview server did not start')
-}
-
-const browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--no-first-run'] })
+const outDir = build('demo')
+const site = await serve(outDir)
+const browser = await launchChromium()
 let over = false
 try {
-  await waitForServer()
-  const page = await browser.newPage({ viewport: { width: 360, height: 800 } })
-  await page.goto(`http://127.0.0.1:${port}/`)
+  const page = await (await phoneContext(browser, site.url)).newPage()
+  await page.goto('/')
   await page.waitForFunction(() => Boolean(window.__app && window.__fake))
   await page.waitForFunction(() => window.__app.Nav.current === '/login', undefined, { timeout: 20_000 })
   // Opened without a load: the bench hands the page its replies.
@@ -103,18 +71,19 @@ try {
         searches.push(performance.now() - started)
         count.searchController.text = ''
       }
-      const median = (list) => [...list].sort((a, b) => a - b)[Math.floor(list.length / 2)]
-      return { load: median(loads), search: median(searches), shown: cards().length, worst: Math.max(...loads) }
+      return { loads, searches, shown: cards().length }
     },
     { rows: ROWS, runs: RUNS },
   )
-  over = result.load > LOAD_GOAL_MS || result.search > SEARCH_GOAL_MS
+  const load = median(result.loads)
+  const search = median(result.searches)
+  over = load > LOAD_GOAL_MS || search > SEARCH_GOAL_MS
   console.log(
-    `goods count of ${ROWS} waybills: reply to cards on screen median ${result.load.toFixed(1)} ms (worst ${result.worst.toFixed(1)}, goal ≤ ${LOAD_GOAL_MS}), ` +
-      `one search to ${result.shown} cards ${result.search.toFixed(1)} ms (goal ≤ ${SEARCH_GOAL_MS}) ${over ? 'OVER THE GOAL' : 'ok'}`,
+    `goods count of ${ROWS} waybills: reply to cards on screen median ${load.toFixed(1)} ms (worst ${Math.max(...result.loads).toFixed(1)}, goal ≤ ${LOAD_GOAL_MS}), ` +
+      `one search to ${result.shown} cards median ${search.toFixed(1)} ms (goal ≤ ${SEARCH_GOAL_MS}) ${over ? 'OVER THE GOAL' : 'ok'}`,
   )
 } finally {
   await browser.close()
-  stopServer()
+  await site.close()
 }
 if (over) process.exitCode = 1
