@@ -6,6 +6,7 @@ const commands = [
   ['node', 'bench/bundle.mjs'],
   ['node', 'bench/cold_start.mjs'],
   ['node', 'bench/loading_list.mjs'],
+  ['node', 'bench/goods_count.mjs'],
   ...readdirSync('bench')
     .filter((file) => /\.bench\.ts$/.test(file))
     .map((file) => ['npx', 'vitest', 'bench', '--run', '--config', 'vitest.config.ts', `bench/${file}`]),

@@ -1,3 +1,4 @@
+import { arrivalSeed } from './seed/arrival'
 import { barsSeed } from './seed/bars'
 import { billSeed } from './seed/bill'
 import { deliverySeed } from './seed/delivery'
@@ -45,6 +46,7 @@ function seed() {
     { userId: 101, userName: 'demo', nickName: '演示开票员', password: 'demo123', tenantId: 1, nodeId: 11, phonenumber: '13800000001' },
     { ...DEMO_EXAMINER, password: 'demo123', tenantId: 1, nodeId: 11, phonenumber: '13800000002' },
   ]
+  const waybills = waybillSeed()
   return {
     tenants,
     users,
@@ -54,7 +56,7 @@ function seed() {
     ...signInSeed(),
     ...homeSeed(),
     ...billSeed(),
-    ...waybillSeed(),
+    ...waybills,
     ...printSeed(),
     ...deliverySeed(),
     ...barsSeed(),
@@ -64,6 +66,7 @@ function seed() {
     ...loadingSeed(),
     ...mineSeed(),
     ...erpSeed(),
+    ...arrivalSeed(waybills.waybill.waybills),
     parties: partiesSeed(),
     report: reportSeed(),
   }

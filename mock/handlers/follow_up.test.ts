@@ -51,7 +51,7 @@ describe('the fake follow-up server', () => {
 
   it.each([
     [{ ids: [] }, '运单不能为空'],
-    [{ ids: ['1790012345601'], takeStockStatus: 1 }, '运单不能为空'],
+    [{ ids: ['1790012345601x'], takeStockStatus: 1 }, '运单不能为空'],
     [{ ids: [1790012345601], takeStockStatus: 3 }, '清点状态不正确'],
     [{ ids: [1], takeStockStatus: 1 }, '运单不存在'],
   ])('refuses a goods count of %j', async (body, msg) => {

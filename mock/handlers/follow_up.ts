@@ -27,6 +27,7 @@ function waybillOf(user: FakeUser, id: unknown): FakeWaybill | undefined {
 }
 
 const isWhole = (value: unknown): value is number => typeof value === 'number' && Number.isInteger(value)
+const isDigitText = (value: unknown) => typeof value === 'string' && /^\d{1,16}$/.test(value)
 const isNumberText = (value: unknown) => typeof value === 'string' && /^\d+(\.\d*)?$|^\.\d+$/.test(value.trim())
 
 /** Paging values as a server binds them: a number or its text; undefined when not a whole number. */
@@ -123,7 +124,8 @@ export const followUpHandlers = [
     if (!user) return unauthorized()
     const body = await jsonBody(request)
     const ids = body?.ids
-    if (!Array.isArray(ids) || ids.length === 0 || !ids.every(isWhole)) return fail('运单不能为空')
+    // Ids bind from numbers or from their digits, as a scanned code sends them.
+    if (!Array.isArray(ids) || ids.length === 0 || !ids.every((id) => isWhole(id) || isDigitText(id))) return fail('运单不能为空')
     if (body?.takeStockStatus !== 0 && body?.takeStockStatus !== 1) return fail('清点状态不正确')
     const bills = ids.map((id) => waybillOf(user, id))
     if (bills.some((bill) => !bill)) return fail('运单不存在')

@@ -67,7 +67,7 @@ function businessGroups(): MenuNode[] {
         ['发车', 'app:loading:send'],
       ]),
       entry('/load-car-history', '装车记录', ICON.assignment),
-      entry('/arrival-receive', '到车接收', ICON.checkCircle, [['撤销接收', 'app:arrival:rollback']]),
+      entry('/arrival-receive', '到站接车', ICON.checkCircle, [['撤销接收', 'app:arrival:rollback']]),
       entry('/node-stock-arrival', '到货库存', ICON.store),
       entry('/bill-stock-notice', '到货通知', ICON.mail),
       entry('/bill-stock-check', '库存盘点', ICON.book),

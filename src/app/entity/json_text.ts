@@ -48,6 +48,13 @@ export function carryForms(from: object, to: object): void {
   if (forms) FORMS.set(toRaw(to), forms)
 }
 
+/** A shallow copy of `map` that writes its numbers back in the forms `map` received them in. */
+export function copyWithForms<M extends object>(map: M): M {
+  const copy = { ...toRaw(map) }
+  carryForms(map, copy)
+  return copy
+}
+
 /** Lets `to[toKey]` write back the form `from[fromKey]` was received in, while both hold that same value. */
 export function carryForm(from: object, fromKey: string, to: object, toKey: string): void {
   const text = receivedText(from, fromKey)

@@ -89,6 +89,10 @@ export class AppPages {
       route('/load-car-history', () => import('@/app/modules/load_car_history/bindings/load_car_history_binding'), () => import('@/app/modules/load_car_history/views/load_car_history_view.vue')),
       route('/load-car-log', () => import('@/app/modules/load_car_log/bindings/load_car_log_binding'), () => import('@/app/modules/load_car_log/views/load_car_log_view.vue')),
       route('/load-car-remark', () => import('@/app/modules/load_car_remark/bindings/load_car_remark_binding'), () => import('@/app/modules/load_car_remark/views/load_car_remark_view.vue')),
+      route('/arrival-receive', () => import('@/app/modules/arrival_receive/bindings/arrival_receive_binding'), () => import('@/app/modules/arrival_receive/views/arrival_receive_view.vue')),
+      route('/arrival-receive-detail', () => import('@/app/modules/arrival_receive_detail/bindings/arrival_receive_detail_binding'), () => import('@/app/modules/arrival_receive_detail/views/arrival_receive_detail_view.vue')),
+      route('/arrival-receive-form', () => import('@/app/modules/arrival_receive_form/bindings/arrival_receive_form_binding'), () => import('@/app/modules/arrival_receive_form/views/arrival_receive_form_view.vue')),
+      route('/bill-stock-status', () => import('@/app/modules/bill_stock_status/bindings/bill_stock_status_binding'), () => import('@/app/modules/bill_stock_status/views/bill_stock_status_view.vue')),
     ])
     return table
   }

@@ -141,3 +141,13 @@ export function getFTTLine(bill: BillEntity): string {
 export function getMapLine(bill: Record<string, unknown>): string {
   return line(bill.fromNodeName, bill.toNodeName, bill.terminal)
 }
+
+/** A waybill's count state at the node: 0 "未清点", anything else "已清点". */
+export function takeStockName(status: unknown): string {
+  return status === 0 ? '未清点' : '已清点'
+}
+
+/** The count state as a card's badge: orange while not counted, green once counted. */
+export function takeStockBadge(status: unknown): WaybillTag {
+  return { text: takeStockName(status), color: status === 0 ? Styles.warning : Styles.success }
+}

@@ -1,6 +1,8 @@
 import { ui, type SheetAction } from '@/app/framework/ui'
+import { Styles } from '@/app/style/styles'
 
 export const KEY_TYPE_SHEET_TITLE = '选择查询类型'
+export const SEARCH_WAY_SHEET_TITLE = '选择搜索方式'
 export const ACCOUNT_SHEET_TITLE = '选择收款账户'
 
 /**
@@ -16,9 +18,19 @@ export async function pickFromSheet<T>(
   return index === undefined ? undefined : rows[index]
 }
 
+/** One row of a sheet of keys: its text in grey. */
+export function bottomItem(text: string): SheetAction {
+  return { name: text, color: Styles.grey }
+}
+
 /** The sheet "选择查询类型": one line per key type, its title. */
 export function pickKeyType<T extends { title: string }>(rows: readonly T[]): Promise<T | undefined> {
-  return pickFromSheet(rows, KEY_TYPE_SHEET_TITLE, (row) => ({ name: row.title }))
+  return pickFromSheet(rows, KEY_TYPE_SHEET_TITLE, (row) => bottomItem(row.title))
+}
+
+/** The sheet "选择搜索方式" of a search among the rows held: one line per key, its title. */
+export function pickSearchWay<T extends { title: string }>(rows: readonly T[]): Promise<T | undefined> {
+  return pickFromSheet(rows, SEARCH_WAY_SHEET_TITLE, (row) => bottomItem(row.title))
 }
 
 /** The sheet "选择收款账户" over a node's collection accounts; each caller draws its rows. */

@@ -32,6 +32,12 @@ describe('status tabs', () => {
     expect([tabs.selected, list.refreshes]).toEqual([0, 0])
   })
 
+  it('tabs over rows already held only change the chosen tab', () => {
+    const tabs = new StatusTabs(TABS)
+    expect(tabs.select(2)).toBeUndefined()
+    expect(tabs.selected).toBe(2)
+  })
+
   it('new tabs start on the first one; no tabs give no value', () => {
     const tabs = reactive(new StatusTabs<number>())
     expect(tabs.value).toBeUndefined()

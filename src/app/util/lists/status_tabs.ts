@@ -35,11 +35,12 @@ export class StatusTabs<V = number> {
 
   /**
    * A tap on tab `index`: the reload of `list` when the tab changed, undefined when the tap did
-   * nothing. The list is passed in by the caller, so that its reload is seen by the screen.
+   * nothing. The list is passed in by the caller, so that its reload is seen by the screen. Tabs
+   * over rows already held (no `list`) only change the chosen tab.
    */
-  select(index: number, list: TabbedList): Promise<void> | undefined {
-    if (index === this.selected || list.busy || index < 0 || index >= this.tabs.length) return undefined
+  select(index: number, list?: TabbedList): Promise<void> | undefined {
+    if (index === this.selected || list?.busy === true || index < 0 || index >= this.tabs.length) return undefined
     this.selected = index
-    return list.refresh()
+    return list?.refresh()
   }
 }

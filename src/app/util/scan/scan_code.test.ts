@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { isDigits, parseWaybillCode } from './scan_code'
+import { isDigits, parseWaybillCode, scannedWaybillId } from './scan_code'
 
 describe('parseWaybillCode', () => {
   it.each([
@@ -39,6 +39,20 @@ describe('parseWaybillCode', () => {
 
   it('reads a tracking address before the other forms', () => {
     expect(parseWaybillCode('12-x/billLog/34')).toEqual({ kind: 'tracking', id: '34' })
+  })
+})
+
+describe('scannedWaybillId by source', () => {
+  it.each([
+    ['a voucher link', 'https://web.example/billLog/1790012345678', '1790012345678', '1790012345678'],
+    ['a waybill id', '1790012345678', '1790012345678', '1790012345678'],
+    ['a goods label', '1790012345678-003', undefined, '1790012345678'],
+    ['a voucher link ending in no number', 'https://web.example/billLog/x1', undefined, undefined],
+    ['a decimal', '12.5', undefined, undefined],
+    ['a label of a decimal', '12.5-001', undefined, undefined],
+    ['letters', 'ABC', undefined, undefined],
+  ])('%s (%j): the scanner gives %j, the camera %j', (_case, text, fromScanner, fromCamera) => {
+    expect([scannedWaybillId(text, 'scanner'), scannedWaybillId(text, 'camera')]).toEqual([fromScanner, fromCamera])
   })
 })
 

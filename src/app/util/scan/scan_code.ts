@@ -33,6 +33,19 @@ export function parseWaybillCode(scanned: string): WaybillCode | undefined {
   return label ? { kind: 'label', id: label[1] } : undefined
 }
 
+/** Where a scanned text came from: the handheld's scanner, or the camera scan page. */
+export type ScanOrigin = 'scanner' | 'camera'
+
+/**
+ * The waybill id a scanned text names, read by where it came from: the handheld's scanner takes a
+ * voucher's code or a waybill id, the camera also a goods label. Undefined when it names none.
+ */
+export function scannedWaybillId(scanned: string, origin: ScanOrigin): string | undefined {
+  const code = parseWaybillCode(scanned)
+  if (!code || (origin === 'scanner' && code.kind === 'label')) return undefined
+  return code.id
+}
+
 /** True when the whole text is a number in digits, as a pre-order or waybill id is. */
 export function isDigits(text: string): boolean {
   return ID.test(text.trim())

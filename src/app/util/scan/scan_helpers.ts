@@ -15,7 +15,7 @@ function open(path: string, args: Record<string, unknown> = {}): void {
 }
 
 /** The text the camera scan page returned; undefined when it closed without one. */
-async function cameraScan(): Promise<string | undefined> {
+export async function cameraScan(): Promise<string | undefined> {
   try {
     const text = await Nav.toNamed<unknown>(QRCODE_SCAN_ROUTE)
     return typeof text === 'string' && text !== '' ? text : undefined

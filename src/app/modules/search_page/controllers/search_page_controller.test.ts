@@ -11,7 +11,7 @@ import { overlayState, ui } from '@/app/framework/ui'
 import { AppPages } from '@/app/routes/app_pages'
 import { signInFake } from '@/test/fakes'
 import { openPage } from '@/test/nav'
-import { billCard } from './bill_card'
+import { billCard } from '@/app/util/format/bill_card'
 import { SearchPageController } from './search_page_controller'
 
 // The first import of a view compiles it, which can outlast the page-open wait.

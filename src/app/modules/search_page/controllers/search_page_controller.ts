@@ -11,7 +11,7 @@ import { PagedList, type PageQuery } from '@/app/util/lists/paged_list'
 import { PagedScreen } from '@/app/util/lists/paged_screen'
 import { INVOICE_DETAIL_ROUTE } from '@/app/util/scan/scan_helpers'
 import { TextField } from '@/app/util/input/text_field'
-import { billCard, type BillCard } from './bill_card'
+import { billCard, type BillCard } from '@/app/util/format/bill_card'
 
 export const SEARCH_KEYS = WAYBILL_SEARCH_KEYS
 

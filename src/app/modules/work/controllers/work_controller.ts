@@ -19,7 +19,7 @@ import { GlobalBarsController } from '@/app/util/global_bars_controller'
 import { GlobalController } from '@/app/util/global_controller'
 import { GlobalInvoiceController } from '@/app/util/global_invoice_controller'
 import { keptTenant } from '@/app/services/kept_sign_in'
-import { parseWaybillCode } from '@/app/util/scan/scan_code'
+import { scannedWaybillId } from '@/app/util/scan/scan_code'
 import { BUSINESS_TAB, type MenuNode } from '@/app/util/shell/server_menu'
 import type { DictRow } from '@/app/util/format/status_names'
 import { menuEntryTarget, openMenuPage, openRoute, tabGroupsOf } from '@/app/util/shell/menu_groups'
@@ -258,12 +258,12 @@ export class WorkController extends Controller {
     console.log(scanned)
     // A screen on top of the home screen has the scanner to itself.
     if (Nav.current !== HOME_ROUTE || scanned.trim() === '') return
-    const code = parseWaybillCode(scanned)
-    if (!code || code.kind === 'label') {
+    const id = scannedWaybillId(scanned, 'scanner')
+    if (id === undefined) {
       ui.info('二维码错误')
       return
     }
-    openRoute('/invoice-detail', { id: code.id })
+    openRoute('/invoice-detail', { id })
   }
 
   /**

@@ -1,0 +1,248 @@
+// The arrival family's part of the fake server: vehicles other nodes departed towards the demo
+// node (Guangzhou Baiyun, 11), waiting or received, one that stops at two nodes and one bound for
+// another node, each with its drivers, fees, one reception record per destination node, and its
+// waybills, which join the waybill family so that their detail and goods count work.
+import type { FakeWaybill } from './waybills'
+
+type JsonMap = Record<string, unknown>
+
+/** Waiting for reception, and received. */
+export const ARRIVAL_WAITING = 100
+export const ARRIVAL_RECEIVED = 110
+
+/** One destination node of a vehicle: its reception record, the id of the list's row. */
+export interface FakeArrivalStop {
+  id: number
+  toNodeId: number
+  toNodeName: string
+  status: number
+  updateUserId: number | null
+  updateUserName: string | null
+  updateTime: string | null
+  remark: string | null
+  height: string | null
+  weight: string | null
+}
+
+/** One departed loading list on its way, as the arrival side sees it. */
+export interface FakeArrivalVehicle {
+  loadingInfoId: number
+  tenantId: number
+  trainNumber: string
+  startNodeId: number
+  startNodeName: string
+  startTime: string
+  departurePersonnelName: string
+  vehicleNo: string
+  weight: number
+  measuringVolume: number
+  remark: string
+  cost: JsonMap
+  drivers: JsonMap[]
+  stops: FakeArrivalStop[]
+  waybillIds: number[]
+}
+
+interface Node {
+  id: number
+  name: string
+}
+
+const HOME: Node = { id: 11, name: '广州白云网点' }
+const DONGGUAN: Node = { id: 13, name: '东莞长安网点' }
+const SHENZHEN: Node = { id: 12, name: '深圳宝安网点' }
+const STARTS: readonly Node[] = [
+  { id: 21, name: '长沙雨花网点' },
+  { id: 22, name: '武汉汉阳网点' },
+  { id: 23, name: '成都武侯网点' },
+]
+
+const DRIVERS = [
+  ['周师傅', '13974110001', '430102198203150011'],
+  ['吴师傅', '13871220002', '420105197911230022'],
+  ['郑师傅', '13908230003', '510107198506060033'],
+  ['冯师傅', '13574310004', '430111199001010044'],
+] as const
+
+const PLATES = ['湘A3K201', '鄂A7M552', '川A9Q008', '湘A5B316', '鄂A2C744', '川A1D690']
+const CLERKS = ['刘发车', '陈调度', '杨发货']
+
+const GOODS = [
+  ['电动工具', 4, 36.5, 0.42],
+  ['床上用品', 10, 55, 1.2],
+  ['茶叶', 6, 18, 0.15],
+  ['建筑五金', 2, 120.25, 0.6],
+  ['手机配件', 12, 9.8, 0.08],
+  ['腊肉特产', 5, 25, 0.3],
+] as const
+
+const RECEIVERS = [
+  ['林志强', '13922001001'],
+  ['广州鑫源贸易', '020-36301234'],
+  ['黄伟明', '13660002002'],
+  ['陈美玲', '13802003003'],
+  ['白云恒通五金', '020-86205678'],
+] as const
+
+const SENDERS = [
+  ['长沙恒达商贸', '0731-85101111'],
+  ['李春华', '13875002222'],
+  ['武汉金盛建材', '027-84563333'],
+  ['何家豪', '13699049999'],
+] as const
+
+function pad(value: number, width = 2): string {
+  return String(value).padStart(width, '0')
+}
+
+/** June 2024: vehicle n left n times five hours before the first. */
+function departedAt(index: number): string {
+  const stamp = new Date(Date.UTC(2024, 5, 8, 20, 0) - index * 5 * 3_600_000)
+  return `${stamp.getUTCFullYear()}-${pad(stamp.getUTCMonth() + 1)}-${pad(stamp.getUTCDate())} ${pad(stamp.getUTCHours())}:${pad(stamp.getUTCMinutes())}:00`
+}
+
+let waybillSeq = 0
+
+/** A waybill on its way from `from` to `to`; the freight is split over the pay modes by its number. */
+function arrivalWaybill(from: Node, to: Node, departed: string, status: number): FakeWaybill {
+  const index = waybillSeq++
+  const id = 1790012346001 + index
+  const [goodsInfo, goodsNum, goodsWeight, goodsVolume] = GOODS[index % GOODS.length]
+  const [receiverName, receiverPhone] = RECEIVERS[index % RECEIVERS.length]
+  const [senderName, senderPhone] = SENDERS[index % SENDERS.length]
+  const freight = 80 + ((index * 23) % 160)
+  const freightType = index % 3
+  const dskAmount = index % 4 === 1 ? 300 + index * 10 : 0
+  const created = `${departed.slice(0, 10)} 09:${pad(index % 60)}:00`
+  return {
+    createBy: '长沙开票员',
+    createTime: created,
+    remark: '',
+    id,
+    wayBillNo: `YD${created.slice(2, 10).replace(/-/g, '')}${pad(index + 1, 4)}`,
+    nodeId: from.id,
+    currentNodeId: status >= 130 ? to.id : from.id,
+    currentNode: status >= 130 ? to.name : from.name,
+    wayBillStatus: status,
+    fromNodeId: from.id,
+    fromNodeName: from.name,
+    toNodeId: to.id,
+    toNodeName: to.name,
+    line: `${from.name}-${to.name}`,
+    terminal: '',
+    senderName,
+    senderPhone,
+    receiverName,
+    receiverPhone,
+    receiverAddress: '广州市白云区',
+    urgent: index % 7 === 2 ? '1' : '0',
+    goodsNum,
+    goodsWeight,
+    goodsVolume,
+    goodsNo: `${pad((index % 30) + 1)}-${goodsNum}`,
+    goodsInfo,
+    packageInfo: '纸箱',
+    dskAmount,
+    freightType: String(freightType),
+    freight,
+    netFreight: freight,
+    freightAmount: freight,
+    tifuFreightAmount: freightType === 0 ? freight : 0,
+    yifuFreightAmount: freightType === 1 ? freight : 0,
+    huifuFreightAmount: freightType === 2 ? freight : 0,
+    tenantId: 1,
+    createUserName: '长沙开票员',
+    invoicingTime: created,
+    warnStatus: index % 9 === 4 ? 1 : 0,
+    takeStockStatus: index % 3 === 1 ? 1 : 0,
+    wayBillGoodsList: [{ goodsName: goodsInfo, goodsNum, goodsWeight, goodsVolume, packageName: '纸箱', goodsFee: freight }],
+  }
+}
+
+function stop(id: number, node: Node, received: boolean, at: string): FakeArrivalStop {
+  return {
+    id,
+    toNodeId: node.id,
+    toNodeName: node.name,
+    status: received ? ARRIVAL_RECEIVED : ARRIVAL_WAITING,
+    updateUserId: received ? 101 : null,
+    updateUserName: received ? '演示开票员' : null,
+    updateTime: received ? at : null,
+    remark: received ? '货物完好' : null,
+    height: null,
+    weight: null,
+  }
+}
+
+interface Plan {
+  stops: readonly [Node, boolean][]
+  /** The waybills bound for each stop, in the order of `stops`. */
+  waybills: readonly number[]
+}
+
+function vehicle(index: number, plan: Plan, waybills: FakeWaybill[]): FakeArrivalVehicle {
+  const from = STARTS[index % STARTS.length]
+  const startTime = departedAt(index)
+  const driver = DRIVERS[index % DRIVERS.length]
+  const second = DRIVERS[(index + 1) % DRIVERS.length]
+  const loadingInfoId = 4001 + index
+  const ids: number[] = []
+  plan.stops.forEach(([node, received], at) => {
+    for (let count = 0; count < plan.waybills[at]; count++) {
+      const bill = arrivalWaybill(from, node, startTime, received ? 130 : 120)
+      waybills.push(bill)
+      ids.push(bill.id)
+    }
+  })
+  return {
+    loadingInfoId,
+    tenantId: 1,
+    trainNumber: `2406${pad(8 - Math.floor(index / 5))}${pad(index + 1)}`,
+    startNodeId: from.id,
+    startNodeName: from.name,
+    startTime,
+    departurePersonnelName: CLERKS[index % CLERKS.length],
+    vehicleNo: PLATES[index % PLATES.length],
+    weight: 1200 + index * 35.5,
+    measuringVolume: 18 + (index % 5) * 2.5,
+    remark: index % 3 === 0 ? '雨天注意防水' : '',
+    cost: {
+      collectFare: 800 + index * 10,
+      prepaidFare: index % 2 === 0 ? 200 : 0,
+      insureCost: 50,
+      arrivalDivision: 120.5,
+      costRemark: index % 4 === 0 ? '过路费另结' : '',
+    },
+    drivers: [
+      { driverName: driver[0], phone: driver[1], driverLicense: driver[2] },
+      ...(index % 3 === 1 ? [{ driverName: second[0], phone: second[1], driverLicense: second[2] }] : []),
+    ],
+    stops: plan.stops.map(([node, received], at) => stop(loadingInfoId * 10 + at, node, received, departedAt(index - 2))),
+    waybillIds: ids,
+  }
+}
+
+/**
+ * Thirteen vehicles waiting at the demo node and eleven received there (more than a page each),
+ * one stopping at the demo node and at Dongguan (received there), and one bound for Shenzhen.
+ */
+function vehicles(waybills: FakeWaybill[]): FakeArrivalVehicle[] {
+  const plans: Plan[] = []
+  for (let index = 0; index < 13; index++) plans.push({ stops: [[HOME, false]], waybills: [index === 0 ? 6 : 2 + (index % 3)] })
+  plans.push({ stops: [[HOME, false], [DONGGUAN, true]], waybills: [2, 2] })
+  plans.push({ stops: [[SHENZHEN, false]], waybills: [2] })
+  for (let index = 0; index < 11; index++) plans.push({ stops: [[HOME, true]], waybills: [2 + (index % 2)] })
+  return plans.map((plan, index) => vehicle(index, plan, waybills))
+}
+
+/** The arrival family; its waybills are added to `waybills`, the waybill family's list. */
+export function arrivalSeed(waybills: FakeWaybill[]) {
+  waybillSeq = 0
+  return {
+    arrival: {
+      vehicles: vehicles(waybills),
+    },
+  }
+}
+
+export type ArrivalFamily = ReturnType<typeof arrivalSeed>['arrival']
