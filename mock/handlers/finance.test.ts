@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { signInFake } from '@/test/fakes'
+import { financeSeed } from '../seed/finance'
 import { store } from '../store'
 
 const BASE = 'https://app.test/prod-api'
@@ -50,13 +51,13 @@ describe('the fake loan bill server', () => {
   ])('refuses %j with %s and keeps nothing', async (change, msg) => {
     const token = signInFake()
     expect(await call('/api/loanbill', { method: 'POST', body: loanBill(change), token })).toEqual({ code: 500, msg })
-    expect(store.finance.loanBills).toEqual([])
+    expect(store.finance.loanBills).toEqual(financeSeed().finance.loanBills)
   })
 
   it('keeps a bill it takes as waiting, filed by the token’s user, amounts as numbers', async () => {
     const token = signInFake()
     expect((await call('/api/loanbill', { method: 'POST', body: loanBill({ isInvoice: true, invoiceType: 2 }), token })).code).toBe(200)
-    expect(store.finance.loanBills[0]).toMatchObject({ status: 0, createUserId: 101, totalAmount: 1200, invoiceType: 2 })
-    expect(store.finance.loanBills[0].ctsLoanBillDetailList).toEqual([{ voucherAccountName: '办公费', voucherAccountId: 31, line: '', lineId: 0, remark: '打印机', amount: 1200 }])
+    expect(store.finance.loanBills.at(-1)!).toMatchObject({ status: 0, createUserId: 101, totalAmount: 1200, invoiceType: 2 })
+    expect(store.finance.loanBills.at(-1)!.ctsLoanBillDetailList).toEqual([{ voucherAccountName: '办公费', voucherAccountId: 31, line: '', lineId: 0, remark: '打印机', amount: 1200 }])
   })
 })
