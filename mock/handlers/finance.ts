@@ -86,6 +86,14 @@ function state(value: unknown): number | undefined {
   return typeof value === 'string' && /^\d+$/.test(value) ? Number(value) : undefined
 }
 
+/** The state and the page a list asks for; undefined when one of them is missing or no whole number. */
+function listQuery(body: Record<string, unknown> | undefined): { status: number; pageNum: number; pageSize: number } | undefined {
+  const status = state(body?.status)
+  const pageNum = whole(body?.pageNum)
+  const pageSize = whole(body?.pageSize)
+  return status === undefined || pageNum === undefined || pageSize === undefined ? undefined : { status, pageNum, pageSize }
+}
+
 /** A bill as a list row gives it: without its items, newest first. */
 function billRows(bills: FakeLoanBill[]): Record<string, unknown>[] {
   return [...bills].sort((a, b) => b.id - a.id).map(({ ctsLoanBillDetailList: _items, ...row }) => row)
@@ -199,30 +207,25 @@ export const financeHandlers = [
     const user = userOf(request)
     if (!user) return unauthorized()
     const body = await jsonBody(request)
-    const status = state(body?.status)
-    const pageNum = whole(body?.pageNum)
-    const pageSize = whole(body?.pageSize)
-    if (!body || status === undefined || pageNum === undefined || pageSize === undefined) return fail('查询参数错误')
+    const query = body && listQuery(body)
+    if (!body || !query) return fail('查询参数错误')
     const role = 'createUserId' in body ? 'createUserId' : 'examineUserId' in body ? 'examineUserId' : undefined
     if (!role) return fail('查询参数错误')
     const applicant = text(body.examineUserName).trim()
     const bills = financeData().loanBills.filter(
-      (bill) => bill[role] === user.userId && bill.status === status && (role === 'createUserId' || text(bill.createUserName).includes(applicant)),
+      (bill) => bill[role] === user.userId && bill.status === query.status && (role === 'createUserId' || text(bill.createUserName).includes(applicant)),
     )
-    return page(billRows(bills), pageNum, pageSize)
+    return page(billRows(bills), query.pageNum, query.pageSize)
   }),
 
   // The bills whose checker is the token's user, by state.
   http.post(api('/api/loanbill/checkList'), async ({ request }) => {
     const user = userOf(request)
     if (!user) return unauthorized()
-    const body = await jsonBody(request)
-    const status = state(body?.status)
-    const pageNum = whole(body?.pageNum)
-    const pageSize = whole(body?.pageSize)
-    if (!body || status === undefined || pageNum === undefined || pageSize === undefined) return fail('查询参数错误')
-    const bills = financeData().loanBills.filter((bill) => bill.checkUserId === user.userId && bill.status === status)
-    return page(billRows(bills), pageNum, pageSize)
+    const query = listQuery(await jsonBody(request))
+    if (!query) return fail('查询参数错误')
+    const bills = financeData().loanBills.filter((bill) => bill.checkUserId === user.userId && bill.status === query.status)
+    return page(billRows(bills), query.pageNum, query.pageSize)
   }),
 
   http.get(api('/api/loanbill/:id'), ({ request, params }) => {

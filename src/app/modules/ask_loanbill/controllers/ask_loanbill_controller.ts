@@ -1,10 +1,11 @@
 import dayjs from 'dayjs'
 import { Nav } from '@/app/framework/navigator'
 import { ui } from '@/app/framework/ui'
-import { asEnvelope, HttpUtils, refusalText } from '@/app/http/http_utils'
+import { HttpUtils } from '@/app/http/http_utils'
 import type { JsonRow } from '@/app/util/lists/rows_picker_controller'
 import { openRoute } from '@/app/util/shell/menu_groups'
 import { LoanBillForm, textIn } from '../form/loan_bill_form'
+import { stepTaken } from '../form/loan_decisions'
 
 /**
  * The loan bill form: payee account, items, remark, invoice and examiner, sent to the server.
@@ -42,19 +43,10 @@ export class AskLoanbillController extends LoanBillForm {
     this.bankAccountController.text = textIn(account, 'bankAccount')
   }
 
-  setInvoiceType(type: number): void {
-    this.invoiceType = type
-  }
-
   submit(): Promise<void> {
     return this.once(async () => {
       if (this.check()) return
-      const reply = asEnvelope(await HttpUtils.post('/api/loanbill', { data: this.body() }))
-      if (!reply) return
-      if (reply.code !== 200) {
-        ui.toast(refusalText(reply, '提交借款失败-'))
-        return
-      }
+      if (!(await stepTaken(HttpUtils.post('/api/loanbill', { data: this.body() }), '提交借款失败-'))) return
       ui.toast('申请成功')
       this.clear()
     })

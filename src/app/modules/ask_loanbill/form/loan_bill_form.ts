@@ -8,6 +8,7 @@ import { asEnvelope, HttpUtils, refusalText } from '@/app/http/http_utils'
 import { GlobalController } from '@/app/util/global_controller'
 import { TextField } from '@/app/util/input/text_field'
 import { jsonRows, type JsonRow } from '@/app/util/lists/rows_picker_controller'
+import { oneAtATime } from './loan_decisions'
 import { LoanItemEditor } from './loan_item_editor'
 
 /** Who may examine a loan bill, and who may approve one. */
@@ -30,12 +31,17 @@ export async function loadCandidates(perms: string, failure: string): Promise<Js
   return jsonRows(reply.data)
 }
 
-/** Opens the user picker over `list`; the chosen user's name (its `nickName`, else `userName`) and id. */
-export async function pickLoanUser(list: JsonRow[]): Promise<{ name: string; id: number; user: JsonRow } | undefined> {
+/**
+ * Opens the user picker over `list` and writes the chosen user into `holder`: its `nickName` (else
+ * `userName`) into `name`, its `userId` under `idKey` in the digits it came with. Going back
+ * changes nothing.
+ */
+export async function chooseLoanUser<K extends string>(list: JsonRow[], holder: Record<K, number>, name: TextField, idKey: K): Promise<void> {
   const user = await Nav.toNamed<JsonRow>('/select-user', { from: 'loanbill', list: toRaw(list) })
-  if (!user) return undefined
-  const name = typeof user.nickName === 'string' ? user.nickName : textIn(user, 'userName')
-  return { name, id: typeof user.userId === 'number' ? user.userId : 0, user }
+  if (!user) return
+  name.text = typeof user.nickName === 'string' ? user.nickName : textIn(user, 'userName')
+  holder[idKey] = typeof user.userId === 'number' ? user.userId : 0
+  carryForm(user, 'userId', toRaw(holder), idKey)
 }
 
 /**
@@ -59,7 +65,7 @@ export abstract class LoanBillForm extends Controller {
   examineUserId = 0
   examineUserList: JsonRow[] = []
   /** A request of the page is running: a second tap sends nothing. */
-  submitting = false
+  posting = false
 
   /** The users who may examine loan bills; `failure` is shown with the code of a refusal without `msg`. */
   async loadExaminers(failure: string): Promise<void> {
@@ -67,13 +73,24 @@ export abstract class LoanBillForm extends Controller {
     if (users) this.examineUserList = users
   }
 
-  /** Picks the examiner among the candidates held now; going back changes nothing. */
-  async pickExaminer(): Promise<void> {
-    const chosen = await pickLoanUser(this.examineUserList)
-    if (!chosen) return
-    this.examineUserController.text = chosen.name
-    this.examineUserId = chosen.id
-    carryForm(chosen.user, 'userId', toRaw(this), 'examineUserId')
+  /** Picks the examiner among the candidates held now. */
+  pickExaminer(): Promise<void> {
+    return chooseLoanUser(this.examineUserList, this, this.examineUserController, 'examineUserId')
+  }
+
+  /** The page is locked: nothing of the bill changes. */
+  get locked(): boolean {
+    return this.editor.readOnly
+  }
+
+  /** The switch "提供发票". */
+  setInvoice(on: boolean): void {
+    if (!this.locked) this.isInvoice = on
+  }
+
+  /** 1 "普票", 2 "专票". */
+  setInvoiceType(type: number): void {
+    if (!this.locked) this.invoiceType = type
   }
 
   /** True when the bill may not be sent, after saying why. */
@@ -106,15 +123,8 @@ export abstract class LoanBillForm extends Controller {
     )
   }
 
-  /** Runs one request of the page at a time; a tap while one runs does nothing. */
-  protected async once(action: () => Promise<void>): Promise<void> {
-    if (this.submitting) return
-    this.submitting = true
-    try {
-      await action()
-    } finally {
-      this.submitting = false
-    }
+  protected once(action: () => Promise<void>): Promise<void> {
+    return oneAtATime(this, action)
   }
 
   /** Empties payee, items, remark and invoice; applicant, date and examiner stay. */

@@ -4,7 +4,7 @@ import { Nav } from '@/app/framework/navigator'
 import { GlobalController } from '@/app/util/global_controller'
 import type { JsonRow } from '@/app/util/lists/rows_picker_controller'
 import { billCardLines, decisionLines, loanRowCard, type LoanRowCard } from './loan_cards'
-import { billIdOf, loadLoanBill } from './loan_decisions'
+import { billIdOf, loadLoanBill, oneAtATime } from './loan_decisions'
 
 /**
  * A page that decides one loan bill, opened with its id: the bill card and its item cards, shown
@@ -55,13 +55,7 @@ export abstract class LoanBillPage extends Controller {
     this.loanCount = this.loanList.length
   }
 
-  protected async once(action: () => Promise<void>): Promise<void> {
-    if (this.posting) return
-    this.posting = true
-    try {
-      await action()
-    } finally {
-      this.posting = false
-    }
+  protected once(action: () => Promise<void>): Promise<void> {
+    return oneAtATime(this, action)
   }
 }

@@ -1,7 +1,9 @@
+import { toRaw } from 'vue'
 import { idText, withIdDigits } from '@/app/entity/codec'
 import { LoanBill } from '@/app/entity/loan_bill'
 import { ui } from '@/app/framework/ui'
-import { asEnvelope, HttpUtils, refusalText } from '@/app/http/http_utils'
+import { asEnvelope, HttpUtils, refusalText, type HttpResult } from '@/app/http/http_utils'
+import type { TextField } from '@/app/util/input/text_field'
 import { jsonRows, type JsonRow } from '@/app/util/lists/rows_picker_controller'
 import { closeOwnPage } from '@/app/util/own_page'
 
@@ -38,44 +40,59 @@ export async function loadLoanBill(id: string, failure: string): Promise<LoadedB
   return { bill, items: jsonRows((data as JsonRow).ctsLoanBillDetailList) }
 }
 
-/** The examiner's decision as "examineLoanBill" takes it: pass (3) naming the checker, or reject (2). */
-export interface Examination {
-  status: number
-  examineRemark: string
+/** Runs one request of a page at a time: a tap while one runs sends nothing. */
+export async function oneAtATime(page: { posting: boolean }, action: () => Promise<void>): Promise<void> {
+  if (page.posting) return
+  page.posting = true
+  try {
+    await action()
+  } finally {
+    page.posting = false
+  }
+}
+
+/** The reply to one step: true on code 200, else its refusal shown; false without a reply too (the gateway has told). */
+export async function stepTaken(request: Promise<HttpResult>, failure: string): Promise<boolean> {
+  const reply = asEnvelope(await request)
+  if (!reply) return false
+  if (reply.code !== 200) {
+    ui.toast(refusalText(reply, failure))
+    return false
+  }
+  return true
+}
+
+/** What the examiner decides on: pass (3) naming the checker, or reject (2), with a remark. */
+export interface ExamineFields {
+  examineResult: number
+  examineRemarkController: TextField
   checkUserId: number
-  checkUserName: string
-  /** The holder of `checkUserId` as the picker gave it, so a long id keeps its digits. */
-  checkUserHolder: object
+  checkUserController: TextField
 }
 
 /**
- * Posts the examiner's decision: a pass without a checker is refused first. "审核成功" closes the
- * page with "new"; a refusal leaves it as it was.
+ * Posts the examiner's decision, its five keys in order: a pass without a checker is refused
+ * first. "审核成功" closes the page with "new"; a refusal leaves it as it was.
  */
-export async function postExamination(page: object, bill: LoanBill, decision: Examination): Promise<void> {
-  if (decision.status === 3 && decision.checkUserId === 0) {
+export async function postExamination(page: ExamineFields, bill: LoanBill): Promise<void> {
+  if (page.examineResult === 3 && page.checkUserId === 0) {
     ui.toast('审核通过必须选择审批人')
     return
   }
   const body = withIdDigits(
     {
       id: bill.id,
-      status: decision.status,
-      examineRemark: decision.examineRemark,
-      checkUserId: decision.checkUserId,
-      checkUserName: decision.checkUserName,
+      status: page.examineResult,
+      examineRemark: page.examineRemarkController.text,
+      checkUserId: page.checkUserId,
+      checkUserName: page.checkUserController.text,
     },
     [
       ['id', bill],
-      ['checkUserId', decision.checkUserHolder, 'checkUserId'],
+      ['checkUserId', toRaw(page), 'checkUserId'],
     ],
   )
-  const reply = asEnvelope(await HttpUtils.post('/api/loanbill/examineLoanBill', { data: body }))
-  if (!reply) return
-  if (reply.code !== 200) {
-    ui.toast(refusalText(reply, '审核失败-'))
-    return
-  }
+  if (!(await stepTaken(HttpUtils.post('/api/loanbill/examineLoanBill', { data: body }), '审核失败-'))) return
   ui.toast('审核成功')
   closeOwnPage(page, EXAMINED)
 }
@@ -83,12 +100,7 @@ export async function postExamination(page: object, bill: LoanBill, decision: Ex
 /** The checker's approval: the page closes, then "审批成功". */
 export async function postApproval(page: object, bill: LoanBill, checkRemark: string): Promise<void> {
   const body = withIdDigits({ id: bill.id, checkRemark, status: 4 }, [['id', bill]])
-  const reply = asEnvelope(await HttpUtils.post('/api/loanbill/checkLoanBill', { data: body }))
-  if (!reply) return
-  if (reply.code !== 200) {
-    ui.toast(refusalText(reply, '审批失败-'))
-    return
-  }
+  if (!(await stepTaken(HttpUtils.post('/api/loanbill/checkLoanBill', { data: body }), '审批失败-'))) return
   closeOwnPage(page)
   ui.toast('审批成功')
 }
@@ -97,12 +109,7 @@ export async function postApproval(page: object, bill: LoanBill, checkRemark: st
 export async function postApprovalRevocation(page: object, bill: LoanBill): Promise<void> {
   const id = idText(bill)
   if (id === '') return
-  const reply = asEnvelope(await HttpUtils.post('/api/loanbill/revokeCheckLoanBill', { data: id }))
-  if (!reply) return
-  if (reply.code !== 200) {
-    ui.toast(refusalText(reply, '反审批失败-'))
-    return
-  }
+  if (!(await stepTaken(HttpUtils.post('/api/loanbill/revokeCheckLoanBill', { data: id }), '反审批失败-'))) return
   ui.toast('反审批成功')
   closeOwnPage(page)
 }

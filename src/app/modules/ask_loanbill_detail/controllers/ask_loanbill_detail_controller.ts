@@ -4,13 +4,13 @@ import { carryForm } from '@/app/entity/json_text'
 import { LoanBill, LoanBillDetail } from '@/app/entity/loan_bill'
 import { Nav } from '@/app/framework/navigator'
 import { ui } from '@/app/framework/ui'
-import { asEnvelope, HttpUtils, refusalText } from '@/app/http/http_utils'
+import { HttpUtils } from '@/app/http/http_utils'
 import { TextField } from '@/app/util/input/text_field'
 import type { JsonRow } from '@/app/util/lists/rows_picker_controller'
 import { Log } from '@/app/util/log'
 import { closeOwnPage } from '@/app/util/own_page'
-import { CHECK_PERMISSION, LoanBillForm, loadCandidates, pickLoanUser } from '@/app/modules/ask_loanbill/form/loan_bill_form'
-import { billIdOf, loadLoanBill, postApproval, postApprovalRevocation, postExamination } from '@/app/modules/ask_loanbill/form/loan_decisions'
+import { CHECK_PERMISSION, chooseLoanUser, LoanBillForm, loadCandidates } from '@/app/modules/ask_loanbill/form/loan_bill_form'
+import { billIdOf, loadLoanBill, postApproval, postApprovalRevocation, postExamination, stepTaken } from '@/app/modules/ask_loanbill/form/loan_decisions'
 import type { LoanItemRow } from '@/app/modules/ask_loanbill/form/loan_item_row'
 import { loanStatusName } from '@/app/modules/ask_loanbill/form/loan_status'
 import { detailSections, maskedUsers, resultLines, type DetailSections } from './loan_detail_sections'
@@ -146,15 +146,6 @@ export class AskLoanbillDetailController extends LoanBillForm {
     carryForm(toRaw(bill), 'checkUserId', toRaw(this), 'checkUserId')
   }
 
-  /** The switch "提供发票", while the page is not locked. */
-  setInvoice(on: boolean): void {
-    if (!this.readOnly) this.isInvoice = on
-  }
-
-  setInvoiceType(type: number): void {
-    if (!this.readOnly) this.invoiceType = type
-  }
-
   /**
    * The user pickers: 1 the examiner (only while the page is not locked), any other the checker.
    * What is offered goes to the development log, contacts masked.
@@ -163,29 +154,15 @@ export class AskLoanbillDetailController extends LoanBillForm {
     if (type === 1 && this.readOnly) return
     const list = type === 1 ? this.examineUserList : this.checkUserList
     Log.i(`${type} ${JSON.stringify(maskedUsers(toRaw(list)))}`)
-    const chosen = await pickLoanUser(list)
-    if (!chosen) return
-    if (type === 1) {
-      this.examineUserController.text = chosen.name
-      this.examineUserId = chosen.id
-      carryForm(chosen.user, 'userId', toRaw(this), 'examineUserId')
-    } else {
-      this.checkUserController.text = chosen.name
-      this.checkUserId = chosen.id
-      carryForm(chosen.user, 'userId', toRaw(this), 'checkUserId')
-    }
+    if (type === 1) await chooseLoanUser(list, this, this.examineUserController, 'examineUserId')
+    else await chooseLoanUser(list, this, this.checkUserController, 'checkUserId')
   }
 
   /** "撤销": the waiting bill goes back to its applicant, and the page opens for editing at once. */
   changeFunc(): Promise<void> {
     return this.once(async () => {
       const body = withIdDigits({ id: this.loanBill.id, status: 1 }, [['id', this.loanBill]])
-      const reply = asEnvelope(await HttpUtils.post('/api/loanbill/revokeLoanBill', { data: body }))
-      if (!reply) return
-      if (reply.code !== 200) {
-        ui.toast(refusalText(reply, '撤销失败-'))
-        return
-      }
+      if (!(await stepTaken(HttpUtils.post('/api/loanbill/revokeLoanBill', { data: body }), '撤销失败-'))) return
       ui.toast('撤销成功')
       this.readOnly = false
     })
@@ -199,12 +176,7 @@ export class AskLoanbillDetailController extends LoanBillForm {
         ['id', this.loanBill],
         ['examineUserId', toRaw(this), 'examineUserId'],
       ])
-      const reply = asEnvelope(await HttpUtils.put('/api/loanbill', { data: body }))
-      if (!reply) return
-      if (reply.code !== 200) {
-        ui.toast(refusalText(reply, '提交借款失败-'))
-        return
-      }
+      if (!(await stepTaken(HttpUtils.put('/api/loanbill', { data: body }), '提交借款失败-'))) return
       ui.toast('申请成功')
       closeOwnPage(this)
     })
@@ -217,15 +189,7 @@ export class AskLoanbillDetailController extends LoanBillForm {
   }
 
   examineSubmit(): Promise<void> {
-    return this.once(() =>
-      postExamination(this, this.loanBill, {
-        status: this.examineResult,
-        examineRemark: this.examineRemarkController.text,
-        checkUserId: this.checkUserId,
-        checkUserName: this.checkUserController.text,
-        checkUserHolder: toRaw(this),
-      }),
-    )
+    return this.once(() => postExamination(this, this.loanBill))
   }
 
   /** "审批通过". */

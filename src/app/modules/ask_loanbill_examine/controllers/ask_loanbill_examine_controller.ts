@@ -1,8 +1,6 @@
-import { toRaw } from 'vue'
-import { carryForm } from '@/app/entity/json_text'
 import { TextField } from '@/app/util/input/text_field'
 import type { JsonRow } from '@/app/util/lists/rows_picker_controller'
-import { CHECK_PERMISSION, loadCandidates, pickLoanUser } from '@/app/modules/ask_loanbill/form/loan_bill_form'
+import { CHECK_PERMISSION, chooseLoanUser, loadCandidates } from '@/app/modules/ask_loanbill/form/loan_bill_form'
 import { LoanBillPage } from '@/app/modules/ask_loanbill/form/loan_bill_page'
 import { postExamination } from '@/app/modules/ask_loanbill/form/loan_decisions'
 import { examinePageStatus } from '@/app/modules/ask_loanbill/form/loan_status'
@@ -45,12 +43,8 @@ export class AskLoanbillExamineController extends LoanBillPage {
   }
 
   /** The checker; a later choice replaces an earlier one, going back changes nothing. */
-  async goUser(): Promise<void> {
-    const chosen = await pickLoanUser(this.checkUserList)
-    if (!chosen) return
-    this.checkUserController.text = chosen.name
-    this.checkUserId = chosen.id
-    carryForm(chosen.user, 'userId', toRaw(this), 'checkUserId')
+  goUser(): Promise<void> {
+    return chooseLoanUser(this.checkUserList, this, this.checkUserController, 'checkUserId')
   }
 
   /** "审核通过" (3) or "审核驳回" (2). */
@@ -60,14 +54,6 @@ export class AskLoanbillExamineController extends LoanBillPage {
   }
 
   submit(): Promise<void> {
-    return this.once(() =>
-      postExamination(this, this.loanBill, {
-        status: this.examineResult,
-        examineRemark: this.examineRemarkController.text,
-        checkUserId: this.checkUserId,
-        checkUserName: this.checkUserController.text,
-        checkUserHolder: toRaw(this),
-      }),
-    )
+    return this.once(() => postExamination(this, this.loanBill))
   }
 }
