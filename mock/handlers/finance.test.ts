@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import { LoanBill } from '@/app/entity/loan_bill'
 import { signInFake } from '@/test/fakes'
 import { financeSeed } from '../seed/finance'
 import { store } from '../store'
@@ -147,5 +148,13 @@ describe('the fake’s loan bill states', () => {
     const list = (await call('/api/loanbill/list', { method: 'POST', body: { pageNum: 1, status: 3, pageSize: 10, createUserId: '101' }, token })) as unknown as { rows: Record<string, unknown>[] }
     expect(list.rows[0]).not.toHaveProperty('ctsLoanBillDetailList')
     expect(await call('/api/loanbill/9999', { token })).toEqual({ code: 500, msg: '借款单不存在' })
+  })
+
+  it('a bill filed without an invoice is read back with no invoice kind, as the app’s record holds it', async () => {
+    const token = signInFake(APPLICANT)
+    expect((await call('/api/loanbill', { method: 'POST', body: loanBill(), token })).code).toBe(200)
+    const reply = (await call('/api/loanbill/9001', { token })) as unknown as { data: Record<string, unknown> }
+    expect(reply.data).toMatchObject({ id: 9001, no: 'JK00009001', status: 0, isInvoice: false, invoiceType: null, createUserName: '演示开票员' })
+    expect(() => LoanBill.fromJson(reply.data)).not.toThrow()
   })
 })

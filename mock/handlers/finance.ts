@@ -73,7 +73,13 @@ function billRefusal(body: Record<string, unknown>): string | undefined {
 function billFields(body: Record<string, unknown>): Record<string, unknown> {
   const details = (body.ctsLoanBillDetailList as Record<string, unknown>[]).map(({ index: _index, amount, ...item }) => ({ ...item, amount: Number(amount) }))
   const { id: _id, ...fields } = body
-  return { ...fields, totalAmount: details.reduce((sum, item) => sum + item.amount, 0), ctsLoanBillDetailList: details }
+  return {
+    ...fields,
+    // Held as a number: a bill without an invoice has none.
+    invoiceType: body.invoiceType === '' ? null : body.invoiceType,
+    totalAmount: details.reduce((sum, item) => sum + item.amount, 0),
+    ctsLoanBillDetailList: details,
+  }
 }
 
 function now(): string {
