@@ -102,7 +102,7 @@ describe('the fake’s loan bill states', () => {
     ['a revocation once examined', '/api/loanbill/revokeLoanBill', 'POST', { id: 8002, status: 1 }, APPLICANT, '借款单已审核，不能撤销'],
     ['a change of a bill not revoked', '/api/loanbill', 'PUT', { id: 8001, ...loanBill() }, APPLICANT, '只有已撤销的借款单可以修改'],
     ['a change by another user', '/api/loanbill', 'PUT', { id: 8005, ...loanBill() }, EXAMINER, '只有申请人可以操作该借款单'],
-    ['a change without its id first', '/api/loanbill', 'PUT', { ...loanBill(), id: 8005 }, APPLICANT, '借款单编号不能为空'],
+    ['a change without its id', '/api/loanbill', 'PUT', loanBill(), APPLICANT, '借款单编号不能为空'],
     ['an examination by the checker', '/api/loanbill/examineLoanBill', 'POST', examine(8001, 3), CHECKER, '您不是该借款单的审核人'],
     ['a pass without a checker', '/api/loanbill/examineLoanBill', 'POST', examine(8001, 3, 0), EXAMINER, '审批人不存在'],
     ['an examination once decided', '/api/loanbill/examineLoanBill', 'POST', examine(8004, 3), EXAMINER, '借款单不是待审核状态'],

@@ -259,7 +259,7 @@ export const financeHandlers = [
     if (!user) return unauthorized()
     const body = await jsonBody(request)
     if (!body) return fail('参数错误')
-    if (Object.keys(body)[0] !== 'id') return fail('借款单编号不能为空')
+    if (body.id === undefined || body.id === null) return fail('借款单编号不能为空')
     const step = stepOn(body.id, user, 'createUserId', 1, '只有已撤销的借款单可以修改')
     if ('refusal' in step) return step.refusal
     const refusal = billRefusal(body)
