@@ -30,6 +30,9 @@ export interface DemoAccount {
 export const DEMO_USER: DemoAccount = { userId: 101, userName: 'demo', password: 'demo123' }
 /** The demo department's leave examiner. */
 export const DEMO_EXAMINER: DemoAccount = { userId: 102, userName: 'shenhe', password: 'demo123' }
+/** The loan bills' examiner and checker. */
+export const LOAN_EXAMINER: DemoAccount = { userId: 104, userName: 'finance', password: 'demo123' }
+export const LOAN_CHECKER: DemoAccount = { userId: 106, userName: 'boss', password: 'demo123' }
 
 /** Signs a seeded user (the demo user unless told) in through the sign-in form of a known device; the home shows no notice. */
 export async function signedIn(page: Page, account: DemoAccount = DEMO_USER): Promise<void> {

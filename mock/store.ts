@@ -4,7 +4,7 @@ import { billSeed } from './seed/bill'
 import { deliverySeed } from './seed/delivery'
 import { erpSeed } from './seed/erp'
 import { followUpSeed } from './seed/follow_up'
-import { financeSeed } from './seed/finance'
+import { financeSeed, LOAN_CHECKER, LOAN_EXAMINER } from './seed/finance'
 import { homeSeed } from './seed/home'
 import { DEMO_EXAMINER, oaSeed } from './seed/oa'
 import { loadingSeed } from './seed/loading'
@@ -45,6 +45,7 @@ function seed() {
   const users: FakeUser[] = [
     { userId: 101, userName: 'demo', nickName: '演示开票员', password: 'demo123', tenantId: 1, nodeId: 11, phonenumber: '13800000001' },
     { ...DEMO_EXAMINER, password: 'demo123', tenantId: 1, nodeId: 11, phonenumber: '13800000002' },
+    ...[LOAN_EXAMINER, LOAN_CHECKER].map((user) => ({ ...user, password: 'demo123', tenantId: 1, nodeId: 11 })),
   ]
   const waybills = waybillSeed()
   return {

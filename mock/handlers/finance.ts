@@ -1,7 +1,8 @@
+import dayjs from 'dayjs'
 import { http, HttpResponse } from 'msw'
-import { api, fail, ok, unauthorized, userOf } from '../http'
+import { api, fail, ok, page, unauthorized, userOf } from '../http'
 import type { FakeLoanBill, FinanceFamily } from '../seed/finance'
-import { store } from '../store'
+import { store, type FakeUser } from '../store'
 
 /** The finance data of the current store. */
 export function financeData(): FinanceFamily {
@@ -44,6 +45,89 @@ function itemRefusal(item: unknown, position: number): string | undefined {
   if (text(row.remark).trim() === '') return '借款摘要不能为空'
   if (row.index !== position) return '借款项目序号错误'
   return undefined
+}
+
+/** Why the server refuses a loan bill's fields and items (POST and PUT alike), or undefined. */
+function billRefusal(body: Record<string, unknown>): string | undefined {
+  for (const [key, name] of [
+    ['bankAccount', '收款账户'],
+    ['bankUserName', '户名'],
+    ['bankAddress', '开户行'],
+  ] as const) {
+    if (text(body[key]).trim() === '') return `${name}不能为空`
+  }
+  if (typeof body.isInvoice !== 'boolean') return '是否提供发票不能为空'
+  if (body.isInvoice ? body.invoiceType !== 1 && body.invoiceType !== 2 : body.invoiceType !== '') return '发票类型错误'
+  const examiner = financeData().examiners['finance:loanbill:examine']?.find((candidate) => candidate.userId === body.examineUserId)
+  if (!examiner || typeof body.examineUserName !== 'string') return '审核人不存在'
+  const items = body.ctsLoanBillDetailList
+  if (!Array.isArray(items) || items.length === 0) return '请至少添加一项借款项目'
+  for (let position = 0; position < items.length; position++) {
+    const refusal = itemRefusal(items[position], position + 1)
+    if (refusal) return refusal
+  }
+  return undefined
+}
+
+/** A bill's fields as the server keeps them from a body it took: items without their position, amounts as numbers. */
+function billFields(body: Record<string, unknown>): Record<string, unknown> {
+  const details = (body.ctsLoanBillDetailList as Record<string, unknown>[]).map(({ index: _index, amount, ...item }) => ({ ...item, amount: Number(amount) }))
+  const { id: _id, ...fields } = body
+  return {
+    ...fields,
+    // Held as a number: a bill without an invoice has none.
+    invoiceType: body.invoiceType === '' ? null : body.invoiceType,
+    totalAmount: details.reduce((sum, item) => sum + item.amount, 0),
+    ctsLoanBillDetailList: details,
+  }
+}
+
+function now(): string {
+  return dayjs().format('YYYY-MM-DD HH:mm:ss')
+}
+
+/** A state as a server binds it: a whole number or its text. */
+function state(value: unknown): number | undefined {
+  if (typeof value === 'number') return Number.isInteger(value) && value >= 0 ? value : undefined
+  return typeof value === 'string' && /^\d+$/.test(value) ? Number(value) : undefined
+}
+
+/** The state and the page a list asks for; undefined when one of them is missing or no whole number. */
+function listQuery(body: Record<string, unknown> | undefined): { status: number; pageNum: number; pageSize: number } | undefined {
+  const status = state(body?.status)
+  const pageNum = whole(body?.pageNum)
+  const pageSize = whole(body?.pageSize)
+  return status === undefined || pageNum === undefined || pageSize === undefined ? undefined : { status, pageNum, pageSize }
+}
+
+/** A bill as a list row gives it: without its items, newest first. */
+function billRows(bills: FakeLoanBill[]): Record<string, unknown>[] {
+  return [...bills].sort((a, b) => b.id - a.id).map(({ ctsLoanBillDetailList: _items, ...row }) => row)
+}
+
+const ROLE_REFUSALS = {
+  createUserId: '只有申请人可以操作该借款单',
+  examineUserId: '您不是该借款单的审核人',
+  checkUserId: '您不是该借款单的审批人',
+} as const
+
+type Step = { bill: FakeLoanBill } | { refusal: Response }
+
+/**
+ * The bill a step names, when `user` is the one the bill names for it (`role`) and the bill is in
+ * state `from`; otherwise the refusal the server answers with.
+ */
+function stepOn(id: unknown, user: FakeUser, role: 'createUserId' | 'examineUserId' | 'checkUserId', from: number, wrongState: string): Step {
+  const bill = typeof id === 'number' ? financeData().loanBills.find((row) => row.id === id) : undefined
+  if (!bill) return { refusal: fail('借款单不存在') }
+  if (bill[role] !== user.userId) return { refusal: fail(ROLE_REFUSALS[role]) }
+  if (bill.status !== from) return { refusal: fail(wrongState) }
+  return { bill }
+}
+
+/** The next id of a filed bill, past every bill held. */
+function nextBillId(bills: FakeLoanBill[]): number {
+  return bills.reduce((highest, bill) => Math.max(highest, bill.id), 9000) + 1
 }
 
 /** Loan examiners, finance lines, line templates, voucher subjects, account deletion and the loan bill. */
@@ -106,37 +190,120 @@ export const financeHandlers = [
     if (!user) return unauthorized()
     const body = await jsonBody(request)
     if (!body) return fail('参数错误')
-    for (const [key, name] of [
-      ['bankAccount', '收款账户'],
-      ['bankUserName', '户名'],
-      ['bankAddress', '开户行'],
-    ] as const) {
-      if (text(body[key]).trim() === '') return fail(`${name}不能为空`)
-    }
-    if (typeof body.isInvoice !== 'boolean') return fail('是否提供发票不能为空')
-    if (body.isInvoice ? body.invoiceType !== 1 && body.invoiceType !== 2 : body.invoiceType !== '') return fail('发票类型错误')
-    const examiner = financeData().examiners['finance:loanbill:examine']?.find((candidate) => candidate.userId === body.examineUserId)
-    if (!examiner || typeof body.examineUserName !== 'string') return fail('审核人不存在')
-    const items = body.ctsLoanBillDetailList
-    if (!Array.isArray(items) || items.length === 0) return fail('请至少添加一项借款项目')
-    for (let position = 0; position < items.length; position++) {
-      const refusal = itemRefusal(items[position], position + 1)
-      if (refusal) return fail(refusal)
-    }
+    const refusal = billRefusal(body)
+    if (refusal) return fail(refusal)
     const family = financeData()
-    const id = 9001 + family.loanBills.length
-    const details = (items as Record<string, unknown>[]).map(({ index: _index, amount, ...item }) => ({ ...item, amount: Number(amount) }))
+    const id = nextBillId(family.loanBills)
     const bill: FakeLoanBill = {
-      ...body,
+      ...billFields(body),
       id,
       no: `JK${String(id).padStart(8, '0')}`,
       status: 0,
       createUserId: user.userId,
       createUserName: user.nickName,
-      totalAmount: details.reduce((sum, item) => sum + item.amount, 0),
-      ctsLoanBillDetailList: details,
+      createTime: now(),
+      departmentName: '广州白云网点',
     }
     family.loanBills.push(bill)
+    return ok()
+  }),
+
+  // The applicant's own bills, or those the token's user examines, by state.
+  http.post(api('/api/loanbill/list'), async ({ request }) => {
+    const user = userOf(request)
+    if (!user) return unauthorized()
+    const body = await jsonBody(request)
+    const query = body && listQuery(body)
+    if (!body || !query) return fail('查询参数错误')
+    const role = 'createUserId' in body ? 'createUserId' : 'examineUserId' in body ? 'examineUserId' : undefined
+    if (!role) return fail('查询参数错误')
+    const applicant = text(body.examineUserName).trim()
+    const bills = financeData().loanBills.filter(
+      (bill) => bill[role] === user.userId && bill.status === query.status && (role === 'createUserId' || text(bill.createUserName).includes(applicant)),
+    )
+    return page(billRows(bills), query.pageNum, query.pageSize)
+  }),
+
+  // The bills whose checker is the token's user, by state.
+  http.post(api('/api/loanbill/checkList'), async ({ request }) => {
+    const user = userOf(request)
+    if (!user) return unauthorized()
+    const query = listQuery(await jsonBody(request))
+    if (!query) return fail('查询参数错误')
+    const bills = financeData().loanBills.filter((bill) => bill.checkUserId === user.userId && bill.status === query.status)
+    return page(billRows(bills), query.pageNum, query.pageSize)
+  }),
+
+  http.get(api('/api/loanbill/:id'), ({ request, params }) => {
+    if (!userOf(request)) return unauthorized()
+    const id = whole(params.id)
+    const bill = financeData().loanBills.find((row) => row.id === id)
+    return bill ? ok(bill) : fail('借款单不存在')
+  }),
+
+  // The applicant takes a waiting bill back.
+  http.post(api('/api/loanbill/revokeLoanBill'), async ({ request }) => {
+    const user = userOf(request)
+    if (!user) return unauthorized()
+    const body = await jsonBody(request)
+    if (!body || body.status !== 1) return fail('参数错误')
+    const step = stepOn(body.id, user, 'createUserId', 0, '借款单已审核，不能撤销')
+    if ('refusal' in step) return step.refusal
+    step.bill.status = 1
+    return ok()
+  }),
+
+  // The applicant sends a revoked bill again, changed: it waits for its examiner once more.
+  http.put(api('/api/loanbill'), async ({ request }) => {
+    const user = userOf(request)
+    if (!user) return unauthorized()
+    const body = await jsonBody(request)
+    if (!body) return fail('参数错误')
+    if (body.id === undefined || body.id === null) return fail('借款单编号不能为空')
+    const step = stepOn(body.id, user, 'createUserId', 1, '只有已撤销的借款单可以修改')
+    if ('refusal' in step) return step.refusal
+    const refusal = billRefusal(body)
+    if (refusal) return fail(refusal)
+    Object.assign(step.bill, billFields(body), { status: 0, updateTime: now() })
+    return ok()
+  }),
+
+  // The examiner passes a waiting bill to a checker, or rejects it.
+  http.post(api('/api/loanbill/examineLoanBill'), async ({ request }) => {
+    const user = userOf(request)
+    if (!user) return unauthorized()
+    const body = await jsonBody(request)
+    if (!body || (body.status !== 3 && body.status !== 2) || typeof body.examineRemark !== 'string') return fail('参数错误')
+    const step = stepOn(body.id, user, 'examineUserId', 0, '借款单不是待审核状态')
+    if ('refusal' in step) return step.refusal
+    const checker = financeData().examiners['finance:loanbill:check']?.find((candidate) => candidate.userId === body.checkUserId)
+    if (body.status === 3 && (!checker || typeof body.checkUserName !== 'string')) return fail('审批人不存在')
+    Object.assign(step.bill, { status: body.status, examineRemark: body.examineRemark, examineTime: now() })
+    if (body.status === 3) Object.assign(step.bill, { checkUserId: body.checkUserId, checkUserName: body.checkUserName })
+    return ok()
+  }),
+
+  // The checker approves a passed bill.
+  http.post(api('/api/loanbill/checkLoanBill'), async ({ request }) => {
+    const user = userOf(request)
+    if (!user) return unauthorized()
+    const body = await jsonBody(request)
+    if (!body || body.status !== 4 || typeof body.checkRemark !== 'string') return fail('参数错误')
+    const step = stepOn(body.id, user, 'checkUserId', 3, '借款单不是待审批状态')
+    if ('refusal' in step) return step.refusal
+    Object.assign(step.bill, { status: 4, checkRemark: body.checkRemark, checkTime: now() })
+    return ok()
+  }),
+
+  // The checker takes an approval back; the body is the bare bill id.
+  http.post(api('/api/loanbill/revokeCheckLoanBill'), async ({ request }) => {
+    const user = userOf(request)
+    if (!user) return unauthorized()
+    const id = (await request.json().catch(() => undefined)) as unknown
+    if (typeof id !== 'number') return fail('参数错误')
+    const step = stepOn(id, user, 'checkUserId', 4, '借款单不是已审批状态')
+    if ('refusal' in step) return step.refusal
+    Object.assign(step.bill, { status: 3, checkTime: null })
     return ok()
   }),
 ]

@@ -15,14 +15,18 @@ export interface FakeUserBank {
 /** A loan bill as the fake keeps it once filed. */
 export type FakeLoanBill = Record<string, unknown> & { id: number; createUserId: number }
 
+/** The loan examiner and the loan checker who can sign in (password "demo123"). */
+export const LOAN_EXAMINER = { userId: 104, userName: 'finance', nickName: '钱财务', phonenumber: '13800000004' } as const
+export const LOAN_CHECKER = { userId: 106, userName: 'boss', nickName: '赵总', phonenumber: '13800000006' } as const
+
 /** The candidates of each examination, by the permission the app asks with. */
 function examiners(): Record<string, Record<string, unknown>[]> {
   return {
     'finance:loanbill:examine': [
-      { userId: 104, userName: 'finance', nickName: '钱财务', deptName: '财务部', phonenumber: '13800000004' },
+      { ...LOAN_EXAMINER, deptName: '财务部' },
       { userId: 105, userName: 'manager', nickName: '王经理', deptName: '运营部', phonenumber: '13800000005' },
     ],
-    'finance:loanbill:check': [{ userId: 106, userName: 'boss', nickName: '赵总', deptName: '总经办', phonenumber: '13800000006' }],
+    'finance:loanbill:check': [{ ...LOAN_CHECKER, deptName: '总经办' }],
     'erp:outboundOrder:examine': [
       { userId: 102, userName: 'shenhe', nickName: '演示审核员', deptName: '运营部', phonenumber: '13800000002' },
       { userId: 105, userName: 'manager', nickName: '王经理', deptName: '运营部', phonenumber: '13800000005' },
@@ -119,6 +123,56 @@ function userBanks(): FakeUserBank[] {
   return [...own, ...others]
 }
 
+type BillState = Record<string, unknown>
+
+const DEMO_APPLICANT = { createUserId: 101, createUserName: '演示开票员', departmentName: '广州白云网点' }
+const EXAMINED_BY = { examineUserId: LOAN_EXAMINER.userId, examineUserName: LOAN_EXAMINER.nickName }
+const PASSED = { ...EXAMINED_BY, examineTime: '2024-05-21 10:12:00', examineRemark: '同意', checkUserId: LOAN_CHECKER.userId, checkUserName: LOAN_CHECKER.nickName }
+
+function seededBill(id: number, state: BillState, items: [number, string, number, string][]): FakeLoanBill {
+  const details = items.map(([amount, subject, lineId, remark]) => {
+    const line = lineId === 0 ? '' : (lines().find((row) => row.id === lineId)?.name as string)
+    const voucherAccountId = subjects().find((row) => row.name === subject)?.id as number
+    return { amount, voucherAccountName: subject, voucherAccountId, line, lineId, remark }
+  })
+  return {
+    createTime: `2024-05-${String(id - 8000 + 10)} 09:30:00`,
+    remark: '',
+    id,
+    bankUserName: '周丽',
+    bankAccount: '6222008000000039595',
+    bankAddress: '深圳福田支行',
+    tenantId: 1,
+    delFlag: 0,
+    isInvoice: false,
+    invoiceType: 1,
+    invoiceNo: '',
+    no: `JK${String(id).padStart(8, '0')}`,
+    voucherStatus: 0,
+    totalAmount: details.reduce((sum, item) => sum + item.amount, 0),
+    ...DEMO_APPLICANT,
+    ...state,
+    ctsLoanBillDetailList: details,
+  }
+}
+
+/** The demo user's bills in every state, and one of another applicant, all for the loan examiner. */
+function loanBills(): FakeLoanBill[] {
+  return [
+    seededBill(8001, { status: 0, ...EXAMINED_BY, remark: '五月网点备用' }, [[2000, '备用金', 0, '网点日常备用金']]),
+    seededBill(8002, { status: 3, ...PASSED, isInvoice: true, invoiceType: 2 }, [
+      [1200, '办公费', 1, '打印机'],
+      [300.5, '差旅费', 3, '深圳出差'],
+    ]),
+    seededBill(8003, { status: 4, ...PASSED, checkTime: '2024-05-22 16:00:00', checkRemark: '准予借款' }, [[800, '维修费', 8, '车辆维修保养']]),
+    seededBill(8004, { status: 2, ...EXAMINED_BY, examineTime: '2024-05-21 11:00:00', examineRemark: '金额有误' }, [[5000, '租金', 0, '网点场地租金']]),
+    seededBill(8005, { status: 1, ...EXAMINED_BY }, [[150, '通讯费', 0, '电话及网络费用']]),
+    seededBill(8006, { status: 0, ...EXAMINED_BY, createUserId: 102, createUserName: '演示审核员', departmentName: '财务部', bankUserName: '许静' }, [
+      [460, '油费', 2, '车辆加油'],
+    ]),
+  ]
+}
+
 /** The finance family's part of the fake server's data. */
 export function financeSeed() {
   return {
@@ -128,7 +182,7 @@ export function financeSeed() {
       templates: templates(),
       subjects: subjects(),
       userBanks: userBanks(),
-      loanBills: [] as FakeLoanBill[],
+      loanBills: loanBills(),
     },
   }
 }

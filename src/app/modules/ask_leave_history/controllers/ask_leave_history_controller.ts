@@ -7,25 +7,15 @@ import { ASK_LEAVE_DETAIL_ROUTE } from '@/app/modules/ask_leave/form/leave_form'
 import { GlobalController } from '@/app/util/global_controller'
 import { TextField } from '@/app/util/input/text_field'
 import { PagedList, type PageQuery } from '@/app/util/lists/paged_list'
+import { CHECK_MODE, MINE_MODE, modeOf } from '@/app/util/lists/request_list'
 import { StatusTabs, type StatusTab } from '@/app/util/lists/status_tabs'
 import { Log } from '@/app/util/log'
 import { leaveCard, showTime, type LeaveCard } from './leave_card'
-
-/** The examiner's list: opened without arguments (the office menu's action entries count as none). */
-export const CHECK_MODE = 'check'
-export const MINE_MODE = 'mine'
 
 const PENDING: StatusTab = { title: '待审核', value: 0 }
 const APPROVED: StatusTab = { title: '已审核', value: 3 }
 const REJECTED: StatusTab = { title: '已拒绝', value: 2 }
 const REVOKED: StatusTab = { title: '已撤回', value: 1 }
-
-/** The use an arguments map asks for: the examiner's without one, else its `from` (none when absent). */
-export function modeOf(args: Record<string, unknown>): string | undefined {
-  const keys = Object.keys(args)
-  if (keys.length === 0 || (keys.length === 1 && keys[0] === 'children')) return CHECK_MODE
-  return typeof args.from === 'string' ? args.from : undefined
-}
 
 /**
  * Leave requests page by page, by state: the user's own ("我的请假"), or those the user examines

@@ -3,6 +3,7 @@ import { delay, http, HttpResponse } from 'msw'
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { api } from '@mock/http'
 import { server } from '@mock/node'
+import { financeSeed } from '@mock/seed/finance'
 import { store } from '@mock/store'
 import { parseJson, stringifyJson } from '@/app/entity/json_text'
 import { container } from '@/app/framework/container'
@@ -34,6 +35,9 @@ async function answer(path: string, result?: unknown) {
   await vi.waitFor(() => expect(Nav.current).toBe(path))
   Nav.back(result)
 }
+
+/** The demo's bills held before the form sends one. */
+const SEEDED_BILLS = financeSeed().finance.loanBills.length
 
 const bills = () => store.requests.filter((request) => request.path === '/api/loanbill' && request.method === 'POST')
 
@@ -190,7 +194,7 @@ describe('submit', () => {
         ],
       }),
     )
-    expect(store.finance.loanBills).toHaveLength(1)
+    expect(store.finance.loanBills).toHaveLength(SEEDED_BILLS + 1)
   })
 
   it('with the switch on sends the invoice type as a number; success empties the form but keeps applicant, date and examiner', async () => {
@@ -224,7 +228,7 @@ describe('submit', () => {
     const c = await openForm()
     await fillBill(c)
     await Promise.all([c.submit(), c.submit()])
-    expect(store.finance.loanBills).toHaveLength(1)
+    expect(store.finance.loanBills).toHaveLength(SEEDED_BILLS + 1)
     expect(toasts).toEqual(['申请成功'])
   })
 

@@ -8,6 +8,7 @@ import { asEnvelope, HttpUtils } from '@/app/http/http_utils'
 import { splitByLines } from '@/app/util/form/line_split'
 import { isUnreadableAmount, readAmount } from '@/app/util/form/money'
 import type { JsonRow } from '@/app/util/lists/rows_picker_controller'
+import type { LoanBillDetail } from '@/app/entity/loan_bill'
 import { LoanItemRow } from './loan_item_row'
 
 /** The fields of a loan bill around its items that `check` looks at. */
@@ -51,20 +52,29 @@ export class LoanItemEditor {
   loanCount = 0
   /** The row whose "选择操作" dialog is open. */
   actionIndex: number | undefined = undefined
+  /** A bill shown read-only: no row is added, changed, split or removed. */
+  readOnly = false
 
   private sync(): void {
     this.loanCount = this.loanList.length
   }
 
   addLoan(): void {
+    if (this.readOnly) return
     this.loanList.push(new LoanItemRow())
+    this.sync()
+  }
+
+  /** The items of a loaded bill, after those held: amounts as the form writes them ("100", "100.50"). */
+  appendDetails(details: readonly LoanBillDetail[]): void {
+    this.loanList.push(...details.map((detail) => LoanItemRow.fromDetail(detail)))
     this.sync()
   }
 
   /** The subject of row i; its remark replaces the row's summary. */
   async goVoucher(index: number): Promise<void> {
     const row = this.loanList[index]
-    if (!row) return
+    if (!row || this.readOnly) return
     const subject = await Nav.toNamed<JsonRow>('/select-voucher-account')
     if (!subject) return
     row.voucherAccountName.text = text(subject, 'name')
@@ -76,7 +86,7 @@ export class LoanItemEditor {
   /** The finance line of row i. */
   async goLine(index: number): Promise<void> {
     const row = this.loanList[index]
-    if (!row) return
+    if (!row || this.readOnly) return
     const line = await Nav.toNamed<JsonRow>('/select-line')
     if (!line) return
     row.line.text = text(line, 'name')
@@ -87,12 +97,13 @@ export class LoanItemEditor {
   /** The remove mark of a line. */
   clearLine(index: number): void {
     const row = this.loanList[index]
-    if (!row) return
+    if (!row || this.readOnly) return
     row.line.text = ''
     row.lineId = 0
   }
 
   showActions(index: number): void {
+    if (this.readOnly) return
     this.actionIndex = index
   }
 
@@ -117,7 +128,7 @@ export class LoanItemEditor {
   /** Removes row i once the user confirms. */
   async delLoan(index: number): Promise<void> {
     const row = this.loanList[index]
-    if (!row) return
+    if (!row || this.readOnly) return
     const confirmed = await ui.confirm({ message: '确认删除这个借款项目吗？', confirmText: '确认', cancelText: '取消', closeOnOutside: true })
     if (confirmed) this.remove(row)
   }
@@ -132,7 +143,7 @@ export class LoanItemEditor {
   /** Splits row i by a template the user picks; the amount is the one typed before the picker opened. */
   async goLineTemplate(index: number): Promise<void> {
     const row = this.loanList[index]
-    if (!row) return
+    if (!row || this.readOnly) return
     if (row.voucherAccountId === 0) {
       ui.toast('请先选择用途')
       return

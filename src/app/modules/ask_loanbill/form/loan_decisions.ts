@@ -1,0 +1,115 @@
+import { toRaw } from 'vue'
+import { idText, withIdDigits } from '@/app/entity/codec'
+import { LoanBill } from '@/app/entity/loan_bill'
+import { ui } from '@/app/framework/ui'
+import { asEnvelope, HttpUtils, refusalText, type HttpResult } from '@/app/http/http_utils'
+import type { TextField } from '@/app/util/input/text_field'
+import { jsonRows, type JsonRow } from '@/app/util/lists/rows_picker_controller'
+import { closeOwnPage } from '@/app/util/own_page'
+
+/** The page result of the examiner's decision: the opener loads again. */
+export const EXAMINED = 'new'
+
+/** A bill id from a page's arguments: whole digits only, else none (nothing is loaded). */
+export function billIdOf(args: Record<string, unknown>): string | undefined {
+  const id = idText(args, 'id')
+  return /^\d+$/.test(id) ? id : undefined
+}
+
+/** The arguments that open a bill's page: its id in the digits it came with. */
+export function billArgs(bill: LoanBill, extra: Record<string, unknown> = {}): Record<string, unknown> {
+  return withIdDigits({ id: bill.id, ...extra }, [['id', bill]])
+}
+
+/** A loaded bill and the items its reply holds, as they came. */
+export interface LoadedBill {
+  bill: LoanBill
+  items: JsonRow[]
+}
+
+/** GET "/api/loanbill/" + id; a refusal shows its `msg`, else `failure` and the code. */
+export async function loadLoanBill(id: string, failure: string): Promise<LoadedBill | undefined> {
+  const reply = asEnvelope(await HttpUtils.get(`/api/loanbill/${encodeURIComponent(id)}`))
+  if (!reply) return undefined
+  const data = reply.data
+  if (reply.code !== 200 || typeof data !== 'object' || data === null || Array.isArray(data)) {
+    ui.toast(refusalText(reply, failure))
+    return undefined
+  }
+  const bill = LoanBill.fromJson(data)
+  return { bill, items: jsonRows((data as JsonRow).ctsLoanBillDetailList) }
+}
+
+/** Runs one request of a page at a time: a tap while one runs sends nothing. */
+export async function oneAtATime(page: { posting: boolean }, action: () => Promise<void>): Promise<void> {
+  if (page.posting) return
+  page.posting = true
+  try {
+    await action()
+  } finally {
+    page.posting = false
+  }
+}
+
+/** The reply to one step: true on code 200, else its refusal shown; false without a reply too (the gateway has told). */
+export async function stepTaken(request: Promise<HttpResult>, failure: string): Promise<boolean> {
+  const reply = asEnvelope(await request)
+  if (!reply) return false
+  if (reply.code !== 200) {
+    ui.toast(refusalText(reply, failure))
+    return false
+  }
+  return true
+}
+
+/** What the examiner decides on: pass (3) naming the checker, or reject (2), with a remark. */
+export interface ExamineFields {
+  examineResult: number
+  examineRemarkController: TextField
+  checkUserId: number
+  checkUserController: TextField
+}
+
+/**
+ * Posts the examiner's decision, its five keys in order: a pass without a checker is refused
+ * first. "审核成功" closes the page with "new"; a refusal leaves it as it was.
+ */
+export async function postExamination(page: ExamineFields, bill: LoanBill): Promise<void> {
+  if (page.examineResult === 3 && page.checkUserId === 0) {
+    ui.toast('审核通过必须选择审批人')
+    return
+  }
+  const body = withIdDigits(
+    {
+      id: bill.id,
+      status: page.examineResult,
+      examineRemark: page.examineRemarkController.text,
+      checkUserId: page.checkUserId,
+      checkUserName: page.checkUserController.text,
+    },
+    [
+      ['id', bill],
+      ['checkUserId', toRaw(page), 'checkUserId'],
+    ],
+  )
+  if (!(await stepTaken(HttpUtils.post('/api/loanbill/examineLoanBill', { data: body }), '审核失败-'))) return
+  ui.toast('审核成功')
+  closeOwnPage(page, EXAMINED)
+}
+
+/** The checker's approval: the page closes, then "审批成功". */
+export async function postApproval(page: object, bill: LoanBill, checkRemark: string): Promise<void> {
+  const body = withIdDigits({ id: bill.id, checkRemark, status: 4 }, [['id', bill]])
+  if (!(await stepTaken(HttpUtils.post('/api/loanbill/checkLoanBill', { data: body }), '审批失败-'))) return
+  closeOwnPage(page)
+  ui.toast('审批成功')
+}
+
+/** Takes the approval back; the body is the bare id, in its received digits. "反审批成功", then the page closes. */
+export async function postApprovalRevocation(page: object, bill: LoanBill): Promise<void> {
+  const id = idText(bill)
+  if (id === '') return
+  if (!(await stepTaken(HttpUtils.post('/api/loanbill/revokeCheckLoanBill', { data: id }), '反审批失败-'))) return
+  ui.toast('反审批成功')
+  closeOwnPage(page)
+}
