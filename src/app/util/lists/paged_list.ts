@@ -4,6 +4,12 @@ import { asEnvelope, type Envelope, type HttpResult } from '@/app/http/http_util
 export const PAGE_SIZE = 10
 export const END_TEXT = '没有更多数据了'
 
+/** A total the server may send as a number or as text: a whole number, else 0. */
+export function wholeTotal(total: unknown): number {
+  const text = typeof total === 'string' ? total.trim() : typeof total === 'number' ? String(total) : ''
+  return /^-?\d+$/.test(text) ? Number(text) : 0
+}
+
 /** The page a load asks for. */
 export interface PageQuery {
   pageNum: number

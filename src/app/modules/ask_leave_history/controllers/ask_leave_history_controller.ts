@@ -9,6 +9,7 @@ import { TextField } from '@/app/util/input/text_field'
 import { PagedList, type PageQuery } from '@/app/util/lists/paged_list'
 import { StatusTabs, type StatusTab } from '@/app/util/lists/status_tabs'
 import { Log } from '@/app/util/log'
+import { opensWithoutArguments } from '@/app/util/shell/menu_groups'
 import { leaveCard, showTime, type LeaveCard } from './leave_card'
 
 /** The examiner's list: opened without arguments (the office menu's action entries count as none). */
@@ -22,8 +23,7 @@ const REVOKED: StatusTab = { title: '已撤回', value: 1 }
 
 /** The use an arguments map asks for: the examiner's without one, else its `from` (none when absent). */
 export function modeOf(args: Record<string, unknown>): string | undefined {
-  const keys = Object.keys(args)
-  if (keys.length === 0 || (keys.length === 1 && keys[0] === 'children')) return CHECK_MODE
+  if (opensWithoutArguments(args)) return CHECK_MODE
   return typeof args.from === 'string' ? args.from : undefined
 }
 

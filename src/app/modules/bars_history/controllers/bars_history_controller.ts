@@ -7,7 +7,7 @@ import { BARS_DETAIL_ROUTE } from '@/app/modules/bars_detail/controllers/bars_de
 import { GlobalController } from '@/app/util/global_controller'
 import { shownText } from '@/app/util/format/format'
 import { todayText } from '@/app/util/input/date_entry'
-import { PagedList } from '@/app/util/lists/paged_list'
+import { PagedList, wholeTotal } from '@/app/util/lists/paged_list'
 
 export const BARS_LIST_PATH = '/api/wayBillBar/list'
 
@@ -32,12 +32,6 @@ const STATUS: Record<string, BarsStatus> = {
 /** The badge of a ticket's `barStatus`; any other value reads as not issued. */
 export function barsStatus(ticket: BarsEntity): BarsStatus {
   return STATUS[ticket.barStatus ?? ''] ?? STATUS['0']
-}
-
-/** A total the server may send as a number or as text: a whole number, else 0. */
-export function wholeTotal(total: unknown): number {
-  const text = typeof total === 'string' ? total.trim() : typeof total === 'number' ? String(total) : ''
-  return /^-?\d+$/.test(text) ? Number(text) : 0
 }
 
 /** The tickets of a period ("今日杠号" opens on today), page by page, with the period's sums. */
