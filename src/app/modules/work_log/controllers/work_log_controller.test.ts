@@ -51,7 +51,12 @@ describe('the texts kept on the device', () => {
       'the list button',
       async (c: WorkLogController) => {
         type(c, TYPED)
+        // The texts are kept by the time the list is asked for.
+        let keptThen: unknown
+        const open = vi.spyOn(Nav, 'toNamed').mockImplementation(async () => void (keptThen = keptDrafts()))
         c.openHistory()
+        expect(open).toHaveBeenCalledWith('/work-log-history')
+        expect(keptThen).toEqual(TYPED)
       },
       TYPED,
       TYPED,
