@@ -49,7 +49,16 @@ export default defineConfig(({ command, mode }) => {
           codeSplitting: {
             // The home screen and what it stands on in one file rather than a few dozen small ones
             // (each costs its own request and compresses alone); later screens keep their chunks.
-            groups: [{ name: 'home', test: /src\/app\/modules\/(tabs|work|official|mine|contacts\/controllers|contacts_tenant|invoice\/controllers)\// }],
+            groups: [
+              { name: 'home', test: /src\/app\/modules\/(tabs|work|official|mine|contacts\/controllers|contacts_tenant|invoice\/controllers)\/(?!waybill_save)/ },
+              // The reports' frame and the date field with its picker, which every report shows, in one file;
+              // what they stand on stays where it is, so the start-up never fetches this file.
+              {
+                name: 'report-shell',
+                test: /src\/app\/(widget\/(report_shell|date_field)\.vue|util\/reports\/|util\/input\/date_entry\.ts)|node_modules\/vant\/es\/(date-picker|picker)\//,
+                includeDependenciesRecursively: false,
+              },
+            ],
           },
         },
       },

@@ -123,4 +123,29 @@ const lazyChunks = Object.entries(manifest)
   .sort((a, b) => b.size - a.size)
 if (lazyChunks[0]) console.log(`  largest chunk loaded later, with its route or device: ${kb(lazyChunks[0].size)} (${lazyChunks[0].key})`)
 
-if (signInJs > SIGN_IN_GOAL || homeJs > HOME_GOAL || later.length > 0) process.exitCode = 1
+// The reports: their frame and the date picker in one file, and what each report alone loads.
+const REPORT_GOAL = 35 * 1024
+const REPORTS = ['performance', 'performance_addfee', 'performance_statistics', 'performance_statistics_dept', 'collection_summary_list', 'outbound_cost', 'departure_statistics']
+const jsFiles = [...new Set(Object.values(manifest).map((chunk) => chunk.file))].filter((file) => file.endsWith('.js'))
+/** The files holding the component of that name. */
+const holding = (name) => jsFiles.filter((file) => new RegExp(`name:[\`"']${name}[\`"']`).test(readFileSync(join(outDir, file), 'utf8')))
+const shellFiles = holding('ReportShell')
+const pickerFiles = holding('DateField')
+const oneShell = shellFiles.length === 1 && pickerFiles.length === 1 && shellFiles[0] === pickerFiles[0]
+const routeRoots = (module) => Object.keys(manifest).filter((key) => key.startsWith(`src/app/modules/${module}/`) && manifest[key].isDynamicEntry)
+const everyModule = [...new Set(Object.keys(manifest).map((key) => /^src\/app\/modules\/([a-z0-9_]+)\//.exec(key)?.[1]).filter(Boolean))]
+/** The files a report's binding and view load that no other screen loads. */
+function ownFiles(module) {
+  const others = new Set(everyModule.filter((other) => other !== module).flatMap((other) => [...staticClosure(routeRoots(other))]))
+  return [...staticClosure(routeRoots(module))].filter((key) => !others.has(key) && !demoOnly.has(key)).map((key) => manifest[key].file)
+}
+console.log(`Reports (gzip):`)
+console.log(`  frame and date picker in one file: ${oneShell ? `yes, ${nameOf(shellFiles[0])} ${kb(gzipSize(outDir, shellFiles[0]))}` : `NO (frame in ${shellFiles.map(nameOf).join(', ') || 'none'}, picker in ${pickerFiles.map(nameOf).join(', ') || 'none'})`}`)
+const overReports = []
+for (const module of REPORTS) {
+  const size = sum(ownFiles(module))
+  if (size > REPORT_GOAL) overReports.push(module)
+  console.log(`  ${module.padEnd(28)} own files ${kb(size).padStart(9)} (goal ≤ ${kb(REPORT_GOAL)}) ${verdict(size, REPORT_GOAL)}`)
+}
+
+if (signInJs > SIGN_IN_GOAL || homeJs > HOME_GOAL || later.length > 0 || !oneShell || overReports.length > 0) process.exitCode = 1

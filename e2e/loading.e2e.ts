@@ -85,14 +85,17 @@ test.describe('loading road', () => {
     ])
     await page.screenshot({ path: 'test-results/screens/load-car-detail.png' })
 
-    // The adding dialog; batch loading has no page yet and changes nothing.
+    // The adding dialog; the batch picker left without a choice changes nothing.
     await list.getByTestId('loading-add').click()
     const adding = list.getByTestId('add-dialog')
     await expect(adding).toContainText('装车方式')
     await expect(adding).toContainText('扫码装车')
     await adding.getByTestId('add-batch').click()
     await expect(adding).toBeHidden()
-    expect(await currentRoute(page)).toBe('/load-car-detail')
+    await expect.poll(() => currentRoute(page)).toBe('/select-waybill')
+    await page.goBack()
+    await expect.poll(() => currentRoute(page)).toBe('/load-car-detail')
+    expect(await serverRequests(page, '/api/loading/info/waybill/batch/add')).toEqual([])
 
     // A waybill taken off the list.
     const second = await waybillNo(page, BILL_B)

@@ -1,6 +1,7 @@
 import { barsSeed } from './seed/bars'
 import { billSeed } from './seed/bill'
 import { deliverySeed } from './seed/delivery'
+import { erpSeed } from './seed/erp'
 import { followUpSeed } from './seed/follow_up'
 import { financeSeed } from './seed/finance'
 import { homeSeed } from './seed/home'
@@ -9,6 +10,7 @@ import { loadingSeed } from './seed/loading'
 import { mineSeed } from './seed/mine'
 import { partiesSeed } from './seed/parties'
 import { printSeed } from './seed/print'
+import { reportSeed } from './seed/report'
 import { signInSeed } from './seed/sign_in'
 import { waybillSeed } from './seed/waybills'
 
@@ -64,7 +66,9 @@ function seed() {
     ...financeSeed(),
     ...loadingSeed(),
     ...mineSeed(),
+    ...erpSeed(),
     parties: partiesSeed(),
+    report: reportSeed(),
   }
 }
 

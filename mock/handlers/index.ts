@@ -3,15 +3,17 @@ import { record } from '../http'
 import { barsHandlers } from './bars'
 import { billHandlers } from './bill'
 import { deliveryHandlers } from './delivery'
+import { erpHandlers } from './erp'
 import { followUpHandlers } from './follow_up'
 import { financeHandlers } from './finance'
 import { homeHandlers } from './home'
 import { oaHandlers } from './oa'
-import { loadingHandlers } from './loading'
 import { mineHandlers } from './mine'
+import { loadingHandlers, loadingRecordHandlers } from './loading'
 import { partyHandlers } from './parties'
 import { printHandlers } from './print'
 import { probeHandlers } from './probe'
+import { reportHandlers } from './report'
 import { searchHandlers } from './search'
 import { signInHandlers } from './sign_in'
 
@@ -20,4 +22,4 @@ const recorder = http.all('*/prod-api/*', async ({ request }) => {
   await record(request)
 })
 
-export const handlers = [recorder, ...probeHandlers, ...signInHandlers, ...searchHandlers, ...partyHandlers, ...homeHandlers, ...billHandlers, ...printHandlers, ...deliveryHandlers, ...barsHandlers, ...followUpHandlers, ...oaHandlers, ...financeHandlers, ...loadingHandlers, ...mineHandlers]
+export const handlers = [recorder, ...probeHandlers, ...signInHandlers, ...searchHandlers, ...partyHandlers, ...homeHandlers, ...billHandlers, ...printHandlers, ...deliveryHandlers, ...barsHandlers, ...followUpHandlers, ...oaHandlers, ...financeHandlers, ...loadingHandlers, ...mineHandlers, ...reportHandlers, ...erpHandlers, ...loadingRecordHandlers]

@@ -1,6 +1,6 @@
 import { http } from 'msw'
-import { api, fail, ok, unauthorized, userOf } from '../http'
-import type { FakeLoadingList, LoadingFamily } from '../seed/loading'
+import { api, fail, ok, page, unauthorized, userOf } from '../http'
+import type { FakeLoadingList, FakeScanLog, FakeWaybillFile, LoadingFamily } from '../seed/loading'
 import { store, type FakeUser } from '../store'
 import { waybillData } from './waybill_data'
 
@@ -217,6 +217,177 @@ export const loadingHandlers = [
     if (!entry) return fail('装车信息不存在')
     entry.loadingNodeId = body.loadingNodeId
     entry.loadingNodeName = body.loadingNodeName
+    return ok()
+  }),
+]
+
+// --- the waybill picker's offer, the history, the scan log, the photo remarks ---
+
+/** The waybill keys the picker's `column` values "0" to "7" search in. */
+const OFFER_COLUMNS = ['wayBillNo', 'senderName', 'senderPhone', 'receiverName', 'receiverPhone', 'goodsNo', 'goodsInfo', 'goodsNum'] as const
+
+/** A waybill just entered (100 "已开票") waits to be loaded until it is on a list. */
+const WAITING = 100
+const DAY = /^\d{4}-\d{2}-\d{2}$/
+
+function wholeOf(value: unknown): number | undefined {
+  const number = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : Number.NaN
+  return Number.isInteger(number) && number > 0 ? number : undefined
+}
+
+/** A paged call's body with its page and size as whole numbers; undefined when they are not. */
+async function pagedBody(request: Request): Promise<{ body: JsonMap; pageNum: number; pageSize: number } | undefined> {
+  const body = await jsonBody(request)
+  const pageNum = wholeOf(body?.pageNum)
+  const pageSize = wholeOf(body?.pageSize)
+  return body && pageNum !== undefined && pageSize !== undefined ? { body, pageNum, pageSize } : undefined
+}
+
+/** A waybill as the loading offer spells it: its own keys for number, destination, goods, pieces and weight. */
+function offerRow(bill: JsonMap): JsonMap {
+  const id = bill.id as number
+  return {
+    id,
+    waybillNo: bill.wayBillNo,
+    fromNodeName: bill.fromNodeName,
+    nodeId: bill.toNodeId,
+    nodeName: bill.toNodeName,
+    terminal: bill.terminal,
+    warnStatus: bill.warnStatus,
+    urgent: bill.urgent,
+    senderName: bill.senderName,
+    receiverName: bill.receiverName,
+    goodsNo: bill.goodsNo,
+    goodsName: bill.goodsInfo,
+    goodsQty: bill.goodsNum,
+    weight: bill.goodsWeight,
+    volume: bill.goodsVolume,
+    freightAmount: bill.freightAmount,
+    mingDian: id % 4 === 2 ? 20 : 0,
+    anDian: id % 5 === 3 ? 12.5 : 0,
+    servicesName: bill.servicesName,
+  }
+}
+
+function offerMatches(bill: JsonMap, column: (typeof OFFER_COLUMNS)[number], keys: string): boolean {
+  if (keys === '') return true
+  if (column === 'goodsNum') return Number(keys) === bill.goodsNum
+  return String(bill[column] ?? '').toLowerCase().includes(keys.toLowerCase())
+}
+
+/** Where a scan was made: as logged, else the node of the user who scanned. */
+function scanNodeName(log: FakeScanLog): string {
+  if (log.nodeName !== undefined) return log.nodeName
+  const scanner = store.users.find((candidate) => candidate.nickName === log.createUserName)
+  const node = scanner ? store.home.nodes.get(scanner.nodeId) : undefined
+  return typeof node?.name === 'string' ? node.name : ''
+}
+
+function fileRow(file: FakeWaybillFile): JsonMap {
+  const { tenantId: _tenant, ...row } = file
+  return row
+}
+
+export const loadingRecordHandlers = [
+  // Waybills waiting at the node: entered, on no list yet; the keyword is looked for in the key `column` names.
+  http.get(api('/api/loading/info/find/waybill/list'), ({ request }) => {
+    const user = userOf(request)
+    if (!user) return unauthorized()
+    const query = new URL(request.url).searchParams
+    const keys = query.get('keys')
+    const columnValue = query.get('column') ?? ''
+    const node = query.get('waybillNode') ?? ''
+    if (keys === null || !/^[0-7]$/.test(columnValue) || !/^\d+$/.test(node)) return fail('参数错误')
+    const column = OFFER_COLUMNS[Number(columnValue)]
+    const onLists = new Set(loadingData().lists.filter((entry) => entry.tenantId === user.tenantId).flatMap((entry) => entry.waybillIds))
+    const rows = waybillData()
+      .waybills.filter((bill) => bill.tenantId === user.tenantId && bill.wayBillStatus === WAITING && !onLists.has(bill.id))
+      .filter((bill) => (node === '0' || String(bill.toNodeId) === node) && offerMatches(bill, column, keys))
+      .map(offerRow)
+    return ok(rows)
+  }),
+
+  // Tab 0 the lists the user made, tab 1 the pooled lists of the colleagues; by the day they were made, newest first.
+  http.post(api('/api/loading/info/find/list'), async ({ request }) => {
+    const user = userOf(request)
+    if (!user) return unauthorized()
+    const paged = await pagedBody(request)
+    if (!paged) return fail('分页参数错误')
+    const { body, pageNum, pageSize } = paged
+    if (typeof body.startTime !== 'string' || typeof body.endTime !== 'string' || !DAY.test(body.startTime) || !DAY.test(body.endTime)) return fail('日期格式错误')
+    if (body.type !== 0 && body.type !== 1) return fail('类型错误')
+    const { startTime, endTime, type } = body
+    const rows = loadingData()
+      .lists.filter((entry) => entry.tenantId === user.tenantId && (entry.createUserName === user.nickName) === (type === 0))
+      .filter((entry) => entry.createTime.slice(0, 10) >= startTime && entry.createTime.slice(0, 10) <= endTime)
+      .sort((a, b) => b.createTime.localeCompare(a.createTime))
+      .map((entry) => {
+        const { wayBillList: _rows, ...row } = detailOf(user, entry)
+        return row
+      })
+    return page(rows, pageNum, pageSize)
+  }),
+
+  http.get(api('/api/loading/info/find/scan/log'), ({ request }) => {
+    const user = userOf(request)
+    if (!user) return unauthorized()
+    const query = new URL(request.url).searchParams
+    const entry = listOf(user, query.get('loadingInfoId'))
+    const waybillId = idOf(query.get('wayBillId'))
+    if (!entry || waybillId === undefined) return fail('参数错误')
+    const rows = loadingData()
+      .scanLogs.filter((log) => log.loadingInfoId === entry.id && log.wayBillId === waybillId)
+      .map((log) => ({ ...log, nodeName: scanNodeName(log) }))
+    return ok(rows)
+  }),
+
+  // Every file of the waybill, of any type and list, in the order they were added.
+  http.post(api('/api/waybill/file/find'), async ({ request }) => {
+    const user = userOf(request)
+    if (!user) return unauthorized()
+    const paged = await pagedBody(request)
+    if (!paged) return fail('分页参数错误')
+    const { body, pageNum, pageSize } = paged
+    const waybillId = idOf(body.wayBillId)
+    if (waybillId === undefined) return fail('运单不能为空')
+    const rows = loadingData().waybillFiles.filter((file) => file.tenantId === user.tenantId && file.wayBillId === waybillId)
+    const start = (pageNum - 1) * pageSize
+    return ok(rows.slice(start, start + pageSize).map(fileRow))
+  }),
+
+  http.post(api('/api/waybill/file/add'), async ({ request }) => {
+    const user = userOf(request)
+    if (!user) return unauthorized()
+    const body = await jsonBody(request)
+    if (!body || typeof body.fileUrl !== 'string' || body.fileUrl === '') return fail('请上传图片')
+    if (typeof body.remark !== 'string' || typeof body.type !== 'number') return fail('参数错误')
+    const bill = waybillOf(user, body.wayBillId)
+    if (!bill) return fail('运单不存在')
+    const entry = listOf(user, body.loadingInfoId)
+    if (!entry) return fail('装车信息不存在')
+    const data = loadingData()
+    data.waybillFiles.push({
+      id: data.nextFileId++,
+      tenantId: user.tenantId,
+      wayBillId: bill.id as number,
+      loadingInfoId: entry.id,
+      type: body.type,
+      fileUrl: body.fileUrl,
+      remark: body.remark,
+      createUserName: user.nickName,
+      createTime: now(),
+    })
+    return ok()
+  }),
+
+  http.get(api('/api/waybill/file/del/:id'), ({ request, params }) => {
+    const user = userOf(request)
+    if (!user) return unauthorized()
+    const wanted = idOf(params.id)
+    const data = loadingData()
+    const file = data.waybillFiles.find((candidate) => candidate.id === wanted && candidate.tenantId === user.tenantId)
+    if (!file) return fail('文件不存在')
+    data.waybillFiles = data.waybillFiles.filter((candidate) => candidate !== file)
     return ok()
   }),
 ]

@@ -54,6 +54,9 @@ function nodeAccounts(): Map<number, Record<string, unknown>[]> {
           paymentCodeUrl: '/prod-api/profile/upload/pay-code-31.svg',
         },
         { id: 32, nodeId: 11, type: 101, name: '白云网点现金', brief: '现金', bankName: '', bankCardNo: '', paymentCodeUrl: '' },
+        // Paying accounts (type 102); the second has no short name.
+        { id: 33, nodeId: 11, type: 102, name: '白云网点付款户', brief: '农行 尾号3309', bankName: '中国农业银行', bankCardNo: '6228480000003309', paymentCodeUrl: '' },
+        { id: 34, nodeId: 11, type: 102, name: '白云网点备用金户', bankName: '中国银行', bankCardNo: '6216610000000034', paymentCodeUrl: '' },
       ],
     ],
     [12, [{ id: 41, nodeId: 12, type: 101, name: '佛山南海网点', brief: '建行 尾号0057', bankName: '中国建设银行', bankCardNo: '6217000000000057', paymentCodeUrl: '' }]],
@@ -66,7 +69,7 @@ export function billSeed() {
     bill: {
       saved: [] as FakeBill[],
       nextId: 240_520_001,
-      /** Receiving accounts (type 101) by node id. */
+      /** Receiving (type 101) and paying (type 102) accounts by node id. */
       nodeAccounts: nodeAccounts(),
       /** merchant order id → payment */
       payOrders: new Map<string, FakePayOrder>(),

@@ -37,6 +37,21 @@ export interface FakeScanLog {
   scanNo: string
   createUserName: string
   createTime: string
+  /** Where the scan was made; absent: the node of the user who scanned. */
+  nodeName?: string
+}
+
+/** A file of a waybill: type 2 are the loaders' photo remarks. */
+export interface FakeWaybillFile {
+  id: number
+  tenantId: number
+  wayBillId: number
+  loadingInfoId: number | null
+  type: number
+  fileUrl: string
+  remark: string
+  createUserName: string
+  createTime: string
 }
 
 type JsonMap = Record<string, unknown>
@@ -178,15 +193,101 @@ function lists(): FakeLoadingList[] {
   ]
 }
 
+const HISTORY_STATUSES = [110, 130, 120, 110, 130, 120, 110]
+const HISTORY_DESTINATIONS: readonly [number, string, string][] = [
+  [21, '长沙雨花网点', 'CS'],
+  [22, '武汉汉阳网点', 'WH'],
+  [23, '成都武侯网点', 'CD'],
+]
+const HISTORY_VEHICLES: readonly [number, string][] = [
+  [501, '粤A12345'],
+  [502, '粤A67890'],
+  [503, '湘A88888'],
+]
+/** Waybills that have left their node: the history lists carry these. */
+const DEPARTED_WAYBILLS = [1790012345604, 1790012345606, 1790012345607, 1790012345608, 1790012345612, 1790012345613, 1790012345615, 1790012345616]
+
+/**
+ * The lists of 20 to 26 May 2024: 21 more of the demo user (with 3001 and 3002, 23 in all) and 22
+ * of two colleagues, so that both tabs of the history run to three pages.
+ */
+function historyLists(): FakeLoadingList[] {
+  return Array.from({ length: 43 }, (_, index) => {
+    const mine = index < 21
+    const day = 20 + (index % 7)
+    const hour = 7 + (index % 11)
+    const [endNodeId, endNodeName, code] = HISTORY_DESTINATIONS[index % 3]
+    const [vehicleId, vehicleNo] = HISTORY_VEHICLES[index % 3]
+    const status = HISTORY_STATUSES[index % HISTORY_STATUSES.length]
+    const waybillIds = [DEPARTED_WAYBILLS[index % 8], DEPARTED_WAYBILLS[(index + 3) % 8]].slice(0, 1 + (index % 2))
+    return list({
+      id: 3003 + index,
+      trainNumber: `GZ-${code}-05${day}-${String(index + 1).padStart(2, '0')}`,
+      status,
+      startStatus: 1,
+      endNodeId,
+      endNodeName,
+      vehicleId,
+      vehicleNo,
+      mingDian: (index % 4) * 10,
+      anDian: index % 5 === 0 ? 15.5 : 0,
+      freight: 800 + index * 25,
+      createUserName: mine ? '演示开票员' : index % 2 === 0 ? '林晓东' : '许静',
+      createTime: `2024-05-${day} ${String(hour).padStart(2, '0')}:${String((index * 7) % 60).padStart(2, '0')}:00`,
+      waybillIds,
+      pieces: new Map(waybillIds.map((id) => [id, [`${id}-001`]])),
+    })
+  })
+}
+
+/** The scans that put the seeded pieces on lists 3001 and 3002. */
+function scanLogs(): FakeScanLog[] {
+  const log = (id: number, loadingInfoId: number, scanNo: string, createUserName: string, createTime: string): FakeScanLog => ({
+    id,
+    loadingInfoId,
+    wayBillId: Number(scanNo.split('-')[0]),
+    scanNo,
+    createUserName,
+    createTime,
+    nodeName: '广州白云网点',
+  })
+  return [
+    log(1, 3001, '1790012345601-001', '演示开票员', '2024-05-28 08:12:05'),
+    log(2, 3001, '1790012345601-002', '李装车', '2024-05-28 08:13:41'),
+    log(3, 3002, '1790012345603-001', '演示开票员', '2024-05-27 09:41:10'),
+  ]
+}
+
+/** A photo remark on a waybill of the list still loading, and a photo of another kind. */
+function waybillFiles(): FakeWaybillFile[] {
+  const file = (id: number, type: number, fileUrl: string, remark: string, createTime: string): FakeWaybillFile => ({
+    id,
+    tenantId: 1,
+    wayBillId: 1790012345601,
+    loadingInfoId: type === 2 ? 3001 : null,
+    type,
+    fileUrl,
+    remark,
+    createUserName: '演示开票员',
+    createTime,
+  })
+  return [
+    file(9001, 2, '/prod-api/profile/upload/goods-photo-1.svg', '外箱有压痕，已拍照', '2024-05-28 08:15:20'),
+    file(9002, 1, '/prod-api/profile/upload/goods-photo-2.svg', '', '2024-05-28 07:50:02'),
+  ]
+}
+
 export function loadingSeed() {
   return {
     loading: {
       loadingNodes: loadingNodes(),
       areaNodes: areaNodes(),
       vehicles: vehicles(),
-      lists: lists(),
-      scanLogs: [] as FakeScanLog[],
+      lists: [...lists(), ...historyLists()],
+      scanLogs: scanLogs(),
       nextListId: 3101,
+      waybillFiles: waybillFiles(),
+      nextFileId: 9101,
     },
   }
 }

@@ -6,7 +6,7 @@ import { ui } from '@/app/framework/ui'
 import { listenRoutes } from '@/app/listen/listen_routes'
 import { display } from '@/app/platform/display'
 import { startJPush } from '@/app/push_setup'
-import { AppPages } from '@/app/routes/app_pages'
+import { START_ROUTES } from '@/app/routes/start_pages'
 import { installDesignUnits } from '@/app/style/styles'
 import { installBackHandling } from '@/app/framework/back_button'
 import '@/app/style/app.css'
@@ -49,7 +49,7 @@ export async function main(): Promise<VueApp> {
     ;(window as unknown as { __app: unknown }).__app = { Nav, container }
   }
 
-  Nav.setRoutes(AppPages.routes)
+  Nav.setRoutes(START_ROUTES, async () => (await import('@/app/routes/app_pages')).AppPages.routes)
   Nav.onRouteChange(listenRoutes)
   installBackHandling()
   window.addEventListener('unhandledrejection', reportUnreadable)
@@ -59,7 +59,7 @@ export async function main(): Promise<VueApp> {
   app.config.errorHandler = (error, _instance, info) => crashErr(error, info)
   app.mount('#app')
   // Until the welcome screen is in the table the app starts on an empty stack.
-  if (Nav.hasRoute(INITIAL_ROUTE)) void Nav.offAllNamed(INITIAL_ROUTE)
+  void Nav.offAllNamed(INITIAL_ROUTE)
   return app
 }
 

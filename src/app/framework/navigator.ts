@@ -40,13 +40,38 @@ export class Navigator {
     container.bindOwnerSource(() => this.top)
   }
 
-  setRoutes(routes: readonly RouteEntry[]): void {
+  /** Where the routes the start-up does not list come from, on the first opening of one of them. */
+  private moreRoutes?: () => Promise<readonly RouteEntry[]>
+  private loadingMore?: Promise<void>
+
+  setRoutes(routes: readonly RouteEntry[], moreRoutes?: () => Promise<readonly RouteEntry[]>): void {
     this.routes.clear()
     for (const route of routes) this.routes.set(route.path, route)
+    this.moreRoutes = moreRoutes
+    this.loadingMore = undefined
   }
 
-  hasRoute(path: string): boolean {
-    return this.routes.has(path)
+  /** The app has a screen for the path (the rest of the table is fetched when needed). */
+  async hasRoute(path: string): Promise<boolean> {
+    return (await this.routeOf(path)) !== undefined
+  }
+
+  private async routeOf(path: string): Promise<RouteEntry | undefined> {
+    const known = this.routes.get(path)
+    const load = this.moreRoutes
+    if (known || !load) return known
+    this.loadingMore ??= load().then(
+      (routes) => {
+        for (const route of routes) if (!this.routes.has(route.path)) this.routes.set(route.path, route)
+        if (this.moreRoutes === load) this.moreRoutes = undefined
+      },
+      () => {
+        // Fetched again at the next opening.
+        this.loadingMore = undefined
+      },
+    )
+    await this.loadingMore
+    return this.routes.get(path)
   }
 
   onRouteChange(listener: RouteListener): void {
@@ -77,7 +102,7 @@ export class Navigator {
    * opens; a failure is left to the opening, which loads them again.
    */
   async preload(path: string): Promise<void> {
-    const route = this.routes.get(path)
+    const route = await this.routeOf(path)
     if (!route) return
     await Promise.all([route.page(), typeof route.binding === 'function' ? route.binding() : route.binding]).catch(() => {})
   }
@@ -197,7 +222,7 @@ export class Navigator {
     args: Record<string, unknown>,
     replacing: () => PageEntry[] = () => [],
   ): Promise<{ page: PageEntry; replaced: PageEntry[] }> {
-    const route = this.routes.get(path)
+    const route = await this.routeOf(path)
     if (!route) throw new Error(`no route ${path}`)
     const page: PageEntry = {
       id: nextPageId++,

@@ -1,20 +1,18 @@
 import type { RouteEntry } from '@/app/framework/navigator'
 import { route } from './route'
+import { START_ROUTES } from './start_pages'
 
 let table: readonly RouteEntry[] | undefined
 
-/** Every screen of the app, by path. A screen is reachable once it is listed here. */
+/**
+ * Every screen of the app, by path. A screen is reachable once it is listed here; the start-up
+ * holds only the screens it opens itself, the rest load with the first screen opened among them.
+ */
 export class AppPages {
   static get routes(): readonly RouteEntry[] {
     table ??= Object.freeze([
-      route('/welcome', () => import('@/app/modules/welcome/bindings/welcome_binding'), () => import('@/app/modules/welcome/views/welcome_view.vue')),
-      route('/login', () => import('@/app/modules/login/bindings/login_binding'), () => import('@/app/modules/login/views/login_view.vue')),
-      route('/work', () => import('@/app/modules/work/bindings/work_binding'), () => import('@/app/modules/work/views/work_view.vue')),
-      route('/tabs', () => import('@/app/modules/tabs/bindings/tabs_binding'), () => import('@/app/modules/tabs/views/tabs_view.vue')),
-      route('/official', () => import('@/app/modules/official/bindings/official_binding'), () => import('@/app/modules/official/views/official_view.vue')),
-      route('/mine', () => import('@/app/modules/mine/bindings/mine_binding'), () => import('@/app/modules/mine/views/mine_view.vue')),
+      ...START_ROUTES,
       route('/form-page', () => import('@/app/modules/form_page/bindings/form_page_binding'), () => import('@/app/modules/form_page/views/form_page_view.vue')),
-      route('/contacts-tenant', () => import('@/app/modules/contacts_tenant/bindings/contacts_tenant_binding'), () => import('@/app/modules/contacts_tenant/views/contacts_tenant_view.vue')),
       route('/trial', () => import('@/app/modules/trial/bindings/trial_binding'), () => import('@/app/modules/trial/views/trial_view.vue')),
       route('/web-page', () => import('@/app/modules/web_page/bindings/web_page_binding'), () => import('@/app/modules/web_page/views/web_page_view.vue')),
       route('/aa-demo-page', () => import('@/app/modules/aa_demo_page/bindings/aa_demo_page_binding'), () => import('@/app/modules/aa_demo_page/views/aa_demo_page_view.vue')),
@@ -78,6 +76,22 @@ export class AppPages {
       route('/account-info', () => import('@/app/modules/account_info/bindings/account_info_binding'), () => import('@/app/modules/account_info/views/account_info_view.vue')),
       route('/select-folder', () => import('@/app/modules/select_folder/bindings/select_folder_binding'), () => import('@/app/modules/select_folder/views/select_folder_view.vue')),
       route('/contacts', () => import('@/app/modules/contacts/bindings/contacts_binding'), () => import('@/app/modules/contacts/views/contacts_view.vue')),
+      route('/performance', () => import('@/app/modules/performance/bindings/performance_binding'), () => import('@/app/modules/performance/views/performance_view.vue')),
+      route('/performance-addfee', () => import('@/app/modules/performance_addfee/bindings/performance_addfee_binding'), () => import('@/app/modules/performance_addfee/views/performance_addfee_view.vue')),
+      route('/performance-statistics', () => import('@/app/modules/performance_statistics/bindings/performance_statistics_binding'), () => import('@/app/modules/performance_statistics/views/performance_statistics_view.vue')),
+      route('/performance-statistics-dept', () => import('@/app/modules/performance_statistics_dept/bindings/performance_statistics_dept_binding'), () => import('@/app/modules/performance_statistics_dept/views/performance_statistics_dept_view.vue')),
+      route('/collection-summary-list', () => import('@/app/modules/collection_summary_list/bindings/collection_summary_list_binding'), () => import('@/app/modules/collection_summary_list/views/collection_summary_list_view.vue')),
+      route('/outbound-cost', () => import('@/app/modules/outbound_cost/bindings/outbound_cost_binding'), () => import('@/app/modules/outbound_cost/views/outbound_cost_view.vue')),
+      route('/departure-statistics', () => import('@/app/modules/departure_statistics/bindings/departure_statistics_binding'), () => import('@/app/modules/departure_statistics/views/departure_statistics_view.vue')),
+      route('/ask-erp-inventory', () => import('@/app/modules/ask_erp_inventory/bindings/ask_erp_inventory_binding'), () => import('@/app/modules/ask_erp_inventory/views/ask_erp_inventory_view.vue')),
+      route('/commodity', () => import('@/app/modules/commodity/bindings/commodity_binding'), () => import('@/app/modules/commodity/views/commodity_view.vue')),
+      route('/commodity-detail', () => import('@/app/modules/commodity_detail/bindings/commodity_detail_binding'), () => import('@/app/modules/commodity_detail/views/commodity_detail_view.vue')),
+      route('/commodity-inventory', () => import('@/app/modules/commodity_inventory/bindings/commodity_inventory_binding'), () => import('@/app/modules/commodity_inventory/views/commodity_inventory_view.vue')),
+      route('/commodity-inventory-detail', () => import('@/app/modules/commodity_inventory_detail/bindings/commodity_inventory_detail_binding'), () => import('@/app/modules/commodity_inventory_detail/views/commodity_inventory_detail_view.vue')),
+      route('/select-waybill', () => import('@/app/modules/select_waybill/bindings/select_waybill_binding'), () => import('@/app/modules/select_waybill/views/select_waybill_view.vue')),
+      route('/load-car-history', () => import('@/app/modules/load_car_history/bindings/load_car_history_binding'), () => import('@/app/modules/load_car_history/views/load_car_history_view.vue')),
+      route('/load-car-log', () => import('@/app/modules/load_car_log/bindings/load_car_log_binding'), () => import('@/app/modules/load_car_log/views/load_car_log_view.vue')),
+      route('/load-car-remark', () => import('@/app/modules/load_car_remark/bindings/load_car_remark_binding'), () => import('@/app/modules/load_car_remark/views/load_car_remark_view.vue')),
     ])
     return table
   }

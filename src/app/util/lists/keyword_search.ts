@@ -24,6 +24,30 @@ export const SEARCH_KEY_TYPES: readonly SearchKeyType[] = Object.freeze(
 /** "收货电话", the key type a list starts with. */
 export const DEFAULT_SEARCH_KEY_TYPE = SEARCH_KEY_TYPES[4]
 
+/** A search key of the waybill searches: `key` is the body key the keyword is sent under. */
+export interface WaybillSearchKey {
+  value: string
+  title: string
+  key: string
+}
+
+/** The nine keys of the waybill search; lists of waybills waiting to be loaded offer the first eight. */
+export const WAYBILL_SEARCH_KEYS: readonly WaybillSearchKey[] = Object.freeze(
+  (
+    [
+      ['0', '运单号', 'wayBillNo'],
+      ['1', '发货人', 'senderName'],
+      ['2', '发货电话', 'senderPhone'],
+      ['3', '收货人', 'receiverName'],
+      ['4', '收货电话', 'receiverPhone'],
+      ['5', '货号', 'goodsNo'],
+      ['6', '货物名称', 'goodsInfo'],
+      ['7', '件数', 'goodsNum'],
+      ['8', '备注', 'remark'],
+    ] as const
+  ).map(([value, title, key]) => Object.freeze({ value, title, key })),
+)
+
 /** The keyword field of a list with its chosen key type; choosing a type does not search. */
 export class KeywordSearch {
   readonly keyTypes: readonly SearchKeyType[]

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { reactive } from 'vue'
 import { ui } from '@/app/framework/ui'
-import type { HttpResult } from '@/app/http/http_utils'
+import type { Envelope, HttpResult } from '@/app/http/http_utils'
 import { PagedList, type PageQuery } from './paged_list'
 
 interface Row {
@@ -276,5 +276,55 @@ describe('an empty page with its own notice', () => {
     const list = new PagedList<Row>(async () => ({ code: 200, rows: [], total: 5 }), { read: (row) => row as Row, failure: '' })
     await list.refresh()
     expect([notices, list.pageNum, list.total]).toEqual([[], 2, 5])
+  })
+})
+
+describe('lists that read more than rows', () => {
+  /** A list whose server answers with the queued replies in turn. */
+  function scripted(replies: HttpResult[]) {
+    const seen: Envelope[] = []
+    const queries: PageQuery[] = []
+    const list = new PagedList<Row>(async (query) => (queries.push(query), replies.shift() ?? null), {
+      read: (row) => row as Row,
+      failure: '查询失败-',
+      noneFound: '未查询到信息',
+      noMore: '未查询到信息',
+      accepted: (reply) => void seen.push(reply),
+    })
+    return { list, seen, queries }
+  }
+
+  it('an empty first page says so, leaves the footer blank and keeps total and page', async () => {
+    const { list, seen } = scripted([{ code: 200, rows: [], total: 0, data: { a: 1 } }])
+    await list.refresh()
+    expect(notices).toEqual(['未查询到信息'])
+    expect([list.rows, list.pageNum, list.total, list.ended, seen]).toEqual([[], 1, 0, false, []])
+  })
+
+  it('an empty later page keeps the rows and asks for the same page at the next scroll', async () => {
+    const { list, queries, seen } = scripted([pageOf(1, 25), { code: 200, total: 25 }, pageOf(2, 25)])
+    await list.refresh()
+    await list.loadMore()
+    expect([list.rows.length, list.pageNum, list.total]).toEqual([10, 2, 25])
+    await list.loadMore()
+    expect(queries.map((query) => query.pageNum)).toEqual([1, 2])
+    list.resume()
+    await list.loadMore()
+    expect(queries.map((query) => query.pageNum)).toEqual([1, 2, 2])
+    expect(list.rows).toHaveLength(20)
+    expect(seen).toHaveLength(2)
+  })
+
+  it('the reader of the reply hears only the pages whose rows were taken, not overtaken ones', async () => {
+    const { calls, loader } = pendingLoader()
+    const seen: unknown[] = []
+    const list = new PagedList<Row>(loader, { read: (row) => row as Row, failure: '', accepted: (reply) => void seen.push(reply.data) })
+    void list.refresh()
+    void list.refresh()
+    calls[1].reply({ ...pageOf(1, 3), data: 'latest' })
+    calls[0].reply({ ...pageOf(1, 3), data: 'stale' })
+    await vi.waitFor(() => expect(list.rows).toHaveLength(3))
+    await new Promise((resolve) => setTimeout(resolve, 0))
+    expect(seen).toEqual(['latest'])
   })
 })

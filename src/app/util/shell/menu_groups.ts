@@ -50,7 +50,7 @@ export function opensWithoutArguments(args: Record<string, unknown>): boolean {
  * and gives false, as does the path already on top.
  */
 export async function openMenuPage(path: string, args: Record<string, unknown>): Promise<boolean> {
-  if (!Nav.hasRoute(path) || Nav.current === path) return false
+  if (Nav.current === path || !(await Nav.hasRoute(path))) return false
   try {
     await Nav.toNamed(path, args)
     return true
@@ -61,7 +61,7 @@ export async function openMenuPage(path: string, args: Record<string, unknown>):
 
 /** Opens a page without waiting for it; a path without a screen opens nothing. */
 export function openRoute(path: string, args: Record<string, unknown> = {}): void {
-  if (Nav.hasRoute(path)) Nav.toNamed(path, args).catch(() => {})
+  void Nav.hasRoute(path).then((known) => (known ? Nav.toNamed(path, args) : undefined)).catch(() => {})
 }
 
 /** A count as its badge: the count itself, "99+" above 99, 0 for none. */

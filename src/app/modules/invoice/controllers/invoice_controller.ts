@@ -17,7 +17,7 @@ import { PayCard } from './pay_card'
 import type { PayModeKind } from './pay_modes'
 import { receiptSummary } from './receipt_summary'
 import { type SavedBill, SavedBills } from './saved_bill'
-import { type SaveSources, buildBillBody, formRefusal } from './waybill_save'
+import type { SaveSources } from './waybill_save'
 
 export const QRCODE_PAY_ROUTE = '/qrcode-pay'
 export const PRINT_SUPPLY_ROUTE = '/print-supply'
@@ -268,8 +268,9 @@ export class InvoiceController extends Controller {
 
   // The save.
 
-  /** True, after its notice, when the form may not be saved. */
-  check(): boolean {
+  /** True, after its notice, when the form may not be saved. The save's rules load with the first save. */
+  async check(): Promise<boolean> {
+    const { formRefusal } = await import('./waybill_save')
     const refusal = formRefusal(this.sources)
     if (refusal === undefined) return false
     ui.toast(refusal)
@@ -288,7 +289,8 @@ export class InvoiceController extends Controller {
   }
 
   private async save(): Promise<void> {
-    if (this.check()) return
+    if (await this.check()) return
+    const { buildBillBody } = await import('./waybill_save')
     const built = buildBillBody(this.sources)
     if (built.refusal !== undefined) {
       ui.toast(built.refusal)

@@ -17,7 +17,7 @@ import { openPage } from '@/test/nav'
 import { LoadCarDetailController } from './load_car_detail_controller'
 
 beforeAll(async () => {
-  for (const path of ['/load-car-detail', '/qrcode-scan-load', '/select-vehicle']) await AppPages.routes.find((entry) => entry.path === path)!.page()
+  for (const path of ['/load-car-detail', '/qrcode-scan-load', '/select-vehicle', '/select-waybill']) await AppPages.routes.find((entry) => entry.path === path)!.page()
 }, 30_000)
 
 /** Waybills of the demo seed: list 3001 holds 601 (two pieces scanned) and 605. */
@@ -252,7 +252,8 @@ describe('removing and deleting', () => {
     waited()
     await deleting
     await expect(result).resolves.toBe('new')
-    expect(store.loading.lists.map((entry) => entry.id)).toEqual([3002])
+    const ids = store.loading.lists.map((entry) => entry.id)
+    expect([ids.includes(3001), ids.includes(3002)]).toEqual([false, true])
   })
 
   it('a page opened over the list during that second is not the one closed', async () => {
@@ -278,10 +279,15 @@ describe('removing and deleting', () => {
 })
 
 describe('the pages it opens', () => {
-  it('"批量装车" waits for the picker; a page the app lacks yet opens nothing', async () => {
+  it('"批量装车" waits for the picker; left without a choice, or with none chosen, it posts nothing', async () => {
     const { c } = await openList()
     c.addDialogShown = true
-    await c.goMutiList()
+    for (const result of [undefined, []]) {
+      const adding = c.goMutiList()
+      await vi.waitFor(() => expect(Nav.current).toBe('/select-waybill'))
+      Nav.back(result)
+      await adding
+    }
     expect([c.addDialogShown, posted('/api/loading/info/waybill/batch/add')]).toEqual([false, []])
   })
 

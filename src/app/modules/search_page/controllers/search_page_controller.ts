@@ -6,30 +6,14 @@ import { HttpUtils, type HttpResult } from '@/app/http/http_utils'
 import { GlobalController } from '@/app/util/global_controller'
 import { Log } from '@/app/util/log'
 import { pickKeyType } from '@/app/util/lists/choice_sheet'
+import { WAYBILL_SEARCH_KEYS } from '@/app/util/lists/keyword_search'
 import { PagedList, type PageQuery } from '@/app/util/lists/paged_list'
 import { PagedScreen } from '@/app/util/lists/paged_screen'
 import { INVOICE_DETAIL_ROUTE } from '@/app/util/scan/scan_helpers'
 import { TextField } from '@/app/util/input/text_field'
 import { billCard, type BillCard } from './bill_card'
 
-export interface SearchKey {
-  value: string
-  title: string
-  /** The JSON key the keyword is sent under. */
-  key: string
-}
-
-export const SEARCH_KEYS: readonly SearchKey[] = Object.freeze([
-  { value: '0', title: '运单号', key: 'wayBillNo' },
-  { value: '1', title: '发货人', key: 'senderName' },
-  { value: '2', title: '发货电话', key: 'senderPhone' },
-  { value: '3', title: '收货人', key: 'receiverName' },
-  { value: '4', title: '收货电话', key: 'receiverPhone' },
-  { value: '5', title: '货号', key: 'goodsNo' },
-  { value: '6', title: '货物名称', key: 'goodsInfo' },
-  { value: '7', title: '件数', key: 'goodsNum' },
-  { value: '8', title: '备注', key: 'remark' },
-])
+export const SEARCH_KEYS = WAYBILL_SEARCH_KEYS
 
 /** The waybill search: one of nine keys, a keyword, the matching waybills page by page. */
 export class SearchPageController extends PagedScreen<BillEntity> {

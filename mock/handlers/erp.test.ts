@@ -1,0 +1,91 @@
+import { describe, expect, it } from 'vitest'
+import { signInFake } from '@/test/fakes'
+import { store } from '../store'
+
+const BASE = 'https://app.test/prod-api'
+
+async function send(path: string, init: { method?: string; body?: unknown; token?: string } = {}) {
+  const headers: Record<string, string> = { 'Content-Type': 'application/json' }
+  if (init.token) headers.Authorization = `Bearer ${init.token}`
+  return fetch(`${BASE}${path}`, { method: init.method ?? 'POST', headers, body: init.body === undefined ? undefined : JSON.stringify(init.body) })
+}
+
+async function call(path: string, init: { method?: string; body?: unknown; token?: string } = {}) {
+  return (await (await send(path, init)).json()) as { code: number; msg?: string; data?: unknown; rows?: { id: number }[] }
+}
+
+/** A branch requisition of two goods that the fake takes; tests change keys. */
+function requisition(extra: Record<string, unknown> = {}): Record<string, unknown> {
+  return {
+    examineUserId: 102,
+    paymentAccountId: 33,
+    remark: '网点补货',
+    type: 2,
+    examineUserName: '演示审核员',
+    erpOutboundOrderDetailList: [
+      { goodsId: 1001, goodsName: 'A4打印纸', goodsUnitName: '箱', unitId: 2, number: '2' },
+      { goodsId: 1003, goodsName: '订书机', goodsUnitName: '个', unitId: 5, number: ' 1' },
+    ],
+    ...extra,
+  }
+}
+
+const row = (extra: Record<string, unknown>) => [{ goodsId: 1001, goodsName: 'A4打印纸', goodsUnitName: '包', unitId: 1, number: '1', ...extra }]
+
+describe('the fake goods catalogue', () => {
+  it('wants a token', async () => {
+    for (const path of ['/api/erp/erpGoodsInfo/allGoodsTypeList', '/api/erp/erpGoodsInfo/allGoodsList', '/api/erp/outboundOrder']) {
+      expect((await call(path, { body: {} })).code).toBe(401)
+    }
+  })
+
+  it('lists the types, the goods of a type given as text, and goods by name; a numeric type is refused', async () => {
+    const token = signInFake()
+    const types = await call('/api/erp/erpGoodsInfo/allGoodsTypeList', { body: {}, token })
+    expect((types.data as { name: string }[]).map((type) => type.name)).toEqual(['办公用品', '劳保用品', '包装耗材', '清洁用品', '其他'])
+    const office = await call('/api/erp/erpGoodsInfo/allGoodsList', { body: { typeId: '1' }, token })
+    expect(office.rows?.map((goods) => goods.id)).toEqual([1001, 1002, 1003, 1004, 1005])
+    expect((await call('/api/erp/erpGoodsInfo/allGoodsList', { body: { typeId: '5' }, token })).rows).toEqual([])
+    expect(await call('/api/erp/erpGoodsInfo/allGoodsList', { body: { typeId: 1 }, token })).toEqual({ code: 500, msg: '商品类型格式错误' })
+    expect((await call('/api/erp/erpGoodsInfo/allGoodsList', { body: { name: '箱' }, token })).rows?.map((goods) => goods.id)).toEqual([3003, 3004])
+  })
+
+  it('writes prices in the form the catalogue holds them, and leaves out an absent unit list', async () => {
+    const token = signInFake()
+    const text = await (await send('/api/erp/erpGoodsInfo/allGoodsList', { body: { typeId: '1' }, token })).text()
+    expect(text).toContain('"name":"A4打印纸","spec":"70g 500张/包","typeId":1,"typeName":"办公用品","unitId":1,"unitName":"包","unitList":[')
+    expect(text).toContain('"salePrice":25.0,"procurePrice":22.5')
+    expect(text).toContain('"unitName":"个","salePrice":18,"procurePrice":15')
+  })
+})
+
+describe('the fake stock requisition', () => {
+  it.each([
+    [{ examineUserId: 104 }, '审核人不存在'],
+    [{ examineUserName: undefined }, '审核人不存在'],
+    [{ type: '2' }, '领用类型错误'],
+    [{ paymentAccountId: '33' }, '付款账户格式错误'],
+    [{ paymentAccountId: 31 }, '付款账户不存在'],
+    [{ paymentAccountId: 0 }, '分公司领用请选择付款账户'],
+    [{ remark: null }, '领用备注格式错误'],
+    [{ erpOutboundOrderDetailList: undefined }, '领用物品不能为空'],
+    [{ erpOutboundOrderDetailList: row({ goodsId: 999 }) }, '领用物品不存在'],
+    [{ erpOutboundOrderDetailList: row({ unitId: 4 }) }, '物品单位不存在'],
+    [{ erpOutboundOrderDetailList: row({ number: 2 }) }, '物品数量错误'],
+    [{ erpOutboundOrderDetailList: row({ number: ' ' }) }, '物品数量错误'],
+    [{ erpOutboundOrderDetailList: row({ number: '0' }) }, '物品数量错误'],
+  ])('refuses %j with %s and keeps nothing', async (change, refusal) => {
+    const token = signInFake()
+    expect(await call('/api/erp/outboundOrder', { body: requisition(change), token })).toEqual({ code: 500, msg: refusal })
+    expect(store.erp.outboundOrders).toEqual([])
+  })
+
+  it('keeps a requisition as sent, named by the server, with its number and state; personal ones need no account', async () => {
+    const token = signInFake()
+    expect((await call('/api/erp/outboundOrder', { body: requisition(), token })).code).toBe(200)
+    expect((await call('/api/erp/outboundOrder', { body: requisition({ type: 1, paymentAccountId: 0, examineUserName: '', erpOutboundOrderDetailList: [] }), token })).code).toBe(200)
+    const [branch, personal] = store.erp.outboundOrders
+    expect(branch).toMatchObject({ ...requisition(), id: 7001, no: 'LY00007001', status: 0, createUserId: 101 })
+    expect(personal).toMatchObject({ type: 1, paymentAccountId: 0, examineUserName: '演示审核员', erpOutboundOrderDetailList: [], id: 7002 })
+  })
+})

@@ -1,0 +1,81 @@
+import { numberText } from '@/app/entity/codec'
+import { Styles } from '@/app/style/styles'
+import { getPercent } from '@/app/util/format/format'
+
+/** One row of a report as the server sent it, read by key. */
+export type ReportRow = Record<string, unknown>
+
+/** A figure as a number; absent, or of another kind, counts as 0. */
+export function figure(value: unknown): number {
+  return typeof value === 'number' && Number.isFinite(value) ? value : 0
+}
+
+/** An amount, weight or target: two decimals, or the whole part alone. */
+export function amount(value: unknown): string {
+  return getPercent(figure(value), false)
+}
+
+/** A ratio the server gives in percent (85.5 means 85.5 %). */
+export function percent(value: unknown): string {
+  return getPercent(figure(value))
+}
+
+/** A count as the server wrote it, a text as it came; `absent` when there is none. */
+export function countText(row: ReportRow, key: string, absent = '0'): string {
+  const value = row[key]
+  if (typeof value === 'string') return value
+  return numberText(row, key) ?? absent
+}
+
+/** The three grey summary lines of a performance row or of the totals. */
+export function performanceStatistics(row: ReportRow): string[] {
+  return [
+    `开票:${countText(row, 'billNumber')}票 `,
+    `收货:${countText(row, 'salesNumber')}票,${countText(row, 'salesGoodsNum')}件,${amount(row.salesWeight)}kg`,
+    `发车:${countText(row, 'departNumber')}车,${amount(row.departWeight)}吨`,
+  ]
+}
+
+/** A rate read as a number, also from its text; undefined when the row carries none. */
+export function rateOf(value: unknown): number | undefined {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : undefined
+  if (typeof value !== 'string' || value.trim() === '') return undefined
+  const rate = Number(value)
+  return Number.isFinite(rate) ? rate : undefined
+}
+
+/** The plain mean of the rows' `collectRate`, over the rows that carry one; 0 when the sum is not above 0. */
+export function collectionMean(rows: readonly ReportRow[]): number {
+  const rates = rows.map((row) => rateOf(row.collectRate)).filter((rate): rate is number => rate !== undefined)
+  const sum = rates.reduce((total, rate) => total + rate, 0)
+  return sum > 0 ? sum / rates.length : 0
+}
+
+/** The share of a target reached: 0 without a target. */
+export function share(weight: unknown, target: unknown): number {
+  const goal = figure(target)
+  return goal === 0 ? 0 : figure(weight) / goal
+}
+
+/** How far a progress bar is filled, 0 to 1: a share above the target shows full. */
+export function barFill(reached: number): number {
+  return Math.min(1, Math.max(0, reached))
+}
+
+/** A share as a percentage: 0.625 gives "62.50%". */
+export function shareText(reached: number): string {
+  return getPercent(reached * 100)
+}
+
+/** A difference in tonnes, "+" when above 0: 2.5 gives "+2.50吨". */
+export function differenceText(value: unknown): string {
+  const difference = figure(value)
+  return `${difference > 0 ? '+' : ''}${amount(difference)}吨`
+}
+
+/** Grey at 0, green above, red below. */
+export function differenceColour(value: unknown): string {
+  const difference = figure(value)
+  if (difference === 0) return Styles.grey
+  return difference > 0 ? Styles.success : Styles.error
+}
