@@ -1,23 +1,6 @@
 import { expect, test, type Page } from '@playwright/test'
 import { DEMO_EXAMINER, DEMO_USER, openForResult, pageResult, signInAs, signedIn } from './session'
-import { currentRoute, serverRequests, topPage, type AppHook } from './support'
-
-function officeEntry(page: Page, label: string) {
-  return topPage(page)
-    .locator('.tabs-page-item[data-tab="official"]')
-    .getByTestId('menu-entry')
-    .filter({ has: page.getByText(label, { exact: true }) })
-}
-
-async function openOffice(page: Page, label: string, route: string) {
-  await topPage(page).getByTestId('tab-item').filter({ hasText: '办公' }).click()
-  await officeEntry(page, label).click()
-  await expect.poll(() => currentRoute(page)).toBe(route)
-}
-
-function toast(page: Page) {
-  return page.locator('.van-toast:visible')
-}
+import { currentRoute, openOffice, serverRequests, toast, topPage, type AppHook } from './support'
 
 /** The examiner's pending list: the newest request first. */
 async function openPendingAsExaminer(page: Page) {

@@ -45,3 +45,19 @@ export function serverRequests(page: Page, path?: string) {
 export function topPage(page: Page) {
   return page.locator('.page:visible')
 }
+
+/** Opens an entry of the office tab by its label and waits for its route. */
+export async function openOffice(page: Page, label: string, route: string): Promise<void> {
+  await topPage(page).getByTestId('tab-item').filter({ hasText: '办公' }).click()
+  await topPage(page)
+    .locator('.tabs-page-item[data-tab="official"]')
+    .getByTestId('menu-entry')
+    .filter({ has: page.getByText(label, { exact: true }) })
+    .click()
+  await expect.poll(() => currentRoute(page)).toBe(route)
+}
+
+/** The toast on screen. */
+export function toast(page: Page) {
+  return page.locator('.van-toast:visible')
+}

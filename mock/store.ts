@@ -45,7 +45,11 @@ function seed() {
   const users: FakeUser[] = [
     { userId: 101, userName: 'demo', nickName: '演示开票员', password: 'demo123', tenantId: 1, nodeId: 11, phonenumber: '13800000001' },
     { ...DEMO_EXAMINER, password: 'demo123', tenantId: 1, nodeId: 11, phonenumber: '13800000002' },
-    ...[LOAN_EXAMINER, LOAN_CHECKER].map((user) => ({ ...user, password: 'demo123', tenantId: 1, nodeId: 11 })),
+    // The finance examiner and checker work at another node, so node lists of the demo node leave them out.
+    ...[LOAN_EXAMINER, LOAN_CHECKER].map((user) => ({ ...user, password: 'demo123', tenantId: 1, nodeId: 13 })),
+    // Two more of the staff directory: one of the demo node, one of another node.
+    { userId: 105, userName: 'u105', nickName: '王经理', password: 'demo123', tenantId: 1, nodeId: 11, phonenumber: '13800000009' },
+    { userId: 103, userName: 'u103', nickName: '赵划价', password: 'demo123', tenantId: 1, nodeId: 12, phonenumber: '13800000003' },
   ]
   const waybills = waybillSeed()
   return {

@@ -3,6 +3,7 @@ import { api, fail, ok, page, unauthorized, userOf } from '../http'
 import { LEAVE_DEPT_ID, LEAVE_KEYS, leave, type FakeLeave } from '../seed/oa'
 import { store, type FakeUser } from '../store'
 import { userObject } from './home'
+import { workLogHandlers } from './oa_work_log'
 
 type JsonMap = Record<string, unknown>
 
@@ -112,8 +113,9 @@ function decide(status: 2 | 3) {
   }
 }
 
-/** Leave examiners, requests, their list and detail, changes and decisions. */
+/** Leave examiners, requests, their list and detail, changes and decisions; then the daily reports. */
 export const oaHandlers = [
+  ...workLogHandlers,
   http.get(api('/api/user/userListByAskForLeave'), ({ request }) => {
     const caller = userOf(request)
     if (!caller) return unauthorized()

@@ -2,6 +2,8 @@
 // the other's requests. Requests in every state (0 pending, 1 revoked, 2 rejected, 3 approved)
 // and of every kind (0 ordinary, 1 modification, 2 revocation).
 
+import { workLogSeed } from './oa_work_log'
+
 /** The department every demo user belongs to, as "/api/getInfo" gives it. */
 export const LEAVE_DEPT_ID = 103
 
@@ -101,5 +103,6 @@ export function oaSeed() {
       /** The users who may examine the leave of their department. */
       examinerIds: [101, DEMO_EXAMINER.userId] as number[],
     },
+    workLog: workLogSeed(),
   }
 }

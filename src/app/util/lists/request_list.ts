@@ -4,6 +4,7 @@ import { Nav } from '@/app/framework/navigator'
 import type { HttpResult } from '@/app/http/http_utils'
 import { GlobalController } from '@/app/util/global_controller'
 import { TextField } from '@/app/util/input/text_field'
+import { opensWithoutArguments } from '@/app/util/shell/menu_groups'
 import { PagedList, wholeTotal, type PageQuery } from './paged_list'
 import { StatusTabs, type StatusTab } from './status_tabs'
 
@@ -14,8 +15,7 @@ export const MINE_MODE = 'mine'
 
 /** The use an arguments map asks for: the examiner's without one, else its `from` (none when absent). */
 export function modeOf(args: Record<string, unknown>): string | undefined {
-  const keys = Object.keys(args)
-  if (keys.length === 0 || (keys.length === 1 && keys[0] === 'children')) return CHECK_MODE
+  if (opensWithoutArguments(args)) return CHECK_MODE
   return typeof args.from === 'string' ? args.from : undefined
 }
 

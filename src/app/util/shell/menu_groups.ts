@@ -39,6 +39,12 @@ export function menuEntryTarget(entry: MenuNode): { path: string; args: Record<s
   return { path: typeof entry.path === 'string' ? entry.path : '', args: children.length > 0 ? { children } : {} }
 }
 
+/** A page opened without arguments, or by a menu entry with only its action entries: as if with none. */
+export function opensWithoutArguments(args: Record<string, unknown>): boolean {
+  const keys = Object.keys(args)
+  return keys.length === 0 || (keys.length === 1 && keys[0] === 'children')
+}
+
 /**
  * Opens a menu page and waits until it closes. A path the app has no screen for opens nothing
  * and gives false, as does the path already on top.

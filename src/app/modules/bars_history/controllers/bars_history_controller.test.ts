@@ -10,7 +10,8 @@ import { ui } from '@/app/framework/ui'
 import { todayText } from '@/app/util/input/date_entry'
 import { barsRun } from '@/test/bars_fixture'
 import { openPage } from '@/test/nav'
-import { BARS_LIST_PATH, BarsHistoryController, wholeTotal } from './bars_history_controller'
+import { wholeTotal } from '@/app/util/lists/paged_list'
+import { BARS_LIST_PATH, BarsHistoryController } from './bars_history_controller'
 
 beforeAll(async () => {
   await import('../views/bars_history_view.vue')

@@ -1,0 +1,115 @@
+import { expect, test } from '@playwright/test'
+import { DEMO_EXAMINER, DEMO_USER, signInAs, signedIn } from './session'
+import { currentRoute, openOffice, serverRequests, toast, topPage, type AppHook } from './support'
+
+const TEXTS = [
+  ['work-log-complete', '开单二十票'],
+  ['work-log-plan', '明天盘点仓库'],
+  ['work-log-coordinate', '需要叉车'],
+  ['work-log-status', '完成九成'],
+] as const
+
+test('a report written, kept across a reload, sent, then read and answered by its receiver', async ({ page }) => {
+  test.setTimeout(120_000)
+  await signedIn(page, DEMO_USER)
+  await openOffice(page, '写日报', '/work-log')
+  let form = topPage(page)
+  await expect(form.getByTestId('nav-bar')).toContainText('日报')
+  await expect(form.getByText('内容会临时保存')).toBeVisible()
+  for (const [testid, text] of TEXTS) {
+    const field = form.getByTestId(testid).locator('textarea')
+    await expect(field).toHaveAttribute('placeholder', '请输入')
+    await field.pressSequentially(text)
+    await expect(field).toHaveValue(text)
+  }
+
+  // The app is closed while the form is open: what was typed is there when it opens again.
+  await page.reload()
+  await page.waitForFunction(() => Boolean((window as unknown as Partial<AppHook>).__app))
+  await expect.poll(() => currentRoute(page), { timeout: 15_000 }).toBe('/tabs')
+  // The fake server starts afresh with the page, so the tenant's notice is unread again.
+  await page.locator('.home-prompt[data-title="春节停运通知"]').getByText('我知道了').click()
+  await openOffice(page, '写日报', '/work-log')
+  form = topPage(page)
+  for (const [testid, text] of TEXTS) await expect(form.getByTestId(testid).locator('textarea')).toHaveValue(text)
+  await expect(form.getByTestId('work-log-receiver')).toHaveCount(0)
+
+  await form.getByTestId('work-log-submit').click()
+  await expect(toast(page)).toHaveText('请选择至少一个接收人')
+  await form.getByTestId('work-log-receivers').click()
+  await expect.poll(() => currentRoute(page)).toBe('/select-user')
+  const picker = topPage(page)
+  await expect(picker.getByTestId('nav-bar')).toContainText('接收人选择')
+  await expect(picker.getByTestId('user-row')).toHaveText(['演示审核员', '王经理'])
+  await picker.getByTestId('user-row').filter({ hasText: '演示审核员' }).getByTestId('user-check').click()
+  await picker.getByTestId('user-confirm').click()
+  await expect.poll(() => currentRoute(page)).toBe('/work-log')
+  await expect(form.getByTestId('work-log-avatar')).toHaveText(['核员'])
+  await expect(form.getByTestId('work-log-receiver')).toContainText(['演示审核员'])
+  await page.screenshot({ path: 'test-results/screens/work-log.png' })
+  await form.getByTestId('work-log-submit').click()
+  await expect(toast(page)).toHaveText('提交成功')
+  for (const [testid] of TEXTS) await expect(form.getByTestId(testid).locator('textarea')).toHaveValue('')
+  await expect(form.getByTestId('work-log-receiver')).toHaveCount(0)
+  const [sent] = await serverRequests(page, '/api/oa/workLog')
+  expect(sent.body).toEqual({
+    completeToday: '开单二十票',
+    coordinateToday: '需要叉车',
+    incompleteToday: '明天盘点仓库',
+    completionStatus: '完成九成',
+    oaWorkLogDetailList: [{ makeCopyUserId: 102, makeCopyUserName: '演示审核员' }],
+  })
+
+  // The receiver finds it among the unread reports, reads it and replies.
+  await signInAs(page, DEMO_EXAMINER)
+  await openOffice(page, '日报记录', '/work-log-history')
+  const list = topPage(page)
+  await expect(list.getByTestId('nav-bar')).toContainText('日报记录')
+  await expect(list.getByTestId('status-tab')).toHaveText(['我提交的', '我接收的'])
+  await expect(list.getByTestId('work-log-unread')).toHaveCount(0)
+  await expect(list.getByTestId('work-log-search')).toHaveCount(0)
+  await list.getByTestId('status-tab').filter({ hasText: '我接收的' }).click()
+  await expect(list.getByTestId('work-log-search').locator('input')).toHaveAttribute('placeholder', '输入人名查询')
+  await list.getByTestId('work-log-start').click()
+  const dates = page.locator('[data-testid="date-picker"]:visible')
+  await expect(dates.locator('.van-picker__title')).toContainText('选择日期')
+  const before = (await serverRequests(page, '/api/oa/workLog/list')).length
+  await dates.getByText('取消').click()
+  // Closing the picker loads again, the dates as they were.
+  await expect.poll(async () => (await serverRequests(page, '/api/oa/workLog/list')).length).toBe(before + 1)
+  await expect(list.getByTestId('work-log-card')).toHaveCount(2)
+  await expect(list.getByTestId('work-log-unread')).toHaveText('未读')
+  await list.getByTestId('work-log-unread').click()
+  await expect(list.getByTestId('work-log-unread-tick')).toBeVisible()
+  const card = list.getByTestId('work-log-card').filter({ hasText: '开单二十票' })
+  await expect(card.getByTestId('work-log-card-writer')).toHaveText('演示开票员')
+  await expect(card.getByTestId('work-log-card-line')).toHaveText(['今日完成:开单二十票', '明日计划:明天盘点仓库', '需协助:需要叉车', '目标进度:完成九成'])
+  await page.screenshot({ path: 'test-results/screens/work-log-history.png' })
+  await card.click()
+  await expect.poll(() => currentRoute(page)).toBe('/work-log-detail')
+  const detail = topPage(page)
+  await expect(detail.getByTestId('nav-bar')).toContainText('日报详情')
+  await expect(detail.getByTestId('work-log-complete').locator('textarea')).toHaveValue('开单二十票')
+  await expect(detail.getByTestId('work-log-complete').locator('textarea')).toHaveAttribute('readonly', '')
+  await expect(detail.getByTestId('work-log-submit')).toHaveCount(0)
+  await expect(detail.getByTestId('work-log-receivers')).toHaveCount(0)
+  await expect(detail.getByTestId('comment-count')).toHaveText('回复(0条)')
+  await detail.getByTestId('comment-toggle').click()
+  const reply = detail.getByTestId('comment-field').locator('input')
+  await reply.pressSequentially('收到，叉车明早到')
+  await expect(reply).toHaveValue('收到，叉车明早到')
+  await detail.getByTestId('comment-send').click()
+  await expect(toast(page)).toHaveText('发布成功')
+  await expect(detail.getByTestId('comment-bar')).toHaveCount(0)
+  await expect(detail.getByTestId('comment-count')).toHaveText('回复(1条)')
+  await expect(detail.getByTestId('comment-content')).toHaveText(['收到，叉车明早到'])
+  await expect(detail.getByTestId('comment-delete')).toHaveCount(1)
+  await page.screenshot({ path: 'test-results/screens/work-log-detail.png' })
+
+  // Back in the unread list, the report is read now.
+  await page.goBack()
+  await expect.poll(() => currentRoute(page)).toBe('/work-log-history')
+  await expect(toast(page)).toHaveText('未查询到信息')
+  await expect(list.getByTestId('work-log-card')).toHaveCount(0)
+  await expect(list.getByText('没有更多数据了')).toBeVisible()
+})
