@@ -69,6 +69,7 @@ export class AppPages {
       route('/qrcode-scan-load', () => import('@/app/modules/qrcode_scan_load/bindings/qrcode_scan_load_binding'), () => import('@/app/modules/qrcode_scan_load/views/qrcode_scan_load_view.vue')),
       route('/select-full-node', () => import('@/app/modules/select_full_node/bindings/select_full_node_binding'), () => import('@/app/modules/select_full_node/views/select_full_node_view.vue')),
       route('/select-vehicle', () => import('@/app/modules/select_vehicle/bindings/select_vehicle_binding'), () => import('@/app/modules/select_vehicle/views/select_vehicle_view.vue')),
+      route('/loading-send', () => import('@/app/modules/loading_send/bindings/loading_send_binding'), () => import('@/app/modules/loading_send/views/loading_send_view.vue')),
     ])
     return table
   }
