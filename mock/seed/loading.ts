@@ -347,7 +347,7 @@ function departures(): Map<number, FakeDeparture> {
         ...emptyDeparture(),
         measuringVolume: 30,
         fees: new Map([[11, { handingCost: 60, insureCost: 5, collectFare: 800, prepaidFare: 100, arrivalDivision: 0 }]]),
-        weightList: [{ nodeId: 22, fromNodeName: '广州白云网点', weight: 4.2 }],
+        weightList: [{ nodeId: 23, fromNodeName: '东莞长安网点', weight: 4.2 }],
         drivers: [{ driverName: '李师傅', phone: '13800002222', driverLicense: '' }],
         departurePersonnelList: [{ nodeId: 11, userId: 101, userName: '演示开票员' }],
         loaderList: [{ nodeId: 11, userId: 201, userName: '张强' }],
