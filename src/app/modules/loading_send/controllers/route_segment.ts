@@ -95,10 +95,10 @@ export function deriveSegments(loadingInfo: JsonMap): SegmentLists {
     collected = add(collected, amountAt(row, 'dskAmount'))
     wayBillIds.push(row.id)
     carryForm(row, 'id', wayBillIds, String(wayBillIds.length - 1))
-    const segment = segmentOf(row)
-    const key = `${segment.toNodeId}\u0000${segment.fromNodeId}`
+    const key = `${idOrZero(row, 'toNodeId')}\u0000${idOrZero(row, 'fromNodeId')}`
     if (seen.has(key)) continue
     seen.add(key)
+    const segment = segmentOf(row)
     segments.push(segment)
     if (segment.toNodeId === endNodeId) endNodeSegments.push(segment)
   }
