@@ -5,6 +5,7 @@ import {
   applySplit,
   candidatesOf,
   feeKind,
+  feeRows,
   getShowMore,
   getWShow,
   loadList,
@@ -15,6 +16,7 @@ import {
   typeFee,
   typeVolume,
   typeWeight,
+  weightRows,
   type DepartureContext,
   type JsonMap,
 } from './departure_form'
@@ -83,6 +85,23 @@ describe('route segments', () => {
 })
 
 describe('per-segment switches', () => {
+  it('entries typed in one mode show again when the mode is switched back', () => {
+    const form = formOf({ endNodeId: 8, cls: 0, wayBillList: [bill('A->X', 1), bill('B->X', 2), bill('A->Y', 3)] })
+    feeRows(form)[1].handing = '12'
+    weightRows(form)[2].weight = '3'
+    form.transport = 100
+    expect([feeRows(form).map((segment) => segment.handing), weightRows(form).map((segment) => segment.weight)]).toEqual([
+      ['', '12'],
+      ['', ''],
+    ])
+    feeRows(form)[0].handing = '4'
+    form.transport = 110
+    expect([feeRows(form).map((segment) => segment.handing), weightRows(form).map((segment) => segment.weight)]).toEqual([
+      ['4', '12', ''],
+      ['', '', '3'],
+    ])
+  })
+
   it.each([
     ['several stations, three segments, cls 0', 110, 0, ['A->X', 'B->X', 'A->Y'], true, true],
     ['several stations, three segments, cls 1', 110, 1, ['A->X', 'B->X', 'A->Y'], false, false],

@@ -359,7 +359,9 @@ export class LoadingSendController extends Controller {
     this.form.weightImageCount = this.form.weightImages.length
   }
 
+  /** A photo full screen; not once the form is closing, which would then leave it open. */
   photoView(index: number): void {
+    if (this.sent) return
     Nav.toNamed(VIEW_IMAGE_ROUTE, { index, images: [...this.form.weightImages] }).catch(() => {})
   }
 
