@@ -1,6 +1,6 @@
 import { http } from 'msw'
 import { api, fail, ok, page, unauthorized, userOf } from '../http'
-import type { FakeLoadingList, FakeScanLog, FakeWaybillFile, LoadingFamily } from '../seed/loading'
+import { emptyDeparture, type FakeDeparture, type FakeFeeParts, type FakeLoadingList, type FakeScanLog, type FakeWaybillFile, type LoadingFamily } from '../seed/loading'
 import { store, type FakeUser } from '../store'
 import { waybillData } from './waybill_data'
 
@@ -83,6 +83,7 @@ function detailOf(user: FakeUser, entry: FakeLoadingList): JsonMap {
     type: entry.type,
     remark: entry.remark,
     wayBillList: rows,
+    ...departureKeys(user, entry),
   }
 }
 
@@ -388,6 +389,188 @@ export const loadingRecordHandlers = [
     const file = data.waybillFiles.find((candidate) => candidate.id === wanted && candidate.tenantId === user.tenantId)
     if (!file) return fail('文件不存在')
     data.waybillFiles = data.waybillFiles.filter((candidate) => candidate !== file)
+    return ok()
+  }),
+]
+
+// --- departures ---
+
+const FEE_KEYS = ['handingCost', 'insureCost', 'collectFare', 'prepaidFare', 'arrivalDivision'] as const
+const CURRENT_KEYS: Record<(typeof FEE_KEYS)[number], string> = {
+  handingCost: 'currentHandingCost',
+  insureCost: 'currentInsureCost',
+  collectFare: 'currentCollectFare',
+  prepaidFare: 'currentPrepaidFare',
+  arrivalDivision: 'currentArrivalDivision',
+}
+const FEE_CODES = ['33', '44', '55', '66', '77']
+
+const cents = (value: number) => Math.round(value * 100) / 100
+
+/** An amount the app sent as text (or a number); anything else counts 0. */
+function amountOf(value: unknown): number {
+  const text = typeof value === 'number' ? String(value) : typeof value === 'string' ? value.trim() : ''
+  return /^\d*\.?\d*$/.test(text) && text !== '' && text !== '.' ? cents(Number(text)) : 0
+}
+
+function mapsIn(value: unknown): JsonMap[] {
+  return Array.isArray(value) ? value.filter(isMap) : []
+}
+
+function isBlank(value: unknown): boolean {
+  return typeof value !== 'string' || value.trim() === ''
+}
+
+/**
+ * The departure keys of a list's detail: the vehicle's capacity, the mode, each fee over all nodes
+ * with the asking node's own part (absent before it saved one), the saved per-segment rows and staff.
+ */
+function departureKeys(user: FakeUser, entry: FakeLoadingList): JsonMap {
+  const departure = loadingData().departures.get(entry.id)
+  const vehicle = loadingData().vehicles.find((candidate) => candidate.id === entry.vehicleId)
+  const keys: JsonMap = {
+    cls: departure?.cls ?? 0,
+    transport: departure?.transport ?? 110,
+    netWeight: vehicle?.behicleWeight ?? null,
+    vehicleLoad: vehicle?.vehicleLoad ?? null,
+    carVolume: vehicle?.totalVolume ?? null,
+    toNodeName: entry.endNodeName,
+  }
+  if (!departure) return keys
+  const own = departure.fees.get(user.nodeId)
+  for (const key of FEE_KEYS) {
+    keys[key] = cents([...departure.fees.values()].reduce((total, parts) => total + parts[key], 0))
+    if (own) keys[CURRENT_KEYS[key]] = own[key]
+  }
+  return {
+    ...keys,
+    measuringVolume: departure.measuringVolume,
+    weightUrl: departure.weightUrl,
+    costRemark: departure.costRemark,
+    nextNodeId: departure.nextNodeId,
+    nextNodeName: departure.nextNodeName,
+    collectHandingCostList: departure.collectHandingCostList,
+    collectInsureCostList: departure.collectInsureCostList,
+    collectPrepaidCostList: departure.collectPrepaidCostList,
+    collectFareList: departure.collectFareList,
+    arrivalDivisionList: departure.arrivalDivisionList,
+    weightList: departure.weightList,
+    drivers: departure.drivers,
+    departurePersonnelList: departure.departurePersonnelList,
+    loaderList: departure.loaderList,
+  }
+}
+
+/** The per-segment rows a departure list of the body saves. */
+function segmentRows(entries: JsonMap[], valueKey: 'cost' | 'weight'): JsonMap[] {
+  return entries.map((row) => ({ nodeId: row.nodeId, fromNodeName: typeof row.fromNodeName === 'string' ? row.fromNodeName : '', [valueKey]: amountOf(row[valueKey]) }))
+}
+
+/** This node's staff in place of what it named before; other nodes' rows stay. */
+function withOwnStaff(saved: JsonMap[], named: JsonMap[], nodeId: number): JsonMap[] {
+  return [...saved.filter((row) => row.nodeId !== nodeId), ...named.map((row) => ({ nodeId, userId: row.userId, userName: row.userName }))]
+}
+
+function saveDeparture(departure: FakeDeparture, body: JsonMap, nodeId: number): void {
+  const cost = isMap(body.cost) ? body.cost : {}
+  const parts = Object.fromEntries(FEE_KEYS.map((key) => [key, amountOf(cost[key])])) as unknown as FakeFeeParts
+  departure.fees.set(nodeId, parts)
+  departure.transport = body.transport === 100 ? 100 : 110
+  departure.measuringVolume = amountOf(body.measuringVolume)
+  departure.weightUrl = typeof body.weightUrl === 'string' ? body.weightUrl : ''
+  departure.costRemark = typeof cost.costRemark === 'string' ? cost.costRemark : ''
+  departure.nextNodeId = body.nextNodeId === '' ? null : (body.nextNodeId ?? null)
+  departure.nextNodeName = typeof body.nextNodeName === 'string' ? body.nextNodeName : ''
+  departure.collectHandingCostList = segmentRows(mapsIn(body.collectHandingList), 'cost')
+  departure.collectInsureCostList = segmentRows(mapsIn(body.collectInsureList), 'cost')
+  departure.collectPrepaidCostList = segmentRows(mapsIn(body.collectPrepaidList), 'cost')
+  departure.collectFareList = segmentRows(mapsIn(body.collectCostInfo), 'cost')
+  departure.arrivalDivisionList = segmentRows(mapsIn(body.arrivalCostInfo), 'cost')
+  departure.weightList = segmentRows(mapsIn(body.nodeWeight), 'weight')
+  departure.drivers = mapsIn(body.drivers).map((row) => ({ driverName: row.driverName, phone: row.phone, driverLicense: row.driverLicense }))
+  departure.departurePersonnelList = withOwnStaff(departure.departurePersonnelList, mapsIn(body.departurePersonnel), nodeId)
+  departure.loaderList = withOwnStaff(departure.loaderList, mapsIn(body.loader), nodeId)
+}
+
+/**
+ * A fee's total split over the segments of the given waybills by their freight, in cents; the
+ * last segment takes what rounding left over.
+ */
+function sharesOf(total: number, bills: JsonMap[]): JsonMap[] {
+  const groups = new Map<string, { nodeId: unknown; fromNodeId: unknown; freight: number }>()
+  for (const bill of bills) {
+    const key = `${String(bill.toNodeId)}|${String(bill.fromNodeId)}`
+    const group = groups.get(key) ?? { nodeId: bill.toNodeId, fromNodeId: bill.fromNodeId, freight: 0 }
+    group.freight += Number(bill.netFreight) || 0
+    groups.set(key, group)
+  }
+  const rows = [...groups.values()]
+  const freight = rows.reduce((sum, row) => sum + row.freight, 0)
+  const totalCents = Math.round(total * 100)
+  let given = 0
+  return rows.map((row, index) => {
+    const share = index === rows.length - 1 ? totalCents - given : Math.round((totalCents * (freight > 0 ? row.freight / freight : 1 / rows.length)))
+    given += share
+    return { nodeId: row.nodeId, fromNodeId: row.fromNodeId, cost: share / 100 }
+  })
+}
+
+/** The departure form: its candidates and next stations, the split of a fee, the save and the departure. */
+export const departureHandlers = [
+  http.get(api('/api/user/querySameNode/users'), ({ request }) => {
+    const user = userOf(request)
+    if (!user) return unauthorized()
+    const staffType = new URL(request.url).searchParams.get('staffType')
+    const rows = loadingData().departureStaff.clerks.filter((row) => row.nodeId === user.nodeId && (staffType === null || String(row.staffType) === staffType))
+    return ok(rows)
+  }),
+
+  http.get(api('/api/user/querySameNode/loaders'), ({ request }) => {
+    const user = userOf(request)
+    if (!user) return unauthorized()
+    return ok(loadingData().departureStaff.loaders.filter((row) => row.nodeId === user.nodeId))
+  }),
+
+  http.get(api('/api/node/list/level/all/loadingWaybill'), ({ request }) =>
+    userOf(request) ? ok([...loadingData().loadingNodes, ...loadingData().areaNodes]) : unauthorized(),
+  ),
+
+  http.post(api('/api/loading/info/count/cost'), async ({ request }) => {
+    const user = userOf(request)
+    if (!user) return unauthorized()
+    const body = await jsonBody(request)
+    if (!body) return fail('参数错误')
+    const total = amountOf(body.cost)
+    if (total <= 0) return fail('费用有误')
+    if (typeof body.type !== 'string' || !FEE_CODES.includes(body.type)) return fail('费用类型错误')
+    if (!Array.isArray(body.wayBillId) || body.wayBillId.length === 0) return fail('请选择运单')
+    const bills = body.wayBillId.map((id) => waybillOf(user, id))
+    if (bills.some((bill) => bill === undefined)) return fail('运单不存在')
+    return ok(sharesOf(total, bills as JsonMap[]))
+  }),
+
+  // Type 0 saves and keeps the list loading; type 1 departs it.
+  http.post(api('/api/loading/info/depart'), async ({ request }) => {
+    const user = userOf(request)
+    if (!user) return unauthorized()
+    const body = await jsonBody(request)
+    if (!body || (body.type !== 0 && body.type !== 1)) return fail('参数错误')
+    const entry = listOf(user, body.id)
+    if (!entry) return fail('装车信息不存在')
+    if (entry.status !== NOT_DEPARTED) return fail('该车次已发车')
+    if (mapsIn(body.departurePersonnel).length === 0) return fail('请至少选择一个发车员')
+    const [driver] = mapsIn(body.drivers)
+    if (!driver || isBlank(driver.driverName) || isBlank(driver.phone)) return fail('请完善司机1的姓名及联系方式')
+    const departures = loadingData().departures
+    const departure = departures.get(entry.id) ?? emptyDeparture()
+    departures.set(entry.id, departure)
+    saveDeparture(departure, body, user.nodeId)
+    if (typeof body.trainNumber === 'string') entry.trainNumber = body.trainNumber
+    if (typeof body.remark === 'string') entry.remark = body.remark
+    if (body.type === 1) {
+      entry.status = 110
+      entry.startStatus = 1
+    }
     return ok()
   }),
 ]

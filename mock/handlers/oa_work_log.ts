@@ -112,6 +112,8 @@ function listedReports(body: JsonMap, caller: FakeUser): FakeWorkLog[] | string 
 /** Daily reports: the candidate receivers, sending, the list, the detail, read marks, replies and the writer's change. */
 export const workLogHandlers = [
   http.get(api('/api/user/querySameNode/users'), ({ request }) => {
+    // Asked with a staff type it is the departure form's clerks: the loading family answers.
+    if (new URL(request.url).searchParams.has('staffType')) return undefined
     const caller = userOf(request)
     if (!caller) return unauthorized()
     return ok(sameNodeUsers(caller).map((user) => ({ ...userObject(user), nodeName: nodeName(user.nodeId) })))

@@ -283,13 +283,184 @@ export function loadingSeed() {
       loadingNodes: loadingNodes(),
       areaNodes: areaNodes(),
       vehicles: vehicles(),
-      lists: [...lists(), ...historyLists()],
+      lists: [...lists(), ...historyLists(), ...departureLists()],
       scanLogs: scanLogs(),
       nextListId: 3101,
       waybillFiles: waybillFiles(),
       nextFileId: 9101,
+      departures: departures(),
+      departureStaff: departureStaff(),
     },
   }
 }
 
 export type LoadingFamily = ReturnType<typeof loadingSeed>['loading']
+
+// --- departures ---
+
+/** One node's own part of a departure's five fees. */
+export interface FakeFeeParts {
+  handingCost: number
+  insureCost: number
+  collectFare: number
+  prepaidFare: number
+  arrivalDivision: number
+}
+
+/** What the departure form saved on a list: the fees of every node that loaded, and the vehicle's side of the trip. */
+export interface FakeDeparture {
+  cls: number
+  /** 100 straight to the first station, 110 several stations. */
+  transport: number
+  measuringVolume: number | null
+  weightUrl: string
+  costRemark: string
+  nextNodeId: unknown
+  nextNodeName: string
+  /** Each node's own part, by node id. */
+  fees: Map<number, FakeFeeParts>
+  /** Per-segment amounts of the whole vehicle: `nodeId` (destination), `fromNodeName`, `cost`. */
+  collectHandingCostList: JsonMap[]
+  collectInsureCostList: JsonMap[]
+  collectPrepaidCostList: JsonMap[]
+  collectFareList: JsonMap[]
+  arrivalDivisionList: JsonMap[]
+  /** Per-segment weights: `nodeId`, `fromNodeName`, `weight`. */
+  weightList: JsonMap[]
+  drivers: JsonMap[]
+  /** Clerks and loading-team members of every node: `nodeId`, `userId`, `userName`. */
+  departurePersonnelList: JsonMap[]
+  loaderList: JsonMap[]
+}
+
+/** A user a node may name on a departure: a clerk (`staffType` 1) or a loading-team member. */
+export interface FakeStaff {
+  userId: number
+  userName: string
+  nickName: string
+  nodeId: number
+  staffType: number
+}
+
+export function emptyDeparture(): FakeDeparture {
+  return {
+    cls: 0,
+    transport: 110,
+    measuringVolume: null,
+    weightUrl: '',
+    costRemark: '',
+    nextNodeId: null,
+    nextNodeName: '',
+    fees: new Map(),
+    collectHandingCostList: [],
+    collectInsureCostList: [],
+    collectPrepaidCostList: [],
+    collectFareList: [],
+    arrivalDivisionList: [],
+    weightList: [],
+    drivers: [],
+    departurePersonnelList: [],
+    loaderList: [],
+  }
+}
+
+/**
+ * Lists for the departure form: one route segment (3061), several (3062), and one that two
+ * nodes loaded, the other node's fees and staff and this node's earlier save on it (3063).
+ */
+function departureLists(): FakeLoadingList[] {
+  const pieces = (ids: number[]) => new Map(ids.map((id) => [id, [`${id}-001`]]))
+  const one = [1790012345613, 1790012345625]
+  const several = [1790012345614, 1790012345617, 1790012345618, 1790012345629]
+  const shared = [1790012345621, 1790012345630, 1790012345634]
+  return [
+    list({ id: 3061, trainNumber: 'GZ-CS-0601', status: 100, createTime: '2024-06-01 08:00:00', waybillIds: one, pieces: pieces(one) }),
+    list({
+      id: 3062,
+      trainNumber: 'GZ-WH-0602',
+      status: 100,
+      endNodeId: 22,
+      endNodeName: '武汉汉阳网点',
+      vehicleId: 502,
+      vehicleNo: '粤A67890',
+      createTime: '2024-06-02 08:30:00',
+      waybillIds: several,
+      pieces: pieces(several),
+    }),
+    list({
+      id: 3063,
+      trainNumber: 'GZ-CD-0603',
+      status: 100,
+      endNodeId: 23,
+      endNodeName: '成都武侯网点',
+      vehicleId: 503,
+      vehicleNo: '湘A88888',
+      createTime: '2024-06-03 07:45:00',
+      loadingNodeId: '11, 12',
+      loadingNodeName: '广州白云网点, 深圳宝安网点',
+      remark: '两网点拼车',
+      waybillIds: shared,
+      pieces: pieces(shared),
+    }),
+  ]
+}
+
+function segmentCost(nodeId: number, fromNodeName: string, cost: number): JsonMap {
+  return { nodeId, fromNodeName, cost }
+}
+
+function departures(): Map<number, FakeDeparture> {
+  const BAIYUN = '广州白云网点'
+  const BAOAN = '深圳宝安网点'
+  return new Map([
+    [
+      3063,
+      {
+        ...emptyDeparture(),
+        measuringVolume: 18.5,
+        weightUrl: '/prod-api/profile/upload/goods-photo-1.svg',
+        costRemark: '宝安网点已录入',
+        fees: new Map([
+          [12, { handingCost: 50, insureCost: 10, collectFare: 200, prepaidFare: 30, arrivalDivision: 20 }],
+          [11, { handingCost: 30, insureCost: 5, collectFare: 100, prepaidFare: 0, arrivalDivision: 0 }],
+        ]),
+        collectHandingCostList: [segmentCost(23, BAIYUN, 30), segmentCost(23, BAOAN, 30), segmentCost(21, BAOAN, 20)],
+        collectInsureCostList: [segmentCost(23, BAIYUN, 5), segmentCost(23, BAOAN, 5), segmentCost(21, BAOAN, 5)],
+        collectPrepaidCostList: [segmentCost(23, BAIYUN, 10), segmentCost(23, BAOAN, 10), segmentCost(21, BAOAN, 10)],
+        collectFareList: [segmentCost(23, BAIYUN, 120), segmentCost(23, BAOAN, 100), segmentCost(21, BAOAN, 80)],
+        arrivalDivisionList: [segmentCost(23, BAOAN, 12), segmentCost(21, BAOAN, 8)],
+        weightList: [
+          { nodeId: 23, fromNodeName: BAIYUN, weight: 2.5 },
+          { nodeId: 23, fromNodeName: BAOAN, weight: 3 },
+          { nodeId: 21, fromNodeName: BAOAN, weight: 1.5 },
+        ],
+        drivers: [{ driverName: '陈大明', phone: '13800003333', driverLicense: '430111198203033456' }],
+        departurePersonnelList: [
+          { nodeId: 12, userId: 301, userName: '陈宇' },
+          { nodeId: 11, userId: 103, userName: '林晓东' },
+        ],
+        loaderList: [{ nodeId: 12, userId: 302, userName: '赵刚' }],
+      },
+    ],
+    [
+      3002,
+      {
+        ...emptyDeparture(),
+        measuringVolume: 30,
+        fees: new Map([[11, { handingCost: 60, insureCost: 5, collectFare: 800, prepaidFare: 100, arrivalDivision: 0 }]]),
+        weightList: [{ nodeId: 23, fromNodeName: '东莞长安网点', weight: 4.2 }],
+        drivers: [{ driverName: '李师傅', phone: '13800002222', driverLicense: '' }],
+        departurePersonnelList: [{ nodeId: 11, userId: 101, userName: '演示开票员' }],
+        loaderList: [{ nodeId: 11, userId: 201, userName: '张强' }],
+      },
+    ],
+  ])
+}
+
+function departureStaff(): { clerks: FakeStaff[]; loaders: FakeStaff[] } {
+  const staff = (userId: number, nickName: string, nodeId: number, staffType: number): FakeStaff => ({ userId, userName: `u${userId}`, nickName, nodeId, staffType })
+  return {
+    clerks: [staff(101, '演示开票员', 11, 1), staff(103, '林晓东', 11, 1), staff(104, '许静', 11, 1), staff(301, '陈宇', 12, 1)],
+    loaders: [staff(201, '张强', 11, 2), staff(202, '李勇', 11, 2), staff(203, '王磊', 11, 2), staff(302, '赵刚', 12, 2)],
+  }
+}

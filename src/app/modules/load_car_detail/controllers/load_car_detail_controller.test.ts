@@ -238,6 +238,7 @@ describe('removing and deleting', () => {
 
   it('deleting the list waits a second after "删除成功", then closes only its own page with "new"', async () => {
     const { c, result } = await openList()
+    const listIds = store.loading.lists.map((entry) => entry.id)
     vi.spyOn(ui, 'confirm').mockResolvedValue(true)
     let waited: () => void = () => {}
     vi.spyOn(GlobalController.prototype, 'wait').mockImplementation((ms) => {
@@ -252,8 +253,7 @@ describe('removing and deleting', () => {
     waited()
     await deleting
     await expect(result).resolves.toBe('new')
-    const ids = store.loading.lists.map((entry) => entry.id)
-    expect([ids.includes(3001), ids.includes(3002)]).toEqual([false, true])
+    expect(store.loading.lists.map((entry) => entry.id)).toEqual(listIds.filter((id) => id !== 3001))
   })
 
   it('a page opened over the list during that second is not the one closed', async () => {

@@ -20,6 +20,12 @@ beforeEach(() => {
 })
 
 const OFFER = '/api/loading/info/find/waybill/list'
+
+/** Takes the demo waybills off the departure form's demo lists, so that they wait to be loaded again. */
+function waitingAgain(...ids: number[]) {
+  for (const list of store.loading.lists) list.waybillIds = list.waybillIds.filter((id) => !ids.includes(id))
+}
+const DEPARTURE_DEMO_BILLS = [1790012345618, 1790012345621, 1790012345630]
 const requests = (path: string) => store.requests.filter((request) => request.path === path)
 
 /** The picker over a page of its own, so that its closing leaves that page on top. */
@@ -58,6 +64,7 @@ describe('the loading search', () => {
   })
 
   it('a destination with an empty keyword sends `keys` empty and lists what waits for that destination', async () => {
+    waitingAgain(...DEPARTURE_DEMO_BILLS)
     const { c } = await openLoading()
     c.destNodeController.text = '成都武侯网点'
     c.destNodeId = '23'
@@ -71,6 +78,7 @@ describe('the loading search', () => {
   })
 
   it('the keyword goes as typed, blanks too, under `keys` with the key’s value as `column`; the card reads the loading keys', async () => {
+    waitingAgain(...DEPARTURE_DEMO_BILLS)
     const { c } = await openLoading()
     c.keyType = '3'
     await search(c, ' ')

@@ -1,0 +1,116 @@
+import { describe, expect, it } from 'vitest'
+import { signInFake } from '@/test/fakes'
+import { store } from '../store'
+
+const BASE = 'https://app.test/prod-api'
+
+async function call(path: string, init: { method?: string; body?: unknown; token?: string } = {}) {
+  const headers: Record<string, string> = { 'Content-Type': 'application/json' }
+  if (init.token) headers.Authorization = `Bearer ${init.token}`
+  const reply = await fetch(`${BASE}${path}`, { method: init.method ?? 'GET', headers, body: init.body === undefined ? undefined : JSON.stringify(init.body) })
+  return (await reply.json()) as { code: number; msg?: string; data?: Record<string, unknown> & unknown[] }
+}
+
+/** A departure of list 3061 the fake takes; tests change keys. */
+function departure(change: Record<string, unknown> = {}) {
+  return {
+    type: 0,
+    id: 3061,
+    transport: 110,
+    trainNumber: 'GZ-CS-0601',
+    remark: '',
+    weight: '5',
+    measuringVolume: '12.5',
+    weightUrl: '/a.jpg',
+    nodeWeight: [{ nodeId: 21, nodeName: '长沙雨花网点', fromNodeId: 11, fromNodeName: '广州白云网点', weight: '5' }],
+    collectHandingList: [{ fromNodeId: 11, fromNodeName: '广州白云网点', cost: '30', costType: '77', nodeId: 21, nodeName: '长沙雨花网点' }],
+    departurePersonnel: [{ userId: 103, userName: '林晓东' }],
+    loader: [],
+    drivers: [{ driverName: '王师傅', phone: '13800001111', driverLicense: '' }],
+    cost: { arrivalDivision: '0', collectFare: '100', costRemark: '', handingCost: '30', insureCost: '5', prepaidFare: '20.5' },
+    ...change,
+  }
+}
+
+const listStatus = (id: number) => store.loading.lists.find((entry) => entry.id === id)?.status
+
+describe('the fake departure server', () => {
+  it('wants a token', async () => {
+    expect((await call('/api/loading/info/depart', { method: 'POST', body: departure() })).code).toBe(401)
+    expect((await call('/api/user/querySameNode/loaders')).code).toBe(401)
+  })
+
+  it.each([
+    [{ departurePersonnel: [] }, '请至少选择一个发车员'],
+    [{ departurePersonnel: undefined }, '请至少选择一个发车员'],
+    [{ drivers: [] }, '请完善司机1的姓名及联系方式'],
+    [{ drivers: [{ driverName: '王师傅', phone: '' }] }, '请完善司机1的姓名及联系方式'],
+    [{ type: 2 }, '参数错误'],
+    [{ id: 1 }, '装车信息不存在'],
+  ])('refuses a departure with %j: "%s", and the list stays as it was', async (change, msg) => {
+    const token = signInFake()
+    expect(await call('/api/loading/info/depart', { method: 'POST', body: departure(change), token })).toEqual({ code: 500, msg })
+    expect(listStatus(3061)).toBe(100)
+    expect(store.loading.departures.has(3061)).toBe(false)
+  })
+
+  it('a save keeps the list loading and answers it back; a departure makes it leave, and it departs once', async () => {
+    const token = signInFake()
+    expect((await call('/api/loading/info/depart', { method: 'POST', body: departure(), token })).code).toBe(200)
+    expect(listStatus(3061)).toBe(100)
+    const { data } = await call('/api/loading/info/find/3061', { token })
+    expect(data).toMatchObject({
+      handingCost: 30,
+      currentHandingCost: 30,
+      prepaidFare: 20.5,
+      measuringVolume: 12.5,
+      weightUrl: '/a.jpg',
+      weightList: [{ nodeId: 21, fromNodeName: '广州白云网点', weight: 5 }],
+      collectHandingCostList: [{ nodeId: 21, fromNodeName: '广州白云网点', cost: 30 }],
+      departurePersonnelList: [{ nodeId: 11, userId: 103, userName: '林晓东' }],
+    })
+    expect((await call('/api/loading/info/depart', { method: 'POST', body: departure({ type: 1 }), token })).code).toBe(200)
+    expect(listStatus(3061)).toBe(110)
+    expect(await call('/api/loading/info/depart', { method: 'POST', body: departure({ type: 1 }), token })).toEqual({ code: 500, msg: '该车次已发车' })
+  })
+
+  it('a list two nodes loaded: each fee over both nodes, this node’s part, and the other node’s staff kept when this one saves', async () => {
+    const token = signInFake()
+    const { data } = await call('/api/loading/info/find/3063', { token })
+    expect(data).toMatchObject({ handingCost: 80, currentHandingCost: 30, collectFare: 300, currentCollectFare: 100, transport: 110, cls: 0, vehicleLoad: 10 })
+    await call('/api/loading/info/depart', { method: 'POST', body: departure({ id: 3063, departurePersonnel: [{ userId: 104, userName: '许静' }] }), token })
+    const again = (await call('/api/loading/info/find/3063', { token })).data!
+    expect(again.departurePersonnelList).toEqual([
+      { nodeId: 12, userId: 301, userName: '陈宇' },
+      { nodeId: 11, userId: 104, userName: '许静' },
+    ])
+    expect([again.handingCost, again.prepaidFare]).toEqual([80, 50.5])
+  })
+
+  it('a list nobody saved answers the vehicle and the mode, and no part of this node', async () => {
+    const { data } = await call('/api/loading/info/find/3062', { token: signInFake() })
+    expect(data).toMatchObject({ cls: 0, transport: 110, vehicleLoad: 10, carVolume: 60, toNodeName: '武汉汉阳网点' })
+    expect(data).not.toHaveProperty('currentHandingCost')
+  })
+
+  it('splits a fee over the segments of the waybills, the shares adding up to the total', async () => {
+    const token = signInFake()
+    const ids = store.loading.lists.find((entry) => entry.id === 3062)!.waybillIds
+    const { code, data } = await call('/api/loading/info/count/cost', { method: 'POST', body: { cost: '100', type: '77', wayBillId: ids }, token })
+    expect(code).toBe(200)
+    const rows = data as unknown as { nodeId: number; fromNodeId: number; cost: number }[]
+    expect(rows.map((row) => `${row.fromNodeId}->${row.nodeId}`)).toEqual(['12->22', '11->22', '12->23'])
+    expect(Math.round(rows.reduce((sum, row) => sum + row.cost * 100, 0))).toBe(10000)
+    expect(await call('/api/loading/info/count/cost', { method: 'POST', body: { cost: '0', type: '77', wayBillId: ids }, token })).toEqual({ code: 500, msg: '费用有误' })
+  })
+
+  it('offers this node’s clerks and loading team', async () => {
+    const token = signInFake()
+    const clerks = (await call('/api/user/querySameNode/users?staffType=1', { token })).data as unknown as { nickName: string }[]
+    const loaders = (await call('/api/user/querySameNode/loaders', { token })).data as unknown as { nickName: string }[]
+    expect([clerks.map((row) => row.nickName), loaders.map((row) => row.nickName)]).toEqual([
+      ['演示开票员', '林晓东', '许静'],
+      ['张强', '李勇', '王磊'],
+    ])
+  })
+})
