@@ -1,6 +1,7 @@
 import { barsSeed } from './seed/bars'
 import { billSeed } from './seed/bill'
 import { deliverySeed } from './seed/delivery'
+import { exceptionsSeed } from './seed/exceptions'
 import { followUpSeed } from './seed/follow_up'
 import { financeSeed } from './seed/finance'
 import { homeSeed } from './seed/home'
@@ -62,6 +63,7 @@ function seed() {
     ...financeSeed(),
     ...loadingSeed(),
     ...mineSeed(),
+    ...exceptionsSeed(),
     parties: partiesSeed(),
     report: reportSeed(),
   }

@@ -3,6 +3,7 @@ import { record } from '../http'
 import { barsHandlers } from './bars'
 import { billHandlers } from './bill'
 import { deliveryHandlers } from './delivery'
+import { exceptionHandlers } from './exceptions'
 import { followUpHandlers } from './follow_up'
 import { financeHandlers } from './finance'
 import { homeHandlers } from './home'
@@ -21,4 +22,4 @@ const recorder = http.all('*/prod-api/*', async ({ request }) => {
   await record(request)
 })
 
-export const handlers = [recorder, ...probeHandlers, ...signInHandlers, ...searchHandlers, ...partyHandlers, ...homeHandlers, ...billHandlers, ...printHandlers, ...deliveryHandlers, ...barsHandlers, ...followUpHandlers, ...oaHandlers, ...financeHandlers, ...loadingHandlers, ...mineHandlers, ...reportHandlers]
+export const handlers = [recorder, ...probeHandlers, ...signInHandlers, ...searchHandlers, ...partyHandlers, ...homeHandlers, ...billHandlers, ...printHandlers, ...deliveryHandlers, ...barsHandlers, ...followUpHandlers, ...oaHandlers, ...financeHandlers, ...loadingHandlers, ...mineHandlers, ...reportHandlers, ...exceptionHandlers]

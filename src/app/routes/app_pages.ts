@@ -80,6 +80,9 @@ export class AppPages {
       route('/collection-summary-list', () => import('@/app/modules/collection_summary_list/bindings/collection_summary_list_binding'), () => import('@/app/modules/collection_summary_list/views/collection_summary_list_view.vue')),
       route('/outbound-cost', () => import('@/app/modules/outbound_cost/bindings/outbound_cost_binding'), () => import('@/app/modules/outbound_cost/views/outbound_cost_view.vue')),
       route('/departure-statistics', () => import('@/app/modules/departure_statistics/bindings/departure_statistics_binding'), () => import('@/app/modules/departure_statistics/views/departure_statistics_view.vue')),
+      route('/report-error', () => import('@/app/modules/report_error/bindings/report_error_binding'), () => import('@/app/modules/report_error/views/report_error_view.vue')),
+      route('/examine-error-bill', () => import('@/app/modules/examine_error_bill/bindings/examine_error_bill_binding'), () => import('@/app/modules/examine_error_bill/views/examine_error_bill_view.vue')),
+      route('/examine-error-bill-detail', () => import('@/app/modules/examine_error_bill_detail/bindings/examine_error_bill_detail_binding'), () => import('@/app/modules/examine_error_bill_detail/views/examine_error_bill_detail_view.vue')),
     ])
     return table
   }
