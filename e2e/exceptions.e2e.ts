@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test'
 import { DEMO_EXAMINER, signedIn, signInAs } from './session'
-import { currentRoute, serverRequests, topPage } from './support'
+import { currentRoute, openRoute, serverRequests, topPage } from './support'
 
 /** Seed waybill 1: from 广州白云, whose exceptions the demo user handles. */
 const WAYBILL_NO = 'VD2405280001'
@@ -151,5 +151,19 @@ test.describe('exceptions', () => {
     await list.getByTestId('status-tab').filter({ hasText: '已撤回' }).click()
     await expect(list.getByTestId('error-bill-no')).toHaveText([/^VD/, '无单号'])
     await expect(list.getByTestId('error-bill-status').first()).toHaveText('已撤回')
+  })
+
+  test('a waybill’s detail hands the waybill to the report form', async ({ page }) => {
+    await signedIn(page)
+    await openRoute(page, '/invoice-detail', { id: String(WAYBILL_ID) })
+    const detail = topPage(page)
+    await expect(detail.getByTestId('detail-no')).toHaveText(WAYBILL_NO)
+    await detail.getByTestId('detail-actions').click()
+    await sheetItem(page, '异常上报').click()
+    await expect.poll(() => currentRoute(page)).toBe('/report-error')
+    const form = topPage(page)
+    await expect(form.getByTestId('report-waybill-no')).toHaveText(WAYBILL_NO)
+    await expect(form.getByTestId('report-receiver')).toHaveText('演示开票员')
+    expect((await serverRequests(page, '/api/user/node/trans/list')).map((request) => request.query)).toEqual([{ perms: 'base:billChangeWarnApply:add', nodeId: '11' }])
   })
 })
