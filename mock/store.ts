@@ -3,6 +3,7 @@ import { barsSeed } from './seed/bars'
 import { billSeed } from './seed/bill'
 import { deliverySeed } from './seed/delivery'
 import { erpSeed } from './seed/erp'
+import { exceptionsSeed } from './seed/exceptions'
 import { followUpSeed } from './seed/follow_up'
 import { financeSeed, LOAN_CHECKER, LOAN_EXAMINER } from './seed/finance'
 import { homeSeed } from './seed/home'
@@ -72,6 +73,7 @@ function seed() {
     ...mineSeed(),
     ...erpSeed(),
     ...arrivalSeed(waybills.waybill.waybills),
+    ...exceptionsSeed(),
     parties: partiesSeed(),
     report: reportSeed(),
   }

@@ -5,6 +5,7 @@ import { barsHandlers } from './bars'
 import { billHandlers } from './bill'
 import { deliveryHandlers } from './delivery'
 import { erpHandlers } from './erp'
+import { exceptionHandlers } from './exceptions'
 import { followUpHandlers } from './follow_up'
 import { financeHandlers } from './finance'
 import { homeHandlers } from './home'
@@ -23,4 +24,4 @@ const recorder = http.all('*/prod-api/*', async ({ request }) => {
   await record(request)
 })
 
-export const handlers = [recorder, ...probeHandlers, ...signInHandlers, ...searchHandlers, ...partyHandlers, ...homeHandlers, ...billHandlers, ...printHandlers, ...deliveryHandlers, ...barsHandlers, ...followUpHandlers, ...oaHandlers, ...financeHandlers, ...loadingHandlers, ...mineHandlers, ...reportHandlers, ...erpHandlers, ...loadingRecordHandlers, ...arrivalHandlers, ...departureHandlers]
+export const handlers = [recorder, ...probeHandlers, ...signInHandlers, ...searchHandlers, ...partyHandlers, ...homeHandlers, ...billHandlers, ...printHandlers, ...deliveryHandlers, ...barsHandlers, ...followUpHandlers, ...oaHandlers, ...financeHandlers, ...loadingHandlers, ...mineHandlers, ...reportHandlers, ...erpHandlers, ...loadingRecordHandlers, ...arrivalHandlers, ...departureHandlers, ...exceptionHandlers]

@@ -88,6 +88,8 @@ const STATUSES = [100, 100, 110, 120, 120, 130, 140, 150, 100, 110, 130, 150, 16
 const SERVICES = ['', '送货上门', '', '等通知放货', '保价', '', '送货上门,保价', '']
 const REMARKS = ['', '易碎，轻拿轻放', '', '', '周末不收货', '', '', '到付请电话联系']
 const STAFF = ['演示开票员', '林晓东', '许静']
+/** Who handles the exceptions of a waybill, by its origin node: the detail's `examineBy` and `examineId`. */
+const EXAMINERS: Record<number, [string, number]> = { 11: ['演示开票员', 101], 12: ['演示审核员', 102], 13: ['演示审核员', 102], 14: ['演示开票员', 101] }
 
 function pad(value: number, width = 2): string {
   return String(value).padStart(width, '0')
@@ -175,6 +177,8 @@ function waybill(index: number): FakeWaybill {
       { goodsName: goodsInfo, goodsNum, goodsWeight, goodsVolume, packageName: packageInfo, goodsFee: freight },
     ],
     warnStatus: index % 9 === 7 ? 1 : 0,
+    examineBy: EXAMINERS[from.id][0],
+    examineId: EXAMINERS[from.id][1],
     ...detailParts(index, { id, status, created, from, to, billUser, goodsInfo, packageInfo, goodsNum, goodsWeight, goodsVolume, freight, deliveryFee, insuranceFee }),
     tifuFreightAmount: freightType === 0 ? freight + inAmount : 0,
   }

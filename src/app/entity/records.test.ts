@@ -6,6 +6,7 @@ import { ApplyLeaveInfo } from './apply_leave_info'
 import { BankInfo } from './bank_info'
 import { BarsEntity } from './bars_entity'
 import { BillEntity } from './bill_entity'
+import { BillError } from './bill_error'
 import { BillOrder } from './bill_order'
 import { CheckUser } from './check_user'
 import { RecordError, numberText, type RecordDef } from './codec'
@@ -59,6 +60,7 @@ const RECORDS = (
   [LoadingInfo, 24, 'id', 'loadingNodeName'],
   [VehicleInfo, 44, 'createBy', 'ctsVehicleFileList'],
   [Contacts, 20, 'createBy', 'admin'],
+  [BillError, 45, 'createBy', 'sendNodeName'],
   ] as [AnyDef, number, string, string][]
 ).map(([def, keyCount, firstKey, lastKey]) => ({ name: def.name, def, keyCount, firstKey, lastKey }))
 
@@ -385,5 +387,13 @@ describe('loading list', () => {
     expect([Object.keys(map)[0], Object.keys(map).at(-1)]).toEqual(['id', 'loadingNodeName'])
     expect(Object.values(map).filter((value) => value === null)).toHaveLength(23)
     expect(stringifyJson(map)).toMatch(/^\{"id":17900123456789012,"trainNumber":null,/)
+  })
+})
+
+describe('exception record', () => {
+  it('keeps whole and real ids and counts as received, and refuses a status sent as a number', () => {
+    const record = BillError.fromJson(parseJson('{"id":17900123456789012,"wayBillId":12.0,"warnNum":2.5,"status":"0"}'))
+    expect(stringifyJson(BillError.toJson(record))).toMatch(/"id":17900123456789012,.*"wayBillId":12\.0,"status":"0",.*"warnNum":2\.5,/)
+    expect(() => BillError.fromJson({ status: 0 })).toThrow('BillError.status')
   })
 })

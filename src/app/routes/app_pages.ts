@@ -102,6 +102,9 @@ export class AppPages {
       route('/arrival-receive-form', () => import('@/app/modules/arrival_receive_form/bindings/arrival_receive_form_binding'), () => import('@/app/modules/arrival_receive_form/views/arrival_receive_form_view.vue')),
       route('/bill-stock-status', () => import('@/app/modules/bill_stock_status/bindings/bill_stock_status_binding'), () => import('@/app/modules/bill_stock_status/views/bill_stock_status_view.vue')),
       route('/loading-send', () => import('@/app/modules/loading_send/bindings/loading_send_binding'), () => import('@/app/modules/loading_send/views/loading_send_view.vue')),
+      route('/report-error', () => import('@/app/modules/report_error/bindings/report_error_binding'), () => import('@/app/modules/report_error/views/report_error_view.vue')),
+      route('/examine-error-bill', () => import('@/app/modules/examine_error_bill/bindings/examine_error_bill_binding'), () => import('@/app/modules/examine_error_bill/views/examine_error_bill_view.vue')),
+      route('/examine-error-bill-detail', () => import('@/app/modules/examine_error_bill_detail/bindings/examine_error_bill_detail_binding'), () => import('@/app/modules/examine_error_bill_detail/views/examine_error_bill_detail_view.vue')),
     ])
     return table
   }

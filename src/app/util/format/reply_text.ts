@@ -8,3 +8,8 @@ export function textOf(value: unknown): string {
 export function refusalText(reply: { code?: unknown; msg?: unknown }, action: string): string {
   return typeof reply.msg === 'string' && reply.msg !== '' ? reply.msg : `${action}${textOf(reply.code)}`
 }
+
+/** The server's `msg` of a refused call, else the screen's own text alone ("未查询到该运单"). */
+export function messageOr(reply: { msg?: unknown }, fallback: string): string {
+  return typeof reply.msg === 'string' && reply.msg !== '' ? reply.msg : fallback
+}

@@ -4,13 +4,21 @@ import { uploadedUrls } from '@/app/http/upload'
 import { imagePicker } from '@/app/platform/image_picker'
 import { Styles } from '@/app/style/styles'
 
+export interface OnePhotoOptions {
+  /** "删除照片" while there is a photo; a form with its own clear icon leaves it out. True unless told. */
+  deletable?: boolean
+  /** Shown when the upload gives no address; "" shows nothing. "图片上传失败" unless told. */
+  uploadFailure?: string
+}
+
 /**
  * The sheet "选择图片" of a form that keeps one photo: a picture from the album or the camera is
  * uploaded and replaces the photo; "删除照片", offered while there is one, asks first. Resolves
  * with the photo's address afterwards: the new one, "" once deleted, or `current` unchanged.
  */
-export async function changeOnePhoto(current: string): Promise<string> {
-  const actions = [{ name: '相册' }, { name: '拍摄' }, ...(current !== '' ? [{ name: '删除照片', color: Styles.error }] : [])]
+export async function changeOnePhoto(current: string, options: OnePhotoOptions = {}): Promise<string> {
+  const { deletable = true, uploadFailure = '图片上传失败' } = options
+  const actions = [{ name: '相册' }, { name: '拍摄' }, ...(deletable && current !== '' ? [{ name: '删除照片', color: Styles.error }] : [])]
   const index = await ui.sheet(actions, { title: '选择图片' })
   if (index === 2) {
     const confirmed = await ui.confirm({ message: '确认删除当前照片嘛？', confirmText: '确认删除', cancelText: '取消' })
@@ -21,7 +29,7 @@ export async function changeOnePhoto(current: string): Promise<string> {
   if (!picked) return current
   const [address] = uploadedUrls(await HttpUtils.uploadFile([picked.file]))
   if (address === undefined) {
-    ui.toast('图片上传失败')
+    if (uploadFailure !== '') ui.toast(uploadFailure)
     return current
   }
   return address

@@ -25,8 +25,11 @@ export type PageLoader = (query: PageQuery) => Promise<HttpResult | undefined>
 export interface PagedListOptions<T> {
   /** Reads one row of `rows`; a row of the wrong shape stops the load. */
   read: (row: unknown) => T
-  /** Shown with the code when a refusal carries no `msg` ("运单查询失败-" gives "运单查询失败-500"). */
-  failure: string
+  /**
+   * Shown with the code when a refusal carries no `msg` ("运单查询失败-" gives "运单查询失败-500");
+   * a function is asked at the refusal, for a text that names the screen's current title.
+   */
+  failure: string | (() => string)
   /** Shown when the server has no row for the query ("未查询到签收记录"); the footer then stays empty. */
   noneFound?: string
   /** Shown when a page comes back without rows while the server counts more ("没有更多了"). */
@@ -120,7 +123,8 @@ export class PagedList<T> {
       return
     }
     if (reply.code !== 200) {
-      const failure = this.options.failureCode === false ? this.options.failure : `${this.options.failure}${String(reply.code)}`
+      const text = typeof this.options.failure === 'function' ? this.options.failure() : this.options.failure
+      const failure = this.options.failureCode === false ? text : `${text}${String(reply.code)}`
       ui.info(typeof reply.msg === 'string' ? reply.msg : failure)
       this.stalled = true
       return

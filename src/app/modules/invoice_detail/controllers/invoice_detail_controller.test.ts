@@ -15,7 +15,7 @@ import { preloadViews, signedInScreens } from '@/test/screens'
 import { type DetailAction, detailActions } from './detail_actions'
 import { InvoiceDetailController } from './invoice_detail_controller'
 
-beforeAll(() => preloadViews('/invoice-detail', '/invoice-edit', '/invoice-edit-fee'), 30_000)
+beforeAll(() => preloadViews('/invoice-detail', '/invoice-edit', '/invoice-edit-fee', '/report-error'), 30_000)
 
 let notices: string[]
 beforeEach(() => {
@@ -190,13 +190,15 @@ describe('the action sheet', () => {
     await vi.waitFor(() => expect(Nav.current).toBe('/print-supply-redo'), { timeout: 10_000 })
   })
 
-  it('"异常上报" opens nothing while the app has no exception report, and says nothing', async () => {
+  it('"异常上报" opens the report form with the waybill at once, without waiting for it', async () => {
     const c = await openLoaded()
+    const open = vi.spyOn(Nav, 'toNamed')
     const opened = c.bottomSheet()
     overlayState.sheet?.resolve(3)
     await opened
-    await new Promise((resolve) => setTimeout(resolve, 20))
-    expect([Nav.current, notices]).toEqual(['/invoice-detail', []])
+    expect(open).toHaveBeenCalledWith('/report-error', { info: BillEntity.toJson(c.bill) })
+    await vi.waitFor(() => expect(Nav.current).toBe('/report-error'), { timeout: 10_000 })
+    expect(notices).toEqual([])
   })
 
   it.each([
