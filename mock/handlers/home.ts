@@ -1,6 +1,7 @@
 import { http, HttpResponse } from 'msw'
 import { api, fail, ok, page, unauthorized, userOf } from '../http'
 import { deptIdsUnder } from '../seed/mine'
+import { pendingErpCounts } from './erp'
 import { store, type FakeUser } from '../store'
 
 /** The server's user object; the password never leaves it. */
@@ -33,7 +34,7 @@ function pendingLeaveCount(user: FakeUser): number {
 }
 
 function pendingCounters(user: FakeUser): Record<string, number> {
-  const counters: Record<string, number> = { ...store.home.unaudited, oaAskForLeave: pendingLeaveCount(user) }
+  const counters: Record<string, number> = { ...store.home.unaudited, oaAskForLeave: pendingLeaveCount(user), ...pendingErpCounts(user) }
   delete counters.num
   counters.num = Object.values(counters).reduce((sum, count) => sum + count, 0)
   return counters
@@ -74,6 +75,7 @@ export const homeHandlers = [
   http.get(api('/api/dict/data/type/:type'), ({ request, params }) => {
     if (!userOf(request)) return unauthorized()
     if (params.type === 'sys_change_freight_type') return ok(store.followUp.freightReasons)
+    if (params.type === 'erp_seal_use') return ok(store.erp.sealKinds)
     return ok(params.type === 'sys_way_bill_status' ? store.home.waybillStatus : [])
   }),
 
