@@ -85,6 +85,9 @@ export class AppPages {
       route('/commodity-detail', () => import('@/app/modules/commodity_detail/bindings/commodity_detail_binding'), () => import('@/app/modules/commodity_detail/views/commodity_detail_view.vue')),
       route('/commodity-inventory', () => import('@/app/modules/commodity_inventory/bindings/commodity_inventory_binding'), () => import('@/app/modules/commodity_inventory/views/commodity_inventory_view.vue')),
       route('/commodity-inventory-detail', () => import('@/app/modules/commodity_inventory_detail/bindings/commodity_inventory_detail_binding'), () => import('@/app/modules/commodity_inventory_detail/views/commodity_inventory_detail_view.vue')),
+      route('/ask-erp-inventory-history', () => import('@/app/modules/ask_erp_inventory_history/bindings/ask_erp_inventory_history_binding'), () => import('@/app/modules/ask_erp_inventory_history/views/ask_erp_inventory_history_view.vue')),
+      route('/ask-erp-purch-history', () => import('@/app/modules/ask_erp_purch_history/bindings/ask_erp_purch_history_binding'), () => import('@/app/modules/ask_erp_purch_history/views/ask_erp_purch_history_view.vue')),
+      route('/ask-erp-seal-history', () => import('@/app/modules/ask_erp_seal_history/bindings/ask_erp_seal_history_binding'), () => import('@/app/modules/ask_erp_seal_history/views/ask_erp_seal_history_view.vue')),
     ])
     return table
   }
