@@ -116,12 +116,12 @@ describe('loading', () => {
   })
 
   it('after the detail closes the list starts again from page 1 of the same tab', async () => {
-    const c = await openList('/ask-erp-seal-history', undefined)
+    const c = await openList('/ask-erp-inventory-history', undefined)
     await c.tabs.select(2, c.list)
     const opened = c.goPage(c.list.rows[0])
-    await vi.waitFor(() => expect(Nav.current).toBe('/ask-erp-seal-detail'))
+    await vi.waitFor(() => expect(Nav.current).toBe('/ask-erp-inventory-detail'))
     Nav.back()
     await opened
-    expect(bodies('/ask-erp-seal-history').map((body) => [body.status, body.pageNum])).toEqual([[0, 1], [2, 1], [2, 1]])
+    expect(bodies('/ask-erp-inventory-history').map((body) => [body.status, body.pageNum])).toEqual([[0, 1], [2, 1], [2, 1]])
   })
 })
