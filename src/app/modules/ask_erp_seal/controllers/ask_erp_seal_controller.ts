@@ -114,12 +114,13 @@ export class AskErpSealController extends Controller {
     this.sheetOpen = true
   }
 
-  /** A tap on a kind of the sheet; the sheet stays open for more. */
-  toggleSeal(index: number): void {
+  /** A tap on a kind of the sheet: on its box or title the sheet stays open for more; on the row's margin it closes. */
+  toggleSeal(index: number, close = false): void {
     const kind = this.sealList[index]
     if (!kind) return
     kind.check = !kind.check
     this.resetSeals()
+    if (close) this.sheetOpen = false
   }
 
   resetSeals(): void {

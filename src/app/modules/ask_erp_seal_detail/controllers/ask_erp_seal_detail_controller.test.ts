@@ -49,7 +49,7 @@ describe('modes', () => {
     const { c } = await openDetail({ info: stored(id), check }, userId)
     expect([c.title, c.readOnly, c.canEdit, c.isCheck && c.pending]).toEqual(['用章申请审核', true, edit, decide])
     expect(c.showStatusCard).toBe(id === 8003)
-    if (id === 8003) expect([c.statusTitle, c.examineTimeText]).toEqual(['已审核', '2024-05-13 09:30:00'])
+    if (id === 8003) expect([c.statusTitle, c.examineTimeText]).toEqual(['已审核', '2024-05-13T09:30:00.000+08:00'])
   })
 
   it('fills the form from the application loaded again after the kinds', async () => {

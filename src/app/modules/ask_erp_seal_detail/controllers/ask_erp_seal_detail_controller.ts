@@ -4,7 +4,6 @@ import { Nav } from '@/app/framework/navigator'
 import { ui } from '@/app/framework/ui'
 import { asEnvelope, HttpUtils, refusalText } from '@/app/http/http_utils'
 import { STATUS_LIST } from '@/app/modules/ask_erp_inventory_detail/controllers/ask_erp_inventory_detail_controller'
-import { examineTimeShown } from '@/app/modules/ask_erp_inventory_detail/controllers/stored_line'
 import { AskErpSealController, type SealKind } from '@/app/modules/ask_erp_seal/controllers/ask_erp_seal_controller'
 import { CHANGED, closePage } from '@/app/modules/ask_leave/form/leave_form'
 import { textForm } from '@/app/util/form/cart_number'
@@ -89,8 +88,9 @@ export class AskErpSealDetailController extends AskErpSealController {
   }
 
   get examineTimeText(): string {
+    // Shown as the server wrote it; the requisition page is the one that cuts it.
     const time = this.erpSeal.realExamineTime
-    return typeof time === 'string' ? examineTimeShown(time) : time === undefined || time === null ? '' : String(time)
+    return time === undefined || time === null ? '' : typeof time === 'string' ? time : JSON.stringify(time)
   }
 
   /** "开始修改": for a pending application, once its loads have ended. */
