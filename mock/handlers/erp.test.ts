@@ -89,3 +89,49 @@ describe('the fake stock requisition', () => {
     expect(personal).toMatchObject({ type: 1, paymentAccountId: 0, examineUserName: '演示审核员', erpOutboundOrderDetailList: [], id: 7002 })
   })
 })
+
+describe('the fake request lists and decisions', () => {
+  const listBody = (extra: Record<string, unknown>) => ({ status: 0, pageNum: 1, pageSize: 10, ...extra })
+
+  it.each([
+    ['/api/erp/outboundOrder/list', { createUserId: '999' }, [6001]],
+    ['/api/erp/outboundOrder/list', { examineUserId: '999', createUserName: '' }, [6002, 6001]],
+    ['/api/erp/outboundOrder/list', { examineUserId: '999', createUserName: '王' }, [6002]],
+    ['/api/erp/erpSeal/list', { createUserId: '999' }, [8001]],
+    ['/api/erp/erpPurForm/list', { examineUserId: '999', createUserName: '' }, [9002, 9001]],
+  ])('%s takes its user from the token, not from %j', async (path, extra, ids) => {
+    const token = signInFake(path.includes('examine') || 'examineUserId' in extra ? 102 : 101)
+    const reply = await call(path, { body: listBody(extra), token })
+    expect(reply.rows?.map((entry) => entry.id)).toEqual(ids)
+  })
+
+  it('writes purchase amounts and requisition prices in their decimal forms', async () => {
+    const token = signInFake(102)
+    const text = await (await send('/api/erp/erpPurForm/list', { body: listBody({ examineUserId: '102', createUserName: '' }), token })).text()
+    expect(text).toContain('"totalAmount":120.00')
+    const detail = await (await send('/api/erp/outboundOrder/6001', { method: 'GET', token })).text()
+    expect(detail).toContain('"referSalePrice":25.0')
+  })
+
+  it.each([
+    ['the applicant', 101, '您不是该申请的审核人'],
+    ['the examiner twice', 102, '该申请已审核'],
+  ])('refuses a decision by %s', async (_name, userId, refusal) => {
+    const examiner = signInFake(102)
+    if (userId === 102) expect((await call('/api/erp/erpSeal/examine', { body: [8001], token: examiner })).code).toBe(200)
+    const token = signInFake(userId)
+    expect(await call('/api/erp/erpSeal/reject', { body: [8001], token })).toEqual({ code: 500, msg: refusal })
+  })
+
+  it('a decision changes the stored status, its prices and the office badge', async () => {
+    const token = signInFake(102)
+    const before = await call('/api/billChangeApply/unaudited', { method: 'GET', token })
+    expect(before.data).toMatchObject({ erpOutboundOrder: 2, erpSealApply: 2 })
+    const decision = { id: 6001, examineRemark: '同意', erpOutboundOrderDetailList: [{ id: 1, salePrice: '48.5' }, { id: 2, salePrice: '' }] }
+    expect((await call('/api/erp/outboundOrder/examine', { body: decision, token })).code).toBe(200)
+    const order = store.erp.storedOutboundOrders.find((entry) => entry.id === 6001)!
+    expect(order).toMatchObject({ status: 1, examineRemark: '同意', realExamineUserName: '演示审核员' })
+    expect((order.erpOutboundOrderDetailList as { salePrice: unknown }[]).map((entry) => entry.salePrice)).toEqual(['48.5', null])
+    expect((await call('/api/billChangeApply/unaudited', { method: 'GET', token })).data).toMatchObject({ erpOutboundOrder: 1 })
+  })
+})

@@ -1,7 +1,7 @@
 import { http, HttpResponse } from 'msw'
 import { api, fail, ok, unauthorized, userOf } from '../http'
-import type { ErpFamily, FakeGoods, FakeOutboundOrder } from '../seed/erp'
-import { store } from '../store'
+import type { ErpFamily, FakeGoods, FakeOutboundOrder, FakeOutboundRow, FakePurForm, FakeSeal } from '../seed/erp'
+import { store, type FakeUser } from '../store'
 
 /** Who may examine a stock requisition. */
 export const OUTBOUND_EXAMINE_PERMISSION = 'erp:outboundOrder:examine'
@@ -30,6 +30,19 @@ function goodsReply(rows: FakeGoods[]) {
   return new HttpResponse(text.replace(PRICE_WRITTEN, '$1'), { headers: { 'Content-Type': 'application/json' } })
 }
 
+/** A reply whose `numberKeys` hold number texts, written into the JSON as those numbers ("120.0"). */
+function numberTextReply(body: unknown, numberKeys: readonly string[]) {
+  const text = JSON.stringify(body, (key, value: unknown) =>
+    numberKeys.includes(key) && typeof value === 'string' ? `${PRICE_MARK}${value}` : value,
+  )
+  return new HttpResponse(text.replace(PRICE_WRITTEN, '$1'), { headers: { 'Content-Type': 'application/json' } })
+}
+
+/** The examiner's time as the server writes it. */
+function examineTimeText(): string {
+  return `${nowText().replace(' ', 'T')}.000+08:00`
+}
+
 function nowText(): string {
   const now = new Date()
   const two = (value: number) => String(value).padStart(2, '0')
@@ -47,6 +60,117 @@ function outboundRowRefusal(row: unknown): string | undefined {
   // The count comes as the text typed.
   if (typeof line.number !== 'string' || !/^\d+$/.test(line.number.trim()) || Number(line.number) === 0) return '物品数量错误'
   return undefined
+}
+
+type Request_ = { kind: 'outbound'; order: FakeOutboundOrder } | { kind: 'seal'; order: FakeSeal } | { kind: 'pur'; order: FakePurForm }
+
+function allOutbound(): FakeOutboundOrder[] {
+  return [...erpData().storedOutboundOrders, ...erpData().outboundOrders]
+}
+
+/** A filed requisition's rows as the server stores them: ids of their own, counts as numbers, the goods' price. */
+function storedRows(order: FakeOutboundOrder): FakeOutboundRow[] {
+  const rows = Array.isArray(order.erpOutboundOrderDetailList) ? (order.erpOutboundOrderDetailList as Record<string, unknown>[]) : []
+  return rows.map((row, index) => {
+    if (typeof row.id === 'number') return row as unknown as FakeOutboundRow
+    const goods = erpData().goods.find((entry) => entry.id === row.goodsId)
+    return {
+      id: order.id * 100 + index + 1,
+      goodsId: row.goodsId as number,
+      goodsName: String(row.goodsName),
+      unitId: row.unitId as number,
+      goodsUnitName: String(row.goodsUnitName),
+      number: Number(row.number),
+      referSalePrice: goods?.salePrice ?? null,
+      salePrice: null,
+    }
+  })
+}
+
+function goodsInfo(order: FakeOutboundOrder): string {
+  return storedRows(order)
+    .map((row) => `${row.goodsName}x${String(row.number)}${row.goodsUnitName}`)
+    .join(',')
+}
+
+/** A list row or a detail: the requisition as the server sends it. */
+function outboundReply(order: FakeOutboundOrder): Record<string, unknown> {
+  return { ...order, goodsInfo: goodsInfo(order), erpOutboundOrderDetailList: storedRows(order) }
+}
+
+/** Only a whole number names a request. */
+function idParam(value: unknown): number | undefined {
+  return typeof value === 'string' && /^\d+$/.test(value) ? Number(value) : undefined
+}
+
+/**
+ * A page of a request list. The user is the token's whatever the body says: the applicant's list
+ * when the body names `createUserId`, the examiner's when it names `examineUserId`, else both.
+ */
+function listPage<T extends { id: number; createUserId: number; examineUserId?: unknown; createUserName?: unknown; status: number }>(
+  body: Record<string, unknown>,
+  user: FakeUser,
+  rows: T[],
+): { rows: T[]; total: number } | string {
+  if (typeof body.status !== 'number') return '状态格式错误'
+  if (typeof body.pageNum !== 'number' || typeof body.pageSize !== 'number') return '分页参数错误'
+  const mine = body.createUserId !== undefined
+  const examining = body.examineUserId !== undefined
+  if ((mine && typeof body.createUserId !== 'string') || (examining && typeof body.examineUserId !== 'string')) return '用户格式错误'
+  const applicant = typeof body.createUserName === 'string' ? body.createUserName : ''
+  const matching = rows
+    .filter((row) => row.status === body.status)
+    .filter((row) => {
+      if (mine) return row.createUserId === user.userId
+      if (examining) return row.examineUserId === user.userId && String(row.createUserName ?? '').includes(applicant)
+      return row.createUserId === user.userId || row.examineUserId === user.userId
+    })
+    .sort((a, b) => b.id - a.id)
+  const start = (Math.max(body.pageNum, 1) - 1) * body.pageSize
+  return { rows: matching.slice(start, start + body.pageSize), total: matching.length }
+}
+
+function listReply<T>(page: { rows: T[]; total: number } | string, numberKeys: readonly string[] = []) {
+  if (typeof page === 'string') return fail(page)
+  return numberTextReply({ code: 200, msg: '查询成功', rows: page.rows, total: page.total }, numberKeys)
+}
+
+/** Why the token's user may not decide a request, or undefined when they may. */
+function decisionRefusal(found: Request_ | undefined, user: FakeUser): string | undefined {
+  if (!found) return '申请不存在'
+  if (found.order.examineUserId !== user.userId) return '您不是该申请的审核人'
+  if (found.order.status !== 0) return '该申请已审核'
+  return undefined
+}
+
+function decide(order: Record<string, unknown>, user: FakeUser, status: number): void {
+  order.status = status
+  order.realExamineUserId = user.userId
+  order.realExamineUserName = user.nickName
+  order.realExamineTime = examineTimeText()
+}
+
+export const SEAL_EXAMINE_PERMISSION = 'erp:erpSeal:examine'
+
+function sealExaminers(): Record<string, unknown>[] {
+  return store.finance.examiners[SEAL_EXAMINE_PERMISSION] ?? []
+}
+
+/** Why the server refuses a seal-use application's body, or undefined when it takes it. */
+function sealRefusal(body: Record<string, unknown>): string | undefined {
+  for (const key of ['startTime', 'endTime', 'unitName', 'useUserName', 'purpose', 'type', 'examineUserName']) {
+    if (typeof body[key] !== 'string') return '参数格式错误'
+  }
+  const values = (body.type as string).split(';')
+  if (!values.every((value) => erpData().sealKinds.some((kind) => kind.dictValue === value))) return '用章类型不存在'
+  if (!sealExaminers().some((candidate) => candidate.userId === body.examineUserId)) return '审核人不存在'
+  return undefined
+}
+
+/** The badges of the office tab: requests waiting for the user's decision. */
+export function pendingErpCounts(user: FakeUser): Record<string, number> {
+  const waiting = (rows: { examineUserId?: unknown; status: number }[]) => rows.filter((row) => row.examineUserId === user.userId && row.status === 0).length
+  return { erpOutboundOrder: waiting(allOutbound()), erpSealApply: waiting(erpData().seals), erpPurAppForm: waiting(erpData().purForms) }
 }
 
 /** The goods catalogue and stock requisitions. */
@@ -111,4 +235,152 @@ export const erpHandlers = [
     family.outboundOrders.push(order)
     return ok()
   }),
+
+  http.post(api('/api/erp/outboundOrder/list'), async ({ request }) => {
+    const user = userOf(request)
+    if (!user) return unauthorized()
+    const body = await jsonBody(request)
+    if (!body) return fail('参数错误')
+    const page = listPage(body, user, allOutbound())
+    return listReply(typeof page === 'string' ? page : { rows: page.rows.map(outboundReply), total: page.total }, ['referSalePrice', 'salePrice'])
+  }),
+
+  http.get(api('/api/erp/outboundOrder/:id'), ({ request, params }) => {
+    if (!userOf(request)) return unauthorized()
+    const id = idParam(params.id)
+    const order = allOutbound().find((entry) => entry.id === id)
+    if (!order) return fail('领用申请不存在')
+    return numberTextReply({ code: 200, msg: '操作成功', data: outboundReply(order) }, ['referSalePrice', 'salePrice'])
+  }),
+
+  http.put(api('/api/erp/outboundOrder'), async ({ request }) => {
+    const user = userOf(request)
+    if (!user) return unauthorized()
+    const body = await jsonBody(request)
+    if (!body) return fail('参数错误')
+    const order = allOutbound().find((entry) => entry.id === body.id)
+    if (!order) return fail('领用申请不存在')
+    if (order.createUserId !== user.userId) return fail('只能修改自己的申请')
+    if (order.status !== 0) return fail('该申请已审核，不能修改')
+    const examiner = store.finance.examiners[OUTBOUND_EXAMINE_PERMISSION]?.find((candidate) => candidate.userId === body.examineUserId)
+    if (!examiner) return fail('审核人不存在')
+    if (body.type !== 1 && body.type !== 2) return fail('领用类型错误')
+    if (typeof body.remark !== 'string') return fail('领用备注格式错误')
+    const rows = body.erpOutboundOrderDetailList
+    if (!Array.isArray(rows) || rows.length === 0) return fail('领用物品不能为空')
+    for (const row of rows) {
+      const refusal = outboundRowRefusal(row)
+      if (refusal) return fail(refusal)
+    }
+    const kept = storedRows(order)
+    Object.assign(order, { type: body.type, remark: body.remark, examineUserId: examiner.userId, examineUserName: examiner.nickName })
+    order.erpOutboundOrderDetailList = storedRows({ ...order, erpOutboundOrderDetailList: rows }).map((row, index) => ({ ...row, id: (kept.at(-1)?.id ?? order.id * 100) + index + 1 }))
+    return ok()
+  }),
+
+  ...(['examine', 'refuse'] as const).map((decision) =>
+    http.post(api(`/api/erp/outboundOrder/${decision}`), async ({ request }) => {
+      const user = userOf(request)
+      if (!user) return unauthorized()
+      const body = await jsonBody(request)
+      if (!body) return fail('参数错误')
+      const order = allOutbound().find((entry) => entry.id === body.id)
+      const refusal = decisionRefusal(order && { kind: 'outbound', order }, user)
+      if (refusal) return fail(refusal)
+      if (typeof body.examineRemark !== 'string' || !Array.isArray(body.erpOutboundOrderDetailList)) return fail('参数格式错误')
+      const rows = storedRows(order!)
+      for (const price of body.erpOutboundOrderDetailList as Record<string, unknown>[]) {
+        const row = rows.find((entry) => entry.id === price?.id)
+        if (!row) return fail('领用物品不存在')
+        if (typeof price.salePrice !== 'string' || !/^(\d+(\.\d*)?|\.\d+)?$/.test(price.salePrice)) return fail('出库价格式错误')
+      }
+      for (const price of body.erpOutboundOrderDetailList as Record<string, unknown>[]) {
+        const row = rows.find((entry) => entry.id === price.id)!
+        row.salePrice = price.salePrice === '' ? null : (price.salePrice as string)
+      }
+      order!.erpOutboundOrderDetailList = rows
+      order!.examineRemark = body.examineRemark
+      decide(order!, user, decision === 'examine' ? 1 : 2)
+      return ok()
+    }),
+  ),
+
+  http.post(api('/api/erp/erpPurForm/list'), async ({ request }) => {
+    const user = userOf(request)
+    if (!user) return unauthorized()
+    const body = await jsonBody(request)
+    if (!body) return fail('参数错误')
+    return listReply(listPage(body, user, erpData().purForms), ['totalAmount', 'realTotalAmount'])
+  }),
+
+  http.post(api('/api/erp/erpSeal/list'), async ({ request }) => {
+    const user = userOf(request)
+    if (!user) return unauthorized()
+    const body = await jsonBody(request)
+    if (!body) return fail('参数错误')
+    return listReply(listPage(body, user, erpData().seals))
+  }),
+
+  http.get(api('/api/erp/erpSeal/:id'), ({ request, params }) => {
+    if (!userOf(request)) return unauthorized()
+    const id = idParam(params.id)
+    const seal = erpData().seals.find((entry) => entry.id === id)
+    return seal ? ok({ ...seal }) : fail('用章申请不存在')
+  }),
+
+  http.post(api('/api/erp/erpSeal'), async ({ request }) => {
+    const user = userOf(request)
+    if (!user) return unauthorized()
+    const body = await jsonBody(request)
+    if (!body) return fail('参数错误')
+    const refusal = sealRefusal(body)
+    if (refusal) return fail(refusal)
+    const family = erpData()
+    const id = 8101 + family.seals.length
+    const examiner = sealExaminers().find((candidate) => candidate.userId === body.examineUserId)!
+    family.seals.push({
+      ...body,
+      examineUserId: examiner.userId as number,
+      examineUserName: examiner.nickName,
+      id,
+      no: `YZ${String(id).padStart(8, '0')}`,
+      status: 0,
+      createUserId: user.userId,
+      createUserName: user.nickName,
+      createTime: nowText(),
+      tenantId: user.tenantId,
+    })
+    return ok()
+  }),
+
+  http.put(api('/api/erp/erpSeal'), async ({ request }) => {
+    const user = userOf(request)
+    if (!user) return unauthorized()
+    const body = await jsonBody(request)
+    if (!body) return fail('参数错误')
+    const seal = erpData().seals.find((entry) => entry.id === body.id)
+    if (!seal) return fail('用章申请不存在')
+    if (seal.createUserId !== user.userId) return fail('只能修改自己的申请')
+    if (seal.status !== 0) return fail('该申请已审核，不能修改')
+    const refusal = sealRefusal(body)
+    if (refusal) return fail(refusal)
+    const examiner = sealExaminers().find((candidate) => candidate.userId === body.examineUserId)!
+    const { startTime, endTime, unitName, useUserName, purpose, type } = body
+    Object.assign(seal, { startTime, endTime, unitName, useUserName, purpose, type, examineUserId: examiner.userId, examineUserName: examiner.nickName })
+    return ok()
+  }),
+
+  ...(['examine', 'reject'] as const).map((decision) =>
+    http.post(api(`/api/erp/erpSeal/${decision}`), async ({ request }) => {
+      const user = userOf(request)
+      if (!user) return unauthorized()
+      const ids = (await request.json().catch(() => undefined)) as unknown
+      if (!Array.isArray(ids) || ids.length !== 1) return fail('参数错误')
+      const seal = erpData().seals.find((entry) => entry.id === ids[0])
+      const refusal = decisionRefusal(seal && { kind: 'seal', order: seal }, user)
+      if (refusal) return fail(refusal)
+      decide(seal!, user, decision === 'examine' ? 1 : 2)
+      return ok()
+    }),
+  ),
 ]

@@ -2,6 +2,7 @@ import { http, HttpResponse } from 'msw'
 import { api, fail, ok, page, unauthorized, userOf } from '../http'
 import { deptIdsUnder } from '../seed/mine'
 import { pendingWarnCount } from './exceptions'
+import { pendingErpCounts } from './erp'
 import { store, type FakeUser } from '../store'
 
 /** The server's user object; the password never leaves it. */
@@ -34,7 +35,7 @@ function pendingLeaveCount(user: FakeUser): number {
 }
 
 function pendingCounters(user: FakeUser): Record<string, number> {
-  const counters: Record<string, number> = { ...store.home.unaudited, oaAskForLeave: pendingLeaveCount(user), warnNum: pendingWarnCount(user) }
+  const counters: Record<string, number> = { ...store.home.unaudited, oaAskForLeave: pendingLeaveCount(user), warnNum: pendingWarnCount(user), ...pendingErpCounts(user) }
   delete counters.num
   counters.num = Object.values(counters).reduce((sum, count) => sum + count, 0)
   return counters
@@ -76,6 +77,7 @@ export const homeHandlers = [
     if (!userOf(request)) return unauthorized()
     if (params.type === 'sys_change_freight_type') return ok(store.followUp.freightReasons)
     if (params.type === 'sys_bill_warn_type') return ok(store.exceptions.warnTypes)
+    if (params.type === 'erp_seal_use') return ok(store.erp.sealKinds)
     return ok(params.type === 'sys_way_bill_status' ? store.home.waybillStatus : [])
   }),
 

@@ -32,6 +32,24 @@ export interface FakeGoods {
 /** A stock requisition as the fake keeps it: the body as sent and what the server adds. */
 export type FakeOutboundOrder = Record<string, unknown> & { id: number; createUserId: number; status: number }
 
+/** A stored goods row of a requisition; prices hold the JSON text of the number ("25.0"), or null. */
+export interface FakeOutboundRow {
+  id: number
+  goodsId: number
+  goodsName: string
+  unitId: number
+  goodsUnitName: string
+  number: number
+  referSalePrice: string | null
+  salePrice: string | null
+}
+
+/** A seal-use application as the fake keeps it. */
+export type FakeSeal = Record<string, unknown> & { id: number; createUserId: number; examineUserId: number; status: number }
+
+/** A purchase order as the fake keeps it; amounts hold the JSON text of the number ("120.0"). */
+export type FakePurForm = Record<string, unknown> & { id: number; createUserId: number; examineUserId: number; status: number }
+
 const TYPES: FakeGoodsType[] = [
   { id: 1, name: '办公用品' },
   { id: 2, name: '劳保用品' },
@@ -82,12 +100,118 @@ function goods(): FakeGoods[] {
   })
 }
 
+const APPLICANT = { createUserId: 101, createUserName: '演示开票员' }
+const EXAMINER = { examineUserId: 102, examineUserName: '演示审核员' }
+const MANAGER = { createUserId: 105, createUserName: '王经理' }
+
+function outboundRow(id: number, goodsId: number, count: number, salePrice: string | null = null): FakeOutboundRow {
+  const line = GOODS.find(([goods]) => goods === goodsId)!
+  return { id, goodsId, goodsName: line[1], unitId: line[4][0], goodsUnitName: line[4][1], number: count, referSalePrice: line[6], salePrice }
+}
+
+function examined(status: number, day: string): Record<string, unknown> {
+  return status === 0 ? {} : { realExamineUserId: 102, realExamineUserName: '演示审核员', realExamineTime: `2024-05-${day}T09:30:00.000+08:00` }
+}
+
+// Requisitions of the demo applicant to the demo examiner, and of another applicant to them, in every status.
+function outboundOrders(): FakeOutboundOrder[] {
+  const orders: [number, typeof APPLICANT, number, string, FakeOutboundRow[]][] = [
+    [6001, APPLICANT, 0, '月初办公用品', [outboundRow(1, 1001, 2), outboundRow(2, 1002, 10)]],
+    [6002, MANAGER, 0, '仓库劳保', [outboundRow(3, 2001, 5), outboundRow(4, 2003, 2)]],
+    [6003, APPLICANT, 1, '', [outboundRow(5, 3001, 3, '37.5')]],
+    [6004, MANAGER, 2, '打包耗材', [outboundRow(6, 3004, 6, '36')]],
+    [6005, MANAGER, 1, '清洁', [outboundRow(7, 4001, 2, '17.6')]],
+  ]
+  return orders.map(([id, applicant, status, remark, rows], index) => ({
+    id,
+    no: `LY${String(id).padStart(8, '0')}`,
+    type: 1,
+    remark,
+    paymentAccountId: 0,
+    paymentAccountName: '',
+    examineRemark: status === 0 ? '' : '已核对',
+    ...applicant,
+    ...EXAMINER,
+    status,
+    createTime: `2024-05-0${index + 1} 10:15:00`,
+    tenantId: 1,
+    ...examined(status, `0${index + 2}`),
+    erpOutboundOrderDetailList: rows,
+  }))
+}
+
+function seals(): FakeSeal[] {
+  const rows: [number, typeof APPLICANT, number, string, string, string, string][] = [
+    [8001, APPLICANT, 0, '1;3', '广州越秀物流有限公司', '演示开票员', '签订运输合同'],
+    [8002, MANAGER, 0, '2', '佛山顺达货运', '王经理', '开具证明'],
+    [8003, APPLICANT, 1, '1', '东莞分公司', '演示开票员', '对账确认'],
+    [8004, MANAGER, 2, '1;2', '中山石岐网点', '王经理', '租赁合同'],
+  ]
+  return rows.map(([id, applicant, status, type, unitName, useUserName, purpose], index) => ({
+    id,
+    no: `YZ${String(id).padStart(8, '0')}`,
+    type,
+    status,
+    unitName,
+    useUserName,
+    purpose,
+    startTime: `2024-05-1${index}`,
+    endTime: `2024-05-1${index + 1}`,
+    ...applicant,
+    ...EXAMINER,
+    createTime: `2024-05-1${index} 08:30:00`,
+    tenantId: 1,
+    ...examined(status, `1${index + 1}`),
+  }))
+}
+
+function purForms(): FakePurForm[] {
+  const rows: [number, typeof APPLICANT, number, string, string][] = [
+    [9001, APPLICANT, 0, '120.00', '0'],
+    [9002, MANAGER, 0, '56.5', '0'],
+    [9003, APPLICANT, 1, '230', '0'],
+    [9004, MANAGER, 3, '88.80', '88.8'],
+  ]
+  return rows.map(([id, applicant, status, totalAmount, realTotalAmount], index) => ({
+    id,
+    no: `CG${String(id).padStart(8, '0')}`,
+    status,
+    totalAmount,
+    realTotalAmount,
+    purSupplierId: 1,
+    purSupplierName: '广州文具批发',
+    bankName: '中国银行',
+    bankAccount: '6216600000009001',
+    bankAddress: '越秀支行',
+    ...applicant,
+    ...EXAMINER,
+    createTime: `2024-05-2${index} 14:00:00`,
+    tenantId: 1,
+  }))
+}
+
+/** The dictionary "erp_seal_use": the kinds of seal an application names. */
+function sealKinds(): Record<string, unknown>[] {
+  return [
+    ['公章', '1'],
+    ['合同章', '2'],
+    ['财务章', '3'],
+    ['法人章', '12'],
+  ].map(([dictLabel, dictValue], index) => ({ dictCode: 300 + index, dictSort: index, dictLabel, dictValue, dictType: 'erp_seal_use', status: '0' }))
+}
+
 export function erpSeed() {
   return {
     erp: {
       goodsTypes: TYPES.map((type) => ({ ...type })),
       goods: goods(),
+      /** Requisitions filed through the app, kept as sent. */
       outboundOrders: [] as FakeOutboundOrder[],
+      /** The demo's earlier requisitions, with their stored rows. */
+      storedOutboundOrders: outboundOrders(),
+      seals: seals(),
+      purForms: purForms(),
+      sealKinds: sealKinds(),
     },
   }
 }

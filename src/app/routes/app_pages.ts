@@ -105,6 +105,12 @@ export class AppPages {
       route('/report-error', () => import('@/app/modules/report_error/bindings/report_error_binding'), () => import('@/app/modules/report_error/views/report_error_view.vue')),
       route('/examine-error-bill', () => import('@/app/modules/examine_error_bill/bindings/examine_error_bill_binding'), () => import('@/app/modules/examine_error_bill/views/examine_error_bill_view.vue')),
       route('/examine-error-bill-detail', () => import('@/app/modules/examine_error_bill_detail/bindings/examine_error_bill_detail_binding'), () => import('@/app/modules/examine_error_bill_detail/views/examine_error_bill_detail_view.vue')),
+      route('/ask-erp-inventory-history', () => import('@/app/modules/ask_erp_inventory_history/bindings/ask_erp_inventory_history_binding'), () => import('@/app/modules/ask_erp_inventory_history/views/ask_erp_inventory_history_view.vue')),
+      route('/ask-erp-purch-history', () => import('@/app/modules/ask_erp_purch_history/bindings/ask_erp_purch_history_binding'), () => import('@/app/modules/ask_erp_purch_history/views/ask_erp_purch_history_view.vue')),
+      route('/ask-erp-seal-history', () => import('@/app/modules/ask_erp_seal_history/bindings/ask_erp_seal_history_binding'), () => import('@/app/modules/ask_erp_seal_history/views/ask_erp_seal_history_view.vue')),
+      route('/ask-erp-inventory-detail', () => import('@/app/modules/ask_erp_inventory_detail/bindings/ask_erp_inventory_detail_binding'), () => import('@/app/modules/ask_erp_inventory_detail/views/ask_erp_inventory_detail_view.vue')),
+      route('/ask-erp-seal', () => import('@/app/modules/ask_erp_seal/bindings/ask_erp_seal_binding'), () => import('@/app/modules/ask_erp_seal/views/ask_erp_seal_view.vue')),
+      route('/ask-erp-seal-detail', () => import('@/app/modules/ask_erp_seal_detail/bindings/ask_erp_seal_detail_binding'), () => import('@/app/modules/ask_erp_seal_detail/views/ask_erp_seal_detail_view.vue')),
     ])
     return table
   }

@@ -1,0 +1,330 @@
+import { toRaw } from 'vue'
+import { ErpInventory } from '@/app/entity/erp_inventory'
+import { idText, withIdDigits, type JsonObject, type JsonValue } from '@/app/entity/codec'
+import { carryForm, carryForms } from '@/app/entity/json_text'
+import { Controller } from '@/app/framework/controller'
+import { Nav } from '@/app/framework/navigator'
+import { ui } from '@/app/framework/ui'
+import { asEnvelope, HttpUtils, refusalText } from '@/app/http/http_utils'
+import { accountLine, CATALOGUE_ROUTE, EXAMINE_PERMISSION, PAYING_ACCOUNT_SHEET_TITLE, PAYING_ACCOUNT_TYPE, PERSONAL } from '@/app/modules/ask_erp_inventory/controllers/ask_erp_inventory_controller'
+import { CHANGED, closePage } from '@/app/modules/ask_leave/form/leave_form'
+import { textForm } from '@/app/util/form/cart_number'
+import { GlobalCommodityInventoryController } from '@/app/util/global_commodity_inventory'
+import { GlobalController } from '@/app/util/global_controller'
+import { sameId, type CartLine } from '@/app/util/goods_cart'
+import { TextField } from '@/app/util/input/text_field'
+import { pickFromSheet } from '@/app/util/lists/choice_sheet'
+import { jsonRows, type JsonRow } from '@/app/util/lists/rows_picker_controller'
+import { examineTimeShown, storedLine } from './stored_line'
+
+export const STATUS_LIST = [
+  { title: '待审核', value: 0 },
+  { title: '已审核', value: 1 },
+  { title: '已拒绝', value: 2 },
+]
+
+const NO_GOODS = { id: 0 }
+
+function isMap(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value)
+}
+
+/** A value as sent: absent as null, so that its key keeps its place. */
+function sent(value: unknown): JsonValue {
+  return value === undefined ? null : (value as JsonValue)
+}
+
+/**
+ * One stock requisition: the applicant corrects it while pending, the examiner sets its outbound
+ * prices and passes or refuses it; opened without arguments it files a new one. Its goods live in
+ * the shared requisition cart, which gets back the lines it held before when the page closes.
+ */
+export class AskErpInventoryDetailController extends Controller {
+  readonly globalController = GlobalController.find()
+  readonly cart = GlobalCommodityInventoryController.find()
+  title = '领用出库详情'
+  readOnly = false
+  isCheck = false
+  submitting = false
+  /** A decision is being sent: further taps send nothing. */
+  deciding = false
+  erpInventory: ErpInventory = ErpInventory.empty()
+  statusList: { title: string; value: number }[] = []
+  checkerList: JsonRow[] = []
+  checker: JsonRow = {}
+  type = PERSONAL
+  paymentAccountId = 0
+  bankList: JsonRow[] = []
+  bankText = new TextField()
+  remarkController = new TextField()
+  examineRemarkController = new TextField()
+  /** The lines the cart held before a stored requisition replaced them; none when nothing was replaced. */
+  private heldLines: CartLine[] | undefined
+
+  override onReady(): void {
+    this.statusList.push(...STATUS_LIST)
+    const args = Nav.arguments<Record<string, unknown>>()
+    if (Object.keys(args).length > 0) {
+      this.readOnly = true
+      this.title = '领用详情'
+      if (isMap(args.info)) void this.getDetail(idText(args.info, 'id'))
+      if (args.id !== undefined && args.id !== null) void this.getDetail(idText(args, 'id'))
+      if (args.check !== undefined && args.check !== null) {
+        this.isCheck = args.check === true
+        this.title = '领用审核'
+      }
+    }
+    void this.getChecker()
+    void this.initBankList()
+  }
+
+  override onClose(): void {
+    this.clearForm()
+    const held = this.heldLines
+    this.heldLines = undefined
+    if (held) for (const line of held) this.cart.addCommodity(line)
+  }
+
+  get status(): number | undefined {
+    return this.erpInventory.status
+  }
+
+  get pending(): boolean {
+    return this.status === 0
+  }
+
+  /** "审核状态": the title at the status's place; empty for a status outside the list. */
+  get statusTitle(): string {
+    const status = Math.trunc(Number(this.status ?? 0))
+    return this.statusList[Number.isFinite(status) ? status : 0]?.title ?? ''
+  }
+
+  get showStatusCard(): boolean {
+    return this.erpInventory.id !== undefined && this.status !== undefined && this.status !== 0
+  }
+
+  get examineTimeText(): string {
+    return examineTimeShown(this.erpInventory.realExamineTime)
+  }
+
+  get checkerName(): string {
+    return textForm(this.checker, 'nickName') ?? ''
+  }
+
+  /** Loads the requisition by its id; only a whole number is asked for. */
+  async getDetail(id: string): Promise<void> {
+    if (!/^\d+$/.test(id)) return
+    const reply = asEnvelope(await HttpUtils.get(`/api/erp/outboundOrder/${encodeURIComponent(id)}`))
+    if (!reply) return
+    if (reply.code !== 200 || !isMap(reply.data)) {
+      ui.toast(refusalText(reply, '获取详情失败-'))
+      return
+    }
+    const data = reply.data
+    this.erpInventory = ErpInventory.fromJson(data)
+    this.examineRemarkController.text = textForm(data, 'examineRemark') ?? ''
+    this.paymentAccountId = typeof data.paymentAccountId === 'number' ? data.paymentAccountId : 0
+    carryForm(data, 'paymentAccountId', toRaw(this), 'paymentAccountId')
+    this.bankText.text = textForm(data, 'paymentAccountName') ?? ''
+    this.remarkController.text = textForm(data, 'remark') ?? ''
+    this.type = typeof data.type === 'number' ? data.type : PERSONAL
+    this.setDetail(jsonRows(data.erpOutboundOrderDetailList))
+  }
+
+  /** The stored examiner is the chosen one; the cart takes the stored lines. */
+  setDetail(rows: JsonRow[]): void {
+    const record = this.erpInventory
+    this.checker = withIdDigits({ nickName: record.examineUserName, userId: record.examineUserId } as JsonRow, [['userId', record, 'examineUserId']])
+    // The lines being put together elsewhere come back when this page closes.
+    if (this.heldLines === undefined && this.cart.commodityList.length > 0) this.heldLines = [...toRaw(this.cart.commodityList)]
+    this.cart.clear()
+    for (const row of rows) this.cart.addCommodity(storedLine(row))
+  }
+
+  async getChecker(): Promise<void> {
+    this.checkerList = []
+    const reply = asEnvelope(await HttpUtils.get('/api/user/trans/list', { queryParameters: { perms: EXAMINE_PERMISSION }, showLoading: false }))
+    if (!reply) return
+    if (reply.code !== 200) {
+      ui.toast(refusalText(reply, '获取审核人失败-'))
+      return
+    }
+    this.checkerList.push(...jsonRows(reply.data))
+    if (this.checkerList.length === 0) ui.toast('未获取到审核人')
+  }
+
+  async initBankList(): Promise<void> {
+    const reply = asEnvelope(await HttpUtils.get('/api/nodeBank/find/list', { queryParameters: { type: PAYING_ACCOUNT_TYPE } }))
+    if (reply?.code !== 200) return
+    this.bankList.push(...jsonRows(reply.data))
+  }
+
+  async goSelect(): Promise<void> {
+    if (this.readOnly) return
+    if (this.checkerList.length === 0) {
+      ui.toast('未获取到审核人')
+      return
+    }
+    const user = await Nav.toNamed<unknown>('/select-user', { from: 'check', list: [...toRaw(this.checkerList)] })
+    if (!isMap(user)) return
+    const chosen = { ...user } as JsonRow
+    carryForms(user, chosen)
+    this.checker = chosen
+  }
+
+  setType(type: number): void {
+    if (!this.readOnly) this.type = type
+  }
+
+  /** While editing, the paying account is chosen as on the form. */
+  async showBank(): Promise<void> {
+    if (this.readOnly) return
+    const account = await pickFromSheet(this.bankList, PAYING_ACCOUNT_SHEET_TITLE, (row) => ({ name: accountLine(row) }))
+    if (!account) return
+    this.bankText.text = typeof account.brief === 'string' ? account.brief : ''
+    this.paymentAccountId = typeof account.id === 'number' ? account.id : 0
+    carryForm(account, 'id', toRaw(this), 'paymentAccountId')
+  }
+
+  openCatalogue(): void {
+    Nav.toNamed(CATALOGUE_ROUTE).catch(() => {})
+  }
+
+  startEdit(): void {
+    this.readOnly = false
+  }
+
+  async deleteLine(position: number): Promise<void> {
+    const line = this.cart.commodityList[position]
+    if (!line) return
+    const sure = await ui.confirm({ message: `确认删除${textForm(line, 'name') ?? ''}吗？`, closeOnOutside: true })
+    const now = this.cart.commodityList.indexOf(line)
+    if (sure && now >= 0) this.cart.delCommodity(now)
+  }
+
+  /** True, after its notice, when something is missing. */
+  check(): boolean {
+    if (this.checker.userId === undefined || this.checker.userId === null) {
+      ui.toast('请选择审核人')
+      return true
+    }
+    if (this.cart.commodityList.length === 0) {
+      ui.toast('请至少选择一项物品领用')
+      return true
+    }
+    for (const line of this.cart.commodityList) {
+      if (sameId(line, 'id', NO_GOODS, 'id')) {
+        ui.toast('请确认商品名称')
+        return true
+      }
+      if (line.num.text.trim() === '') {
+        ui.toast('请确认商品数量')
+        return true
+      }
+    }
+    return false
+  }
+
+  /** The requisition as "/api/erp/outboundOrder" takes it, the goods without prices. */
+  body(mode: 'add' | 'change'): JsonObject {
+    const checker = toRaw(this.checker)
+    const record = this.erpInventory
+    return withIdDigits(
+      {
+        id: mode === 'change' ? sent(record.id) : '',
+        type: this.type,
+        remark: this.remarkController.text,
+        examineUserId: sent(checker.userId),
+        examineUserName: textForm(checker, 'nickName') ?? '',
+        paymentAccountId: this.paymentAccountId,
+        erpOutboundOrderDetailList: toRaw(this.cart.commodityList).map(submitRow),
+      },
+      [
+        ['id', record, 'id'],
+        ['examineUserId', checker, 'userId'],
+        ['paymentAccountId', toRaw(this), 'paymentAccountId'],
+      ],
+    )
+  }
+
+  /** "提交": a new requisition (POST) or the correction of this one (PUT); the page then closes. */
+  async submit(mode: 'add' | 'change' = this.erpInventory.id === undefined ? 'add' : 'change'): Promise<void> {
+    if (this.submitting || this.check()) return
+    this.submitting = true
+    let reply
+    try {
+      const data = this.body(mode)
+      reply = asEnvelope(await (mode === 'change' ? HttpUtils.put('/api/erp/outboundOrder', { data }) : HttpUtils.post('/api/erp/outboundOrder', { data })))
+    } finally {
+      this.submitting = false
+    }
+    if (!reply) return
+    if (reply.code !== 200) {
+      ui.toast(refusalText(reply, '提交失败-'))
+      return
+    }
+    ui.toast('提交成功')
+    this.clearForm()
+    closePage(this)
+  }
+
+  decisionBody(): JsonObject {
+    const record = this.erpInventory
+    return withIdDigits(
+      {
+        id: sent(record.id),
+        examineRemark: this.examineRemarkController.text,
+        erpOutboundOrderDetailList: toRaw(this.cart.commodityList).map((line) =>
+          withIdDigits({ id: sent(line.checkId), salePrice: line.realAmount.text } as JsonObject, [['id', line, 'checkId']]),
+        ),
+      },
+      [['id', record, 'id']],
+    )
+  }
+
+  /** "通过" (1) or "拒绝" (2); one at a time. Success closes the page with "new". */
+  async examine(decision: 1 | 2): Promise<void> {
+    if (this.deciding) return
+    this.deciding = true
+    let reply
+    try {
+      const path = decision === 1 ? '/api/erp/outboundOrder/examine' : '/api/erp/outboundOrder/refuse'
+      reply = asEnvelope(await HttpUtils.post(path, { data: this.decisionBody() }))
+    } finally {
+      this.deciding = false
+    }
+    if (!reply) return
+    if (reply.code !== 200) {
+      ui.toast(refusalText(reply, '审核失败-'))
+      return
+    }
+    ui.toast('审核成功')
+    closePage(this, CHANGED)
+  }
+
+  /** The examiner, the paying account and the cart go. */
+  clearForm(): void {
+    this.checker = {}
+    this.bankText.text = ''
+    this.paymentAccountId = 0
+    this.cart.clear()
+  }
+}
+
+function submitRow(line: CartLine): JsonObject {
+  return withIdDigits(
+    {
+      goodsId: sent(line.id),
+      goodsName: sent(line.name),
+      goodsUnitName: line.showUnit.text,
+      unitId: sent(line.showUnitId),
+      goodsUnitId: sent(line.showUnitId),
+      number: line.num.text === '' ? '0' : line.num.text,
+    },
+    [
+      ['goodsId', line, 'id'],
+      ['unitId', line, 'showUnitId'],
+      ['goodsUnitId', line, 'showUnitId'],
+    ],
+  )
+}
