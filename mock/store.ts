@@ -9,6 +9,7 @@ import { homeSeed } from './seed/home'
 import { DEMO_EXAMINER, oaSeed } from './seed/oa'
 import { loadingSeed } from './seed/loading'
 import { mineSeed } from './seed/mine'
+import { outboundSeed } from './seed/outbound'
 import { partiesSeed } from './seed/parties'
 import { printSeed } from './seed/print'
 import { reportSeed } from './seed/report'
@@ -67,6 +68,7 @@ function seed() {
     ...mineSeed(),
     ...erpSeed(),
     ...arrivalSeed(waybills.waybill.waybills),
+    ...outboundSeed(),
     parties: partiesSeed(),
     report: reportSeed(),
   }
