@@ -93,6 +93,9 @@ export class AppPages {
       route('/arrival-receive-detail', () => import('@/app/modules/arrival_receive_detail/bindings/arrival_receive_detail_binding'), () => import('@/app/modules/arrival_receive_detail/views/arrival_receive_detail_view.vue')),
       route('/arrival-receive-form', () => import('@/app/modules/arrival_receive_form/bindings/arrival_receive_form_binding'), () => import('@/app/modules/arrival_receive_form/views/arrival_receive_form_view.vue')),
       route('/bill-stock-status', () => import('@/app/modules/bill_stock_status/bindings/bill_stock_status_binding'), () => import('@/app/modules/bill_stock_status/views/bill_stock_status_view.vue')),
+      route('/bill-out', () => import('@/app/modules/bill_out/bindings/bill_out_binding'), () => import('@/app/modules/bill_out/views/bill_out_view.vue')),
+      route('/bill-out-node', () => import('@/app/modules/bill_out_node/bindings/bill_out_node_binding'), () => import('@/app/modules/bill_out_node/views/bill_out_node_view.vue')),
+      route('/bill-out-self', () => import('@/app/modules/bill_out_self/bindings/bill_out_self_binding'), () => import('@/app/modules/bill_out_self/views/bill_out_self_view.vue')),
     ])
     return table
   }

@@ -6,11 +6,12 @@ import { Styles } from '@/app/style/styles'
 
 /**
  * The sheet "选择图片" of a form that keeps one photo: a picture from the album or the camera is
- * uploaded and replaces the photo; "删除照片", offered while there is one, asks first. Resolves
+ * uploaded and replaces the photo; "删除照片", offered while there is one (unless `deletable` is false), asks first. Resolves
  * with the photo's address afterwards: the new one, "" once deleted, or `current` unchanged.
  */
-export async function changeOnePhoto(current: string): Promise<string> {
-  const actions = [{ name: '相册' }, { name: '拍摄' }, ...(current !== '' ? [{ name: '删除照片', color: Styles.error }] : [])]
+export async function changeOnePhoto(current: string, options: { deletable?: boolean } = {}): Promise<string> {
+  const deletable = (options.deletable ?? true) && current !== ''
+  const actions = [{ name: '相册' }, { name: '拍摄' }, ...(deletable ? [{ name: '删除照片', color: Styles.error }] : [])]
   const index = await ui.sheet(actions, { title: '选择图片' })
   if (index === 2) {
     const confirmed = await ui.confirm({ message: '确认删除当前照片嘛？', confirmText: '确认删除', cancelText: '取消' })
