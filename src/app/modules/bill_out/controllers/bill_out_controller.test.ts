@@ -5,6 +5,7 @@ import { server } from '@mock/node'
 import { store } from '@mock/store'
 import { container } from '@/app/framework/container'
 import { Nav } from '@/app/framework/navigator'
+import { ui } from '@/app/framework/ui'
 import { GlobalController } from '@/app/util/global_controller'
 import { arrivalRun, requestsTo } from '@/test/arrival_fixture'
 import { chooseInSheet, sheetRows } from '@/test/entry_fixture'
@@ -189,15 +190,11 @@ describe('outbound management', () => {
     const [a, b] = inStock()
     await c.searchById(String(a.id))
     await c.searchById(String(b.id))
-    const asking = c.outClick(3)
-    await vi.waitFor(() => expect(document.body.textContent).toContain('确定转发货吗？'))
-    ;(document.querySelector('.van-dialog__cancel') as HTMLElement).click()
-    await asking
+    const confirm = vi.spyOn(ui, 'confirm').mockResolvedValueOnce(false).mockResolvedValueOnce(true)
+    await c.outClick(3)
     expect(ids(c)).toEqual([a.id, b.id])
-    const forwarding = c.outClick(3)
-    await vi.waitFor(() => expect(document.querySelector('.van-dialog__confirm')).not.toBeNull())
-    ;(document.querySelector('.van-dialog__confirm') as HTMLElement).click()
-    await forwarding
+    expect(confirm).toHaveBeenCalledWith(expect.objectContaining({ title: '提示', message: '确定转发货吗？', confirmText: '确定', cancelText: '取消' }))
+    await c.outClick(3)
     await vi.waitFor(() => expect(notices).toContain('转发货成功'))
     expect(requestsTo(`/api/arrival/outbound/bill/change/${a.id},${b.id}`, 'POST')).toHaveLength(1)
     expect([ids(c), requestsTo(LIST).length]).toEqual([[], 2])
