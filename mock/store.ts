@@ -10,6 +10,7 @@ import { homeSeed } from './seed/home'
 import { DEMO_EXAMINER, oaSeed } from './seed/oa'
 import { loadingSeed } from './seed/loading'
 import { mineSeed } from './seed/mine'
+import { outboundSeed } from './seed/outbound'
 import { partiesSeed } from './seed/parties'
 import { printSeed } from './seed/print'
 import { reportSeed } from './seed/report'
@@ -74,6 +75,7 @@ function seed() {
     ...erpSeed(),
     ...arrivalSeed(waybills.waybill.waybills),
     ...exceptionsSeed(),
+    ...outboundSeed(),
     parties: partiesSeed(),
     report: reportSeed(),
   }

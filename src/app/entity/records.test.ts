@@ -7,6 +7,7 @@ import { BankInfo } from './bank_info'
 import { BarsEntity } from './bars_entity'
 import { BillEntity } from './bill_entity'
 import { BillError } from './bill_error'
+import { BillOut } from './bill_out'
 import { BillOrder } from './bill_order'
 import { CheckUser } from './check_user'
 import { RecordError, numberText, type RecordDef } from './codec'
@@ -55,6 +56,7 @@ const RECORDS = (
   [CheckUser, 25, 'remark', 'admin'],
     [LoginInfo, 5, 'username', 'token'],
     [ArrivalSign, 105, 'id', 'claimAmount'],
+    [BillOut, 105, 'id', 'claimAmount'],
   [LoanBill, 42, 'createBy', 'allUserId'],
   [LoanBillDetail, 6, 'amount', 'remark'],
   [LoadingInfo, 24, 'id', 'loadingNodeName'],
@@ -204,6 +206,23 @@ describe('waybill', () => {
     expect(counted.takeStockStatus).toBe(1)
     expect(stringifyJson(BillEntity.toJson(counted))).toContain('"goodsWeight":30.0,')
     expect(stringifyJson(BillEntity.toJson(counted))).toContain('"wayBillGoodsList":[{"goodsWeight":12.50}]')
+  })
+})
+
+describe('outbound waybill', () => {
+  it('keeps numbers, texts and untyped values as they came', () => {
+    const row = BillOut.fromJson(parseJson('{"goodsNum":3,"goodsWeight":12.5,"wayBillNo":"0012","urgent":"1","warnStatus":1,"remark":true,"outboundType":4,"unlisted":1}'))
+    expect([row.goodsNum, row.goodsWeight, row.wayBillNo, row.urgent, row.warnStatus, row.remark, row.outboundType]).toEqual([3, 12.5, '0012', '1', 1, true, 4])
+    expect(stringifyJson(BillOut.toJson(row))).toMatch(/"goodsNum":3,"goodsWeight":12\.5,/)
+    expect(BillOut.toJson(row)).not.toHaveProperty('unlisted')
+  })
+
+  it.each([
+    ['warnStatus', '"1"'],
+    ['wayBillNo', '12'],
+    ['dskAmount', '"10"'],
+  ])('refuses %s sent as %s', (key, value) => {
+    expect(() => BillOut.fromJson(parseJson(`{"${key}":${value}}`))).toThrow(`BillOut.${key}`)
   })
 })
 

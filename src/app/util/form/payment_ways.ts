@@ -30,3 +30,13 @@ export function paymentWays(node: UserNode): PaymentWay[] {
 export function initialPaymentType(node: UserNode): string {
   return onlineOnly(node) ? PAY_ONLINE : PAY_ON_SITE
 }
+
+/** Left on credit: a hand-out of the stock may be settled later. */
+export const PAY_ON_CREDIT = '1'
+const ON_CREDIT: PaymentWay = Object.freeze({ value: PAY_ON_CREDIT, title: '赊欠' })
+
+/** The ways an outbound of the node's stock may be settled, in chip order. */
+export function outboundPaymentWays(node: UserNode): PaymentWay[] {
+  if (onlineOnly(node)) return [ON_CREDIT, ONLINE]
+  return node.paymentStatus === 1 ? [ON_SITE, ON_CREDIT, ONLINE] : [ON_SITE, ON_CREDIT]
+}

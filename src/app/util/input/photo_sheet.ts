@@ -13,7 +13,7 @@ export interface OnePhotoOptions {
 
 /**
  * The sheet "选择图片" of a form that keeps one photo: a picture from the album or the camera is
- * uploaded and replaces the photo; "删除照片", offered while there is one, asks first. Resolves
+ * uploaded and replaces the photo; "删除照片", offered while there is one (unless `deletable` is false), asks first. Resolves
  * with the photo's address afterwards: the new one, "" once deleted, or `current` unchanged.
  */
 export async function changeOnePhoto(current: string, options: OnePhotoOptions = {}): Promise<string> {
