@@ -93,6 +93,7 @@ export class AppPages {
       route('/arrival-receive-detail', () => import('@/app/modules/arrival_receive_detail/bindings/arrival_receive_detail_binding'), () => import('@/app/modules/arrival_receive_detail/views/arrival_receive_detail_view.vue')),
       route('/arrival-receive-form', () => import('@/app/modules/arrival_receive_form/bindings/arrival_receive_form_binding'), () => import('@/app/modules/arrival_receive_form/views/arrival_receive_form_view.vue')),
       route('/bill-stock-status', () => import('@/app/modules/bill_stock_status/bindings/bill_stock_status_binding'), () => import('@/app/modules/bill_stock_status/views/bill_stock_status_view.vue')),
+      route('/bill-stock-check', () => import('@/app/modules/bill_stock_check/bindings/bill_stock_check_binding'), () => import('@/app/modules/bill_stock_check/views/bill_stock_check_view.vue')),
     ])
     return table
   }
