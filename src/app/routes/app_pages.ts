@@ -94,6 +94,7 @@ export class AppPages {
       route('/arrival-receive-form', () => import('@/app/modules/arrival_receive_form/bindings/arrival_receive_form_binding'), () => import('@/app/modules/arrival_receive_form/views/arrival_receive_form_view.vue')),
       route('/bill-stock-status', () => import('@/app/modules/bill_stock_status/bindings/bill_stock_status_binding'), () => import('@/app/modules/bill_stock_status/views/bill_stock_status_view.vue')),
       route('/bill-stock-check', () => import('@/app/modules/bill_stock_check/bindings/bill_stock_check_binding'), () => import('@/app/modules/bill_stock_check/views/bill_stock_check_view.vue')),
+      route('/bill-stock-notice', () => import('@/app/modules/bill_stock_notice/bindings/bill_stock_notice_binding'), () => import('@/app/modules/bill_stock_notice/views/bill_stock_notice_view.vue')),
     ])
     return table
   }

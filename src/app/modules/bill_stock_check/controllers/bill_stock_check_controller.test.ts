@@ -28,7 +28,7 @@ const notCounted = () => store.waybill.waybills.filter((bill) => bill.currentNod
 
 async function openCheck() {
   arrivalRun(['/invoice-detail', '/qrcode-scan'])
-  await openPage('/bill-stock-check')
+  await openPage('/bill-stock-check', {}, 'offAll')
   const c = container.find(BillStockCheckController)
   await vi.waitFor(() => expect(c.count).toBe(10))
   return c
