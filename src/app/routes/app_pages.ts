@@ -95,6 +95,7 @@ export class AppPages {
       route('/bill-stock-status', () => import('@/app/modules/bill_stock_status/bindings/bill_stock_status_binding'), () => import('@/app/modules/bill_stock_status/views/bill_stock_status_view.vue')),
       route('/bill-stock-check', () => import('@/app/modules/bill_stock_check/bindings/bill_stock_check_binding'), () => import('@/app/modules/bill_stock_check/views/bill_stock_check_view.vue')),
       route('/bill-stock-notice', () => import('@/app/modules/bill_stock_notice/bindings/bill_stock_notice_binding'), () => import('@/app/modules/bill_stock_notice/views/bill_stock_notice_view.vue')),
+      route('/bill-stock-notice-detail', () => import('@/app/modules/bill_stock_notice_detail/bindings/bill_stock_notice_detail_binding'), () => import('@/app/modules/bill_stock_notice_detail/views/bill_stock_notice_detail_view.vue')),
     ])
     return table
   }
