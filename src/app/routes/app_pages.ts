@@ -96,6 +96,8 @@ export class AppPages {
       route('/bill-stock-check', () => import('@/app/modules/bill_stock_check/bindings/bill_stock_check_binding'), () => import('@/app/modules/bill_stock_check/views/bill_stock_check_view.vue')),
       route('/bill-stock-notice', () => import('@/app/modules/bill_stock_notice/bindings/bill_stock_notice_binding'), () => import('@/app/modules/bill_stock_notice/views/bill_stock_notice_view.vue')),
       route('/bill-stock-notice-detail', () => import('@/app/modules/bill_stock_notice_detail/bindings/bill_stock_notice_detail_binding'), () => import('@/app/modules/bill_stock_notice_detail/views/bill_stock_notice_detail_view.vue')),
+      route('/node-stock', () => import('@/app/modules/node_stock/bindings/node_stock_binding'), () => import('@/app/modules/node_stock/views/node_stock_view.vue')),
+      route('/node-stock-arrival', () => import('@/app/modules/node_stock_arrival/bindings/node_stock_arrival_binding'), () => import('@/app/modules/node_stock_arrival/views/node_stock_arrival_view.vue')),
     ])
     return table
   }
