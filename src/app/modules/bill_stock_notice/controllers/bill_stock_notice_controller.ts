@@ -75,11 +75,6 @@ export class BillStockNoticeController extends PagedScreen<ConsigneeRow> {
     return this.tabs.value ?? 0
   }
 
-  /** Phones and trip numbers are digits: the number keypad for them. */
-  get keyboard(): 'numeric' | 'text' {
-    return this.keyType === 0 ? 'text' : 'numeric'
-  }
-
   override onInit(): void {
     void this.onRefresh()
   }
