@@ -235,12 +235,48 @@ function vehicles(waybills: FakeWaybill[]): FakeArrivalVehicle[] {
   return plans.map((plan, index) => vehicle(index, plan, waybills))
 }
 
+/** The dictionary of the ways a consignee is told of an arrival. */
+export const NOTICE_TYPE_DICT = 'sys_out_notice_type'
+
+export interface FakeDictEntry {
+  dictValue: string
+  dictLabel: string
+}
+
+const NOTICE_TYPES: readonly FakeDictEntry[] = [
+  { dictValue: '1', dictLabel: '电话通知' },
+  { dictValue: '2', dictLabel: '短信通知' },
+  { dictValue: '3', dictLabel: '微信通知' },
+]
+
+/**
+ * Waybills the demo node billed that lie in its outbound stock, bound for the destinations its
+ * node picker offers: Foshan, Dongguan, and Dongguan with the terminal Chang'an (31).
+ */
+function outboundStock(waybills: FakeWaybill[]): void {
+  const plans = [
+    { toNodeId: 12, toNodeName: '佛山南海网点', terminalId: 0, terminal: '', status: 115 },
+    { toNodeId: 13, toNodeName: '东莞虎门网点', terminalId: 0, terminal: '', status: 135 },
+    { toNodeId: 13, toNodeName: '东莞虎门网点', terminalId: 31, terminal: '长安镇', status: 115 },
+    { toNodeId: 12, toNodeName: '佛山南海网点', terminalId: 0, terminal: '', status: 135 },
+  ]
+  plans.forEach((plan, index) => {
+    const bill = arrivalWaybill(HOME, { id: plan.toNodeId, name: plan.toNodeName }, departedAt(30 + index), plan.status)
+    const line = `${HOME.name}-${plan.toNodeName}${plan.terminal ? `-(${plan.terminal})` : ''}`
+    waybills.push(Object.assign(bill, { currentNodeId: HOME.id, currentNode: HOME.name, terminalId: plan.terminalId, terminal: plan.terminal, line }))
+  })
+}
+
 /** The arrival family; its waybills are added to `waybills`, the waybill family's list. */
 export function arrivalSeed(waybills: FakeWaybill[]) {
   waybillSeq = 0
+  const arrivingVehicles = vehicles(waybills)
+  outboundStock(waybills)
   return {
     arrival: {
-      vehicles: vehicles(waybills),
+      vehicles: arrivingVehicles,
+      /** The ways of notice the dictionary answers with; "refused" makes it refuse. */
+      noticeTypes: NOTICE_TYPES.map((entry) => ({ ...entry })) as FakeDictEntry[] | 'refused',
     },
   }
 }

@@ -24,6 +24,8 @@ import { OaWorkLogDetailList } from './oa_work_log_detail_list'
 import { Printer } from './printer'
 import { TenantConfig } from './tenant_config'
 import { TenantInfo } from './tenant_info'
+import { NodeStock } from './node_stock'
+import { NodeStockSum } from './node_stock_sum'
 import { TransferNode } from './transfer_node'
 import { UserInfo } from './user_info'
 import { UserNode } from './user_node'
@@ -36,6 +38,8 @@ type AnyDef = RecordDef<object>
 const RECORDS = (
   [
   [BillEntity, 247, 'createBy', 'warnStatus'],
+  [NodeStock, 243, 'createBy', 'warnStatus'],
+  [NodeStockSum, 42, 'sumNum', 'departWeight'],
   [UserInfo, 27, 'createBy', 'admin'],
   [UserNode, 74, 'createBy', 'examineSelfReceiptStatus'],
   [TenantInfo, 41, 'createBy', 'appletNodeUrl'],

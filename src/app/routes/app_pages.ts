@@ -114,6 +114,11 @@ export class AppPages {
       route('/bill-out', () => import('@/app/modules/bill_out/bindings/bill_out_binding'), () => import('@/app/modules/bill_out/views/bill_out_view.vue')),
       route('/bill-out-node', () => import('@/app/modules/bill_out_node/bindings/bill_out_node_binding'), () => import('@/app/modules/bill_out_node/views/bill_out_node_view.vue')),
       route('/bill-out-self', () => import('@/app/modules/bill_out_self/bindings/bill_out_self_binding'), () => import('@/app/modules/bill_out_self/views/bill_out_self_view.vue')),
+      route('/bill-stock-check', () => import('@/app/modules/bill_stock_check/bindings/bill_stock_check_binding'), () => import('@/app/modules/bill_stock_check/views/bill_stock_check_view.vue')),
+      route('/bill-stock-notice', () => import('@/app/modules/bill_stock_notice/bindings/bill_stock_notice_binding'), () => import('@/app/modules/bill_stock_notice/views/bill_stock_notice_view.vue')),
+      route('/bill-stock-notice-detail', () => import('@/app/modules/bill_stock_notice_detail/bindings/bill_stock_notice_detail_binding'), () => import('@/app/modules/bill_stock_notice_detail/views/bill_stock_notice_detail_view.vue')),
+      route('/node-stock', () => import('@/app/modules/node_stock/bindings/node_stock_binding'), () => import('@/app/modules/node_stock/views/node_stock_view.vue')),
+      route('/node-stock-arrival', () => import('@/app/modules/node_stock_arrival/bindings/node_stock_arrival_binding'), () => import('@/app/modules/node_stock_arrival/views/node_stock_arrival_view.vue')),
     ])
     return table
   }

@@ -205,9 +205,16 @@ describe('consent notices and the dialer', () => {
     expect(info).toHaveBeenCalledWith('无法拨打电话')
   })
 
-  it('a number is encoded before it goes into the "tel:" address', async () => {
+  it.each([
+    ['a mobile number', '13800138000', ['tel:13800138000']],
+    ['a landline with its dash', '020-36301234', ['tel:020-36301234']],
+    ['a country code, blanks and a query', '+86 138?x=1', ['tel:+861381']],
+    ['service codes and a pause', '*#06#,;13800138000', ['tel:0613800138000']],
+    ['letters and markup only', 'abc<script>', []],
+    ['an empty text', '', []],
+  ])('dials only the digits, "+" and "-" of %s', async (_case, phone, opened) => {
     fakes.keyValue.data.set('callPhone', '1')
-    await GlobalController.find().launchPhoneDialer('+86 138?x=1', { todo: true })
-    expect(fakes.externalUrl.opened).toEqual(['tel:%2B86%20138%3Fx%3D1'])
+    await GlobalController.find().launchPhoneDialer(phone, { todo: true })
+    expect(fakes.externalUrl.opened).toEqual(opened)
   })
 })

@@ -49,6 +49,11 @@ export interface WorkLogUser {
 export const CONSENT_CAMERA = 'openCamera'
 export const CONSENT_PHONE = 'callPhone'
 
+/** What of a phone text is dialled: its digits, "+" and "-". */
+export function dialledNumber(phone: string): string {
+  return phone.replace(/[^0-9+-]/g, '')
+}
+
 const LIMIT_NOTICES: readonly LimitNotice[] = Object.freeze([
   Object.freeze({ limit: CONSENT_CAMERA, content: '为实现图片上传至服务器、扫描二维码功能，申请访问您的相机/相册' }),
   Object.freeze({ limit: CONSENT_PHONE, content: '为实现拨打电话功能，申请打开您的拨号页面' }),
@@ -256,11 +261,17 @@ export class GlobalController extends Controller {
     return true
   }
 
-  /** Dials only when the caller asks for it with `todo`, after the phone consent. */
+  /**
+   * Dials only when the caller asks for it with `todo`, after the phone consent. Only the digits,
+   * "+" and "-" of `phone` are dialled, so a text from the server cannot dial codes; with none
+   * left nothing opens.
+   */
   async launchPhoneDialer(phone: string, options: { todo?: boolean } = {}): Promise<void> {
     if (!options.todo) return
+    const number = dialledNumber(phone)
+    if (number === '') return
     if (await this.doINotLimits(CONSENT_PHONE)) return
-    if (!(await externalUrl().open(`tel:${encodeURIComponent(phone)}`))) ui.info('无法拨打电话')
+    if (!(await externalUrl().open(`tel:${number}`))) ui.info('无法拨打电话')
   }
 
   /** Opens the privacy policy in the web page, without waiting for it to close. */

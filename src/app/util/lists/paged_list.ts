@@ -42,6 +42,8 @@ export interface PagedListOptions<T> {
   /** false: `failure` is shown alone, without the code. */
   failureCode?: boolean
   pageSize?: number
+  /** The page number held before the first load (a refresh asks for page 1 whatever it is). */
+  startPage?: number
   /** Reads the reply's `total`; by default a JSON number counts, anything else is 0. */
   readTotal?: (total: unknown) => number
   /** Told of every reply whose rows the list took (never of an overtaken one): totals, an empty page. */
@@ -73,6 +75,7 @@ export class PagedList<T> {
     private readonly options: PagedListOptions<T>,
   ) {
     this.pageSize = options.pageSize ?? PAGE_SIZE
+    this.pageNum = options.startPage ?? 1
   }
 
   /** More rows are on the server than are held. */
