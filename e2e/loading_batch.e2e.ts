@@ -26,6 +26,11 @@ async function scrollToEnd(page: Page) {
 test.describe('batch loading and the loading records', () => {
   test('waybills picked in a batch go onto a list; the history pages to its end and reopens the list', async ({ page }) => {
     await signedIn(page)
+    // The departure form's demo lists hold waybills that would otherwise wait to be loaded.
+    await page.evaluate(() => {
+      const fake = (window as unknown as { __fake: { store: { loading: { lists: { id: number; waybillIds: number[] }[] } } } }).__fake
+      for (const entry of fake.store.loading.lists) if ([3061, 3062, 3063].includes(entry.id)) entry.waybillIds = []
+    })
     await openRoute(page, '/load-car-detail', { id: 3001 })
     const list = topPage(page)
     await expect(list.getByTestId('loading-row')).toHaveCount(2)
