@@ -164,6 +164,8 @@ test.describe('exceptions', () => {
     const form = topPage(page)
     await expect(form.getByTestId('report-waybill-no')).toHaveText(WAYBILL_NO)
     await expect(form.getByTestId('report-receiver')).toHaveText('演示开票员')
-    expect((await serverRequests(page, '/api/user/node/trans/list')).map((request) => request.query)).toEqual([{ perms: 'base:billChangeWarnApply:add', nodeId: '11' }])
+    await expect
+      .poll(async () => (await serverRequests(page, '/api/user/node/trans/list')).map((request) => request.query))
+      .toEqual([{ perms: 'base:billChangeWarnApply:add', nodeId: '11' }])
   })
 })
