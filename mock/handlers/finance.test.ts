@@ -158,3 +158,102 @@ describe('the fake’s loan bill states', () => {
     expect(() => LoanBill.fromJson(reply.data)).not.toThrow()
   })
 })
+
+/** A claim the fake accepts; tests change keys. */
+function claim(extra: Record<string, unknown> = {}): Record<string, unknown> {
+  return {
+    bankType: '1',
+    paymentCode: '',
+    bankAccount: '6222020200112233',
+    bankAccountAddress: '广州白云支行',
+    bankAccountUserName: '陈志强',
+    bankName: '',
+    examineUserId: 102,
+    examineUserName: '演示审核员',
+    imgUrl: 'https://img.test/a.jpg, https://img.test/b.jpg',
+    imgUrlList: ['https://img.test/a.jpg', 'https://img.test/b.jpg'],
+    imgUrlNumber: 2,
+    reimburseTime: '2024-06-20',
+    remark: '',
+    totalAmount: '-70',
+    totalInAmount: '30',
+    totalOutAmount: '100',
+    ctsReimburseDetailList: [
+      { describe: '车费', inAmount: '', outAmount: '100', line: '', lineId: 0, voucherAccountCode: 'CLF', voucherAccountId: 32, voucherAccountName: '差旅费', index: 1 },
+      { describe: '退款', inAmount: '30', outAmount: '', line: '广州-佛山专线', lineId: 1, voucherAccountCode: 'BGF', voucherAccountId: 31, voucherAccountName: '办公费', index: 2 },
+    ],
+    ...extra,
+  }
+}
+
+const claimList = (type: '0' | '1', status: string, extra: Record<string, unknown> = {}) => ({ statusType: '0', status, pageNum: 1, pageSize: '10', type, ...extra })
+
+async function rows(token: string, body: Record<string, unknown>) {
+  return ((await call('/api/reimburse/list', { method: 'POST', body, token })) as unknown as { rows: Record<string, unknown>[] }).rows
+}
+
+describe('the fake reimbursement server', () => {
+  it('answers the pay methods and the claim examiners', async () => {
+    const token = signInFake()
+    const types = (await call('/api/dict/data/type/finance_bank_type', { token })) as unknown as { data: { dictValue: string }[] }
+    expect(types.data.map((entry) => entry.dictValue)).toEqual(['1', '2', '3', '4'])
+    const examiners = (await call('/api/user/node/trans/list?perms=finance:reimburse:examine', { token })) as unknown as { data: { userId: number }[] }
+    expect(examiners.data.map((entry) => entry.userId)).toEqual([102, 104])
+  })
+
+  it.each([
+    [{ bankType: '9' }, '收款方式不存在'],
+    [{ examineUserId: 106 }, '审核人不存在'],
+    [{ reimburseTime: '2024-6-2' }, '单据时间格式错误'],
+    [{ ctsReimburseDetailList: [] }, '请至少添加一项收支项目'],
+    [{ ctsReimburseDetailList: [{ ...(claim().ctsReimburseDetailList as object[])[0], outAmount: '1.2.3' }] }, '金额格式错误'],
+    [{ ctsReimburseDetailList: [{ ...(claim().ctsReimburseDetailList as object[])[0], index: 2 }] }, '收支项目序号错误'],
+  ])('refuses the claim %j with %s and keeps nothing', async (change, msg) => {
+    const token = signInFake()
+    expect(await call('/api/reimburse', { method: 'POST', body: claim(change), token })).toEqual({ code: 500, msg })
+    expect(store.finance.reimburses).toEqual(financeSeed().finance.reimburses)
+  })
+
+  it('files a claim that waits for its examiner, who alone passes it', async () => {
+    const applicant = signInFake()
+    expect((await call('/api/reimburse', { method: 'POST', body: claim(), token: applicant })).code).toBe(200)
+    const [filed] = await rows(applicant, claimList('0', '0'))
+    expect(filed).toMatchObject({ id: 7005, status: 0, createUserId: 101, totalInAmount: 30, totalOutAmount: 100, totalAmount: -70 })
+    expect(filed).not.toHaveProperty('ctsReimburseDetailList')
+    const detail = (await call('/api/reimburse/7005', { token: applicant })) as unknown as { data: Record<string, unknown> }
+    expect(detail.data).toMatchObject({ bankType: '1', imgUrl: 'https://img.test/a.jpg, https://img.test/b.jpg' })
+    expect((detail.data.ctsReimburseDetailList as object[])[0]).toEqual({
+      describe: '车费', inAmount: 0, outAmount: 100, line: '', lineId: 0, voucherAccountCode: 'CLF', voucherAccountId: 32, voucherAccountName: '差旅费',
+    })
+
+    const decision = { id: 7005, remark: '', status: 1 }
+    expect(await call('/api/reimburse/examineReimburse', { method: 'POST', body: decision, token: applicant })).toEqual({ code: 500, msg: '您不是该报销单的审核人' })
+    const examiner = signInFake(102)
+    expect((await rows(examiner, claimList('1', '0', { examineUserName: '开票' }))).map((row) => row.id)).toEqual([7005, 7001])
+    expect((await call('/api/reimburse/examineReimburse', { method: 'POST', body: decision, token: examiner })).code).toBe(200)
+    expect(store.finance.reimburses.find((row) => row.id === 7005)?.status).toBe(1)
+    expect(await call('/api/reimburse/examineReimburse', { method: 'POST', body: decision, token: examiner })).toEqual({ code: 500, msg: '报销单不是待审核状态' })
+  })
+
+  it('lets only the applicant revoke a waiting claim and put a revoked one, which waits again', async () => {
+    const examiner = signInFake(102)
+    expect(await call('/api/reimburse/revokeReimburse', { method: 'POST', body: { id: 7001, status: 3 }, token: examiner })).toEqual({
+      code: 500,
+      msg: '只有申请人可以操作该报销单',
+    })
+    const applicant = signInFake()
+    expect(await call('/api/reimburse', { method: 'PUT', body: claim({ id: 7001 }), token: applicant })).toEqual({ code: 500, msg: '只有已撤销的报销单可以修改' })
+    expect((await call('/api/reimburse/revokeReimburse', { method: 'POST', body: { id: 7001, status: 3 }, token: applicant })).code).toBe(200)
+    expect(await call('/api/reimburse', { method: 'PUT', body: claim({ id: 7001 }), token: examiner })).toEqual({ code: 500, msg: '只有申请人可以操作该报销单' })
+    expect((await call('/api/reimburse', { method: 'PUT', body: claim({ id: 7001, no: 'X', status: 3 }), token: applicant })).code).toBe(200)
+    expect(store.finance.reimburses.find((row) => row.id === 7001)).toMatchObject({ status: 0, no: 'BX00007001', totalAmount: -70, reimburseTime: '2024-06-20' })
+  })
+
+  it.each([
+    [{ ...claimList('0', '0'), statusType: undefined }],
+    [{ ...claimList('0', '0'), type: '2' }],
+    [{ ...claimList('0', '0'), pageNum: 0 }],
+  ])('refuses the list query %j', async (body) => {
+    expect(await call('/api/reimburse/list', { method: 'POST', body, token: signInFake() })).toEqual({ code: 500, msg: '查询参数错误' })
+  })
+})

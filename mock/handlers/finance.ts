@@ -1,7 +1,7 @@
 import dayjs from 'dayjs'
 import { http, HttpResponse } from 'msw'
 import { api, fail, ok, page, unauthorized, userOf } from '../http'
-import type { FakeLoanBill, FinanceFamily } from '../seed/finance'
+import type { FakeLoanBill, FakeReimburse, FinanceFamily } from '../seed/finance'
 import { store, type FakeUser } from '../store'
 
 /** The finance data of the current store. */
@@ -129,6 +129,155 @@ function stepOn(id: unknown, user: FakeUser, role: 'createUserId' | 'examineUser
 function nextBillId(bills: FakeLoanBill[]): number {
   return bills.reduce((highest, bill) => Math.max(highest, bill.id), 9000) + 1
 }
+
+/** An amount as a claim's item sends it: a text that reads as a number, or empty for none. */
+const CLAIM_AMOUNT = /^-?(\d+\.?\d*|\.\d+)$/
+
+function claimAmount(value: unknown): number | undefined {
+  if (value === '') return 0
+  return typeof value === 'string' && CLAIM_AMOUNT.test(value) ? Number(value) : undefined
+}
+
+/** Why the server refuses a claim's item, or undefined when it takes it. */
+function claimItemRefusal(item: unknown, position: number): string | undefined {
+  if (!item || typeof item !== 'object') return '收支项目格式错误'
+  const row = item as Record<string, unknown>
+  if (claimAmount(row.inAmount) === undefined || claimAmount(row.outAmount) === undefined) return '金额格式错误'
+  if (!financeData().subjects.some((subject) => subject.id === row.voucherAccountId)) return '收支项目不存在'
+  if (typeof row.lineId !== 'number' || (row.lineId !== 0 && !financeData().lines.some((line) => line.id === row.lineId))) return '线路不存在'
+  if (typeof row.describe !== 'string') return '摘要格式错误'
+  if (row.index !== position) return '收支项目序号错误'
+  return undefined
+}
+
+/** Why the server refuses a claim (POST and PUT alike), or undefined. */
+function claimRefusal(body: Record<string, unknown>): string | undefined {
+  if (!financeData().bankTypes.some((entry) => entry.dictValue === body.bankType)) return '收款方式不存在'
+  const examiner = financeData().examiners['finance:reimburse:examine']?.find((candidate) => candidate.userId === body.examineUserId)
+  if (!examiner || typeof body.examineUserName !== 'string') return '审核人不存在'
+  if (typeof body.reimburseTime !== 'string' || !/^\d{4}-\d{2}-\d{2}$/.test(body.reimburseTime)) return '单据时间格式错误'
+  if (typeof body.imgUrl !== 'string' || !Array.isArray(body.imgUrlList)) return '图片格式错误'
+  const items = body.ctsReimburseDetailList
+  if (!Array.isArray(items) || items.length === 0) return '请至少添加一项收支项目'
+  for (let position = 0; position < items.length; position++) {
+    const refusal = claimItemRefusal(items[position], position + 1)
+    if (refusal) return refusal
+  }
+  return undefined
+}
+
+/** A claim's fields as the server keeps them from a body it took: amounts and totals as numbers. */
+function claimFields(body: Record<string, unknown>): Record<string, unknown> {
+  const details = (body.ctsReimburseDetailList as Record<string, unknown>[]).map(({ index: _index, inAmount, outAmount, ...item }) => ({
+    ...item,
+    inAmount: claimAmount(inAmount),
+    outAmount: claimAmount(outAmount),
+  }))
+  const { id: _id, imgUrlList: _list, ...fields } = body
+  const totalInAmount = details.reduce((sum, item) => sum + (item.inAmount ?? 0), 0)
+  const totalOutAmount = details.reduce((sum, item) => sum + (item.outAmount ?? 0), 0)
+  return { ...fields, totalInAmount, totalOutAmount, totalAmount: totalInAmount - totalOutAmount, ctsReimburseDetailList: details }
+}
+
+const CLAIM_ROLE_REFUSALS = { createUserId: '只有申请人可以操作该报销单', examineUserId: '您不是该报销单的审核人' } as const
+
+/** The claim a step names, when `user` holds `role` on it and it is in state `from`; otherwise the refusal. */
+function claimStep(id: unknown, user: FakeUser, role: 'createUserId' | 'examineUserId', from: number, wrongState: string): { claim: FakeReimburse } | { refusal: Response } {
+  const claim = typeof id === 'number' ? financeData().reimburses.find((row) => row.id === id) : undefined
+  if (!claim) return { refusal: fail('报销单不存在') }
+  if (claim[role] !== user.userId) return { refusal: fail(CLAIM_ROLE_REFUSALS[role]) }
+  if (claim.status !== from) return { refusal: fail(wrongState) }
+  return { claim }
+}
+
+/** Filing, listing, reading, examining, revoking and changing reimbursement claims. */
+const reimburseHandlers = [
+  http.post(api('/api/reimburse'), async ({ request }) => {
+    const user = userOf(request)
+    if (!user) return unauthorized()
+    const body = await jsonBody(request)
+    if (!body) return fail('参数错误')
+    const refusal = claimRefusal(body)
+    if (refusal) return fail(refusal)
+    const family = financeData()
+    const id = family.reimburses.reduce((highest, claim) => Math.max(highest, claim.id), 7000) + 1
+    family.reimburses.push({
+      ...claimFields(body),
+      id,
+      no: `BX${String(id).padStart(8, '0')}`,
+      status: 0,
+      tenantId: 1,
+      createUserId: user.userId,
+      createUserName: user.nickName,
+      createTime: now(),
+      nodeId: user.nodeId,
+    })
+    return ok()
+  }),
+
+  // The applicant's own claims (`type` "0") or those the token's user examines (`type` "1"), by state.
+  http.post(api('/api/reimburse/list'), async ({ request }) => {
+    const user = userOf(request)
+    if (!user) return unauthorized()
+    const body = await jsonBody(request)
+    const query = body && listQuery(body)
+    if (!body || !query || body.statusType !== '0' || (body.type !== '0' && body.type !== '1')) return fail('查询参数错误')
+    const role = body.type === '0' ? 'createUserId' : 'examineUserId'
+    const applicant = text(body.examineUserName).trim()
+    const claims = financeData().reimburses.filter(
+      (claim) => claim[role] === user.userId && claim.status === query.status && (role === 'createUserId' || text(claim.createUserName).includes(applicant)),
+    )
+    const rows = [...claims].sort((a, b) => b.id - a.id).map(({ ctsReimburseDetailList: _items, bankType: _type, paymentCode: _code, ...row }) => row)
+    return page(rows, query.pageNum, query.pageSize)
+  }),
+
+  http.get(api('/api/reimburse/:id'), ({ request, params }) => {
+    if (!userOf(request)) return unauthorized()
+    const id = whole(params.id)
+    const claim = financeData().reimburses.find((row) => row.id === id)
+    return claim ? ok(claim) : fail('报销单不存在')
+  }),
+
+  // The examiner passes (1) or rejects (2) a waiting claim.
+  http.post(api('/api/reimburse/examineReimburse'), async ({ request }) => {
+    const user = userOf(request)
+    if (!user) return unauthorized()
+    const body = await jsonBody(request)
+    if (!body || (body.status !== 1 && body.status !== 2) || typeof body.remark !== 'string') return fail('参数错误')
+    const step = claimStep(body.id, user, 'examineUserId', 0, '报销单不是待审核状态')
+    if ('refusal' in step) return step.refusal
+    Object.assign(step.claim, { status: body.status, examineRemark: body.remark, examineTime: now() })
+    return ok()
+  }),
+
+  // The applicant takes a waiting claim back.
+  http.post(api('/api/reimburse/revokeReimburse'), async ({ request }) => {
+    const user = userOf(request)
+    if (!user) return unauthorized()
+    const body = await jsonBody(request)
+    if (!body || body.status !== 3) return fail('参数错误')
+    const step = claimStep(body.id, user, 'createUserId', 0, '报销单已审核，不能撤销')
+    if ('refusal' in step) return step.refusal
+    step.claim.status = 3
+    return ok()
+  }),
+
+  // The applicant sends a revoked claim again, changed: it waits for its examiner once more.
+  http.put(api('/api/reimburse'), async ({ request }) => {
+    const user = userOf(request)
+    if (!user) return unauthorized()
+    const body = await jsonBody(request)
+    if (!body) return fail('参数错误')
+    if (body.id === undefined || body.id === null) return fail('报销单编号不能为空')
+    const step = claimStep(body.id, user, 'createUserId', 3, '只有已撤销的报销单可以修改')
+    if ('refusal' in step) return step.refusal
+    const refusal = claimRefusal(body)
+    if (refusal) return fail(refusal)
+    const { no: _no, createUserId: _by, createUserName: _name, createTime: _time, status: _status, ...fields } = claimFields(body)
+    Object.assign(step.claim, fields, { status: 0, updateTime: now() })
+    return ok()
+  }),
+]
 
 /** Loan examiners, finance lines, line templates, voucher subjects, account deletion and the loan bill. */
 export const financeHandlers = [
@@ -306,4 +455,5 @@ export const financeHandlers = [
     Object.assign(step.bill, { status: 3, checkTime: null })
     return ok()
   }),
+  ...reimburseHandlers,
 ]

@@ -78,6 +78,7 @@ export const homeHandlers = [
     if (params.type === 'sys_change_freight_type') return ok(store.followUp.freightReasons)
     if (params.type === 'sys_bill_warn_type') return ok(store.exceptions.warnTypes)
     if (params.type === 'erp_seal_use') return ok(store.erp.sealKinds)
+    if (params.type === 'finance_bank_type') return ok(store.finance.bankTypes)
     return ok(params.type === 'sys_way_bill_status' ? store.home.waybillStatus : [])
   }),
 

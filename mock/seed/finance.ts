@@ -27,6 +27,10 @@ function examiners(): Record<string, Record<string, unknown>[]> {
       { userId: 105, userName: 'manager', nickName: '王经理', deptName: '运营部', phonenumber: '13800000005' },
     ],
     'finance:loanbill:check': [{ ...LOAN_CHECKER, deptName: '总经办' }],
+    'finance:reimburse:examine': [
+      { userId: 102, userName: 'shenhe', nickName: '演示审核员', deptName: '运营部', phonenumber: '13800000002' },
+      { ...LOAN_EXAMINER, deptName: '财务部' },
+    ],
     'erp:erpSeal:examine': [
       { userId: 102, userName: 'shenhe', nickName: '演示审核员', deptName: '运营部', phonenumber: '13800000002' },
       { userId: 105, userName: 'manager', nickName: '王经理', deptName: '运营部', phonenumber: '13800000005' },
@@ -177,6 +181,66 @@ function loanBills(): FakeLoanBill[] {
   ]
 }
 
+/** A reimbursement claim as the fake keeps it once filed. */
+export type FakeReimburse = Record<string, unknown> & { id: number; createUserId: number; status: number }
+
+/** The pay methods of a claim: "1" bank transfer, "2" and "3" a payment code, "4" cash. */
+function bankTypes(): Record<string, unknown>[] {
+  return [
+    ['1', '银行'],
+    ['2', '微信'],
+    ['3', '支付宝'],
+    ['4', '现金'],
+  ].map(([dictValue, dictLabel], index) => ({ dictCode: 400 + index, dictSort: index, dictValue, dictLabel, dictType: 'finance_bank_type' }))
+}
+
+function seededClaim(id: number, status: number, items: [string, number, number, number][], extra: Record<string, unknown> = {}): FakeReimburse {
+  const details = items.map(([subject, inAmount, outAmount, lineId]) => {
+    const found = subjects().find((row) => row.name === subject) as Record<string, unknown>
+    const line = lineId === 0 ? '' : (lines().find((row) => row.id === lineId)?.name as string)
+    return { describe: `${subject}报销`, inAmount, outAmount, line, lineId, voucherAccountCode: found.code, voucherAccountId: found.id, voucherAccountName: subject }
+  })
+  const totalInAmount = details.reduce((sum, item) => sum + item.inAmount, 0)
+  const totalOutAmount = details.reduce((sum, item) => sum + item.outAmount, 0)
+  return {
+    createTime: `2024-06-${String(id - 7000 + 10)} 09:30:00`,
+    remark: '',
+    id,
+    no: `BX${String(id).padStart(8, '0')}`,
+    status,
+    examineUserId: 102,
+    examineUserName: '演示审核员',
+    totalInAmount,
+    totalOutAmount,
+    totalAmount: totalInAmount - totalOutAmount,
+    tenantId: 1,
+    createUserId: 101,
+    createUserName: '演示开票员',
+    bankName: '',
+    bankAccount: '6222008000000039595',
+    bankAccountAddress: '深圳福田支行',
+    imgUrl: '',
+    reimburseTime: `2024-06-${String(id - 7000 + 10)}`,
+    bankAccountUserName: '周丽',
+    imgUrlNumber: 0,
+    nodeId: 11,
+    bankType: '1',
+    paymentCode: '',
+    ...extra,
+    ctsReimburseDetailList: details,
+  }
+}
+
+/** The demo user's claims in the four listed states, all for the demo examiner. */
+function reimburses(): FakeReimburse[] {
+  return [
+    seededClaim(7001, 0, [['差旅费', 0, 320.5, 3], ['办公费', 0, 80, 0]], { remark: '六月出差' }),
+    seededClaim(7002, 1, [['油费', 0, 460, 2]], { examineTime: '2024-06-12 10:00:00', examineRemark: '同意' }),
+    seededClaim(7003, 2, [['招待费', 0, 1200, 0]], { examineTime: '2024-06-13 10:00:00', examineRemark: '超标' }),
+    seededClaim(7004, 3, [['备用金', 500, 0, 0], ['通讯费', 0, 150, 0]], { bankType: '4', bankAccount: '', bankAccountAddress: '' }),
+  ]
+}
+
 /** The finance family's part of the fake server's data. */
 export function financeSeed() {
   return {
@@ -187,6 +251,8 @@ export function financeSeed() {
       subjects: subjects(),
       userBanks: userBanks(),
       loanBills: loanBills(),
+      bankTypes: bankTypes(),
+      reimburses: reimburses(),
     },
   }
 }
