@@ -1,7 +1,7 @@
 import Big from 'big.js'
 import { describe, expect, it } from 'vitest'
 import { parseJson } from '@/app/entity/json_text'
-import { readScale, splitByLines } from './line_split'
+import { readScale, splitByLines, splitClaimByLines } from './line_split'
 
 /** Template lines with ids 1, 2, … and line ids 11, 12, … */
 const lines = (...scales: unknown[]) => scales.map((lineScale, index) => ({ id: index + 1, lineId: index + 11, lineName: `线路${index + 1}`, lineScale }))
@@ -50,5 +50,21 @@ describe('the line template split', () => {
       undefined,
       undefined,
     ])
+  })
+})
+
+describe('the reimbursement item split', () => {
+  it.each([
+    ['income alone', '100', '0', lines(30, 30, 40), [['30', '0'], ['30', '0'], ['40', '0']]],
+    ['income and expense each make up their own amount', '10', '100.5', lines(33, 33, 34), [['3', '33'], ['3', '33'], ['4', '34.50']]],
+    ['a negative amount rounds down', '-10', '0', lines(33, 67), [['-4', '0'], ['-6', '0']]],
+  ])('%s', (_name, income, expense, templateLines, parts) => {
+    const split = splitClaimByLines(new Big(income), new Big(expense), templateLines)
+    expect(split?.map((part) => [part.inAmountText, part.outAmountText])).toEqual(parts)
+    expect(split?.map((part) => part.lineName)).toEqual(templateLines.map((line) => line.lineName))
+  })
+
+  it.each([[[]], [lines(50, 'x')]])('gives nothing for the template %j', (templateLines) => {
+    expect(splitClaimByLines(new Big(10), new Big(5), templateLines)).toBeUndefined()
   })
 })

@@ -59,3 +59,29 @@ export function splitByLines(amount: Big, lines: readonly unknown[]): LineShare[
     }
   })
 }
+
+/** The income and expense parts of a reimbursement item on one line of a template. */
+export interface ClaimLineShare {
+  inAmountText: string
+  outAmountText: string
+  lineName: string
+  lineId: number
+  source: TemplateLine
+}
+
+/**
+ * Splits a reimbursement item's income and expense over a template's lines, each with its own
+ * running sum as the loan split keeps one; undefined when the template gives nothing to split over.
+ */
+export function splitClaimByLines(inAmount: Big, outAmount: Big, lines: readonly unknown[]): ClaimLineShare[] | undefined {
+  const income = splitByLines(inAmount, lines)
+  const expense = splitByLines(outAmount, lines)
+  if (!income || !expense) return undefined
+  return income.map((part, index) => ({
+    inAmountText: part.amountText,
+    outAmountText: expense[index]!.amountText,
+    lineName: part.lineName,
+    lineId: part.lineId,
+    source: part.source,
+  }))
+}

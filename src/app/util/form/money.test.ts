@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { add, isUnreadableAmount, keepDecimal, keepDigits, keepOnePoint, moneyText, parseAmount, readAmount, readWhole, sumTexts, twoDecimals, writeAmount } from './money'
+import { convertNumToChinese } from '@/app/util/format/format'
+import { add, claimTotals, isUnreadableAmount, keepDecimal, keepDigits, keepOnePoint, moneyText, parseAmount, readAmount, readWhole, sumTexts, twoDecimals, writeAmount } from './money'
 
 describe('reading typed amounts', () => {
   it.each([
@@ -98,5 +99,20 @@ describe('typed text checks', () => {
     expect(keepDigits('1.2-3a')).toBe('123')
     expect(keepDecimal('-1.2a.3')).toBe('1.2.3')
     expect([keepOnePoint('-1.2a.3'), keepOnePoint('..5'), keepOnePoint('12')]).toEqual(['1.23', '.5', '12'])
+  })
+})
+
+describe('reimbursement claim totals', () => {
+  const item = (inAmount: string, outAmount: string) => ({ inAmount, outAmount })
+  it.each([
+    ['income and expense', [item('100', '30.5')], ['100', '30.50', '69.50'], ['100.00', '30.50', '69.50'], '陆拾玖元伍角'],
+    ['a negative net', [item('', '3'), item('-', '')], ['0', '3', '-3'], ['0.00', '3.00', '-3.00'], undefined],
+    ['unreadable amounts count as 0', [item('1.2.3', '12'), item(' 8 ', 'x')], ['8', '12', '-4'], ['8.00', '12.00', '-4.00'], undefined],
+    ['several rows', [item('0.1', '0.2'), item('0.2', '')], ['0.30', '0.20', '0.10'], ['0.30', '0.20', '0.10'], undefined],
+  ])('%s', (_name, items, formTexts, detailTexts, capitals) => {
+    const { totalIn, totalOut, total } = claimTotals(items)
+    expect([totalIn, totalOut, total].map(moneyText)).toEqual(formTexts)
+    expect([totalIn, totalOut, total].map(twoDecimals)).toEqual(detailTexts)
+    if (capitals) expect(convertNumToChinese(Number(moneyText(total)))).toBe(capitals)
   })
 })

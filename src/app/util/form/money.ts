@@ -139,3 +139,21 @@ function normalised(value: Big): Big {
   // "-0" would read oddly on a form.
   return value.eq(0) ? new Big(0) : value
 }
+
+/** The sums of a reimbursement claim's items: income, expense and the net of the two. */
+export interface ClaimTotals {
+  totalIn: Amount
+  totalOut: Amount
+  total: Amount
+}
+
+/** Sums the typed amounts of a claim's items; text that reads as no number counts as 0. */
+export function claimTotals(items: Iterable<{ inAmount: string; outAmount: string }>): ClaimTotals {
+  let totalIn: Amount = ZERO
+  let totalOut: Amount = ZERO
+  for (const item of items) {
+    totalIn = add(totalIn, readAmount(item.inAmount))
+    totalOut = add(totalOut, readAmount(item.outAmount))
+  }
+  return { totalIn, totalOut, total: subtract(totalIn, totalOut) }
+}
