@@ -68,6 +68,7 @@ export class AppPages {
       route('/ask-loanbill-check-history', () => import('@/app/modules/ask_loanbill_check_history/bindings/ask_loanbill_check_history_binding'), () => import('@/app/modules/ask_loanbill_check_history/views/ask_loanbill_check_history_view.vue')),
       route('/ask-reimburse-history', () => import('@/app/modules/ask_reimburse_history/bindings/ask_reimburse_history_binding'), () => import('@/app/modules/ask_reimburse_history/views/ask_reimburse_history_view.vue')),
       route('/ask-reimburse-examine', () => import('@/app/modules/ask_reimburse_examine/bindings/ask_reimburse_examine_binding'), () => import('@/app/modules/ask_reimburse_examine/views/ask_reimburse_examine_view.vue')),
+      route('/select-reimburse-item', () => import('@/app/modules/select_reimburse_item/bindings/select_reimburse_item_binding'), () => import('@/app/modules/select_reimburse_item/views/select_reimburse_item_view.vue')),
       route('/select-line', () => import('@/app/modules/select_line/bindings/select_line_binding'), () => import('@/app/modules/select_line/views/select_line_view.vue')),
       route('/select-line-template', () => import('@/app/modules/select_line_template/bindings/select_line_template_binding'), () => import('@/app/modules/select_line_template/views/select_line_template_view.vue')),
       route('/select-voucher-account', () => import('@/app/modules/select_voucher_account/bindings/select_voucher_account_binding'), () => import('@/app/modules/select_voucher_account/views/select_voucher_account_view.vue')),
