@@ -148,4 +148,16 @@ for (const module of REPORTS) {
   console.log(`  ${module.padEnd(28)} own files ${kb(size).padStart(9)} (goal ≤ ${kb(REPORT_GOAL)}) ${verdict(size, REPORT_GOAL)}`)
 }
 
-if (signInJs > SIGN_IN_GOAL || homeJs > HOME_GOAL || later.length > 0 || !oneShell || overReports.length > 0) process.exitCode = 1
+// Loans and reimbursements: what each of their routes loads alone, and none of it at start-up.
+const FINANCE_MODULE = /^(ask_loanbill|ask_reimburse|select_line|select_voucher_account|select_user_bank|select_reimburse_item)/
+const overFinance = []
+console.log(`Loans and reimbursements (gzip):`)
+for (const module of everyModule.filter((name) => FINANCE_MODULE.test(name)).sort()) {
+  const own = ownFiles(module)
+  const size = sum(own)
+  const atStart = own.filter((file) => home.app.includes(file))
+  if (size > REPORT_GOAL || atStart.length > 0) overFinance.push(module)
+  console.log(`  ${module.padEnd(28)} own files ${kb(size).padStart(9)} (goal ≤ ${kb(REPORT_GOAL)}) ${verdict(size, REPORT_GOAL)}${atStart.length > 0 ? ' IN THE START-UP JS' : ''}`)
+}
+
+if (signInJs > SIGN_IN_GOAL || homeJs > HOME_GOAL || later.length > 0 || !oneShell || overReports.length > 0 || overFinance.length > 0) process.exitCode = 1

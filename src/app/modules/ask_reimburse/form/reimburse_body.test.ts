@@ -1,0 +1,66 @@
+import { describe, expect, it } from 'vitest'
+import { ReimburseInfo } from '@/app/entity/reimburse_info'
+import { changedClaimBody, enterClaimAmount, isUnsavableAmount, newClaimBody, type ClaimFields } from './reimburse_body'
+
+const fields: ClaimFields = {
+  payType: '1',
+  paymentCodeUrl: '',
+  bankAccount: '6222020200112233',
+  bankAccountAddress: '广州白云支行',
+  bankAccountUserName: '陈志强',
+  examineUserId: 102,
+  examineUserName: '演示审核员',
+  imgList: ['https://img.test/a.jpg', 'https://img.test/b.jpg'],
+  reimburseTime: '2024-06-20',
+  remark: '出差',
+  totalAmount: '-100',
+  totalInAmount: '0',
+  totalOutAmount: '100',
+  items: [{ describe: '车费', inAmount: '', outAmount: '100', line: '', lineId: 0, code: 'CLF', id: 32, name: '差旅费' }],
+}
+
+const ITEM = { describe: '车费', inAmount: '', outAmount: '100', line: '', lineId: 0, voucherAccountCode: 'CLF', voucherAccountId: 32, voucherAccountName: '差旅费', index: 1 }
+
+describe('claim amounts', () => {
+  it.each([
+    ['12', { text: '12', recount: true }],
+    ['12.5', { text: '12.5', recount: true }],
+    ['-', { text: '-', recount: true }],
+    ['1.2.', { text: '1.2.', toast: '金额输入错误', recount: false }],
+    ['1.234', { text: '1.23', toast: '金额仅支持分为单位', recount: false }],
+  ])('typing %j', (typed, entry) => {
+    expect(enterClaimAmount(typed)).toEqual(entry)
+  })
+
+  it.each([
+    ['', false],
+    ['12.50', false],
+    ['-3', false],
+    ['1.2.3', true],
+    ['-', true],
+  ])('%j cannot be saved: %s', (text, unsavable) => {
+    expect(isUnsavableAmount(text)).toBe(unsavable)
+  })
+})
+
+describe('claim bodies', () => {
+  it('a new claim: keys in order, photos joined by ", ", an empty amount as ""', () => {
+    const body = newClaimBody(fields)
+    expect(Object.keys(body)).toEqual([
+      'bankType', 'paymentCode', 'bankAccount', 'bankAccountAddress', 'bankAccountUserName', 'bankName', 'examineUserId', 'examineUserName',
+      'imgUrl', 'imgUrlList', 'imgUrlNumber', 'reimburseTime', 'remark', 'totalAmount', 'totalInAmount', 'totalOutAmount', 'ctsReimburseDetailList',
+    ])
+    expect(body).toMatchObject({ bankName: '', imgUrl: 'https://img.test/a.jpg, https://img.test/b.jpg', imgUrlNumber: 2, totalAmount: '-100' })
+    expect(body.ctsReimburseDetailList).toEqual([ITEM])
+    expect(Object.keys((body.ctsReimburseDetailList as object[])[0])).toEqual(Object.keys(ITEM))
+  })
+
+  it('a changed claim: the record’s 31 keys with the edits, then the four beside it; id, no and status kept', () => {
+    const info = ReimburseInfo.fromJson({ id: 7004, no: 'BX00007004', status: 3, reimburseTime: '2024-06-14', createUserId: 101 })
+    const body = changedClaimBody(info, fields)
+    const keys = Object.keys(body)
+    expect(keys.slice(0, 31)).toEqual(Object.keys(ReimburseInfo.toJson(info)))
+    expect(keys.slice(31)).toEqual(['bankType', 'paymentCode', 'imgUrlList', 'ctsReimburseDetailList'])
+    expect(body).toMatchObject({ id: 7004, no: 'BX00007004', status: 3, createUserId: 101, reimburseTime: '2024-06-20', bankName: '', totalOutAmount: '100' })
+  })
+})

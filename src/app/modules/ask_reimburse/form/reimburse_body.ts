@@ -1,0 +1,121 @@
+import { ReimburseInfo } from '@/app/entity/reimburse_info'
+import { parseAmount } from '@/app/util/form/money'
+
+/** One item row of the claim editor: the picked item's entries and what the user typed. */
+export interface ClaimItemRow {
+  describe: string
+  inAmount: string
+  outAmount: string
+  line: string
+  lineId: number
+  code?: unknown
+  id?: unknown
+  name?: unknown
+}
+
+/** What the editor's fields hold when a claim is saved. */
+export interface ClaimFields {
+  payType: string
+  paymentCodeUrl: string
+  bankAccount: string
+  bankAccountAddress: string
+  bankAccountUserName: string
+  examineUserId: unknown
+  examineUserName: string
+  imgList: readonly string[]
+  reimburseTime: string
+  remark: string
+  totalAmount: string
+  totalInAmount: string
+  totalOutAmount: string
+  items: readonly ClaimItemRow[]
+}
+
+/** The outcome of typing into an amount field. */
+export interface AmountEntry {
+  /** The field's text after the rules. */
+  text: string
+  toast?: string
+  /** The totals are counted again. */
+  recount: boolean
+}
+
+/** The amount rules: a second "." is refused, a third decimal cut; anything else is taken. */
+export function enterClaimAmount(text: string): AmountEntry {
+  if (!text.includes('.')) return { text, recount: true }
+  const parts = text.split('.')
+  if (parts.length > 2) return { text, toast: '金额输入错误', recount: false }
+  if (parts[1].length > 2) return { text: `${parts[0]}.${parts[1].slice(0, 2)}`, toast: '金额仅支持分为单位', recount: false }
+  return { text, recount: true }
+}
+
+/** An amount that cannot be saved: not empty, yet no number ("1.2.3", a lone "-"). */
+export function isUnsavableAmount(text: string): boolean {
+  return text.trim() !== '' && parseAmount(text) === undefined
+}
+
+/** The items as the claim bodies send them, numbered from 1. */
+export function claimItems(items: readonly ClaimItemRow[]): Record<string, unknown>[] {
+  return items.map((row, index) => ({
+    describe: row.describe,
+    inAmount: row.inAmount,
+    outAmount: row.outAmount,
+    line: row.line,
+    lineId: row.lineId,
+    voucherAccountCode: row.code,
+    voucherAccountId: row.id,
+    voucherAccountName: row.name,
+    index: index + 1,
+  }))
+}
+
+function headOf(fields: ClaimFields): Record<string, unknown> {
+  return {
+    bankAccount: fields.bankAccount,
+    bankAccountAddress: fields.bankAccountAddress,
+    bankAccountUserName: fields.bankAccountUserName,
+    // The server fills the bank's name itself.
+    bankName: '',
+    examineUserId: fields.examineUserId,
+    examineUserName: fields.examineUserName,
+    imgUrl: fields.imgList.join(', '),
+    imgUrlNumber: fields.imgList.length,
+    reimburseTime: fields.reimburseTime,
+    remark: fields.remark,
+    totalAmount: fields.totalAmount,
+    totalInAmount: fields.totalInAmount,
+    totalOutAmount: fields.totalOutAmount,
+  }
+}
+
+/** The body of a new claim (POST), keys in the server's order. */
+export function newClaimBody(fields: ClaimFields): Record<string, unknown> {
+  const { bankAccount, bankAccountAddress, bankAccountUserName, bankName, examineUserId, examineUserName, imgUrl, imgUrlNumber, ...rest } = headOf(fields)
+  return {
+    bankType: fields.payType,
+    paymentCode: fields.paymentCodeUrl,
+    bankAccount,
+    bankAccountAddress,
+    bankAccountUserName,
+    bankName,
+    examineUserId,
+    examineUserName,
+    imgUrl,
+    imgUrlList: [...fields.imgList],
+    imgUrlNumber,
+    ...rest,
+    ctsReimburseDetailList: claimItems(fields.items),
+  }
+}
+
+/** The body of a changed claim (PUT): the record's 31 keys with the edited ones, then the four beside it. */
+export function changedClaimBody(info: ReimburseInfo, fields: ClaimFields): Record<string, unknown> {
+  return {
+    ...(ReimburseInfo.toJson(info) as Record<string, unknown>),
+    ...headOf(fields),
+    bankType: fields.payType,
+    paymentCode: fields.paymentCodeUrl,
+    imgUrlList: [...fields.imgList],
+    ctsReimburseDetailList: claimItems(fields.items),
+  }
+}
