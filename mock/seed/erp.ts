@@ -106,7 +106,7 @@ const MANAGER = { createUserId: 105, createUserName: '王经理' }
 
 function outboundRow(id: number, goodsId: number, count: number, salePrice: string | null = null): FakeOutboundRow {
   const line = GOODS.find(([goods]) => goods === goodsId)!
-  return { id, purFormId: Math.floor(id / 10), goodsId, goodsName: line[1], unitId: line[4][0], goodsUnitName: line[4][1], number: count, referSalePrice: line[6], salePrice }
+  return { id, goodsId, goodsName: line[1], unitId: line[4][0], goodsUnitName: line[4][1], number: count, referSalePrice: line[6], salePrice }
 }
 
 function examined(status: number, day: string): Record<string, unknown> {
@@ -196,7 +196,7 @@ function purForms(): FakePurForm[] {
 /** A stored purchase order row: the count as a number, the prices as number texts. */
 function purRow(id: number, goodsId: number, count: number, amount: string, realAmount: string, remark: string): Record<string, unknown> {
   const line = GOODS.find(([goods]) => goods === goodsId)!
-  return { id, goodsId, goodsName: line[1], goodsUnit: line[4][0], goodsUnitName: line[4][1], number: count, amount, realAmount, remark }
+  return { id, purFormId: Math.floor(id / 10), goodsId, goodsName: line[1], goodsUnit: line[4][0], goodsUnitName: line[4][1], number: count, amount, realAmount, remark }
 }
 
 /** Suppliers, with and without bank data and remark. */
