@@ -28,7 +28,7 @@ async function openForm(): Promise<AskErpPurchController> {
   return c
 }
 
-async function answer(c: AskErpPurchController, run: () => Promise<void>, route: string, result: unknown) {
+async function answer(_c: AskErpPurchController, run: () => Promise<void>, route: string, result: unknown) {
   const waiting = run()
   await vi.waitFor(() => expect(Nav.current).toBe(route))
   Nav.back(result)
