@@ -111,6 +111,7 @@ export class AppPages {
       route('/ask-erp-inventory-detail', () => import('@/app/modules/ask_erp_inventory_detail/bindings/ask_erp_inventory_detail_binding'), () => import('@/app/modules/ask_erp_inventory_detail/views/ask_erp_inventory_detail_view.vue')),
       route('/ask-erp-seal', () => import('@/app/modules/ask_erp_seal/bindings/ask_erp_seal_binding'), () => import('@/app/modules/ask_erp_seal/views/ask_erp_seal_view.vue')),
       route('/ask-erp-purch', () => import('@/app/modules/ask_erp_purch/bindings/ask_erp_purch_binding'), () => import('@/app/modules/ask_erp_purch/views/ask_erp_purch_view.vue')),
+      route('/ask-erp-purch-detail', () => import('@/app/modules/ask_erp_purch_detail/bindings/ask_erp_purch_detail_binding'), () => import('@/app/modules/ask_erp_purch_detail/views/ask_erp_purch_detail_view.vue')),
       route('/supplier', () => import('@/app/modules/supplier/bindings/supplier_binding'), () => import('@/app/modules/supplier/views/supplier_view.vue')),
       route('/select-erp', () => import('@/app/modules/select_erp/bindings/select_erp_binding'), () => import('@/app/modules/select_erp/views/select_erp_view.vue')),
       route('/ask-erp-seal-detail', () => import('@/app/modules/ask_erp_seal_detail/bindings/ask_erp_seal_detail_binding'), () => import('@/app/modules/ask_erp_seal_detail/views/ask_erp_seal_detail_view.vue')),
