@@ -135,3 +135,68 @@ describe('the fake request lists and decisions', () => {
     expect((await call('/api/billChangeApply/unaudited', { method: 'GET', token })).data).toMatchObject({ erpOutboundOrder: 1 })
   })
 })
+
+/** A purchase order the fake takes; tests change keys. */
+function purchase(extra: Record<string, unknown> = {}): Record<string, unknown> {
+  return {
+    bankAccount: '6222020000002002',
+    bankAddress: '禅城支行',
+    bankName: '工商银行',
+    purSupplierId: 2,
+    purSupplierName: '佛山劳保用品厂',
+    realTotalAmount: '12.5',
+    totalAmount: '13',
+    examineUserId: 102,
+    examineUserName: '演示审核员',
+    erpPurAppFormDetailList: [{ amount: '13', goodsId: 2001, goodsName: '劳保手套', goodsUnit: 6, remark: '补货', goodsUnitName: '副', number: '4', realAmount: '12.5' }],
+    ...extra,
+  }
+}
+
+describe('the fake suppliers and purchase orders', () => {
+  it.each([
+    ['', ['广州文具批发', '佛山劳保用品厂', '东莞包装材料', '深圳清洁用品']],
+    ['包装', ['东莞包装材料']],
+  ])('lists the suppliers whose name holds "%s"', async (name, names) => {
+    const token = signInFake(101)
+    const reply = await call('/api/erp/erpGoodsInfo/allSupplierList', { body: { pageNum: 1, pageSize: 50, name }, token })
+    expect((reply.data as { name: string }[]).map((entry) => entry.name)).toEqual(names)
+  })
+
+  it('offers the purchase examiners', async () => {
+    const token = signInFake(101)
+    const reply = await call('/api/user/node/trans/list?perms=erp:erpPurForm:examine', { method: 'GET', token })
+    expect((reply.data as { userId: number }[]).map((entry) => entry.userId)).toEqual([102, 105])
+  })
+
+  it.each([
+    ['no supplier', { purSupplierName: ' ' }, '供应商不能为空'],
+    ['an unknown examiner', { examineUserId: 999 }, '审核人不存在'],
+    ['no goods', { erpPurAppFormDetailList: [] }, '采购物品不能为空'],
+    ['a price of two points', { erpPurAppFormDetailList: [{ ...(purchase().erpPurAppFormDetailList as object[])[0], amount: '1.2.3' }] }, '采购价格式错误'],
+  ])('refuses an order with %s', async (_name, extra, refusal) => {
+    const token = signInFake(101)
+    expect(await call('/api/erp/erpPurForm', { body: purchase(extra), token })).toEqual({ code: 500, msg: refusal })
+  })
+
+  it('files an order, lets only its applicant correct it while pending and only its examiner decide and take it back', async () => {
+    const applicant = signInFake(101)
+    expect((await call('/api/erp/erpPurForm', { body: purchase(), token: applicant })).code).toBe(200)
+    const filed = store.erp.purForms.at(-1)!
+    expect(filed).toMatchObject({ status: 0, createUserId: 101, examineUserId: 102, totalAmount: '13' })
+    const detail = await (await send(`/api/erp/erpPurForm/${filed.id}`, { method: 'GET', token: applicant })).text()
+    expect(detail).toContain('"realAmount":12.5')
+    const examiner = signInFake(102)
+    expect(await call('/api/erp/erpPurForm', { method: 'PUT', body: purchase({ id: filed.id }), token: examiner })).toEqual({ code: 500, msg: '只能修改自己的申请' })
+    expect((await call('/api/erp/erpPurForm', { method: 'PUT', body: purchase({ id: filed.id, totalAmount: '20' }), token: applicant })).code).toBe(200)
+    expect(filed.totalAmount).toBe('20')
+    expect(await call('/api/erp/erpPurForm/examine', { body: [filed.id], token: applicant })).toEqual({ code: 500, msg: '您不是该申请的审核人' })
+    expect((await call('/api/erp/erpPurForm/examine', { body: [filed.id], token: examiner })).code).toBe(200)
+    expect(await call('/api/erp/erpPurForm', { method: 'PUT', body: purchase({ id: filed.id }), token: applicant })).toEqual({ code: 500, msg: '该申请已审核，不能修改' })
+    expect((await call('/api/erp/erpPurForm/notExamine', { body: [filed.id], token: examiner })).code).toBe(200)
+    expect(filed.status).toBe(0)
+    expect((await call('/api/erp/erpPurForm/refuse', { body: [filed.id], token: examiner })).code).toBe(200)
+    expect(filed.status).toBe(2)
+    expect(await call('/api/erp/erpPurForm/notExamine', { body: [filed.id], token: examiner })).toEqual({ code: 500, msg: '该申请未审核通过' })
+  })
+})

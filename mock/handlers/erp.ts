@@ -167,6 +167,42 @@ function sealRefusal(body: Record<string, unknown>): string | undefined {
   return undefined
 }
 
+export const PUR_EXAMINE_PERMISSION = 'erp:erpPurForm:examine'
+
+function purExaminers(): Record<string, unknown>[] {
+  return store.finance.examiners[PUR_EXAMINE_PERMISSION] ?? []
+}
+
+/** Prices come as the text typed: digits with at most one point. */
+const PRICE_TEXT = /^(\d+(\.\d*)?|\.\d+)$/
+
+/** Why the server refuses a purchase order's body, or undefined when it takes it. */
+function purRefusal(body: Record<string, unknown>): string | undefined {
+  for (const key of ['bankAccount', 'bankAddress', 'bankName', 'purSupplierName', 'realTotalAmount', 'totalAmount', 'examineUserName']) {
+    if (typeof body[key] !== 'string') return '参数格式错误'
+  }
+  if (typeof body.purSupplierId !== 'number' || !Number.isInteger(body.purSupplierId)) return '供应商格式错误'
+  if ((body.purSupplierName as string).trim() === '') return '供应商不能为空'
+  if (!purExaminers().some((candidate) => candidate.userId === body.examineUserId)) return '审核人不存在'
+  const rows = body.erpPurAppFormDetailList
+  if (!Array.isArray(rows) || rows.length === 0) return '采购物品不能为空'
+  for (const row of rows as Record<string, unknown>[]) {
+    if (!row || typeof row !== 'object') return '采购物品格式错误'
+    if (!erpData().goods.some((goods) => goods.id === row.goodsId)) return '采购物品不存在'
+    if (typeof row.number !== 'string' || !/^\d+$/.test(row.number.trim())) return '物品数量错误'
+    if (typeof row.amount !== 'string' || !PRICE_TEXT.test(row.amount.trim())) return '采购价格式错误'
+    if (typeof row.realAmount !== 'string' || !PRICE_TEXT.test(row.realAmount.trim())) return '实付价格式错误'
+    if (typeof row.remark !== 'string' || typeof row.goodsName !== 'string' || typeof row.goodsUnitName !== 'string') return '参数格式错误'
+  }
+  return undefined
+}
+
+/** A purchase order's rows as the server stores them: ids of their own, counts as numbers. */
+function purRows(formId: number, rows: Record<string, unknown>[]): Record<string, unknown>[] {
+  const price = (text: unknown) => String(Number(String(text).trim()))
+  return rows.map((row, index) => ({ ...row, id: formId * 10 + index + 1, purFormId: formId, number: Number(row.number), amount: price(row.amount), realAmount: price(row.realAmount) }))
+}
+
 /** The badges of the office tab: requests waiting for the user's decision. */
 export function pendingErpCounts(user: FakeUser): Record<string, number> {
   const waiting = (rows: { examineUserId?: unknown; status: number }[]) => rows.filter((row) => row.examineUserId === user.userId && row.status === 0).length
@@ -310,8 +346,95 @@ export const erpHandlers = [
     if (!user) return unauthorized()
     const body = await jsonBody(request)
     if (!body) return fail('参数错误')
-    return listReply(listPage(body, user, erpData().purForms), ['totalAmount', 'realTotalAmount'])
+    return listReply(listPage(body, user, erpData().purForms), ['totalAmount', 'realTotalAmount', 'amount', 'realAmount'])
   }),
+
+  http.post(api('/api/erp/erpGoodsInfo/allSupplierList'), async ({ request }) => {
+    if (!userOf(request)) return unauthorized()
+    const body = await jsonBody(request)
+    if (!body) return fail('参数错误')
+    if (body.pageNum !== 1 || typeof body.pageSize !== 'number') return fail('分页参数错误')
+    if (typeof body.name !== 'string') return fail('供应商名称格式错误')
+    const name = body.name
+    return ok(erpData().suppliers.filter((row) => String(row.name).includes(name)).slice(0, body.pageSize))
+  }),
+
+  http.post(api('/api/erp/erpPurForm'), async ({ request }) => {
+    const user = userOf(request)
+    if (!user) return unauthorized()
+    const body = await jsonBody(request)
+    if (!body) return fail('参数错误')
+    const refusal = purRefusal(body)
+    if (refusal) return fail(refusal)
+    const family = erpData()
+    const id = family.purForms.reduce((highest, form) => Math.max(highest, form.id), 9100) + 1
+    const examiner = purExaminers().find((candidate) => candidate.userId === body.examineUserId)!
+    family.purForms.push({
+      ...body,
+      examineUserId: examiner.userId as number,
+      examineUserName: examiner.nickName,
+      erpPurAppFormDetailList: purRows(id, body.erpPurAppFormDetailList as Record<string, unknown>[]),
+      id,
+      no: `CG${String(id).padStart(8, '0')}`,
+      status: 0,
+      createUserId: user.userId,
+      createUserName: user.nickName,
+      createTime: nowText(),
+      tenantId: user.tenantId,
+    })
+    return ok()
+  }),
+
+  http.put(api('/api/erp/erpPurForm'), async ({ request }) => {
+    const user = userOf(request)
+    if (!user) return unauthorized()
+    const body = await jsonBody(request)
+    if (!body) return fail('参数错误')
+    const form = erpData().purForms.find((entry) => entry.id === body.id)
+    if (!form) return fail('采购申请不存在')
+    if (form.createUserId !== user.userId) return fail('只能修改自己的申请')
+    if (form.status !== 0) return fail('该申请已审核，不能修改')
+    const refusal = purRefusal(body)
+    if (refusal) return fail(refusal)
+    const examiner = purExaminers().find((candidate) => candidate.userId === body.examineUserId)!
+    const { bankAccount, bankAddress, bankName, purSupplierId, purSupplierName, realTotalAmount, totalAmount } = body
+    Object.assign(form, { bankAccount, bankAddress, bankName, purSupplierId, purSupplierName, realTotalAmount, totalAmount })
+    Object.assign(form, { examineUserId: examiner.userId, examineUserName: examiner.nickName })
+    form.erpPurAppFormDetailList = purRows(form.id, body.erpPurAppFormDetailList as Record<string, unknown>[])
+    return ok()
+  }),
+
+  http.get(api('/api/erp/erpPurForm/:id'), ({ request, params }) => {
+    if (!userOf(request)) return unauthorized()
+    const id = idParam(params.id)
+    const form = erpData().purForms.find((entry) => entry.id === id)
+    if (!form) return fail('采购申请不存在')
+    return numberTextReply({ code: 200, msg: '操作成功', data: form }, ['totalAmount', 'realTotalAmount', 'amount', 'realAmount'])
+  }),
+
+  ...(['examine', 'refuse', 'notExamine'] as const).map((decision) =>
+    http.post(api(`/api/erp/erpPurForm/${decision}`), async ({ request }) => {
+      const user = userOf(request)
+      if (!user) return unauthorized()
+      const ids = (await request.json().catch(() => undefined)) as unknown
+      if (!Array.isArray(ids) || ids.length !== 1) return fail('参数错误')
+      const form = erpData().purForms.find((entry) => entry.id === ids[0])
+      if (decision === 'notExamine') {
+        if (!form) return fail('申请不存在')
+        if (form.examineUserId !== user.userId) return fail('您不是该申请的审核人')
+        if (form.status !== 1) return fail('该申请未审核通过')
+        form.status = 0
+        delete form.realExamineUserId
+        delete form.realExamineUserName
+        delete form.realExamineTime
+        return ok()
+      }
+      const refusal = decisionRefusal(form && { kind: 'pur', order: form }, user)
+      if (refusal) return fail(refusal)
+      decide(form!, user, decision === 'examine' ? 1 : 2)
+      return ok()
+    }),
+  ),
 
   http.post(api('/api/erp/erpSeal/list'), async ({ request }) => {
     const user = userOf(request)

@@ -120,6 +120,7 @@ export const partyHandlers = [
     if (query.get('perms') === 'base:billChangeFreightApply:edit') return ok(store.followUp.freightExaminers.get(nodeId) ?? [])
     if (query.get('perms') === 'base:billChangeWarnApply:add') return ok(store.exceptions.receivers.get(nodeId) ?? [])
     if (query.get('perms') === 'finance:reimburse:examine') return ok(store.finance.examiners['finance:reimburse:examine'])
+    if (query.get('perms') === 'erp:erpPurForm:examine') return ok(store.finance.examiners['erp:erpPurForm:examine'] ?? [])
     if (query.get('perms') !== 'base:changeApplyinvoice:add') return fail('权限标识不能为空')
     return ok(partiesData().invoiceReceivers.get(nodeId) ?? [])
   }),

@@ -171,6 +171,7 @@ function purForms(): FakePurForm[] {
     [9002, MANAGER, 0, '56.5', '0'],
     [9003, APPLICANT, 1, '230', '0'],
     [9004, MANAGER, 3, '88.80', '88.8'],
+    [9005, MANAGER, 2, '45', '40'],
   ]
   return rows.map(([id, applicant, status, totalAmount, realTotalAmount], index) => ({
     id,
@@ -187,7 +188,25 @@ function purForms(): FakePurForm[] {
     ...EXAMINER,
     createTime: `2024-05-2${index} 14:00:00`,
     tenantId: 1,
+    ...examined(status, `2${index + 1}`),
+    erpPurAppFormDetailList: [purRow(id * 10 + 1, 1001, 2, totalAmount, realTotalAmount, '补充库存')],
   }))
+}
+
+/** A stored purchase order row: the count as a number, the prices as number texts. */
+function purRow(id: number, goodsId: number, count: number, amount: string, realAmount: string, remark: string): Record<string, unknown> {
+  const line = GOODS.find(([goods]) => goods === goodsId)!
+  return { id, purFormId: Math.floor(id / 10), goodsId, goodsName: line[1], goodsUnit: line[4][0], goodsUnitName: line[4][1], number: count, amount, realAmount, remark }
+}
+
+/** Suppliers, with and without bank data and remark. */
+function suppliers(): Record<string, unknown>[] {
+  return [
+    { id: 1, name: '广州文具批发', bankName: '中国银行', bankAccount: '6216600000009001', bankAddress: '越秀支行', remark: '月结' },
+    { id: 2, name: '佛山劳保用品厂', bankName: '工商银行', bankAccount: '6222020000002002', bankAddress: '禅城支行', remark: '' },
+    { id: 3, name: '东莞包装材料', bankName: null, bankAccount: null, bankAddress: null },
+    { id: 4, name: '深圳清洁用品', bankName: '建设银行', bankAccount: null, bankAddress: '', remark: null },
+  ].map((row) => ({ ...row, tenantId: 1, createTime: '2024-04-01 10:00:00' }))
 }
 
 /** The dictionary "erp_seal_use": the kinds of seal an application names. */
@@ -211,6 +230,7 @@ export function erpSeed() {
       storedOutboundOrders: outboundOrders(),
       seals: seals(),
       purForms: purForms(),
+      suppliers: suppliers(),
       sealKinds: sealKinds(),
     },
   }

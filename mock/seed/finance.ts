@@ -35,6 +35,10 @@ function examiners(): Record<string, Record<string, unknown>[]> {
       { userId: 102, userName: 'shenhe', nickName: '演示审核员', deptName: '运营部', phonenumber: '13800000002' },
       { userId: 105, userName: 'manager', nickName: '王经理', deptName: '运营部', phonenumber: '13800000005' },
     ],
+    'erp:erpPurForm:examine': [
+      { userId: 102, userName: 'shenhe', nickName: '演示审核员', deptName: '运营部', phonenumber: '13800000002' },
+      { userId: 105, userName: 'manager', nickName: '王经理', deptName: '运营部', phonenumber: '13800000005' },
+    ],
     'erp:outboundOrder:examine': [
       { userId: 102, userName: 'shenhe', nickName: '演示审核员', deptName: '运营部', phonenumber: '13800000002' },
       { userId: 105, userName: 'manager', nickName: '王经理', deptName: '运营部', phonenumber: '13800000005' },

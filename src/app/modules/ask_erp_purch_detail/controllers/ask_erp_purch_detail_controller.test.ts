@@ -1,0 +1,116 @@
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { store } from '@mock/store'
+import { container } from '@/app/framework/container'
+import { Nav } from '@/app/framework/navigator'
+import { ui } from '@/app/framework/ui'
+import { signedInRun } from '@/test/entry_fixture'
+import { signInFake } from '@/test/fakes'
+import type { CartLine } from '@/app/util/goods_cart'
+import { loadPages, openPage } from '@/test/nav'
+import { AskErpPurchDetailController, purLine } from './ask_erp_purch_detail_controller'
+
+beforeAll(() => loadPages('/ask-erp-purch-detail'), 30_000)
+
+let toasts: string[]
+beforeEach(() => {
+  toasts = []
+  vi.spyOn(ui, 'toast').mockImplementation((message: string) => void toasts.push(message))
+})
+
+async function openDetail(userId: number, args: Record<string, unknown>) {
+  signedInRun()
+  signInFake(userId)
+  const { result } = await openPage('/ask-erp-purch-detail', args)
+  const c = container.find(AskErpPurchDetailController)
+  await vi.waitFor(() => expect([c.loading, c.erpInfo.id !== undefined, c.checkerList.length]).toEqual([false, true, 2]))
+  return { c, result }
+}
+
+const buttons = (c: AskErpPurchDetailController) => [c.showNotExamine, c.showStartEdit, c.showSubmit, c.showDecisions]
+
+describe('an order row as a cart line', () => {
+  it.each([
+    ['a whole count', { goodsId: 1001, goodsName: 'A4打印纸', goodsUnit: 1, goodsUnitName: '包', number: 2, amount: 25, realAmount: 24.5, remark: '补' }, ['2', '25', '24.5', '补', '包', 1]],
+    ['a fractional count cut, absent texts empty', { goodsId: 1002, number: 2.9 }, ['2', '', '', '', '', undefined]],
+    ['no count', { goodsId: 1003 }, ['', '', '', '', '', undefined]],
+  ])('%s', (_name, row, [num, amount, realAmount, remark, unit, unitId]) => {
+    const line = purLine(row) as unknown as CartLine
+    expect([line.num.text, line.amount.text, line.realAmount.text, line.remark.text, line.showUnit.text, line.showUnitId]).toEqual([num, amount, realAmount, remark, unit, unitId])
+    expect([line.id, line.unitId]).toEqual([row.goodsId, row.goodsId])
+  })
+})
+
+describe('the purchase order detail', () => {
+  it.each([
+    ['the applicant, pending', 101, 9001, false, '采购审核', [false, true, false, false]],
+    ['the examiner, pending', 102, 9001, true, '采购审核', [false, false, false, true]],
+    ['the examiner, approved', 102, 9003, true, '采购审核', [true, false, false, false]],
+    ['the applicant, approved', 101, 9003, false, '采购审核', [true, false, false, false]],
+    ['the examiner, paid', 102, 9004, true, '采购审核', [false, false, false, false]],
+  ])('%s: the buttons follow mode and status', async (_name, userId, id, check, title, shown) => {
+    const { c } = await openDetail(userId, { id, check })
+    expect([c.title, c.readOnly, buttons(c)]).toEqual([title, true, shown])
+    expect(c.cart.commodityList.map((line) => line.name)).toEqual(['A4打印纸'])
+  })
+
+  it('shows the status only for a decided order', async () => {
+    const { c } = await openDetail(102, { info: store.erp.purForms.find((form) => form.id === 9005), check: true })
+    expect([c.showStatus, c.statusTitle, c.supplierName, c.totalAmount]).toEqual([true, '已拒绝', '广州文具批发', '45'])
+  })
+
+  it('the applicant corrects a pending order: the body with its id, empty prices and counts as "0"; success closes without a result', async () => {
+    const { c, result } = await openDetail(101, { id: 9001, check: false })
+    c.startEdit()
+    c.cart.commodityList[0].remark.text = '改为三包'
+    c.setBankAccount('6216600000009009')
+    await c.submit()
+    expect(toasts).toEqual(['提交成功'])
+    expect(await result).toBeUndefined()
+    const [request] = store.requests.filter((entry) => entry.path === '/api/erp/erpPurForm' && entry.method === 'PUT')
+    expect(JSON.stringify(request.body)).toBe(
+      JSON.stringify({
+        id: 9001,
+        bankAccount: '6216600000009009',
+        bankAddress: '越秀支行',
+        bankName: '中国银行',
+        purSupplierId: 0,
+        purSupplierName: '广州文具批发',
+        realTotalAmount: '0',
+        totalAmount: '120.0',
+        examineUserId: 102,
+        examineUserName: '演示审核员',
+        erpPurAppFormDetailList: [{ amount: '120.00', goodsId: 1001, goodsName: 'A4打印纸', goodsUnit: 1, remark: '改为三包', goodsUnitName: '包', number: '2', realAmount: '0' }],
+      }),
+    )
+  })
+
+  it('a correction sends empty prices and counts as "0"; a new order has no id', async () => {
+    const { c } = await openDetail(101, { id: 9001, check: false })
+    const [line] = c.cart.commodityList
+    line.amount.text = ''
+    line.realAmount.text = ''
+    line.num.text = ''
+    expect((c.body('change').erpPurAppFormDetailList as Record<string, unknown>[])[0]).toMatchObject({ amount: '0', number: '0', realAmount: '0' })
+    expect(c.body('add').id).toBe('')
+  })
+
+  it.each([
+    ['通过', 9001, (c: AskErpPurchDetailController) => c.examine(1), '/api/erp/erpPurForm/examine', '审核成功', 1],
+    ['拒绝', 9001, (c: AskErpPurchDetailController) => c.examine(2), '/api/erp/erpPurForm/refuse', '审核成功', 2],
+    ['反审核', 9003, (c: AskErpPurchDetailController) => c.notExamine(), '/api/erp/erpPurForm/notExamine', '反审核成功', 0],
+  ])('"%s" posts [id], toasts and closes with "new"', async (_name, id, decide, path, toast, status) => {
+    const { c, result } = await openDetail(102, { id, check: true })
+    await decide(c)
+    expect(await result).toBe('new')
+    expect(toasts).toEqual([toast])
+    expect(store.requests.find((entry) => entry.path === path)?.body).toEqual([id])
+    expect(store.erp.purForms.find((form) => form.id === id)?.status).toBe(status)
+  })
+
+  it('a decision the server refuses is told and the page stays', async () => {
+    const { c } = await openDetail(101, { id: 9003, check: false })
+    await c.notExamine()
+    expect(toasts).toEqual(['您不是该申请的审核人'])
+    expect(Nav.current).toBe('/ask-erp-purch-detail')
+  })
+})

@@ -1,0 +1,4 @@
+import { Controller } from '@/app/framework/controller'
+
+/** The page holds nothing yet. */
+export class SelectErpController extends Controller {}
