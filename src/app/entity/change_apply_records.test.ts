@@ -41,7 +41,7 @@ describe.each(RECORDS)('%s', (_name, def, fields, first, last) => {
 })
 
 describe('reading and writing back', () => {
-  it.each([
+  it.each<[string, RecordDef<object>, string, string[]]>([
     ['ExamineFeeInfo', ExamineFeeInfo, '{"id":12,"oldFreight":100,"freight":99.50}', ['"oldFreight":100,', '"freight":99.50,']],
     ['ExamineGoodsFee', ExamineGoodsFee, '{"id":3,"oldDskAmount":100.0,"dskAmount":12.5}', ['"oldDskAmount":100.0,', '"dskAmount":12.5,']],
     ['ChangeApplyGoods', ChangeApplyGoods, '{"id":9007199254740993}', ['"id":9007199254740993,']],
