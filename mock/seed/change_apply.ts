@@ -73,8 +73,8 @@ function freights(): FakeChangeApply[] {
           createTime: `2026-12-2${index} 10:00:00`,
           oldFreight: 100,
           freight: 120.5,
-          oldFreightType: 1,
-          freightType: index === 0 ? 5 : 2,
+          oldFreightType: '1',
+          freightType: index === 0 ? '5' : '2',
           // The first is split between two pay modes.
           multipleType: index === 0 ? 2 : null,
           multipleAmount: index === 0 ? 60 : null,
