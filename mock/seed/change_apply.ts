@@ -119,7 +119,18 @@ function collections(): FakeChangeApply[] {
   )
 }
 
+// More pending ones addressed to the demo user, so its office badges read as before.
+function forDemoUser(rows: FakeChangeApply[], ids: number[]): FakeChangeApply[] {
+  const pending = rows.find((row) => row.status === '0' && row.receiveUserId === 101)!
+  return ids.map((id, index) => ({ ...structuredClone(pending), id, wayBillNo: `${String(pending.wayBillNo)}${index + 1}` }))
+}
+
 export function changeApplySeed() {
-  return { changeApply: { edits: edits(), freights: freights(), collections: collections() } }
+  const freightRows = freights()
+  const collectionRows = collections()
+  const amountForDemo = { ...structuredClone(collectionRows[0]), id: 5101, receiveUserId: 101, receiveUserName: NAMES[101], createUserId: 102, createUserName: NAMES[102] }
+  return {
+    changeApply: { edits: edits(), freights: [...freightRows, ...forDemoUser(freightRows, [4101, 4102])], collections: [...collectionRows, amountForDemo] },
+  }
 }
 export type ChangeApplyFamily = ReturnType<typeof changeApplySeed>['changeApply']
