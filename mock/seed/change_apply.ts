@@ -128,7 +128,7 @@ function forDemoUser(rows: FakeChangeApply[], ids: number[]): FakeChangeApply[] 
 export function changeApplySeed() {
   const freightRows = freights()
   const collectionRows = collections()
-  const amountForDemo = { ...structuredClone(collectionRows[0]), id: 5101, receiveUserId: 101, receiveUserName: NAMES[101], createUserId: 102, createUserName: NAMES[102] }
+  const amountForDemo: FakeChangeApply = { ...structuredClone(collectionRows[0]), id: 5101, receiveUserId: 101, receiveUserName: NAMES[101], createUserId: 102, createUserName: NAMES[102] }
   return {
     changeApply: { edits: edits(), freights: [...freightRows, ...forDemoUser(freightRows, [4101, 4102])], collections: [...collectionRows, amountForDemo] },
   }
