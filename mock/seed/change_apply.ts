@@ -76,7 +76,8 @@ function freights(): FakeChangeApply[] {
           oldFreightType: '1',
           freightType: index === 0 ? '5' : '2',
           // The first is split between two pay modes.
-          multipleType: index === 0 ? 2 : null,
+          multipleType: index === 0 ? '0' : null,
+          paidMultipleAmount: index === 0 ? 60.5 : null,
           multipleAmount: index === 0 ? 60 : null,
         }),
         {

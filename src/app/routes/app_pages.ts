@@ -109,6 +109,7 @@ export class AppPages {
       route('/examine-fee', () => import('@/app/modules/examine_fee/bindings/examine_fee_binding'), () => import('@/app/modules/examine_fee/views/examine_fee_view.vue')),
       route('/examine-goods-fee', () => import('@/app/modules/examine_goods_fee/bindings/examine_goods_fee_binding'), () => import('@/app/modules/examine_goods_fee/views/examine_goods_fee_view.vue')),
       route('/examine-edit-detail', () => import('@/app/modules/examine_edit_detail/bindings/examine_edit_detail_binding'), () => import('@/app/modules/examine_edit_detail/views/examine_edit_detail_view.vue')),
+      route('/examine-fee-detail', () => import('@/app/modules/examine_fee_detail/bindings/examine_fee_detail_binding'), () => import('@/app/modules/examine_fee_detail/views/examine_fee_detail_view.vue')),
       route('/examine-goods-fee-detail', () => import('@/app/modules/examine_goods_fee_detail/bindings/examine_goods_fee_detail_binding'), () => import('@/app/modules/examine_goods_fee_detail/views/examine_goods_fee_detail_view.vue')),
       route('/ask-erp-inventory-history', () => import('@/app/modules/ask_erp_inventory_history/bindings/ask_erp_inventory_history_binding'), () => import('@/app/modules/ask_erp_inventory_history/views/ask_erp_inventory_history_view.vue')),
       route('/ask-erp-purch-history', () => import('@/app/modules/ask_erp_purch_history/bindings/ask_erp_purch_history_binding'), () => import('@/app/modules/ask_erp_purch_history/views/ask_erp_purch_history_view.vue')),
