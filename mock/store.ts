@@ -3,6 +3,7 @@ import { barsSeed } from './seed/bars'
 import { billSeed } from './seed/bill'
 import { deliverySeed } from './seed/delivery'
 import { erpSeed } from './seed/erp'
+import { changeApplySeed } from './seed/change_apply'
 import { exceptionsSeed } from './seed/exceptions'
 import { followUpSeed } from './seed/follow_up'
 import { financeSeed, LOAN_CHECKER, LOAN_EXAMINER } from './seed/finance'
@@ -75,6 +76,7 @@ function seed() {
     ...erpSeed(),
     ...arrivalSeed(waybills.waybill.waybills),
     ...exceptionsSeed(),
+    ...changeApplySeed(),
     ...outboundSeed(),
     parties: partiesSeed(),
     report: reportSeed(),

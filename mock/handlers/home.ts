@@ -1,4 +1,5 @@
 import { http, HttpResponse } from 'msw'
+import { pendingChangeCounts } from './change_apply'
 import { api, fail, ok, page, unauthorized, userOf } from '../http'
 import { deptIdsUnder } from '../seed/mine'
 import { pendingWarnCount } from './exceptions'
@@ -35,7 +36,7 @@ function pendingLeaveCount(user: FakeUser): number {
 }
 
 function pendingCounters(user: FakeUser): Record<string, number> {
-  const counters: Record<string, number> = { ...store.home.unaudited, oaAskForLeave: pendingLeaveCount(user), warnNum: pendingWarnCount(user), ...pendingErpCounts(user) }
+  const counters: Record<string, number> = { ...store.home.unaudited, oaAskForLeave: pendingLeaveCount(user), warnNum: pendingWarnCount(user), ...pendingErpCounts(user), ...pendingChangeCounts(user) }
   delete counters.num
   counters.num = Object.values(counters).reduce((sum, count) => sum + count, 0)
   return counters

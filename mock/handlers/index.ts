@@ -4,6 +4,7 @@ import { arrivalHandlers } from './arrival'
 import { arrivalStockHandlers } from './arrival_stock'
 import { barsHandlers } from './bars'
 import { billHandlers } from './bill'
+import { changeApplyHandlers } from './change_apply'
 import { deliveryHandlers } from './delivery'
 import { erpHandlers } from './erp'
 import { exceptionHandlers } from './exceptions'
@@ -26,4 +27,4 @@ const recorder = http.all('*/prod-api/*', async ({ request }) => {
   await record(request)
 })
 
-export const handlers = [recorder, ...probeHandlers, ...signInHandlers, ...searchHandlers, ...partyHandlers, ...arrivalStockHandlers, ...homeHandlers, ...billHandlers, ...printHandlers, ...deliveryHandlers, ...barsHandlers, ...followUpHandlers, ...oaHandlers, ...financeHandlers, ...loadingHandlers, ...mineHandlers, ...reportHandlers, ...erpHandlers, ...loadingRecordHandlers, ...arrivalHandlers, ...departureHandlers, ...exceptionHandlers, ...outboundHandlers]
+export const handlers = [recorder, ...probeHandlers, ...signInHandlers, ...searchHandlers, ...partyHandlers, ...arrivalStockHandlers, ...homeHandlers, ...billHandlers, ...printHandlers, ...deliveryHandlers, ...barsHandlers, ...followUpHandlers, ...oaHandlers, ...financeHandlers, ...loadingHandlers, ...mineHandlers, ...reportHandlers, ...erpHandlers, ...loadingRecordHandlers, ...arrivalHandlers, ...departureHandlers, ...exceptionHandlers, ...changeApplyHandlers, ...outboundHandlers]

@@ -1,0 +1,77 @@
+import { describe, expect, it } from 'vitest'
+import { signInFake } from '@/test/fakes'
+import { store } from '../store'
+
+const BASE = 'https://app.test/prod-api'
+
+async function call(path: string, init: { method?: string; body?: unknown; token?: string } = {}) {
+  const headers: Record<string, string> = { 'Content-Type': 'application/json' }
+  if (init.token) headers.Authorization = `Bearer ${init.token}`
+  const reply = await fetch(`${BASE}${path}`, { method: init.method ?? 'GET', headers, body: init.body === undefined ? undefined : JSON.stringify(init.body) })
+  return (await reply.json()) as { code: number; msg?: string; data?: Record<string, unknown>; rows?: Record<string, unknown>[]; total?: number }
+}
+
+const LISTS = [
+  ['waybill edits', '/api/billChangeApply', ''],
+  ['freight changes', '/api/billChangeFreightApply', ''],
+  ['collection amounts', '/api/billChangeDskApply', '&type=1'],
+] as const
+
+describe.each(LISTS)('the fake %s', (_name, base, type) => {
+  it('wants a token', async () => {
+    expect((await call(`${base}/list?pageNum=1&pageSize=10&status=0${type}`)).code).toBe(401)
+  })
+
+  it('lists the examiner\'s applications by state and search key, with a text or numeric page size', async () => {
+    const token = signInFake(102)
+    const pending = await call(`${base}/list?pageNum=1&pageSize=10&status=0${type}&wayBillNo=`, { token })
+    expect(pending.rows?.length).toBeGreaterThan(0)
+    expect(pending.rows?.every((row) => row.status === '0' && row.receiveUserId === 102)).toBe(true)
+    expect(pending.rows?.some((row) => 'applyLogs' in row || 'changeApplyFees' in row)).toBe(false)
+    const none = await call(`${base}/list?pageNum=1&pageSize=10&status=0${type}&receiveUserName=nobody`, { token })
+    expect(none).toMatchObject({ code: 200, rows: [], total: 0 })
+  })
+
+  it('takes a pass once, from the receiver only, and ignores a tampered amount', async () => {
+    const examiner = signInFake(102)
+    const other = signInFake(101)
+    const row = (await call(`${base}/list?pageNum=1&pageSize=10&status=0${type}&wayBillNo=`, { token: examiner })).rows![0]
+    const body = { ...row, status: '1', checkNote: '', dskAmount: 1, freight: 1 }
+    expect(await call(`${base}/examine`, { method: 'POST', body, token: other })).toMatchObject({ code: 500, msg: '只有接收人可以审核该申请' })
+    expect(await call(`${base}/examine`, { method: 'POST', body: { ...body, status: '0' }, token: examiner })).toMatchObject({ code: 500 })
+    expect((await call(`${base}/examine`, { method: 'POST', body, token: examiner })).code).toBe(200)
+    expect(await call(`${base}/examine`, { method: 'POST', body, token: examiner })).toMatchObject({ code: 500, msg: '该申请已不是待审核状态' })
+    const kept = [...store.changeApply.edits, ...store.changeApply.freights, ...store.changeApply.collections].find((apply) => apply.id === row.id)!
+    expect(kept).toMatchObject({ status: '1', checkNote: '', checkUserId: 102 })
+    expect([kept.dskAmount, kept.freight]).toEqual([row.dskAmount, row.freight])
+  })
+})
+
+describe('the fake change applications', () => {
+  it('withdraws for the applicant only', async () => {
+    const apply = store.changeApply.edits.find((row) => row.status === '0' && row.createUserId === 101)!
+    expect(await call('/api/billChangeApply/examine', { method: 'POST', body: { id: apply.id, status: 3 }, token: signInFake(102) })).toMatchObject({ code: 500 })
+    expect((await call('/api/billChangeApply/examine', { method: 'POST', body: { id: apply.id, status: 3 }, token: signInFake(101) })).code).toBe(200)
+    expect(apply.status).toBe('3')
+  })
+
+  it('details carry their changed fields, goods lines and fee items', async () => {
+    const token = signInFake(102)
+    const edit = store.changeApply.edits[0]
+    expect((await call(`/api/billChangeApply/${edit.id}`, { token })).data?.applyLogs).toHaveLength(2)
+    const freight = store.changeApply.freights[0]
+    const detail = (await call(`/api/billChangeFreightApply/detail/${freight.id}`, { token })).data
+    expect(detail).toMatchObject({ id: freight.id, changeApplyGoods: expect.any(Array), changeApplyFees: expect.any(Array) })
+    expect((await call('/api/billChangeApply/abc', { token })).code).toBe(500)
+  })
+
+  it('the office badges count the pending applications and fall after a decision', async () => {
+    const token = signInFake(102)
+    const before = (await call('/api/billChangeApply/unaudited', { token })).data!
+    expect(before).toMatchObject({ billNum: 1, freightNum: 1, dskNum: 1, dskInfoNum: 1 })
+    const apply = store.changeApply.collections.find((row) => row.type === 0 && row.status === '0')!
+    expect((await call('/api/billChangeDskApply/examine', { method: 'POST', body: { id: apply.id, status: '2', checkNote: '账户不符' }, token })).code).toBe(200)
+    const after = (await call('/api/billChangeApply/unaudited', { token })).data!
+    expect(after).toMatchObject({ dskInfoNum: 0, num: (before.num as number) - 1 })
+  })
+})

@@ -1,0 +1,128 @@
+import { http, HttpResponse } from 'msw'
+import { api, fail, ok, unauthorized, userOf } from '../http'
+import type { ChangeApplyFamily, FakeChangeApply } from '../seed/change_apply'
+import { store, type FakeUser } from '../store'
+
+type JsonMap = Record<string, unknown>
+type Kind = keyof ChangeApplyFamily
+
+/** The change applications of the current store. */
+export function changeApplyData(): ChangeApplyFamily {
+  return store.changeApply
+}
+
+const LIST_KEYS = ['applyLogs', 'changeApplyGoods', 'changeApplyFees']
+
+function row(apply: FakeChangeApply): JsonMap {
+  return Object.fromEntries(Object.entries(apply).filter(([key]) => !LIST_KEYS.includes(key)))
+}
+
+function whole(value: string | null): number | undefined {
+  const number = value === null || value === '' ? Number.NaN : Number(value)
+  return Number.isInteger(number) && number > 0 ? number : undefined
+}
+
+function now(): string {
+  const stamp = new Date()
+  const pad = (value: number) => String(value).padStart(2, '0')
+  return `${stamp.getFullYear()}-${pad(stamp.getMonth() + 1)}-${pad(stamp.getDate())} ${pad(stamp.getHours())}:${pad(stamp.getMinutes())}:${pad(stamp.getSeconds())}`
+}
+
+function applyOf(kind: Kind, user: FakeUser, id: unknown): FakeChangeApply | undefined {
+  const digits = typeof id === 'number' ? String(id) : typeof id === 'string' && /^\d+$/.test(id) ? id : undefined
+  return digits === undefined ? undefined : changeApplyData()[kind].find((apply) => String(apply.id) === digits && apply.tenantId === user.tenantId)
+}
+
+/** One page of applications addressed to the user, by state, collection kind and search key. */
+function listOf(kind: Kind, request: Request, user: FakeUser) {
+  const query = new URL(request.url).searchParams
+  const pageNum = whole(query.get('pageNum'))
+  const pageSize = whole(query.get('pageSize'))
+  if (pageNum === undefined || pageSize === undefined) return fail('分页参数错误')
+  const status = query.get('status')
+  if (!['0', '1', '2', '3'].includes(status ?? '')) return fail('审核状态不正确')
+  const type = query.get('type')
+  if (kind === 'collections' && type !== '0' && type !== '1') return fail('申请类型不正确')
+  const number = query.get('wayBillNo')
+  const name = query.get('receiveUserName')
+  const rows = changeApplyData()
+    [kind].filter(
+      (apply) =>
+        apply.tenantId === user.tenantId &&
+        apply.receiveUserId === user.userId &&
+        apply.status === status &&
+        (kind !== 'collections' || String(apply.type) === type) &&
+        String(apply.wayBillNo ?? '').includes(number ?? '') &&
+        String(apply.receiveUserName ?? '').includes(name ?? ''),
+    )
+    .sort((a, b) => String(b.createTime).localeCompare(String(a.createTime)))
+  const start = (pageNum - 1) * pageSize
+  return HttpResponse.json({ code: 200, msg: '查询成功', rows: rows.slice(start, start + pageSize).map(row), total: rows.length })
+}
+
+// Only `id`, `status` and `checkNote` are read: a tampered amount in the body changes nothing.
+async function examine(kind: Kind, request: Request) {
+  const user = userOf(request)
+  if (!user) return unauthorized()
+  const body = (await request.json().catch(() => undefined)) as JsonMap | undefined
+  if (typeof body !== 'object' || body === null) return fail('请求参数不能为空')
+  const apply = applyOf(kind, user, body.id)
+  if (!apply) return fail('申请不存在')
+  if (apply.status !== '0') return fail('该申请已不是待审核状态')
+  const stamp = now()
+  if (body.status === 3) {
+    if (apply.createUserId !== user.userId) return fail('只有申请人可以撤销该申请')
+    Object.assign(apply, { status: '3', updateTime: stamp })
+    return ok()
+  }
+  if (apply.receiveUserId !== user.userId) return fail('只有接收人可以审核该申请')
+  if (body.status !== '1' && body.status !== '2') return fail('审核状态不正确')
+  const note = typeof body.checkNote === 'string' ? body.checkNote : ''
+  Object.assign(apply, { status: body.status, checkNote: note, checkUserId: user.userId, checkUserName: user.nickName, checkTime: stamp, updateTime: stamp })
+  return ok()
+}
+
+function pending(kind: Kind, user: FakeUser, type?: number): number {
+  return changeApplyData()[kind].filter(
+    (apply) => apply.tenantId === user.tenantId && apply.receiveUserId === user.userId && apply.status === '0' && (type === undefined || apply.type === type),
+  ).length
+}
+
+/** The office badges of the change examinations, counted from the stored applications. */
+export function pendingChangeCounts(user: FakeUser): Record<string, number> {
+  return { dskNum: pending('collections', user, 1), dskInfoNum: pending('collections', user, 0), freightNum: pending('freights', user), billNum: pending('edits', user) }
+}
+
+function list(kind: Kind) {
+  return ({ request }: { request: Request }) => {
+    const user = userOf(request)
+    return user ? listOf(kind, request, user) : unauthorized()
+  }
+}
+
+/** Waybill edit, freight change and collection change examinations: lists, details, decisions. */
+export const changeApplyHandlers = [
+  http.get(api('/api/billChangeApply/list'), list('edits')),
+  http.get(api('/api/billChangeFreightApply/list'), list('freights')),
+  http.get(api('/api/billChangeDskApply/list'), list('collections')),
+  http.post(api('/api/billChangeApply/examine'), ({ request }) => examine('edits', request)),
+  http.post(api('/api/billChangeFreightApply/examine'), ({ request }) => examine('freights', request)),
+  http.post(api('/api/billChangeDskApply/examine'), ({ request }) => examine('collections', request)),
+
+  http.get(api('/api/billChangeFreightApply/detail/:id'), ({ request, params }) => {
+    const user = userOf(request)
+    if (!user) return unauthorized()
+    const apply = applyOf('freights', user, params.id)
+    if (!apply) return fail('申请不存在')
+    return ok({ ...row(apply), changeApplyGoods: apply.changeApplyGoods ?? [], changeApplyFees: apply.changeApplyFees ?? [] })
+  }),
+
+  // After the fixed paths above, so "list" and "unaudited" are never taken for an id.
+  http.get(api('/api/billChangeApply/:id'), ({ request, params }) => {
+    const user = userOf(request)
+    if (!user) return unauthorized()
+    const apply = applyOf('edits', user, params.id)
+    if (!apply) return fail('申请不存在')
+    return ok({ ...row(apply), applyLogs: apply.applyLogs ?? [] })
+  }),
+]

@@ -1,0 +1,55 @@
+import { ApplyLogs } from '@/app/entity/apply_logs'
+import { idText } from '@/app/entity/codec'
+import { ExmaineGoodsFee } from '@/app/entity/exmaine_goods_fee'
+import { asEnvelope, HttpUtils } from '@/app/http/http_utils'
+import { ChangeExaminationDetailController, isMap } from '@/app/util/change_examination'
+import { shownText, unsensPhone } from '@/app/util/format/format'
+import { waybillTags } from '@/app/util/format/status_names'
+
+/** "运单审核详情": one waybill edit application and the fields it changes, old → new. */
+export class ExamineEditDetailController extends ChangeExaminationDetailController<ExmaineGoodsFee> {
+  readonly title = '运单审核详情'
+  protected readonly examinePath = '/api/billChangeApply/examine'
+  logList: ApplyLogs[] = []
+
+  constructor() {
+    super(ExmaineGoodsFee)
+  }
+
+  override onInit(): void {
+    if (this.readArguments()) void this.getLogs()
+  }
+
+  get logCount(): number {
+    return this.logList.length
+  }
+
+  /** One change line: the label and a blank, then old → new. */
+  logLine(log: ApplyLogs): [string, string] {
+    return [`${shownText(log, 'columnDesc')} `, `${shownText(log, 'oldValue')} → ${shownText(log, 'newValue')}`]
+  }
+
+  get line(): string {
+    return `${shownText(this.info, 'fromNodeName')}-${shownText(this.info, 'toNodeName')}`
+  }
+
+  get tags() {
+    return waybillTags(this.info.warnStatus, this.info.urgent)
+  }
+
+  party(name: 'receiverName' | 'senderName', phone: 'receiverPhone' | 'senderPhone'): string {
+    return `${shownText(this.info, name)} ${unsensPhone(this.info[phone] ?? '')}`
+  }
+
+  /** The server's current record replaces the opener's row; only an id of digits is asked for. */
+  async getLogs(): Promise<void> {
+    const id = idText(this.info)
+    if (!/^\d+$/.test(id)) return
+    const reply = asEnvelope(await HttpUtils.get(`/api/billChangeApply/${encodeURIComponent(id)}`))
+    if (!reply || this.closed || reply.code !== 200 || !isMap(reply.data)) return
+    const info = ExmaineGoodsFee.fromJson(reply.data)
+    const logs = Array.isArray(reply.data.applyLogs) ? reply.data.applyLogs.map((log) => ApplyLogs.fromJson(log as Record<string, unknown>)) : []
+    this.info = info
+    this.logList = logs
+  }
+}
