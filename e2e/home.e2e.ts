@@ -71,15 +71,16 @@ test.describe('home', () => {
       { x: 40, y: 405 },
     ])
     await expect(home.getByTestId('nav-bar')).toContainText('办公')
-    await expect(entry(page, '改运费').getByTestId('menu-badge')).toHaveText('3')
+    await expect(entry(page, '客户改单').getByTestId('menu-badge')).toHaveText('1')
 
-    await changeServer(page, 'home.unaudited.freightNum = value', 120)
+    // A counter the fake keeps as a number (the examination counters follow its stored applications).
+    await changeServer(page, 'home.unaudited.customerNum = value', 120)
     await entry(page, '单据类型').click()
     await expect.poll(() => currentRoute(page)).toBe('/form-page')
     await expect(topPage(page).getByTestId('form-type')).toHaveCount(6)
     await topPage(page).locator('.van-nav-bar__left').click()
     await expect.poll(() => currentRoute(page)).toBe('/tabs')
-    await expect(entry(page, '改运费').getByTestId('menu-badge')).toHaveText('99+')
+    await expect(entry(page, '客户改单').getByTestId('menu-badge')).toHaveText('99+')
     await expect(tab(page, '办公').locator('.van-badge')).toHaveText('99+')
   })
 
