@@ -1,9 +1,10 @@
 import { markRaw, toRaw } from 'vue'
 import { idText, RecordError } from '@/app/entity/codec'
-import { carryForm, carryForms } from '@/app/entity/json_text'
+import { carryForms } from '@/app/entity/json_text'
 import { Nav } from '@/app/framework/navigator'
 import { ui } from '@/app/framework/ui'
 import { asEnvelope, HttpUtils, type HttpResult } from '@/app/http/http_utils'
+import { COUNTED, markTickedCounted } from '@/app/modules/bill_stock_status/controllers/take_stock'
 import { scanner } from '@/app/platform/scanner'
 import { cardHead, routeStrips, type BillCard } from '@/app/util/format/bill_card'
 import { goodsLine, shownText } from '@/app/util/format/format'
@@ -22,7 +23,6 @@ import { BAD_CODE, cameraScan, INVOICE_DETAIL_ROUTE } from '@/app/util/scan/scan
 /** A waybill of the goods count as the server sent it, with the tick the clerk sets. */
 export type CheckRow = Record<string, unknown> & { check: boolean }
 
-const COUNTED = 1
 
 /** A card of the goods count: the count state, the route, the tags, goods, freight and parties. */
 export interface CheckCard extends BillCard {
@@ -126,23 +126,9 @@ export class BillStockCheckController extends PagedScreen<CheckRow> {
   /** "货物清点": the ticked waybills of every page held, in one call; then page 1 again. */
   async changeTakeStockStatus(): Promise<void> {
     if (this.marking) return
-    const ticked = this.list.rows.filter((row) => row.check)
-    if (ticked.length === 0) {
-      ui.toast('请至少选择一个运单')
-      return
-    }
-    const ids = ticked.map((row) => row.id)
-    ticked.forEach((row, index) => carryForm(row, 'id', ids, String(index)))
     this.marking = true
     try {
-      const reply = asEnvelope(await HttpUtils.post('/api/bill/changeTakeStockStatus', { data: { ids, takeStockStatus: COUNTED } }))
-      if (!reply || this.closed) return
-      if (reply.code !== 200) {
-        ui.toast(refusalText(reply, '货物清点状态更新失败-'))
-        return
-      }
-      ui.toast('货物清点状态已更新')
-      void this.onRefresh()
+      if (await markTickedCounted(this.list.rows.filter((row) => row.check), () => this.closed)) void this.onRefresh()
     } finally {
       this.marking = false
     }

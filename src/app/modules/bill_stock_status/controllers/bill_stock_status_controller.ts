@@ -1,6 +1,6 @@
 import { markRaw } from 'vue'
 import { idText } from '@/app/entity/codec'
-import { carryForm, carryForms, copyWithForms } from '@/app/entity/json_text'
+import { carryForms, copyWithForms } from '@/app/entity/json_text'
 import { Controller } from '@/app/framework/controller'
 import { Nav } from '@/app/framework/navigator'
 import { ui } from '@/app/framework/ui'
@@ -17,6 +17,7 @@ import { LatestWins } from '@/app/util/lists/latest_wins'
 import { StatusTabs } from '@/app/util/lists/status_tabs'
 import { filterWaybillRows, WAYBILL_SEARCH_KEYS } from '@/app/util/lists/waybill_filter'
 import { Log } from '@/app/util/log'
+import { COUNTED, NOT_COUNTED, markTickedCounted } from './take_stock'
 import { scannedWaybillId, type ScanOrigin } from '@/app/util/scan/scan_code'
 import { BAD_CODE, cameraScan, INVOICE_DETAIL_ROUTE } from '@/app/util/scan/scan_helpers'
 
@@ -24,8 +25,6 @@ import { BAD_CODE, cameraScan, INVOICE_DETAIL_ROUTE } from '@/app/util/scan/scan
 export type StockRow = Record<string, unknown> & { check: boolean }
 
 /** Count states: not counted, counted. */
-const NOT_COUNTED = 0
-const COUNTED = 1
 
 /** A waybill's card on the goods count: its count state, the route, the tags, goods, freight and parties. */
 export interface StockCard extends BillCard {
@@ -193,23 +192,9 @@ export class BillStockStatusController extends Controller {
   /** "货物清点": the ticked waybills the "未清点" tab shows are marked counted; then the load comes again. */
   async changeTakeStockStatus(): Promise<void> {
     if (this.marking) return
-    const ticked = this.notCountedList.filter((row) => row.check)
-    if (ticked.length === 0) {
-      ui.toast('请至少选择一个运单')
-      return
-    }
-    const ids = ticked.map((row) => row.id)
-    ticked.forEach((row, index) => carryForm(row, 'id', ids, String(index)))
     this.marking = true
     try {
-      const reply = asEnvelope(await HttpUtils.post('/api/bill/changeTakeStockStatus', { data: { ids, takeStockStatus: COUNTED } }))
-      if (!reply || this.closed) return
-      if (reply.code !== 200) {
-        ui.toast(refusalText(reply, '货物清点状态更新失败-'))
-        return
-      }
-      ui.toast('货物清点状态已更新')
-      await this.getDetail(this.loadingInfoId)
+      if (await markTickedCounted(this.notCountedList.filter((row) => row.check), () => this.closed)) await this.getDetail(this.loadingInfoId)
     } finally {
       this.marking = false
     }
