@@ -65,6 +65,19 @@ describe('the purchase order detail', () => {
     expect(c.cart.commodityList.map((line) => line.name)).toEqual(['A4打印纸'])
   })
 
+  it.each([
+    ['no arguments: a new order', {}, '采购单', false, [false, false, true, false]],
+    ['an id without check', { id: 9001 }, '采购详情', true, [false, true, false, false]],
+  ])('%s', async (_name, args, title, readOnly, shown) => {
+    signedInRun()
+    signInFake(101)
+    await openPage('/ask-erp-purch-detail', args)
+    const c = container.find(AskErpPurchDetailController)
+    await vi.waitFor(() => expect([c.loading, c.checkerList.length]).toEqual([false, 2]))
+    if ('id' in args) await vi.waitFor(() => expect(c.erpInfo.id).toBe(9001))
+    expect([c.title, c.readOnly, c.isCheck, buttons(c)]).toEqual([title, readOnly, false, shown])
+  })
+
   it('shows the status only for a decided order', async () => {
     const { c } = await openDetail(102, { info: listed(9005), check: true })
     expect([c.showStatus, c.statusTitle, c.supplierName, c.totalAmount]).toEqual([true, '已拒绝', '广州文具批发', '45'])
