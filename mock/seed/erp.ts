@@ -165,6 +165,7 @@ function seals(): FakeSeal[] {
   }))
 }
 
+// Purchase orders of the demo applicant and of another applicant to the demo examiner, in every status.
 function purForms(): FakePurForm[] {
   const rows: [number, typeof APPLICANT, number, string, string][] = [
     [9001, APPLICANT, 0, '120.00', '0'],
@@ -172,6 +173,8 @@ function purForms(): FakePurForm[] {
     [9003, APPLICANT, 1, '230', '0'],
     [9004, MANAGER, 3, '88.80', '88.8'],
     [9005, MANAGER, 2, '45', '40'],
+    [9006, APPLICANT, 2, '66', '60'],
+    [9007, APPLICANT, 3, '35.5', '35.5'],
   ]
   return rows.map(([id, applicant, status, totalAmount, realTotalAmount], index) => ({
     id,

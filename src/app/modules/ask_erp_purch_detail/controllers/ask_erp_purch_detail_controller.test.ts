@@ -1,15 +1,21 @@
+import { http, HttpResponse } from 'msw'
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { api } from '@mock/http'
+import { server } from '@mock/node'
 import { store } from '@mock/store'
+import { parseJson } from '@/app/entity/json_text'
 import { container } from '@/app/framework/container'
 import { Nav } from '@/app/framework/navigator'
 import { ui } from '@/app/framework/ui'
 import { signedInRun } from '@/test/entry_fixture'
 import { signInFake } from '@/test/fakes'
+import { GlobalCommodityController } from '@/app/util/global_commodity'
 import type { CartLine } from '@/app/util/goods_cart'
+import { TextField } from '@/app/util/input/text_field'
 import { loadPages, openPage } from '@/test/nav'
 import { AskErpPurchDetailController, purLine } from './ask_erp_purch_detail_controller'
 
-beforeAll(() => loadPages('/ask-erp-purch-detail'), 30_000)
+beforeAll(() => loadPages('/ask-erp-purch-detail', '/ask-erp-purch'), 30_000)
 
 let toasts: string[]
 beforeEach(() => {
@@ -24,6 +30,12 @@ async function openDetail(userId: number, args: Record<string, unknown>) {
   const c = container.find(AskErpPurchDetailController)
   await vi.waitFor(() => expect([c.loading, c.erpInfo.id !== undefined, c.checkerList.length]).toEqual([false, true, 2]))
   return { c, result }
+}
+
+/** A stored order as the list hands it on: amounts as the numbers the server writes. */
+function listed(id: number): Record<string, unknown> {
+  const text = JSON.stringify(store.erp.purForms.find((form) => form.id === id)).replace(/"(totalAmount|realTotalAmount|amount|realAmount)":"([^"]*)"/g, '"$1":$2')
+  return parseJson(text) as Record<string, unknown>
 }
 
 const buttons = (c: AskErpPurchDetailController) => [c.showNotExamine, c.showStartEdit, c.showSubmit, c.showDecisions]
@@ -53,8 +65,21 @@ describe('the purchase order detail', () => {
     expect(c.cart.commodityList.map((line) => line.name)).toEqual(['A4打印纸'])
   })
 
+  it.each([
+    ['no arguments: a new order', {}, '采购单', false, [false, false, true, false]],
+    ['an id without check', { id: 9001 }, '采购详情', true, [false, true, false, false]],
+  ])('%s', async (_name, args, title, readOnly, shown) => {
+    signedInRun()
+    signInFake(101)
+    await openPage('/ask-erp-purch-detail', args)
+    const c = container.find(AskErpPurchDetailController)
+    await vi.waitFor(() => expect([c.loading, c.checkerList.length]).toEqual([false, 2]))
+    if ('id' in args) await vi.waitFor(() => expect(c.erpInfo.id).toBe(9001))
+    expect([c.title, c.readOnly, c.isCheck, buttons(c)]).toEqual([title, readOnly, false, shown])
+  })
+
   it('shows the status only for a decided order', async () => {
-    const { c } = await openDetail(102, { info: store.erp.purForms.find((form) => form.id === 9005), check: true })
+    const { c } = await openDetail(102, { info: listed(9005), check: true })
     expect([c.showStatus, c.statusTitle, c.supplierName, c.totalAmount]).toEqual([true, '已拒绝', '广州文具批发', '45'])
   })
 
@@ -112,5 +137,40 @@ describe('the purchase order detail', () => {
     await c.notExamine()
     expect(toasts).toEqual(['您不是该申请的审核人'])
     expect(Nav.current).toBe('/ask-erp-purch-detail')
+  })
+
+  it.each([
+    ['an empty cart stays empty', [], []],
+    ['a held line comes back', [['劳保手套', '3', '补货']], [['劳保手套', '3', '补货']]],
+  ])('the cart below gets back what it held when the page closes, after the order was shown and reloaded: %s', async (_name, held, after) => {
+    signedInRun()
+    signInFake(101)
+    await openPage('/ask-erp-purch')
+    const cart = GlobalCommodityController.find()
+    for (const [name, count, remark] of held) cart.addCommodity({ id: 2001, name, unitId: 6, unitName: '副', num: new TextField(count), remark: new TextField(remark) })
+    const { c, result } = await openDetail(101, { info: listed(9001), check: false })
+    expect(store.requests.filter((entry) => entry.path === '/api/erp/erpPurForm/9001')).toHaveLength(1)
+    expect(c.cart.commodityList.map((line) => line.name)).toEqual(['A4打印纸'])
+    Nav.back()
+    await result
+    expect(cart.commodityList.map((line) => [line.name, line.num.text, line.remark.text])).toEqual(after)
+  })
+
+  it('a decision posts the order id in the digits it was received with', async () => {
+    const longId = '9007199254740993123'
+    const posted: string[] = []
+    const text = `{"id":${longId},"status":0,"purSupplierName":"广州文具批发","totalAmount":12.5,"examineUserId":102,"examineUserName":"演示审核员","erpPurAppFormDetailList":[{"goodsId":1001,"goodsName":"A4打印纸","number":1,"amount":12.5}]}`
+    const order = parseJson(text) as Record<string, unknown>
+    server.use(
+      http.get(api(`/api/erp/erpPurForm/${longId}`), () => new HttpResponse(`{"code":200,"data":${text}}`, { headers: { 'Content-Type': 'application/json' } })),
+      http.post(api('/api/erp/erpPurForm/examine'), async ({ request }) => {
+        posted.push(await request.text())
+        return HttpResponse.json({ code: 200, msg: '操作成功' })
+      }),
+    )
+    const { c, result } = await openDetail(102, { info: order, check: true })
+    await c.examine(1)
+    expect(await result).toBe('new')
+    expect(posted).toEqual([`[${longId}]`])
   })
 })

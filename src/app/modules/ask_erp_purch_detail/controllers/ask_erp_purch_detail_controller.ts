@@ -95,6 +95,7 @@ export class AskErpPurchDetailController extends Controller {
   supplierBankAddress = ''
   totalAmount = '0'
   realTotalAmount = '0'
+  /** The lines the cart held before the order replaced them; undefined until it did. */
   private heldLines: CartLine[] | undefined
 
   override onInit(): void {
@@ -208,7 +209,8 @@ export class AskErpPurchDetailController extends Controller {
     this.totalAmount = textForm(data, 'totalAmount') ?? '0'
     this.realTotalAmount = textForm(data, 'realTotalAmount') ?? '0'
     this.checker = withIdDigits({ nickName: textForm(data, 'examineUserName') ?? '', userId: sent(data.examineUserId ?? 0) } as JsonRow, [['userId', data, 'examineUserId']])
-    if (this.heldLines === undefined && this.cart.commodityList.length > 0) this.heldLines = [...toRaw(this.cart.commodityList)]
+    // Taken once: a reload replaces the order's own lines, not those held before the page opened.
+    if (this.heldLines === undefined) this.heldLines = [...toRaw(this.cart.commodityList)]
     this.cart.clear()
     for (const row of jsonRows(data.erpPurAppFormDetailList)) this.cart.addCommodity(purLine(row))
   }
@@ -362,7 +364,8 @@ export class AskErpPurchDetailController extends Controller {
     this.deciding = true
     let reply
     try {
-      reply = asEnvelope(await HttpUtils.post(path, { data: [sent(this.erpInfo.id)] }))
+      const ids = withIdDigits([sent(this.erpInfo.id)], [['0', this.erpInfo, 'id']])
+      reply = asEnvelope(await HttpUtils.post(path, { data: ids }))
     } finally {
       this.deciding = false
     }
