@@ -1,6 +1,6 @@
 import { toRaw } from 'vue'
 import { withIdDigits, type JsonObject, type JsonValue } from '@/app/entity/codec'
-import { carryForm, carryForms } from '@/app/entity/json_text'
+import { carryForm } from '@/app/entity/json_text'
 import { Controller } from '@/app/framework/controller'
 import { Nav } from '@/app/framework/navigator'
 import { ui } from '@/app/framework/ui'
@@ -11,6 +11,7 @@ import { GlobalController } from '@/app/util/global_controller'
 import { sameId, type CartLine } from '@/app/util/goods_cart'
 import { TextField } from '@/app/util/input/text_field'
 import { pickFromSheet } from '@/app/util/lists/choice_sheet'
+import { loadUserList, pickCheckUser } from '@/app/util/lists/examiners'
 import { jsonRows, type JsonRow } from '@/app/util/lists/rows_picker_controller'
 import { openRoute } from '@/app/util/shell/menu_groups'
 
@@ -62,14 +63,8 @@ export class AskErpInventoryController extends Controller {
   /** The users who may examine requisitions, without the overlay. */
   async getChecker(): Promise<void> {
     this.checkerList = []
-    const reply = asEnvelope(await HttpUtils.get('/api/user/trans/list', { queryParameters: { perms: EXAMINE_PERMISSION }, showLoading: false }))
-    if (!reply) return
-    if (reply.code !== 200) {
-      ui.toast(refusalText(reply, '获取审核人失败-'))
-      return
-    }
-    this.checkerList.push(...jsonRows(reply.data))
-    if (this.checkerList.length === 0) ui.toast('未获取到审核人')
+    const users = await loadUserList('/api/user/trans/list', { perms: EXAMINE_PERMISSION }, { failure: '获取审核人失败-', quiet: true })
+    if (users) this.checkerList.push(...users)
   }
 
   /** The node's paying accounts; a refusal is silent and leaves the sheet empty. */
@@ -85,14 +80,8 @@ export class AskErpInventoryController extends Controller {
 
   /** The examiner among the candidates; going back changes nothing. */
   async goSelect(): Promise<void> {
-    if (this.checkerList.length === 0) {
-      ui.toast('未获取到审核人')
-      return
-    }
-    const user = await Nav.toNamed<unknown>('/select-user', { from: 'check', list: [...toRaw(this.checkerList)] })
-    if (typeof user !== 'object' || user === null || Array.isArray(user)) return
-    const chosen = { ...(user as JsonRow) }
-    carryForms(user, chosen)
+    const chosen = await pickCheckUser(this.checkerList)
+    if (!chosen) return
     this.checker = chosen
   }
 

@@ -11,7 +11,8 @@ import { GlobalCommodityController } from '@/app/util/global_commodity'
 import { GlobalController } from '@/app/util/global_controller'
 import type { CartLine } from '@/app/util/goods_cart'
 import { TextField } from '@/app/util/input/text_field'
-import { jsonRows, type JsonRow } from '@/app/util/lists/rows_picker_controller'
+import type { JsonRow } from '@/app/util/lists/rows_picker_controller'
+import { loadUserList, pickCheckUser } from '@/app/util/lists/examiners'
 import { Log } from '@/app/util/log'
 import { openRoute } from '@/app/util/shell/menu_groups'
 
@@ -98,14 +99,8 @@ export class AskErpPurchController extends Controller {
 
   async getChecker(): Promise<void> {
     this.checkerList = []
-    const reply = asEnvelope(await HttpUtils.get('/api/user/node/trans/list', { queryParameters: { perms: PUR_EXAMINE_PERMISSION }, showLoading: false }))
-    if (!reply) return
-    if (reply.code !== 200) {
-      ui.toast(refusalText(reply, '获取审核人失败-'))
-      return
-    }
-    this.checkerList.push(...jsonRows(reply.data))
-    if (this.checkerList.length === 0) ui.toast('未获取到审核人')
+    const users = await loadUserList('/api/user/node/trans/list', { perms: PUR_EXAMINE_PERMISSION }, { failure: '获取审核人失败-', quiet: true })
+    if (users) this.checkerList.push(...users)
   }
 
   get checkerName(): string {
@@ -113,14 +108,8 @@ export class AskErpPurchController extends Controller {
   }
 
   async goSelect(): Promise<void> {
-    if (this.checkerList.length === 0) {
-      ui.toast('未获取到审核人')
-      return
-    }
-    const user = await Nav.toNamed<unknown>('/select-user', { from: 'check', list: [...toRaw(this.checkerList)] })
-    if (typeof user !== 'object' || user === null || Array.isArray(user)) return
-    const chosen = { ...(user as JsonRow) }
-    carryForms(user, chosen)
+    const chosen = await pickCheckUser(this.checkerList)
+    if (!chosen) return
     this.checker = chosen
     Log.i(`examiner ${textForm(chosen, 'userId') ?? ''} ${textForm(chosen, 'nickName') ?? ''}`)
   }

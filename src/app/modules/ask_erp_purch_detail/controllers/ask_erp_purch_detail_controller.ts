@@ -1,6 +1,6 @@
 import { toRaw } from 'vue'
 import { idText, withIdDigits, type JsonObject, type JsonValue } from '@/app/entity/codec'
-import { carryForm, carryForms } from '@/app/entity/json_text'
+import { carryForm } from '@/app/entity/json_text'
 import { ErpPur } from '@/app/entity/erp_pur'
 import { Controller } from '@/app/framework/controller'
 import { Nav } from '@/app/framework/navigator'
@@ -15,6 +15,7 @@ import { GlobalController } from '@/app/util/global_controller'
 import type { CartLine, GoodsItem } from '@/app/util/goods_cart'
 import { TextField } from '@/app/util/input/text_field'
 import { jsonRows, type JsonRow } from '@/app/util/lists/rows_picker_controller'
+import { loadUserList, pickCheckUser } from '@/app/util/lists/examiners'
 import { Log } from '@/app/util/log'
 
 export const PUR_STATUS_LIST = [
@@ -167,14 +168,8 @@ export class AskErpPurchDetailController extends Controller {
 
   async getChecker(): Promise<void> {
     this.checkerList = []
-    const reply = asEnvelope(await HttpUtils.get('/api/user/node/trans/list', { queryParameters: { perms: PUR_EXAMINE_PERMISSION }, showLoading: false }))
-    if (!reply) return
-    if (reply.code !== 200) {
-      ui.toast(refusalText(reply, '获取审核人失败-'))
-      return
-    }
-    this.checkerList.push(...jsonRows(reply.data))
-    if (this.checkerList.length === 0) ui.toast('未获取到审核人')
+    const users = await loadUserList('/api/user/node/trans/list', { perms: PUR_EXAMINE_PERMISSION }, { failure: '获取审核人失败-', quiet: true })
+    if (users) this.checkerList.push(...users)
   }
 
   /** Reloads the order; only a whole number is asked for. */
@@ -217,14 +212,8 @@ export class AskErpPurchDetailController extends Controller {
 
   async goSelect(): Promise<void> {
     if (this.readOnly) return
-    if (this.checkerList.length === 0) {
-      ui.toast('未获取到审核人')
-      return
-    }
-    const user = await Nav.toNamed<unknown>('/select-user', { from: 'check', list: [...toRaw(this.checkerList)] })
-    if (!isMap(user)) return
-    const chosen = { ...user }
-    carryForms(user, chosen)
+    const chosen = await pickCheckUser(this.checkerList)
+    if (!chosen) return
     this.checker = chosen
     Log.i(`examiner ${textForm(chosen, 'userId') ?? ''} ${textForm(chosen, 'nickName') ?? ''}`)
   }

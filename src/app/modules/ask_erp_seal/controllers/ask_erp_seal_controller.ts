@@ -10,6 +10,7 @@ import { GlobalController } from '@/app/util/global_controller'
 import { todayText } from '@/app/util/input/date_entry'
 import { TextField } from '@/app/util/input/text_field'
 import { jsonRows, type JsonRow } from '@/app/util/lists/rows_picker_controller'
+import { loadUserList, pickCheckUser } from '@/app/util/lists/examiners'
 import { Log } from '@/app/util/log'
 
 export const SEAL_EXAMINE_PERMISSION = 'erp:erpSeal:examine'
@@ -90,14 +91,8 @@ export class AskErpSealController extends Controller {
 
   async getChecker(): Promise<void> {
     this.checkerList = []
-    const reply = asEnvelope(await HttpUtils.get('/api/user/trans/list', { queryParameters: { perms: SEAL_EXAMINE_PERMISSION }, showLoading: false }))
-    if (!reply) return
-    if (reply.code !== 200) {
-      ui.toast(refusalText(reply, '获取审核人失败-'))
-      return
-    }
-    this.checkerList.push(...jsonRows(reply.data))
-    if (this.checkerList.length === 0) ui.toast('未获取到审核人')
+    const users = await loadUserList('/api/user/trans/list', { perms: SEAL_EXAMINE_PERMISSION }, { failure: '获取审核人失败-', quiet: true })
+    if (users) this.checkerList.push(...users)
   }
 
   /** Whether the fields and pickers take changes. */
@@ -135,15 +130,9 @@ export class AskErpSealController extends Controller {
 
   async goSelect(): Promise<void> {
     if (!this.editable) return
-    if (this.checkerList.length === 0) {
-      ui.toast('未获取到审核人')
-      return
-    }
-    const user = await Nav.toNamed<unknown>('/select-user', { from: 'check', list: [...toRaw(this.checkerList)] })
-    if (typeof user !== 'object' || user === null || Array.isArray(user)) return
-    Log.i(`审核人 ${JSON.stringify(user)}`)
-    const chosen = { ...(user as JsonRow) }
-    carryForms(user, chosen)
+    const chosen = await pickCheckUser(this.checkerList)
+    if (!chosen) return
+    Log.i(`审核人 ${JSON.stringify(chosen)}`)
     this.checker = chosen
   }
 

@@ -11,6 +11,7 @@ import { GlobalController } from '@/app/util/global_controller'
 import { dateTimeText } from '@/app/util/input/date_entry'
 import { hideKeyboard } from '@/app/util/input/keyboard'
 import { TextField } from '@/app/util/input/text_field'
+import { loadUserList } from '@/app/util/lists/examiners'
 
 export const ASK_LEAVE_HISTORY_ROUTE = '/ask-leave-history'
 export const ASK_LEAVE_DETAIL_ROUTE = '/ask-leave-detail'
@@ -92,20 +93,8 @@ export abstract class LeaveFormController extends Controller {
 
   /** The examiner candidates of the user's department, without the overlay. */
   async getCheckUserList(): Promise<void> {
-    const reply = asEnvelope(
-      await HttpUtils.get('/api/user/userListByAskForLeave', {
-        queryParameters: { deptId: idText(this.globalController.userInfo, 'deptId') },
-        showLoading: false,
-      }),
-    )
-    if (!reply) return
-    if (reply.code !== 200) {
-      ui.toast(refusalText(reply, '获取审核人失败-'))
-      return
-    }
-    const users = Array.isArray(reply.data) ? reply.data.filter((row): row is JsonObject => typeof row === 'object' && row !== null && !Array.isArray(row)) : []
-    this.checkUserList = users
-    if (users.length === 0) ui.toast('未获取到审核人')
+    const users = await loadUserList('/api/user/userListByAskForLeave', { deptId: idText(this.globalController.userInfo, 'deptId') }, { failure: '获取审核人失败-', quiet: true })
+    if (users) this.checkUserList = users as JsonObject[]
   }
 
   /** Picks the examiner among the candidates held now; going back changes nothing. */

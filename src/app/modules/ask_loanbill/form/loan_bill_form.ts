@@ -3,11 +3,10 @@ import { withIdDigits } from '@/app/entity/codec'
 import { carryForm } from '@/app/entity/json_text'
 import { Controller } from '@/app/framework/controller'
 import { Nav } from '@/app/framework/navigator'
-import { ui } from '@/app/framework/ui'
-import { asEnvelope, HttpUtils, refusalText } from '@/app/http/http_utils'
 import { GlobalController } from '@/app/util/global_controller'
 import { TextField } from '@/app/util/input/text_field'
-import { jsonRows, type JsonRow } from '@/app/util/lists/rows_picker_controller'
+import { loadUserList } from '@/app/util/lists/examiners'
+import type { JsonRow } from '@/app/util/lists/rows_picker_controller'
 import { oneAtATime } from './loan_decisions'
 import { LoanItemEditor } from './loan_item_editor'
 
@@ -21,14 +20,8 @@ export function textIn(row: JsonRow, key: string): string {
 }
 
 /** The users holding a permission, as the server lists them; undefined when it gave none. */
-export async function loadCandidates(perms: string, failure: string): Promise<JsonRow[] | undefined> {
-  const reply = asEnvelope(await HttpUtils.get('/api/user/trans/list', { queryParameters: { perms } }))
-  if (!reply) return undefined
-  if (reply.code !== 200) {
-    ui.toast(refusalText(reply, failure))
-    return undefined
-  }
-  return jsonRows(reply.data)
+export function loadCandidates(perms: string, failure: string): Promise<JsonRow[] | undefined> {
+  return loadUserList('/api/user/trans/list', { perms }, { failure })
 }
 
 /**
