@@ -132,6 +132,9 @@ export class AppPages {
       route('/bill-stock-notice-detail', () => import('@/app/modules/bill_stock_notice_detail/bindings/bill_stock_notice_detail_binding'), () => import('@/app/modules/bill_stock_notice_detail/views/bill_stock_notice_detail_view.vue')),
       route('/node-stock', () => import('@/app/modules/node_stock/bindings/node_stock_binding'), () => import('@/app/modules/node_stock/views/node_stock_view.vue')),
       route('/node-stock-arrival', () => import('@/app/modules/node_stock_arrival/bindings/node_stock_arrival_binding'), () => import('@/app/modules/node_stock_arrival/views/node_stock_arrival_view.vue')),
+      route('/circulation-receive', () => import('@/app/modules/circulation_receive/bindings/circulation_receive_binding'), () => import('@/app/modules/circulation_receive/views/circulation_receive_view.vue')),
+      route('/circulation-receive-detail', () => import('@/app/modules/circulation_receive_detail/bindings/circulation_receive_detail_binding'), () => import('@/app/modules/circulation_receive_detail/views/circulation_receive_detail_view.vue')),
+      route('/circulation-receive-form', () => import('@/app/modules/circulation_receive_form/bindings/circulation_receive_form_binding'), () => import('@/app/modules/circulation_receive_form/views/circulation_receive_form_view.vue')),
     ])
     return table
   }
