@@ -132,6 +132,13 @@ export class AppPages {
       route('/bill-stock-notice-detail', () => import('@/app/modules/bill_stock_notice_detail/bindings/bill_stock_notice_detail_binding'), () => import('@/app/modules/bill_stock_notice_detail/views/bill_stock_notice_detail_view.vue')),
       route('/node-stock', () => import('@/app/modules/node_stock/bindings/node_stock_binding'), () => import('@/app/modules/node_stock/views/node_stock_view.vue')),
       route('/node-stock-arrival', () => import('@/app/modules/node_stock_arrival/bindings/node_stock_arrival_binding'), () => import('@/app/modules/node_stock_arrival/views/node_stock_arrival_view.vue')),
+      route('/message', () => import('@/app/modules/message/bindings/message_binding'), () => import('@/app/modules/message/views/message_view.vue')),
+      route('/tenant-notice', () => import('@/app/modules/tenant_notice/bindings/tenant_notice_binding'), () => import('@/app/modules/tenant_notice/views/tenant_notice_view.vue')),
+      route('/tenant-notice-detail', () => import('@/app/modules/tenant_notice_detail/bindings/tenant_notice_detail_binding'), () => import('@/app/modules/tenant_notice_detail/views/tenant_notice_detail_view.vue')),
+      route('/staff-manage', () => import('@/app/modules/staff_manage/bindings/staff_manage_binding'), () => import('@/app/modules/staff_manage/views/staff_manage_view.vue')),
+      route('/staff-apply', () => import('@/app/modules/staff_apply/bindings/staff_apply_binding'), () => import('@/app/modules/staff_apply/views/staff_apply_view.vue')),
+      route('/staff-examine', () => import('@/app/modules/staff_examine/bindings/staff_examine_binding'), () => import('@/app/modules/staff_examine/views/staff_examine_view.vue')),
+      route('/staff-examine-detail', () => import('@/app/modules/staff_examine_detail/bindings/staff_examine_detail_binding'), () => import('@/app/modules/staff_examine_detail/views/staff_examine_detail_view.vue')),
     ])
     return table
   }
