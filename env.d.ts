@@ -9,6 +9,8 @@ interface ImportMetaEnv {
   readonly VITE_WEB_HOST?: string
   readonly VITE_JPUSH_APP_KEY?: string
   readonly VITE_SUPPORT_PHONE?: string
+  /** The password of a new staff account until its owner changes it: six digits. */
+  readonly VITE_STAFF_INITIAL_PASSWORD?: string
   readonly VITE_BUILD_NUMBER?: string
   readonly VITE_VERSION_NAME?: string
 }

@@ -160,4 +160,11 @@ for (const module of everyModule.filter((name) => FINANCE_MODULE.test(name)).sor
   console.log(`  ${module.padEnd(28)} own files ${kb(size).padStart(9)} (goal ≤ ${kb(REPORT_GOAL)}) ${verdict(size, REPORT_GOAL)}${atStart.length > 0 ? ' IN THE START-UP JS' : ''}`)
 }
 
-if (signInJs > SIGN_IN_GOAL || homeJs > HOME_GOAL || later.length > 0 || !oneShell || overReports.length > 0 || overFinance.length > 0) process.exitCode = 1
+// Every route's own files, whichever screen: the largest against the same budget.
+const routeModules = everyModule.filter((module) => manifest[`src/app/modules/${module}/views/${module}_view.vue`]?.isDynamicEntry)
+const largestRoute = routeModules.map((module) => ({ module, size: sum(ownFiles(module)) })).sort((a, b) => b.size - a.size)[0]
+const overRoute = largestRoute !== undefined && largestRoute.size > REPORT_GOAL
+console.log(`Routes (gzip): ${routeModules.length} route views, each its own lazy chunk; views of later routes in the start-up JS: ${later.length === 0 ? 'none' : later.join(', ')}`)
+if (largestRoute) console.log(`  largest route's own files: ${largestRoute.module} ${kb(largestRoute.size)} (goal ≤ ${kb(REPORT_GOAL)}) ${verdict(largestRoute.size, REPORT_GOAL)}`)
+
+if (signInJs > SIGN_IN_GOAL || homeJs > HOME_GOAL || later.length > 0 || !oneShell || overReports.length > 0 || overFinance.length > 0 || overRoute) process.exitCode = 1

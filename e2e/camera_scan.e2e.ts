@@ -36,7 +36,10 @@ async function cameraFilming(page: Page, text: string): Promise<void> {
   }, picture)
 }
 
-/** The browser's own barcode detector (Chromium on Android), reading `text` off the live camera. */
+/**
+ * The browser's own barcode detector (Chromium on Android), reading `text` off the live camera once
+ * the test holds the code in view (`codeInView`), so the scan page is seen before it closes.
+ */
 async function barcodeDetectorReading(page: Page, text: string): Promise<void> {
   await page.addInitScript((code) => {
     class BarcodeDetector {
@@ -45,7 +48,8 @@ async function barcodeDetectorReading(page: Page, text: string): Promise<void> {
       }
       async detect(source: unknown) {
         const live = source instanceof HTMLVideoElement && source.readyState >= HTMLMediaElement.HAVE_CURRENT_DATA
-        return live ? [{ rawValue: code }] : []
+        const inView = (window as unknown as { codeInView?: boolean }).codeInView === true
+        return live && inView ? [{ rawValue: code }] : []
       }
     }
     ;(window as unknown as { BarcodeDetector: unknown }).BarcodeDetector = BarcodeDetector
@@ -74,6 +78,7 @@ test.describe('scanning a voucher with the camera from the home screen', () => {
     const zxing = fetchedScripts(page, 'camera_scanner_zxing')
     await signedIn(page)
     await scanFromHome(page)
+    await page.evaluate(() => ((window as unknown as { codeInView: boolean }).codeInView = true))
     await expect.poll(() => currentRoute(page)).toBe('/invoice-detail')
     expect(await topArguments(page)).toEqual({ id: FIRST_WAYBILL })
     expect(detector()).toHaveLength(1)

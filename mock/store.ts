@@ -17,6 +17,7 @@ import { partiesSeed } from './seed/parties'
 import { printSeed } from './seed/print'
 import { reportSeed } from './seed/report'
 import { signInSeed } from './seed/sign_in'
+import { staffSeed } from './seed/staff'
 import { waybillSeed } from './seed/waybills'
 
 /** The fake server's in-memory data: a demo tenant with its users, reset to the seed for every test. */
@@ -80,6 +81,7 @@ function seed() {
     ...changeApplySeed(),
     ...outboundSeed(),
     ...circulationSeed(waybills.waybill.waybills),
+    ...staffSeed(),
     parties: partiesSeed(),
     report: reportSeed(),
   }

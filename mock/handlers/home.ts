@@ -4,6 +4,7 @@ import { api, fail, ok, page, unauthorized, userOf } from '../http'
 import { deptIdsUnder } from '../seed/mine'
 import { pendingWarnCount } from './exceptions'
 import { pendingErpCounts } from './erp'
+import { pendingStaffCount } from './staff'
 import { store, type FakeUser } from '../store'
 
 /** The server's user object; the password never leaves it. */
@@ -36,7 +37,7 @@ function pendingLeaveCount(user: FakeUser): number {
 }
 
 function pendingCounters(user: FakeUser): Record<string, number> {
-  const counters: Record<string, number> = { ...store.home.unaudited, oaAskForLeave: pendingLeaveCount(user), warnNum: pendingWarnCount(user), ...pendingErpCounts(user), ...pendingChangeCounts(user) }
+  const counters: Record<string, number> = { ...store.home.unaudited, oaAskForLeave: pendingLeaveCount(user), warnNum: pendingWarnCount(user), ...pendingErpCounts(user), ...pendingChangeCounts(user), userNum: pendingStaffCount(user) }
   delete counters.num
   counters.num = Object.values(counters).reduce((sum, count) => sum + count, 0)
   return counters

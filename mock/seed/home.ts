@@ -11,10 +11,71 @@ export interface FakeNotice {
 
 export interface FakeMessage {
   id: number
-  title: string
+  /** The business type, as a number or as text. */
+  relationType?: number | string
+  /** 1: to act on, 2: about one's own application, others: anything else. */
+  type?: number
+  relationId?: number
+  message: string
+  createUserName: string
+  createTime: string
   /** 0 unread, 1 read. */
   status: number
   userId: number
+}
+
+/**
+ * The users' messages, newest first: the demo user has two unread (a freight change to examine,
+ * one of a type the app does not know) and one read message of every business type, of both
+ * kinds and of others; the examiner has a staff application and a leave request unread.
+ */
+function messages(): FakeMessage[] {
+  const read: [relationType: number | string, type: number, message: string, relationId?: number][] = [
+    [100, 2, '您的改运费申请已通过'],
+    [101, 1, '运单VD2405280001审核结果已出'],
+    [110, 1, '您有一条改货款申请待审核'],
+    [111, 1, '您有一条改账户申请待审核'],
+    [120, 1, '您有一条改单申请待审核'],
+    [130, 2, '您的理赔申请已受理'],
+    [131, 1, '您有一条开票申请待审核'],
+    [132, 1, '客户提交了改单申请'],
+    [140, 1, '运单VD2405280003上报了异常'],
+    [150, 2, '您的请假申请已提交'],
+    [151, 3, '您的请假申请已通过', 11],
+    [160, 1, '您有一条领用申请待审核'],
+    [161, 2, '您的领用申请已通过'],
+    ['170', 1, '您有一条员工申请待审核'],
+    [180, 1, '您有一条借款单待审核'],
+    [181, 2, '您的借款单已通过'],
+    [190, 1, '您有一条报销单待审核'],
+    [191, 2, '您的报销单已通过'],
+    [200, 1, '您有一条采购申请待审核'],
+    [201, 2, '您的采购申请已通过'],
+    [210, 1, '您有一条用章申请待审核'],
+    [211, 2, '您的用章申请已通过'],
+    [220, 1, '李装车提交了工作日报'],
+    [221, 3, '您的工作日报有新回复', 3],
+    [230, 1, '春节停运通知'],
+  ]
+  const at = (day: number, hour: number) => `2024-05-${String(day).padStart(2, '0')} ${String(hour).padStart(2, '0')}:00:00`
+  return [
+    { id: 1, relationType: 100, type: 1, relationId: 1, message: '您有一条改运费申请待审核', createUserName: '李装车', createTime: at(28, 9), status: 0, userId: 101 },
+    { id: 2, relationType: 300, type: 3, message: '运单GZ00000012已签收', createUserName: '系统', createTime: at(28, 8), status: 0, userId: 101 },
+    ...read.map(([relationType, type, message, relationId], index) => ({
+      id: 10 + index,
+      relationType,
+      type,
+      ...(relationId === undefined ? {} : { relationId }),
+      message,
+      createUserName: '王经理',
+      createTime: at(27 - Math.floor(index / 3), 18 - (index % 3)),
+      status: 1,
+      userId: 101,
+    })),
+    { id: 3, message: '系统维护通知', createUserName: '系统', createTime: at(10, 9), status: 1, userId: 101 },
+    { id: 40, relationType: 170, type: 1, relationId: 201, message: '演示开票员提交了员工申请：王小明', createUserName: '演示开票员', createTime: at(20, 10), status: 0, userId: 102 },
+    { id: 41, relationType: 150, type: 1, relationId: 1, message: '演示开票员提交了请假申请', createUserName: '演示开票员', createTime: at(19, 9), status: 0, userId: 102 },
+  ]
 }
 
 function node(id: number, name: string, cityName: string, extra: Record<string, unknown> = {}): Record<string, unknown> {
@@ -242,11 +303,7 @@ export function homeSeed() {
       banks: banks(),
       printers: printers(),
       waybillStatus: waybillStatus(),
-      messages: [
-        { id: 1, title: '您有一条改运费申请待审核', status: 0, userId: 101 },
-        { id: 2, title: '运单GZ00000012已签收', status: 0, userId: 101 },
-        { id: 3, title: '系统维护通知', status: 1, userId: 101 },
-      ] as FakeMessage[],
+      messages: messages(),
       /** Pending approvals by counter; the server adds their sum as "num". */
       unaudited: {
         dskNum: 1,

@@ -124,6 +124,7 @@ function officeGroups(): MenuNode[] {
       entry('/work-log', '写日报', ICON.edit),
       entry('/work-log-history', '日报记录', ICON.book),
       entry('/mine-apply', '我的申请', ICON.folder),
+      entry('/tenant-notice', '公告', ICON.mail),
     ]),
     group('财务', [
       entry('/form-page', '单据类型', ICON.description),

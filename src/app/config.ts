@@ -16,6 +16,10 @@ export const appConfig = {
   },
   jpushAppKey: env.VITE_JPUSH_APP_KEY ?? '',
   supportPhone: env.VITE_SUPPORT_PHONE ?? '',
+  /** The password every new staff account starts with (six digits); never logged. */
+  get staffInitialPassword(): string {
+    return env.VITE_STAFF_INITIAL_PASSWORD ?? ''
+  },
   demo: env.VITE_DEMO === '1',
   production: env.PROD,
 }

@@ -20,6 +20,7 @@ import { LoanBill, LoanBillDetail, loanBillDetailsOf } from './loan_bill'
 import { LoadingInfo } from './loading_info'
 import { LoginInfo } from './login_info'
 import { NodeInfo } from './node_info'
+import { Notice } from './notice'
 import { OaWorkLogDetailList } from './oa_work_log_detail_list'
 import { Printer } from './printer'
 import { TenantConfig } from './tenant_config'
@@ -67,6 +68,7 @@ const RECORDS = (
   [VehicleInfo, 44, 'createBy', 'ctsVehicleFileList'],
   [Contacts, 20, 'createBy', 'admin'],
   [BillError, 45, 'createBy', 'sendNodeName'],
+  [Notice, 19, 'createBy', 'updateUserName'],
   ] as [AnyDef, number, string, string][]
 ).map(([def, keyCount, firstKey, lastKey]) => ({ name: def.name, def, keyCount, firstKey, lastKey }))
 

@@ -135,6 +135,13 @@ export class AppPages {
       route('/circulation-receive', () => import('@/app/modules/circulation_receive/bindings/circulation_receive_binding'), () => import('@/app/modules/circulation_receive/views/circulation_receive_view.vue')),
       route('/circulation-receive-detail', () => import('@/app/modules/circulation_receive_detail/bindings/circulation_receive_detail_binding'), () => import('@/app/modules/circulation_receive_detail/views/circulation_receive_detail_view.vue')),
       route('/circulation-receive-form', () => import('@/app/modules/circulation_receive_form/bindings/circulation_receive_form_binding'), () => import('@/app/modules/circulation_receive_form/views/circulation_receive_form_view.vue')),
+      route('/message', () => import('@/app/modules/message/bindings/message_binding'), () => import('@/app/modules/message/views/message_view.vue')),
+      route('/tenant-notice', () => import('@/app/modules/tenant_notice/bindings/tenant_notice_binding'), () => import('@/app/modules/tenant_notice/views/tenant_notice_view.vue')),
+      route('/tenant-notice-detail', () => import('@/app/modules/tenant_notice_detail/bindings/tenant_notice_detail_binding'), () => import('@/app/modules/tenant_notice_detail/views/tenant_notice_detail_view.vue')),
+      route('/staff-manage', () => import('@/app/modules/staff_manage/bindings/staff_manage_binding'), () => import('@/app/modules/staff_manage/views/staff_manage_view.vue')),
+      route('/staff-apply', () => import('@/app/modules/staff_apply/bindings/staff_apply_binding'), () => import('@/app/modules/staff_apply/views/staff_apply_view.vue')),
+      route('/staff-examine', () => import('@/app/modules/staff_examine/bindings/staff_examine_binding'), () => import('@/app/modules/staff_examine/views/staff_examine_view.vue')),
+      route('/staff-examine-detail', () => import('@/app/modules/staff_examine_detail/bindings/staff_examine_detail_binding'), () => import('@/app/modules/staff_examine_detail/views/staff_examine_detail_view.vue')),
     ])
     return table
   }

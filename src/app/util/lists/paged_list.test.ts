@@ -203,6 +203,16 @@ describe('failures', () => {
     expect(notices).toEqual(['查询收款账户失败'])
   })
 
+  it('a silent list shows no refusal, keeps its rows and page, and stops loading at the end', async () => {
+    let answer: HttpResult = pageOf(1, 30)
+    const list = new PagedList<Row>(async () => answer, { read: (row) => row as Row, failure: '查询失败-', silentRefusal: true })
+    await list.refresh()
+    answer = { code: 500, msg: '服务繁忙' }
+    await list.loadMore()
+    expect(notices).toEqual([])
+    expect([list.rows.length, list.pageNum, list.total, list.stalled]).toEqual([10, 2, 30, true])
+  })
+
   it('a row it cannot read stops the load with the reader’s error', async () => {
     const list = new PagedList<Row>(async () => pageOf(1, 3), {
       read: () => {

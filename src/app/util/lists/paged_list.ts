@@ -41,6 +41,8 @@ export interface PagedListOptions<T> {
   emptyNotice?: string
   /** false: `failure` is shown alone, without the code. */
   failureCode?: boolean
+  /** true: a refusal is shown to nobody (a list that reports no failure of its own). */
+  silentRefusal?: boolean
   pageSize?: number
   /** The page number held before the first load (a refresh asks for page 1 whatever it is). */
   startPage?: number
@@ -126,10 +128,11 @@ export class PagedList<T> {
       return
     }
     if (reply.code !== 200) {
+      this.stalled = true
+      if (this.options.silentRefusal === true) return
       const text = typeof this.options.failure === 'function' ? this.options.failure() : this.options.failure
       const failure = this.options.failureCode === false ? text : `${text}${String(reply.code)}`
       ui.info(typeof reply.msg === 'string' ? reply.msg : failure)
-      this.stalled = true
       return
     }
     let page: T[]

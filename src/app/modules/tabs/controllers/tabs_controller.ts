@@ -14,7 +14,7 @@ import { Log } from '@/app/util/log'
 import { scanToDetail } from '@/app/util/scan/scan_helpers'
 import { TextField } from '@/app/util/input/text_field'
 import { HomePrompts } from '@/app/util/shell/home_prompts'
-import { sanitizeNoticeHtml } from './notice_html'
+import { sanitizeNoticeHtml } from '@/app/util/format/notice_html'
 
 /** The bodies the home screen can show, in the order of the bottom bar. */
 export type TabBody = 'work' | 'official' | 'contactsTenant' | 'mine'
