@@ -4,6 +4,7 @@ import { billSeed } from './seed/bill'
 import { deliverySeed } from './seed/delivery'
 import { erpSeed } from './seed/erp'
 import { changeApplySeed } from './seed/change_apply'
+import { circulationOutSeed } from './seed/circulation_out'
 import { exceptionsSeed } from './seed/exceptions'
 import { followUpSeed } from './seed/follow_up'
 import { financeSeed, LOAN_CHECKER, LOAN_EXAMINER } from './seed/finance'
@@ -78,6 +79,7 @@ function seed() {
     ...exceptionsSeed(),
     ...changeApplySeed(),
     ...outboundSeed(),
+    ...circulationOutSeed(waybills.waybill.waybills),
     parties: partiesSeed(),
     report: reportSeed(),
   }

@@ -132,6 +132,10 @@ export class AppPages {
       route('/bill-stock-notice-detail', () => import('@/app/modules/bill_stock_notice_detail/bindings/bill_stock_notice_detail_binding'), () => import('@/app/modules/bill_stock_notice_detail/views/bill_stock_notice_detail_view.vue')),
       route('/node-stock', () => import('@/app/modules/node_stock/bindings/node_stock_binding'), () => import('@/app/modules/node_stock/views/node_stock_view.vue')),
       route('/node-stock-arrival', () => import('@/app/modules/node_stock_arrival/bindings/node_stock_arrival_binding'), () => import('@/app/modules/node_stock_arrival/views/node_stock_arrival_view.vue')),
+      route('/circulation-outbound', () => import('@/app/modules/circulation_outbound/bindings/circulation_outbound_binding'), () => import('@/app/modules/circulation_outbound/views/circulation_outbound_view.vue')),
+      route('/circulation-outbound-detail', () => import('@/app/modules/circulation_outbound_detail/bindings/circulation_outbound_detail_binding'), () => import('@/app/modules/circulation_outbound_detail/views/circulation_outbound_detail_view.vue')),
+      route('/circulation-repayment', () => import('@/app/modules/circulation_repayment/bindings/circulation_repayment_binding'), () => import('@/app/modules/circulation_repayment/views/circulation_repayment_view.vue')),
+      route('/circulation-repayment-form', () => import('@/app/modules/circulation_repayment_form/bindings/circulation_repayment_form_binding'), () => import('@/app/modules/circulation_repayment_form/views/circulation_repayment_form_view.vue')),
     ])
     return table
   }
