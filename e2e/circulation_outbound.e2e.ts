@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
-import { DEMO_USER, knownDevice, signInAs } from './session'
+import { DEMO_USER, knownDevice, signedIn, signInAs } from './session'
 import { currentRoute, serverRequests, toast, topPage, type AppHook } from './support'
 
 const SEARCH = '/api/circulation/outbound/find/list'
@@ -27,7 +27,7 @@ async function signedInAtCollectingNode(page: Page): Promise<void> {
   await signInAs(page, DEMO_USER)
 }
 
-test.describe('circulation hand-out road', () => {
+test.describe('circulation at the receiving node', () => {
   test('waybills gathered by a voucher scan and by phone are handed to their taker with the money collected on site; the list is empty after', async ({ page }) => {
     await signedInAtCollectingNode(page)
     await topPage(page).locator('.tabs-page-item[data-tab="work"]').getByTestId('menu-entry').filter({ has: page.getByText('流转出库', { exact: true }) }).click()
@@ -132,5 +132,51 @@ test.describe('circulation hand-out road', () => {
     // Handed out: the scan finds the waybill no more.
     await injectScan(page, SCANNED_ID)
     await expect(toast(page)).toContainText('未查询到相关运单')
+  })
+
+  test('handed-out waybills gathered by phone are repaid from one account into another, the circulation costs shown', async ({ page }) => {
+    await signedIn(page)
+    await topPage(page).locator('.tabs-page-item[data-tab="work"]').getByTestId('menu-entry').filter({ has: page.getByText('流转还款', { exact: true }) }).click()
+    await expect.poll(() => currentRoute(page)).toBe('/circulation-repayment')
+    const list = topPage(page)
+    await expect(list.getByTestId('nav-bar')).toContainText('流转还款')
+    await list.getByTestId('circulation-submit').click()
+    await expect(toast(page)).toContainText('请至少选择一条运单')
+
+    const keyword = list.getByTestId('circulation-search-keyword').locator('input')
+    await keyword.pressSequentially('13480883007')
+    await list.getByTestId('circulation-search-go').click()
+    await expect(list.getByTestId('out-bill-no')).toHaveText(['LZ2406120007', 'LZ2406120008'])
+    await list.getByTestId('circulation-submit').click()
+    await expect.poll(() => currentRoute(page)).toBe('/circulation-repayment-form')
+
+    const form = topPage(page)
+    await expect(form.getByTestId('repay-sums')).toHaveText('票数:2票代收款:100元提付:32.50元加派送费:5元还款金额:137.50元流转运费:45元小车费:10元支出合计:55元')
+    await expect(form.getByTestId('repay-out-bank').locator('input')).toHaveValue('农行 尾号3309')
+    await expect(form.getByTestId('repay-company-bank').locator('input')).toHaveValue('工行 尾号8821')
+    await expect(form.getByTestId('circulation-bill').nth(1).getByTestId('circulation-bill-chip')).toHaveText([
+      '代收款:0元', '提付运费:12.5元', '净运费:12.5元', '流转运费:15元', '小车费:0元', '加派送费:元',
+    ])
+    await form.getByTestId('repay-out-bank').click()
+    await expect(page.locator('.van-action-sheet:visible')).toContainText('选择收款账户')
+    await sheetItems(page).filter({ hasText: '白云网点备用金户' }).click()
+    await expect(form.getByTestId('repay-out-bank').locator('input')).toHaveValue('白云网点备用金户6216610000000034')
+    const remark = form.getByTestId('repay-remark').first().locator('input')
+    await remark.pressSequentially('现金已交')
+    await expect(remark).toHaveValue('现金已交')
+    await expect(page.locator('.van-overlay:visible')).toHaveCount(0)
+    await page.screenshot({ path: 'test-results/screens/circulation-repayment-form.png' })
+
+    await form.getByTestId('repay-submit').click()
+    await expect(toast(page)).toContainText('还款成功')
+    await expect.poll(() => currentRoute(page)).toBe('/circulation-repayment')
+    await expect(topPage(page).getByTestId('out-bill')).toHaveCount(0)
+    const [post] = await serverRequests(page, '/api/circulation/repay')
+    expect(post.body).toMatchObject({
+      companyBankId: 31, companyBankName: '广州白云网点', companyBankNo: '工行 尾号8821', outBankId: 34, outBankName: '白云网点备用金户',
+      outBankNo: '白云网点备用金户6216610000000034', repayAmount: '137.50', advanceTotal: '55', title: '2票', open: true,
+    })
+    const rows = (post.body as { ctsOutboundCirculationRepayWayBillList: Record<string, unknown>[] }).ctsOutboundCirculationRepayWayBillList
+    expect(rows.map((row) => [String(row.wayBillId), row.remark])).toEqual([['1790012347007', '现金已交'], ['1790012347008', '']])
   })
 })
