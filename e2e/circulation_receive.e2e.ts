@@ -60,7 +60,7 @@ test.describe('circulation reception', () => {
       '支出合计50元',
     ])
     await expect(form.getByTestId('reception-bill')).toHaveCount(3)
-    await expect(form.getByTestId('reception-bill').first()).toContainText('流转出库')
+    await expect(form.getByTestId('reception-bill').first()).toContainText('已出库')
     await expect(form.getByTestId('reception-bill').first().getByTestId('reception-bill-text').last()).toHaveText('出库备注:到货请电话联系')
     await page.screenshot({ path: 'test-results/screens/circulation-receive-form.png' })
     await form.getByTestId('reception-submit').click()

@@ -5,6 +5,7 @@ import { deliverySeed } from './seed/delivery'
 import { erpSeed } from './seed/erp'
 import { changeApplySeed } from './seed/change_apply'
 import { circulationSeed } from './seed/circulation'
+import { circulationOutSeed } from './seed/circulation_out'
 import { exceptionsSeed } from './seed/exceptions'
 import { followUpSeed } from './seed/follow_up'
 import { financeSeed, LOAN_CHECKER, LOAN_EXAMINER } from './seed/finance'
@@ -82,6 +83,7 @@ function seed() {
     ...outboundSeed(),
     ...circulationSeed(waybills.waybill.waybills),
     ...staffSeed(),
+    ...circulationOutSeed(waybills.waybill.waybills),
     parties: partiesSeed(),
     report: reportSeed(),
   }

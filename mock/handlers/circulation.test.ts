@@ -59,9 +59,9 @@ describe('the fake circulation server', () => {
     expect([data!.dskAmount, data!.freight, data!.deliveryFee]).toEqual([total('dskAmount'), total('tifuFreightAmount'), 20])
     const form = await call(`/api/circulation/receive/detail/${FIRST_BATCH}`, { token })
     expect((form.data!.circulationReceiveWayBills as Record<string, unknown>[]).map((row) => [row.id, row.wayBillStatus, row.circulationFee, row.remark])).toEqual([
-      [bills[0].id, 145, 10, '到货请电话联系'],
-      [bills[1].id, 145, 15, ''],
-      [bills[2].id, 145, 20, ''],
+      [bills[0].id, 140, 10, '到货请电话联系'],
+      [bills[1].id, 140, 15, ''],
+      [bills[2].id, 140, 20, ''],
     ])
     expect((await call(`/api/arrival/outbound/${ELSEWHERE}`, { token })).msg).toBe('出库记录不存在')
     expect((await call(`/api/arrival/outbound/${FIRST_BATCH}`, { token: signInFake(104) })).code).toBe(200)
@@ -71,12 +71,12 @@ describe('the fake circulation server', () => {
     const token = signInFake()
     const before = places(FIRST_BATCH)
     expect(before).toEqual([
-      [145, 13, undefined],
-      [145, 13, undefined],
-      [145, 13, undefined],
+      [140, 13, undefined],
+      [140, 13, undefined],
+      [140, 13, undefined],
     ])
     expect(await receive(FIRST_BATCH, token)).toEqual({ code: 200, msg: '操作成功' })
-    expect(places(FIRST_BATCH)).toEqual(Array(3).fill([130, 11, FIRST_BATCH]))
+    expect(places(FIRST_BATCH)).toEqual(Array(3).fill([143, 11, FIRST_BATCH]))
     expect(batch(FIRST_BATCH)).toMatchObject({ status: 1, receiveUserId: 101, receiveUserName: '演示开票员' })
     expect((await call(`${LIST}&status=1`, { token })).rows![0].id).toBe(FIRST_BATCH)
     expect(await receive(FIRST_BATCH, token)).toEqual({ code: 500, msg: '该批次已接车' })
@@ -127,8 +127,8 @@ describe('a circulation outbound recorded as a batch', () => {
     )!
     expect(recorded).toMatchObject({ status: 0, nodeId: 12, nodeName: '深圳宝安网点', circulationNodeId: 11, title: '2票', createUserName: '赵划价', address: null })
     expect([a, b].map((bill) => [bill.wayBillStatus, bill.currentNodeId, bill.outboundType, bill.circulationNodeId])).toEqual([
-      [145, 12, 4, 11],
-      [145, 12, 4, 11],
+      [140, 12, 4, 11],
+      [140, 12, 4, 11],
     ])
     const token = signInFake()
     const { rows } = await call(`${LIST}&status=0`, { token })
@@ -137,7 +137,7 @@ describe('a circulation outbound recorded as a batch', () => {
     expect(form.data).toMatchObject({ circulationFee: 20, circulationTrolleyFee: 3 })
     expect((form.data!.circulationReceiveWayBills as Record<string, unknown>[]).map((row) => row.remark)).toEqual(['轻放', ''])
     expect((await receive(recorded.id, token)).code).toBe(200)
-    expect([a.wayBillStatus, a.currentNodeId, a.circulationReceiveId]).toEqual([130, 11, recorded.id])
+    expect([a.wayBillStatus, a.currentNodeId, a.circulationReceiveId]).toEqual([143, 11, recorded.id])
   })
 
   it.each([

@@ -5,6 +5,7 @@ import {
   BATCH_WAITING,
   batchWaybills,
   circulationBatch,
+  CIRCULATION_RECEIVED,
   IN_STOCK,
   receiveBatch,
   revokeBatch,
@@ -210,7 +211,7 @@ export const circulationHandlers = [
     if (batch.status !== BATCH_RECEIVED) return fail('该批次未接车')
     // A waybill handed on since the reception can no longer go back.
     const moved = batchWaybills(batch, waybillData().waybills).some(
-      ({ bill }) => bill.wayBillStatus !== IN_STOCK || bill.currentNodeId !== batch.circulationNodeId || bill.circulationReceiveId !== batch.id,
+      ({ bill }) => bill.wayBillStatus !== CIRCULATION_RECEIVED || bill.currentNodeId !== batch.circulationNodeId || bill.circulationReceiveId !== batch.id,
     )
     if (moved) return fail('批次中有运单已出库，不能还原')
     revokeBatch(batch, waybillData().waybills)

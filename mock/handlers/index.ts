@@ -6,6 +6,7 @@ import { barsHandlers } from './bars'
 import { billHandlers } from './bill'
 import { changeApplyHandlers } from './change_apply'
 import { circulationHandlers } from './circulation'
+import { circulationOutHandlers } from './circulation_out'
 import { deliveryHandlers } from './delivery'
 import { erpHandlers } from './erp'
 import { exceptionHandlers } from './exceptions'
@@ -29,4 +30,4 @@ const recorder = http.all('*/prod-api/*', async ({ request }) => {
   await record(request)
 })
 
-export const handlers = [recorder, ...probeHandlers, ...signInHandlers, ...searchHandlers, ...partyHandlers, ...arrivalStockHandlers, ...homeHandlers, ...billHandlers, ...printHandlers, ...deliveryHandlers, ...barsHandlers, ...followUpHandlers, ...oaHandlers, ...financeHandlers, ...loadingHandlers, ...mineHandlers, ...reportHandlers, ...erpHandlers, ...loadingRecordHandlers, ...arrivalHandlers, ...departureHandlers, ...exceptionHandlers, ...changeApplyHandlers, ...outboundHandlers, ...circulationHandlers, ...staffHandlers]
+export const handlers = [recorder, ...probeHandlers, ...signInHandlers, ...searchHandlers, ...partyHandlers, ...arrivalStockHandlers, ...homeHandlers, ...billHandlers, ...printHandlers, ...deliveryHandlers, ...barsHandlers, ...followUpHandlers, ...oaHandlers, ...financeHandlers, ...loadingHandlers, ...mineHandlers, ...reportHandlers, ...erpHandlers, ...loadingRecordHandlers, ...arrivalHandlers, ...departureHandlers, ...exceptionHandlers, ...changeApplyHandlers, ...outboundHandlers, ...circulationHandlers, ...staffHandlers, ...circulationOutHandlers]

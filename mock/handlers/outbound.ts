@@ -3,11 +3,13 @@ import { api, fail, ok, unauthorized, userOf } from '../http'
 import { payOrder } from '../seed/bill'
 import type { FakeWaybill } from '../seed/waybills'
 import { store, type FakeUser } from '../store'
+import { waitingHandOut } from './circulation_out'
 import { waybillData } from './waybill_data'
 
 type JsonMap = Record<string, unknown>
 
-/** Waybill states: in stock at a node, forwarded, handed out. */
+/** Waybill states: in stock at a node, forwarded, handed out; the status 0 of a list asks for the circulated waybills waiting there. */
+const CIRCULATED = 0
 const IN_STOCK = 130
 const FORWARDED = 135
 const HANDED_OUT = 140
@@ -74,8 +76,8 @@ export const outboundHandlers = [
     const pageSize = wholeOf(query.get('pageSize'))
     if (!pageNum || !pageSize) return fail('分页参数错误')
     const status = wholeOf(query.get('status'))
-    if (status !== IN_STOCK && status !== HANDED_OUT) return fail('运单状态不正确')
-    let rows = billsOf(user, status)
+    if (status !== IN_STOCK && status !== HANDED_OUT && status !== CIRCULATED) return fail('运单状态不正确')
+    let rows = status === CIRCULATED ? waitingHandOut(user) : billsOf(user, status)
     if (query.has('wayBillId')) {
       const wanted = wholeOf(query.get('wayBillId'))
       rows = rows.filter((bill) => bill.id === wanted)

@@ -5,11 +5,13 @@
 // and a reception puts them in stock at the receiving node.
 import type { FakeWaybill } from './waybills'
 
-/** The outbound kind of a circulation, and the waybill state it leaves its waybills in. */
+/** The outbound kind of a circulation, and the waybill state it leaves its waybills in ("已出库"). */
 export const CIRCULATION_KIND = 4
-export const CIRCULATED_OUT = 145
+export const CIRCULATED_OUT = 140
 /** A waybill in stock at a node. */
 export const IN_STOCK = 130
+/** A waybill received by circulation at its circulation node ("流转接车"), waiting to be handed out. */
+export const CIRCULATION_RECEIVED = 143
 
 /** A batch not yet received at its circulation node, and received there. */
 export const BATCH_WAITING = 0
@@ -174,12 +176,12 @@ export function batchWaybills(batch: FakeCirculationBatch, waybills: readonly Fa
   })
 }
 
-/** The reception: the batch received by `receiver`, its waybills in stock at its circulation node. */
+/** The reception: the batch received by `receiver`, its waybills received at its circulation node. */
 export function receiveBatch(batch: FakeCirculationBatch, waybills: readonly FakeWaybill[], receiver: { userId: number; nickName: string }, at: string): void {
   Object.assign(batch, { status: BATCH_RECEIVED, receiveUserId: receiver.userId, receiveUserName: receiver.nickName, receiveTime: at })
   for (const { row, bill } of batchWaybills(batch, waybills)) {
     row.before = { wayBillStatus: bill.wayBillStatus, currentNodeId: bill.currentNodeId, currentNode: bill.currentNode }
-    Object.assign(bill, { wayBillStatus: IN_STOCK, currentNodeId: batch.circulationNodeId, currentNode: batch.circulationNodeName, circulationReceiveId: batch.id })
+    Object.assign(bill, { wayBillStatus: CIRCULATION_RECEIVED, currentNodeId: batch.circulationNodeId, currentNode: batch.circulationNodeName, circulationReceiveId: batch.id })
   }
 }
 

@@ -157,11 +157,11 @@ describe('request log', () => {
     vi.spyOn(console, 'log').mockImplementation((...parts: unknown[]) => void lines.push(parts.join(' ')))
     await fakes.credentials.set('LoginInfo', signedIn)
     await HttpUtils.post('/probe/echo', {
-      data: { username: 'demo', password: 'p4ss', newPassWord: 'n3w', pwdSalt: 's', idCard: '110101199001011234', payAppSecret: 'k' },
+      data: { username: 'demo', password: 'p4ss', newPassWord: 'n3w', pwdSalt: 's', idCard: '110101199001011234', payAppSecret: 'k', cardNo: '440106199202023456' },
     })
     const log = lines.join('\n')
     expect(log).toContain('demo')
-    for (const secret of ['tok-1', 'p4ss', 'n3w', '110101199001011234', '"k"']) expect(log).not.toContain(secret)
+    for (const secret of ['tok-1', 'p4ss', 'n3w', '110101199001011234', '"k"', '440106199202023456']) expect(log).not.toContain(secret)
     expect(HttpRequest.shared).toBe(HttpUtils.httpRequest)
   })
 })

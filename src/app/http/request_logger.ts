@@ -1,8 +1,8 @@
 import type { ClientHooks, ClientReply, ClientRequest, HttpClientError } from './http_client'
 
 const WIDTH = 90
-/** Keys whose values never reach the console. */
-const SECRET_KEY = /password|token|pwdsalt|secret|appkey|idcard|idno|idnumber|identity|authorization/i
+/** Keys whose values never reach the console; `cardNo` is a taker's identity number, unlike a bank's `bankCardNo`. */
+const SECRET_KEY = /password|token|pwdsalt|secret|appkey|idcard|idno|idnumber|identity|authorization|^cardno$/i
 const MASK = '******'
 
 /** A copy of a JSON value with every secret field masked. */

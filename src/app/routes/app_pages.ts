@@ -142,6 +142,10 @@ export class AppPages {
       route('/staff-apply', () => import('@/app/modules/staff_apply/bindings/staff_apply_binding'), () => import('@/app/modules/staff_apply/views/staff_apply_view.vue')),
       route('/staff-examine', () => import('@/app/modules/staff_examine/bindings/staff_examine_binding'), () => import('@/app/modules/staff_examine/views/staff_examine_view.vue')),
       route('/staff-examine-detail', () => import('@/app/modules/staff_examine_detail/bindings/staff_examine_detail_binding'), () => import('@/app/modules/staff_examine_detail/views/staff_examine_detail_view.vue')),
+      route('/circulation-outbound', () => import('@/app/modules/circulation_outbound/bindings/circulation_outbound_binding'), () => import('@/app/modules/circulation_outbound/views/circulation_outbound_view.vue')),
+      route('/circulation-outbound-detail', () => import('@/app/modules/circulation_outbound_detail/bindings/circulation_outbound_detail_binding'), () => import('@/app/modules/circulation_outbound_detail/views/circulation_outbound_detail_view.vue')),
+      route('/circulation-repayment', () => import('@/app/modules/circulation_repayment/bindings/circulation_repayment_binding'), () => import('@/app/modules/circulation_repayment/views/circulation_repayment_view.vue')),
+      route('/circulation-repayment-form', () => import('@/app/modules/circulation_repayment_form/bindings/circulation_repayment_form_binding'), () => import('@/app/modules/circulation_repayment_form/views/circulation_repayment_form_view.vue')),
     ])
     return table
   }

@@ -15,10 +15,6 @@ const PATHS_STILL_TO_BUILD: ReadonlySet<string> = new Set([
   '/ask-reimburse-detail',
   '/examine-invoice-receipt',
   '/examine-invoice-receipt-detail',
-  '/circulation-outbound',
-  '/circulation-repayment',
-  '/circulation-outbound-detail',
-  '/circulation-repayment-form',
   '/mine-apply',
 ])
 

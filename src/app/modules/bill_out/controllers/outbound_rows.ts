@@ -53,7 +53,7 @@ export function outboundRows(maps: readonly JsonMap[]): OutboundRow[] {
 }
 
 /** An amount of a row: a number or its text; absent or unreadable counts 0. */
-function amountIn(value: unknown): Amount {
+export function amountIn(value: unknown): Amount {
   if (typeof value === 'number') return Number.isFinite(value) ? readAmount(String(value)) : ZERO
   return typeof value === 'string' ? readAmount(value) : ZERO
 }

@@ -69,7 +69,7 @@ describe('the batch to receive', () => {
     const first = bills[0]
     expect(c.renderRow(0)).toEqual({
       wayBillNo: first.wayBillNo,
-      badge: '流转出库',
+      badge: '已出库',
       goodsNo: `货号:${String(first.goodsNo)} `,
       receiverAndCollection: [`收货人:${String(first.receiverName)}`, `代收款:${String(first.dskAmount)}元`],
       freights: [`提付运费:${String(first.tifuFreightAmount)}元`, `净运费:${String(first.netFreight)}元`],
