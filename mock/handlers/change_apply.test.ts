@@ -75,3 +75,41 @@ describe('the fake change applications', () => {
     expect(after).toMatchObject({ dskInfoNum: 0, num: (before.num as number) - 1 })
   })
 })
+
+describe('a freight change filed from the waybill\'s freight form', () => {
+  it('joins its examiner\'s list as a pending application with the waybill\'s old amounts beside the new', async () => {
+    const bill = store.waybill.waybills[0]
+    const goods = (bill.billGoods as Record<string, unknown>[])[0]
+    const feeIn = (bill.feeIn as Record<string, unknown>[]).map((item) => ({ ...item, amount: item.feeTypeCode === 'RealDeliveryFee' ? 45 : item.amount }))
+    const body = {
+      ...bill,
+      wayBillId: bill.id,
+      receiveUserId: 102,
+      receiveUserName: '演示审核员',
+      remark: '重量不准',
+      feeIn,
+      feeOut: [{ feeType: '2', feeTypeCode: 'PickupFee', feeTypeName: '接货费', isAmount: '1', amount: 5 }],
+      billGoods: [{ ...goods, freight: 90.5 }],
+      freightType: 5,
+      multipleType: 0,
+      multipleAmount: '60',
+      paidMultipleAmount: '30.5',
+    }
+    expect((await call('/api/billChangeFreightApply', { method: 'POST', body, token: signInFake(101) })).code).toBe(200)
+
+    const token = signInFake(102)
+    const listed = await call(`/api/billChangeFreightApply/list?pageNum=1&pageSize=50&status=0&wayBillNo=${bill.wayBillNo}`, { token })
+    expect(listed.rows).toHaveLength(1)
+    const row = listed.rows![0]
+    expect(row).toMatchObject({ status: '0', createUserId: 101, receiveUserName: '演示审核员', oldFreight: bill.freightAmount, freightType: '5', multipleType: '0', multipleAmount: 60, paidMultipleAmount: 30.5 })
+    const detail = (await call(`/api/billChangeFreightApply/detail/${row.id}`, { token })).data!
+    expect(detail.changeApplyGoods).toEqual([expect.objectContaining({ goodsName: goods.goodsName, oldFreight: goods.freight, freight: 90.5 })])
+    expect((detail.changeApplyFees as Record<string, unknown>[]).map((fee) => [fee.feeTypeName, fee.feeType, fee.oldAmount, fee.amount])).toEqual([
+      ['送货费', 1, bill.deliveryFee, 45],
+      ['保价费', 1, bill.insuranceFee, bill.insuranceFee],
+      ['接货费', 2, 0, 5],
+    ])
+    expect(detail.freight).toBe(90.5 + 45 + (bill.insuranceFee as number) + 5)
+    expect((await call('/api/billChangeApply/unaudited', { token })).data).toMatchObject({ freightNum: 2 })
+  })
+})

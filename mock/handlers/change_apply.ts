@@ -1,6 +1,8 @@
 import { http, HttpResponse } from 'msw'
+import { ExamineFeeInfo } from '@/app/entity/examine_fee_info'
 import { api, fail, ok, unauthorized, userOf } from '../http'
 import type { ChangeApplyFamily, FakeChangeApply } from '../seed/change_apply'
+import type { FakeWaybill } from '../seed/waybills'
 import { store, type FakeUser } from '../store'
 
 type JsonMap = Record<string, unknown>
@@ -80,6 +82,95 @@ async function examine(kind: Kind, request: Request) {
   const note = typeof body.checkNote === 'string' ? body.checkNote : ''
   Object.assign(apply, { status: body.status, checkNote: note, checkUserId: user.userId, checkUserName: user.nickName, checkTime: stamp, updateTime: stamp })
   return ok()
+}
+
+const mapsOf = (value: unknown): JsonMap[] => (Array.isArray(value) ? value.filter((item): item is JsonMap => typeof item === 'object' && item !== null && !Array.isArray(item)) : [])
+const round2 = (value: number) => Math.round(value * 100) / 100
+const amountOf = (value: unknown) => (typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' && Number.isFinite(Number(value)) ? Number(value) : 0)
+
+/**
+ * A freight change the waybill's freight form filed, kept as a pending application for the user
+ * it names: the waybill's amounts as the old ones, the form's as the new, its goods lines and fee
+ * items beside it, as the detail reply carries them.
+ */
+export function fileFreightChange(user: FakeUser, bill: FakeWaybill, body: JsonMap): FakeChangeApply {
+  const freights = changeApplyData().freights
+  const id = Math.max(4000, ...freights.map((apply) => apply.id)) + 1
+  const stamp = now()
+  const oldGoods = mapsOf(bill.billGoods)
+  const oldFees = [...mapsOf(bill.feeIn), ...mapsOf(bill.feeOut)]
+  const goods = mapsOf(body.billGoods).map((line, index) => ({
+    id: index + 1,
+    wayBillChangeApplyId: id,
+    wayBillGoodsId: line.id ?? null,
+    wayBillId: bill.id,
+    goodsName: line.goodsName ?? null,
+    goodsNum: line.goodsNum ?? null,
+    goodsWeight: line.goodsWeight ?? null,
+    goodsVolume: line.goodsVolume ?? null,
+    oldFreight: oldGoods.find((old) => old.id === line.id)?.freight ?? null,
+    freight: line.freight,
+    tenantId: user.tenantId,
+  }))
+  const fees = [...mapsOf(body.feeIn), ...mapsOf(body.feeOut)].map((item, index) => ({
+    id: index + 1,
+    wayBillChangeApplyId: id,
+    wayBillId: bill.id,
+    feeType: Number(item.feeType),
+    feeTypeCode: item.feeTypeCode ?? null,
+    feeTypeName: item.feeTypeName ?? null,
+    isAmount: item.isAmount ?? null,
+    // An item the form added was not on the waybill: it had nothing before.
+    oldAmount: oldFees.find((old) => old.feeTypeCode === item.feeTypeCode)?.amount ?? 0,
+    amount: item.amount,
+    tenantId: user.tenantId,
+  }))
+  const counted = fees.filter((fee) => String(fee.isAmount) === '1').reduce((sum, fee) => sum + amountOf(fee.amount), 0)
+  const freight = round2(goods.reduce((sum, line) => sum + amountOf(line.freight), counted))
+  const split = body.freightType === 5
+  const apply = Object.fromEntries(ExamineFeeInfo.keys.map((key) => [key, null])) as FakeChangeApply
+  Object.assign(apply, {
+    createBy: user.userName,
+    createTime: stamp,
+    remark: body.remark,
+    id,
+    receiveUserId: body.receiveUserId,
+    receiveUserName: typeof body.receiveUserName === 'string' ? body.receiveUserName : '',
+    nodeId: bill.nodeId ?? null,
+    wayBillId: bill.id,
+    warnStatus: bill.warnStatus ?? 0,
+    urgent: bill.urgent ?? '0',
+    status: '0',
+    oldFreight: bill.freightAmount ?? null,
+    oldFreightType: bill.freightType === undefined || bill.freightType === null ? null : String(bill.freightType),
+    freightType: String(body.freightType),
+    freight,
+    diffFreightFee: round2(freight - amountOf(bill.freightAmount)),
+    payBankId: split ? null : (body.payBankId ?? null),
+    payBankName: split ? null : (body.payBankName ?? null),
+    tenantId: user.tenantId,
+    createUserId: user.userId,
+    createUserName: user.nickName,
+    delFlag: '0',
+    multipleType: split ? String(body.multipleType) : null,
+    multipleAmount: split ? amountOf(body.multipleAmount) : null,
+    paidMultipleAmount: split ? amountOf(body.paidMultipleAmount) : null,
+    paidMultipleBankId: split ? (body.paidMultipleBankId ?? null) : null,
+    multipleBankId: split ? (body.multipleBankId ?? null) : null,
+    wayBillNo: bill.wayBillNo,
+    fromNodeName: bill.fromNodeName ?? null,
+    toNodeName: bill.toNodeName ?? null,
+    senderName: bill.senderName ?? null,
+    senderPhone: bill.senderPhone ?? null,
+    receiverName: bill.receiverName ?? null,
+    receiverPhone: bill.receiverPhone ?? null,
+    fromNodeId: bill.fromNodeId ?? null,
+    toNodeId: bill.toNodeId ?? null,
+    changeApplyGoods: goods,
+    changeApplyFees: fees,
+  })
+  freights.push(apply)
+  return apply
 }
 
 function pending(kind: Kind, user: FakeUser, type?: number): number {

@@ -71,6 +71,7 @@ function freights(): FakeChangeApply[] {
           receiveUserId,
           createUserId: 203 - receiveUserId,
           createTime: `2026-12-2${index} 10:00:00`,
+          remark: '重量不准',
           oldFreight: 100,
           freight: 120.5,
           oldFreightType: '1',
@@ -82,8 +83,8 @@ function freights(): FakeChangeApply[] {
         }),
         {
           changeApplyGoods: [
-            { id: 1, goodsName: '家具', oldFreight: 60, freight: 80.5 },
-            { id: 2, goodsName: '配件', oldFreight: 40, freight: 40.0 },
+            { id: 1, goodsName: '家具', goodsNum: 3, goodsWeight: 120, goodsVolume: 1.5, oldFreight: 60, freight: 80.5 },
+            { id: 2, goodsName: '配件', goodsNum: 2, goodsWeight: 15.5, goodsVolume: 0.2, oldFreight: 40, freight: 40.0 },
           ],
           changeApplyFees: [
             { id: 1, feeType: 1, feeTypeName: '送货费', oldAmount: 10, amount: 15 },
