@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { signInFake } from '@/test/fakes'
+import { seedToday } from '../seed/change_apply'
 import { store } from '../store'
 
 const BASE = 'https://app.test/prod-api'
@@ -73,5 +74,108 @@ describe('the fake change applications', () => {
     expect((await call('/api/billChangeDskApply/examine', { method: 'POST', body: { id: apply.id, status: '2', checkNote: '账户不符' }, token })).code).toBe(200)
     const after = (await call('/api/billChangeApply/unaudited', { token })).data!
     expect(after).toMatchObject({ dskInfoNum: 0, num: (before.num as number) - 1 })
+  })
+})
+
+describe('a freight change filed from the waybill\'s freight form', () => {
+  it('joins its examiner\'s list as a pending application with the waybill\'s old amounts beside the new', async () => {
+    const bill = store.waybill.waybills[0]
+    const goods = (bill.billGoods as Record<string, unknown>[])[0]
+    const feeIn = (bill.feeIn as Record<string, unknown>[]).map((item) => ({ ...item, amount: item.feeTypeCode === 'RealDeliveryFee' ? 45 : item.amount }))
+    const body = {
+      ...bill,
+      wayBillId: bill.id,
+      receiveUserId: 102,
+      receiveUserName: '演示审核员',
+      remark: '重量不准',
+      feeIn,
+      feeOut: [{ feeType: '2', feeTypeCode: 'PickupFee', feeTypeName: '接货费', isAmount: '1', amount: 5 }],
+      billGoods: [{ ...goods, freight: 90.5 }],
+      freightType: 5,
+      multipleType: 0,
+      multipleAmount: '60',
+      paidMultipleAmount: '30.5',
+    }
+    expect((await call('/api/billChangeFreightApply', { method: 'POST', body, token: signInFake(101) })).code).toBe(200)
+
+    const token = signInFake(102)
+    const listed = await call(`/api/billChangeFreightApply/list?pageNum=1&pageSize=50&status=0&wayBillNo=${bill.wayBillNo}`, { token })
+    expect(listed.rows).toHaveLength(1)
+    const row = listed.rows![0]
+    expect(row).toMatchObject({ status: '0', createUserId: 101, receiveUserName: '演示审核员', oldFreight: bill.freightAmount, freightType: '5', multipleType: '0', multipleAmount: 60, paidMultipleAmount: 30.5 })
+    const detail = (await call(`/api/billChangeFreightApply/detail/${row.id}`, { token })).data!
+    expect(detail.changeApplyGoods).toEqual([expect.objectContaining({ goodsName: goods.goodsName, oldFreight: goods.freight, freight: 90.5 })])
+    expect((detail.changeApplyFees as Record<string, unknown>[]).map((fee) => [fee.feeTypeName, fee.feeType, fee.oldAmount, fee.amount])).toEqual([
+      ['送货费', 1, bill.deliveryFee, 45],
+      ['保价费', 1, bill.insuranceFee, bill.insuranceFee],
+      ['接货费', 2, 0, 5],
+    ])
+    expect(detail.freight).toBe(90.5 + 45 + (bill.insuranceFee as number) + 5)
+    expect((await call('/api/billChangeApply/unaudited', { token })).data).toMatchObject({ freightNum: 2 })
+  })
+})
+
+describe('the fake invoice applications', () => {
+  it('lists the examiner\'s by state, with empty days allowed', async () => {
+    const token = signInFake(102)
+    const ids = async (status: number) => (await call(`/api/changeApplyinvoice/list?pageNum=1&pageSize=10&startDate=&endTime=&status=${status}`, { token })).rows?.map((row) => row.id)
+    expect([await ids(0), await ids(1), await ids(2)]).toEqual([[6001, 6002, 6003], [6011], [6012]])
+    expect((await call('/api/changeApplyinvoice/list?pageNum=1&pageSize=10&status=3', { token })).code).toBe(500)
+    expect((await call('/api/changeApplyinvoice/6001', { token })).data).toMatchObject({ id: 6001, status: '0', customName: '长沙湘江贸易有限公司' })
+  })
+
+  it.each([
+    ['another user\'s', 101, { ids: [6001], checkNote: '', status: 1 }, '只有接收人可以审核该申请'],
+    ['one no longer pending among them', 102, { ids: [6001, 6011], checkNote: '', status: 2 }, '该申请已不是待审核状态'],
+    ['a status as text', 102, { ids: [6001], checkNote: '', status: '1' }, '审核状态不正确'],
+    ['no ids', 102, { ids: [], checkNote: '', status: 1 }, '请选择要审核的申请'],
+  ])('refuses a batch decision on %s, and changes nothing', async (_name, userId, body, msg) => {
+    expect(await call('/api/changeApplyinvoice/batchExamine', { method: 'POST', body, token: signInFake(userId) })).toEqual({ code: 500, msg })
+    expect(store.changeApply.invoices.filter((row) => row.status === '0').map((row) => row.id)).toEqual([6001, 6002, 6003, 6021])
+  })
+
+  it('decides a batch at once and counts it off "invoiceNum"; the applicant alone withdraws', async () => {
+    const token = signInFake(102)
+    expect((await call('/api/billChangeApply/unaudited', { token })).data).toMatchObject({ invoiceNum: 3 })
+    expect((await call('/api/changeApplyinvoice/batchExamine', { method: 'POST', body: { ids: [6001, 6003], checkNote: '信息不全', status: 2 }, token })).code).toBe(200)
+    expect(store.changeApply.invoices.filter((row) => [6001, 6003].includes(row.id)).map((row) => [row.status, row.checkNote, row.checkUserName])).toEqual([
+      ['2', '信息不全', '演示审核员'],
+      ['2', '信息不全', '演示审核员'],
+    ])
+    expect((await call('/api/billChangeApply/unaudited', { token })).data).toMatchObject({ invoiceNum: 1 })
+    expect(await call('/api/changeApplyinvoice/cancel', { method: 'POST', body: { id: 6002 }, token })).toMatchObject({ code: 500, msg: '只有申请人可以撤销该申请' })
+    expect((await call('/api/changeApplyinvoice/cancel', { method: 'POST', body: { id: 6002 }, token: signInFake(101) })).code).toBe(200)
+    expect(store.changeApply.invoices.find((row) => row.id === 6002)!.status).toBe('3')
+  })
+})
+
+describe('the applicant\'s own lists', () => {
+  const today = seedToday()
+  const period = (begin: string, end: string, encoded: boolean) =>
+    encoded ? `params%5BbeginTime%5D=${begin}&params%5BendTime%5D=${end}` : `params[beginTime]=${begin}&params[endTime]=${end}`
+
+  it.each([
+    ['/api/billChangeApply/list/user', '', [3201, 3202, 3203]],
+    ['/api/billChangeFreightApply/list/user', '', [4201, 4202, 4203]],
+    ['/api/billChangeDskApply/list/user', '&type=1', [5201, 5202, 5203]],
+    ['/api/billChangeDskApply/list/user', '&type=0', [5211, 5212, 5213]],
+    ['/api/changeApplyinvoice/list/user', '', [6001, 6002, 6003, 6011, 6012, 6013, 6021, 6022]],
+    ['/api/billChangeWarnApply/list/user', '', [9009]],
+  ])('%s%s lists what the user filed today, bracketed or encoded', async (path, type, ids) => {
+    const token = signInFake(101)
+    for (const encoded of [false, true]) {
+      const reply = await call(`${path}?pageNum=1&pageSize=10&wayBillNo=&${period(today, today, encoded)}${type}`, { token })
+      expect(reply.rows?.map((row) => row.id).sort()).toEqual(ids)
+      expect(reply.rows?.every((row) => row.createUserId === 101)).toBe(true)
+    }
+    expect((await call(`${path}?pageNum=1&pageSize=10&wayBillNo=&${period('2020-01-01', '2020-01-02', false)}${type}`, { token })).total).toBe(0)
+    expect((await call(`${path}?pageNum=1&pageSize=10&wayBillNo=&${period('2024/05/01', today, false)}${type}`, { token })).msg).toBe('时间格式不正确')
+  })
+
+  it('searches by waybill number, and wants the collection kind', async () => {
+    const token = signInFake(101)
+    const rows = (await call(`/api/billChangeApply/list/user?pageNum=1&pageSize=10&wayBillNo=GZ000010010&${period(today, today, false)}`, { token })).rows!
+    expect(rows.map((row) => [row.wayBillNo, row.status])).toEqual([['GZ000010010T', '1']])
+    expect((await call(`/api/billChangeDskApply/list/user?pageNum=1&pageSize=10&wayBillNo=&${period(today, today, false)}`, { token })).msg).toBe('申请类型不正确')
   })
 })

@@ -1,6 +1,8 @@
 import { http, HttpResponse } from 'msw'
+import { ExamineFeeInfo } from '@/app/entity/examine_fee_info'
 import { api, fail, ok, unauthorized, userOf } from '../http'
 import type { ChangeApplyFamily, FakeChangeApply } from '../seed/change_apply'
+import type { FakeWaybill } from '../seed/waybills'
 import { store, type FakeUser } from '../store'
 
 type JsonMap = Record<string, unknown>
@@ -82,6 +84,186 @@ async function examine(kind: Kind, request: Request) {
   return ok()
 }
 
+const mapsOf = (value: unknown): JsonMap[] => (Array.isArray(value) ? value.filter((item): item is JsonMap => typeof item === 'object' && item !== null && !Array.isArray(item)) : [])
+const round2 = (value: number) => Math.round(value * 100) / 100
+const amountOf = (value: unknown) => (typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' && Number.isFinite(Number(value)) ? Number(value) : 0)
+
+/**
+ * A freight change the waybill's freight form filed, kept as a pending application for the user
+ * it names: the waybill's amounts as the old ones, the form's as the new, its goods lines and fee
+ * items beside it, as the detail reply carries them.
+ */
+export function fileFreightChange(user: FakeUser, bill: FakeWaybill, body: JsonMap): FakeChangeApply {
+  const freights = changeApplyData().freights
+  const id = Math.max(4000, ...freights.map((apply) => apply.id)) + 1
+  const stamp = now()
+  const oldGoods = mapsOf(bill.billGoods)
+  const oldFees = [...mapsOf(bill.feeIn), ...mapsOf(bill.feeOut)]
+  const goods = mapsOf(body.billGoods).map((line, index) => ({
+    id: index + 1,
+    wayBillChangeApplyId: id,
+    wayBillGoodsId: line.id ?? null,
+    wayBillId: bill.id,
+    goodsName: line.goodsName ?? null,
+    goodsNum: line.goodsNum ?? null,
+    goodsWeight: line.goodsWeight ?? null,
+    goodsVolume: line.goodsVolume ?? null,
+    oldFreight: oldGoods.find((old) => old.id === line.id)?.freight ?? null,
+    freight: line.freight,
+    tenantId: user.tenantId,
+  }))
+  const fees = [...mapsOf(body.feeIn), ...mapsOf(body.feeOut)].map((item, index) => ({
+    id: index + 1,
+    wayBillChangeApplyId: id,
+    wayBillId: bill.id,
+    feeType: Number(item.feeType),
+    feeTypeCode: item.feeTypeCode ?? null,
+    feeTypeName: item.feeTypeName ?? null,
+    isAmount: item.isAmount ?? null,
+    // An item the form added was not on the waybill: it had nothing before.
+    oldAmount: oldFees.find((old) => old.feeTypeCode === item.feeTypeCode)?.amount ?? 0,
+    amount: item.amount,
+    tenantId: user.tenantId,
+  }))
+  const counted = fees.filter((fee) => String(fee.isAmount) === '1').reduce((sum, fee) => sum + amountOf(fee.amount), 0)
+  const freight = round2(goods.reduce((sum, line) => sum + amountOf(line.freight), counted))
+  const split = body.freightType === 5
+  const apply = Object.fromEntries(ExamineFeeInfo.keys.map((key) => [key, null])) as FakeChangeApply
+  Object.assign(apply, {
+    createBy: user.userName,
+    createTime: stamp,
+    remark: body.remark,
+    id,
+    receiveUserId: body.receiveUserId,
+    receiveUserName: typeof body.receiveUserName === 'string' ? body.receiveUserName : '',
+    nodeId: bill.nodeId ?? null,
+    wayBillId: bill.id,
+    warnStatus: bill.warnStatus ?? 0,
+    urgent: bill.urgent ?? '0',
+    status: '0',
+    oldFreight: bill.freightAmount ?? null,
+    oldFreightType: bill.freightType === undefined || bill.freightType === null ? null : String(bill.freightType),
+    freightType: String(body.freightType),
+    freight,
+    diffFreightFee: round2(freight - amountOf(bill.freightAmount)),
+    payBankId: split ? null : (body.payBankId ?? null),
+    payBankName: split ? null : (body.payBankName ?? null),
+    tenantId: user.tenantId,
+    createUserId: user.userId,
+    createUserName: user.nickName,
+    delFlag: '0',
+    multipleType: split ? String(body.multipleType) : null,
+    multipleAmount: split ? amountOf(body.multipleAmount) : null,
+    paidMultipleAmount: split ? amountOf(body.paidMultipleAmount) : null,
+    paidMultipleBankId: split ? (body.paidMultipleBankId ?? null) : null,
+    multipleBankId: split ? (body.multipleBankId ?? null) : null,
+    wayBillNo: bill.wayBillNo,
+    fromNodeName: bill.fromNodeName ?? null,
+    toNodeName: bill.toNodeName ?? null,
+    senderName: bill.senderName ?? null,
+    senderPhone: bill.senderPhone ?? null,
+    receiverName: bill.receiverName ?? null,
+    receiverPhone: bill.receiverPhone ?? null,
+    fromNodeId: bill.fromNodeId ?? null,
+    toNodeId: bill.toNodeId ?? null,
+    changeApplyGoods: goods,
+    changeApplyFees: fees,
+  })
+  freights.push(apply)
+  return apply
+}
+
+const DAY = /^\d{4}-\d{2}-\d{2}$/
+
+/** A "/list/user" period, from `params[beginTime]` and `params[endTime]`; a refusal when not days. */
+export function periodOf(query: URLSearchParams): { begin: string; end: string } | string {
+  const begin = query.get('params[beginTime]') ?? ''
+  const end = query.get('params[endTime]') ?? ''
+  if ((begin !== '' && !DAY.test(begin)) || (end !== '' && !DAY.test(end))) return '时间格式不正确'
+  return { begin, end }
+}
+
+/** Whether an application filed at `createTime` falls within the period; an open end holds all. */
+export function inPeriod(createTime: unknown, period: { begin: string; end: string }): boolean {
+  const day = String(createTime ?? '').slice(0, 10)
+  return (period.begin === '' || day >= period.begin) && (period.end === '' || day <= period.end)
+}
+
+/** One page of what the user filed in a period, by waybill number, any state unless one is asked. */
+function mineListOf(kind: Kind, request: Request, user: FakeUser) {
+  const query = new URL(request.url).searchParams
+  const pageNum = whole(query.get('pageNum'))
+  const pageSize = whole(query.get('pageSize'))
+  if (pageNum === undefined || pageSize === undefined) return fail('分页参数错误')
+  const period = periodOf(query)
+  if (typeof period === 'string') return fail(period)
+  const type = query.get('type')
+  if (kind === 'collections' && type !== '0' && type !== '1') return fail('申请类型不正确')
+  const status = query.get('status')
+  const number = query.get('wayBillNo') ?? ''
+  const rows = changeApplyData()
+    [kind].filter(
+      (apply) =>
+        apply.tenantId === user.tenantId &&
+        apply.createUserId === user.userId &&
+        (status === null || apply.status === status) &&
+        (kind !== 'collections' || String(apply.type) === type) &&
+        String(apply.wayBillNo ?? '').includes(number) &&
+        inPeriod(apply.createTime, period),
+    )
+    .sort((a, b) => String(b.createTime).localeCompare(String(a.createTime)))
+  const start = (pageNum - 1) * pageSize
+  return HttpResponse.json({ code: 200, msg: '查询成功', rows: rows.slice(start, start + pageSize).map(row), total: rows.length })
+}
+
+/** One page of invoice applications addressed to the user, by state and, when given, by day. */
+function invoiceListOf(request: Request, user: FakeUser) {
+  const query = new URL(request.url).searchParams
+  const pageNum = whole(query.get('pageNum'))
+  const pageSize = whole(query.get('pageSize'))
+  if (pageNum === undefined || pageSize === undefined) return fail('分页参数错误')
+  const status = query.get('status')
+  if (!['0', '1', '2'].includes(status ?? '')) return fail('审核状态不正确')
+  const period = { begin: query.get('startDate') ?? '', end: query.get('endTime') ?? '' }
+  if ((period.begin !== '' && !DAY.test(period.begin)) || (period.end !== '' && !DAY.test(period.end))) return fail('时间格式不正确')
+  const rows = changeApplyData()
+    .invoices.filter((apply) => apply.tenantId === user.tenantId && apply.receiveUserId === user.userId && apply.status === status && inPeriod(apply.createTime, period))
+    .sort((a, b) => String(b.createTime).localeCompare(String(a.createTime)) || a.id - b.id)
+  const start = (pageNum - 1) * pageSize
+  return HttpResponse.json({ code: 200, msg: '查询成功', rows: rows.slice(start, start + pageSize), total: rows.length })
+}
+
+/** One decision for every id: all of them pending and the caller's to examine, or nothing changes. */
+async function batchExamine(request: Request) {
+  const user = userOf(request)
+  if (!user) return unauthorized()
+  const body = (await request.json().catch(() => undefined)) as JsonMap | undefined
+  if (typeof body !== 'object' || body === null) return fail('请求参数不能为空')
+  const ids = body.ids
+  if (!Array.isArray(ids) || ids.length === 0) return fail('请选择要审核的申请')
+  if (body.status !== 1 && body.status !== 2) return fail('审核状态不正确')
+  if (typeof body.checkNote !== 'string') return fail('审核意见格式不正确')
+  const applies = ids.map((id) => applyOf('invoices', user, id))
+  if (applies.some((apply) => !apply)) return fail('申请不存在')
+  if (applies.some((apply) => apply!.receiveUserId !== user.userId)) return fail('只有接收人可以审核该申请')
+  if (applies.some((apply) => apply!.status !== '0')) return fail('该申请已不是待审核状态')
+  const stamp = now()
+  for (const apply of applies) Object.assign(apply!, { status: String(body.status), checkNote: body.checkNote, checkUserId: user.userId, checkUserName: user.nickName, checkTime: stamp })
+  return ok()
+}
+
+async function cancelInvoice(request: Request) {
+  const user = userOf(request)
+  if (!user) return unauthorized()
+  const body = (await request.json().catch(() => undefined)) as JsonMap | undefined
+  const apply = applyOf('invoices', user, body?.id)
+  if (!apply) return fail('申请不存在')
+  if (apply.createUserId !== user.userId) return fail('只有申请人可以撤销该申请')
+  if (apply.status !== '0') return fail('该申请已不是待审核状态')
+  Object.assign(apply, { status: '3' })
+  return ok()
+}
+
 function pending(kind: Kind, user: FakeUser, type?: number): number {
   return changeApplyData()[kind].filter(
     (apply) => apply.tenantId === user.tenantId && apply.receiveUserId === user.userId && apply.status === '0' && (type === undefined || apply.type === type),
@@ -90,21 +272,44 @@ function pending(kind: Kind, user: FakeUser, type?: number): number {
 
 /** The office badges of the change examinations, counted from the stored applications. */
 export function pendingChangeCounts(user: FakeUser): Record<string, number> {
-  return { dskNum: pending('collections', user, 1), dskInfoNum: pending('collections', user, 0), freightNum: pending('freights', user), billNum: pending('edits', user) }
-}
-
-function list(kind: Kind) {
-  return ({ request }: { request: Request }) => {
-    const user = userOf(request)
-    return user ? listOf(kind, request, user) : unauthorized()
+  return {
+    dskNum: pending('collections', user, 1),
+    dskInfoNum: pending('collections', user, 0),
+    freightNum: pending('freights', user),
+    billNum: pending('edits', user),
+    invoiceNum: pending('invoices', user),
   }
 }
 
-/** Waybill edit, freight change and collection change examinations: lists, details, decisions. */
+function list(kind: Kind, mine = false) {
+  return ({ request }: { request: Request }) => {
+    const user = userOf(request)
+    if (!user) return unauthorized()
+    return mine ? mineListOf(kind, request, user) : listOf(kind, request, user)
+  }
+}
+
+/** Waybill edit, freight change, collection change and invoice examinations: lists, details, decisions. */
 export const changeApplyHandlers = [
   http.get(api('/api/billChangeApply/list'), list('edits')),
   http.get(api('/api/billChangeFreightApply/list'), list('freights')),
   http.get(api('/api/billChangeDskApply/list'), list('collections')),
+  http.get(api('/api/billChangeApply/list/user'), list('edits', true)),
+  http.get(api('/api/billChangeFreightApply/list/user'), list('freights', true)),
+  http.get(api('/api/billChangeDskApply/list/user'), list('collections', true)),
+  http.get(api('/api/changeApplyinvoice/list/user'), list('invoices', true)),
+  http.get(api('/api/changeApplyinvoice/list'), ({ request }) => {
+    const user = userOf(request)
+    return user ? invoiceListOf(request, user) : unauthorized()
+  }),
+  http.post(api('/api/changeApplyinvoice/batchExamine'), ({ request }) => batchExamine(request)),
+  http.post(api('/api/changeApplyinvoice/cancel'), ({ request }) => cancelInvoice(request)),
+  http.get(api('/api/changeApplyinvoice/:id'), ({ request, params }) => {
+    const user = userOf(request)
+    if (!user) return unauthorized()
+    const apply = applyOf('invoices', user, params.id)
+    return apply ? ok({ ...apply }) : fail('申请不存在')
+  }),
   http.post(api('/api/billChangeApply/examine'), ({ request }) => examine('edits', request)),
   http.post(api('/api/billChangeFreightApply/examine'), ({ request }) => examine('freights', request)),
   http.post(api('/api/billChangeDskApply/examine'), ({ request }) => examine('collections', request)),

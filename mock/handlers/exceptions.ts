@@ -2,6 +2,7 @@ import { http, HttpResponse } from 'msw'
 import { api, fail, ok, unauthorized, userOf } from '../http'
 import { warnReport, type ExceptionsFamily, type FakeWarnReport } from '../seed/exceptions'
 import { store, type FakeUser } from '../store'
+import { inPeriod, periodOf } from './change_apply'
 import { waybillData } from './waybill_data'
 
 type JsonMap = Record<string, unknown>
@@ -82,15 +83,21 @@ function listOf(request: Request, user: FakeUser, mine: boolean) {
   const pageSize = whole(query.get('pageSize'))
   if (pageNum === undefined || pageSize === undefined) return fail('分页参数错误')
   const status = query.get('status')
-  if (status !== '0' && status !== '1' && status !== '3') return fail('处理状态不正确')
+  // The reporter's own list ("我的申请") may ask for every state of a period.
+  if (!(mine && status === null) && status !== '0' && status !== '1' && status !== '3') return fail('处理状态不正确')
+  const period = mine ? periodOf(query) : { begin: '', end: '' }
+  if (typeof period === 'string') return fail(period)
   const name = query.get('receiveUserName') ?? ''
+  const number = query.get('wayBillNo') ?? ''
   const rows = exceptionsData()
     .reports.filter(
       (report) =>
         report.tenantId === user.tenantId &&
         (mine ? report.createUserId : report.receiveUserId) === user.userId &&
-        report.status === status &&
-        String(report.receiveUserName ?? '').includes(name),
+        (status === null || report.status === status) &&
+        String(report.receiveUserName ?? '').includes(name) &&
+        String(report.wayBillNo ?? '').includes(number) &&
+        inPeriod(report.createTime, period),
     )
     .sort((a, b) => String(b.createTime).localeCompare(String(a.createTime)))
   const start = (pageNum - 1) * pageSize

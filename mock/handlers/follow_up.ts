@@ -3,6 +3,7 @@ import { api, fail, ok, unauthorized, userOf } from '../http'
 import type { FollowUpFamily } from '../seed/follow_up'
 import type { FakeWaybill } from '../seed/waybills'
 import { store, type FakeUser } from '../store'
+import { fileFreightChange } from './change_apply'
 import { waybillData } from './waybill_data'
 
 type JsonMap = Record<string, unknown>
@@ -148,6 +149,8 @@ export const followUpHandlers = [
     const refusal = freightRefusal(user, body)
     if (refusal) return fail(refusal)
     followUpData().freightApplications.push({ userId: user.userId, wayBillId: body.wayBillId as number, body })
+    // The examiner finds it under "运费审核".
+    fileFreightChange(user, waybillOf(user, body.wayBillId)!, body)
     return ok()
   }),
 

@@ -21,7 +21,15 @@ export const WARN_REPORT_KEYS = [
   'loadingInfoId', 'sendNodeId', 'warnStatus', 'urgent', 'sendNodeName',
 ] as const
 
-const NAMES: Record<number, string> = { 101: '演示开票员', 102: '演示审核员' }
+const NAMES: Record<number, string> = { 101: '演示开票员', 102: '演示审核员', 105: '王经理' }
+
+const pad = (value: number) => String(value).padStart(2, '0')
+
+/** Today as the server writes a day, at the seed's making. */
+function today(): string {
+  const now = new Date()
+  return `${now.getFullYear()}-${pad(now.getMonth() + 1)}-${pad(now.getDate())}`
+}
 
 /** "sys_bill_warn_type". */
 const WARN_TYPES = [
@@ -74,6 +82,8 @@ function seededReports(waybills: readonly FakeWaybill[]): FakeWarnReport[] {
     warnReport({ id: 9005, ...by(101, 102), ...type('2'), warnNum: 1, remark: '一件货物未找到', createTime: '2024-05-26 11:00:00', imgUrl: '', ...handled(102, '已找到，随下一车发出', '2024-05-26 15:45:00') }, waybills[10]),
     warnReport({ id: 9006, ...by(101, 102), ...type('5'), status: '3', warnNum: 1, remark: '误报', createTime: '2024-05-25 10:10:00', imgUrl: '', nodeId: 12, nodeName: '佛山南海网点' }),
     warnReport({ id: 9007, ...by(102, 101), ...type('3'), status: '3', warnNum: 1, remark: '已自行查清', createTime: '2024-05-24 18:00:00', imgUrl: '' }, waybills[12]),
+    // Today's, handled by 王经理, for "我的申请".
+    warnReport({ id: 9009, ...by(101, 105), ...type('5'), warnNum: 1, remark: '', createTime: `${today()} 07:40:00`, imgUrl: '', nodeId: 12, nodeName: '佛山南海网点', ...handled(105, '已处理完毕', `${today()} 09:00:00`) }),
   ]
 }
 

@@ -59,15 +59,25 @@ function queryValue(value: unknown): string {
   return String(value)
 }
 
-/** Joins base, path and the URL-encoded query; empty values (undefined, null) are left out. */
+const isPlainMap = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value) && !(value instanceof Date)
+
+/** One query value under `key`: a list as `key[]` per item, a map as `key[inner]` per entry. */
+function appendQuery(search: URLSearchParams, key: string, value: unknown): void {
+  if (value === undefined || value === null) return
+  if (Array.isArray(value)) for (const item of value) search.append(`${key}[]`, queryValue(item))
+  else if (isPlainMap(value)) for (const [inner, item] of Object.entries(value)) appendQuery(search, `${key}[${inner}]`, item)
+  else search.append(key, queryValue(value))
+}
+
+/**
+ * Joins base, path and the URL-encoded query; empty values (undefined, null) are left out. A map
+ * value goes out as its entries, `params[beginTime]=…&params[endTime]=…`, as the server binds them.
+ */
 export function buildUrl(baseUrl: string | undefined, path: string, query?: Record<string, unknown>): string {
   let url = baseUrl ? `${baseUrl.replace(/\/+$/, '')}/${path.replace(/^\/+/, '')}` : path
   const search = new URLSearchParams()
-  for (const [key, value] of Object.entries(query ?? {})) {
-    if (value === undefined || value === null) continue
-    if (Array.isArray(value)) for (const item of value) search.append(`${key}[]`, queryValue(item))
-    else search.append(key, queryValue(value))
-  }
+  for (const [key, value] of Object.entries(query ?? {})) appendQuery(search, key, value)
   const text = search.toString()
   if (text) url += (url.includes('?') ? '&' : '?') + text
   return url

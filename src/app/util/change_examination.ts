@@ -4,6 +4,7 @@ import { Controller } from '@/app/framework/controller'
 import { Nav } from '@/app/framework/navigator'
 import { ui } from '@/app/framework/ui'
 import { asEnvelope, HttpUtils, type Envelope } from '@/app/http/http_utils'
+import { shownText } from '@/app/util/format/format'
 import { refusalText, textOf } from '@/app/util/format/reply_text'
 import { getColor } from '@/app/util/format/status_names'
 import { TextField } from '@/app/util/input/text_field'
@@ -47,7 +48,7 @@ export abstract class ChangeExaminationDetailController<T extends { status?: str
     if (!isMap(args) || Object.keys(args).length === 0) return undefined
     if (args.type !== undefined && args.type !== null) this.type = textOf(args.type)
     if (isMap(args.detail)) this.info = this.record.fromJson(args.detail)
-    if (!this.pending) this.checkNote.text = textOf(this.info.checkNote)
+    if (!this.pending) this.checkNote.text = shownText(this.info, 'checkNote')
     return args
   }
 
@@ -82,6 +83,14 @@ export abstract class ChangeExaminationDetailController<T extends { status?: str
 
   get decided(): boolean {
     return !this.pending
+  }
+
+  get checker(): string {
+    return shownText(this.info, 'checkUserName')
+  }
+
+  get checkTime(): string {
+    return shownText(this.info, 'checkTime')
   }
 
   radioChange(value: number): void {

@@ -21,10 +21,23 @@ export abstract class ExaminationListController<T> extends Controller {
   readonly searchController = new TextField()
   readonly list: PagedList<T>
 
-  protected constructor(tabs: readonly StatusTab<number>[], read: (row: unknown) => T) {
+  protected constructor(
+    tabs: readonly StatusTab<number>[],
+    private readonly readOne: (row: unknown) => T,
+  ) {
     super()
     this.tabs = new StatusTabs(tabs)
-    this.list = new PagedList<T>((page) => this.getData(page), { read, failure: () => `获取${this.title}失败-` })
+    this.list = new PagedList<T>((page) => this.getData(page), { read: (row) => this.readRow(row), failure: () => this.failureText() })
+  }
+
+  /** One row of a page as the list holds it. */
+  protected readRow(row: unknown): T {
+    return this.readOne(row)
+  }
+
+  /** What a refusal without `msg` shows before its code. */
+  protected failureText(): string {
+    return `获取${this.title}失败-`
   }
 
   /** One page of the chosen tab, with the search text as it is at that moment. */

@@ -79,4 +79,13 @@ describe('refusals and missing records', () => {
     const { c } = await open(DEMO_EXAMINER, { id: String(apply.id), detail: rowOf(apply) })
     expect([c.decided, c.canExamine, c.statusName, c.checkNote.text]).toEqual([true, false, '已拒绝', '已核实'])
   })
+
+  it('a row that said pending but was decided meanwhile follows the reload: examiner, time and note, no controls', async () => {
+    const apply = store.changeApply.edits.find((row) => row.status === '1' && row.receiveUserId === DEMO_EXAMINER)!
+    signInExceptionUser(DEMO_EXAMINER)
+    await openPage(ROUTE, { id: String(apply.id), detail: { ...rowOf(apply), status: '0', checkNote: null } })
+    const c = container.find(ExamineEditDetailController)
+    await vi.waitFor(() => expect(c.decided).toBe(true))
+    expect([c.canExamine, c.statusName, c.checker, c.checkTime, c.checkNote.text]).toEqual([false, '已审核', '演示审核员', apply.checkTime, '已核实'])
+  })
 })

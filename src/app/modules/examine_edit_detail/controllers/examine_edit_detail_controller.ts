@@ -51,5 +51,7 @@ export class ExamineEditDetailController extends ChangeExaminationDetailControll
     const logs = Array.isArray(reply.data.applyLogs) ? reply.data.applyLogs.map((log) => ApplyLogs.fromJson(log as Record<string, unknown>)) : []
     this.info = info
     this.logList = logs
+    // A decided record shows its own note; while still pending, a note typed meanwhile stays.
+    if (!this.pending) this.checkNote.text = shownText(info, 'checkNote')
   }
 }

@@ -3,6 +3,7 @@ import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { api } from '@mock/http'
 import { server } from '@mock/node'
 import { store } from '@mock/store'
+import { ChangeApplyGoods } from '@/app/entity/change_apply_goods'
 import { RecordError } from '@/app/entity/codec'
 import { ExamineFeeInfo } from '@/app/entity/examine_fee_info'
 import { ExmaineFee } from '@/app/entity/exmaine_fee'
@@ -42,6 +43,11 @@ describe('the marks and the new payment', () => {
     expect(amountChanged(line, 'oldFreight', 'freight')).toBe(changed)
   })
 
+  it('an empty record: "发站"-"到站", blanks in the goods line and the remark', async () => {
+    const c = await open({})
+    expect([c.line, c.goodsLine(ChangeApplyGoods.fromJson({ goodsName: '家具' })), c.remark]).toEqual(['发站-到站', '货物:家具  件   kg  m³', '备注: '])
+  })
+
   it.each([
     [{ freightType: '1', freight: 80 }, '80(已付)'],
     [{ freightType: '5', multipleType: '0', multipleAmount: 30, paidMultipleAmount: 50 }, '30元(多笔付提付) 50元(已付)'],
@@ -59,6 +65,11 @@ describe('loading and deciding', () => {
     expect(c.canExamine).toBe(false)
     await vi.waitFor(() => expect(c.canExamine).toBe(true))
     expect([c.goodsList.length, c.feeList.length, c.info.wayBillNo]).toEqual([2, 2, apply.wayBillNo])
+    expect(c.goodsList.map((goods) => [c.goodsLine(goods), c.goodsTitle(goods), c.change(goods, 'oldFreight', 'freight')])).toEqual([
+      ['货物:家具 3件  120kg 1.5m³', '家具 (3件)', '60元 → 80.5元'],
+      ['货物:配件 2件  15.5kg 0.2m³', '配件 (2件)', '40元 → 40元'],
+    ])
+    expect([c.line, c.remark, c.oldPayment, c.getNew()]).toEqual(['广州总部-深圳分部', '备注:重量不准', '旧付款信息:100元(已付)', '60元(多笔付提付) 60.5元(已付)'])
     await c.submit()
     const body = requestsTo(EXAMINE)[0].body as Record<string, unknown>
     expect([Object.keys(body), body.status, body.checkNote, notices]).toEqual([ExamineFeeInfo.keys, '1', '', ['审核已提交']])

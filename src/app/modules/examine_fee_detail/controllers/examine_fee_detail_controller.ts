@@ -52,6 +52,31 @@ export class ExamineFeeDetailController extends ChangeExaminationDetailControlle
     return waybillTags(this.info.warnStatus, this.info.urgent)
   }
 
+  /** The route, "发站" and "到站" standing in for an absent node. */
+  get line(): string {
+    const name = (key: 'fromNodeName' | 'toNodeName', absent: string) => (this.info[key] === undefined ? absent : shownText(this.info, key))
+    return `${name('fromNodeName', '发站')}-${name('toNodeName', '到站')}`
+  }
+
+  /** A goods line of the card: name, pieces, weight and volume, a blank for what is absent. */
+  goodsLine(goods: ChangeApplyGoods): string {
+    const value = (key: string) => shownText(goods, key) || ' '
+    return `货物:${value('goodsName')} ${value('goodsNum')}件  ${value('goodsWeight')}kg ${value('goodsVolume')}m³`
+  }
+
+  goodsTitle(goods: ChangeApplyGoods): string {
+    return `${shownText(goods, 'goodsName')} (${shownText(goods, 'goodsNum')}件)`
+  }
+
+  /** A goods line's freight, or a fee item's amount, old → new as read. */
+  change(holder: ChangeApplyGoods | ChangeApplyFee, oldKey: string, newKey: string): string {
+    return `${shownText(holder, oldKey)}元 → ${shownText(holder, newKey)}元`
+  }
+
+  get remark(): string {
+    return `备注:${shownText(this.info, 'remark') || ' '}`
+  }
+
   payName(value: unknown): string {
     return this.globalController.showPayType(textOf(value))
   }
@@ -86,7 +111,7 @@ export class ExamineFeeDetailController extends ChangeExaminationDetailControlle
       throw error
     }
     ;[this.info, this.goodsList, this.feeList] = read
-    if (!this.pending) this.checkNote.text = textOf(this.info.checkNote)
+    if (!this.pending) this.checkNote.text = shownText(this.info, 'checkNote')
     this.loaded = true
   }
 }

@@ -82,7 +82,7 @@ describe('opening an entry', () => {
     const home = await openHome()
     await loaded(home)
     const asked = requestsTo('/api/billChangeApply/unaudited').length
-    await home.official.goPage({ path: '/examine-invoice-receipt', menuName: '发票审核' })
+    await home.official.goPage({ path: '/examine-nothing', menuName: '未开通' })
     expect([Nav.current, requestsTo('/api/billChangeApply/unaudited').length]).toEqual(['/tabs', asked])
     const first = home.official.goPage({ path: '/examine-fee', menuName: '改运费' })
     void home.official.goPage({ path: '/examine-fee', menuName: '改运费' })
