@@ -9,6 +9,7 @@ import { container } from '@/app/framework/container'
 import { Nav } from '@/app/framework/navigator'
 import { ui, overlayState } from '@/app/framework/ui'
 import { pictureFile } from '@/app/platform/image_picker_fake'
+import { Log } from '@/app/util/log'
 import { fakes } from '@/test/fakes'
 import { openPage } from '@/test/nav'
 import { answerPage, answerSheet, pickedItems, recordNotices, requestsTo, settleAfterEach, signInClaimUser } from '@/test/reimburse_fixture'
@@ -416,6 +417,20 @@ describe('提交', () => {
     c.itemList[0].describe = '车费'
     await Promise.all([c.submit(), c.submit()])
     expect([received, notices]).toEqual([1, ['提交成功']])
+  })
+
+  it('the payee and the claim go to the app’s log with the account masked', async () => {
+    const logged = vi.spyOn(Log, 'i').mockImplementation(() => {})
+    const c = await openForm()
+    await chooseExaminer(c)
+    c.setUser({ status: '1', bankUseName: '周丽', bankAccount: '6222008000000039595', bankAddress: '深圳福田支行' })
+    await addItems(c, '差旅费')
+    c.changeAmount(0, 'outAmount', '12')
+    c.itemList[0].describe = '车费'
+    await c.submit()
+    const lines = logged.mock.calls.map(([line]) => line)
+    expect(lines.filter((line) => line.includes('***************9595'))).toHaveLength(2)
+    expect(lines.some((line) => line.includes('6222008000000039595'))).toBe(false)
   })
 
   it('the title bar opens the user’s own claims', async () => {

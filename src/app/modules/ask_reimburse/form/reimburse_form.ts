@@ -7,10 +7,9 @@ import { Nav } from '@/app/framework/navigator'
 import { ui } from '@/app/framework/ui'
 import { asEnvelope, HttpUtils, refusalText, type HttpResult } from '@/app/http/http_utils'
 import { uploadedUrls } from '@/app/http/upload'
-import { maskedAccount } from '@/app/modules/ask_erp_purch/controllers/ask_erp_purch_controller'
 import { oneAtATime } from '@/app/modules/ask_loanbill/form/loan_decisions'
 import { imagePicker } from '@/app/platform/image_picker'
-import { convertNumToChinese } from '@/app/util/format/format'
+import { convertNumToChinese, maskedAccount } from '@/app/util/format/format'
 import type { DictRow } from '@/app/util/format/status_names'
 import { splitClaimByLines } from '@/app/util/form/line_split'
 import { loadTemplateLines, TEMPLATE_FAILURE } from '@/app/util/form/line_template'
@@ -264,7 +263,6 @@ export abstract class ReimburseForm extends Controller {
   changeAmount(index: number, key: 'inAmount' | 'outAmount', text: string): void {
     const row = this.itemList[index]
     if (!row || this.readOnly) return
-    row[key] = text
     const entry = enterClaimAmount(text)
     row[key] = entry.text
     if (entry.toast) ui.toast(entry.toast)
