@@ -148,10 +148,10 @@ for (const module of REPORTS) {
   console.log(`  ${module.padEnd(28)} own files ${kb(size).padStart(9)} (goal ≤ ${kb(REPORT_GOAL)}) ${verdict(size, REPORT_GOAL)}`)
 }
 
-// Loans and reimbursements: what each of their routes loads alone, and none of it at start-up.
-const FINANCE_MODULE = /^(ask_loanbill|ask_reimburse|select_line|select_voucher_account|select_user_bank|select_reimburse_item)/
+// Leave, daily reports, loans and reimbursements: what each of their routes loads alone, and none of it at start-up.
+const FINANCE_MODULE = /^(ask_leave|work_log|ask_loanbill|ask_reimburse|select_line|select_voucher_account|select_user_bank|select_reimburse_item)/
 const overFinance = []
-console.log(`Loans and reimbursements (gzip):`)
+console.log(`Leave, daily reports, loans and reimbursements (gzip):`)
 for (const module of everyModule.filter((name) => FINANCE_MODULE.test(name)).sort()) {
   const own = ownFiles(module)
   const size = sum(own)

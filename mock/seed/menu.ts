@@ -133,6 +133,7 @@ function officeGroups(): MenuNode[] {
       entry('/ask-loanbill-examine', '借款审批', ICON.checkCircle),
       entry('/ask-loanbill-check', '借款复核', ICON.assignment),
       entry('/ask-loanbill-check-history', '复核记录', ICON.list),
+      entry('/ask-reimburse', '报销申请', ICON.description),
       entry('/ask-reimburse-history', '报销记录', ICON.receipt),
       entry('/ask-reimburse-examine', '报销审批', ICON.checkCircle),
     ]),

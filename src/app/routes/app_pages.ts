@@ -66,6 +66,8 @@ export class AppPages {
       route('/ask-loanbill-examine', () => import('@/app/modules/ask_loanbill_examine/bindings/ask_loanbill_examine_binding'), () => import('@/app/modules/ask_loanbill_examine/views/ask_loanbill_examine_view.vue')),
       route('/ask-loanbill-check', () => import('@/app/modules/ask_loanbill_check/bindings/ask_loanbill_check_binding'), () => import('@/app/modules/ask_loanbill_check/views/ask_loanbill_check_view.vue')),
       route('/ask-loanbill-check-history', () => import('@/app/modules/ask_loanbill_check_history/bindings/ask_loanbill_check_history_binding'), () => import('@/app/modules/ask_loanbill_check_history/views/ask_loanbill_check_history_view.vue')),
+      route('/ask-reimburse', () => import('@/app/modules/ask_reimburse/bindings/ask_reimburse_binding'), () => import('@/app/modules/ask_reimburse/views/ask_reimburse_view.vue')),
+      route('/ask-reimburse-detail', () => import('@/app/modules/ask_reimburse_detail/bindings/ask_reimburse_detail_binding'), () => import('@/app/modules/ask_reimburse_detail/views/ask_reimburse_detail_view.vue')),
       route('/ask-reimburse-history', () => import('@/app/modules/ask_reimburse_history/bindings/ask_reimburse_history_binding'), () => import('@/app/modules/ask_reimburse_history/views/ask_reimburse_history_view.vue')),
       route('/ask-reimburse-examine', () => import('@/app/modules/ask_reimburse_examine/bindings/ask_reimburse_examine_binding'), () => import('@/app/modules/ask_reimburse_examine/views/ask_reimburse_examine_view.vue')),
       route('/select-reimburse-item', () => import('@/app/modules/select_reimburse_item/bindings/select_reimburse_item_binding'), () => import('@/app/modules/select_reimburse_item/views/select_reimburse_item_view.vue')),

@@ -11,11 +11,6 @@ const PATHS_STILL_TO_BUILD: ReadonlySet<string> = new Set([
   '/bill-out-deliver',
   '/bill-out-transfer',
   '/bill-out-circulation',
-  '/ask-reimburse',
-  '/ask-reimburse-detail',
-  '/examine-invoice-receipt',
-  '/examine-invoice-receipt-detail',
-  '/mine-apply',
 ])
 
 // Routes per owning subsystem (subsystem 2, the shared records, has no screen).

@@ -27,6 +27,16 @@ describe('the amount field', () => {
     expect(wrapper.emitted('update:modelValue')).toBeUndefined()
   })
 
+  it('shows the screen’s value when the screen cuts what was typed back to what it held', async () => {
+    const wrapper = mount(AmountField, {
+      props: { modelValue: '12.34', 'onUpdate:modelValue': (typed: string) => wrapper.setProps({ modelValue: typed.slice(0, 5) }) },
+    })
+    const input = wrapper.find('input')
+    await input.setValue('12.345')
+    await new Promise((resolve) => setTimeout(resolve, 0))
+    expect(input.element.value).toBe('12.34')
+  })
+
   it('a refused key leaves the text as it was', async () => {
     const wrapper = field('3.1', keepOnePoint)
     const input = wrapper.find('input')

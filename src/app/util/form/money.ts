@@ -157,3 +157,8 @@ export function claimTotals(items: Iterable<{ inAmount: string; outAmount: strin
   }
   return { totalIn, totalOut, total: subtract(totalIn, totalOut) }
 }
+
+/** Input filter of a claim's amounts: digits, "-" and "."; the field's own rules judge the rest. */
+export function keepClaimAmount(text: string): string {
+  return text.replace(/[^0-9.-]/g, '')
+}

@@ -96,6 +96,11 @@ export function unsensPhone(contact: string): string {
   return `${contact.slice(0, 3)}****`
 }
 
+/** An account number in the log: its last four digits only. */
+export function maskedAccount(account: string): string {
+  return account.length <= 4 ? '*'.repeat(account.length) : `${'*'.repeat(account.length - 4)}${account.slice(-4)}`
+}
+
 /** The goods line of a waybill card: "灯具 6件  12.50kg 1.0m³ ". */
 export function goodsLine(bill: object): string {
   const shown = (key: string) => shownText(bill, key)

@@ -27,6 +27,11 @@ export abstract class PickerController extends Controller {
 
   /** The pull-down. */
   abstract onRefresh(): void
+
+  /** The text button "搜索" at the field's end: the pull-down's refresh unless told otherwise. */
+  searchTap(): void {
+    this.onRefresh()
+  }
 }
 
 /** A picker over rows it holds already: every change of the text filters them at once. */

@@ -11,8 +11,9 @@ import { GlobalCommodityController } from '@/app/util/global_commodity'
 import { GlobalController } from '@/app/util/global_controller'
 import type { CartLine } from '@/app/util/goods_cart'
 import { TextField } from '@/app/util/input/text_field'
-import type { JsonRow } from '@/app/util/lists/rows_picker_controller'
+import { maskedAccount } from '@/app/util/format/format'
 import { loadUserList, pickCheckUser } from '@/app/util/lists/examiners'
+import type { JsonRow } from '@/app/util/lists/rows_picker_controller'
 import { Log } from '@/app/util/log'
 import { openRoute } from '@/app/util/shell/menu_groups'
 
@@ -36,10 +37,7 @@ export function lineTotals(lines: readonly CartLine[]): { totalAmount: string; r
   return { totalAmount: writeNumber(total), realTotalAmount: writeNumber(real) }
 }
 
-/** An account number in the log: its last four digits only. */
-export function maskedAccount(account: string): string {
-  return account.length <= 4 ? '*'.repeat(account.length) : `${'*'.repeat(account.length - 4)}${account.slice(-4)}`
-}
+export { maskedAccount } from '@/app/util/format/format'
 
 /** A price typed: empty, or no number at all (a lone "."). */
 function noPrice(text: string): boolean {

@@ -4,8 +4,8 @@ import { idText, withIdDigits } from '@/app/entity/codec'
 import { carryForm } from '@/app/entity/json_text'
 import { Nav } from '@/app/framework/navigator'
 import { ui } from '@/app/framework/ui'
-import { asEnvelope, HttpUtils } from '@/app/http/http_utils'
 import { splitByLines } from '@/app/util/form/line_split'
+import { loadTemplateLines, TEMPLATE_FAILURE } from '@/app/util/form/line_template'
 import { isUnreadableAmount, readAmount } from '@/app/util/form/money'
 import type { JsonRow } from '@/app/util/lists/rows_picker_controller'
 import type { LoanBillDetail } from '@/app/entity/loan_bill'
@@ -19,8 +19,6 @@ export interface LoanBillFields {
   examineUserName: string
   examineUserId: number
 }
-
-const TEMPLATE_FAILURE = '获取模板信息失败'
 
 function text(row: JsonRow, key: string): string {
   const value = row[key]
@@ -159,19 +157,9 @@ export class LoanItemEditor {
    * list. A template that cannot split the amount leaves the rows as they were.
    */
   async setTemplateList(id: string, amount: Big, row: LoanItemRow): Promise<void> {
-    if (!/^\d+$/.test(id)) {
-      ui.toast(TEMPLATE_FAILURE)
-      return
-    }
-    const reply = asEnvelope(await HttpUtils.get(`/api/finance/financeAccountingLineTemplate/${encodeURIComponent(id)}`))
-    if (!reply) return
-    if (reply.code !== 200) {
-      ui.toast(typeof reply.msg === 'string' ? reply.msg : `${TEMPLATE_FAILURE}-${String(reply.code)}`)
-      return
-    }
-    const data = reply.data
-    const lines = typeof data === 'object' && data !== null ? (data as JsonRow).financeAccountingLineTemplateDetailList : undefined
-    const shares = splitByLines(amount, Array.isArray(lines) ? lines : [])
+    const lines = await loadTemplateLines(id)
+    if (!lines) return
+    const shares = splitByLines(amount, lines)
     if (!shares) {
       ui.toast(TEMPLATE_FAILURE)
       return

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { ReimburseInfo } from '@/app/entity/reimburse_info'
-import { changedClaimBody, enterClaimAmount, isUnsavableAmount, newClaimBody, type ClaimFields } from './reimburse_body'
+import { parseJson, stringifyJson } from '@/app/entity/json_text'
+import { changedClaimBody, enterClaimAmount, isUnsavableAmount, itemRefusal, newClaimBody, payeeLines, type ClaimFields, type ClaimItemRow } from './reimburse_body'
 
 const fields: ClaimFields = {
   payType: '1',
@@ -63,4 +64,41 @@ describe('claim bodies', () => {
     expect(keys.slice(31)).toEqual(['bankType', 'paymentCode', 'imgUrlList', 'ctsReimburseDetailList'])
     expect(body).toMatchObject({ id: 7004, no: 'BX00007004', status: 3, createUserId: 101, reimburseTime: '2024-06-20', bankName: '', totalOutAmount: '100' })
   })
+})
+
+describe('the payee lines by pay method', () => {
+  it.each([
+    ['1', { account: true, bank: true, paymentCode: false }],
+    ['2', { account: true, bank: false, paymentCode: true }],
+    ['3', { account: true, bank: false, paymentCode: true }],
+    ['4', { account: false, bank: false, paymentCode: false }],
+    ['0', { account: true, bank: false, paymentCode: false }],
+    ['9', { account: true, bank: false, paymentCode: false }],
+  ])('pay method %s shows %j', (payType, lines) => {
+    expect(payeeLines(payType)).toEqual(lines)
+  })
+})
+
+describe('the items at 提交', () => {
+  const row = (inAmount: string, outAmount: string, describe = '车费', name: unknown = '差旅费'): ClaimItemRow => ({ describe, inAmount, outAmount, line: '', lineId: 0, name })
+  it.each([
+    ['both amounts empty, even without a summary', [row('', '', '')], '请填写差旅费'],
+    ['an income of 0 alone', [row('0', '')], undefined],
+    ['an expense alone', [row('', '12.5')], undefined],
+    ['an amount that reads as no number', [row('1.2.3', '')], '金额输入错误'],
+    ['a lone minus', [row('', '-')], '金额输入错误'],
+    ['no summary', [row('12', '', '')], '请填写差旅费摘要'],
+    ['a row without a name', [row('', '', '', null)], '请填写'],
+    ['the first failing row decides', [row('1', ''), row('', '', '', '办公费'), row('x', '')], '请填写办公费'],
+  ])('%s', (_name, rows, refusal) => {
+    expect(itemRefusal(rows)).toBe(refusal)
+  })
+})
+
+it('a changed claim goes back with its long id, and its items with theirs', () => {
+  const info = ReimburseInfo.fromJson(parseJson('{"id":12345678901234567891,"status":3,"examineUserId":102}'))
+  const item = parseJson('{"describe":"车费","inAmount":"","outAmount":"100","line":"","lineId":0,"code":"CLF","id":22345678901234567891,"name":"差旅费"}') as ClaimItemRow
+  const sent = stringifyJson(changedClaimBody(info, { ...fields, items: [item] }))
+  expect(sent).toMatch(/^\{"createBy":null,"createTime":null,"updateBy":null,"updateTime":null,"remark":"出差","id":12345678901234567891,/)
+  expect(sent).toContain('"voucherAccountId":22345678901234567891,')
 })

@@ -1,3 +1,5 @@
+import { withIdDigits } from '@/app/entity/codec'
+import { carryForms } from '@/app/entity/json_text'
 import { ReimburseInfo } from '@/app/entity/reimburse_info'
 import { parseAmount } from '@/app/util/form/money'
 
@@ -54,19 +56,27 @@ export function isUnsavableAmount(text: string): boolean {
   return text.trim() !== '' && parseAmount(text) === undefined
 }
 
-/** The items as the claim bodies send them, numbered from 1. */
+/** The items as the claim bodies send them, numbered from 1; item and line ids in their received digits. */
 export function claimItems(items: readonly ClaimItemRow[]): Record<string, unknown>[] {
-  return items.map((row, index) => ({
-    describe: row.describe,
-    inAmount: row.inAmount,
-    outAmount: row.outAmount,
-    line: row.line,
-    lineId: row.lineId,
-    voucherAccountCode: row.code,
-    voucherAccountId: row.id,
-    voucherAccountName: row.name,
-    index: index + 1,
-  }))
+  return items.map((row, index) =>
+    withIdDigits(
+      {
+        describe: row.describe,
+        inAmount: row.inAmount,
+        outAmount: row.outAmount,
+        line: row.line,
+        lineId: row.lineId,
+        voucherAccountCode: row.code,
+        voucherAccountId: row.id,
+        voucherAccountName: row.name,
+        index: index + 1,
+      },
+      [
+        ['voucherAccountId', row, 'id'],
+        ['lineId', row, 'lineId'],
+      ],
+    ),
+  )
 }
 
 function headOf(fields: ClaimFields): Record<string, unknown> {
@@ -110,12 +120,63 @@ export function newClaimBody(fields: ClaimFields): Record<string, unknown> {
 
 /** The body of a changed claim (PUT): the record's 31 keys with the edited ones, then the four beside it. */
 export function changedClaimBody(info: ReimburseInfo, fields: ClaimFields): Record<string, unknown> {
-  return {
-    ...(ReimburseInfo.toJson(info) as Record<string, unknown>),
+  const record = ReimburseInfo.toJson(info) as Record<string, unknown>
+  const body = {
+    ...record,
     ...headOf(fields),
     bankType: fields.payType,
     paymentCode: fields.paymentCodeUrl,
     imgUrlList: [...fields.imgList],
     ctsReimburseDetailList: claimItems(fields.items),
   }
+  // The claim's own numbers (its id first) go back in the digits they came with.
+  carryForms(record, body)
+  return body
+}
+
+/** Which payee lines a pay method shows: "4" (cash) none, "1" (bank) the bank too, "2" and "3" the payment code. */
+export interface PayeeLines {
+  account: boolean
+  bank: boolean
+  paymentCode: boolean
+}
+
+export function payeeLines(payType: string): PayeeLines {
+  return { account: payType !== '4', bank: payType === '1', paymentCode: payType === '2' || payType === '3' }
+}
+
+/** What `check` looks at before a claim is saved. */
+export interface ClaimCheck {
+  examineUserId: number
+  payType: string
+  itemCount: number
+  imageCount: number
+  /** The tenant wants at least one photo. */
+  imagesRequired: boolean
+}
+
+/** The first rule a claim fails, in the order the user is told, or undefined. */
+export function claimRefusal(claim: ClaimCheck): string | undefined {
+  if (claim.examineUserId === 0) return '请选择审核人'
+  if (claim.payType === '0') return '请选择收款方式'
+  if (claim.itemCount === 0) return '请至少选择一项报销项目'
+  if (claim.imageCount === 0 && claim.imagesRequired) return '请上传图片'
+  return undefined
+}
+
+function nameOf(row: ClaimItemRow): string {
+  return typeof row.name === 'string' ? row.name : ''
+}
+
+/**
+ * The first item that cannot be saved, row by row, each for its amounts first: none typed, or one
+ * that reads as no number (the totals counted it as 0); then its summary.
+ */
+export function itemRefusal(items: readonly ClaimItemRow[]): string | undefined {
+  for (const row of items) {
+    if (row.inAmount === '' && row.outAmount === '') return `请填写${nameOf(row)}`
+    if (isUnsavableAmount(row.inAmount) || isUnsavableAmount(row.outAmount)) return '金额输入错误'
+    if (row.describe === '') return `请填写${nameOf(row)}摘要`
+  }
+  return undefined
 }

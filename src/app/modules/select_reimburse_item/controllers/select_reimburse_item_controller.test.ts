@@ -44,6 +44,11 @@ describe('the income and expense item picker', () => {
     c.setSearchText('')
     expect(notices).toEqual(['请输入关键词查询'])
     expect(names(c)).toEqual(['油费'])
+    // "搜索" asks with the keyword as it stands; the pull-down empties the list first.
+    c.searchTap()
+    expect([notices, names(c)]).toEqual([['请输入关键词查询', '请输入关键词查询'], ['油费']])
+    c.onRefresh()
+    expect([notices.length, names(c), searches().length]).toEqual([3, [], 1])
   })
 
   it('keeps the ticks across searches and closes with the chosen items in the order ticked', async () => {

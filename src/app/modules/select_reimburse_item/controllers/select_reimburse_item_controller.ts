@@ -32,7 +32,8 @@ export class SelectReimburseItemController extends PickerController {
     void this.search()
   }
 
-  override clearSearch(): void {
+  /** "搜索": the keyword as it stands; an empty one keeps the results. */
+  override searchTap(): void {
     void this.search()
   }
 
