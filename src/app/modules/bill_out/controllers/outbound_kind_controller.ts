@@ -114,4 +114,3 @@ export abstract class OutboundKindController<R extends OutboundRow> extends Cont
 export function wholeId(text: string): number {
   return /^-?\d+$/.test(text) ? Number(text) : 0
 }
-
