@@ -167,4 +167,18 @@ const overRoute = largestRoute !== undefined && largestRoute.size > REPORT_GOAL
 console.log(`Routes (gzip): ${routeModules.length} route views, each its own lazy chunk; views of later routes in the start-up JS: ${later.length === 0 ? 'none' : later.join(', ')}`)
 if (largestRoute) console.log(`  largest route's own files: ${largestRoute.module} ${kb(largestRoute.size)} (goal ≤ ${kb(REPORT_GOAL)}) ${verdict(largestRoute.size, REPORT_GOAL)}`)
 
-if (signInJs > SIGN_IN_GOAL || homeJs > HOME_GOAL || later.length > 0 || !oneShell || overReports.length > 0 || overFinance.length > 0 || overRoute) process.exitCode = 1
+// Arrival and outbound: each screen in chunks of its own, loaded with its route, none of them at start-up.
+const STOCK_MODULE = /^(arrival_receive|bill_stock|node_stock|bill_out)/
+const overStock = []
+console.log(`Arrival and outbound (gzip):`)
+for (const module of everyModule.filter((name) => STOCK_MODULE.test(name)).sort()) {
+  const own = ownFiles(module)
+  const size = sum(own)
+  const atStart = own.filter((file) => home.app.includes(file))
+  const lazy = routeRoots(module).length > 0
+  if (size > REPORT_GOAL || atStart.length > 0 || !lazy || own.length === 0) overStock.push(module)
+  const where = !lazy ? ' NOT LOADED WITH ITS ROUTE' : own.length === 0 ? ' NO CHUNK OF ITS OWN' : atStart.length > 0 ? ' IN THE START-UP JS' : ''
+  console.log(`  ${module.padEnd(28)} own files ${kb(size).padStart(9)} in ${own.length} (goal ≤ ${kb(REPORT_GOAL)}) ${verdict(size, REPORT_GOAL)}${where}`)
+}
+
+if (signInJs > SIGN_IN_GOAL || homeJs > HOME_GOAL || later.length > 0 || !oneShell || overReports.length > 0 || overFinance.length > 0 || overRoute || overStock.length > 0) process.exitCode = 1

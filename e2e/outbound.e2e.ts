@@ -90,7 +90,7 @@ test.describe('outbound road', () => {
     // "出库" → "选择出库方式" → self pickup.
     await out.getByTestId('out-submit').click()
     await expect(page.locator('.van-action-sheet:visible')).toContainText('选择出库方式')
-    await expect(sheetItems(page)).toHaveText(['自提出库', '送货上门', '中转出库', '转发货'])
+    await expect(sheetItems(page)).toHaveText(['自提出库', '送货上门', '中转出库', '转发货', '流转出库'])
     await sheetItems(page).filter({ hasText: '自提出库' }).click()
     await expect.poll(() => currentRoute(page)).toBe('/bill-out-self')
 

@@ -98,7 +98,12 @@ function putOn(entry: FakeLoadingList, waybillId: number): void {
 export const loadingHandlers = [
   http.get(api('/api/node/list/level/loadingWaybill'), ({ request }) => (userOf(request) ? ok(loadingData().loadingNodes) : unauthorized())),
 
-  http.get(api('/api/node/same/area/node'), ({ request }) => (userOf(request) ? ok(loadingData().areaNodes) : unauthorized())),
+  http.get(api('/api/node/same/area/node'), ({ request }) => {
+    if (!userOf(request)) return unauthorized()
+    const { areaNodes, areaNodesAnswer } = loadingData()
+    if (areaNodesAnswer === 'refused') return fail('查询网点失败')
+    return ok(areaNodesAnswer === 'empty' ? [] : areaNodes)
+  }),
 
   http.get(api('/api/vehicle/loading/find/list'), ({ request }) => (userOf(request) ? ok(loadingData().vehicles) : unauthorized())),
 

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { signInFake } from '@/test/fakes'
+import { nowStamp } from '../seed/delivery'
 import { store } from '../store'
 
 const BASE = 'https://app.test/prod-api'
@@ -83,5 +84,99 @@ describe('the fake outbound server', () => {
     const [a] = inStock()
     const reply = await call('/api/arrival/outbound', { method: 'POST', token: signInFake(), body: selfPickup([a.id], { paymentType: '2', paymentChannels: 2 }) })
     expect([reply.code, reply.data !== undefined, reply.data?.pay]).toEqual([200, true, undefined])
+  })
+})
+
+describe('the fake outbound server, the other ways out and the history', () => {
+  const today = () => nowStamp().slice(0, 10)
+  const kindOf = (id: unknown) => store.waybill.waybills.find((bill) => bill.id === id)!.outboundType
+
+  function delivery(waybills: unknown[], changes: Record<string, unknown> = {}) {
+    return {
+      addDeliveryFee: '', address: '', carNo: '', phone: '', courierName: '', courierId: 0, deliveryType: 0, netFreight: '0', dskAmount: '0', freight: '0',
+      title: `${waybills.length}票`, totalAmount: '0', type: '1', waybills: waybills.map((wayBillId) => ({ wayBillId })), ...changes,
+    }
+  }
+
+  function transfer(waybills: unknown[], changes: Record<string, unknown> = {}) {
+    return {
+      accountId: 0, address: '', advanceType: '0', collectionType: '0', commission: '0', deliverMethod: '0', expenses: '0', lineId: 61, lineName: '清远',
+      logisticsId: 601, logisticsName: '顺路物流', transferAmount: '0', phone: '', dskAmount: '0', freight: '0', title: `${waybills.length}票`, type: '2',
+      userName: '', imgUrl: '', waybills: waybills.map((wayBillId) => ({ wayBillId })), ...changes,
+    }
+  }
+
+  function circulation(waybills: unknown[], changes: Record<string, unknown> = {}) {
+    return {
+      type: '4', title: `${waybills.length}票`, dskAmount: '0', freight: '0', waybillAmount: '0', circulationFee: '0', circulationTrolleyFee: '0',
+      circulationNodeId: 12, circulationNodeName: '深圳宝安网点', circulationAdvance: '0', deliverMethod: 0, userName: '', phone: '', address: '',
+      waybills: waybills.map((wayBillId) => ({ wayBillId, circulationAdvance: 0 })), ...changes,
+    }
+  }
+
+  const post = (body: unknown, token = signInFake()) => call('/api/arrival/outbound', { method: 'POST', token, body })
+
+  it.each([
+    ['a delivery with a deliverer id as text', delivery, { courierId: '51' }, '请求参数不完整'],
+    ['a delivery of an unknown kind of deliverer', delivery, { deliveryType: 2 }, '请求参数不完整'],
+    ['a transfer without its line name', transfer, { lineName: undefined }, '请求参数不完整'],
+    ['a transfer paid in an unknown way', transfer, { advanceType: '2' }, '请求参数不完整'],
+    ['a circulation with the advance as a number', circulation, { circulationAdvance: 0 }, '请求参数不完整'],
+    ['a circulation to a node outside the area', circulation, { circulationNodeId: 21 }, '请选择流转网点'],
+    ['a circulation without each waybill’s advance', circulation, { waybills: [{ wayBillId: 1 }] }, '请求参数不完整'],
+  ])('refuses %s and leaves the stock as it was', async (_case, build, changes, msg) => {
+    const [a] = inStock()
+    expect((await post(build([a.id], changes))).msg).toBe(msg)
+    expect([statusOf(a.id), store.outbound.posts]).toEqual([130, []])
+  })
+
+  it.each([
+    ['delivery', delivery, 1],
+    ['transfer', transfer, 2],
+    ['circulation', circulation, 4],
+  ])('a %s hands the batch out with its kind, all or nothing', async (_case, build, kind) => {
+    const token = signInFake()
+    const [a, b] = inStock()
+    expect((await post(build([a.id, 1]), token)).msg).toBe('运单不在本网点库存中')
+    expect(statusOf(a.id)).toBe(130)
+    expect((await post(build([a.id, b.id]), token)).code).toBe(200)
+    expect([statusOf(a.id), kindOf(a.id), statusOf(b.id), kindOf(b.id)]).toEqual([140, kind, 140, kind])
+    expect(store.outbound.posts.map((entry) => [entry.type, (entry.body.waybills as unknown[]).length])).toEqual([[String(kind), 2]])
+  })
+
+  it('a circulation reaches the receiving node as a batch waiting there, with its waybills', async () => {
+    const [a, b] = inStock()
+    const toChangan = { circulationNodeId: 13, circulationNodeName: '东莞长安网点', userName: '何站长', phone: '0769-85301313' }
+    expect((await post(circulation([a.id, b.id], toChangan))).code).toBe(200)
+    const receiver = signInFake(104)
+    const waiting = (await call('/api/circulation/receive/find/list?status=0&pageNum=1&pageSize=10', { token: receiver })).rows!
+    const batch = waiting.find((row) => row.nodeName === '广州白云网点' && row.title === '2票')!
+    expect([batch.circulationNodeName, batch.userName, batch.phone]).toEqual(['东莞长安网点', '何站长', '0769-85301313'])
+    const detail = (await call(`/api/arrival/outbound/${String(batch.id)}`, { token: receiver })).data!
+    expect((detail.waybills as { id: unknown }[]).map((bill) => bill.id)).toEqual([a.id, b.id])
+    expect([statusOf(a.id), kindOf(a.id)]).toEqual([140, 4])
+  })
+
+  it('lists what left the node in the period, of one kind or all', async () => {
+    const token = signInFake()
+    const [a, b, c] = inStock()
+    await post(delivery([a.id, b.id]), token)
+    await post(transfer([c.id]), token)
+    const history = (query: string) => call(`/api/arrival/outbound/find/list?status=140&pageNum=1&pageSize=10&dateType=3&${query}`, { token })
+    const ids = async (query: string) => (await history(query)).rows!.map((row) => row.id).sort()
+    expect(await ids(`startTime=${today()}&endTime=${today()}`)).toEqual([a.id, b.id, c.id].sort())
+    expect(await ids(`startTime=${today()}&endTime=${today()}&outboundType=1`)).toEqual([a.id, b.id].sort())
+    expect(await ids(`startTime=2020-01-01&endTime=2020-01-02`)).toEqual([])
+    expect((await history('startTime=today&endTime=')).msg).toBe('查询时间不正确')
+  })
+
+  it('answers the nodes of the area, or none, or refuses, as switched', async () => {
+    const token = signInFake()
+    const nodes = () => call('/api/node/same/area/node', { token })
+    expect(((await nodes()).data as unknown as unknown[]).length).toBe(3)
+    store.loading.areaNodesAnswer = 'empty'
+    expect((await nodes()).data).toEqual([])
+    store.loading.areaNodesAnswer = 'refused'
+    expect((await nodes()).code).toBe(500)
   })
 })

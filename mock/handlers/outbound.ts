@@ -1,9 +1,14 @@
 import { http, HttpResponse } from 'msw'
 import { api, fail, ok, unauthorized, userOf } from '../http'
 import { payOrder } from '../seed/bill'
+import { nowStamp } from '../seed/delivery'
+import { batchWaybills } from '../seed/circulation'
+import type { FakeOutboundPost } from '../seed/outbound'
 import type { FakeWaybill } from '../seed/waybills'
 import { store, type FakeUser } from '../store'
+import { recordCirculationBatch } from './circulation'
 import { waitingHandOut } from './circulation_out'
+import { loadingData } from './loading'
 import { waybillData } from './waybill_data'
 
 type JsonMap = Record<string, unknown>
@@ -14,6 +19,9 @@ const IN_STOCK = 130
 const FORWARDED = 135
 const HANDED_OUT = 140
 const MAX_PAGE = 10
+/** The history's period is read by the day a waybill left. */
+const BY_OUTBOUND_DAY = 3
+const DAY = /^\d{4}-\d{2}-\d{2}$/
 
 /** The search key types, by `keysType`. */
 const KEYS_BY_TYPE = ['wayBillNo', 'senderName', 'senderPhone', 'receiverName', 'receiverPhone', 'trainNumber'] as const
@@ -53,7 +61,108 @@ function selfPickupRefusal(body: JsonMap): string | undefined {
   return undefined
 }
 
-/** Outbound: the node's deliverers and carrier lines, its waybills in stock, forwarding and self pickup. */
+/** How a key of an outbound is bound: a text, a number, or one of some values. */
+type KeyRule = 'text' | 'number' | readonly unknown[]
+
+/** The keys each kind of outbound posts besides its waybills. */
+const KIND_KEYS: Record<'1' | '2' | '4', Record<string, KeyRule>> = {
+  '1': {
+    addDeliveryFee: 'text', address: 'text', carNo: 'text', phone: 'text', courierName: 'text', courierId: 'number', deliveryType: [0, 1],
+    netFreight: 'text', dskAmount: 'text', freight: 'text', title: 'text', totalAmount: 'text',
+  },
+  '2': {
+    accountId: 'number', address: 'text', advanceType: ['0', '1'], collectionType: ['0', '1'], commission: 'text', deliverMethod: ['0', '1'],
+    expenses: 'text', lineId: 'number', lineName: 'text', logisticsId: 'number', logisticsName: 'text', transferAmount: 'text', phone: 'text',
+    dskAmount: 'text', freight: 'text', title: 'text', userName: 'text', imgUrl: 'text',
+  },
+  '4': {
+    title: 'text', dskAmount: 'text', freight: 'text', waybillAmount: 'text', circulationFee: 'text', circulationTrolleyFee: 'text',
+    circulationNodeId: 'number', circulationNodeName: 'text', circulationAdvance: 'text', deliverMethod: [0, 1], userName: 'text', phone: 'text', address: 'text',
+  },
+}
+
+function isKind(type: unknown): type is keyof typeof KIND_KEYS {
+  return type === '1' || type === '2' || type === '4'
+}
+
+function keysRefusal(body: JsonMap, rules: Record<string, KeyRule>): string | undefined {
+  for (const [key, rule] of Object.entries(rules)) {
+    const value = body[key]
+    const fits = rule === 'text' ? typeof value === 'string' : rule === 'number' ? typeof value === 'number' : rule.includes(value)
+    if (!fits) return '请求参数不完整'
+  }
+  return undefined
+}
+
+/**
+ * Hands the posted waybills out of the node's stock: each must be in stock there; they turn 140
+ * with the kind and the moment they left. A refusal leaves every waybill as it was.
+ */
+function handOut(user: FakeUser, body: JsonMap, kind: number): FakeWaybill[] | string {
+  const rows = Array.isArray(body.waybills) ? body.waybills : []
+  if (rows.length === 0 || !rows.every(isMap)) return '出库运单不能为空'
+  const inStock = billsOf(user, IN_STOCK)
+  const bills = rows.map((row) => inStock.find((bill) => bill.id === row.wayBillId))
+  if (bills.some((bill) => bill === undefined)) return '运单不在本网点库存中'
+  const outboundTime = nowStamp()
+  for (const bill of bills) Object.assign(bill!, { wayBillStatus: HANDED_OUT, outboundType: kind, outboundTime })
+  return bills as FakeWaybill[]
+}
+
+function recordPost(type: string, body: JsonMap): FakeOutboundPost {
+  const post = { type, body }
+  store.outbound.posts.push(post)
+  return post
+}
+
+/** What a circulation leaves for the node that receives it. */
+export interface Circulated {
+  user: FakeUser
+  post: FakeOutboundPost
+  node: JsonMap
+  bills: FakeWaybill[]
+}
+
+/** A circulation: the batch leaves for a node of the node's area. */
+function circulate(user: FakeUser, body: JsonMap): Circulated | string {
+  const node = loadingData().areaNodes.find((entry) => entry.id === body.circulationNodeId)
+  if (!node) return '请选择流转网点'
+  const rows = Array.isArray(body.waybills) ? body.waybills : []
+  if (!rows.every((row) => isMap(row) && typeof row.circulationAdvance === 'number')) return '请求参数不完整'
+  if (rows.length === 0) return '出库运单不能为空'
+  // The batch the receiving node will find under "流转接车"; it also sends the waybills out.
+  const contact = { deliverMethod: body.deliverMethod, userName: body.userName, phone: body.phone, address: body.address }
+  const batch = recordCirculationBatch(user, { id: Number(node.id), name: String(node.name) }, rows as JsonMap[], contact)
+  if (!batch) return '运单不在本网点库存中'
+  const outboundTime = nowStamp()
+  const bills = batchWaybills(batch, waybillData().waybills).map(({ bill }) => Object.assign(bill, { outboundTime }))
+  return { user, post: recordPost('4', body), node, bills }
+}
+
+/** A home delivery or a transfer: the batch leaves with its deliverer or carrier. */
+function deliverOrTransfer(user: FakeUser, type: '1' | '2', body: JsonMap): string | undefined {
+  const bills = handOut(user, body, Number(type))
+  if (typeof bills === 'string') return bills
+  recordPost(type, body)
+  return undefined
+}
+
+/** The history: the node's waybills that left in the period (by day, as chosen), of one kind or all, newest first. */
+function leftInPeriod(rows: FakeWaybill[], query: URLSearchParams): FakeWaybill[] | string {
+  const start = query.get('startTime') ?? ''
+  const end = query.get('endTime') ?? ''
+  if (!DAY.test(start) || !DAY.test(end)) return '查询时间不正确'
+  const kind = query.has('outboundType') ? wholeOf(query.get('outboundType')) : undefined
+  if (query.has('outboundType') && kind === undefined) return '出库类型不正确'
+  return rows
+    .filter((bill) => {
+      const day = String(bill.outboundTime ?? '').slice(0, 10)
+      return day >= start && day <= end && (kind === undefined || bill.outboundType === kind)
+    })
+    .sort((a, b) => String(b.outboundTime).localeCompare(String(a.outboundTime)))
+}
+
+/** Outbound: the node's deliverers and carrier lines, its waybills in stock and handed out, forwarding and the four ways out. */
 export const outboundHandlers = [
   http.get(api('/api/nodeDeliverer/find/list'), ({ request }) => {
     const user = userOf(request)
@@ -81,6 +190,10 @@ export const outboundHandlers = [
     if (query.has('wayBillId')) {
       const wanted = wholeOf(query.get('wayBillId'))
       rows = rows.filter((bill) => bill.id === wanted)
+    } else if (status === HANDED_OUT && wholeOf(query.get('dateType')) === BY_OUTBOUND_DAY) {
+      const left = leftInPeriod(rows, query)
+      if (typeof left === 'string') return fail(left)
+      rows = left
     } else {
       const keyType = wholeOf(query.get('keysType'))
       const field = keyType === undefined ? undefined : KEYS_BY_TYPE[keyType]
@@ -110,19 +223,28 @@ export const outboundHandlers = [
     if (!user) return unauthorized()
     const body = (await request.json().catch(() => null)) as unknown
     if (!isMap(body)) return fail('请求参数不能为空')
+    if (isKind(body.type)) {
+      const refusal = keysRefusal(body, KIND_KEYS[body.type])
+      if (refusal) return fail(refusal)
+    }
+    if (body.type === '1' || body.type === '2') {
+      const refused = deliverOrTransfer(user, body.type, body)
+      return refused ? fail(refused) : ok()
+    }
+    if (body.type === '4') {
+      const circulated = circulate(user, body)
+      if (typeof circulated === 'string') return fail(circulated)
+      return ok()
+    }
     if (body.type !== '0') return fail('出库类型不正确')
     const refusal = selfPickupRefusal(body)
     if (refusal) return fail(refusal)
-    const rows = Array.isArray(body.waybills) ? body.waybills : []
-    if (rows.length === 0 || !rows.every(isMap)) return fail('出库运单不能为空')
-    const inStock = billsOf(user, IN_STOCK)
-    const bills = rows.map((row) => inStock.find((bill) => bill.id === row.wayBillId))
-    if (bills.some((bill) => bill === undefined)) return fail('运单不在本网点库存中')
-    for (const bill of bills) Object.assign(bill!, { wayBillStatus: HANDED_OUT, outboundType: 0 })
+    const bills = handOut(user, body, 0)
+    if (typeof bills === 'string') return fail(bills)
     for (const bill of bills) {
-      store.print.outbound.set(bill!.id, { wayBillId: bill!.id, pickerName: body.pickerName, phone: body.phone, idNumber: body.idNumber, type: '0' })
+      store.print.outbound.set(bill.id, { wayBillId: bill.id, pickerName: body.pickerName, phone: body.phone, idNumber: body.idNumber, type: '0' })
     }
-    store.outbound.posts.push({ type: '0', body })
+    recordPost('0', body)
     const answer = store.outbound.nextAnswer
     store.outbound.nextAnswer = 'plain'
     if (answer === 'no pay') return ok({ outboundId: store.outbound.posts.length })

@@ -74,8 +74,8 @@ function loadingNodes(): JsonMap[] {
 /** The nodes of the user's own area, the destinations of a trip that gathers goods in town. */
 function areaNodes(): JsonMap[] {
   return [
-    node(12, '深圳宝安网点', 1, '广东省深圳市宝安区', '深圳市宝安区福永街道凤凰路88号'),
-    node(13, '东莞长安网点', 0, '广东省东莞市', '东莞市长安镇长青路36号'),
+    { ...node(12, '深圳宝安网点', 1, '广东省深圳市宝安区', '深圳市宝安区福永街道凤凰路88号'), contact: '陈站长', phone: '0755-27001212' },
+    { ...node(13, '东莞长安网点', 0, '广东省东莞市', '东莞市长安镇长青路36号'), contact: '何站长', phone: '0769-85301313' },
     node(14, '佛山南海网点', 1, '广东省佛山市南海区', '佛山市南海区桂城街道南海大道北18号'),
   ]
 }
@@ -282,6 +282,8 @@ export function loadingSeed() {
     loading: {
       loadingNodes: loadingNodes(),
       areaNodes: areaNodes(),
+      /** How the nodes of the area are answered: as they are, as an empty list, or refused. */
+      areaNodesAnswer: 'plain' as 'plain' | 'empty' | 'refused',
       vehicles: vehicles(),
       lists: [...lists(), ...historyLists(), ...departureLists()],
       scanLogs: scanLogs(),

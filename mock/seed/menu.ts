@@ -78,7 +78,7 @@ function businessGroups(): MenuNode[] {
         ['自提', 'app:outbound:self'],
         ['送货', 'app:outbound:deliver'],
         ['中转', 'app:outbound:transfer'],
-        ['流转', 'app:outbound:circulation'],
+        ['流转', 'outboundnextnode'],
       ]),
       entry('/bill-out-history', '出库记录', ICON.viewList),
       entry('/arrival-sign', '送货签收', ICON.edit),

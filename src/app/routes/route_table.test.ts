@@ -2,17 +2,6 @@ import { describe, expect, it } from 'vitest'
 import { ALL_ROUTE_PATHS } from '@/test/route_paths'
 import { AppPages } from './app_pages'
 
-/**
- * Screens whose routes other changes are still adding. Emptied as they land: a path listed here
- * that the table already holds fails the test.
- */
-const PATHS_STILL_TO_BUILD: ReadonlySet<string> = new Set([
-  '/bill-out-history',
-  '/bill-out-deliver',
-  '/bill-out-transfer',
-  '/bill-out-circulation',
-])
-
 // Routes per owning subsystem (subsystem 2, the shared records, has no screen).
 const PER_SUBSYSTEM: Record<number, number> = { 1: 13, 3: 11, 4: 6, 5: 7, 6: 10, 7: 9, 8: 7, 9: 5, 10: 4, 11: 7, 12: 12, 13: 7, 14: 15, 15: 15, 16: 15, 17: 7 }
 
@@ -27,14 +16,9 @@ describe('the whole route table', () => {
     expect(counts).toEqual(PER_SUBSYSTEM)
   })
 
-  it('holds every screen but those still to be built, and nothing else', () => {
-    const missing = allPaths.filter((path) => !tablePaths.includes(path))
-    expect(missing).toEqual(allPaths.filter((path) => PATHS_STILL_TO_BUILD.has(path)))
+  it('holds every screen once, and nothing else', () => {
+    expect(allPaths.filter((path) => !tablePaths.includes(path))).toEqual([])
     expect(tablePaths.filter((path) => !allPaths.includes(path))).toEqual([])
     expect(new Set(tablePaths).size).toBe(tablePaths.length)
-  })
-
-  it('names no path still to be built that is not a screen of the app', () => {
-    expect([...PATHS_STILL_TO_BUILD].filter((path) => !allPaths.includes(path))).toEqual([])
   })
 })

@@ -13,7 +13,7 @@ export interface OnePhotoOptions {
 
 /**
  * The sheet "选择图片" of a form that keeps one photo: a picture from the album or the camera is
- * uploaded and replaces the photo; "删除照片", offered while there is one (unless `deletable` is false), asks first. Resolves
+ * uploaded and replaces the photo; "删除照片", offered while there is one (unless `deletable` is false), asks first (a tap beside the question keeps the photo). Resolves
  * with the photo's address afterwards: the new one, "" once deleted, or `current` unchanged.
  */
 export async function changeOnePhoto(current: string, options: OnePhotoOptions = {}): Promise<string> {
@@ -21,7 +21,7 @@ export async function changeOnePhoto(current: string, options: OnePhotoOptions =
   const actions = [{ name: '相册' }, { name: '拍摄' }, ...(deletable && current !== '' ? [{ name: '删除照片', color: Styles.error }] : [])]
   const index = await ui.sheet(actions, { title: '选择图片' })
   if (index === 2) {
-    const confirmed = await ui.confirm({ message: '确认删除当前照片嘛？', confirmText: '确认删除', cancelText: '取消' })
+    const confirmed = await ui.confirm({ message: '确认删除当前照片嘛？', confirmText: '确认删除', cancelText: '取消', closeOnOutside: true })
     return confirmed ? '' : current
   }
   if (index === undefined) return current

@@ -165,7 +165,7 @@ describe('photo and signature', () => {
     await vi.waitFor(() => expect(sheetNames()).toEqual(['相册', '拍摄', '删除照片']))
     await answer(2)
     await run
-    expect(confirm).toHaveBeenLastCalledWith({ message: '确认删除当前照片嘛？', confirmText: '确认删除', cancelText: '取消' })
+    expect(confirm).toHaveBeenLastCalledWith({ message: '确认删除当前照片嘛？', confirmText: '确认删除', cancelText: '取消', closeOnOutside: true })
     expect(c.imgUrl).toBe(kept)
     run = c.showSelection()
     await answer(2)

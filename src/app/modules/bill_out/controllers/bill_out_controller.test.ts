@@ -180,6 +180,7 @@ describe('outbound management', () => {
 
   it('a kind whose page is not there leaves the batch as it is', async () => {
     const c = await openOut({}, ['/qrcode-scan'])
+    c.outKinds[2] = { ...c.outKinds[2], path: '/bill-out-elsewhere' }
     await c.searchById(String(inStock()[0].id))
     await c.outClick(2)
     expect([ids(c), Nav.current]).toEqual([[inStock()[0].id], '/bill-out'])

@@ -8,8 +8,6 @@ import { Nav } from '@/app/framework/navigator'
 import { ui } from '@/app/framework/ui'
 import { asEnvelope, HttpUtils, type HttpResult } from '@/app/http/http_utils'
 import { scanner } from '@/app/platform/scanner'
-import { cardHead, type CardHead } from '@/app/util/format/bill_card'
-import { shownText, unsensPhone } from '@/app/util/format/format'
 import { refusalText } from '@/app/util/format/reply_text'
 import { GlobalController } from '@/app/util/global_controller'
 import { TextField } from '@/app/util/input/text_field'
@@ -18,6 +16,7 @@ import { LatestWins } from '@/app/util/lists/latest_wins'
 import { Log } from '@/app/util/log'
 import { scannedWaybillId, type ScanOrigin } from '@/app/util/scan/scan_code'
 import { BAD_CODE, cameraScan } from '@/app/util/scan/scan_helpers'
+import { billOutCard, KIND_COLORS, OUT_KIND_SHEET_TITLE, showLine, type BillOutCard } from './bill_out_card'
 
 type JsonMap = Record<string, unknown>
 
@@ -43,9 +42,6 @@ export interface OutKind {
   path: string
 }
 
-// The kinds' colours: blue, green, orange, blue accent, purple.
-const KIND_COLORS = { blue: '#2196F3', green: '#4CAF50', orange: '#FF9800', blueAccent: '#448AFF', purple: '#9C27B0' } as const
-
 const BASE_KINDS: readonly OutKind[] = [
   { name: '自提出库', color: KIND_COLORS.blue, path: '/bill-out-self' },
   { name: '送货上门', color: KIND_COLORS.green, path: '/bill-out-deliver' },
@@ -57,27 +53,9 @@ const CIRCULATION: OutKind = { name: '流转出库', color: KIND_COLORS.purple, 
 const CIRCULATION_PERMS = 'outboundnextnode'
 const FORWARDING = 3
 const IN_STOCK = 130
-export const OUT_KIND_SHEET_TITLE = '选择出库方式'
-
-/** A party line of a card: its text, and the phone a tap hands to the dialer. */
-export interface PartyLine {
-  text: string
-  phone: string
-}
-
-/** A row's card: the head, the parties, the side-by-side figures and the service line. */
-export interface BillOutCard extends CardHead {
-  parties: PartyLine[]
-  pairs: [string, string][]
-  service: string | undefined
-}
 
 function isMap(value: unknown): value is JsonMap {
   return typeof value === 'object' && value !== null && !Array.isArray(value)
-}
-
-function partyLine(name: string | undefined, fallback: string, phone: string | undefined): PartyLine {
-  return { text: `${name ? name : fallback}  ${unsensPhone(phone ?? '')}`, phone: phone ?? '' }
 }
 
 /**
@@ -247,27 +225,12 @@ export class BillOutController extends Controller {
 
   /** The route text of a row: from, terminal and to, joined by "----". */
   showLine(row: BillOut): string {
-    let line = row.fromNodeName ?? ''
-    if (row.terminal) line += `----${row.terminal}`
-    if (row.toNodeName) line += `----${row.toNodeName}`
-    return line
+    return showLine(row)
   }
 
   renderRow(index: number): BillOutCard | undefined {
     const row = this.billList[index]
-    if (!row) return undefined
-    const line = row.lineName !== undefined && row.lineName !== null ? String(row.lineName) : this.showLine(row)
-    const shown = (key: keyof BillOut & string) => shownText(row, key)
-    return {
-      ...cardHead(row, line),
-      parties: [partyLine(row.receiverName, '收货人电话', row.receiverPhone), partyLine(row.senderName, '发货人电话', row.senderPhone)],
-      pairs: [
-        [`提付运费:${shown('tifuFreightAmount')}元`, `代收款:${shown('dskAmount')}元`],
-        [`货名:${shown('goodsInfo')}`, `货号:${shown('goodsNo')}`],
-        [`件数:${shown('goodsNum')}件`, `重量:${shown('goodsWeight')}kg`],
-      ],
-      service: row.servicesName ? `服务:${row.servicesName}` : undefined,
-    }
+    return row ? billOutCard(row) : undefined
   }
 
   /** A tap on a card's phone: handed to the dialer, which dials only when asked to. */

@@ -1,6 +1,10 @@
 import type { BankInfo } from '@/app/entity/bank_info'
 import { idText, withIdDigits } from '@/app/entity/codec'
-import type { SheetAction } from '@/app/framework/ui'
+import { carryForms, numberText } from '@/app/entity/json_text'
+import { Nav } from '@/app/framework/navigator'
+import { ui, type SheetAction } from '@/app/framework/ui'
+import { cardHead, type CardHead } from '@/app/util/format/bill_card'
+import { unsensPhone } from '@/app/util/format/format'
 import { add, readAmount, writeAmount, ZERO, type Amount } from '@/app/util/form/money'
 import { pickAccount } from '@/app/util/lists/choice_sheet'
 
@@ -20,8 +24,8 @@ export interface OutboundRow extends JsonMap {
 const orEmpty = (value: unknown) => value ?? ''
 const orZeroText = (value: unknown) => value ?? '0'
 
-/** The row map of one waybill of the batch (a `BillOut` map), keys in the order the server reads them. */
-export function outboundRow(map: JsonMap): OutboundRow {
+/** The keys every kind's row map starts with, from a waybill of the batch (a `BillOut` map). */
+export function rowHead(map: JsonMap) {
   return {
     wayBillId: map.id,
     wayBillNo: map.wayBillNo,
@@ -30,6 +34,13 @@ export function outboundRow(map: JsonMap): OutboundRow {
     servicesName: map.servicesName,
     receiverName: map.receiverName,
     receiverPhone: map.receiverPhone,
+  }
+}
+
+/** The row map of a self pickup, keys in the order the server reads them. */
+export function outboundRow(map: JsonMap): OutboundRow {
+  return {
+    ...rowHead(map),
     receipt: 0,
     verificationCode: '',
     remark: '',
@@ -47,15 +58,33 @@ export function outboundRow(map: JsonMap): OutboundRow {
   }
 }
 
-/** The row maps keep the id in the digits it came with, so that a long id posts unchanged. */
-export function outboundRows(maps: readonly JsonMap[]): OutboundRow[] {
-  return maps.map((map) => withIdDigits(outboundRow(map), [['wayBillId', map]]))
+/**
+ * The row maps of a kind, one per waybill. Numbers copied over are posted in the form they came
+ * in (1024.0, a long id's every digit); `renamed` names the keys copied under another name.
+ */
+export function kindRows<R extends OutboundRow>(maps: readonly JsonMap[], build: (map: JsonMap) => R, renamed: readonly (readonly [rowKey: string, mapKey: string])[] = []): R[] {
+  return maps.map((map) => {
+    const row = build(map)
+    carryForms(map, row)
+    return withIdDigits(row, [['wayBillId', map], ...renamed.map(([rowKey, mapKey]) => [rowKey, map, mapKey] as const)])
+  })
 }
 
-/** An amount of a row: a number or its text; absent or unreadable counts 0. */
-export function amountIn(value: unknown): Amount {
-  if (typeof value === 'number') return Number.isFinite(value) ? readAmount(String(value)) : ZERO
+/** The row maps of a self pickup. */
+export function outboundRows(maps: readonly JsonMap[]): OutboundRow[] {
+  return kindRows(maps, outboundRow)
+}
+
+/** An amount of a row: a number in the form it came in, or a text; absent or unreadable counts 0. */
+export function amountAt(holder: object, key: string): Amount {
+  const value = (holder as JsonMap)[key]
+  if (typeof value === 'number') return Number.isFinite(value) ? readAmount(numberText(holder, key)) : ZERO
   return typeof value === 'string' ? readAmount(value) : ZERO
+}
+
+/** The sum of one amount over the rows, integers kept integers. */
+export function amountSum(maps: readonly object[], key: string): Amount {
+  return maps.reduce<Amount>((sum, map) => add(sum, amountAt(map, key)), ZERO)
 }
 
 /** The sums an outbound form shows and posts, in their plain number text ("150", "150.5"). */
@@ -66,12 +95,8 @@ export interface OutboundSums {
 }
 
 export function outboundSums(maps: readonly JsonMap[]): OutboundSums {
-  let dsk = ZERO
-  let freight = ZERO
-  for (const map of maps) {
-    dsk = add(dsk, amountIn(map.dskAmount))
-    freight = add(freight, amountIn(map.tifuFreightAmount))
-  }
+  const dsk = amountSum(maps, 'dskAmount')
+  const freight = amountSum(maps, 'tifuFreightAmount')
   return { dskTotal: writeAmount(dsk), freightTotal: writeAmount(freight), totalAmount: writeAmount(add(dsk, freight)) }
 }
 
@@ -83,6 +108,29 @@ export function needsCode(row: { servicesName: unknown }): boolean {
 /** True when some wait-for-notice waybill has no code typed. */
 export function missesCode(rows: readonly OutboundRow[]): boolean {
   return rows.some((row) => needsCode(row) && row.verificationCode === '')
+}
+
+const textOr = (value: unknown) => (typeof value === 'string' ? value : '')
+
+/** A row's card on an outbound form: the head, the consignee with the masked phone, the service line. */
+export interface KindCard extends CardHead {
+  consignee: string
+  phone: string
+  service: string | undefined
+  needsCode: boolean
+}
+
+export function kindCard(row: OutboundRow): KindCard {
+  const name = textOr(row.receiverName)
+  const phone = textOr(row.receiverPhone)
+  const services = textOr(row.servicesName)
+  return {
+    ...cardHead(row, ''),
+    consignee: `${name === '' ? '收货人电话' : name}  ${unsensPhone(phone)}`,
+    phone,
+    service: services === '' ? undefined : `服务:${services}`,
+    needsCode: needsCode(row),
+  }
 }
 
 /** What the form holds of the chosen collection account. */
@@ -125,4 +173,13 @@ export class SubmitGuard {
       this.running = false
     }
   }
+}
+
+/** What a kind page returns once the server has recorded its outbound. */
+export const OUTBOUND_DONE = 'reflash'
+
+/** The "提示" notice "…操作成功"; however it is closed, the page closes with "reflash". */
+export async function closeWhenDone(controller: object, title: string): Promise<void> {
+  await ui.confirm({ title: '提示', message: `${title}操作成功`, alert: true, closeOnOutside: true })
+  Nav.backFrom(controller, OUTBOUND_DONE)
 }

@@ -2,9 +2,7 @@ import { Controller } from '@/app/framework/controller'
 import { Nav } from '@/app/framework/navigator'
 import { ui } from '@/app/framework/ui'
 import { asEnvelope, HttpUtils } from '@/app/http/http_utils'
-import { needsCode, outboundRows, outboundSums, pickOutboundAccount, SubmitGuard, type OutboundRow } from '@/app/modules/bill_out/controllers/outbound_rows'
-import { cardHead, type CardHead } from '@/app/util/format/bill_card'
-import { unsensPhone } from '@/app/util/format/format'
+import { kindCard, outboundRows, outboundSums, pickOutboundAccount, SubmitGuard, type KindCard, type OutboundRow } from '@/app/modules/bill_out/controllers/outbound_rows'
 import { refusalText } from '@/app/util/format/reply_text'
 import { initialPaymentType, outboundPaymentWays, type PaymentWay } from '@/app/util/form/payment_ways'
 import { CONSENT_CAMERA, GlobalController } from '@/app/util/global_controller'
@@ -37,12 +35,7 @@ interface Recorded {
 }
 
 /** A row's card: the head, the consignee with the masked phone, the service line. */
-export interface SelfPickupCard extends CardHead {
-  consignee: string
-  phone: string
-  service: string | undefined
-  needsCode: boolean
-}
+export type SelfPickupCard = KindCard
 
 /**
  * "自提出库": the batch handed to its taker, with the money settled (collected into an account,
@@ -92,17 +85,7 @@ export class BillOutSelfController extends Controller {
 
   renderRow(index: number): SelfPickupCard | undefined {
     const row = this.rows[index]
-    if (!row) return undefined
-    const name = textOr(row.receiverName)
-    const phone = textOr(row.receiverPhone)
-    const services = textOr(row.servicesName)
-    return {
-      ...cardHead(row, ''),
-      consignee: `${name === '' ? '收货人电话' : name}  ${unsensPhone(phone)}`,
-      phone,
-      service: services === '' ? undefined : `服务:${services}`,
-      needsCode: needsCode(row),
-    }
+    return row ? kindCard(row) : undefined
   }
 
   dial(phone: string): void {

@@ -1,7 +1,7 @@
 import type { BankInfo } from '@/app/entity/bank_info'
 import { withIdDigits } from '@/app/entity/codec'
 import { carryForm, carryForms, copyWithForms } from '@/app/entity/json_text'
-import { amountIn } from '@/app/modules/bill_out/controllers/outbound_rows'
+import { amountAt } from '@/app/modules/bill_out/controllers/outbound_rows'
 import { shownText, unsensPhone } from '@/app/util/format/format'
 import { waybillTags, type WaybillTag } from '@/app/util/format/status_names'
 import { add, moneyText, readAmount, writeAmount, ZERO } from '@/app/util/form/money'
@@ -87,8 +87,8 @@ export function handOutSums(maps: readonly JsonMap[]): HandOutSums {
   let dsk = ZERO
   let tifu = ZERO
   for (const map of maps) {
-    dsk = add(dsk, amountIn(map.dskAmount))
-    tifu = add(tifu, amountIn(map.tifuFreightAmount))
+    dsk = add(dsk, amountAt(map, 'dskAmount'))
+    tifu = add(tifu, amountAt(map, 'tifuFreightAmount'))
   }
   return { dskAmount: moneyText(dsk), tifuFreightAmount: moneyText(tifu), totalAmount: moneyText(add(dsk, tifu)) }
 }

@@ -1,7 +1,7 @@
 import { withIdDigits } from '@/app/entity/codec'
 import { carryForm, copyWithForms } from '@/app/entity/json_text'
 import type { SheetAction } from '@/app/framework/ui'
-import { amountIn } from '@/app/modules/bill_out/controllers/outbound_rows'
+import { amountAt } from '@/app/modules/bill_out/controllers/outbound_rows'
 import { add, moneyText, ZERO, type Amount } from '@/app/util/form/money'
 
 type JsonMap = Record<string, unknown>
@@ -37,7 +37,7 @@ const SUMMED = ['dskAmount', 'tifuFreightAmount', 'addDeliveryFee', 'circulation
 /** The five sums of the rows and the two totals, added from the numbers before any is written. */
 export function repaySums(maps: readonly JsonMap[]): RepaySums {
   const sums = Object.fromEntries(SUMMED.map((key) => [key, ZERO])) as Record<(typeof SUMMED)[number], Amount>
-  for (const map of maps) for (const key of SUMMED) sums[key] = add(sums[key], amountIn(map[key]))
+  for (const map of maps) for (const key of SUMMED) sums[key] = add(sums[key], amountAt(map, key))
   return {
     dskAmount: moneyText(sums.dskAmount),
     tifuFreightAmount: moneyText(sums.tifuFreightAmount),
