@@ -4,6 +4,7 @@ import { ARRIVAL_RECEIVED, ARRIVAL_WAITING, type ArrivalFamily, type FakeArrival
 import type { FakeWaybill } from '../seed/waybills'
 import { store, type FakeUser } from '../store'
 import { waybillData } from './waybill_data'
+import { isMap } from '@/app/entity/json_text'
 
 type JsonMap = Record<string, unknown>
 
@@ -14,10 +15,6 @@ const IN_STOCK = 130
 /** The arriving vehicles of the current store. */
 export function arrivalData(): ArrivalFamily {
   return store.arrival
-}
-
-function isMap(value: unknown): value is JsonMap {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
 }
 
 async function jsonBody(request: Request): Promise<JsonMap | undefined> {

@@ -4,15 +4,12 @@ import { NOTICE_TYPE_DICT } from '../seed/arrival'
 import type { FakeWaybill } from '../seed/waybills'
 import { store, type FakeUser } from '../store'
 import { waybillData } from './waybill_data'
+import { isMap } from '@/app/entity/json_text'
 
 type JsonMap = Record<string, unknown>
 
 /** In stock at the node that received it. */
 const IN_STOCK = 130
-
-function isMap(value: unknown): value is JsonMap {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-}
 
 async function jsonBody(request: Request): Promise<JsonMap | undefined> {
   const body = (await request.json().catch(() => undefined)) as unknown

@@ -1,6 +1,7 @@
 import { http, HttpResponse } from 'msw'
 import { api, fail, ok, unauthorized, userOf } from '../http'
-import { isAmountText, isMap } from './bill'
+import { isMap } from '@/app/entity/json_text'
+import { isAmountText } from './bill'
 import { BARS_PHOTO_COLOURS, type FakeTicket, type FakeTicketMap, serverTime } from '../seed/bars'
 import { store } from '../store'
 

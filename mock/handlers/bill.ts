@@ -2,12 +2,9 @@ import { delay, http, HttpResponse } from 'msw'
 import { api, fail, ok, unauthorized, userOf } from '../http'
 import { payOrder, type FakePayOrder, type PayStep } from '../seed/bill'
 import { store } from '../store'
+import { isMap } from '@/app/entity/json_text'
 
 type JsonMap = Record<string, unknown>
-
-export function isMap(value: unknown): value is JsonMap {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-}
 
 const AMOUNT = /^\d+(\.\d+)?$/
 

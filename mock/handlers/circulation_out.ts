@@ -4,7 +4,8 @@ import { payOrder } from '../seed/bill'
 import { CIRCULATION_HANDED_OUT, CIRCULATION_REPAID, CIRCULATION_WAITING } from '../seed/circulation_out'
 import type { FakeWaybill } from '../seed/waybills'
 import { store, type FakeUser } from '../store'
-import { isAmountText, isMap } from './bill'
+import { isMap } from '@/app/entity/json_text'
+import { isAmountText } from './bill'
 import { waybillData } from './waybill_data'
 
 type JsonMap = Record<string, unknown>

@@ -3,12 +3,9 @@ import { api, fail, ok, page, unauthorized, userOf } from '../http'
 import { payOrder } from '../seed/bill'
 import { STATUS_OF, nowStamp, reportEntry, type DeliveryState, type FakeDelivery } from '../seed/delivery'
 import { store, type FakeUser } from '../store'
+import { isMap } from '@/app/entity/json_text'
 
 type JsonMap = Record<string, unknown>
-
-function isMap(value: unknown): value is JsonMap {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-}
 
 const DAY = /^\d{4}-\d{2}-\d{2}$/
 const AMOUNT = /^\d+(\.\d+)?$/

@@ -4,16 +4,13 @@ import { warnReport, type ExceptionsFamily, type FakeWarnReport } from '../seed/
 import { store, type FakeUser } from '../store'
 import { inPeriod, periodOf } from './change_apply'
 import { waybillData } from './waybill_data'
+import { isMap } from '@/app/entity/json_text'
 
 type JsonMap = Record<string, unknown>
 
 /** The exception types, receivers and reports of the current store. */
 export function exceptionsData(): ExceptionsFamily {
   return store.exceptions
-}
-
-function isMap(value: unknown): value is JsonMap {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
 }
 
 async function jsonBody(request: Request): Promise<JsonMap | undefined> {

@@ -5,16 +5,13 @@ import type { FakeWaybill } from '../seed/waybills'
 import { store, type FakeUser } from '../store'
 import { fileFreightChange } from './change_apply'
 import { waybillData } from './waybill_data'
+import { isMap } from '@/app/entity/json_text'
 
 type JsonMap = Record<string, unknown>
 
 /** The exception records, reasons, examiners, customer requests and applications of the current store. */
 export function followUpData(): FollowUpFamily {
   return store.followUp
-}
-
-function isMap(value: unknown): value is JsonMap {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
 }
 
 async function jsonBody(request: Request): Promise<JsonMap | undefined> {

@@ -3,6 +3,7 @@ import { api, fail, ok, page, unauthorized, userOf } from '../http'
 import { emptyDeparture, type FakeDeparture, type FakeFeeParts, type FakeLoadingList, type FakeScanLog, type FakeWaybillFile, type LoadingFamily } from '../seed/loading'
 import { store, type FakeUser } from '../store'
 import { waybillData } from './waybill_data'
+import { isMap } from '@/app/entity/json_text'
 
 type JsonMap = Record<string, unknown>
 
@@ -12,10 +13,6 @@ const NOT_DEPARTED = 100
 /** The nodes, vehicles, loading lists and scan log of the current store. */
 export function loadingData(): LoadingFamily {
   return store.loading
-}
-
-function isMap(value: unknown): value is JsonMap {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
 }
 
 async function jsonBody(request: Request): Promise<JsonMap | undefined> {

@@ -4,12 +4,9 @@ import { LEAVE_DEPT_ID, LEAVE_KEYS, leave, type FakeLeave } from '../seed/oa'
 import { store, type FakeUser } from '../store'
 import { userObject } from './home'
 import { workLogHandlers } from './oa_work_log'
+import { isMap } from '@/app/entity/json_text'
 
 type JsonMap = Record<string, unknown>
-
-function isMap(value: unknown): value is JsonMap {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-}
 
 const MOMENT = /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/
 const DAYS = /^\d*$/

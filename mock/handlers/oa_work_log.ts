@@ -3,12 +3,9 @@ import { api, fail, ok, page, unauthorized, userOf } from '../http'
 import { workLog, workLogComment, workLogCopy, type FakeWorkLog, type FakeWorkLogCopy } from '../seed/oa_work_log'
 import { store, type FakeUser } from '../store'
 import { userObject } from './home'
+import { isMap } from '@/app/entity/json_text'
 
 type JsonMap = Record<string, unknown>
-
-function isMap(value: unknown): value is JsonMap {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-}
 
 function pad(value: number): string {
   return String(value).padStart(2, '0')

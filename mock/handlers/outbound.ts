@@ -10,6 +10,7 @@ import { recordCirculationBatch } from './circulation'
 import { waitingHandOut } from './circulation_out'
 import { loadingData } from './loading'
 import { waybillData } from './waybill_data'
+import { isMap } from '@/app/entity/json_text'
 
 type JsonMap = Record<string, unknown>
 
@@ -25,10 +26,6 @@ const DAY = /^\d{4}-\d{2}-\d{2}$/
 
 /** The search key types, by `keysType`. */
 const KEYS_BY_TYPE = ['wayBillNo', 'senderName', 'senderPhone', 'receiverName', 'receiverPhone', 'trainNumber'] as const
-
-function isMap(value: unknown): value is JsonMap {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-}
 
 function wholeOf(value: unknown): number | undefined {
   const text = typeof value === 'number' ? String(value) : typeof value === 'string' ? value.trim() : ''

@@ -4,16 +4,13 @@ import type { FakeBill } from '../seed/bill'
 import type { PrintSeed } from '../seed/print'
 import { store, type FakeUser } from '../store'
 import { waybillData } from './waybill_data'
+import { isMap } from '@/app/entity/json_text'
 
 type JsonMap = Record<string, unknown>
 
 /** The templates, reprint logs, server prints and outbound records of the current store. */
 export function printData(): PrintSeed['print'] {
   return store.print
-}
-
-function isMap(value: unknown): value is JsonMap {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
 }
 
 const BUILT_IN_PRINTER_ID = 10001

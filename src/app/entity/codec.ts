@@ -1,5 +1,5 @@
 import { toRaw } from 'vue'
-import { carryForm, carryForms, numberText, receivedText, type JsonObject } from './json_text'
+import { carryForm, carryForms, isMap, numberText, receivedText, type JsonObject } from './json_text'
 
 export { numberText, type JsonObject, type JsonValue } from './json_text'
 
@@ -123,10 +123,6 @@ function kindName(value: unknown): string {
 
 const EXPECTED = ['text', 'number', 'whole number', 'bool', '', 'list of texts', '', 'object', 'list']
 
-function isObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-}
-
 function isWholeForm(json: object, key: string): boolean {
   const form = receivedText(json, key)
   return form === undefined || /^-?\d+$/.test(form)
@@ -181,7 +177,7 @@ export function defineRecord<const F extends FieldTable>(name: string, table: F)
     const def = nested[i] as RecordDef<object>
     const key = keys[i]
     if (codes[i] === RECORD) {
-      if (!isObject(value)) fail(i, value)
+      if (!isMap(value)) fail(i, value)
       try {
         return def.fromJson(value)
       } catch (error) {
@@ -201,7 +197,7 @@ export function defineRecord<const F extends FieldTable>(name: string, table: F)
   }
 
   function fromJson(json: unknown): R {
-    if (!isObject(json)) throw new RecordError(name, '', `expected an object, got ${kindName(json)}`)
+    if (!isMap(json)) throw new RecordError(name, '', `expected an object, got ${kindName(json)}`)
     const source = toRaw(json)
     const record = { ...recordTemplate }
     for (let i = 0; i < count; i++) {

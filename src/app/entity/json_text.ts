@@ -257,3 +257,8 @@ export function stringifyJson(value: unknown): string {
   }
   return swaps.length > 0 ? writeMarkedNumbers(text) : text
 }
+
+/** A JSON object as a reply or an argument holds it: not null, not an array. */
+export function isMap(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value)
+}

@@ -1,11 +1,8 @@
+import { isMap } from '@/app/entity/json_text'
 import { ui } from '@/app/framework/ui'
 import { HttpUtils, asEnvelope } from '@/app/http/http_utils'
 
 type JsonMap = Record<string, unknown>
-
-function isMap(value: unknown): value is JsonMap {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-}
 
 /**
  * The collection accounts of the user's node (type 101), as the server lists them. Undefined

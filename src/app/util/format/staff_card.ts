@@ -1,5 +1,6 @@
 import { idText } from '@/app/entity/codec'
 import { shownText } from './contact_tags'
+import { isMap } from '@/app/entity/json_text'
 
 /** What a staff account's card shows: photo, name, phone and its tags in order. */
 export interface StaffCard {
@@ -12,10 +13,6 @@ export interface StaffCard {
   /** false while the account's application waits for examination. */
   examined: boolean
   createBy: string
-}
-
-function isMap(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
 }
 
 /** A staff account or application as its card reads it; absent values show as empty. */

@@ -1,5 +1,6 @@
 import { toRaw } from 'vue'
 import { RecordError } from '@/app/entity/codec'
+import { isMap } from '@/app/entity/json_text'
 import { Nav } from '@/app/framework/navigator'
 import { ui } from '@/app/framework/ui'
 import { asEnvelope, type Envelope, type HttpResult } from '@/app/http/http_utils'
@@ -8,18 +9,14 @@ import { PickerController } from './picker_controller'
 /** A server object held as received; a picker hands it back unchanged. */
 export type JsonRow = Record<string, unknown>
 
-function isRow(value: unknown): value is JsonRow {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-}
-
 /** The objects of a reply's list; none when it is no list. */
 export function jsonRows(value: unknown): JsonRow[] {
-  return Array.isArray(value) ? value.filter(isRow) : []
+  return Array.isArray(value) ? value.filter(isMap) : []
 }
 
 /** One row of a paged list of server objects; anything else stops the load. */
 export function jsonRow(value: unknown): JsonRow {
-  if (!isRow(value)) throw new RecordError('row', '', 'expected an object')
+  if (!isMap(value)) throw new RecordError('row', '', 'expected an object')
   return value
 }
 

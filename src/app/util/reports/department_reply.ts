@@ -1,6 +1,6 @@
 import type { Envelope } from '@/app/http/http_utils'
 import type { ReportRow } from './report_figures'
-import { isMap } from './report_controller'
+import { isMap } from '@/app/entity/json_text'
 
 /** The rows of a department report, `data.data`; none when the reply carries no list. */
 export function departmentRows(reply: Envelope): ReportRow[] {

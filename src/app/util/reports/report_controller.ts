@@ -1,5 +1,6 @@
 import { markRaw } from 'vue'
 import { idText, withIdDigits } from '@/app/entity/codec'
+import { isMap } from '@/app/entity/json_text'
 import { Controller } from '@/app/framework/controller'
 import { Nav } from '@/app/framework/navigator'
 import { ui } from '@/app/framework/ui'
@@ -20,10 +21,6 @@ export const NO_ROWS = '未查询到信息'
 
 /** A node the picker offers: at least `name` and `id`, as the server sent it. */
 export type NodeChoice = Record<string, unknown>
-
-export function isMap(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-}
 
 /** The first day of this month, as a date field holds it. */
 export function monthStart(now: Date = new Date()): string {

@@ -1,6 +1,6 @@
 import { markRaw } from 'vue'
 import { idText } from '@/app/entity/codec'
-import { copyWithForms } from '@/app/entity/json_text'
+import { copyWithForms, isMap } from '@/app/entity/json_text'
 import { Controller } from '@/app/framework/controller'
 import { Nav } from '@/app/framework/navigator'
 import { ui } from '@/app/framework/ui'
@@ -20,10 +20,6 @@ export const ARRIVAL_RECEIVE_FORM_ROUTE = '/arrival-receive-form'
 export const BILL_STOCK_STATUS_ROUTE = '/bill-stock-status'
 
 type JsonMap = Record<string, unknown>
-
-function isMap(value: unknown): value is JsonMap {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-}
 
 function mapsOf(list: unknown): JsonMap[] {
   return Array.isArray(list) ? list.filter(isMap) : []

@@ -1,6 +1,7 @@
 import { ArrivalSign } from '@/app/entity/arrival_sign'
 import { BankInfo } from '@/app/entity/bank_info'
 import { numberText, type JsonObject } from '@/app/entity/codec'
+import { isMap } from '@/app/entity/json_text'
 import { Controller } from '@/app/framework/controller'
 import { Nav } from '@/app/framework/navigator'
 import { ui } from '@/app/framework/ui'
@@ -27,12 +28,6 @@ export const REPORTED = '1'
 
 /** `photoView` kinds. */
 export const PhotoKind = { signature: 1, paymentCode: 2, photo: 3 } as const
-
-type JsonMap = Record<string, unknown>
-
-function isMap(value: unknown): value is JsonMap {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-}
 
 function messageOr(reply: Envelope, fallback: string): string {
   return typeof reply.msg === 'string' && reply.msg !== '' ? reply.msg : fallback

@@ -1,4 +1,5 @@
 import { numberText } from '@/app/entity/codec'
+import { isMap } from '@/app/entity/json_text'
 import { Controller } from '@/app/framework/controller'
 import { Nav } from '@/app/framework/navigator'
 import { ui } from '@/app/framework/ui'
@@ -13,10 +14,6 @@ import { INVOICE_DETAIL_ROUTE } from '@/app/util/scan/scan_helpers'
 export const REPORT_DETAIL_ROUTE = '/arrival-sign-render-acc-detail'
 
 type JsonMap = Record<string, unknown>
-
-function isMap(value: unknown): value is JsonMap {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-}
 
 /** A summary figure of the report: "3票", "120.00元". */
 export interface SummaryItem {

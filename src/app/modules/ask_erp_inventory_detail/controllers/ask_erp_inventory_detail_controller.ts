@@ -1,7 +1,7 @@
 import { toRaw } from 'vue'
 import { ErpInventory } from '@/app/entity/erp_inventory'
 import { idText, withIdDigits, type JsonObject, type JsonValue } from '@/app/entity/codec'
-import { carryForm } from '@/app/entity/json_text'
+import { carryForm, isMap } from '@/app/entity/json_text'
 import { Controller } from '@/app/framework/controller'
 import { Nav } from '@/app/framework/navigator'
 import { ui } from '@/app/framework/ui'
@@ -25,10 +25,6 @@ export const STATUS_LIST = [
 ]
 
 const NO_GOODS = { id: 0 }
-
-function isMap(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-}
 
 /** A value as sent: absent as null, so that its key keeps its place. */
 function sent(value: unknown): JsonValue {

@@ -1,6 +1,6 @@
 import { toRaw } from 'vue'
 import { idText, withIdDigits, type JsonObject, type JsonValue } from '@/app/entity/codec'
-import { carryForm } from '@/app/entity/json_text'
+import { carryForm, isMap } from '@/app/entity/json_text'
 import { ErpPur } from '@/app/entity/erp_pur'
 import { Controller } from '@/app/framework/controller'
 import { Nav } from '@/app/framework/navigator'
@@ -24,10 +24,6 @@ export const PUR_STATUS_LIST = [
   { title: '已拒绝', value: 2 },
   { title: '已付款', value: 3 },
 ]
-
-function isMap(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-}
 
 /** A stored order row as a cart line: the count cut to a whole number, the prices as text. */
 export function purLine(row: Record<string, unknown>): GoodsItem {

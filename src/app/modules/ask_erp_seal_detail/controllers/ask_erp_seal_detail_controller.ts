@@ -1,5 +1,6 @@
 import { ErpSeal } from '@/app/entity/erp_seal'
 import { idText, withIdDigits } from '@/app/entity/codec'
+import { isMap } from '@/app/entity/json_text'
 import { Nav } from '@/app/framework/navigator'
 import { ui } from '@/app/framework/ui'
 import { asEnvelope, HttpUtils, refusalText } from '@/app/http/http_utils'
@@ -7,10 +8,6 @@ import { STATUS_LIST } from '@/app/modules/ask_erp_inventory_detail/controllers/
 import { AskErpSealController, type SealKind } from '@/app/modules/ask_erp_seal/controllers/ask_erp_seal_controller'
 import { CHANGED, closePage } from '@/app/modules/ask_leave/form/leave_form'
 import { textForm } from '@/app/util/form/cart_number'
-
-function isMap(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-}
 
 /** Ticks the kinds whose whole value is one of the stored `type`'s values (ticks are only ever set). */
 export function tickStored(kinds: readonly SealKind[], type: string | undefined): void {

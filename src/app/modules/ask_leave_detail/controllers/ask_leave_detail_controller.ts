@@ -1,6 +1,7 @@
 import { ApplyLeaveInfo } from '@/app/entity/apply_leave_info'
 import { CheckUser } from '@/app/entity/check_user'
 import { idText, numberText, withIdDigits, type JsonObject } from '@/app/entity/codec'
+import { isMap } from '@/app/entity/json_text'
 import type { UserInfo } from '@/app/entity/user_info'
 import { Nav } from '@/app/framework/navigator'
 import { ui } from '@/app/framework/ui'
@@ -48,10 +49,6 @@ export function leaveTypeName(type: unknown): string {
   if (type === 0) return '普通申请'
   if (type === 1) return '申请修改'
   return '申请撤销'
-}
-
-function isMap(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
 }
 
 /**

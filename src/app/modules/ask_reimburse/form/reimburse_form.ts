@@ -1,7 +1,7 @@
 import type Big from 'big.js'
 import { toRaw } from 'vue'
 import { withIdDigits } from '@/app/entity/codec'
-import { carryForm, numberText } from '@/app/entity/json_text'
+import { carryForm, isMap, numberText } from '@/app/entity/json_text'
 import { Controller } from '@/app/framework/controller'
 import { Nav } from '@/app/framework/navigator'
 import { ui } from '@/app/framework/ui'
@@ -29,10 +29,6 @@ export const CLAIM_PHOTO_LIMIT = 9
 /** The photo position that stands for the payment code. */
 export const PAYMENT_CODE = 10
 const PAY_TYPE_DICT = 'finance_bank_type'
-
-function isRow(value: unknown): value is JsonRow {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-}
 
 /** A value of a server map as text: absent as "", a number as the server wrote it. */
 export function textIn(row: JsonRow, key: string): string {
@@ -141,7 +137,7 @@ export abstract class ReimburseForm extends Controller {
   async goUser(): Promise<void> {
     if (this.readOnly) return
     const user = await Nav.toNamed<unknown>('/select-user', { from: 'baoxiao', list: toRaw(this.examineUserList) })
-    if (!isRow(user)) return
+    if (!isMap(user)) return
     this.examineUserNameController.text = typeof user.nickName === 'string' ? user.nickName : ''
     this.examineUserId = typeof user.userId === 'number' ? user.userId : 0
     carryForm(user, 'userId', toRaw(this), 'examineUserId')
@@ -169,7 +165,7 @@ export abstract class ReimburseForm extends Controller {
       return
     }
     const account = await Nav.toNamed<unknown>('/select-user', { from: 'baoxiao_skr', payType: [...toRaw(this.payTypeList)] })
-    if (isRow(account)) this.setUser(account)
+    if (isMap(account)) this.setUser(account)
   }
 
   /** Fills the payee from an account: its pay method, name and account, then its bank or its payment code. */
@@ -254,7 +250,7 @@ export abstract class ReimburseForm extends Controller {
     if (this.readOnly) return
     const chosen = await Nav.toNamed<unknown>('/select-reimburse-item')
     if (!Array.isArray(chosen)) return
-    this.itemList.push(...chosen.filter(isRow).map(rowFromItem))
+    this.itemList.push(...chosen.filter(isMap).map(rowFromItem))
     this.sync()
     this.setTotal()
   }
@@ -287,7 +283,7 @@ export abstract class ReimburseForm extends Controller {
     const row = this.itemList[index]
     if (!row || this.readOnly) return
     const line = await Nav.toNamed<unknown>('/select-line', { from: 'baoxiao' })
-    if (!isRow(line)) return
+    if (!isMap(line)) return
     row.line = typeof line.name === 'string' ? line.name : ''
     row.lineId = typeof line.id === 'number' ? line.id : 0
     carryForm(line, 'id', toRaw(row), 'lineId')
@@ -352,7 +348,7 @@ export abstract class ReimburseForm extends Controller {
     const income = readAmount(row.inAmount).value
     const expense = readAmount(row.outAmount).value
     const template = await Nav.toNamed<unknown>('/select-line-template')
-    if (!isRow(template)) return
+    if (!isMap(template)) return
     await this.setTemplateList(textIn(template, 'id'), income, expense, row)
   }
 

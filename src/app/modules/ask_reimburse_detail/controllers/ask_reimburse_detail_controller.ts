@@ -1,7 +1,7 @@
 import dayjs from 'dayjs'
 import { toRaw } from 'vue'
 import { idText, withIdDigits } from '@/app/entity/codec'
-import { carryForm, copyWithForms } from '@/app/entity/json_text'
+import { carryForm, copyWithForms, isMap } from '@/app/entity/json_text'
 import { ReimburseInfo } from '@/app/entity/reimburse_info'
 import { reimburseImages } from '@/app/entity/reimburse_info'
 import { Nav } from '@/app/framework/navigator'
@@ -27,10 +27,6 @@ export interface ClaimButtons {
   startEdit: boolean
   submit: boolean
   decide: boolean
-}
-
-function isRow(value: unknown): value is JsonRow {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
 }
 
 /** A claim id that may go into a path: whole digits only. */
@@ -78,7 +74,7 @@ export class AskReimburseDetailController extends ReimburseForm {
         this.isCheck = args.check === true
         if (this.isCheck) this.title = '报销申请审核'
       }
-      if (isRow(args.info)) {
+      if (isMap(args.info)) {
         try {
           this.reimburseInfo = ReimburseInfo.fromJson(args.info)
         } catch {
@@ -98,7 +94,7 @@ export class AskReimburseDetailController extends ReimburseForm {
     const reply = asEnvelope(await HttpUtils.get(`/api/reimburse/${encodeURIComponent(id)}`, { showLoading: false }))
     if (!reply) return
     const data = reply.data
-    if (reply.code !== 200 || !isRow(data)) {
+    if (reply.code !== 200 || !isMap(data)) {
       ui.toast(refusalText(reply, '获取报销单详情失败-'))
       return
     }

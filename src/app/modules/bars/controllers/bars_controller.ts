@@ -1,4 +1,4 @@
-import { carryForms } from '@/app/entity/json_text'
+import { carryForms, isMap } from '@/app/entity/json_text'
 import { idText, numberText } from '@/app/entity/codec'
 import { NodeInfo } from '@/app/entity/node_info'
 import { Controller } from '@/app/framework/controller'
@@ -17,10 +17,6 @@ export const PRINT_SUPPLY_REDO_ROUTE = '/print-supply-redo'
 export const CHANGED = 'reflash'
 
 type JsonMap = Record<string, unknown>
-
-function isMap(value: unknown): value is JsonMap {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-}
 
 function messageOr(reply: { msg?: unknown }, fallback: string): string {
   return typeof reply.msg === 'string' && reply.msg !== '' ? reply.msg : fallback

@@ -1,5 +1,5 @@
 import { BarsEntity } from '@/app/entity/bars_entity'
-import { carryForm } from '@/app/entity/json_text'
+import { carryForm, isMap } from '@/app/entity/json_text'
 import { NodeInfo } from '@/app/entity/node_info'
 import { GoodsFormItemModel } from '@/app/modules/goods_service/form/goods'
 import { type FeeItem, feeItemOf } from '@/app/util/form_state'
@@ -10,10 +10,6 @@ import { readAmount } from '@/app/util/form/money'
 import { TextField } from '@/app/util/input/text_field'
 
 type JsonMap = Record<string, unknown>
-
-function isMap(value: unknown): value is JsonMap {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-}
 
 function mapsOf(value: unknown): JsonMap[] {
   return Array.isArray(value) ? value.filter(isMap) : []

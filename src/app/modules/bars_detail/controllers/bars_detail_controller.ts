@@ -1,4 +1,5 @@
 import { BARS_NOT_ISSUED, BarsEntity } from '@/app/entity/bars_entity'
+import { isMap } from '@/app/entity/json_text'
 import { Controller } from '@/app/framework/controller'
 import { Nav } from '@/app/framework/navigator'
 import { ui } from '@/app/framework/ui'
@@ -13,10 +14,6 @@ import { readAmount } from '@/app/util/form/money'
 export const BARS_DETAIL_ROUTE = '/bars-detail'
 
 type JsonMap = Record<string, unknown>
-
-function isMap(value: unknown): value is JsonMap {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-}
 
 function mapsOf(value: unknown): JsonMap[] {
   return Array.isArray(value) ? value.filter(isMap) : []

@@ -1,5 +1,6 @@
 import { BarsEntity } from '@/app/entity/bars_entity'
 import { idText } from '@/app/entity/codec'
+import { isMap } from '@/app/entity/json_text'
 import { Controller } from '@/app/framework/controller'
 import { Nav } from '@/app/framework/navigator'
 import { HttpUtils } from '@/app/http/http_utils'
@@ -12,10 +13,6 @@ import { PagedList, wholeTotal } from '@/app/util/lists/paged_list'
 export const BARS_LIST_PATH = '/api/wayBillBar/list'
 
 type JsonMap = Record<string, unknown>
-
-function isMap(value: unknown): value is JsonMap {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-}
 
 /** A status badge: its text and whether it is the grey one of an expired ticket. */
 export interface BarsStatus {

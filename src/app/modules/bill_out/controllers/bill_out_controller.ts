@@ -2,6 +2,7 @@ import { BankInfo } from '@/app/entity/bank_info'
 import { BillOut } from '@/app/entity/bill_out'
 import { idText, RecordError, type RecordDef } from '@/app/entity/codec'
 import { DelivererInfo } from '@/app/entity/deliverer_info'
+import { isMap } from '@/app/entity/json_text'
 import { TransferNode } from '@/app/entity/transfer_node'
 import { Controller } from '@/app/framework/controller'
 import { Nav } from '@/app/framework/navigator'
@@ -53,10 +54,6 @@ const CIRCULATION: OutKind = { name: '流转出库', color: KIND_COLORS.purple, 
 const CIRCULATION_PERMS = 'outboundnextnode'
 const FORWARDING = 3
 const IN_STOCK = 130
-
-function isMap(value: unknown): value is JsonMap {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-}
 
 /**
  * "出库管理": a batch of the waybills in stock at the node, gathered by keyword, by the handheld's

@@ -1,3 +1,4 @@
+import { isMap } from '@/app/entity/json_text'
 import { Controller } from '@/app/framework/controller'
 import { Nav } from '@/app/framework/navigator'
 import { ui } from '@/app/framework/ui'
@@ -10,10 +11,6 @@ import { closeWhenDone, kindCard, missesCode, SubmitGuard, type KindCard, type O
 type JsonMap = Record<string, unknown>
 
 export const OUTBOUND_POST = '/api/arrival/outbound'
-
-function isMap(value: unknown): value is JsonMap {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-}
 
 /** A row's card on a kind page: the consignee, the service, and the row's own amount chips. */
 export interface KindRowCard extends KindCard {

@@ -1,5 +1,5 @@
 import { idText, withIdDigits } from '@/app/entity/codec'
-import { carryForms } from '@/app/entity/json_text'
+import { carryForms, isMap } from '@/app/entity/json_text'
 import { Nav } from '@/app/framework/navigator'
 import { ui } from '@/app/framework/ui'
 import { asEnvelope, HttpUtils } from '@/app/http/http_utils'
@@ -39,10 +39,6 @@ function circulationRow(map: JsonMap): CirculationRow {
     remark: '',
     verificationCode: '',
   }
-}
-
-function isMap(value: unknown): value is JsonMap {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
 }
 
 /** A typed fee; empty or no number counts 0. */

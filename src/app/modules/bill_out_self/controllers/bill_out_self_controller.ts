@@ -1,3 +1,4 @@
+import { isMap } from '@/app/entity/json_text'
 import { Controller } from '@/app/framework/controller'
 import { Nav } from '@/app/framework/navigator'
 import { ui } from '@/app/framework/ui'
@@ -21,10 +22,6 @@ const PRINT_SUPPLY_ROUTE = '/print-supply'
 const PICKUP_VOUCHERS = 1
 
 type JsonMap = Record<string, unknown>
-
-function isMap(value: unknown): value is JsonMap {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-}
 
 const textOr = (value: unknown) => (typeof value === 'string' ? value : '')
 

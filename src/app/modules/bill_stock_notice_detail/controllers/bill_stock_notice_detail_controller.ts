@@ -1,6 +1,6 @@
 import { markRaw } from 'vue'
 import { idText } from '@/app/entity/codec'
-import { carryForm, carryForms, copyWithForms } from '@/app/entity/json_text'
+import { carryForm, carryForms, copyWithForms, isMap } from '@/app/entity/json_text'
 import { Controller } from '@/app/framework/controller'
 import { Nav } from '@/app/framework/navigator'
 import { ui } from '@/app/framework/ui'
@@ -45,10 +45,6 @@ export interface NoticeCard extends BillCard {
   badgeColor: string
   parties: readonly [string, string]
   remark: string | undefined
-}
-
-function isMap(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
 }
 
 function noticeType(entry: unknown): NoticeType | undefined {

@@ -1,6 +1,6 @@
 import { markRaw } from 'vue'
 import { idText } from '@/app/entity/codec'
-import { carryForms, copyWithForms } from '@/app/entity/json_text'
+import { carryForms, copyWithForms, isMap } from '@/app/entity/json_text'
 import { Controller } from '@/app/framework/controller'
 import { Nav } from '@/app/framework/navigator'
 import { ui } from '@/app/framework/ui'
@@ -31,10 +31,6 @@ export interface StockCard extends BillCard {
   badge: string
   badgeColor: string
   parties: readonly [string, string]
-}
-
-function isMap(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
 }
 
 /**

@@ -1,4 +1,5 @@
 import { idText } from '@/app/entity/codec'
+import { isMap } from '@/app/entity/json_text'
 import { Controller } from '@/app/framework/controller'
 import { Nav } from '@/app/framework/navigator'
 import { ui } from '@/app/framework/ui'
@@ -48,10 +49,6 @@ export const REPAYMENT_LIST: SelectionKind = Object.freeze({
 
 /** The status the circulation lists are asked for. */
 export const CIRCULATION_STATUS = 0
-
-function isMap(value: unknown): value is JsonMap {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-}
 
 function textOr(value: unknown): string {
   return typeof value === 'string' ? value : ''

@@ -1,4 +1,5 @@
 import { BankInfo } from '@/app/entity/bank_info'
+import { isMap } from '@/app/entity/json_text'
 import { Controller } from '@/app/framework/controller'
 import { Nav } from '@/app/framework/navigator'
 import { ui, type SheetAction } from '@/app/framework/ui'
@@ -18,12 +19,6 @@ export const CIRCULATION_OUTBOUND_DETAIL_ROUTE = '/circulation-outbound-detail'
 const QRCODE_PAY_ROUTE = '/qrcode-pay'
 /** The result a hand-out closes the form with. */
 export const REFLASH = 'reflash'
-
-type JsonMap = Record<string, unknown>
-
-function isMap(value: unknown): value is JsonMap {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-}
 
 /** An account's short name, when it has one. */
 function briefOf(account: BankInfo): string | undefined {

@@ -1,5 +1,5 @@
 import { idText } from '@/app/entity/codec'
-import { copyWithForms } from '@/app/entity/json_text'
+import { copyWithForms, isMap } from '@/app/entity/json_text'
 import { Controller } from '@/app/framework/controller'
 import { Nav } from '@/app/framework/navigator'
 import { ui } from '@/app/framework/ui'
@@ -17,10 +17,6 @@ import { INVOICE_DETAIL_ROUTE } from '@/app/util/scan/scan_helpers'
 export const CIRCULATION_RECEIVE_FORM_ROUTE = '/circulation-receive-form'
 
 type JsonMap = Record<string, unknown>
-
-function isMap(value: unknown): value is JsonMap {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-}
 
 function mapsOf(list: unknown): JsonMap[] {
   return Array.isArray(list) ? list.filter(isMap) : []

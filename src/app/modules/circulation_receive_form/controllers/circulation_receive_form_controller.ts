@@ -1,5 +1,5 @@
 import { idText } from '@/app/entity/codec'
-import { copyWithForms } from '@/app/entity/json_text'
+import { copyWithForms, isMap } from '@/app/entity/json_text'
 import { Controller } from '@/app/framework/controller'
 import { Nav } from '@/app/framework/navigator'
 import { ui } from '@/app/framework/ui'
@@ -14,10 +14,6 @@ type JsonMap = Record<string, unknown>
 
 /** The wait between "接车成功" and the close. */
 export const CLOSE_DELAY = 1500
-
-function isMap(value: unknown): value is JsonMap {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-}
 
 function mapsOf(list: unknown): JsonMap[] {
   return Array.isArray(list) ? list.filter(isMap) : []

@@ -1,4 +1,5 @@
 import { idText } from '@/app/entity/codec'
+import { isMap } from '@/app/entity/json_text'
 import { Controller } from '@/app/framework/controller'
 import { Nav } from '@/app/framework/navigator'
 import { ui } from '@/app/framework/ui'
@@ -17,10 +18,6 @@ export const COMPANY_BANKS = 1
 export const OUT_BANKS = 2
 
 type JsonMap = Record<string, unknown>
-
-function isMap(value: unknown): value is JsonMap {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-}
 
 const CHIPS = [
   ['代收款', 'dskAmount'],

@@ -1,8 +1,9 @@
+import { isMap } from '@/app/entity/json_text'
 import { ui } from '@/app/framework/ui'
 import { HttpUtils } from '@/app/http/http_utils'
 import { END_TEXT } from '@/app/util/lists/paged_list'
 import { amount, collectionMean, countText, percent, rateOf, type ReportRow } from '@/app/util/reports/report_figures'
-import { NO_ROWS, NodeReportController, isMap } from '@/app/util/reports/report_controller'
+import { NO_ROWS, NodeReportController } from '@/app/util/reports/report_controller'
 
 /** A reply's `total`, also from its text; 0 when it is no whole number. */
 export function wholeTotal(total: unknown): number {

@@ -1,5 +1,6 @@
 import { watch } from 'vue'
 import { idText, numberText } from '@/app/entity/codec'
+import { isMap } from '@/app/entity/json_text'
 import { NodeInfo } from '@/app/entity/node_info'
 import type { PayModeEntity } from '@/app/entity/pay_mode_entity'
 import { Controller } from '@/app/framework/controller'
@@ -28,10 +29,6 @@ const SAVED_NOTICE = '该运单已保存,请先新建运单'
 const RESUBMIT_QUESTION = '上次提交未收到开票结果，运单可能已经生成。请先在“运单查询”中查看，确定要再次提交吗？'
 
 type JsonMap = Record<string, unknown>
-
-function isMap(value: unknown): value is JsonMap {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-}
 
 function messageOr(reply: { msg?: unknown }, fallback: string): string {
   return typeof reply.msg === 'string' && reply.msg !== '' ? reply.msg : fallback

@@ -1,5 +1,5 @@
 import { numberText } from '@/app/entity/codec'
-import { carryForms, putNumberText } from '@/app/entity/json_text'
+import { carryForms, isMap, putNumberText } from '@/app/entity/json_text'
 import { VehicleInfo } from '@/app/entity/vehicle_info'
 import { Controller } from '@/app/framework/controller'
 import { Nav } from '@/app/framework/navigator'
@@ -24,10 +24,6 @@ export const LOAD_KINDS = [
 const LOADING_NODES = '/api/node/list/level/loadingWaybill'
 
 type JsonMap = Record<string, unknown>
-
-function isMap(value: unknown): value is JsonMap {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-}
 
 /** The node maps of a node list's reply, each unmarked; undefined (after saying why) when there are none. */
 function nodeEntriesOf(result: HttpResult): NodeEntry[] | undefined {

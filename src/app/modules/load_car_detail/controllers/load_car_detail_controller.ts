@@ -1,7 +1,7 @@
 import { markRaw } from 'vue'
 import { BillEntity } from '@/app/entity/bill_entity'
 import { numberText } from '@/app/entity/codec'
-import { putNumberText } from '@/app/entity/json_text'
+import { isMap, putNumberText } from '@/app/entity/json_text'
 import { LOADING_NOT_DEPARTED, LoadingInfo } from '@/app/entity/loading_info'
 import { Controller } from '@/app/framework/controller'
 import { Nav } from '@/app/framework/navigator'
@@ -28,10 +28,6 @@ export const LOAD_CAR_LOG_ROUTE = '/load-car-log'
 const REPEATED = 510
 
 type JsonMap = Record<string, unknown>
-
-function isMap(value: unknown): value is JsonMap {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-}
 
 /** An id of the route arguments as its digits: a number as received, or a text. */
 function idArgument(args: JsonMap, key: string): string {

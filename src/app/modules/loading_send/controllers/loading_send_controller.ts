@@ -1,3 +1,4 @@
+import { isMap } from '@/app/entity/json_text'
 import { Controller } from '@/app/framework/controller'
 import { Nav } from '@/app/framework/navigator'
 import { ui } from '@/app/framework/ui'
@@ -42,10 +43,6 @@ const VIEW_IMAGE_ROUTE = '/view-image'
 const CONSENT_CAMERA = 'openCamera'
 /** The wait between "保存成功"/"发车成功" and the close. */
 const CLOSE_DELAY = 1500
-
-function isMap(value: unknown): value is JsonMap {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-}
 
 function mapsOf(value: unknown): JsonMap[] {
   return Array.isArray(value) ? value.filter(isMap) : []

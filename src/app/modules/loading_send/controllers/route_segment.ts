@@ -1,4 +1,4 @@
-import { carryForm } from '@/app/entity/json_text'
+import { carryForm, isMap } from '@/app/entity/json_text'
 import { idText } from '@/app/entity/codec'
 import { add, readAmount, writeAmount, ZERO, type Amount } from '@/app/util/form/money'
 import { shownText } from '@/app/util/format/format'
@@ -40,10 +40,6 @@ export interface SegmentLists {
   totalMoney: string
   /** "保价合计": the insured values (`goodsAmount`). */
   totalInsure: string
-}
-
-function isMap(value: unknown): value is JsonMap {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
 }
 
 /** A value read as an amount: a number in the form it was received, a text as it stands. */

@@ -1,10 +1,11 @@
 import { RecordError } from '@/app/entity/codec'
+import { isMap } from '@/app/entity/json_text'
 import { SelfPerformance } from '@/app/entity/self_performance'
 import { Nav } from '@/app/framework/navigator'
 import { ui } from '@/app/framework/ui'
 import { HttpUtils } from '@/app/http/http_utils'
 import { Log } from '@/app/util/log'
-import { PeriodReportController, isMap, refusalText } from '@/app/util/reports/report_controller'
+import { PeriodReportController, refusalText } from '@/app/util/reports/report_controller'
 import { amountIsPill, amountText, performanceTiles, type PerformanceTile } from './performance_figures'
 
 export const ADDFEE_ROUTE = '/performance-addfee'

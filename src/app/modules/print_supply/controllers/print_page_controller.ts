@@ -1,6 +1,6 @@
 import { appConfig } from '@/app/config'
 import { idText } from '@/app/entity/codec'
-import { parseJson, stringifyJson } from '@/app/entity/json_text'
+import { isMap, parseJson, stringifyJson } from '@/app/entity/json_text'
 import { Printer } from '@/app/entity/printer'
 import { TenantInfo } from '@/app/entity/tenant_info'
 import { Controller } from '@/app/framework/controller'
@@ -46,10 +46,6 @@ export interface PrintTools {
   central: BleCentral
   clock: Clock
   builtin: BuiltinPrinter
-}
-
-export function isMap(value: unknown): value is JsonMap {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
 }
 
 /** A route argument's text; undefined when it is absent or null. */

@@ -1,4 +1,5 @@
 import { appConfig } from '@/app/config'
+import { isMap } from '@/app/entity/json_text'
 import { Nav } from '@/app/framework/navigator'
 import { ui } from '@/app/framework/ui'
 import type { WriteTarget } from '@/app/print/bluetooth_write'
@@ -8,7 +9,7 @@ import {
   type JsonMap,
   PrintPageController,
   argText,
-  isMap,
+
   wholeOr,
 } from './print_page_controller'
 

@@ -1,6 +1,6 @@
 import { appConfig } from '@/app/config'
 import { idText } from '@/app/entity/codec'
-import { carryForms, parseJson } from '@/app/entity/json_text'
+import { carryForms, isMap, parseJson } from '@/app/entity/json_text'
 import { Nav } from '@/app/framework/navigator'
 import { ui } from '@/app/framework/ui'
 import { HttpUtils, asEnvelope } from '@/app/http/http_utils'
@@ -10,7 +10,7 @@ import {
   type PrintKit,
   PrintPageController,
   argText,
-  isMap,
+
   replyMessage,
   wholeOr,
 } from '@/app/modules/print_supply/controllers/print_page_controller'

@@ -1,6 +1,6 @@
 import { appConfig } from '@/app/config'
 import { idText } from '@/app/entity/codec'
-import { carryForms } from '@/app/entity/json_text'
+import { carryForms, isMap } from '@/app/entity/json_text'
 import { Controller } from '@/app/framework/controller'
 import { Nav } from '@/app/framework/navigator'
 import { ui } from '@/app/framework/ui'
@@ -20,10 +20,6 @@ import { keptPrinter, printerLabel } from '@/app/print/printer_label'
 export const PRINT_PAUSE_MS = 1000
 
 type JsonMap = Record<string, unknown>
-
-function isMap(value: unknown): value is JsonMap {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-}
 
 /**
  * A ticket's QR code, network or offline, for the customer to complete the waybill, and one

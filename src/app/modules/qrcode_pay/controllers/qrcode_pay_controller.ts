@@ -1,3 +1,4 @@
+import { isMap } from '@/app/entity/json_text'
 import { container } from '@/app/framework/container'
 import { Controller } from '@/app/framework/controller'
 import { Nav } from '@/app/framework/navigator'
@@ -15,10 +16,6 @@ export const PAY_SECONDS = 300
 export const PAID = '1'
 
 type JsonMap = Record<string, unknown>
-
-function isMap(value: unknown): value is JsonMap {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-}
 
 function present(value: unknown): boolean {
   return textOf(value) !== ''

@@ -1,6 +1,6 @@
 import { numberText } from '@/app/entity/codec'
 import { FullNode } from '@/app/entity/full_node'
-import { carryForms, putNumberText } from '@/app/entity/json_text'
+import { carryForms, isMap, putNumberText } from '@/app/entity/json_text'
 import { Nav } from '@/app/framework/navigator'
 import { ui } from '@/app/framework/ui'
 import { asEnvelope, HttpUtils } from '@/app/http/http_utils'
@@ -13,10 +13,6 @@ import { LocalPickerController } from '@/app/util/lists/picker_controller'
 export type NodeEntry = Record<string, unknown> & { check?: boolean }
 
 type JsonMap = Record<string, unknown>
-
-function isMap(value: unknown): value is JsonMap {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-}
 
 /** A node's id as its digits. */
 export function nodeIdText(node: object): string {

@@ -1,4 +1,5 @@
 import { idText } from '@/app/entity/codec'
+import { isMap } from '@/app/entity/json_text'
 import { container } from '@/app/framework/container'
 import { Controller } from '@/app/framework/controller'
 import { Nav } from '@/app/framework/navigator'
@@ -37,10 +38,6 @@ const PUSH_CONSENT_TEXT = 'VaridadODO 申请获取您的设备信息以进行消
 function flagsOf(arr: unknown): number[] {
   if (!Array.isArray(arr)) return [1, 1, 1, 1]
   return [0, 1, 2, 3].map((index) => (arr[index] === 1 ? 1 : 0))
-}
-
-function isMap(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
 }
 
 /**

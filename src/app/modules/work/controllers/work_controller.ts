@@ -1,6 +1,7 @@
 import { watch } from 'vue'
 import { numberText } from '@/app/entity/codec'
 import { DictBank } from '@/app/entity/dict_bank'
+import { isMap } from '@/app/entity/json_text'
 import { Printer } from '@/app/entity/printer'
 import { TenantConfig } from '@/app/entity/tenant_config'
 import { UserInfo } from '@/app/entity/user_info'
@@ -31,10 +32,6 @@ export const HOME_ROUTE = '/tabs'
 export const BUILT_IN_PRINTER_ID = 10001
 
 type JsonMap = Record<string, unknown>
-
-function isMap(value: unknown): value is JsonMap {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-}
 
 function mapsOf(value: unknown): JsonMap[] {
   return Array.isArray(value) ? value.filter(isMap) : []

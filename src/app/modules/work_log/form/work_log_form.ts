@@ -1,4 +1,5 @@
 import { idText, withIdDigits, type JsonObject } from '@/app/entity/codec'
+import { isMap } from '@/app/entity/json_text'
 import type { WorkLog } from '@/app/entity/work_log'
 import { Controller } from '@/app/framework/controller'
 import { Nav } from '@/app/framework/navigator'
@@ -43,10 +44,6 @@ export function getAvatarName(name: unknown): string {
   const characters = [...(typeof name === 'string' ? name : '')]
   if (characters.length === 0) return '空'
   return characters.slice(-2).join('')
-}
-
-function isMap(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
 }
 
 /** A candidate receiver, unticked, its id in the digits the server sent. */

@@ -1,4 +1,5 @@
 import { idText, withIdDigits } from '@/app/entity/codec'
+import { isMap } from '@/app/entity/json_text'
 import type { OaWorkLogDetailList } from '@/app/entity/oa_work_log_detail_list'
 import { WorkLog } from '@/app/entity/work_log'
 import { Nav } from '@/app/framework/navigator'
@@ -17,10 +18,6 @@ interface DetailArgs {
 
 /** A reply as the server sends it. */
 export type WorkLogComment = Record<string, unknown>
-
-function isMap(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-}
 
 /** A receiver row of a report as a receiver entry, its id in the digits received. */
 function receiverOf(row: OaWorkLogDetailList): WorkLogUser {
