@@ -6,7 +6,6 @@ import { store } from '@mock/store'
 import { container } from '@/app/framework/container'
 import { Nav } from '@/app/framework/navigator'
 import { ui } from '@/app/framework/ui'
-import { AppPages } from '@/app/routes/app_pages'
 import { openPage } from '@/test/nav'
 import { preloadViews, signedInScreens } from '@/test/screens'
 import { MessageController } from './message_controller'
@@ -43,8 +42,7 @@ const EXPECTED: [value: string, toAct: string, own: string, other: string][] = [
 ]
 
 const ARGS: Record<string, Record<string, unknown>> = { '': {}, type0: { type: 0 }, mine: { from: 'mine' }, 'mine+id': { from: 'mine', id: 77 } }
-const BUILT = new Set(AppPages.routes.map((entry) => entry.path))
-const TARGETS = [...new Set(EXPECTED.flatMap((row) => row.slice(1)).map((target) => target.split(' ')[0]))].filter((path) => BUILT.has(path))
+const TARGETS = [...new Set(EXPECTED.flatMap((row) => row.slice(1)).map((target) => target.split(' ')[0]))].filter((path) => path !== '-')
 
 beforeAll(() => preloadViews('/message', ...TARGETS), 60_000)
 
@@ -83,11 +81,11 @@ describe('the message route table', () => {
     const [path, argsKey = ''] = expected.split(' ')
     const message = { id: 9001, relationType: Number(value), type, relationId: 77, status: 0, message: '', createUserName: '王经理', createTime: '' }
     await c.handlerMessage(message)
-    if (path !== '-' && BUILT.has(path)) {
+    if (path !== '-') {
       await vi.waitFor(() => expect(Nav.current).toBe(path))
       expect(Nav.arguments()).toEqual(ARGS[argsKey])
     } else {
-      // No page named, or one this app does not have yet: nothing opens.
+      // No page named: nothing opens.
       await settle()
       expect(Nav.current).toBe('/message')
     }
