@@ -266,7 +266,7 @@ export class BillOutController extends Controller {
     try {
       result = await Nav.toNamed(this.getPath(kind), { list: this.getJson() })
     } catch {
-      // A kind whose page is not there yet: the batch stays.
+      // A kind whose page the app does not have: the batch stays.
       return
     }
     if (this.closed) return

@@ -34,7 +34,7 @@ function messageOr(reply: { msg?: unknown }, fallback: string): string {
   return typeof reply.msg === 'string' && reply.msg !== '' ? reply.msg : fallback
 }
 
-/** Opens a page without waiting for it; a route the app does not have yet changes nothing. */
+/** Opens a page without waiting for it; a route the app does not have changes nothing. */
 function open(path: string, args: JsonMap = {}): void {
   Nav.toNamed(path, args).catch(() => {})
 }

@@ -17,7 +17,7 @@ export const REFUSED_CLOSE_MS = 1500
 const isMap = (value: unknown): value is JsonMap => typeof value === 'object' && value !== null && !Array.isArray(value)
 const mapsOf = (value: unknown): JsonMap[] => (Array.isArray(value) ? value.filter(isMap) : [])
 
-/** Opens a page without waiting; a route the app does not have yet changes nothing. */
+/** Opens a page without waiting; a route the app does not have changes nothing. */
 function open(path: string, args: JsonMap): void {
   Nav.toNamed(path, args).catch(() => {})
 }

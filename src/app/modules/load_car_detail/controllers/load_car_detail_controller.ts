@@ -36,7 +36,7 @@ function idArgument(args: JsonMap, key: string): string {
   return numberText(args, key) ?? ''
 }
 
-/** Opens a page and waits for its result; false when the app has no such page yet. */
+/** Opens a page and waits for its result; false when the app has no such page. */
 async function openAndWait(path: string, args: JsonMap): Promise<{ opened: boolean; result: unknown }> {
   try {
     return { opened: true, result: await Nav.toNamed<unknown>(path, args) }
@@ -45,7 +45,7 @@ async function openAndWait(path: string, args: JsonMap): Promise<{ opened: boole
   }
 }
 
-/** Opens a page without waiting; a page the app does not have yet opens nothing. */
+/** Opens a page without waiting; a page the app does not have opens nothing. */
 function openPage(path: string, args: JsonMap): void {
   Nav.toNamed(path, args).catch(() => {})
 }
