@@ -36,7 +36,7 @@ const mapsOf = (value: unknown): JsonMap[] => (Array.isArray(value) ? value.filt
 const textOf = (value: unknown): string => (typeof value === 'string' ? value : '')
 const wholeOf = (value: unknown): number => (typeof value === 'number' && Number.isInteger(value) ? value : 0)
 
-/** Opens a page without waiting for it; a route the app does not have yet opens nothing. */
+/** Opens a page without waiting for it; a route the app does not have opens nothing. */
 function open(path: string, args: JsonMap): void {
   Nav.toNamed(path, args).catch(() => {})
 }
