@@ -29,6 +29,8 @@ export interface RequestQuery<V> {
   userId: string
   /** The applicant search, trimmed. */
   applicant: string
+  /** The applicant search as typed. */
+  applicantTyped: string
 }
 
 /** Where a row opens. */
@@ -102,6 +104,7 @@ export class RequestListController<T, V = number> extends Controller {
       status: this.tabs.value,
       userId: idText(this.globalController.userInfo, 'userId'),
       applicant: this.searchController.text.trim(),
+      applicantTyped: this.searchController.text,
     })
   }
 

@@ -1,14 +1,8 @@
 import { idText, type JsonObject, type RecordDef } from '@/app/entity/codec'
-import { Controller } from '@/app/framework/controller'
-import { Nav } from '@/app/framework/navigator'
-import { HttpUtils, type HttpResult } from '@/app/http/http_utils'
-import { CHECK_MODE, MINE_MODE, modeOf } from '@/app/util/lists/request_list'
-import { wholeTotal } from '@/app/util/lists/paged_list'
+import { HttpUtils } from '@/app/http/http_utils'
 import { textForm } from '@/app/util/form/cart_number'
-import { GlobalController } from '@/app/util/global_controller'
-import { TextField } from '@/app/util/input/text_field'
-import { PagedList, type PageQuery } from '@/app/util/lists/paged_list'
-import { StatusTabs, type StatusTab } from '@/app/util/lists/status_tabs'
+import { CHECK_MODE, MINE_MODE, RequestListController as SharedRequestList } from '@/app/util/lists/request_list'
+import type { StatusTab } from '@/app/util/lists/status_tabs'
 
 export { CHECK_MODE, MINE_MODE }
 
@@ -54,22 +48,28 @@ export interface RequestCard {
  * examines (no arguments), searchable by applicant. A row opens its detail; the list then starts
  * again from page 1 of the same tab.
  */
-export class RequestListController<R extends RequestRow> extends Controller {
-  readonly globalController = GlobalController.find()
-  from: string | undefined = CHECK_MODE
-  title: string
-  readonly tabs = new StatusTabs<number>()
-  readonly list: PagedList<R>
-  searchController = new TextField()
-
+export class RequestListController<R extends RequestRow> extends SharedRequestList<R> {
   constructor(readonly kind: RequestListKind<R>) {
-    super()
-    this.title = kind.checkTitle
-    this.list = new PagedList<R>((page) => this.getData(page), {
+    super({
+      title: (mode) => (mode === MINE_MODE ? kind.mineTitle : kind.checkTitle),
+      tabs: () => kind.tabs,
+      searchable: (mode) => mode === CHECK_MODE,
+      request: ({ page, mode, status, userId, applicantTyped }) => {
+        const body: JsonObject = { status: status ?? 0, pageNum: page.pageNum, pageSize: page.pageSize }
+        if (mode === MINE_MODE) body.createUserId = userId
+        if (mode === CHECK_MODE) {
+          body.examineUserId = userId
+          body.createUserName = applicantTyped
+        }
+        return HttpUtils.post(kind.path, { data: body })
+      },
       read: (row) => kind.record.fromJson(row),
-      failure: '查询失败-',
       emptyNotice: '未查询到信息',
-      readTotal: wholeTotal,
+      detail: (row, mode) => {
+        const args: Record<string, unknown> = { info: kind.record.toJson(row) }
+        if (mode === CHECK_MODE || kind.alwaysCheckFlag) args.check = mode === CHECK_MODE
+        return { route: kind.detailRoute, args }
+      },
     })
   }
 
@@ -79,34 +79,6 @@ export class RequestListController<R extends RequestRow> extends Controller {
 
   get isMine(): boolean {
     return this.from === MINE_MODE
-  }
-
-  override onInit(): void {
-    this.from = modeOf(Nav.arguments<Record<string, unknown>>())
-    this.title = this.isMine ? this.kind.mineTitle : this.kind.checkTitle
-    this.tabs.setTabs(this.kind.tabs)
-    void this.onRefresh()
-  }
-
-  /** One page of the chosen tab, the user's id as text. */
-  getData(page: PageQuery): Promise<HttpResult> {
-    const userId = idText(this.globalController.userInfo, 'userId')
-    const body: JsonObject = { status: this.tabs.value ?? 0, pageNum: page.pageNum, pageSize: page.pageSize }
-    if (this.isMine) body.createUserId = userId
-    if (this.isCheck) {
-      body.examineUserId = userId
-      body.createUserName = this.searchController.text
-    }
-    return HttpUtils.post(this.kind.path, { data: body })
-  }
-
-  getMore(): Promise<void> {
-    return this.list.loadMore()
-  }
-
-  /** Pull-down, search, another tab, a detail closed: page 1 with the rows gone at once. */
-  onRefresh(): Promise<void> {
-    return this.list.refresh()
   }
 
   /** "我" for the user's own requests, else the applicant's name. */
@@ -121,14 +93,6 @@ export class RequestListController<R extends RequestRow> extends Controller {
       badge: this.tabs.tabs[this.tabs.selected]?.title ?? '',
       lines: [row.no ?? '', ...this.kind.lines(row), `申请时间:${row.createTime ?? ''}`],
     }
-  }
-
-  /** Opens the request's detail; whatever it returns, the list starts again. */
-  async goPage(row: R): Promise<void> {
-    const args: Record<string, unknown> = { info: this.kind.record.toJson(row) }
-    if (this.isCheck || this.kind.alwaysCheckFlag) args.check = this.isCheck
-    await Nav.toNamed(this.kind.detailRoute, args).catch(() => undefined)
-    await this.onRefresh()
   }
 }
 
