@@ -23,12 +23,12 @@ async function jsonBody(request: Request): Promise<JsonMap | undefined> {
 }
 
 /** An id or paging value as a server binds it: a whole number or its digits. */
-function wholeOf(value: unknown): number | undefined {
+export function wholeOf(value: unknown): number | undefined {
   const text = typeof value === 'number' ? String(value) : typeof value === 'string' ? value.trim() : ''
   return /^\d{1,16}$/.test(text) ? Number(text) : undefined
 }
 
-function now(): string {
+export function now(): string {
   const stamp = new Date()
   const pad = (value: number) => String(value).padStart(2, '0')
   return `${stamp.getFullYear()}-${pad(stamp.getMonth() + 1)}-${pad(stamp.getDate())} ${pad(stamp.getHours())}:${pad(stamp.getMinutes())}:${pad(stamp.getSeconds())}`
@@ -115,11 +115,12 @@ function moveWaybills(user: FakeUser, vehicle: FakeArrivalVehicle, stop: FakeArr
   }
 }
 
-const KEYS_BY_TYPE = ['trainNumber', 'vehicleNo'] as const
-
-/** Arrival: the vehicles departed towards the user's node, their detail, reception and its roll back. */
-export const arrivalHandlers = [
-  http.get(api('/api/arrival/receive/find/list'), ({ request }) => {
+/**
+ * A reception list of the user's node: the page of the rows in one of `states`; refused when the
+ * token, the paging or the state is off, or with what `rowsOf` answers instead of rows.
+ */
+export function receptionList(path: string, states: readonly number[], rowsOf: (user: FakeUser, status: number, query: URLSearchParams) => JsonMap[] | ReturnType<typeof fail>) {
+  return http.get(api(path), ({ request }) => {
     const user = userOf(request)
     if (!user) return unauthorized()
     const query = new URL(request.url).searchParams
@@ -127,16 +128,25 @@ export const arrivalHandlers = [
     const pageSize = wholeOf(query.get('pageSize'))
     if (!pageNum || !pageSize) return fail('分页参数错误')
     const status = wholeOf(query.get('status'))
-    if (status !== ARRIVAL_WAITING && status !== ARRIVAL_RECEIVED) return fail('接车状态不正确')
+    if (status === undefined || !states.includes(status)) return fail('接车状态不正确')
+    const rows = rowsOf(user, status, query)
+    return Array.isArray(rows) ? page(rows, pageNum, pageSize) : rows
+  })
+}
+
+const KEYS_BY_TYPE = ['trainNumber', 'vehicleNo'] as const
+
+/** Arrival: the vehicles departed towards the user's node, their detail, reception and its roll back. */
+export const arrivalHandlers = [
+  receptionList('/api/arrival/receive/find/list', [ARRIVAL_WAITING, ARRIVAL_RECEIVED], (user, status, query) => {
     const paramsType = wholeOf(query.get('paramsType'))
     if (paramsType !== 0 && paramsType !== 1) return fail('查询类型不正确')
     const keys = (query.get('keys') ?? '').trim()
-    const rows = vehiclesOf(user)
+    return vehiclesOf(user)
       .flatMap((vehicle) => vehicle.stops.filter((entry) => entry.status === status).map((entry) => ({ vehicle, stop: entry })))
       .filter(({ vehicle }) => keys === '' || vehicle[KEYS_BY_TYPE[paramsType]].includes(keys))
       .sort((a, b) => b.vehicle.startTime.localeCompare(a.vehicle.startTime))
       .map(({ vehicle, stop }) => rowOf(vehicle, stop))
-    return page(rows, pageNum, pageSize)
   }),
 
   http.get(api('/api/arrival/receive/:id'), ({ request, params }) => {

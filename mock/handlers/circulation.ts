@@ -1,5 +1,5 @@
 import { http } from 'msw'
-import { api, fail, ok, page, unauthorized, userOf } from '../http'
+import { api, fail, ok, unauthorized, userOf } from '../http'
 import {
   BATCH_RECEIVED,
   BATCH_WAITING,
@@ -16,6 +16,7 @@ import {
   type FakeNodeRef,
 } from '../seed/circulation'
 import { store, type FakeUser } from '../store'
+import { now, receptionList, wholeOf } from './arrival'
 import { waybillData } from './waybill_data'
 
 type JsonMap = Record<string, unknown>
@@ -23,18 +24,6 @@ type JsonMap = Record<string, unknown>
 /** The circulation batches of the current store. */
 export function circulationData(): CirculationFamily {
   return store.circulation
-}
-
-/** An id or paging value as a server binds it: a whole number or its digits. */
-function wholeOf(value: unknown): number | undefined {
-  const text = typeof value === 'number' ? String(value) : typeof value === 'string' ? value.trim() : ''
-  return /^\d{1,16}$/.test(text) ? Number(text) : undefined
-}
-
-function now(): string {
-  const stamp = new Date()
-  const pad = (value: number) => String(value).padStart(2, '0')
-  return `${stamp.getFullYear()}-${pad(stamp.getMonth() + 1)}-${pad(stamp.getDate())} ${pad(stamp.getHours())}:${pad(stamp.getMinutes())}:${pad(stamp.getSeconds())}`
 }
 
 /** A sum of amounts, in cents so that 0.1 and 0.2 make 0.3. */
@@ -150,22 +139,13 @@ export function recordCirculationBatch(user: FakeUser, node: FakeNodeRef, rows: 
 
 /** Circulation: the batches sent towards the user's node, their detail, reception and its roll-back. */
 export const circulationHandlers = [
-  http.get(api('/api/circulation/receive/find/list'), ({ request }) => {
-    const user = userOf(request)
-    if (!user) return unauthorized()
-    const query = new URL(request.url).searchParams
-    const pageNum = wholeOf(query.get('pageNum'))
-    const pageSize = wholeOf(query.get('pageSize'))
-    if (!pageNum || !pageSize) return fail('分页参数错误')
-    const status = wholeOf(query.get('status'))
-    if (status !== BATCH_WAITING && status !== BATCH_RECEIVED) return fail('接车状态不正确')
+  receptionList('/api/circulation/receive/find/list', [BATCH_WAITING, BATCH_RECEIVED], (user, status) => {
     // Waiting batches by their posting, received ones by their reception: the latest first.
     const shownAt = (batch: FakeCirculationBatch) => (status === BATCH_RECEIVED ? (batch.receiveTime ?? '') : batch.createTime)
-    const rows = circulationData()
+    return circulationData()
       .batches.filter((batch) => batch.tenantId === user.tenantId && batch.circulationNodeId === user.nodeId && batch.status === status)
       .sort((a, b) => shownAt(b).localeCompare(shownAt(a)))
       .map(rowOf)
-    return page(rows, pageNum, pageSize)
   }),
 
   http.get(api('/api/arrival/outbound/:id'), ({ request, params }) => {

@@ -91,39 +91,61 @@ const SENDERS = [
   ['何家豪', '13699049999'],
 ] as const
 
-function pad(value: number, width = 2): string {
+export function pad(value: number, width = 2): string {
   return String(value).padStart(width, '0')
+}
+
+/** A moment (milliseconds since 1970, UTC) as the server writes it, to the minute. */
+export function minuteStamp(at: number): string {
+  const stamp = new Date(at)
+  return `${stamp.getUTCFullYear()}-${pad(stamp.getUTCMonth() + 1)}-${pad(stamp.getUTCDate())} ${pad(stamp.getUTCHours())}:${pad(stamp.getUTCMinutes())}:00`
 }
 
 /** June 2024: vehicle n left n times five hours before the first. */
 function departedAt(index: number): string {
-  const stamp = new Date(Date.UTC(2024, 5, 8, 20, 0) - index * 5 * 3_600_000)
-  return `${stamp.getUTCFullYear()}-${pad(stamp.getUTCMonth() + 1)}-${pad(stamp.getUTCDate())} ${pad(stamp.getUTCHours())}:${pad(stamp.getUTCMinutes())}:00`
+  return minuteStamp(Date.UTC(2024, 5, 8, 20, 0) - index * 5 * 3_600_000)
 }
 
-let waybillSeq = 0
+/** What tells one seeded waybill from another; the pay mode of its freight and its goods number follow from `index`. */
+export interface WaybillFacts {
+  index: number
+  id: number
+  wayBillNo: string
+  created: string
+  from: Node
+  to: Node
+  /** Where the goods lie now. */
+  current: Node
+  status: number
+  sender: readonly [name: string, phone: string]
+  receiver: readonly [name: string, phone: string, address: string]
+  /** Left out of the record when undefined. */
+  servicesName?: string
+  urgent: boolean
+  goods: readonly [info: string, pieces: number, weight: number, volume: number]
+  freight: number
+  dskAmount: number
+  warnStatus: number
+  takeStockStatus: number
+}
 
-/** A waybill on its way from `from` to `to`; the freight is split over the pay modes by its number. */
-function arrivalWaybill(from: Node, to: Node, departed: string, status: number): FakeWaybill {
-  const index = waybillSeq++
-  const id = 1790012346001 + index
-  const [goodsInfo, goodsNum, goodsWeight, goodsVolume] = GOODS[index % GOODS.length]
-  const [receiverName, receiverPhone] = RECEIVERS[index % RECEIVERS.length]
-  const [senderName, senderPhone] = SENDERS[index % SENDERS.length]
-  const freight = 80 + ((index * 23) % 160)
+/** A waybill billed at Changsha for the seeds of the arriving goods, with one goods line; the freight goes to the pay mode of `index % 3`. */
+export function seededWaybill(facts: WaybillFacts): FakeWaybill {
+  const { index, created, from, to, current, freight } = facts
+  const [goodsInfo, goodsNum, goodsWeight, goodsVolume] = facts.goods
+  const [senderName, senderPhone] = facts.sender
+  const [receiverName, receiverPhone, receiverAddress] = facts.receiver
   const freightType = index % 3
-  const dskAmount = index % 4 === 1 ? 300 + index * 10 : 0
-  const created = `${departed.slice(0, 10)} 09:${pad(index % 60)}:00`
   return {
     createBy: '长沙开票员',
     createTime: created,
     remark: '',
-    id,
-    wayBillNo: `YD${created.slice(2, 10).replace(/-/g, '')}${pad(index + 1, 4)}`,
+    id: facts.id,
+    wayBillNo: facts.wayBillNo,
     nodeId: from.id,
-    currentNodeId: status >= 130 ? to.id : from.id,
-    currentNode: status >= 130 ? to.name : from.name,
-    wayBillStatus: status,
+    currentNodeId: current.id,
+    currentNode: current.name,
+    wayBillStatus: facts.status,
     fromNodeId: from.id,
     fromNodeName: from.name,
     toNodeId: to.id,
@@ -134,15 +156,16 @@ function arrivalWaybill(from: Node, to: Node, departed: string, status: number):
     senderPhone,
     receiverName,
     receiverPhone,
-    receiverAddress: '广州市白云区',
-    urgent: index % 7 === 2 ? '1' : '0',
+    receiverAddress,
+    ...(facts.servicesName === undefined ? {} : { servicesName: facts.servicesName }),
+    urgent: facts.urgent ? '1' : '0',
     goodsNum,
     goodsWeight,
     goodsVolume,
     goodsNo: `${pad((index % 30) + 1)}-${goodsNum}`,
     goodsInfo,
     packageInfo: '纸箱',
-    dskAmount,
+    dskAmount: facts.dskAmount,
     freightType: String(freightType),
     freight,
     netFreight: freight,
@@ -153,10 +176,37 @@ function arrivalWaybill(from: Node, to: Node, departed: string, status: number):
     tenantId: 1,
     createUserName: '长沙开票员',
     invoicingTime: created,
-    warnStatus: index % 9 === 4 ? 1 : 0,
-    takeStockStatus: index % 3 === 1 ? 1 : 0,
+    warnStatus: facts.warnStatus,
+    takeStockStatus: facts.takeStockStatus,
     wayBillGoodsList: [{ goodsName: goodsInfo, goodsNum, goodsWeight, goodsVolume, packageName: '纸箱', goodsFee: freight }],
   }
+}
+
+let waybillSeq = 0
+
+/** A waybill on its way from `from` to `to`. */
+function arrivalWaybill(from: Node, to: Node, departed: string, status: number): FakeWaybill {
+  const index = waybillSeq++
+  const created = `${departed.slice(0, 10)} 09:${pad(index % 60)}:00`
+  const [receiverName, receiverPhone] = RECEIVERS[index % RECEIVERS.length]
+  return seededWaybill({
+    index,
+    id: 1790012346001 + index,
+    wayBillNo: `YD${created.slice(2, 10).replace(/-/g, '')}${pad(index + 1, 4)}`,
+    created,
+    from,
+    to,
+    current: status >= 130 ? to : from,
+    status,
+    sender: SENDERS[index % SENDERS.length],
+    receiver: [receiverName, receiverPhone, '广州市白云区'],
+    urgent: index % 7 === 2,
+    goods: GOODS[index % GOODS.length],
+    freight: 80 + ((index * 23) % 160),
+    dskAmount: index % 4 === 1 ? 300 + index * 10 : 0,
+    warnStatus: index % 9 === 4 ? 1 : 0,
+    takeStockStatus: index % 3 === 1 ? 1 : 0,
+  })
 }
 
 function stop(id: number, node: Node, received: boolean, at: string): FakeArrivalStop {

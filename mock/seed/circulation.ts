@@ -3,6 +3,7 @@
 // (Guangzhou Baiyun, 11), waiting or received there, and one bound for Foshan (14). Each batch is
 // an outbound record of kind 4; its waybills join the waybill family, so that their detail works
 // and a reception puts them in stock at the receiving node.
+import { minuteStamp, pad, seededWaybill } from './arrival'
 import type { FakeWaybill } from './waybills'
 
 /** The outbound kind of a circulation, and the waybill state it leaves its waybills in ("已出库"). */
@@ -110,14 +111,9 @@ function textOr(value: unknown, fallback: string): string {
   return typeof value === 'string' ? value : fallback
 }
 
-function pad(value: number, width = 2): string {
-  return String(value).padStart(width, '0')
-}
-
 /** June 2024: batch n was posted n times three hours before the first. */
 function postedAt(index: number, hoursLater = 0): string {
-  const stamp = new Date(Date.UTC(2024, 5, 12, 18, 0) - index * 3 * 3_600_000 + hoursLater * 3_600_000)
-  return `${stamp.getUTCFullYear()}-${pad(stamp.getUTCMonth() + 1)}-${pad(stamp.getUTCDate())} ${pad(stamp.getUTCHours())}:${pad(stamp.getUTCMinutes())}:00`
+  return minuteStamp(Date.UTC(2024, 5, 12, 18, 0) - index * 3 * 3_600_000 + hoursLater * 3_600_000)
 }
 
 /**
@@ -222,58 +218,25 @@ let waybillSeq = 0
 /** A waybill that came to the sending node and lies in its stock, about to leave by circulation. */
 function circulatedWaybill(sender: FakeNodeRef, posted: string): FakeWaybill {
   const index = waybillSeq++
-  const id = 1790012347001 + index
-  const from = STARTS[index % STARTS.length]
-  const [goodsInfo, goodsNum, goodsWeight, goodsVolume] = GOODS[index % GOODS.length]
-  const [receiverName, receiverPhone, receiverAddress] = RECEIVERS[index % RECEIVERS.length]
-  const freight = 90 + ((index * 17) % 120)
-  const freightType = index % 3
-  const dskAmount = index % 3 === 0 ? 200 + index * 15 : index % 5 === 1 ? 88.5 : 0
-  const created = `${posted.slice(0, 8)}${pad(Math.max(1, Number(posted.slice(8, 10)) - 3))} 10:${pad(index % 60)}:00`
-  return {
-    createBy: '长沙开票员',
-    createTime: created,
-    remark: '',
-    id,
+  return seededWaybill({
+    index,
+    id: 1790012347001 + index,
     wayBillNo: `YD240612${pad(index + 1, 4)}`,
-    nodeId: from.id,
-    currentNodeId: sender.id,
-    currentNode: sender.name,
-    wayBillStatus: IN_STOCK,
-    fromNodeId: from.id,
-    fromNodeName: from.name,
-    toNodeId: sender.id,
-    toNodeName: sender.name,
-    line: `${from.name}-${sender.name}`,
-    terminal: '',
-    senderName: '长沙恒达商贸',
-    senderPhone: '0731-85101111',
-    receiverName,
-    receiverPhone,
-    receiverAddress,
+    created: `${posted.slice(0, 8)}${pad(Math.max(1, Number(posted.slice(8, 10)) - 3))} 10:${pad(index % 60)}:00`,
+    from: STARTS[index % STARTS.length],
+    to: sender,
+    current: sender,
+    status: IN_STOCK,
+    sender: ['长沙恒达商贸', '0731-85101111'],
+    receiver: RECEIVERS[index % RECEIVERS.length],
     servicesName: SERVICES[index % SERVICES.length],
-    urgent: index % 4 === 0 ? '1' : '0',
-    goodsNum,
-    goodsWeight,
-    goodsVolume,
-    goodsNo: `${pad((index % 30) + 1)}-${goodsNum}`,
-    goodsInfo,
-    packageInfo: '纸箱',
-    dskAmount,
-    freightType: String(freightType),
-    freight,
-    netFreight: freight,
-    freightAmount: freight,
-    tifuFreightAmount: freightType === 0 ? freight : 0,
-    yifuFreightAmount: freightType === 1 ? freight : 0,
-    huifuFreightAmount: freightType === 2 ? freight : 0,
-    tenantId: 1,
-    createUserName: '长沙开票员',
-    invoicingTime: created,
+    urgent: index % 4 === 0,
+    goods: GOODS[index % GOODS.length],
+    freight: 90 + ((index * 17) % 120),
+    dskAmount: index % 3 === 0 ? 200 + index * 15 : index % 5 === 1 ? 88.5 : 0,
     warnStatus: index % 5 === 1 ? 1 : 0,
     takeStockStatus: 1,
-    wayBillGoodsList: [{ goodsName: goodsInfo, goodsNum, goodsWeight, goodsVolume, packageName: '纸箱', goodsFee: freight }],
-  }
+  })
 }
 
 interface BatchPlan {

@@ -1,33 +1,13 @@
-import { delay, http, HttpResponse } from 'msw'
-import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { api } from '@mock/http'
-import { server } from '@mock/node'
-import { container } from '@/app/framework/container'
+import { describe, expect, it, vi } from 'vitest'
 import { Nav } from '@/app/framework/navigator'
-import { preloadViews } from '@/test/screens'
 import { chooseInSheet, sheetRows } from '@/test/entry_fixture'
-import { recordNotices } from '@/test/leave_fixture'
-import { openPage } from '@/test/nav'
-import { arrivalRun, requestsTo, seededVehicle, WAITING } from '@/test/arrival_fixture'
+import { seededVehicle, WAITING } from '@/test/arrival_fixture'
+import { receptionListBed, REFUSED_PAGES } from '@/test/reception_fixture'
 import { ArrivalReceiveController } from './arrival_receive_controller'
 
-beforeAll(() => preloadViews('/arrival-receive'), 30_000)
-
 const LIST = '/api/arrival/receive/find/list'
-const queries = () => requestsTo(LIST).map((request) => request.query)
-
-let notices: string[]
-beforeEach(() => {
-  notices = recordNotices()
-})
-
-async function openList(standIns: string[] = []) {
-  arrivalRun(standIns)
-  await openPage('/arrival-receive')
-  const c = container.find(ArrivalReceiveController)
-  await vi.waitFor(() => expect(c.list.busy).toBe(false))
-  return c
-}
+const bed = receptionListBed('/arrival-receive', LIST, ArrivalReceiveController)
+const { queries, openList } = bed
 
 describe('the reception list', () => {
   it('opens on "待接车": page 1 of the waiting vehicles, its query in the order the server reads it', async () => {
@@ -83,25 +63,16 @@ describe('the reception list', () => {
   it('a tap on the chosen tab, or on the other one during a load, does nothing', async () => {
     const c = await openList()
     expect(c.tabs.select(0, c.list)).toBeUndefined()
-    let loads = 0
-    server.use(http.get(api(LIST), async () => (loads++, await delay(100), HttpResponse.json({ code: 200, rows: [], total: 0 }))))
+    const loads = bed.slowEmptyLoads()
     const loading = c.onRefresh()
     expect(c.tabs.select(1, c.list)).toBeUndefined()
     await loading
-    expect([c.tabs.selected, loads]).toEqual([0, 1])
+    expect([c.tabs.selected, loads.count]).toEqual([0, 1])
   })
 
   it('a pull-down during a load overtakes it: the rows are those of the query shown', async () => {
     const c = await openList()
-    let calls = 0
-    server.use(
-      http.get(api(LIST), async ({ request }) => {
-        calls += 1
-        const keys = new URL(request.url).searchParams.get('keys')
-        if (calls === 1) await delay(150)
-        return HttpResponse.json({ code: 200, rows: [{ trainNumber: `for ${keys}`, status: 100 }], total: 1 })
-      }),
-    )
+    bed.firstLoadLate((query) => ({ trainNumber: `for ${query.get('keys')}`, status: 100 }))
     c.searchController.text = 'old'
     const older = c.onRefresh()
     c.searchController.text = 'new'
@@ -110,21 +81,18 @@ describe('the reception list', () => {
     expect(c.dataList.map((row) => row.trainNumber)).toEqual(['for new'])
   })
 
-  it.each([
-    ['its message', { code: 500, msg: '查询失败' }, '查询失败'],
-    ['its code without one', { code: 500 }, '未查询到记录-500'],
-  ])('a refused page shows %s and the rows held stay', async (_case, reply, notice) => {
+  it.each(REFUSED_PAGES)('a refused page shows %s and the rows held stay', async (_case, reply, notice) => {
     const c = await openList()
-    server.use(http.get(api(LIST), () => HttpResponse.json(reply)))
+    bed.answer(reply)
     await c.getMore()
-    expect([notices, c.dataList.length]).toEqual([[notice], 10])
+    expect([bed.notices, c.dataList.length]).toEqual([[notice], 10])
   })
 
   it('an empty answer shows only the end of the list', async () => {
     const c = await openList()
     c.searchController.text = 'no such trip'
     await c.onRefresh()
-    expect([c.dataList.length, c.total, c.list.ended, notices]).toEqual([0, 0, true, []])
+    expect([c.dataList.length, c.total, c.list.ended, bed.notices]).toEqual([0, 0, true, []])
   })
 
   it('a vehicle opens its detail with its row; back from it, whatever happened, page 1 loads again', async () => {

@@ -34,6 +34,9 @@ export abstract class OutboundKindController<R extends OutboundRow> extends Cont
   rows: R[] = []
   rowCount = 0
   countText = ''
+  /** The batch's collections and collect freights, as every kind's summary opens with them. */
+  abstract dskTotal: string
+  abstract freightTotal: string
   readonly guard = new SubmitGuard()
   protected closed = false
   /** The server has recorded the batch: it is never posted again. */

@@ -1,35 +1,15 @@
-import { delay, http, HttpResponse } from 'msw'
-import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { api } from '@mock/http'
-import { server } from '@mock/node'
+import { describe, expect, it, vi } from 'vitest'
 import { idText } from '@/app/entity/codec'
 import { parseJson } from '@/app/entity/json_text'
-import { container } from '@/app/framework/container'
 import { Nav } from '@/app/framework/navigator'
 import { Styles } from '@/app/style/styles'
-import { circulationRun, requestsTo, RECEIVED_BATCH, seededBatch } from '@/test/circulation_fixture'
-import { recordNotices } from '@/test/leave_fixture'
-import { openPage } from '@/test/nav'
-import { preloadViews } from '@/test/screens'
+import { RECEIVED_BATCH, seededBatch } from '@/test/circulation_fixture'
+import { receptionListBed, REFUSED_PAGES } from '@/test/reception_fixture'
 import { batchCard, CirculationReceiveController } from './circulation_receive_controller'
 
-beforeAll(() => preloadViews('/circulation-receive'), 30_000)
-
 const LIST = '/api/circulation/receive/find/list'
-const queries = () => requestsTo(LIST).map((request) => request.query)
-
-let notices: string[]
-beforeEach(() => {
-  notices = recordNotices()
-})
-
-async function openList(standIns: string[] = []) {
-  circulationRun(standIns)
-  await openPage('/circulation-receive')
-  const c = container.find(CirculationReceiveController)
-  await vi.waitFor(() => expect(c.list.busy).toBe(false))
-  return c
-}
+const bed = receptionListBed('/circulation-receive', LIST, CirculationReceiveController)
+const { queries, openList } = bed
 
 describe('the circulation reception list', () => {
   it('opens on "未接车": page 1 of the waiting batches, each a card of its order, route, contact and outbound', async () => {
@@ -75,47 +55,35 @@ describe('the circulation reception list', () => {
   })
 
   it('a first answer of no rows and total 0 shows only the end of the list', async () => {
-    server.use(http.get(api(LIST), () => HttpResponse.json({ code: 200, rows: [], total: 0 })))
+    bed.answer({ code: 200, rows: [], total: 0 })
     const c = await openList()
-    expect([c.rowCount, c.total, c.list.ended, notices]).toEqual([0, 0, true, []])
+    expect([c.rowCount, c.total, c.list.ended, bed.notices]).toEqual([0, 0, true, []])
   })
 
   it('a tap on the chosen tab, or on the other one during a load, does nothing', async () => {
     const c = await openList()
     expect(c.tabs.select(0, c.list)).toBeUndefined()
-    let loads = 0
-    server.use(http.get(api(LIST), async () => (loads++, await delay(100), HttpResponse.json({ code: 200, rows: [], total: 0 }))))
+    const loads = bed.slowEmptyLoads()
     const loading = c.onRefresh()
     expect(c.tabs.select(1, c.list)).toBeUndefined()
     await loading
-    expect([c.tabIndex, loads]).toEqual([0, 1])
+    expect([c.tabIndex, loads.count]).toEqual([0, 1])
   })
 
   it('a pull-down during a load overtakes it: the rows are those of the tab shown', async () => {
     const c = await openList()
-    let calls = 0
-    server.use(
-      http.get(api(LIST), async ({ request }) => {
-        calls += 1
-        const status = new URL(request.url).searchParams.get('status')
-        if (calls === 1) await delay(150)
-        return HttpResponse.json({ code: 200, rows: [{ orderNo: `call ${calls} of ${status}`, status: 0 }], total: 1 })
-      }),
-    )
+    bed.firstLoadLate((query, call) => ({ orderNo: `call ${call} of ${query.get('status')}`, status: 0 }))
     const older = c.onRefresh()
     await c.onRefresh()
     await older
     expect(c.rows.map((row) => row.orderNo)).toEqual(['call 2 of 0'])
   })
 
-  it.each([
-    ['its message', { code: 500, msg: '查询失败' }, '查询失败'],
-    ['its code without one', { code: 500 }, '未查询到记录-500'],
-  ])('a refused page shows %s and the rows held stay', async (_case, reply, notice) => {
+  it.each(REFUSED_PAGES)('a refused page shows %s and the rows held stay', async (_case, reply, notice) => {
     const c = await openList()
-    server.use(http.get(api(LIST), () => HttpResponse.json(reply)))
+    bed.answer(reply)
     await c.getMore()
-    expect([notices, c.rowCount]).toEqual([[notice], 10])
+    expect([bed.notices, c.rowCount]).toEqual([[notice], 10])
   })
 
   it('a batch opens its detail by its id as it came, long ids with every digit; back from it, whatever happened, page 1 loads again', async () => {
