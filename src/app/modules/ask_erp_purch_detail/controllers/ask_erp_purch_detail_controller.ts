@@ -163,7 +163,7 @@ export class AskErpPurchDetailController extends PurchOrderForm {
   setErpInfo(data: Record<string, unknown>): void {
     this.supplierName = textForm(data, 'purSupplierName') ?? ''
     this.supplierId = typeof data.purSupplierId === 'number' ? data.purSupplierId : 0
-    this.supplier = {}
+    this.supplier = { id: data.purSupplierId }
     carryForm(data, 'purSupplierId', this.supplier, 'id')
     this.bankNameController.text = textForm(data, 'bankName') ?? ''
     this.bankAccountController.text = textForm(data, 'bankAccount') ?? ''
