@@ -1,10 +1,8 @@
 import { toRaw } from 'vue'
-import { withIdDigits, type JsonObject, type JsonValue } from '@/app/entity/codec'
+import { withIdDigits, type JsonObject } from '@/app/entity/codec'
 import { carryForms, isMap } from '@/app/entity/json_text'
-import { Controller } from '@/app/framework/controller'
 import { Nav } from '@/app/framework/navigator'
 import { ui } from '@/app/framework/ui'
-import { asEnvelope, HttpUtils, refusalText } from '@/app/http/http_utils'
 import { textForm, writeNumber } from '@/app/util/form/cart_number'
 import { add, parseAmount, ZERO, type Amount } from '@/app/util/form/money'
 import { maskedAccount } from '@/app/util/format/format'
@@ -12,7 +10,7 @@ import { GlobalCommodityController } from '@/app/util/global_commodity'
 import { GlobalController } from '@/app/util/global_controller'
 import type { CartLine } from '@/app/util/goods_cart'
 import { TextField } from '@/app/util/input/text_field'
-import { loadUserList, pickCheckUser } from '@/app/util/lists/examiners'
+import { ExaminedRequestForm, sent } from '@/app/util/lists/examined_request_form'
 import type { JsonRow } from '@/app/util/lists/rows_picker_controller'
 import { Log } from '@/app/util/log'
 
@@ -38,11 +36,6 @@ export function lineTotals(lines: readonly CartLine[]): { totalAmount: string; r
 /** A price typed: empty, or no number at all (a lone "."). */
 function noPrice(text: string): boolean {
   return text === '' || parseAmount(text) === undefined
-}
-
-/** A value as sent: absent as null, so that its key keeps its place. */
-export function sent(value: unknown): JsonValue {
-  return value === undefined ? null : (value as JsonValue)
 }
 
 /** One goods row of a purchase order; the texts go as typed. */
@@ -72,7 +65,7 @@ type IdSources = Parameters<typeof withIdDigits>[1]
  * account that receives the payment, the examiner and the goods of the purchase cart, the
  * refusals before a post and the post itself.
  */
-export abstract class PurchOrderForm extends Controller {
+export abstract class PurchOrderForm extends ExaminedRequestForm {
   readonly globalController = GlobalController.find()
   readonly cart = GlobalCommodityController.find()
   supplierName = ''
@@ -85,31 +78,12 @@ export abstract class PurchOrderForm extends Controller {
   bankAccountController = new TextField()
   totalAmount = '0'
   realTotalAmount = '0'
-  checkerList: JsonRow[] = []
-  checker: JsonRow = {}
-  /** An order is being sent: a second tap on "提交" sends nothing. */
-  submitting = false
-
-  /** Whether the fields and pickers take changes. */
-  get editable(): boolean {
-    return true
-  }
 
   async getChecker(): Promise<void> {
-    this.checkerList = []
-    const users = await loadUserList('/api/user/node/trans/list', { perms: PUR_EXAMINE_PERMISSION }, { failure: '获取审核人失败-', quiet: true })
-    if (users) this.checkerList.push(...users)
+    await this.loadCheckers('/api/user/node/trans/list', PUR_EXAMINE_PERMISSION)
   }
 
-  get checkerName(): string {
-    return textForm(this.checker, 'nickName') ?? ''
-  }
-
-  async goSelect(): Promise<void> {
-    if (!this.editable) return
-    const chosen = await pickCheckUser(this.checkerList)
-    if (!chosen) return
-    this.checker = chosen
+  protected override examinerChosen(chosen: JsonRow): void {
     Log.i(`examiner ${textForm(chosen, 'userId') ?? ''} ${textForm(chosen, 'nickName') ?? ''}`)
   }
 
@@ -215,20 +189,7 @@ export abstract class PurchOrderForm extends Controller {
     if (this.submitting || this.check()) return false
     const data = bodyOf()
     Log.i(`purchase order ${JSON.stringify({ ...data, bankAccount: maskedAccount(this.bankAccountController.text) })}`)
-    this.submitting = true
-    let reply
-    try {
-      reply = asEnvelope(await (put ? HttpUtils.put('/api/erp/erpPurForm', { data }) : HttpUtils.post('/api/erp/erpPurForm', { data })))
-    } finally {
-      this.submitting = false
-    }
-    if (!reply) return false
-    if (reply.code !== 200) {
-      ui.toast(refusalText(reply, '提交失败-'))
-      return false
-    }
-    ui.toast('提交成功')
-    return true
+    return this.submitRequest('/api/erp/erpPurForm', put, data)
   }
 
   clearForm(): void {

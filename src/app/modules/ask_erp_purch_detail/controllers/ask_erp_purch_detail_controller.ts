@@ -5,11 +5,12 @@ import { ErpPur } from '@/app/entity/erp_pur'
 import { Nav } from '@/app/framework/navigator'
 import { ui } from '@/app/framework/ui'
 import { asEnvelope, HttpUtils, refusalText } from '@/app/http/http_utils'
-import { PurchOrderForm, purRow, sent } from '@/app/modules/ask_erp_purch/form/purch_form'
+import { PurchOrderForm, purRow } from '@/app/modules/ask_erp_purch/form/purch_form'
 import { CHANGED, closePage } from '@/app/modules/ask_leave/form/leave_form'
 import { finite, readNumber, textForm } from '@/app/util/form/cart_number'
 import type { CartLine, GoodsItem } from '@/app/util/goods_cart'
 import { TextField } from '@/app/util/input/text_field'
+import { sent } from '@/app/util/lists/examined_request_form'
 import { jsonRows, type JsonRow } from '@/app/util/lists/rows_picker_controller'
 
 export const PUR_STATUS_LIST = [
