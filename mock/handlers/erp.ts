@@ -150,6 +150,50 @@ function decide(order: Record<string, unknown>, user: FakeUser, status: number):
   order.realExamineTime = examineTimeText()
 }
 
+/** What the server writes into a request it files: its id and number, pending, the applicant and the time. */
+function filed(user: FakeUser, id: number, prefix: string) {
+  return {
+    id,
+    no: `${prefix}${String(id).padStart(8, '0')}`,
+    status: 0,
+    createUserId: user.userId,
+    createUserName: user.nickName,
+    createTime: nowText(),
+    tenantId: user.tenantId,
+  }
+}
+
+/** The request a correction's `id` names, or why the token's user may not correct it. */
+function correctable<T extends { id: number; createUserId: number; status: number }>(rows: readonly T[], body: Record<string, unknown>, user: FakeUser, missing: string): T | string {
+  const request = rows.find((entry) => entry.id === body.id)
+  if (!request) return missing
+  if (request.createUserId !== user.userId) return '只能修改自己的申请'
+  if (request.status !== 0) return '该申请已审核，不能修改'
+  return request
+}
+
+/** A handler of a signed-in user's JSON object; a missing token gets 401, another body "参数错误". */
+function withBody<R>(handle: (user: FakeUser, body: Record<string, unknown>) => R) {
+  return async ({ request }: { request: Request }) => {
+    const user = userOf(request)
+    if (!user) return unauthorized()
+    const body = await jsonBody(request)
+    if (!body) return fail('参数错误')
+    return handle(user, body)
+  }
+}
+
+/** A handler of a signed-in user's decision: its body is the request's id alone in an array. */
+function withOneId<R>(handle: (user: FakeUser, id: unknown) => R) {
+  return async ({ request }: { request: Request }) => {
+    const user = userOf(request)
+    if (!user) return unauthorized()
+    const ids = (await request.json().catch(() => undefined)) as unknown
+    if (!Array.isArray(ids) || ids.length !== 1) return fail('参数错误')
+    return handle(user, ids[0])
+  }
+}
+
 export const SEAL_EXAMINE_PERMISSION = 'erp:erpSeal:examine'
 
 function sealExaminers(): Record<string, unknown>[] {
@@ -216,10 +260,7 @@ export const erpHandlers = [
     return ok(erpData().goodsTypes)
   }),
 
-  http.post(api('/api/erp/erpGoodsInfo/allGoodsList'), async ({ request }) => {
-    if (!userOf(request)) return unauthorized()
-    const body = await jsonBody(request)
-    if (!body) return fail('参数错误')
+  http.post(api('/api/erp/erpGoodsInfo/allGoodsList'), withBody((_user, body) => {
     let rows = erpData().goods
     if (body.typeId !== undefined) {
       // The server binds the type as text.
@@ -233,13 +274,9 @@ export const erpHandlers = [
       rows = rows.filter((goods) => goods.name.includes(name))
     }
     return goodsReply(rows)
-  }),
+  })),
 
-  http.post(api('/api/erp/outboundOrder'), async ({ request }) => {
-    const user = userOf(request)
-    if (!user) return unauthorized()
-    const body = await jsonBody(request)
-    if (!body) return fail('参数错误')
+  http.post(api('/api/erp/outboundOrder'), withBody((user, body) => {
     const examiner = store.finance.examiners[OUTBOUND_EXAMINE_PERMISSION]?.find((candidate) => candidate.userId === body.examineUserId)
     if (!examiner || typeof body.examineUserName !== 'string') return fail('审核人不存在')
     if (body.type !== 1 && body.type !== 2) return fail('领用类型错误')
@@ -256,30 +293,16 @@ export const erpHandlers = [
     }
     const family = erpData()
     const id = 7001 + family.outboundOrders.length
-    const order: FakeOutboundOrder = {
-      ...body,
-      // The server names the examiner from its own records.
-      examineUserName: examiner.nickName,
-      id,
-      no: `LY${String(id).padStart(8, '0')}`,
-      status: 0,
-      createUserId: user.userId,
-      createUserName: user.nickName,
-      createTime: nowText(),
-      tenantId: user.tenantId,
-    }
+    // The server names the examiner from its own records.
+    const order: FakeOutboundOrder = { ...body, examineUserName: examiner.nickName, ...filed(user, id, 'LY') }
     family.outboundOrders.push(order)
     return ok()
-  }),
+  })),
 
-  http.post(api('/api/erp/outboundOrder/list'), async ({ request }) => {
-    const user = userOf(request)
-    if (!user) return unauthorized()
-    const body = await jsonBody(request)
-    if (!body) return fail('参数错误')
+  http.post(api('/api/erp/outboundOrder/list'), withBody((user, body) => {
     const page = listPage(body, user, allOutbound())
     return listReply(typeof page === 'string' ? page : { rows: page.rows.map(outboundReply), total: page.total }, ['referSalePrice', 'salePrice'])
-  }),
+  })),
 
   http.get(api('/api/erp/outboundOrder/:id'), ({ request, params }) => {
     if (!userOf(request)) return unauthorized()
@@ -289,15 +312,9 @@ export const erpHandlers = [
     return numberTextReply({ code: 200, msg: '操作成功', data: outboundReply(order) }, ['referSalePrice', 'salePrice'])
   }),
 
-  http.put(api('/api/erp/outboundOrder'), async ({ request }) => {
-    const user = userOf(request)
-    if (!user) return unauthorized()
-    const body = await jsonBody(request)
-    if (!body) return fail('参数错误')
-    const order = allOutbound().find((entry) => entry.id === body.id)
-    if (!order) return fail('领用申请不存在')
-    if (order.createUserId !== user.userId) return fail('只能修改自己的申请')
-    if (order.status !== 0) return fail('该申请已审核，不能修改')
+  http.put(api('/api/erp/outboundOrder'), withBody((user, body) => {
+    const order = correctable(allOutbound(), body, user, '领用申请不存在')
+    if (typeof order === 'string') return fail(order)
     const examiner = store.finance.examiners[OUTBOUND_EXAMINE_PERMISSION]?.find((candidate) => candidate.userId === body.examineUserId)
     if (!examiner) return fail('审核人不存在')
     if (body.type !== 1 && body.type !== 2) return fail('领用类型错误')
@@ -312,14 +329,10 @@ export const erpHandlers = [
     Object.assign(order, { type: body.type, remark: body.remark, examineUserId: examiner.userId, examineUserName: examiner.nickName })
     order.erpOutboundOrderDetailList = storedRows({ ...order, erpOutboundOrderDetailList: rows }).map((row, index) => ({ ...row, id: (kept.at(-1)?.id ?? order.id * 100) + index + 1 }))
     return ok()
-  }),
+  })),
 
   ...(['examine', 'refuse'] as const).map((decision) =>
-    http.post(api(`/api/erp/outboundOrder/${decision}`), async ({ request }) => {
-      const user = userOf(request)
-      if (!user) return unauthorized()
-      const body = await jsonBody(request)
-      if (!body) return fail('参数错误')
+    http.post(api(`/api/erp/outboundOrder/${decision}`), withBody((user, body) => {
       const order = allOutbound().find((entry) => entry.id === body.id)
       const refusal = decisionRefusal(order && { kind: 'outbound', order }, user)
       if (refusal) return fail(refusal)
@@ -338,32 +351,19 @@ export const erpHandlers = [
       order!.examineRemark = body.examineRemark
       decide(order!, user, decision === 'examine' ? 1 : 2)
       return ok()
-    }),
+    })),
   ),
 
-  http.post(api('/api/erp/erpPurForm/list'), async ({ request }) => {
-    const user = userOf(request)
-    if (!user) return unauthorized()
-    const body = await jsonBody(request)
-    if (!body) return fail('参数错误')
-    return listReply(listPage(body, user, erpData().purForms), ['totalAmount', 'realTotalAmount', 'amount', 'realAmount'])
-  }),
+  http.post(api('/api/erp/erpPurForm/list'), withBody((user, body) => listReply(listPage(body, user, erpData().purForms), ['totalAmount', 'realTotalAmount', 'amount', 'realAmount']))),
 
-  http.post(api('/api/erp/erpGoodsInfo/allSupplierList'), async ({ request }) => {
-    if (!userOf(request)) return unauthorized()
-    const body = await jsonBody(request)
-    if (!body) return fail('参数错误')
+  http.post(api('/api/erp/erpGoodsInfo/allSupplierList'), withBody((_user, body) => {
     if (body.pageNum !== 1 || typeof body.pageSize !== 'number') return fail('分页参数错误')
     if (typeof body.name !== 'string') return fail('供应商名称格式错误')
     const name = body.name
     return ok(erpData().suppliers.filter((row) => String(row.name).includes(name)).slice(0, body.pageSize))
-  }),
+  })),
 
-  http.post(api('/api/erp/erpPurForm'), async ({ request }) => {
-    const user = userOf(request)
-    if (!user) return unauthorized()
-    const body = await jsonBody(request)
-    if (!body) return fail('参数错误')
+  http.post(api('/api/erp/erpPurForm'), withBody((user, body) => {
     const refusal = purRefusal(body)
     if (refusal) return fail(refusal)
     const family = erpData()
@@ -374,26 +374,14 @@ export const erpHandlers = [
       examineUserId: examiner.userId as number,
       examineUserName: examiner.nickName,
       erpPurAppFormDetailList: purRows(id, body.erpPurAppFormDetailList as Record<string, unknown>[]),
-      id,
-      no: `CG${String(id).padStart(8, '0')}`,
-      status: 0,
-      createUserId: user.userId,
-      createUserName: user.nickName,
-      createTime: nowText(),
-      tenantId: user.tenantId,
+      ...filed(user, id, 'CG'),
     })
     return ok()
-  }),
+  })),
 
-  http.put(api('/api/erp/erpPurForm'), async ({ request }) => {
-    const user = userOf(request)
-    if (!user) return unauthorized()
-    const body = await jsonBody(request)
-    if (!body) return fail('参数错误')
-    const form = erpData().purForms.find((entry) => entry.id === body.id)
-    if (!form) return fail('采购申请不存在')
-    if (form.createUserId !== user.userId) return fail('只能修改自己的申请')
-    if (form.status !== 0) return fail('该申请已审核，不能修改')
+  http.put(api('/api/erp/erpPurForm'), withBody((user, body) => {
+    const form = correctable(erpData().purForms, body, user, '采购申请不存在')
+    if (typeof form === 'string') return fail(form)
     const refusal = purRefusal(body)
     if (refusal) return fail(refusal)
     const examiner = purExaminers().find((candidate) => candidate.userId === body.examineUserId)!
@@ -402,7 +390,7 @@ export const erpHandlers = [
     Object.assign(form, { examineUserId: examiner.userId, examineUserName: examiner.nickName })
     form.erpPurAppFormDetailList = purRows(form.id, body.erpPurAppFormDetailList as Record<string, unknown>[])
     return ok()
-  }),
+  })),
 
   http.get(api('/api/erp/erpPurForm/:id'), ({ request, params }) => {
     if (!userOf(request)) return unauthorized()
@@ -413,12 +401,8 @@ export const erpHandlers = [
   }),
 
   ...(['examine', 'refuse', 'notExamine'] as const).map((decision) =>
-    http.post(api(`/api/erp/erpPurForm/${decision}`), async ({ request }) => {
-      const user = userOf(request)
-      if (!user) return unauthorized()
-      const ids = (await request.json().catch(() => undefined)) as unknown
-      if (!Array.isArray(ids) || ids.length !== 1) return fail('参数错误')
-      const form = erpData().purForms.find((entry) => entry.id === ids[0])
+    http.post(api(`/api/erp/erpPurForm/${decision}`), withOneId((user, id) => {
+      const form = erpData().purForms.find((entry) => entry.id === id)
       if (decision === 'notExamine') {
         if (!form) return fail('申请不存在')
         if (form.examineUserId !== user.userId) return fail('您不是该申请的审核人')
@@ -433,16 +417,10 @@ export const erpHandlers = [
       if (refusal) return fail(refusal)
       decide(form!, user, decision === 'examine' ? 1 : 2)
       return ok()
-    }),
+    })),
   ),
 
-  http.post(api('/api/erp/erpSeal/list'), async ({ request }) => {
-    const user = userOf(request)
-    if (!user) return unauthorized()
-    const body = await jsonBody(request)
-    if (!body) return fail('参数错误')
-    return listReply(listPage(body, user, erpData().seals))
-  }),
+  http.post(api('/api/erp/erpSeal/list'), withBody((user, body) => listReply(listPage(body, user, erpData().seals)))),
 
   http.get(api('/api/erp/erpSeal/:id'), ({ request, params }) => {
     if (!userOf(request)) return unauthorized()
@@ -451,11 +429,7 @@ export const erpHandlers = [
     return seal ? ok({ ...seal }) : fail('用章申请不存在')
   }),
 
-  http.post(api('/api/erp/erpSeal'), async ({ request }) => {
-    const user = userOf(request)
-    if (!user) return unauthorized()
-    const body = await jsonBody(request)
-    if (!body) return fail('参数错误')
+  http.post(api('/api/erp/erpSeal'), withBody((user, body) => {
     const refusal = sealRefusal(body)
     if (refusal) return fail(refusal)
     const family = erpData()
@@ -465,45 +439,29 @@ export const erpHandlers = [
       ...body,
       examineUserId: examiner.userId as number,
       examineUserName: examiner.nickName,
-      id,
-      no: `YZ${String(id).padStart(8, '0')}`,
-      status: 0,
-      createUserId: user.userId,
-      createUserName: user.nickName,
-      createTime: nowText(),
-      tenantId: user.tenantId,
+      ...filed(user, id, 'YZ'),
     })
     return ok()
-  }),
+  })),
 
-  http.put(api('/api/erp/erpSeal'), async ({ request }) => {
-    const user = userOf(request)
-    if (!user) return unauthorized()
-    const body = await jsonBody(request)
-    if (!body) return fail('参数错误')
-    const seal = erpData().seals.find((entry) => entry.id === body.id)
-    if (!seal) return fail('用章申请不存在')
-    if (seal.createUserId !== user.userId) return fail('只能修改自己的申请')
-    if (seal.status !== 0) return fail('该申请已审核，不能修改')
+  http.put(api('/api/erp/erpSeal'), withBody((user, body) => {
+    const seal = correctable(erpData().seals, body, user, '用章申请不存在')
+    if (typeof seal === 'string') return fail(seal)
     const refusal = sealRefusal(body)
     if (refusal) return fail(refusal)
     const examiner = sealExaminers().find((candidate) => candidate.userId === body.examineUserId)!
     const { startTime, endTime, unitName, useUserName, purpose, type } = body
     Object.assign(seal, { startTime, endTime, unitName, useUserName, purpose, type, examineUserId: examiner.userId, examineUserName: examiner.nickName })
     return ok()
-  }),
+  })),
 
   ...(['examine', 'reject'] as const).map((decision) =>
-    http.post(api(`/api/erp/erpSeal/${decision}`), async ({ request }) => {
-      const user = userOf(request)
-      if (!user) return unauthorized()
-      const ids = (await request.json().catch(() => undefined)) as unknown
-      if (!Array.isArray(ids) || ids.length !== 1) return fail('参数错误')
-      const seal = erpData().seals.find((entry) => entry.id === ids[0])
+    http.post(api(`/api/erp/erpSeal/${decision}`), withOneId((user, id) => {
+      const seal = erpData().seals.find((entry) => entry.id === id)
       const refusal = decisionRefusal(seal && { kind: 'seal', order: seal }, user)
       if (refusal) return fail(refusal)
       decide(seal!, user, decision === 'examine' ? 1 : 2)
       return ok()
-    }),
+    })),
   ),
 ]

@@ -1,20 +1,16 @@
 import { toRaw } from 'vue'
 import { ErpInventory } from '@/app/entity/erp_inventory'
-import { idText, withIdDigits, type JsonObject, type JsonValue } from '@/app/entity/codec'
+import { idText, withIdDigits, type JsonObject } from '@/app/entity/codec'
 import { carryForm, isMap } from '@/app/entity/json_text'
-import { Controller } from '@/app/framework/controller'
 import { Nav } from '@/app/framework/navigator'
 import { ui } from '@/app/framework/ui'
 import { asEnvelope, HttpUtils, refusalText } from '@/app/http/http_utils'
-import { accountLine, CATALOGUE_ROUTE, EXAMINE_PERMISSION, PAYING_ACCOUNT_SHEET_TITLE, PAYING_ACCOUNT_TYPE, PERSONAL } from '@/app/modules/ask_erp_inventory/controllers/ask_erp_inventory_controller'
+import { PERSONAL, RequisitionForm } from '@/app/modules/ask_erp_inventory/form/requisition_form'
 import { CHANGED, closePage } from '@/app/modules/ask_leave/form/leave_form'
 import { textForm } from '@/app/util/form/cart_number'
-import { GlobalCommodityInventoryController } from '@/app/util/global_commodity_inventory'
-import { GlobalController } from '@/app/util/global_controller'
-import { sameId, type CartLine } from '@/app/util/goods_cart'
+import type { CartLine } from '@/app/util/goods_cart'
 import { TextField } from '@/app/util/input/text_field'
-import { pickFromSheet } from '@/app/util/lists/choice_sheet'
-import { loadUserList, pickCheckUser } from '@/app/util/lists/examiners'
+import { sent } from '@/app/util/lists/examined_request_form'
 import { jsonRows, type JsonRow } from '@/app/util/lists/rows_picker_controller'
 import { examineTimeShown, storedLine } from './stored_line'
 
@@ -24,39 +20,26 @@ export const STATUS_LIST = [
   { title: '已拒绝', value: 2 },
 ]
 
-const NO_GOODS = { id: 0 }
-
-/** A value as sent: absent as null, so that its key keeps its place. */
-function sent(value: unknown): JsonValue {
-  return value === undefined ? null : (value as JsonValue)
-}
-
 /**
  * One stock requisition: the applicant corrects it while pending, the examiner sets its outbound
  * prices and passes or refuses it; opened without arguments it files a new one. Its goods live in
  * the shared requisition cart, which gets back the lines it held before when the page closes.
  */
-export class AskErpInventoryDetailController extends Controller {
-  readonly globalController = GlobalController.find()
-  readonly cart = GlobalCommodityInventoryController.find()
+export class AskErpInventoryDetailController extends RequisitionForm {
   title = '领用出库详情'
   readOnly = false
   isCheck = false
-  submitting = false
   /** A decision is being sent: further taps send nothing. */
   deciding = false
   erpInventory: ErpInventory = ErpInventory.empty()
   statusList: { title: string; value: number }[] = []
-  checkerList: JsonRow[] = []
-  checker: JsonRow = {}
-  type = PERSONAL
-  paymentAccountId = 0
-  bankList: JsonRow[] = []
-  bankText = new TextField()
-  remarkController = new TextField()
   examineRemarkController = new TextField()
   /** The lines the cart held before a stored requisition replaced them; none when nothing was replaced. */
   private heldLines: CartLine[] | undefined
+
+  override get editable(): boolean {
+    return !this.readOnly
+  }
 
   override onReady(): void {
     this.statusList.push(...STATUS_LIST)
@@ -104,10 +87,6 @@ export class AskErpInventoryDetailController extends Controller {
     return examineTimeShown(this.erpInventory.realExamineTime)
   }
 
-  get checkerName(): string {
-    return textForm(this.checker, 'nickName') ?? ''
-  }
-
   /** Loads the requisition by its id; only a whole number is asked for. */
   async getDetail(id: string): Promise<void> {
     if (!/^\d+$/.test(id)) return
@@ -138,76 +117,13 @@ export class AskErpInventoryDetailController extends Controller {
     for (const row of rows) this.cart.addCommodity(storedLine(row))
   }
 
-  async getChecker(): Promise<void> {
-    this.checkerList = []
-    const users = await loadUserList('/api/user/trans/list', { perms: EXAMINE_PERMISSION }, { failure: '获取审核人失败-', quiet: true })
-    if (users) this.checkerList.push(...users)
-  }
-
-  async initBankList(): Promise<void> {
-    const reply = asEnvelope(await HttpUtils.get('/api/nodeBank/find/list', { queryParameters: { type: PAYING_ACCOUNT_TYPE } }))
-    if (reply?.code !== 200) return
-    this.bankList.push(...jsonRows(reply.data))
-  }
-
-  async goSelect(): Promise<void> {
-    if (this.readOnly) return
-    const chosen = await pickCheckUser(this.checkerList)
-    if (!chosen) return
-    this.checker = chosen
-  }
-
-  setType(type: number): void {
-    if (!this.readOnly) this.type = type
-  }
-
-  /** While editing, the paying account is chosen as on the form. */
-  async showBank(): Promise<void> {
-    if (this.readOnly) return
-    const account = await pickFromSheet(this.bankList, PAYING_ACCOUNT_SHEET_TITLE, (row) => ({ name: accountLine(row) }))
-    if (!account) return
-    this.bankText.text = typeof account.brief === 'string' ? account.brief : ''
-    this.paymentAccountId = typeof account.id === 'number' ? account.id : 0
-    carryForm(account, 'id', toRaw(this), 'paymentAccountId')
-  }
-
-  openCatalogue(): void {
-    Nav.toNamed(CATALOGUE_ROUTE).catch(() => {})
-  }
-
   startEdit(): void {
     this.readOnly = false
   }
 
-  async deleteLine(position: number): Promise<void> {
-    const line = this.cart.commodityList[position]
-    if (!line) return
-    const sure = await ui.confirm({ message: `确认删除${textForm(line, 'name') ?? ''}吗？`, closeOnOutside: true })
-    const now = this.cart.commodityList.indexOf(line)
-    if (sure && now >= 0) this.cart.delCommodity(now)
-  }
-
-  /** True, after its notice, when something is missing. */
-  check(): boolean {
-    if (this.checker.userId === undefined || this.checker.userId === null) {
-      ui.toast('请选择审核人')
-      return true
-    }
-    if (this.cart.commodityList.length === 0) {
-      ui.toast('请至少选择一项物品领用')
-      return true
-    }
-    for (const line of this.cart.commodityList) {
-      if (sameId(line, 'id', NO_GOODS, 'id')) {
-        ui.toast('请确认商品名称')
-        return true
-      }
-      if (line.num.text.trim() === '') {
-        ui.toast('请确认商品数量')
-        return true
-      }
-    }
-    return false
+  /** This page sends no requisition without goods. */
+  protected override pageRefusal(): string | undefined {
+    return this.cart.commodityList.length === 0 ? '请至少选择一项物品领用' : undefined
   }
 
   /** The requisition as "/api/erp/outboundOrder" takes it, the goods without prices. */
@@ -234,21 +150,7 @@ export class AskErpInventoryDetailController extends Controller {
 
   /** "提交": a new requisition (POST) or the correction of this one (PUT); the page then closes. */
   async submit(mode: 'add' | 'change' = this.erpInventory.id === undefined ? 'add' : 'change'): Promise<void> {
-    if (this.submitting || this.check()) return
-    this.submitting = true
-    let reply
-    try {
-      const data = this.body(mode)
-      reply = asEnvelope(await (mode === 'change' ? HttpUtils.put('/api/erp/outboundOrder', { data }) : HttpUtils.post('/api/erp/outboundOrder', { data })))
-    } finally {
-      this.submitting = false
-    }
-    if (!reply) return
-    if (reply.code !== 200) {
-      ui.toast(refusalText(reply, '提交失败-'))
-      return
-    }
-    ui.toast('提交成功')
+    if (!(await this.sendRequisition(mode === 'change', () => this.body(mode)))) return
     this.clearForm()
     closePage(this)
   }

@@ -1,157 +1,21 @@
-import { toRaw } from 'vue'
-import { withIdDigits, type JsonObject, type JsonValue } from '@/app/entity/codec'
-import { carryForms } from '@/app/entity/json_text'
-import { Controller } from '@/app/framework/controller'
-import { Nav } from '@/app/framework/navigator'
-import { ui } from '@/app/framework/ui'
-import { asEnvelope, HttpUtils, refusalText } from '@/app/http/http_utils'
-import { textForm, writeNumber } from '@/app/util/form/cart_number'
-import { add, parseAmount, ZERO, type Amount } from '@/app/util/form/money'
-import { GlobalCommodityController } from '@/app/util/global_commodity'
-import { GlobalController } from '@/app/util/global_controller'
-import type { CartLine } from '@/app/util/goods_cart'
-import { TextField } from '@/app/util/input/text_field'
-import { maskedAccount } from '@/app/util/format/format'
-import { loadUserList, pickCheckUser } from '@/app/util/lists/examiners'
-import type { JsonRow } from '@/app/util/lists/rows_picker_controller'
-import { Log } from '@/app/util/log'
+import type { JsonObject } from '@/app/entity/codec'
 import { openRoute } from '@/app/util/shell/menu_groups'
+import { PurchOrderForm, purRow } from '../form/purch_form'
 
-/** Who may examine a purchase order. */
-export const PUR_EXAMINE_PERMISSION = 'erp:erpPurForm:examine'
-export const PUR_HISTORY_ROUTE = '/ask-erp-purch-history'
-
-/** A price as the totals read it: a text that is no number (a lone ".") counts as 0. */
-function priceOf(text: string): Amount {
-  return parseAmount(text) ?? ZERO
-}
-
-/** The sums of the lines' purchase and paid prices, in decimal, as texts. */
-export function lineTotals(lines: readonly CartLine[]): { totalAmount: string; realTotalAmount: string } {
-  let total = ZERO
-  let real = ZERO
-  for (const line of lines) {
-    total = add(total, priceOf(line.amount.text))
-    real = add(real, priceOf(line.realAmount.text))
-  }
-  return { totalAmount: writeNumber(total), realTotalAmount: writeNumber(real) }
-}
-
+export { lineTotals } from '../form/purch_form'
 export { maskedAccount } from '@/app/util/format/format'
 
-/** A price typed: empty, or no number at all (a lone "."). */
-function noPrice(text: string): boolean {
-  return text === '' || parseAmount(text) === undefined
-}
-
-/** A value as sent: absent as null, so that its key keeps its place. */
-function sent(value: unknown): JsonValue {
-  return value === undefined ? null : (value as JsonValue)
-}
-
-/** One goods row of a purchase order; the texts go as typed. */
-export function purRow(line: CartLine): JsonObject {
-  return withIdDigits(
-    {
-      amount: line.amount.text,
-      goodsId: sent(line.id),
-      goodsName: sent(line.name),
-      goodsUnit: sent(line.showUnitId),
-      remark: line.remark.text,
-      goodsUnitName: line.showUnit.text,
-      number: line.num.text,
-      realAmount: line.realAmount.text,
-    },
-    [
-      ['goodsId', line, 'id'],
-      ['goodsUnit', line, 'showUnitId'],
-    ],
-  )
-}
+export const PUR_HISTORY_ROUTE = '/ask-erp-purch-history'
 
 /**
  * The purchase order form: the supplier with the account that receives the payment, the examiner
  * and the goods of the purchase cart, each with its prices and reason.
  */
-export class AskErpPurchController extends Controller {
-  readonly globalController = GlobalController.find()
-  readonly cart = GlobalCommodityController.find()
+export class AskErpPurchController extends PurchOrderForm {
   readonly title = '采购单'
-  supplierName = ''
-  supplierBankAddress = ''
-  /** 0: no supplier record linked, or its bank data edited since. */
-  supplierId = 0
-  private supplier: JsonRow = {}
-  bankNameController = new TextField()
-  bankAccountController = new TextField()
-  totalAmount = '0'
-  realTotalAmount = '0'
-  checkerList: JsonRow[] = []
-  checker: JsonRow = {}
-  /** An order is being sent: a second tap on "提交" sends nothing. */
-  submitting = false
 
   override onInit(): void {
     void this.getChecker()
-  }
-
-  async getChecker(): Promise<void> {
-    this.checkerList = []
-    const users = await loadUserList('/api/user/node/trans/list', { perms: PUR_EXAMINE_PERMISSION }, { failure: '获取审核人失败-', quiet: true })
-    if (users) this.checkerList.push(...users)
-  }
-
-  get checkerName(): string {
-    return textForm(this.checker, 'nickName') ?? ''
-  }
-
-  async goSelect(): Promise<void> {
-    const chosen = await pickCheckUser(this.checkerList)
-    if (!chosen) return
-    this.checker = chosen
-    Log.i(`examiner ${textForm(chosen, 'userId') ?? ''} ${textForm(chosen, 'nickName') ?? ''}`)
-  }
-
-  async getSupplier(): Promise<void> {
-    const row = await Nav.toNamed<unknown>('/supplier')
-    if (typeof row !== 'object' || row === null || Array.isArray(row)) return
-    const supplier = row as JsonRow
-    const textOf = (key: string) => (typeof supplier[key] === 'string' ? (supplier[key] as string) : '')
-    this.supplierName = textOf('name')
-    this.supplierBankAddress = textOf('bankAddress')
-    this.supplierId = typeof supplier.id === 'number' ? supplier.id : 0
-    this.supplier = { id: supplier.id }
-    carryForms(supplier, this.supplier)
-    this.bankNameController.text = textOf('bankName')
-    this.bankAccountController.text = textOf('bankAccount')
-  }
-
-  setBankName(text: string): void {
-    this.bankNameController.text = text
-    this.clearSupplier()
-  }
-
-  setBankAccount(text: string): void {
-    this.bankAccountController.text = text
-    this.clearSupplier()
-  }
-
-  /** Edited bank data no longer belong to the supplier record; the name stays. */
-  clearSupplier(): void {
-    if (this.supplierId !== 0) this.supplierId = 0
-    this.supplier = {}
-  }
-
-  resetAmount(): void {
-    const totals = lineTotals(toRaw(this.cart.commodityList))
-    this.totalAmount = totals.totalAmount
-    this.realTotalAmount = totals.realTotalAmount
-  }
-
-  openCatalogue(): void {
-    Nav.toNamed('/commodity')
-      .catch(() => {})
-      .finally(() => this.resetAmount())
   }
 
   /** The title bar's action: the form empties, then the user's own orders. */
@@ -160,88 +24,12 @@ export class AskErpPurchController extends Controller {
     openRoute(PUR_HISTORY_ROUTE, { from: 'mine' })
   }
 
-  async deleteLine(position: number): Promise<void> {
-    const line = this.cart.commodityList[position]
-    if (!line) return
-    const sure = await ui.confirm({ message: `确认删除${textForm(line, 'name') ?? ''}吗？`, closeOnOutside: true })
-    const now = this.cart.commodityList.indexOf(line)
-    if (sure && now >= 0) this.cart.delCommodity(now)
-    this.resetAmount()
-  }
-
-  /** True, after its notice, when the order may not be sent. */
-  check(): boolean {
-    const refusal = this.refusal()
-    if (refusal) ui.toast(refusal)
-    return refusal !== undefined
-  }
-
-  private refusal(): string | undefined {
-    if (this.supplierName.trim() === '') return '请填写供应商'
-    if (this.checker.userId === undefined || this.checker.userId === null) return '请选择审核人'
-    if (this.cart.commodityList.length === 0) return '至少拥有一项采购物品'
-    for (const line of this.cart.commodityList) {
-      if (line.num.text === '') return '物品数量有误'
-      if (noPrice(line.realAmount.text)) return '请填写物品实付价'
-      if (noPrice(line.amount.text)) return '请填写物品采购价'
-      if (line.remark.text === '') return '请填写物品采购事由'
-    }
-    return undefined
-  }
-
   body(): JsonObject {
     this.resetAmount()
-    const checker = toRaw(this.checker)
-    return withIdDigits(
-      {
-        bankAccount: this.bankAccountController.text,
-        bankAddress: this.supplierBankAddress,
-        bankName: this.bankNameController.text,
-        purSupplierId: this.supplierId,
-        purSupplierName: this.supplierName,
-        realTotalAmount: this.realTotalAmount,
-        totalAmount: this.totalAmount,
-        examineUserId: sent(checker.userId),
-        examineUserName: textForm(checker, 'nickName') ?? '',
-        erpPurAppFormDetailList: toRaw(this.cart.commodityList).map(purRow),
-      },
-      [
-        ['examineUserId', checker, 'userId'],
-        ...(this.supplierId !== 0 ? ([['purSupplierId', this.supplier, 'id']] as const) : []),
-      ],
-    )
+    return this.orderBody(purRow)
   }
 
   async submit(): Promise<void> {
-    if (this.submitting || this.check()) return
-    const body = this.body()
-    Log.i(`purchase order ${JSON.stringify({ ...body, bankAccount: maskedAccount(this.bankAccountController.text) })}`)
-    this.submitting = true
-    let reply
-    try {
-      reply = asEnvelope(await HttpUtils.post('/api/erp/erpPurForm', { data: body }))
-    } finally {
-      this.submitting = false
-    }
-    if (!reply) return
-    if (reply.code !== 200) {
-      ui.toast(refusalText(reply, '提交失败-'))
-      return
-    }
-    ui.toast('提交成功')
-    this.clearForm()
-  }
-
-  clearForm(): void {
-    this.supplierName = ''
-    this.supplierBankAddress = ''
-    this.bankNameController.text = ''
-    this.bankAccountController.text = ''
-    this.supplierId = 0
-    this.supplier = {}
-    this.totalAmount = '0'
-    this.realTotalAmount = '0'
-    this.checker = {}
-    this.cart.clear()
+    if (await this.sendOrder(false, () => this.body())) this.clearForm()
   }
 }

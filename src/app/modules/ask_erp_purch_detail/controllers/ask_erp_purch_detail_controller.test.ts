@@ -173,4 +173,23 @@ describe('the purchase order detail', () => {
     expect(await result).toBe('new')
     expect(posted).toEqual([`[${longId}]`])
   })
+
+  it('a correction sends the stored supplier id in the digits it was received with', async () => {
+    const longSupplier = '9007199254740993456'
+    const put: string[] = []
+    const text = `{"id":9001,"status":0,"purSupplierId":${longSupplier},"purSupplierName":"广州文具批发","bankName":"中国银行","bankAccount":"6216600000009009","bankAddress":"越秀支行","totalAmount":12.5,"realTotalAmount":12,"examineUserId":102,"examineUserName":"演示审核员","erpPurAppFormDetailList":[{"goodsId":1001,"goodsName":"A4打印纸","goodsUnit":1,"goodsUnitName":"包","number":1,"amount":12.5,"realAmount":12,"remark":"补"}]}`
+    server.use(
+      http.get(api('/api/erp/erpPurForm/9001'), () => new HttpResponse(`{"code":200,"data":${text}}`, { headers: { 'Content-Type': 'application/json' } })),
+      http.put(api('/api/erp/erpPurForm'), async ({ request }) => {
+        put.push(await request.text())
+        return HttpResponse.json({ code: 200, msg: '操作成功' })
+      }),
+    )
+    const { c, result } = await openDetail(101, { id: 9001, check: false })
+    c.startEdit()
+    await c.submit()
+    expect(await result).toBeUndefined()
+    expect(put).toHaveLength(1)
+    expect(put[0]).toContain(`"purSupplierId":${longSupplier},`)
+  })
 })

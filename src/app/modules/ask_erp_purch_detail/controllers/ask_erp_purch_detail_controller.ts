@@ -1,22 +1,17 @@
 import { toRaw } from 'vue'
-import { idText, withIdDigits, type JsonObject, type JsonValue } from '@/app/entity/codec'
+import { idText, withIdDigits, type JsonObject } from '@/app/entity/codec'
 import { carryForm, isMap } from '@/app/entity/json_text'
 import { ErpPur } from '@/app/entity/erp_pur'
-import { Controller } from '@/app/framework/controller'
 import { Nav } from '@/app/framework/navigator'
 import { ui } from '@/app/framework/ui'
 import { asEnvelope, HttpUtils, refusalText } from '@/app/http/http_utils'
-import { lineTotals, maskedAccount, purRow, PUR_EXAMINE_PERMISSION } from '@/app/modules/ask_erp_purch/controllers/ask_erp_purch_controller'
+import { PurchOrderForm, purRow } from '@/app/modules/ask_erp_purch/form/purch_form'
 import { CHANGED, closePage } from '@/app/modules/ask_leave/form/leave_form'
 import { finite, readNumber, textForm } from '@/app/util/form/cart_number'
-import { parseAmount } from '@/app/util/form/money'
-import { GlobalCommodityController } from '@/app/util/global_commodity'
-import { GlobalController } from '@/app/util/global_controller'
 import type { CartLine, GoodsItem } from '@/app/util/goods_cart'
 import { TextField } from '@/app/util/input/text_field'
+import { sent } from '@/app/util/lists/examined_request_form'
 import { jsonRows, type JsonRow } from '@/app/util/lists/rows_picker_controller'
-import { loadUserList, pickCheckUser } from '@/app/util/lists/examiners'
-import { Log } from '@/app/util/log'
 
 export const PUR_STATUS_LIST = [
   { title: '待审核', value: 0 },
@@ -60,40 +55,27 @@ function correctionRow(line: CartLine): JsonObject {
   return row
 }
 
-function sent(value: unknown): JsonValue {
-  return value === undefined ? null : (value as JsonValue)
-}
-
 /**
  * One purchase order: the applicant corrects it while pending, the examiner passes or refuses it
  * and takes an approval back. Its goods live in the shared purchase cart, which gets back the
  * lines it held before when the page closes.
  */
-export class AskErpPurchDetailController extends Controller {
-  readonly globalController = GlobalController.find()
-  readonly cart = GlobalCommodityController.find()
+export class AskErpPurchDetailController extends PurchOrderForm {
   title = '采购单'
   readOnly = false
   isCheck = false
-  submitting = false
   /** A decision is being sent: further taps send nothing. */
   deciding = false
   /** The reload of the order is under way: "开始修改" waits for it. */
   loading = false
   erpInfo: ErpPur = ErpPur.empty()
   statusList: { title: string; value: number }[] = []
-  checkerList: JsonRow[] = []
-  checker: JsonRow = {}
-  supplierName = ''
-  supplierId = 0
-  private supplier: JsonRow = {}
-  bankNameController = new TextField()
-  bankAccountController = new TextField()
-  supplierBankAddress = ''
-  totalAmount = '0'
-  realTotalAmount = '0'
   /** The lines the cart held before the order replaced them; undefined until it did. */
   private heldLines: CartLine[] | undefined
+
+  override get editable(): boolean {
+    return !this.readOnly
+  }
 
   override onInit(): void {
     this.statusList.push(...PUR_STATUS_LIST)
@@ -138,10 +120,6 @@ export class AskErpPurchDetailController extends Controller {
     return this.erpInfo.id !== undefined && this.status !== undefined && this.status !== 0
   }
 
-  get checkerName(): string {
-    return textForm(this.checker, 'nickName') ?? ''
-  }
-
   get showNotExamine(): boolean {
     return this.status === 1
   }
@@ -160,12 +138,6 @@ export class AskErpPurchDetailController extends Controller {
 
   startEdit(): void {
     if (this.showStartEdit) this.readOnly = false
-  }
-
-  async getChecker(): Promise<void> {
-    this.checkerList = []
-    const users = await loadUserList('/api/user/node/trans/list', { perms: PUR_EXAMINE_PERMISSION }, { failure: '获取审核人失败-', quiet: true })
-    if (users) this.checkerList.push(...users)
   }
 
   /** Reloads the order; only a whole number is asked for. */
@@ -192,7 +164,7 @@ export class AskErpPurchDetailController extends Controller {
   setErpInfo(data: Record<string, unknown>): void {
     this.supplierName = textForm(data, 'purSupplierName') ?? ''
     this.supplierId = typeof data.purSupplierId === 'number' ? data.purSupplierId : 0
-    this.supplier = {}
+    this.supplier = { id: data.purSupplierId }
     carryForm(data, 'purSupplierId', this.supplier, 'id')
     this.bankNameController.text = textForm(data, 'bankName') ?? ''
     this.bankAccountController.text = textForm(data, 'bankAccount') ?? ''
@@ -206,134 +178,21 @@ export class AskErpPurchDetailController extends Controller {
     for (const row of jsonRows(data.erpPurAppFormDetailList)) this.cart.addCommodity(purLine(row))
   }
 
-  async goSelect(): Promise<void> {
-    if (this.readOnly) return
-    const chosen = await pickCheckUser(this.checkerList)
-    if (!chosen) return
-    this.checker = chosen
-    Log.i(`examiner ${textForm(chosen, 'userId') ?? ''} ${textForm(chosen, 'nickName') ?? ''}`)
-  }
-
-  async getSupplier(): Promise<void> {
-    if (this.readOnly) return
-    const row = await Nav.toNamed<unknown>('/supplier')
-    if (!isMap(row)) return
-    const textOf = (key: string) => (typeof row[key] === 'string' ? (row[key] as string) : '')
-    this.supplierName = textOf('name')
-    this.supplierBankAddress = textOf('bankAddress')
-    this.supplierId = typeof row.id === 'number' ? row.id : 0
-    this.supplier = {}
-    carryForm(row, 'id', this.supplier, 'id')
-    this.bankNameController.text = textOf('bankName')
-    this.bankAccountController.text = textOf('bankAccount')
-  }
-
-  setBankName(text: string): void {
-    this.bankNameController.text = text
-    this.clearSupplier()
-  }
-
-  setBankAccount(text: string): void {
-    this.bankAccountController.text = text
-    this.clearSupplier()
-  }
-
-  clearSupplier(): void {
-    this.supplierId = 0
-    this.supplier = {}
-  }
-
-  resetAmount(): void {
-    const totals = lineTotals(toRaw(this.cart.commodityList))
-    this.totalAmount = totals.totalAmount
-    this.realTotalAmount = totals.realTotalAmount
-  }
-
-  openCatalogue(): void {
-    if (this.readOnly) return
-    Nav.toNamed('/commodity')
-      .catch(() => {})
-      .finally(() => this.resetAmount())
-  }
-
-  async deleteLine(position: number): Promise<void> {
-    const line = this.cart.commodityList[position]
-    if (!line || this.readOnly) return
-    const sure = await ui.confirm({ message: `确认删除${textForm(line, 'name') ?? ''}吗？`, closeOnOutside: true })
-    const now = this.cart.commodityList.indexOf(line)
-    if (sure && now >= 0) this.cart.delCommodity(now)
-    this.resetAmount()
-  }
-
-  check(): boolean {
-    const refusal = this.refusal()
-    if (refusal) ui.toast(refusal)
-    return refusal !== undefined
-  }
-
-  private refusal(): string | undefined {
-    if (this.supplierName.trim() === '') return '请填写供应商'
-    if (this.checker.userId === undefined || this.checker.userId === null) return '请选择审核人'
-    if (this.cart.commodityList.length === 0) return '至少拥有一项采购物品'
-    const noPrice = (text: string) => text === '' || parseAmount(text) === undefined
-    for (const line of this.cart.commodityList) {
-      if (line.num.text === '') return '物品数量有误'
-      if (noPrice(line.realAmount.text)) return '请填写物品实付价'
-      if (noPrice(line.amount.text)) return '请填写物品采购价'
-      if (line.remark.text === '') return '请填写物品采购事由'
-    }
-    return undefined
-  }
-
   body(mode: 'add' | 'change'): JsonObject {
-    const checker = toRaw(this.checker)
     const record = toRaw(this.erpInfo)
-    return withIdDigits(
-      {
-        id: mode === 'change' ? sent(record.id) : '',
-        bankAccount: this.bankAccountController.text,
-        bankAddress: this.supplierBankAddress,
-        bankName: this.bankNameController.text,
-        purSupplierId: this.supplierId,
-        purSupplierName: this.supplierName,
-        realTotalAmount: this.realTotalAmount,
-        totalAmount: this.totalAmount,
-        examineUserId: sent(checker.userId),
-        examineUserName: textForm(checker, 'nickName') ?? '',
-        erpPurAppFormDetailList: toRaw(this.cart.commodityList).map(correctionRow),
-      },
-      [
-        ...(mode === 'change' ? ([['id', record, 'id']] as const) : []),
-        ...(this.supplierId !== 0 ? ([['purSupplierId', this.supplier, 'id']] as const) : []),
-        ['examineUserId', checker, 'userId'],
-      ],
-    )
+    if (mode === 'add') return this.orderBody(correctionRow, { id: '' })
+    return this.orderBody(correctionRow, { id: sent(record.id) }, [['id', record, 'id']])
   }
 
   async submit(mode: 'add' | 'change' = this.erpInfo.id === undefined ? 'add' : 'change'): Promise<void> {
-    if (this.submitting || this.check()) return
-    this.resetAmount()
-    const body = this.body(mode)
-    Log.i(`purchase order ${JSON.stringify({ ...body, bankAccount: maskedAccount(this.bankAccountController.text) })}`)
-    this.submitting = true
-    let reply
-    try {
-      reply = asEnvelope(mode === 'change' ? await HttpUtils.put('/api/erp/erpPurForm', { data: body }) : await HttpUtils.post('/api/erp/erpPurForm', { data: body }))
-    } finally {
-      this.submitting = false
-    }
-    if (!reply) return
-    if (reply.code !== 200) {
-      ui.toast(refusalText(reply, '提交失败-'))
-      return
-    }
-    ui.toast('提交成功')
-    if (mode === 'change') {
-      // The stored order changed: the list reloads rather than this page staying an empty editor.
-      closePage(this)
-      return
-    }
-    this.clearForm()
+    const sentOrder = await this.sendOrder(mode === 'change', () => {
+      this.resetAmount()
+      return this.body(mode)
+    })
+    if (!sentOrder) return
+    // The stored order changed: the list reloads rather than this page staying an empty editor.
+    if (mode === 'change') closePage(this)
+    else this.clearForm()
   }
 
   async examine(kind: 1 | 2): Promise<void> {
@@ -361,18 +220,5 @@ export class AskErpPurchDetailController extends Controller {
     }
     ui.toast(done)
     closePage(this, CHANGED)
-  }
-
-  clearForm(): void {
-    this.supplierName = ''
-    this.supplierBankAddress = ''
-    this.bankNameController.text = ''
-    this.bankAccountController.text = ''
-    this.supplierId = 0
-    this.supplier = {}
-    this.totalAmount = '0'
-    this.realTotalAmount = '0'
-    this.checker = {}
-    this.cart.clear()
   }
 }

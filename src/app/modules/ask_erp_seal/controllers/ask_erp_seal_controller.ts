@@ -1,7 +1,6 @@
 import { toRaw } from 'vue'
-import { withIdDigits, type JsonObject, type JsonValue } from '@/app/entity/codec'
+import { withIdDigits, type JsonObject } from '@/app/entity/codec'
 import { carryForms } from '@/app/entity/json_text'
-import { Controller } from '@/app/framework/controller'
 import { Nav } from '@/app/framework/navigator'
 import { ui } from '@/app/framework/ui'
 import { asEnvelope, HttpUtils, refusalText } from '@/app/http/http_utils'
@@ -9,8 +8,8 @@ import { textForm } from '@/app/util/form/cart_number'
 import { GlobalController } from '@/app/util/global_controller'
 import { todayText } from '@/app/util/input/date_entry'
 import { TextField } from '@/app/util/input/text_field'
+import { ExaminedRequestForm, sent } from '@/app/util/lists/examined_request_form'
 import { jsonRows, type JsonRow } from '@/app/util/lists/rows_picker_controller'
-import { loadUserList, pickCheckUser } from '@/app/util/lists/examiners'
 import { Log } from '@/app/util/log'
 
 export const SEAL_EXAMINE_PERMISSION = 'erp:erpSeal:examine'
@@ -30,16 +29,11 @@ export function sealTexts(kinds: readonly SealKind[]): { labels: string; values:
   }
 }
 
-/** A value as sent: absent as null, so that its key keeps its place. */
-export function sent(value: unknown): JsonValue {
-  return value === undefined ? null : (value as JsonValue)
-}
-
 /**
  * The seal-use application: the kinds from the dictionary, the period, unit, user, purpose and
  * examiner. After it is filed the form starts again (the kinds' ticks stay).
  */
-export class AskErpSealController extends Controller {
+export class AskErpSealController extends ExaminedRequestForm {
   readonly globalController = GlobalController.find()
   title = '用章申请'
   startTimeController = new TextField()
@@ -50,9 +44,6 @@ export class AskErpSealController extends Controller {
   unitNameController = new TextField()
   useUserNameController = new TextField()
   purposeController = new TextField()
-  checkerList: JsonRow[] = []
-  checker: JsonRow = {}
-  submitting = false
   /** The sheet "选择用章类型" is open. */
   sheetOpen = false
 
@@ -90,14 +81,7 @@ export class AskErpSealController extends Controller {
   }
 
   async getChecker(): Promise<void> {
-    this.checkerList = []
-    const users = await loadUserList('/api/user/trans/list', { perms: SEAL_EXAMINE_PERMISSION }, { failure: '获取审核人失败-', quiet: true })
-    if (users) this.checkerList.push(...users)
-  }
-
-  /** Whether the fields and pickers take changes. */
-  get editable(): boolean {
-    return true
+    await this.loadCheckers('/api/user/trans/list', SEAL_EXAMINE_PERMISSION)
   }
 
   showSealList(): void {
@@ -124,16 +108,8 @@ export class AskErpSealController extends Controller {
     this.sealTypeValue = values
   }
 
-  get checkerName(): string {
-    return textForm(this.checker, 'nickName') ?? ''
-  }
-
-  async goSelect(): Promise<void> {
-    if (!this.editable) return
-    const chosen = await pickCheckUser(this.checkerList)
-    if (!chosen) return
+  protected override examinerChosen(chosen: JsonRow): void {
     Log.i(`审核人 ${JSON.stringify(chosen)}`)
-    this.checker = chosen
   }
 
   /** The title bar's action: the user's own applications in place of the form. */
@@ -178,19 +154,7 @@ export class AskErpSealController extends Controller {
   protected async send(put: boolean, data: JsonObject): Promise<boolean> {
     if (this.submitting || this.check()) return false
     Log.i(`用章申请 ${JSON.stringify(data)}`)
-    this.submitting = true
-    let reply
-    try {
-      reply = asEnvelope(await (put ? HttpUtils.put('/api/erp/erpSeal', { data }) : HttpUtils.post('/api/erp/erpSeal', { data })))
-    } finally {
-      this.submitting = false
-    }
-    if (!reply) return false
-    if (reply.code !== 200) {
-      ui.toast(refusalText(reply, '提交失败-'))
-      return false
-    }
-    ui.toast('提交成功')
+    if (!(await this.submitRequest('/api/erp/erpSeal', put, data))) return false
     this.clearFrom()
     return true
   }
