@@ -30,42 +30,33 @@ function keepForms(row: ArrivalSign, map: JsonMap): JsonMap {
   return map
 }
 
-function signOffWaybill(row: ArrivalSign, remark: string): JsonMap {
-  return keepForms(row, {
-    fromNodeName: row.fromNodeName ?? null,
-    toNodeName: row.toNodeName ?? null,
-    trainNumber: row.trainNumber ?? null,
-    goodsNo: row.goodsNo ?? null,
-    senderName: row.senderName ?? null,
-    senderPhone: row.senderPhone ?? null,
-    receiverPhone: row.receiverPhone ?? null,
-    goodsInfo: row.goodsInfo ?? null,
-    goodsNum: row.goodsNum ?? null,
-    tifuFreightAmount: row.tifuFreightAmount ?? 0,
-    addDeliveryFee: row.addDeliveryFee ?? null,
-    deliveryFee: row.deliveryFee ?? null,
-    dskAmount: row.dskAmount ?? null,
+// Keys a waybill sends under its own names, an absent value as null.
+function copied(row: ArrivalSign, keys: readonly (keyof ArrivalSign)[]): JsonMap {
+  return Object.fromEntries(keys.map((key) => [key, row[key] ?? null]))
+}
+
+// The waybill keys both submissions send, in their order.
+function waybillAmounts(row: ArrivalSign): JsonMap {
+  return {
+    ...copied(row, ['addDeliveryFee', 'deliveryFee', 'dskAmount']),
     freight: row.freightAmount ?? null,
-    receiverName: row.receiverName ?? null,
-    servicesName: row.servicesName ?? null,
+    ...copied(row, ['receiverName', 'servicesName']),
     wayBillId: row.id ?? null,
     wayBillNo: row.wayBillNo ?? null,
+  }
+}
+
+function signOffWaybill(row: ArrivalSign, remark: string): JsonMap {
+  return keepForms(row, {
+    ...copied(row, ['fromNodeName', 'toNodeName', 'trainNumber', 'goodsNo', 'senderName', 'senderPhone', 'receiverPhone', 'goodsInfo', 'goodsNum']),
+    tifuFreightAmount: row.tifuFreightAmount ?? 0,
+    ...waybillAmounts(row),
     signRemark: remark,
   })
 }
 
 function reportWaybill(row: ArrivalSign, remark: string): JsonMap {
-  return keepForms(row, {
-    addDeliveryFee: row.addDeliveryFee ?? null,
-    deliveryFee: row.deliveryFee ?? null,
-    dskAmount: row.dskAmount ?? null,
-    freight: row.freightAmount ?? null,
-    receiverName: row.receiverName ?? null,
-    servicesName: row.servicesName ?? null,
-    wayBillId: row.id ?? null,
-    wayBillNo: row.wayBillNo ?? null,
-    remark,
-  })
+  return keepForms(row, { ...waybillAmounts(row), remark })
 }
 
 /** The first reason a sign-off cannot go out; undefined when it may. */
@@ -75,11 +66,10 @@ export function signOffRefusal(form: Pick<SignForm, 'signUrl' | 'signIdNumber'>,
   return undefined
 }
 
-/** The sign-off as "/api/delivery/sign/add" takes it; the amounts are the cards' texts. */
-export function signOffBody(form: SignForm): JsonObject {
+// The totals and the signer, the head both submissions open with; the amounts are the cards' texts.
+function signerTotals(form: SignForm) {
   const [count, dsk, tifu, added, total] = form.feeCards.map((card) => card.value)
-  const { account } = form
-  const body = {
+  return {
     addDeliveryFee: added,
     balance: total,
     dskAmount: dsk,
@@ -89,6 +79,14 @@ export function signOffBody(form: SignForm): JsonObject {
     signName: form.signName,
     signPhone: form.signPhone,
     signIdNumber: form.signIdNumber,
+  }
+}
+
+/** The sign-off as "/api/delivery/sign/add" takes it. */
+export function signOffBody(form: SignForm): JsonObject {
+  const { account } = form
+  const body = {
+    ...signerTotals(form),
     signUrl: form.signUrl,
     imgUrl: form.imgUrl,
     bankId: account.id ?? '',
@@ -106,17 +104,8 @@ export function signOffBody(form: SignForm): JsonObject {
 
 /** The collection report as "/api/delivery/account/add" takes it: no account, signature or photo. */
 export function reportBody(form: SignForm): JsonObject {
-  const [count, dsk, tifu, added, total] = form.feeCards.map((card) => card.value)
   return {
-    addDeliveryFee: added,
-    balance: total,
-    dskAmount: dsk,
-    tifuFreightAmount: tifu,
-    totalAmount: total,
-    title: `${count}票`,
-    signName: form.signName,
-    signPhone: form.signPhone,
-    signIdNumber: form.signIdNumber,
+    ...signerTotals(form),
     type: 1,
     open: true,
     waybills: form.billList.map((row, index) => reportWaybill(row, form.remarks[index] ?? '')) as JsonObject[],
