@@ -12,6 +12,7 @@ import { refusalText } from '@/app/util/format/reply_text'
 import { takeStockName } from '@/app/util/format/status_names'
 import { GlobalController } from '@/app/util/global_controller'
 import { LatestWins } from '@/app/util/lists/latest_wins'
+import { loadPageData } from '@/app/util/own_page'
 import { INVOICE_DETAIL_ROUTE } from '@/app/util/scan/scan_helpers'
 import { arrivalCard, driverText, type ArrivalCard } from './arrival_card'
 import { arrivalFigures } from './arrival_figures'
@@ -75,14 +76,8 @@ export class ArrivalReceiveDetailController extends Controller {
   async getDetail(id: string): Promise<void> {
     if (id === '') return
     const isLatest = this.loads.begin()
-    const reply = asEnvelope(await HttpUtils.get(`/api/arrival/receive/${encodeURIComponent(id)}`))
-    if (!isLatest() || this.closed || !reply) return
-    if (reply.code !== 200) {
-      ui.toast(refusalText(reply, '获取详情失败-'))
-      Nav.backFrom(this)
-      return
-    }
-    const data = isMap(reply.data) ? reply.data : {}
+    const data = await loadPageData(this, `/api/arrival/receive/${encodeURIComponent(id)}`, '获取详情失败-', () => isLatest() && !this.closed)
+    if (!data) return
     this.loadedId = id
     this.arrivalDetail = copyWithForms(data)
     this.cost = isMap(data.cost) ? data.cost : {}

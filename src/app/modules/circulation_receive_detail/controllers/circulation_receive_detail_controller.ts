@@ -12,6 +12,7 @@ import { refusalText } from '@/app/util/format/reply_text'
 import { getMapLine } from '@/app/util/format/status_names'
 import { GlobalController } from '@/app/util/global_controller'
 import { LatestWins } from '@/app/util/lists/latest_wins'
+import { loadPageData } from '@/app/util/own_page'
 import { INVOICE_DETAIL_ROUTE } from '@/app/util/scan/scan_helpers'
 
 export const CIRCULATION_RECEIVE_FORM_ROUTE = '/circulation-receive-form'
@@ -144,14 +145,8 @@ export class CirculationReceiveDetailController extends Controller {
 
   async getDetail(id: string): Promise<void> {
     const isLatest = this.loads.begin()
-    const reply = asEnvelope(await HttpUtils.get(`/api/arrival/outbound/${encodeURIComponent(id)}`))
-    if (!isLatest() || this.closed || !reply) return
-    if (reply.code !== 200) {
-      ui.toast(refusalText(reply, '获取详情失败-'))
-      Nav.backFrom(this)
-      return
-    }
-    const data = isMap(reply.data) ? reply.data : {}
+    const data = await loadPageData(this, `/api/arrival/outbound/${encodeURIComponent(id)}`, '获取详情失败-', () => isLatest() && !this.closed)
+    if (!data) return
     this.detail = copyWithForms(data)
     this.outbound = isMap(data.outbound) ? copyWithForms(data.outbound) : {}
     this.waybills = mapsOf(data.waybills)

@@ -8,6 +8,7 @@ import { shownText } from '@/app/util/format/format'
 import { refusalText } from '@/app/util/format/reply_text'
 import { add, readAmount, writeAmount } from '@/app/util/form/money'
 import { GlobalController } from '@/app/util/global_controller'
+import { loadPageData } from '@/app/util/own_page'
 import { INVOICE_DETAIL_ROUTE } from '@/app/util/scan/scan_helpers'
 
 type JsonMap = Record<string, unknown>
@@ -89,14 +90,8 @@ export class CirculationReceiveFormController extends Controller {
   }
 
   async getDetail(id: string): Promise<void> {
-    const reply = asEnvelope(await HttpUtils.get(`/api/circulation/receive/detail/${encodeURIComponent(id)}`))
-    if (this.closed || !reply) return
-    if (reply.code !== 200) {
-      ui.toast(refusalText(reply, '获取详情失败-'))
-      Nav.backFrom(this)
-      return
-    }
-    const data = isMap(reply.data) ? reply.data : {}
+    const data = await loadPageData(this, `/api/circulation/receive/detail/${encodeURIComponent(id)}`, '获取详情失败-', () => !this.closed)
+    if (!data) return
     this.detail = copyWithForms(data)
     this.waybills = mapsOf(data.circulationReceiveWayBills)
   }
