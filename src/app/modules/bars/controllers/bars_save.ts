@@ -1,5 +1,5 @@
 import { withIdDigits } from '@/app/entity/codec'
-import { ServiceCode, distinctIds, feeRowOf, goodsLineRefusal, goodsOf } from '@/app/modules/invoice/controllers/waybill_save'
+import { ServiceCode, distinctIds, feeRowOf, goodsLineRefusal, goodsOf, sharedWaybillKeys } from '@/app/modules/invoice/controllers/waybill_save'
 import { ServiceTag } from '@/app/modules/goods_service/form/service_tag'
 import { FeeCode } from '@/app/util/form_state'
 import type { GlobalBarsController } from '@/app/util/global_bars_controller'
@@ -74,37 +74,8 @@ export function buildBarsBody(sources: BarsSources, id: string): BarsBody {
   const refusal = serviceRuleRefusal(sources, services, feeInList)
   if (refusal) return { refusal }
   form.saleUserIds = distinctIds(form.saleUserIds)
-  const user = shared.userInfo
-  const node = shared.userNode
   const body: JsonMap = {
-    billUser: user.nickName ?? '',
-    billUserId: user.userId ?? 0,
-    currentNode: node.name ?? '',
-    currentNodeId: node.id ?? 0,
-    netFreight: form.netFreight,
-    goodsAmount: form.goodsAmount,
-    line: form.line,
-    inAmount: form.inAmount,
-    outAmount: form.outAmount,
-    freightAmount: form.freightAmount,
-    priceUser: form.priceUser,
-    priceUserId: form.priceUserId,
-    remark: form.remark,
-    salesCount: form.saleUserIds.length,
-    saleUserIds: [...form.saleUserIds],
-    salesUsers: form.salesUsers,
-    services,
-    servicesName: form.servicesName,
-    tenantId: user.tenantId ?? 0,
-    terminal: form.toNode.terminalName ?? '',
-    terminalId: form.toNode.terminalId ?? 0,
-    fromNodeId: node.id ?? 0,
-    fromNodeName: node.name ?? '',
-    toNodeId: form.toNode.toNodeId ?? 0,
-    toNodeName: form.toNode.toNodeName ?? '',
-    urgent: form.urgent,
-    machineType: 'app',
-    source: '0',
+    ...sharedWaybillKeys(sources, services),
     goodsNo: shared.customGoodsNo ? form.goodsNo.trim() : '',
     labelPrintNum: form.labelPrintNum,
     wayBillImage,
@@ -122,6 +93,8 @@ export function buildBarsBody(sources: BarsSources, id: string): BarsBody {
   }
   if (id !== '') body.id = id
   // Ids straight from records go out in the digits the server wrote them with.
+  const user = shared.userInfo
+  const node = shared.userNode
   const ids = [['billUserId', user, 'userId'], ['currentNodeId', node], ['tenantId', user, 'tenantId'], ['terminalId', form.toNode, 'terminalId'], ['fromNodeId', node], ['toNodeId', form.toNode, 'toNodeId']] as const
   return { body: withIdDigits(body, ids) }
 }

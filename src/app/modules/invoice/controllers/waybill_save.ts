@@ -176,25 +176,33 @@ function payPart(form: GlobalInvoiceController): JsonMap {
   return part
 }
 
-function basePart(sources: SaveSources, parts: { services: string; billGoods: JsonMap[]; feeIn: JsonMap[]; feeOut: JsonMap[] }): JsonMap {
+/** What the entry's and the ticket's forms share, as `sharedWaybillKeys` reads it. */
+export interface SharedWaybillForm {
+  netFreight: string
+  goodsAmount: string
+  line: string
+  inAmount: string
+  outAmount: string
+  freightAmount: string
+  priceUser: string
+  priceUserId: unknown
+  remark: string
+  saleUserIds: readonly unknown[]
+  salesUsers: string
+  servicesName: string
+  toNode: { terminalName?: string; terminalId?: number; toNodeId?: number; toNodeName?: string }
+  urgent: unknown
+}
+
+/**
+ * The run of keys the waybill and the bar-number ticket send alike, in the server's order: the
+ * clerk and node, the amounts, the staff, the services, the route and where the bill comes from.
+ */
+export function sharedWaybillKeys(sources: { form: SharedWaybillForm; shared: GlobalController }, services: string): JsonMap {
   const { form, shared } = sources
   const user = shared.userInfo
   const node = shared.userNode
   return {
-    orderId: form.billOrder.id ?? 0,
-    receiverAddress: form.receiverAddress,
-    receiverExtension: form.receiverExtension,
-    receiverName: form.receiverName,
-    receiverPhone: form.receiverPhone,
-    senderIdCardNo: form.senderIdCardNo,
-    senderName: form.senderName,
-    senderPhone: form.senderPhone,
-    dskAmount: form.dskAmount,
-    dskPayType: form.dskPayType,
-    bankAccount: form.bankAccount,
-    bankCode: form.bankCode,
-    bankName: form.bankName,
-    vipNo: form.vipNo,
     billUser: user.nickName ?? '',
     billUserId: user.userId ?? 0,
     currentNode: node.name ?? '',
@@ -211,7 +219,7 @@ function basePart(sources: SaveSources, parts: { services: string; billGoods: Js
     salesCount: form.saleUserIds.length,
     saleUserIds: [...form.saleUserIds],
     salesUsers: form.salesUsers,
-    services: parts.services,
+    services,
     servicesName: form.servicesName,
     tenantId: user.tenantId ?? 0,
     terminal: form.toNode.terminalName ?? '',
@@ -223,6 +231,27 @@ function basePart(sources: SaveSources, parts: { services: string; billGoods: Js
     urgent: form.urgent,
     machineType: 'app',
     source: '0',
+  }
+}
+
+function basePart(sources: SaveSources, parts: { services: string; billGoods: JsonMap[]; feeIn: JsonMap[]; feeOut: JsonMap[] }): JsonMap {
+  const { form, shared } = sources
+  return {
+    orderId: form.billOrder.id ?? 0,
+    receiverAddress: form.receiverAddress,
+    receiverExtension: form.receiverExtension,
+    receiverName: form.receiverName,
+    receiverPhone: form.receiverPhone,
+    senderIdCardNo: form.senderIdCardNo,
+    senderName: form.senderName,
+    senderPhone: form.senderPhone,
+    dskAmount: form.dskAmount,
+    dskPayType: form.dskPayType,
+    bankAccount: form.bankAccount,
+    bankCode: form.bankCode,
+    bankName: form.bankName,
+    vipNo: form.vipNo,
+    ...sharedWaybillKeys(sources, parts.services),
     labelPrintNum: orZero(form.labelPrintNum),
     goodsNo: shared.customGoodsNo ? form.goodsNo.trim() : '',
     wayBillImage: form.imageList.join(','),
