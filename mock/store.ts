@@ -64,6 +64,8 @@ function seed() {
     /** token → user id */
     tokens: new Map<string, number>(),
     requests: [] as RecordedRequest[],
+    /** Posts the fake keeps but answers late (past the app's limit) or with an empty body: a lost reply. */
+    lostReplies: [] as LostReply[],
     ...signInSeed(),
     ...homeSeed(),
     ...billSeed(),
@@ -87,6 +89,13 @@ function seed() {
     parties: partiesSeed(),
     report: reportSeed(),
   }
+}
+
+/** The next request to `path` is handled as usual, its reply given after `lateMs`, or empty. */
+export interface LostReply {
+  path: string
+  lateMs?: number
+  empty?: boolean
 }
 
 export type FakeStore = ReturnType<typeof seed> & { reset(): void }

@@ -1,5 +1,6 @@
-import { http } from 'msw'
+import { delay, getResponse, http, HttpResponse } from 'msw'
 import { record } from '../http'
+import { store } from '../store'
 import { arrivalHandlers } from './arrival'
 import { arrivalStockHandlers } from './arrival_stock'
 import { barsHandlers } from './bars'
@@ -28,6 +29,16 @@ import { staffHandlers } from './staff'
 /** Every request is recorded first, so tests can read what the server received. */
 const recorder = http.all('*/prod-api/*', async ({ request }) => {
   await record(request)
+  const path = new URL(request.url).pathname.replace(/^.*?\/prod-api/, '')
+  const lost = store.lostReplies.findIndex((reply) => reply.path === path)
+  if (lost < 0) return undefined
+  // The request is carried out as the real server would; only its reply goes astray.
+  const [reply] = store.lostReplies.splice(lost, 1)
+  const response = await getResponse(served, request)
+  if (reply.lateMs) await delay(reply.lateMs)
+  return reply.empty ? new HttpResponse(null, { status: 200 }) : response
 })
 
-export const handlers = [recorder, ...probeHandlers, ...signInHandlers, ...searchHandlers, ...partyHandlers, ...arrivalStockHandlers, ...homeHandlers, ...billHandlers, ...printHandlers, ...deliveryHandlers, ...barsHandlers, ...followUpHandlers, ...oaHandlers, ...financeHandlers, ...loadingHandlers, ...mineHandlers, ...reportHandlers, ...erpHandlers, ...loadingRecordHandlers, ...arrivalHandlers, ...departureHandlers, ...exceptionHandlers, ...changeApplyHandlers, ...outboundHandlers, ...circulationHandlers, ...staffHandlers, ...circulationOutHandlers]
+const served = [...probeHandlers, ...signInHandlers, ...searchHandlers, ...partyHandlers, ...arrivalStockHandlers, ...homeHandlers, ...billHandlers, ...printHandlers, ...deliveryHandlers, ...barsHandlers, ...followUpHandlers, ...oaHandlers, ...financeHandlers, ...loadingHandlers, ...mineHandlers, ...reportHandlers, ...erpHandlers, ...loadingRecordHandlers, ...arrivalHandlers, ...departureHandlers, ...exceptionHandlers, ...changeApplyHandlers, ...outboundHandlers, ...circulationHandlers, ...staffHandlers, ...circulationOutHandlers]
+
+export const handlers = [recorder, ...served]

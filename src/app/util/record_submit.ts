@@ -1,0 +1,61 @@
+import { ui } from '@/app/framework/ui'
+import type { HttpResult } from '@/app/http/http_utils'
+
+/** Given instead of a reply when nothing was posted: a post was running, or the user declined. */
+export const NOT_SENT = Symbol('not sent')
+
+export type SubmitReply = HttpResult | typeof NOT_SENT
+
+/** The question asked before posting again a record whose last post got no usable answer. */
+export function resubmitQuestion(place: string): string {
+  return `上次提交未收到结果，可能已经提交成功。请先在“${place}”中查看，确定要再次提交吗？`
+}
+
+/** Whether the server's answer tells what became of the post: a refusal, an HTTP error, or an envelope with its code. */
+function answered(result: HttpResult): boolean {
+  if (result === null) return true
+  if (typeof result !== 'object' || Array.isArray(result)) return false
+  return typeof (result as { code?: unknown }).code === 'number'
+}
+
+/**
+ * One form's posts of the record it creates or changes. The server takes no request key, so after
+ * a post whose outcome is unknown (a time-out, an empty or unreadable reply) the next post asks
+ * first, and only a confirmation sends it. A post is sent one at a time.
+ */
+export class RecordSubmit {
+  /** From the tap until the reply: further taps send nothing. */
+  busy = false
+  /** The last post went without an answer: the server may hold the record all the same. */
+  unanswered = false
+  private readonly question: string
+
+  /** `place` is where the user finds the record to see whether it was kept ("借款记录"). */
+  constructor(place: string, options: { question?: string } = {}) {
+    this.question = options.question ?? resubmitQuestion(place)
+  }
+
+  /** Sends the post unless one runs or the user declines to send it again; gives its reply, or NOT_SENT. */
+  async post(send: () => Promise<HttpResult>): Promise<SubmitReply> {
+    if (this.busy) return NOT_SENT
+    this.busy = true
+    try {
+      if (this.unanswered && !(await ui.confirm({ message: this.question, confirmText: '再次提交' }))) return NOT_SENT
+      const result = await send()
+      this.unanswered = !answered(result)
+      return result
+    } finally {
+      this.busy = false
+    }
+  }
+
+  /** A code-200 reply this screen cannot use: the record may be kept, so the next post asks. */
+  markUnanswered(): void {
+    this.unanswered = true
+  }
+
+  /** The form holds a new record now: its first post is not asked about. */
+  release(): void {
+    this.unanswered = false
+  }
+}

@@ -1,0 +1,3 @@
+import type { ResubmitCase } from './resubmit_cases'
+
+export const officeCases: ResubmitCase[] = []
