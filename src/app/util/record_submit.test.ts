@@ -41,6 +41,17 @@ describe('RecordSubmit', () => {
     expect(asked).toHaveBeenCalledTimes(1)
   })
 
+  it('after an unknown outcome a refusal leaves the question standing; a kept post ends it', async () => {
+    const submit = new RecordSubmit('借款记录')
+    const asked = vi.spyOn(ui, 'confirm').mockResolvedValue(true)
+    await submit.post(async () => '404')
+    await submit.post(async () => ({ code: 500, msg: '服务繁忙' }))
+    await submit.post(async () => null)
+    await submit.post(async () => ({ code: 200 }))
+    await submit.post(async () => ({ code: 200 }))
+    expect(asked).toHaveBeenCalledTimes(3)
+  })
+
   it('a tap while a post or its question is open sends nothing', async () => {
     const submit = new RecordSubmit('借款记录')
     let release: (value: HttpResult) => void = () => {}

@@ -11,17 +11,21 @@ export function resubmitQuestion(place: string): string {
   return `上次提交未收到结果，可能已经提交成功。请先在“${place}”中查看，确定要再次提交吗？`
 }
 
-/** Whether the server's answer tells what became of the post: a refusal, an HTTP error, or an envelope with its code. */
-function answered(result: HttpResult): boolean {
-  if (result === null) return true
-  if (typeof result !== 'object' || Array.isArray(result)) return false
-  return typeof (result as { code?: unknown }).code === 'number'
+type Outcome = 'kept' | 'refused' | 'unknown'
+
+/** What the server's answer tells of the post: kept (code 200), refused (another code, an HTTP error), or nothing. */
+function outcomeOf(result: HttpResult): Outcome {
+  if (result === null) return 'refused'
+  if (typeof result !== 'object' || Array.isArray(result)) return 'unknown'
+  const code = (result as { code?: unknown }).code
+  if (typeof code !== 'number') return 'unknown'
+  return code === 200 ? 'kept' : 'refused'
 }
 
 /**
  * One form's posts of the record it creates or changes. The server takes no request key, so after
  * a post whose outcome is unknown (a time-out, an empty or unreadable reply) the next post asks
- * first, and only a confirmation sends it. A post is sent one at a time.
+ * first, and only a confirmation sends it, until a post is kept. A post is sent one at a time.
  */
 export class RecordSubmit {
   /** From the tap until the reply: further taps send nothing. */
@@ -42,7 +46,9 @@ export class RecordSubmit {
     try {
       if (this.unanswered && !(await ui.confirm({ message: this.question, confirmText: '再次提交' }))) return NOT_SENT
       const result = await send()
-      this.unanswered = !answered(result)
+      const outcome = outcomeOf(result)
+      // A refusal of this post says nothing of the earlier one that went unanswered.
+      if (outcome !== 'refused') this.unanswered = outcome === 'unknown'
       return result
     } finally {
       this.busy = false

@@ -14,6 +14,7 @@ import { GlobalInvoiceController, type NodeBankAccount } from '@/app/util/global
 import { loadNodeAccounts } from '@/app/util/form/node_accounts'
 import { INVOICE_ROUTE, openQRScanPage } from '@/app/util/scan/scan_helpers'
 import { isDigits } from '@/app/util/scan/scan_code'
+import { NOT_SENT, type SubmitReply } from '@/app/util/record_submit'
 import { PayCard } from './pay_card'
 import type { PayModeKind } from './pay_modes'
 import { receiptSummary } from './receipt_summary'
@@ -26,7 +27,6 @@ export const PRINT_SUPPLY_ROUTE = '/print-supply'
 /** Collection "2": the freight is paid online. */
 const ELECTRONIC = '2'
 const SAVED_NOTICE = '该运单已保存,请先新建运单'
-const RESUBMIT_QUESTION = '上次提交未收到开票结果，运单可能已经生成。请先在“运单查询”中查看，确定要再次提交吗？'
 
 type JsonMap = Record<string, unknown>
 
@@ -294,28 +294,27 @@ export class InvoiceController extends Controller {
       return
     }
     const form = this.globalInvoiceController
-    if (SavedBills.unanswered(form) && !(await ui.confirm({ message: RESUBMIT_QUESTION, confirmText: '再次提交' }))) return
-    if (!SavedBills.beginPost(form)) return
+    const submit = SavedBills.submitOf(form)
     // Past the gateway's limit a missing body is its time-out, which it has told already.
     let pastLimit = false
-    const limit = setTimeout(() => (pastLimit = true), REQUEST_LIMIT_MS)
-    let result: Awaited<ReturnType<typeof HttpUtils.post>>
+    let limit: ReturnType<typeof setTimeout> | undefined
+    let result: SubmitReply
     try {
-      result = await HttpUtils.post('/api/bill', { data: built.body })
+      result = await submit.post(() => {
+        limit = setTimeout(() => (pastLimit = true), REQUEST_LIMIT_MS)
+        return HttpUtils.post('/api/bill', { data: built.body })
+      })
     } finally {
       clearTimeout(limit)
-      SavedBills.endPost(form)
     }
-    // A failed request: the gateway has told why.
-    if (result === null) return
+    // Not sent, or a failed request: the gateway has told why.
+    if (result === NOT_SENT || result === null) return
     const reply = asEnvelope(result)
     if (!reply) {
-      SavedBills.markAnswered(form, false)
       if (!pastLimit) ui.toast('开票失败-404')
       return
     }
     if (reply.code !== 200) {
-      SavedBills.markAnswered(form, true)
       ui.toast(messageOr(reply, `开票失败-${String(reply.code)}`))
       return
     }
@@ -324,11 +323,10 @@ export class InvoiceController extends Controller {
     const billId = idText(bill)
     if (billId === '') {
       // Saved, perhaps, but no waybill to print or pay: the next "提交" asks first.
-      SavedBills.markAnswered(form, false)
+      submit.markUnanswered()
       ui.toast('开票失败-200')
       return
     }
-    SavedBills.markAnswered(form, true)
     form.billId = billId
     const online = data.onlinePayFlag === true
     const saved: SavedBill = {

@@ -1,4 +1,5 @@
 import { shallowReactive, toRaw } from 'vue'
+import { RecordSubmit } from '@/app/util/record_submit'
 
 /**
  * A waybill the server has already saved from the form as it stands. Until the form is cleared,
@@ -18,10 +19,10 @@ export interface SavedBill {
 // Keyed on the form itself, so the binding lives exactly as long as the form it was saved from;
 // observable, so the entry screen turns read-only and back as it changes.
 const saved = shallowReactive(new WeakMap<object, SavedBill>())
-// Forms whose post is on its way; an entry screen reopened meanwhile must not post them again.
-const posting = new WeakSet<object>()
-// Forms whose last post got no usable answer: the server may have saved the waybill all the same.
-const unanswered = new WeakSet<object>()
+const RESUBMIT_QUESTION = '上次提交未收到开票结果，运单可能已经生成。请先在“运单查询”中查看，确定要再次提交吗？'
+// Each form's posts, kept with the form: an entry screen reopened meanwhile neither posts it twice
+// nor forgets that its last post went unanswered.
+const submits = new WeakMap<object, RecordSubmit>()
 
 export const SavedBills = {
   of(form: object): SavedBill | undefined {
@@ -33,23 +34,16 @@ export const SavedBills = {
   /** A new waybill: nothing saved, nothing left unanswered. */
   release(form: object): void {
     saved.delete(toRaw(form))
-    unanswered.delete(toRaw(form))
+    submits.get(toRaw(form))?.release()
   },
-  /** Whether the form's last post went without an answer that told what became of it. */
-  unanswered(form: object): boolean {
-    return unanswered.has(toRaw(form))
-  },
-  markAnswered(form: object, answered: boolean): void {
-    if (answered) unanswered.delete(toRaw(form))
-    else unanswered.add(toRaw(form))
-  },
-  /** Marks the form's post as under way; false when one already is. */
-  beginPost(form: object): boolean {
-    if (posting.has(toRaw(form))) return false
-    posting.add(toRaw(form))
-    return true
-  },
-  endPost(form: object): void {
-    posting.delete(toRaw(form))
+  /** The form's posts of its waybill. */
+  submitOf(form: object): RecordSubmit {
+    const raw = toRaw(form)
+    let submit = submits.get(raw)
+    if (!submit) {
+      submit = new RecordSubmit('运单查询', { question: RESUBMIT_QUESTION })
+      submits.set(raw, submit)
+    }
+    return submit
   },
 }
