@@ -97,3 +97,53 @@ test.describe('waybill follow-up', () => {
     expect(await currentRoute(page)).toBe('/invoice-edit-fee')
   })
 })
+
+/** Seed waybill 1: entered at the demo user's own node, so the pay card is offered. */
+const OWN_WAYBILL_ID = 1790012345601
+
+test.describe('a split freight change', () => {
+  test('a part above the new freight shows the other below 0 and is refused before anything is sent', async ({ page }) => {
+    await signedIn(page)
+    await openRoute(page, '/invoice-edit-fee', { id: OWN_WAYBILL_ID })
+    const fee = topPage(page)
+    const goods = fee.getByTestId('fee-goods-row').locator('input')
+    await expect(fee.getByTestId('fee-pay-card')).toBeVisible()
+    // The goods freight that makes the new freight 200, whatever the fee items add.
+    const newFreight = Number((await fee.getByTestId('fee-new').textContent())!.replace('元', ''))
+    const goodsFreight = Number(await goods.inputValue())
+    await goods.fill('')
+    await goods.pressSequentially(String(200 - (newFreight - goodsFreight)))
+    await expect(fee.getByTestId('fee-new')).toHaveText('200元')
+    await fee.getByTestId('fee-pay-mode').click()
+    await page.getByTestId('pay-mode-5').click()
+    const unpaid = fee.getByTestId('fee-split-unpaid').locator('input')
+    const paid = fee.getByTestId('fee-split-paid').locator('input')
+    await expect(unpaid).toHaveValue('200')
+    await fee.getByTestId('fee-reason-2').click()
+
+    await unpaid.fill('')
+    await unpaid.pressSequentially('9999')
+    await expect(unpaid).toHaveValue('9999')
+    await expect(paid).toHaveValue('-9799')
+    await fee.getByTestId('fee-submit').click()
+    await expect(toast(page)).toHaveText('多笔付金额不能大于费用合计')
+    expect(await serverRequests(page, '/api/billChangeFreightApply')).toEqual([])
+
+    await paid.fill('')
+    await paid.pressSequentially('9999')
+    await expect(unpaid).toHaveValue('-9799')
+    await fee.getByTestId('fee-submit').click()
+    await expect(toast(page)).toHaveText('多笔付金额不能大于费用合计')
+    expect(await serverRequests(page, '/api/billChangeFreightApply')).toEqual([])
+    expect(await currentRoute(page)).toBe('/invoice-edit-fee')
+
+    // Parts that fit go out as typed.
+    await paid.fill('')
+    await paid.pressSequentially('50')
+    await expect(unpaid).toHaveValue('150')
+    await fee.getByTestId('fee-submit').click()
+    await expect(toast(page)).toHaveText('提交成功')
+    const [application] = await serverRequests(page, '/api/billChangeFreightApply')
+    expect(application.body).toMatchObject({ freightType: 5, multipleAmount: '150', paidMultipleAmount: '50' })
+  })
+})

@@ -358,11 +358,11 @@ export class InvoiceEditFeeController extends Controller {
     this.showAllFee()
   }
 
-  /** The refusal that stops the submit, in order: examiner, reason, unreadable amounts. */
+  /** The refusal that stops the submit, in order: examiner, reason, unreadable amounts, split parts. */
   private refusal(reason: string): string | undefined {
     if (this.receiveUserId === 0) return '请选择接收人'
     if (reason === '') return '请输入申请原因'
-    const split = this.payMode === SPLIT ? [this.multipleAmount, this.paidMultipleAmount] : []
+    const split = this.payMode === SPLIT ? { newFreight: this.newFreight, parts: [this.multipleAmount, this.paidMultipleAmount] } : undefined
     return amountRefusal(this.goodsList, this.feeInList, this.feeOutList, split)
   }
 
