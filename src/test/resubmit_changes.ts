@@ -1,4 +1,4 @@
-import { expect, vi } from 'vitest'
+import { beforeAll, expect, vi } from 'vitest'
 import { followUpData } from '@mock/handlers/follow_up'
 import { waybillData } from '@mock/handlers/waybill_data'
 import { store } from '@mock/store'
@@ -19,6 +19,18 @@ import { loadPages, openPage } from './nav'
 import type { ResubmitCase } from './resubmit_cases'
 
 type Kind = 'edits' | 'freights' | 'collections' | 'invoices'
+
+const ROUTES = [
+  '/invoice-edit',
+  '/invoice-edit-fee',
+  '/custom-change-bill-detail',
+  '/examine-edit-detail',
+  '/examine-fee-detail',
+  '/examine-goods-fee-detail',
+  '/examine-invoice-receipt-detail',
+]
+// Hooked into the file that runs the table: the pages compile once, before any case spends its time on a first load.
+beforeAll(() => loadPages(...ROUTES), 30_000)
 type Row = Record<string, unknown> & { id: number }
 
 /** A pending application of the seed: addressed to `receiver`, or filed by `creator`. */
@@ -28,7 +40,6 @@ function pending(kind: Kind, match: (row: (typeof store.changeApply)[Kind][numbe
 
 /** Opens `route` signed in as `userId` and gives the page's controller once `ready` holds. */
 async function opened<T>(userId: number, route: string, args: Record<string, unknown>, type: abstract new (...args: never[]) => T, ready: (c: T) => boolean = () => true): Promise<T> {
-  await loadPages(route)
   signInExceptionUser(userId)
   await openPage(route, args)
   const c = container.find(type as never) as T
