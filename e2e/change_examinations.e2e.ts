@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test'
 import { DEMO_EXAMINER, signedIn } from './session'
-import { currentRoute, openOffice, serverRequests, toast, topPage } from './support'
+import { currentRoute, openOffice, openRoute, serverRequests, toast, topPage, type AppHook } from './support'
 
 /** The demo examiner's pending applications of each kind, from the demo user. */
 const EDIT_NO = 'GZ000010000'
@@ -146,4 +146,61 @@ test('an examiner rejects a waybill edit, passes a freight change and an account
   await back(page, '/tabs')
   await expect(badge(page, '改账户')).toHaveCount(0)
   await expect(badge(page, '改货款')).toHaveText('1')
+})
+
+/** A stored application of the fake, as a list hands it to its detail page. */
+function storedApplication(page: Page, kind: 'freights' | 'collections', id: number): Promise<Record<string, unknown>> {
+  return page.evaluate(
+    ([family, wanted]) => {
+      const changeApply = (window as unknown as AppHook).__fake.store.changeApply as Record<string, Record<string, unknown>[]>
+      return JSON.parse(JSON.stringify(changeApply[family as string].find((row) => row.id === wanted)))
+    },
+    [kind, id] as const,
+  )
+}
+
+const box = async (locator: ReturnType<Page['locator']>) => (await locator.boundingBox())!
+const BLACK = 'rgb(0, 0, 0)'
+const GREY = 'rgba(0, 0, 0, 0.55)'
+
+test.describe('the head of a change examination detail', () => {
+  // Passed applications addressed to the demo examiner, so the examiner's name shows.
+  const cases = [
+    { name: 'a freight change', kind: 'freights', id: 4003, route: '/examine-fee-detail', testid: 'fee-detail', shot: 'examine-fee-detail' },
+    { name: 'a collection change', kind: 'collections', id: 5012, route: '/examine-goods-fee-detail', testid: 'dsk-detail', shot: 'examine-goods-fee-detail' },
+  ] as const
+  for (const { name, kind, id, route, testid, shot } of cases) {
+    test(`${name}: its first card lies over a band in the title bar's colour with rounded lower corners`, async ({ page }) => {
+      await signedIn(page, DEMO_EXAMINER)
+      const detail = await storedApplication(page, kind, id)
+      await openRoute(page, route, { id: String(id), detail })
+      const shown = topPage(page)
+      await expect(shown.getByTestId('decision-checker')).toHaveText('审核人:演示审核员')
+      await page.waitForTimeout(300)
+      await page.screenshot({ path: `test-results/screens/${shot}.png` })
+
+      const band = shown.getByTestId('band')
+      await expect(band).toHaveCSS('background-color', await shown.getByTestId('nav-bar').evaluate((bar) => getComputedStyle(bar).backgroundColor))
+      await expect(band).not.toHaveCSS('border-bottom-left-radius', '0px')
+      await expect(band).not.toHaveCSS('border-bottom-right-radius', '0px')
+      const [bandBox, cardBox] = [await box(band), await box(shown.getByTestId(`${testid}-card`))]
+      // A fifth of the 800 px screen.
+      expect(Math.round(bandBox.height)).toBe(160)
+      expect(cardBox.y).toBeGreaterThan(bandBox.y)
+      expect(cardBox.y).toBeLessThan(bandBox.y + bandBox.height)
+      await expect(shown.getByTestId(`${testid}-no`)).toHaveCSS('color', BLACK)
+      await expect(shown.getByTestId('decision-checker')).toHaveCSS('color', BLACK)
+    })
+  }
+
+  test('a freight change reads grey but for its number and its examiner', async ({ page }) => {
+    await signedIn(page, DEMO_EXAMINER)
+    await openRoute(page, '/examine-fee-detail', { id: '4003', detail: await storedApplication(page, 'freights', 4003) })
+    const shown = topPage(page)
+    await expect(shown.getByTestId('fee-detail-new-pay')).toHaveCSS('color', GREY)
+    await expect(shown.getByTestId('fee-detail-applicant')).toHaveCSS('color', GREY)
+    await expect(shown.getByTestId('decision-time')).toHaveCSS('color', GREY)
+    await expect(shown.getByTestId('fee-detail-no')).toHaveCSS('color', BLACK)
+    await expect(shown.getByTestId('decision-checker')).toHaveCSS('color', BLACK)
+  })
 })

@@ -36,7 +36,7 @@ test.describe('home', () => {
     await expect(home.getByTestId('home-scan')).toBeVisible()
     // Icons come from the font inside the bundle: no request leaves for a font host.
     await expect(business.locator('.menu-icon').first()).toHaveCSS('font-family', /vant-icon/)
-    await expect(tab(page, '办公').locator('.van-badge')).toHaveText('12')
+    await expect(tab(page, '办公').locator('.van-badge')).toHaveText('13')
     await page.screenshot({ path: 'test-results/screens/home-business.png' })
 
     await tab(page, '办公').click()
@@ -45,7 +45,7 @@ test.describe('home', () => {
     await expect(home.getByTestId('home-search')).toHaveCount(0)
     await expect(entry(page, '改运费').getByTestId('menu-badge')).toHaveText('3')
     await expect(entry(page, '改货款').getByTestId('menu-badge')).toHaveText('1')
-    await expect(entry(page, '改账户').getByTestId('menu-badge')).toHaveCount(0)
+    await expect(entry(page, '改账户').getByTestId('menu-badge')).toHaveText('1')
     await expect(entry(page, '员工审核').getByTestId('menu-badge')).toHaveText('1')
     await expect(entry(page, '改运费')).toBeInViewport({ ratio: 1 })
     await page.waitForTimeout(400)

@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test'
 import { DEMO_EXAMINER, DEMO_USER, signedIn, signInAs } from './session'
-import { currentRoute, openOffice, serverRequests, toast, topPage } from './support'
+import { currentRoute, openOffice, serverRequests, toast, topPage, type AppHook } from './support'
 
 /** The day the demo's applications are filed on: the clock starts on it. */
 const TODAY = '2024-05-28'
@@ -112,4 +112,34 @@ test('an examiner rejects a batch of invoice applications; the applicant withdra
   await expect(pending.getByTestId('mine-row-status')).toHaveText('已撤销')
   const invoiceLists = await serverRequests(page, '/api/changeApplyinvoice/list/user')
   expect(invoiceLists.length).toBe(2)
+})
+
+test('the demo user finds applications of today with their times, and collection changes of both kinds in every state', async ({ page }) => {
+  test.setTimeout(90_000)
+  await page.clock.setSystemTime(new Date(2024, 4, 28, 11, 30))
+  await signedIn(page, DEMO_USER)
+  await page.evaluate(() => void (window as unknown as AppHook).__app.Nav.toNamed('/mine-apply'))
+  await expect.poll(() => currentRoute(page)).toBe('/mine-apply')
+  const mine = topPage(page)
+  const rows = mine.getByTestId('mine-row')
+  await expect(rows).toHaveCount(3)
+  const times = (await rows.allTextContents()).map((text) => /申请时间:(\d{4}-\d\d-\d\d \d+:\d\d:\d\d)/.exec(text)?.[1]).sort()
+  expect(times).toEqual([`${TODAY} 08:30:00`, `${TODAY} 09:30:00`, `${TODAY} 10:30:00`])
+
+  // Addressed to the demo user: one in each state on both collection lists.
+  for (const [label, title] of [
+    ['改货款', '货款审核'],
+    ['改账户', '货款账户审核'],
+  ]) {
+    await topPage(page).locator('.van-nav-bar__left').click()
+    await expect.poll(() => currentRoute(page)).toBe('/tabs')
+    await openOffice(page, label, '/examine-goods-fee')
+    const list = topPage(page)
+    await expect(list.getByTestId('nav-bar')).toContainText(title)
+    for (const tab of ['待审核', '已审核', '已拒绝', '已撤回']) {
+      await list.getByTestId('status-tab').filter({ hasText: tab }).click()
+      await expect(list.getByTestId('change-apply')).toHaveCount(1)
+      await expect(list.getByTestId('change-apply-status')).toHaveText(tab)
+    }
+  }
 })

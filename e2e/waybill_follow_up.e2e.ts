@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test'
 import { signedIn } from './session'
-import { currentRoute, openRoute, serverRequests, topPage } from './support'
+import { currentRoute, openRoute, serverRequests, topPage, type AppHook } from './support'
 
 /** Seed waybill 2: entered at 深圳宝安 (not the demo user's node), billed, goods not counted, paid "已付". */
 const WAYBILL_NO = 'VD2405280002'
@@ -96,4 +96,87 @@ test.describe('waybill follow-up', () => {
     expect(await serverRequests(page, '/api/billChangeFreightApply')).toEqual([])
     expect(await currentRoute(page)).toBe('/invoice-edit-fee')
   })
+})
+
+/** Seed waybill 1: entered at the demo user's own node, so the pay card is offered. */
+const OWN_WAYBILL_ID = 1790012345601
+
+test.describe('a split freight change', () => {
+  test('a part above the new freight shows the other below 0 and is refused before anything is sent', async ({ page }) => {
+    await signedIn(page)
+    await openRoute(page, '/invoice-edit-fee', { id: OWN_WAYBILL_ID })
+    const fee = topPage(page)
+    const goods = fee.getByTestId('fee-goods-row').locator('input')
+    await expect(fee.getByTestId('fee-pay-card')).toBeVisible()
+    // The goods freight that makes the new freight 200, whatever the fee items add.
+    const newFreight = Number((await fee.getByTestId('fee-new').textContent())!.replace('元', ''))
+    const goodsFreight = Number(await goods.inputValue())
+    await goods.fill('')
+    await goods.pressSequentially(String(200 - (newFreight - goodsFreight)))
+    await expect(fee.getByTestId('fee-new')).toHaveText('200元')
+    await fee.getByTestId('fee-pay-mode').click()
+    await page.getByTestId('pay-mode-5').click()
+    const unpaid = fee.getByTestId('fee-split-unpaid').locator('input')
+    const paid = fee.getByTestId('fee-split-paid').locator('input')
+    await expect(unpaid).toHaveValue('200')
+    await fee.getByTestId('fee-reason-2').click()
+
+    await unpaid.fill('')
+    await unpaid.pressSequentially('9999')
+    await expect(unpaid).toHaveValue('9999')
+    await expect(paid).toHaveValue('-9799')
+    await fee.getByTestId('fee-submit').click()
+    await expect(toast(page)).toHaveText('多笔付金额不能大于费用合计')
+    expect(await serverRequests(page, '/api/billChangeFreightApply')).toEqual([])
+
+    await paid.fill('')
+    await paid.pressSequentially('9999')
+    await expect(unpaid).toHaveValue('-9799')
+    await fee.getByTestId('fee-submit').click()
+    await expect(toast(page)).toHaveText('多笔付金额不能大于费用合计')
+    expect(await serverRequests(page, '/api/billChangeFreightApply')).toEqual([])
+    expect(await currentRoute(page)).toBe('/invoice-edit-fee')
+
+    // Parts that fit go out as typed.
+    await paid.fill('')
+    await paid.pressSequentially('50')
+    await expect(unpaid).toHaveValue('150')
+    await fee.getByTestId('fee-submit').click()
+    await expect(toast(page)).toHaveText('提交成功')
+    const [application] = await serverRequests(page, '/api/billChangeFreightApply')
+    expect(application.body).toMatchObject({ freightType: 5, multipleAmount: '150', paidMultipleAmount: '50' })
+  })
+})
+
+/** The fake carries out the next post to `path`, but its reply comes back empty. */
+async function loseNextReply(page: Page, path: string): Promise<void> {
+  await page.evaluate((lost) => {
+    const store = (window as unknown as AppHook).__fake.store as unknown as { lostReplies: { path: string; empty?: boolean }[] }
+    store.lostReplies.push({ path: lost, empty: true })
+  }, path)
+}
+
+test('a freight change whose reply was lost asks before it is filed again', async ({ page }) => {
+  const question = '上次提交未收到结果，可能已经提交成功。请先在“我的申请”中查看，确定要再次提交吗？'
+  await signedIn(page)
+  await openRoute(page, '/invoice-edit-fee', { id: OWN_WAYBILL_ID })
+  const fee = topPage(page)
+  await expect(fee.getByTestId('fee-pay-card')).toBeVisible()
+  await fee.getByTestId('fee-reason-2').click()
+  await loseNextReply(page, '/api/billChangeFreightApply')
+  await fee.getByTestId('fee-submit').click()
+  await expect.poll(() => serverRequests(page, '/api/billChangeFreightApply')).toHaveLength(1)
+  expect(await currentRoute(page)).toBe('/invoice-edit-fee')
+
+  // Declined, nothing is posted; confirmed, it is filed once more.
+  const dialog = page.locator('.van-dialog')
+  await fee.getByTestId('fee-submit').click()
+  await expect(dialog.locator('.van-dialog__message')).toHaveText(question)
+  await dialog.locator('.van-dialog__cancel').click()
+  await expect(dialog).toBeHidden()
+  expect(await serverRequests(page, '/api/billChangeFreightApply')).toHaveLength(1)
+  await fee.getByTestId('fee-submit').click()
+  await expect(dialog.locator('.van-dialog__confirm')).toHaveText('再次提交')
+  await dialog.locator('.van-dialog__confirm').click()
+  await expect.poll(() => serverRequests(page, '/api/billChangeFreightApply')).toHaveLength(2)
 })

@@ -109,26 +109,28 @@ function freights(): FakeChangeApply[] {
 
 function collections(): FakeChangeApply[] {
   return [1, 0].flatMap((type) =>
-    STATES.map((status, index) =>
-      application(ExamineGoodsFee.keys, {
-        id: 5001 + type * 10 + index,
-        type,
-        wayBillId: 3,
-        wayBillNo: `GZ000030${type}${index}`,
-        status,
-        receiveUserId: 102,
-        createUserId: 101,
-        createBy: 'kaipiao',
-        createTime: `2026-12-2${index} 11:00:00`,
-        oldDskAmount: 500,
-        dskAmount: 450.5,
-        oldDskPayType: 1,
-        dskPayType: 0,
-        bankName: '中国银行',
-        bankCode: 'BOC',
-        bankAccount: '6217000011112222',
-        commission: type === 1 ? 4.5 : null,
-      }),
+    STATES.flatMap((status, index) =>
+      [102, 101].map((receiveUserId, side) =>
+        application(ExamineGoodsFee.keys, {
+          id: 5001 + side * 100 + type * 10 + index,
+          type,
+          wayBillId: 3,
+          wayBillNo: `GZ000030${type}${index}${side ? 'D' : ''}`,
+          status,
+          receiveUserId,
+          createUserId: 203 - receiveUserId,
+          createBy: side ? 'shenhe' : 'kaipiao',
+          createTime: `2026-12-2${index} 11:00:00`,
+          oldDskAmount: 500,
+          dskAmount: 450.5,
+          oldDskPayType: 1,
+          dskPayType: 0,
+          bankName: '中国银行',
+          bankCode: 'BOC',
+          bankAccount: '6217000011112222',
+          commission: type === 1 ? 4.5 : null,
+        }),
+      ),
     ),
   )
 }
@@ -144,7 +146,7 @@ function todayOf(rows: FakeChangeApply[], firstId: number): FakeChangeApply[] {
   const today = seedToday()
   return ['0', '1', '2'].map((status, index) => {
     const source = rows.find((row) => row.createUserId === 101 && row.status === status)!
-    const copy: FakeChangeApply = { ...structuredClone(source), id: firstId + index, receiveUserId: 105, receiveUserName: NAMES[105], createTime: `${today} 0${8 + index}:30:00` }
+    const copy: FakeChangeApply = { ...structuredClone(source), id: firstId + index, receiveUserId: 105, receiveUserName: NAMES[105], createTime: `${today} ${pad(8 + index)}:30:00` }
     copy.wayBillNo = `${String(source.wayBillNo)}T`
     if (status !== '0') Object.assign(copy, { checkUserId: 105, checkUserName: NAMES[105] })
     return copy
@@ -205,14 +207,13 @@ function invoices(): FakeChangeApply[] {
 export function changeApplySeed() {
   const freightRows = freights()
   const collectionRows = collections()
-  const amountForDemo: FakeChangeApply = { ...structuredClone(collectionRows[0]), id: 5101, receiveUserId: 101, receiveUserName: NAMES[101], createUserId: 102, createUserName: NAMES[102] }
   const editRows = edits()
   const collectionsToday = [1, 0].flatMap((type, index) => todayOf(collectionRows.filter((row) => row.type === type), 5201 + index * 10))
   return {
     changeApply: {
       edits: [...editRows, ...todayOf(editRows, 3201)],
       freights: [...freightRows, ...forDemoUser(freightRows, [4101, 4102]), ...todayOf(freightRows, 4201)],
-      collections: [...collectionRows, amountForDemo, ...collectionsToday],
+      collections: [...collectionRows, ...collectionsToday],
       invoices: invoices(),
     },
   }

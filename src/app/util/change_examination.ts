@@ -3,12 +3,13 @@ import { idText } from '@/app/entity/codec'
 import { Controller } from '@/app/framework/controller'
 import { Nav } from '@/app/framework/navigator'
 import { ui } from '@/app/framework/ui'
-import { asEnvelope, HttpUtils, type Envelope } from '@/app/http/http_utils'
+import { asEnvelope, HttpUtils } from '@/app/http/http_utils'
 import { shownText } from '@/app/util/format/format'
 import { refusalText, textOf } from '@/app/util/format/reply_text'
 import { getColor } from '@/app/util/format/status_names'
 import { TextField } from '@/app/util/input/text_field'
 import { closeOwnPage } from '@/app/util/own_page'
+import { NOT_SENT, RecordSubmit } from '@/app/util/record_submit'
 
 /** The page's result after a decision or a withdrawal: the opener reloads. */
 export const CHANGED = 'new'
@@ -29,12 +30,15 @@ export const isMap = (value: unknown): value is JsonMap => typeof value === 'obj
 export abstract class ChangeExaminationDetailController<T extends { status?: string; checkNote?: unknown; id?: number }> extends Controller {
   abstract readonly title: string
   protected abstract readonly examinePath: string
+  /** The examination list the examiner finds a decided application on, by its title. */
+  protected abstract readonly listTitle: string
   info: T
   readonly checkNote = new TextField()
   examineStatus = PASS
   type = ''
-  /** A post is out: a second tap sends nothing. */
-  sending = false
+  /** The applicant finds a withdrawn application on "我的申请". */
+  readonly withdrawal = new RecordSubmit('我的申请')
+  private examination: RecordSubmit | undefined = undefined
   protected closed = false
 
   protected constructor(protected readonly record: RecordDef<T>) {
@@ -105,16 +109,19 @@ export abstract class ChangeExaminationDetailController<T extends { status?: str
     return body
   }
 
+  /** The examiner's decision, asked about by the list it shows on (known once the row is read). */
+  private decision(): RecordSubmit {
+    this.examination ??= new RecordSubmit(this.listTitle)
+    return this.examination
+  }
+
   async submit(revoke = 0): Promise<void> {
     const withdraw = revoke === 1
-    if (this.sending || !(withdraw ? this.canRevoke : this.canExamine)) return
-    this.sending = true
-    let reply: Envelope | undefined
-    try {
-      reply = asEnvelope(await HttpUtils.post(this.examinePath, { data: this.body(withdraw) }))
-    } finally {
-      this.sending = false
-    }
+    const submit = withdraw ? this.withdrawal : this.decision()
+    if (submit.busy || !(withdraw ? this.canRevoke : this.canExamine)) return
+    const sent = await submit.post(() => HttpUtils.post(this.examinePath, { data: this.body(withdraw) }))
+    if (sent === NOT_SENT) return
+    const reply = asEnvelope(sent)
     if (!reply) return
     if (reply.code !== 200) {
       ui.toast(refusalText(reply, withdraw ? '审核撤销失败-' : '审核提交失败-'))

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { estimateLineFreight, feeTotals, remainingPart, transitEstimate } from './freight_estimate'
+import { estimateLineFreight, feeTotals, remainingPart, splitPartRefusal, transitEstimate } from './freight_estimate'
 
 const line = (weight: string, volume: string, pieces: string) => ({ weight, volume, pieces })
 
@@ -75,5 +75,18 @@ describe('split payment part', () => {
     ['30.3', '10.1', '20.2'],
   ])('total %s less %s is %s', (total, typed, rest) => {
     expect(remainingPart(total, typed)).toBe(rest)
+  })
+})
+
+describe('split parts against the total', () => {
+  it.each([
+    ['200', ['9999', '-9799'], '多笔付金额不能大于费用合计'],
+    ['200', ['200.01', '-0.01'], '多笔付金额不能大于费用合计'],
+    ['200', ['200', '0'], undefined],
+    ['200', ['', ''], undefined],
+    ['133.5', ['33.5', '100.0'], undefined],
+    ['0', ['0', '0'], undefined],
+  ])('total %s, parts %j: %s', (total, parts, refusal) => {
+    expect(splitPartRefusal(total, parts)).toBe(refusal)
   })
 })

@@ -115,7 +115,23 @@ export function feeTotals(freights: readonly string[], feeIn: readonly FeeAmount
   }
 }
 
-/** Split payment: the other part is the grand total less the part the user typed. */
+/**
+ * Split payment: the other part is the grand total less the part the user typed. A typed part
+ * above the total leaves it below 0: `splitPartRefusal` stops such a pair from being sent.
+ */
 export function remainingPart(total: string, typed: string): string {
   return writeAmount(subtract(readAmount(total), readAmount(typed)))
+}
+
+/** The notice that stops a split whose parts do not each lie between 0 and the total. */
+export const SPLIT_PART_REFUSAL = '多笔付金额不能大于费用合计'
+
+/** A split part below 0 or above the total, as its notice; undefined when every part fits. */
+export function splitPartRefusal(total: string, parts: readonly string[]): string | undefined {
+  const limit = readAmount(total).value
+  const outside = parts.some((part) => {
+    const value = readAmount(part).value
+    return value.lt(0) || value.gt(limit)
+  })
+  return outside ? SPLIT_PART_REFUSAL : undefined
 }

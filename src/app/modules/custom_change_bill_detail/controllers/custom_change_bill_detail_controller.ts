@@ -9,6 +9,7 @@ import { getMapLine } from '@/app/util/format/status_names'
 import { GlobalController } from '@/app/util/global_controller'
 import { TextField } from '@/app/util/input/text_field'
 import { closeOwnPage } from '@/app/util/own_page'
+import { NOT_SENT, RecordSubmit } from '@/app/util/record_submit'
 
 type JsonMap = Record<string, unknown>
 
@@ -32,8 +33,8 @@ export class CustomChangeBillDetailController extends Controller {
   checkStatus = 1
   photos: string[] = []
   photoCount = 0
-  /** The examination is being sent: a second tap sends nothing. */
-  examining = false
+  /** The decision, seen on "客户申请" once taken. */
+  readonly examination = new RecordSubmit('客户申请')
 
   override onInit(): void {
     const args = Nav.argumentsOf<JsonMap>(this)
@@ -81,20 +82,17 @@ export class CustomChangeBillDetailController extends Controller {
 
   /** "审核": the choice and the note as they are (a rejection without a note is sent too). */
   async submit(): Promise<void> {
-    if (this.examining) return
+    if (this.examination.busy) return
     const body = withIdDigits({ id: this.detail.id, status: this.checkStatus, checkNote: this.checkNoteController.text }, [['id', this.detail]])
-    this.examining = true
-    try {
-      const reply = asEnvelope(await HttpUtils.post('/api/billChangeCustomer/examine', { data: body }))
-      if (!reply) return
-      if (reply.code !== 200) {
-        ui.toast(refusalText(reply, '审核失败-'))
-        return
-      }
-      ui.toast('审核成功')
-      closeOwnPage(this)
-    } finally {
-      this.examining = false
+    const sent = await this.examination.post(() => HttpUtils.post('/api/billChangeCustomer/examine', { data: body }))
+    if (sent === NOT_SENT) return
+    const reply = asEnvelope(sent)
+    if (!reply) return
+    if (reply.code !== 200) {
+      ui.toast(refusalText(reply, '审核失败-'))
+      return
     }
+    ui.toast('审核成功')
+    closeOwnPage(this)
   }
 }

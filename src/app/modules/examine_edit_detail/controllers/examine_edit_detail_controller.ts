@@ -10,6 +10,7 @@ import { waybillTags } from '@/app/util/format/status_names'
 export class ExamineEditDetailController extends ChangeExaminationDetailController<ExmaineGoodsFee> {
   readonly title = '运单审核详情'
   protected readonly examinePath = '/api/billChangeApply/examine'
+  protected readonly listTitle = '修改审核'
   logList: ApplyLogs[] = []
 
   constructor() {

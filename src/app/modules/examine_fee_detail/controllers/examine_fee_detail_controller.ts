@@ -25,6 +25,7 @@ export function amountChanged(holder: object, oldKey: string, newKey: string): b
 export class ExamineFeeDetailController extends ChangeExaminationDetailController<ExamineFeeInfo> {
   readonly title = '运费审核详情'
   protected readonly examinePath = '/api/billChangeFreightApply/examine'
+  protected readonly listTitle = '运费审核'
   readonly globalController = GlobalController.find()
   goodsList: ChangeApplyGoods[] = []
   feeList: ChangeApplyFee[] = []

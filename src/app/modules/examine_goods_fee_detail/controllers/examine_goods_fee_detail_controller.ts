@@ -13,6 +13,11 @@ export class ExamineGoodsFeeDetailController extends ChangeExaminationDetailCont
     super(ExamineGoodsFee)
   }
 
+  /** Account changes are listed apart from amount changes. */
+  protected get listTitle(): string {
+    return this.info.type === 0 ? '货款账户审核' : '货款审核'
+  }
+
   override onInit(): void {
     this.readArguments()
     if (this.info.type === 0) this.title = '货款账户审核详情'

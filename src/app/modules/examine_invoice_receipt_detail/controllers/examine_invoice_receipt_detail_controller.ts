@@ -3,13 +3,14 @@ import { carryForm } from '@/app/entity/json_text'
 import { Controller } from '@/app/framework/controller'
 import { Nav } from '@/app/framework/navigator'
 import { ui } from '@/app/framework/ui'
-import { asEnvelope, HttpUtils, type Envelope } from '@/app/http/http_utils'
+import { asEnvelope, HttpUtils } from '@/app/http/http_utils'
 import { applicationStatusColor, applicationStatusName, invoiceCard, receiptTypeName, type InvoiceCard } from '@/app/util/format/application_names'
 import { shownText, unsensPhone } from '@/app/util/format/format'
 import { refusalText, textOf } from '@/app/util/format/reply_text'
 import { GlobalController } from '@/app/util/global_controller'
 import { TextField } from '@/app/util/input/text_field'
 import { closeOwnPage } from '@/app/util/own_page'
+import { NOT_SENT, RecordSubmit } from '@/app/util/record_submit'
 
 type JsonMap = Record<string, unknown>
 
@@ -40,8 +41,9 @@ export class ExamineInvoiceReceiptDetailController extends Controller {
   examineStatus = PASS
   readonly checkNote = new TextField()
   type = ''
-  /** A decision or a withdrawal is being sent: a second tap sends nothing. */
-  sending = false
+  /** The examiner finds decided applications on "发票审核", the applicant a withdrawn one on "我的申请". */
+  readonly decision = new RecordSubmit('发票审核')
+  readonly withdrawal = new RecordSubmit('我的申请')
   private closed = false
 
   override onInit(): void {
@@ -149,25 +151,20 @@ export class ExamineInvoiceReceiptDetailController extends Controller {
 
   async examine(): Promise<void> {
     if (!this.canExamine) return
-    await this.send('/api/changeApplyinvoice/batchExamine', this.body(), '审核成功', '审核失败-')
+    await this.send(this.decision, '/api/changeApplyinvoice/batchExamine', this.body(), '审核成功', '审核失败-')
   }
 
   async revoke(): Promise<void> {
     if (!this.canRevoke) return
     const body: JsonMap = { id: this.infoList[0].id }
     carryForm(this.infoList[0], 'id', body, 'id')
-    await this.send('/api/changeApplyinvoice/cancel', body, '撤销成功', '撤销失败-')
+    await this.send(this.withdrawal, '/api/changeApplyinvoice/cancel', body, '撤销成功', '撤销失败-')
   }
 
-  private async send(path: string, data: JsonMap, done: string, failed: string): Promise<void> {
-    if (this.sending) return
-    this.sending = true
-    let reply: Envelope | undefined
-    try {
-      reply = asEnvelope(await HttpUtils.post(path, { data }))
-    } finally {
-      this.sending = false
-    }
+  private async send(submit: RecordSubmit, path: string, data: JsonMap, done: string, failed: string): Promise<void> {
+    const sent = await submit.post(() => HttpUtils.post(path, { data }))
+    if (sent === NOT_SENT) return
+    const reply = asEnvelope(sent)
     if (!reply) return
     if (reply.code !== 200) {
       ui.toast(refusalText(reply, failed))

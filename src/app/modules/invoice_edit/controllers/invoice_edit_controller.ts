@@ -8,6 +8,7 @@ import { hasSeveralPoints } from '@/app/util/form/money'
 import { GlobalController } from '@/app/util/global_controller'
 import { TextField } from '@/app/util/input/text_field'
 import { closeOwnPage } from '@/app/util/own_page'
+import { NOT_SENT, RecordSubmit } from '@/app/util/record_submit'
 
 type JsonMap = Record<string, unknown>
 
@@ -56,8 +57,8 @@ export class InvoiceEditController extends Controller {
   goodsLines: GoodsLine[] = []
   goodsLineCount = 0
   remarkController = new TextField()
-  /** The application is being sent: a second tap sends nothing. */
-  submitting = false
+  /** The application, found on "我的申请" once filed. */
+  readonly application = new RecordSubmit('我的申请')
 
   override onInit(): void {
     const args = Nav.argumentsOf<JsonMap>(this)
@@ -115,7 +116,7 @@ export class InvoiceEditController extends Controller {
 
   /** "修改": checks the lines, sends the application and closes with "123" once it is taken. */
   async submit(): Promise<void> {
-    if (this.submitting) return
+    if (this.application.busy) return
     const lines = this.builtGoods()
     if (this.check(lines)) return
     for (const line of lines) {
@@ -124,18 +125,15 @@ export class InvoiceEditController extends Controller {
       line.freight = sentAmount(line.freight)
     }
     const body = withIdDigits({ id: this.bill.id, remark: this.remarkController.text, billGoods: lines }, [['id', this.bill]])
-    this.submitting = true
-    try {
-      const reply = asEnvelope(await HttpUtils.post('/api/billChangeFreightApply/changeGoodsFreight', { data: body }))
-      if (!reply) return
-      if (reply.code !== 200) {
-        ui.toast(refusalText(reply, '修改失败-'))
-        return
-      }
-      ui.toast('修改成功')
-      closeOwnPage(this, GOODS_CHANGED)
-    } finally {
-      this.submitting = false
+    const sent = await this.application.post(() => HttpUtils.post('/api/billChangeFreightApply/changeGoodsFreight', { data: body }))
+    if (sent === NOT_SENT) return
+    const reply = asEnvelope(sent)
+    if (!reply) return
+    if (reply.code !== 200) {
+      ui.toast(refusalText(reply, '修改失败-'))
+      return
     }
+    ui.toast('修改成功')
+    closeOwnPage(this, GOODS_CHANGED)
   }
 }

@@ -1,5 +1,6 @@
 import { toRaw } from 'vue'
 import { carryForm, carryForms, numberText } from '@/app/entity/json_text'
+import { splitPartRefusal } from '@/app/util/form/freight_estimate'
 import { type Amount, ZERO, add, hasSeveralPoints, isBlank, readAmount, subtract, toNumber } from '@/app/util/form/money'
 import type { TextField } from '@/app/util/input/text_field'
 
@@ -87,13 +88,23 @@ export function reasonText(remark: string, reasonValue: string, prices: Prices):
   return text
 }
 
-/** The first amount no reading can make sense of, as the notice that stops the submit. */
-export function amountRefusal(goods: readonly ChangeRow[], feeIn: readonly ChangeRow[], feeOut: readonly ChangeRow[], split: readonly string[]): string | undefined {
+/** A split of the new freight: its two parts as typed. */
+export interface SplitParts {
+  newFreight: string
+  parts: readonly string[]
+}
+
+/**
+ * The first amount no reading can make sense of, as the notice that stops the submit; then a split
+ * part outside 0 and the new freight, which would leave the other part negative.
+ */
+export function amountRefusal(goods: readonly ChangeRow[], feeIn: readonly ChangeRow[], feeOut: readonly ChangeRow[], split?: SplitParts): string | undefined {
   if (goods.some((row) => hasSeveralPoints(row.newFee.text))) return '请完善货物运费'
   const fee = [...feeIn, ...feeOut].find((row) => hasSeveralPoints(row.newFee.text))
   if (fee) return `请完善${String(fee.item.feeTypeName ?? '')}`
-  if (split.some((text) => hasSeveralPoints(text))) return '请完善多笔付金额'
-  return undefined
+  if (!split) return undefined
+  if (split.parts.some((text) => hasSeveralPoints(text))) return '请完善多笔付金额'
+  return splitPartRefusal(split.newFreight, split.parts)
 }
 
 /** A row as the application sends it: every key as received, the new amount as a number. */

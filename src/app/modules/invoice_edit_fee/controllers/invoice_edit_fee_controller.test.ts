@@ -333,6 +333,27 @@ describe('submit', () => {
     expect(Object.keys(body).slice(-6)).toEqual(['multipleAmount', 'paidMultipleAmount', 'multipleBankId', 'paidMultipleBankId', 'multipleBankName', 'paidMultipleBankName'])
   })
 
+  it.each([
+    ['typed into the unpaid part', (c: InvoiceEditFeeController) => c.typeMultipleAmount('9999'), ['9999', '-9799']],
+    ['typed into the paid part', (c: InvoiceEditFeeController) => c.typePaidMultipleAmount('9999'), ['-9799', '9999']],
+  ])('a split part above the new freight, %s, is refused and nothing is sent', async (_name, typeIn, shown) => {
+    const bodies = capturedApplications()
+    ownDetail()
+    const { c } = await openSettled()
+    c.remarkInput = '重量不准'
+    type(c, 'goodsList', 0, '200')
+    c.showDiaLog('选择付款方式', 1)
+    c.chooseMode(c.payModes[5])
+    typeIn(c)
+    expect([c.newFreight, c.multipleAmount, c.paidMultipleAmount]).toEqual(['200', ...shown])
+    await c.submit()
+    expect(notices).toEqual(['多笔付金额不能大于费用合计'])
+    expect(bodies).toEqual([])
+    c.typeMultipleAmount('200')
+    await c.submit()
+    expect(JSON.parse(bodies[0])).toMatchObject({ multipleAmount: '200', paidMultipleAmount: '0' })
+  })
+
   it('"已付" without an account sends id 0 and an empty name; the fake takes it', async () => {
     let asked = false
     server.use(http.get(api('/api/nodeBank/find/list'), () => ((asked = true), HttpResponse.json({ code: 200, data: [] }))))

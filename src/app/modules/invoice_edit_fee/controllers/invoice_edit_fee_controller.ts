@@ -11,6 +11,7 @@ import { remainingPart } from '@/app/util/form/freight_estimate'
 import { GlobalController } from '@/app/util/global_controller'
 import { TextField } from '@/app/util/input/text_field'
 import { closeOwnPage } from '@/app/util/own_page'
+import { NOT_SENT, RecordSubmit } from '@/app/util/record_submit'
 import { PAID, SPLIT } from './freight_change'
 import {
   BUILT_IN_REASONS,
@@ -84,8 +85,8 @@ export class InvoiceEditFeeController extends Controller {
   startingPrice = ''
   modeDialog: PayModeDialog | undefined = undefined
   otherFeeOpen = false
-  /** The application is being sent: a second tap sends nothing. */
-  submitting = false
+  /** The application, found on "我的申请" once filed. */
+  readonly application = new RecordSubmit('我的申请')
 
   override onInit(): void {
     const args = Nav.argumentsOf<JsonMap>(this)
@@ -357,35 +358,32 @@ export class InvoiceEditFeeController extends Controller {
     this.showAllFee()
   }
 
-  /** The refusal that stops the submit, in order: examiner, reason, unreadable amounts. */
+  /** The refusal that stops the submit, in order: examiner, reason, unreadable amounts, split parts. */
   private refusal(reason: string): string | undefined {
     if (this.receiveUserId === 0) return '请选择接收人'
     if (reason === '') return '请输入申请原因'
-    const split = this.payMode === SPLIT ? [this.multipleAmount, this.paidMultipleAmount] : []
+    const split = this.payMode === SPLIT ? { newFreight: this.newFreight, parts: [this.multipleAmount, this.paidMultipleAmount] } : undefined
     return amountRefusal(this.goodsList, this.feeInList, this.feeOutList, split)
   }
 
   /** "提交": refusals first, nothing sent; the page closes once the server has taken it. */
   async submit(): Promise<void> {
-    if (this.submitting || !this.loaded) return
+    if (this.application.busy || !this.loaded) return
     const reason = reasonText(this.remarkInput, this.reasonValue, this)
     const refusal = this.refusal(reason)
     if (refusal) {
       ui.toast(refusal)
       return
     }
-    this.submitting = true
-    try {
-      const reply = asEnvelope(await HttpUtils.post('/api/billChangeFreightApply', { data: applicationBody(this, reason) }))
-      if (!reply) return
-      if (reply.code !== 200) {
-        ui.toast(refusalText(reply, '提交失败-'))
-        return
-      }
-      ui.toast('提交成功')
-      closeOwnPage(this)
-    } finally {
-      this.submitting = false
+    const sent = await this.application.post(() => HttpUtils.post('/api/billChangeFreightApply', { data: applicationBody(this, reason) }))
+    if (sent === NOT_SENT) return
+    const reply = asEnvelope(sent)
+    if (!reply) return
+    if (reply.code !== 200) {
+      ui.toast(refusalText(reply, '提交失败-'))
+      return
     }
+    ui.toast('提交成功')
+    closeOwnPage(this)
   }
 }

@@ -65,7 +65,7 @@ describe('tabs granted by "arr"', () => {
 
   it('with an office tab every page change asks for the unread messages and pending counters', async () => {
     const { tabs, global } = await openHome({ arr: [1, 1, 1, 1] })
-    await vi.waitFor(() => expect(global.checkDotTotal).toBe(12))
+    await vi.waitFor(() => expect(global.checkDotTotal).toBe(13))
     tabs.onPageChanged(1)
     await vi.waitFor(() => expect(global.messageDot).toBe(2))
     expect(requestsTo('/api/message/list')[0].query).toEqual({ status: '0' })
@@ -81,7 +81,7 @@ describe('tabs granted by "arr"', () => {
   ])('an office badge of %s pending shows %s', async (total, badge) => {
     const { tabs, global } = await openHome({ arr: [1, 1, 1, 1] })
     await vi.waitFor(() => expect(requestsTo('/api/billChangeApply/unaudited')).toHaveLength(1))
-    await vi.waitFor(() => expect(global.checkDotTotal).toBe(12))
+    await vi.waitFor(() => expect(global.checkDotTotal).toBe(13))
     global.checkDotTotal = total
     expect(tabs.bottomList()[1].badge).toBe(badge)
   })
