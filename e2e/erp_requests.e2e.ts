@@ -55,6 +55,29 @@ test.describe('ERP requests', () => {
     expect(decided).toMatchObject({ status: 1, examineRemark: '按市价', erpOutboundOrderDetailList: [expect.objectContaining({ salePrice: '48.5' }), expect.objectContaining({ salePrice: null })] })
   })
 
+  test('the examiner reads the whole hint of every outbound price field at 360 px', async ({ page }) => {
+    await signedIn(page, DEMO_EXAMINER)
+    await openOffice(page, '领用记录')
+    await expect.poll(() => currentRoute(page)).toBe('/ask-erp-inventory-history')
+    await topPage(page).getByTestId('request-card').filter({ hasText: '演示开票员申请的领用' }).click()
+    await expect.poll(() => currentRoute(page)).toBe('/ask-erp-inventory-detail')
+    const prices = topPage(page).getByTestId('detail-line-price').locator('input')
+    await expect(prices).toHaveCount(2)
+    await page.screenshot({ path: `e2e/screenshots/requisition-examine-360-${process.env.SHOT_TAG ?? 'after'}.png` })
+    // The hint's own width against the room its field gives it.
+    const hints = await prices.evaluateAll((inputs) =>
+      (inputs as HTMLInputElement[]).map((input) => {
+        const pen = document.createElement('canvas').getContext('2d')!
+        pen.font = getComputedStyle(input).font
+        return { hint: input.placeholder, fits: pen.measureText(input.placeholder).width <= input.clientWidth }
+      }),
+    )
+    expect(hints).toEqual([
+      { hint: '出库价', fits: true },
+      { hint: '出库价', fits: true },
+    ])
+  })
+
   test('lines being put together on the form are still there after opening an earlier requisition', async ({ page }) => {
     await signedIn(page)
     await openOffice(page, '领用申请')
