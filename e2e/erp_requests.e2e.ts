@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test'
 import { DEMO_EXAMINER, signedIn } from './session'
-import { currentRoute, topPage, type AppHook } from './support'
+import { currentRoute, openRoute, topPage, type AppHook } from './support'
 
 const toast = (page: Page) => page.locator('.van-toast:visible')
 
@@ -63,6 +63,7 @@ test.describe('ERP requests', () => {
     await expect.poll(() => currentRoute(page)).toBe('/ask-erp-inventory-detail')
     const prices = topPage(page).getByTestId('detail-line-price').locator('input')
     await expect(prices).toHaveCount(2)
+    await expect(page.getByText('加载中...')).toBeHidden()
     await page.screenshot({ path: `e2e/screenshots/requisition-examine-360-${process.env.SHOT_TAG ?? 'after'}.png` })
     // The hint's own width against the room its field gives it.
     const hints = await prices.evaluateAll((inputs) =>
@@ -75,6 +76,21 @@ test.describe('ERP requests', () => {
     expect(hints).toEqual([
       { hint: '出库价', fits: true },
       { hint: '出库价', fits: true },
+    ])
+  })
+
+  test('the seal-use dates stand beside their labels, each label on one line', async ({ page }) => {
+    await signedIn(page)
+    await openRoute(page, '/ask-erp-seal')
+    const form = topPage(page)
+    await expect(form.getByTestId('seal-start').locator('input')).toHaveValue(/^\d{4}-\d{2}-\d{2}$/)
+    await page.screenshot({ path: 'test-results/screens/erp-seal-form.png' })
+    const labels = await form.locator('.seal__label').evaluateAll((spans) =>
+      spans.map((span) => ({ text: span.textContent, lines: Math.round(span.getBoundingClientRect().height / parseFloat(getComputedStyle(span).fontSize)) })),
+    )
+    expect(labels).toEqual([
+      { text: '开始时间', lines: 1 },
+      { text: '结束时间', lines: 1 },
     ])
   })
 

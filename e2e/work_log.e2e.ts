@@ -129,6 +129,7 @@ test('a received report reads as read-only: its empty field shows no hint', asyn
   const empty = detail.getByTestId('work-log-coordinate').locator('textarea')
   await expect(empty).toHaveValue('')
   await expect(empty).toHaveAttribute('readonly', '')
+  await expect(page.getByText('加载中...')).toBeHidden()
   await page.screenshot({ path: `e2e/screenshots/work-log-read-only-360-${process.env.SHOT_TAG ?? 'after'}.png` })
   expect(await empty.evaluate((field) => (field as HTMLTextAreaElement).placeholder)).toBe('')
 })
