@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test'
 import { DEMO_EXAMINER, signedIn } from './session'
-import { currentRoute, topPage, type AppHook } from './support'
+import { currentRoute, openRoute, topPage, type AppHook } from './support'
 
 const toast = (page: Page) => page.locator('.van-toast:visible')
 
@@ -53,6 +53,45 @@ test.describe('ERP requests', () => {
       () => ((window as unknown as AppHook).__fake.store as unknown as { erp: { storedOutboundOrders: Record<string, unknown>[] } }).erp.storedOutboundOrders.find((order) => order.id === 6001),
     )
     expect(decided).toMatchObject({ status: 1, examineRemark: '按市价', erpOutboundOrderDetailList: [expect.objectContaining({ salePrice: '48.5' }), expect.objectContaining({ salePrice: null })] })
+  })
+
+  test('the examiner reads the whole hint of every outbound price field at 360 px', async ({ page }) => {
+    await signedIn(page, DEMO_EXAMINER)
+    await openOffice(page, '领用记录')
+    await expect.poll(() => currentRoute(page)).toBe('/ask-erp-inventory-history')
+    await topPage(page).getByTestId('request-card').filter({ hasText: '演示开票员申请的领用' }).click()
+    await expect.poll(() => currentRoute(page)).toBe('/ask-erp-inventory-detail')
+    const prices = topPage(page).getByTestId('detail-line-price').locator('input')
+    await expect(prices).toHaveCount(2)
+    await expect(page.getByText('加载中...')).toBeHidden()
+    await page.screenshot({ path: `e2e/screenshots/requisition-examine-360-${process.env.SHOT_TAG ?? 'after'}.png` })
+    // The hint's own width against the room its field gives it.
+    const hints = await prices.evaluateAll((inputs) =>
+      (inputs as HTMLInputElement[]).map((input) => {
+        const pen = document.createElement('canvas').getContext('2d')!
+        pen.font = getComputedStyle(input).font
+        return { hint: input.placeholder, fits: pen.measureText(input.placeholder).width <= input.clientWidth }
+      }),
+    )
+    expect(hints).toEqual([
+      { hint: '出库价', fits: true },
+      { hint: '出库价', fits: true },
+    ])
+  })
+
+  test('the seal-use dates stand beside their labels, each label on one line', async ({ page }) => {
+    await signedIn(page)
+    await openRoute(page, '/ask-erp-seal')
+    const form = topPage(page)
+    await expect(form.getByTestId('seal-start').locator('input')).toHaveValue(/^\d{4}-\d{2}-\d{2}$/)
+    await page.screenshot({ path: 'test-results/screens/erp-seal-form.png' })
+    const labels = await form.locator('.seal__label').evaluateAll((spans) =>
+      spans.map((span) => ({ text: span.textContent, lines: Math.round(span.getBoundingClientRect().height / parseFloat(getComputedStyle(span).fontSize)) })),
+    )
+    expect(labels).toEqual([
+      { text: '开始时间', lines: 1 },
+      { text: '结束时间', lines: 1 },
+    ])
   })
 
   test('lines being put together on the form are still there after opening an earlier requisition', async ({ page }) => {

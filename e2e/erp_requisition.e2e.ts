@@ -1,6 +1,6 @@
 import { expect, test, type Locator, type Page } from '@playwright/test'
 import { signedIn } from './session'
-import { currentRoute, topPage, type AppHook } from './support'
+import { currentRoute, openOffice, topPage, type AppHook } from './support'
 
 const toast = (page: Page) => page.locator('.van-toast:visible')
 
@@ -137,5 +137,49 @@ test.describe('stock requisition', () => {
         createUserId: 101,
       }),
     ])
+  })
+
+  test('a count the cart cannot hold shows "0" in its row, typed key by key or pasted', async ({ page }) => {
+    await signedIn(page)
+    await openOffice(page, '领用申请', '/ask-erp-inventory')
+    await topPage(page).getByTestId('requisition-empty').click()
+    await expect.poll(() => currentRoute(page)).toBe('/commodity-inventory')
+    const catalogue = topPage(page)
+    const paper = goodsRow(catalogue, 'A4打印纸')
+    const field = paper.getByTestId('goods-count').locator('input')
+    await typeCount(paper, '1234567890123456789')
+    await expect(catalogue.getByTestId('cart-badge')).toContainText('1')
+    await field.press('9')
+    await expect(field).toHaveValue('0')
+    await expect(catalogue.getByTestId('cart-badge').locator('.van-badge')).toHaveCount(0)
+    await field.fill('98765432109876543210')
+    await expect(field).toHaveValue('0')
+    await expect(catalogue.getByTestId('cart-total')).toHaveText('￥0')
+  })
+
+  test('three quick taps on a line\'s delete ask once; one answer removes that line alone', async ({ page }) => {
+    await signedIn(page)
+    await openOffice(page, '领用申请', '/ask-erp-inventory')
+    const form = topPage(page)
+    await form.getByTestId('requisition-empty').click()
+    await expect.poll(() => currentRoute(page)).toBe('/commodity-inventory')
+    const catalogue = topPage(page)
+    await goodsRow(catalogue, 'A4打印纸').getByTestId('goods-plus').click()
+    await goodsRow(catalogue, '签字笔').getByTestId('goods-plus').click()
+    await catalogue.getByTestId('cart-confirm').click()
+    await expect.poll(() => currentRoute(page)).toBe('/ask-erp-inventory')
+    await expect(form.getByTestId('requisition-line-name')).toHaveText(['A4打印纸', '签字笔'])
+
+    // Taps that land before the dialog shows.
+    await form.getByTestId('requisition-line').first().getByTestId('requisition-line-delete').evaluate((button) => {
+      for (let tap = 0; tap < 3; tap++) (button as HTMLElement).click()
+    })
+    const dialog = page.locator('.van-dialog:visible')
+    await expect(dialog.locator('.van-dialog__message')).toHaveText('确认删除A4打印纸吗？')
+    await dialog.locator('.van-dialog__confirm').click()
+    await expect(form.getByTestId('requisition-line-name')).toHaveText(['签字笔'])
+    await page.waitForTimeout(600)
+    await expect(dialog).toHaveCount(0)
+    await expect(form.getByTestId('requisition-line-name')).toHaveText(['签字笔'])
   })
 })

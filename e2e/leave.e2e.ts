@@ -124,3 +124,39 @@ test('the separate examination page decides the request handed to it and closes 
   const [sent] = await serverRequests(page, '/api/oa/reject')
   expect(sent.body).toMatchObject({ id: 6, remark: '', status: 0 })
 })
+
+test('a request whose answer came too late: the next "提交" asks first, naming "我的请假"', async ({ page }) => {
+  await page.clock.install()
+  await signedIn(page, DEMO_USER)
+  await openOffice(page, '请假', '/ask-leave')
+  const form = topPage(page)
+  await form.getByTestId('leave-days').locator('input').pressSequentially('1')
+  await form.getByTestId('leave-examiner').click()
+  await expect.poll(() => currentRoute(page)).toBe('/select-user')
+  await topPage(page).getByTestId('user-row').filter({ hasText: '演示审核员' }).click()
+  await expect.poll(() => currentRoute(page)).toBe('/ask-leave')
+  await page.evaluate(() => {
+    const store = (window as unknown as AppHook).__fake.store as unknown as { lostReplies: { path: string; lateMs?: number }[] }
+    store.lostReplies.push({ path: '/api/oa', lateMs: 90_000 })
+  })
+  await form.getByTestId('leave-submit').click()
+  await expect.poll(async () => (await serverRequests(page, '/api/oa')).length).toBe(1)
+  await page.clock.runFor(60_000)
+  await expect(toast(page)).toHaveText('请求超时')
+  await expect(form.getByTestId('leave-examiner')).toContainText('演示审核员')
+
+  const question = '上次提交未收到结果，可能已经提交成功。请先在“我的请假”中查看，确定要再次提交吗？'
+  const dialog = page.locator('.van-dialog:visible')
+  await form.getByTestId('leave-submit').click()
+  await expect(dialog.locator('.van-dialog__message')).toHaveText(question)
+  await dialog.locator('.van-dialog__cancel').click()
+  await expect(dialog).toHaveCount(0)
+  await page.clock.runFor(1000)
+  expect(await serverRequests(page, '/api/oa')).toHaveLength(1)
+
+  await form.getByTestId('leave-submit').click()
+  await expect(dialog.locator('.van-dialog__confirm')).toHaveText('再次提交')
+  await dialog.locator('.van-dialog__confirm').click()
+  await expect(toast(page)).toHaveText('申请成功')
+  expect(await serverRequests(page, '/api/oa')).toHaveLength(2)
+})

@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test'
 import { DEMO_EXAMINER, DEMO_USER, signInAs, signedIn } from './session'
-import { currentRoute, openOffice, serverRequests, toast, topPage, type AppHook } from './support'
+import { currentRoute, openOffice, openRoute, serverRequests, toast, topPage, type AppHook } from './support'
 
 const TEXTS = [
   ['work-log-complete', '开单二十票'],
@@ -112,4 +112,50 @@ test('a report written, kept across a reload, sent, then read and answered by it
   await expect(toast(page)).toHaveText('未查询到信息')
   await expect(list.getByTestId('work-log-card')).toHaveCount(0)
   await expect(list.getByText('没有更多数据了')).toBeVisible()
+})
+
+/** Taps that land before the dialog they open shows. */
+async function quickTaps(target: import('@playwright/test').Locator, taps = 3): Promise<void> {
+  await target.evaluate((element, count) => {
+    for (let tap = 0; tap < count; tap++) (element as HTMLElement).click()
+  }, taps)
+}
+
+test('a received report reads as read-only: its empty field shows no hint', async ({ page }) => {
+  await signedIn(page, DEMO_USER)
+  await openRoute(page, '/work-log-detail', { id: 3 })
+  const detail = topPage(page)
+  await expect(detail.getByTestId('work-log-complete').locator('textarea')).toHaveValue('审核运费变更5笔')
+  const empty = detail.getByTestId('work-log-coordinate').locator('textarea')
+  await expect(empty).toHaveValue('')
+  await expect(empty).toHaveAttribute('readonly', '')
+  await expect(page.getByText('加载中...')).toBeHidden()
+  await page.screenshot({ path: `e2e/screenshots/work-log-read-only-360-${process.env.SHOT_TAG ?? 'after'}.png` })
+  expect(await empty.evaluate((field) => (field as HTMLTextAreaElement).placeholder)).toBe('')
+})
+
+test('three quick taps ask once: clearing the form, and deleting a reply posts one delete', async ({ page }) => {
+  await signedIn(page, DEMO_USER)
+  await openOffice(page, '写日报', '/work-log')
+  const form = topPage(page)
+  const dialog = page.locator('.van-dialog:visible')
+  await form.getByTestId('work-log-complete').locator('textarea').pressSequentially('盘点')
+  await quickTaps(form.getByTestId('work-log-clear'))
+  await expect(dialog.locator('.van-dialog__message')).toHaveText('确定将清除所有内容')
+  await dialog.locator('.van-dialog__cancel').click()
+  await page.waitForTimeout(600)
+  await expect(dialog).toHaveCount(0)
+  await expect(form.getByTestId('work-log-complete').locator('textarea')).toHaveValue('盘点')
+
+  await openRoute(page, '/work-log-detail', { id: 2 })
+  const detail = topPage(page)
+  await expect(detail.getByTestId('comment-delete')).toHaveCount(1)
+  await quickTaps(detail.getByTestId('comment-delete'))
+  await expect(dialog.locator('.van-dialog__message')).toHaveText('确认删除当前回复嘛?')
+  await dialog.locator('.van-dialog__confirm').click()
+  await expect(toast(page)).toHaveText('删除成功')
+  await page.waitForTimeout(600)
+  await expect(dialog).toHaveCount(0)
+  expect((await serverRequests(page, '/api/oa/workLog/comment/del/2')).length).toBe(1)
+  await expect(detail.getByTestId('comment-content')).toHaveText(['破损货物已安排人清点'])
 })

@@ -1,5 +1,6 @@
 // Test support for the leave pages: a signed-in demo user as the pages know it, and the notices.
 import { vi } from 'vitest'
+import { server } from '@mock/node'
 import { store } from '@mock/store'
 import { UserInfo } from '@/app/entity/user_info'
 import { Nav } from '@/app/framework/navigator'
@@ -35,4 +36,17 @@ export function requestsTo(path: string, method?: string) {
 /** A seeded leave request as the server sends it. */
 export function seededLeave(id: number): Record<string, unknown> {
   return { ...store.leave.requests.find((request) => request.id === id)! }
+}
+
+let inFlight = 0
+server.events.on('request:start', () => void (inFlight += 1))
+server.events.on('request:end', () => void (inFlight -= 1))
+
+/** Resolves once no request has been running for a few ticks, so none outlives the test that sent it. */
+export async function requestsSettled(): Promise<void> {
+  let quietTicks = 0
+  for (let tick = 0; tick < 200 && quietTicks < 3; tick++) {
+    await new Promise((resolve) => setTimeout(resolve, 10))
+    quietTicks = inFlight === 0 ? quietTicks + 1 : 0
+  }
 }

@@ -192,18 +192,22 @@ describe('the four item operations', () => {
   })
 
   it.each([
-    ['0 for goods in the cart takes them out', true, '0', []],
-    ['an emptied count takes them out', true, '', []],
-    ['7 for goods outside the cart puts them in with 7', false, '7', [[1, '7', '7', '个']]],
-    ['3 for goods in the cart sets 3 and keeps their unit', true, '3', [[1, '3', '3', '箱']]],
-  ])('a typed count: %s', (_case, inCart, count, expected) => {
+    ['0 for goods in the cart takes them out', true, '0', [], '0'],
+    ['an emptied count takes them out', true, '', [], '0'],
+    ['00 takes them out', true, '00', [], '0'],
+    ['20 digits, no whole number the cart can hold, take them out', true, '12345678901234567890', [], '0'],
+    ['one more than the largest count takes them out', true, '9223372036854775808', [], '0'],
+    ['the largest count puts them in', false, '9223372036854775807', [[1, '9223372036854775807', '9223372036854775807', '个']], '9223372036854775807'],
+    ['7 for goods outside the cart puts them in with 7', false, '7', [[1, '7', '7', '个']], '7'],
+    ['3 for goods in the cart sets 3 and keeps their unit', true, '3', [[1, '3', '3', '箱']], '3'],
+  ])('a typed count: %s; the row shows what the cart holds', (_case, inCart, count, expected, shown) => {
     const cart = new GlobalCommodityController()
     const goods = pieces(1, '5')
     if (inCart) typed(cart, goods, '2', 1)
     goods.showUnit.text = '个'
     goods.num.text = count
     cart.commodityChange(goods)
-    expect([counts(cart), cart.commodityNum]).toEqual([expected, expected.length])
+    expect([counts(cart), cart.commodityNum, goods.num.text]).toEqual([expected, expected.length, shown])
   })
 
   it('a unit choice reprices the line without touching its count; one made outside the cart comes in with the goods', () => {

@@ -211,13 +211,17 @@ export class GoodsCart extends Controller {
     }
   }
 
-  /** A typed count: a whole number other than 0 puts it in the cart; 0, or no whole number, takes the goods out. */
+  /**
+   * A typed count: a whole number other than 0 puts it in the cart; 0, or no whole number (20
+   * digits are none), takes the goods out, and their own count shows "0" as the cart holds.
+   */
   commodityChange(goods: CartGoods): void {
     const count = finite(readNumber(goods.num.text))
     if (count && !count.real && !count.value.eq(0)) {
       this.addCommodity(goods)
       return
     }
+    goods.num.text = '0'
     this.removeGoods(goods)
   }
 

@@ -135,6 +135,16 @@ describe('deleting a line', () => {
     expect(c.cart.commodityList.map((line) => line.name)).toEqual(left)
     expect(c.cart.commodityNum).toBe(left.length)
   })
+
+  it('three taps before the answer ask once and remove that line alone', async () => {
+    const c = await openForm()
+    putGoods(c, 1001, '1')
+    putGoods(c, 1002, '2')
+    const confirm = vi.spyOn(ui, 'confirm').mockResolvedValue(true)
+    await Promise.all([c.deleteLine(0), c.deleteLine(0), c.deleteLine(0)])
+    expect(confirm).toHaveBeenCalledTimes(1)
+    expect(c.cart.commodityList.map((line) => line.name)).toEqual(['签字笔'])
+  })
 })
 
 describe('check', () => {

@@ -10,8 +10,9 @@ import { GlobalController } from '@/app/util/global_controller'
 import { sameId } from '@/app/util/goods_cart'
 import { TextField } from '@/app/util/input/text_field'
 import { pickFromSheet } from '@/app/util/lists/choice_sheet'
-import { ExaminedRequestForm } from '@/app/util/lists/examined_request_form'
 import { jsonRows, type JsonRow } from '@/app/util/lists/rows_picker_controller'
+import { RecordSubmit } from '@/app/util/record_submit'
+import { GuardedRequestForm } from './guarded_request_form'
 
 /** Who may examine a stock requisition. */
 export const EXAMINE_PERMISSION = 'erp:outboundOrder:examine'
@@ -19,6 +20,9 @@ export const EXAMINE_PERMISSION = 'erp:outboundOrder:examine'
 export const PAYING_ACCOUNT_TYPE = 102
 export const PAYING_ACCOUNT_SHEET_TITLE = '选择付款账户'
 export const CATALOGUE_ROUTE = '/commodity-inventory'
+/** Where the applicant finds the requisitions, and where the examiner does. */
+export const REQUISITION_PLACE = '领用申请'
+export const REQUISITION_EXAMINE_PLACE = '领用审核'
 
 /** 1 "个人", 2 "分公司". */
 export const PERSONAL = 1
@@ -37,9 +41,12 @@ export function accountLine(account: JsonRow): string {
  * account and remark with the goods of the requisition cart, the refusals before a post and the
  * post itself.
  */
-export abstract class RequisitionForm extends ExaminedRequestForm {
+export abstract class RequisitionForm extends GuardedRequestForm {
   readonly globalController = GlobalController.find()
   readonly cart = GlobalCommodityInventoryController.find()
+  readonly record = new RecordSubmit(REQUISITION_PLACE)
+  /** "确认删除…吗？" is open: further taps ask nothing more. */
+  removing = false
   type = PERSONAL
   bankList: JsonRow[] = []
   /** 0: no account chosen. */
@@ -83,11 +90,16 @@ export abstract class RequisitionForm extends ExaminedRequestForm {
   /** The "提示" question before a line goes; "确定" removes it. */
   async deleteLine(position: number): Promise<void> {
     const line = this.cart.commodityList[position]
-    if (!line) return
-    const sure = await ui.confirm({ message: `确认删除${textForm(line, 'name') ?? ''}吗？`, closeOnOutside: true })
-    // The line asked about, wherever it stands by now.
-    const now = this.cart.commodityList.indexOf(line)
-    if (sure && now >= 0) this.cart.delCommodity(now)
+    if (!line || this.removing) return
+    this.removing = true
+    try {
+      const sure = await ui.confirm({ message: `确认删除${textForm(line, 'name') ?? ''}吗？`, closeOnOutside: true })
+      // The line asked about, wherever it stands by now.
+      const now = this.cart.commodityList.indexOf(line)
+      if (sure && now >= 0) this.cart.delCommodity(now)
+    } finally {
+      this.removing = false
+    }
   }
 
   /** True, after its notice, when the requisition may not be sent. */
@@ -114,7 +126,7 @@ export abstract class RequisitionForm extends ExaminedRequestForm {
 
   /** Sends the requisition unless it is refused or already on its way; true after "提交成功". */
   protected async sendRequisition(put: boolean, bodyOf: () => JsonObject): Promise<boolean> {
-    if (this.submitting || this.check()) return false
+    if (this.sending || this.check()) return false
     return this.submitRequest('/api/erp/outboundOrder', put, bodyOf())
   }
 }

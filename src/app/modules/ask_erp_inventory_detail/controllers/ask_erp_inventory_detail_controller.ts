@@ -5,13 +5,14 @@ import { carryForm, isMap } from '@/app/entity/json_text'
 import { Nav } from '@/app/framework/navigator'
 import { ui } from '@/app/framework/ui'
 import { asEnvelope, HttpUtils, refusalText } from '@/app/http/http_utils'
-import { PERSONAL, RequisitionForm } from '@/app/modules/ask_erp_inventory/form/requisition_form'
+import { PERSONAL, REQUISITION_EXAMINE_PLACE, RequisitionForm } from '@/app/modules/ask_erp_inventory/form/requisition_form'
 import { CHANGED, closePage } from '@/app/modules/ask_leave/form/leave_form'
 import { textForm } from '@/app/util/form/cart_number'
 import type { CartLine } from '@/app/util/goods_cart'
 import { TextField } from '@/app/util/input/text_field'
 import { sent } from '@/app/util/lists/examined_request_form'
 import { jsonRows, type JsonRow } from '@/app/util/lists/rows_picker_controller'
+import { NOT_SENT, RecordSubmit } from '@/app/util/record_submit'
 import { examineTimeShown, storedLine } from './stored_line'
 
 export const STATUS_LIST = [
@@ -29,8 +30,8 @@ export class AskErpInventoryDetailController extends RequisitionForm {
   title = '领用出库详情'
   readOnly = false
   isCheck = false
-  /** A decision is being sent: further taps send nothing. */
-  deciding = false
+  /** The examiner's decisions. */
+  readonly decisions = new RecordSubmit(REQUISITION_EXAMINE_PLACE)
   erpInventory: ErpInventory = ErpInventory.empty()
   statusList: { title: string; value: number }[] = []
   examineRemarkController = new TextField()
@@ -171,15 +172,10 @@ export class AskErpInventoryDetailController extends RequisitionForm {
 
   /** "通过" (1) or "拒绝" (2); one at a time. Success closes the page with "new". */
   async examine(decision: 1 | 2): Promise<void> {
-    if (this.deciding) return
-    this.deciding = true
-    let reply
-    try {
-      const path = decision === 1 ? '/api/erp/outboundOrder/examine' : '/api/erp/outboundOrder/refuse'
-      reply = asEnvelope(await HttpUtils.post(path, { data: this.decisionBody() }))
-    } finally {
-      this.deciding = false
-    }
+    const path = decision === 1 ? '/api/erp/outboundOrder/examine' : '/api/erp/outboundOrder/refuse'
+    const result = await this.decisions.post(() => HttpUtils.post(path, { data: this.decisionBody() }))
+    if (result === NOT_SENT) return
+    const reply = asEnvelope(result)
     if (!reply) return
     if (reply.code !== 200) {
       ui.toast(refusalText(reply, '审核失败-'))

@@ -4,6 +4,7 @@ import { api } from '@mock/http'
 import { server } from '@mock/node'
 import { ErpInventory } from '@/app/entity/erp_inventory'
 import { ErpPur } from '@/app/entity/erp_pur'
+import { parseJson } from '@/app/entity/json_text'
 import { container } from '@/app/framework/container'
 import { Nav } from '@/app/framework/navigator'
 import { AskErpPurchHistoryController } from '@/app/modules/ask_erp_purch_history/controllers/ask_erp_purch_history_controller'
@@ -11,7 +12,7 @@ import { AskErpSealHistoryController } from '@/app/modules/ask_erp_seal_history/
 import { openPage } from '@/test/nav'
 import { APPLICANT, EXAMINER, recordNotices, requestsTo, settleAfterEach, signInLeaveUser } from '@/test/leave_fixture'
 import { AskErpInventoryHistoryController } from './ask_erp_inventory_history_controller'
-import type { RequestListController, RequestRow } from './erp_request_list'
+import { amountText, type RequestListController, type RequestRow } from './erp_request_list'
 
 beforeAll(async () => {
   await import('../views/ask_erp_inventory_history_view.vue')
@@ -78,13 +79,23 @@ describe('rows', () => {
     expect(c.list.rows.map((entry) => c.card(entry).heading)).toEqual(['王经理申请的领用', '演示开票员申请的领用'])
   })
 
+  it.each([
+    ['{"totalAmount":120.00}', '120.0元'],
+    ['{"totalAmount":24.50}', '24.5元'],
+    ['{"totalAmount":120}', '120元'],
+    ['{"totalAmount":0}', '0元'],
+    ['{}', '元'],
+  ])('the amount of %s reads %j', (json, shown) => {
+    expect(amountText(ErpPur.fromJson(parseJson(json) as Record<string, unknown>), 'totalAmount')).toBe(shown)
+  })
+
   it('purchase amounts as the reply wrote them; the search narrows by applicant when searched', async () => {
     const c = await openList('/ask-erp-purch-history', undefined)
     const rows = c.list.rows as ErpPur[]
     expect(c.card(rows[1]).lines).toEqual([
       'CG00009001',
       ['供应商:广州文具批发', '开户行:越秀支行'],
-      ['价格:120.00元', '实付:0元'],
+      ['价格:120.0元', '实付:0元'],
       '付款账户:中国银行  6216600000009001',
       '申请时间:2024-05-20 14:00:00',
     ])

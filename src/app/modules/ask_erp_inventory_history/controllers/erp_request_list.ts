@@ -1,6 +1,6 @@
 import { idText, type JsonObject, type RecordDef } from '@/app/entity/codec'
 import { HttpUtils } from '@/app/http/http_utils'
-import { textForm } from '@/app/util/form/cart_number'
+import { finite, readNumber, textForm, writeNumber } from '@/app/util/form/cart_number'
 import { CHECK_MODE, MINE_MODE, RequestListController as SharedRequestList } from '@/app/util/lists/request_list'
 import type { StatusTab } from '@/app/util/lists/status_tabs'
 
@@ -96,7 +96,9 @@ export class RequestListController<R extends RequestRow> extends SharedRequestLi
   }
 }
 
-/** An amount as the reply wrote it ("120.0" for 120.00), then "元". */
+/** An amount with "元": a decimal as a real number reads ("120.0" for 120.00), a whole one in its digits. */
 export function amountText(row: object, key: string): string {
-  return `${textForm(row, key) ?? ''}元`
+  const written = textForm(row, key)
+  const amount = finite(readNumber(written))
+  return `${amount ? writeNumber(amount) : (written ?? '')}元`
 }

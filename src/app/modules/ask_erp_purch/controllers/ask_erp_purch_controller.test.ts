@@ -136,6 +136,16 @@ describe('the purchase order form', () => {
     expect(store.erp.purForms.at(-1)).toMatchObject({ status: 0, createUserId: 101, purSupplierName: '佛山劳保用品厂' })
   })
 
+  it('three taps on a line’s delete before the answer ask once and remove that line alone', async () => {
+    const c = await openForm()
+    putGoods(c, 1001, '1', '25', '25', '补')
+    putGoods(c, 1002, '2', '3', '3', '补')
+    const confirm = vi.spyOn(ui, 'confirm').mockResolvedValue(true)
+    await Promise.all([c.deleteLine(0), c.deleteLine(0), c.deleteLine(0)])
+    expect(confirm).toHaveBeenCalledTimes(1)
+    expect([c.cart.commodityList.map((line) => line.name), c.totalAmount]).toEqual([['签字笔'], '3'])
+  })
+
   it('the title-bar action empties the form, then opens the user’s own orders', async () => {
     const c = await openForm()
     await answer(c, () => c.getSupplier(), '/supplier', SUPPLIER)

@@ -10,12 +10,17 @@ import { GlobalCommodityController } from '@/app/util/global_commodity'
 import { GlobalController } from '@/app/util/global_controller'
 import type { CartLine } from '@/app/util/goods_cart'
 import { TextField } from '@/app/util/input/text_field'
-import { ExaminedRequestForm, sent } from '@/app/util/lists/examined_request_form'
+import { GuardedRequestForm } from '@/app/modules/ask_erp_inventory/form/guarded_request_form'
+import { sent } from '@/app/util/lists/examined_request_form'
 import type { JsonRow } from '@/app/util/lists/rows_picker_controller'
 import { Log } from '@/app/util/log'
+import { RecordSubmit } from '@/app/util/record_submit'
 
 /** Who may examine a purchase order. */
 export const PUR_EXAMINE_PERMISSION = 'erp:erpPurForm:examine'
+/** Where the applicant finds the orders, and where the examiner does. */
+export const PURCH_PLACE = '我的采购'
+export const PURCH_EXAMINE_PLACE = '采购审核'
 
 /** A price as the totals read it: a text that is no number (a lone ".") counts as 0. */
 function priceOf(text: string): Amount {
@@ -65,9 +70,12 @@ type IdSources = Parameters<typeof withIdDigits>[1]
  * account that receives the payment, the examiner and the goods of the purchase cart, the
  * refusals before a post and the post itself.
  */
-export abstract class PurchOrderForm extends ExaminedRequestForm {
+export abstract class PurchOrderForm extends GuardedRequestForm {
   readonly globalController = GlobalController.find()
   readonly cart = GlobalCommodityController.find()
+  readonly record = new RecordSubmit(PURCH_PLACE)
+  /** "确认删除…吗？" is open: further taps ask nothing more. */
+  removing = false
   supplierName = ''
   supplierBankAddress = ''
   /** 0: no supplier record linked, or its bank data edited since. */
@@ -132,11 +140,16 @@ export abstract class PurchOrderForm extends ExaminedRequestForm {
 
   async deleteLine(position: number): Promise<void> {
     const line = this.cart.commodityList[position]
-    if (!line || !this.editable) return
-    const sure = await ui.confirm({ message: `确认删除${textForm(line, 'name') ?? ''}吗？`, closeOnOutside: true })
-    const now = this.cart.commodityList.indexOf(line)
-    if (sure && now >= 0) this.cart.delCommodity(now)
-    this.resetAmount()
+    if (!line || !this.editable || this.removing) return
+    this.removing = true
+    try {
+      const sure = await ui.confirm({ message: `确认删除${textForm(line, 'name') ?? ''}吗？`, closeOnOutside: true })
+      const now = this.cart.commodityList.indexOf(line)
+      if (sure && now >= 0) this.cart.delCommodity(now)
+      this.resetAmount()
+    } finally {
+      this.removing = false
+    }
   }
 
   /** True, after its notice, when the order may not be sent. */
@@ -186,7 +199,7 @@ export abstract class PurchOrderForm extends ExaminedRequestForm {
 
   /** Sends the order unless it is refused or already on its way; true after "提交成功". */
   protected async sendOrder(put: boolean, bodyOf: () => JsonObject): Promise<boolean> {
-    if (this.submitting || this.check()) return false
+    if (this.sending || this.check()) return false
     const data = bodyOf()
     Log.i(`purchase order ${JSON.stringify({ ...data, bankAccount: maskedAccount(this.bankAccountController.text) })}`)
     return this.submitRequest('/api/erp/erpPurForm', put, data)

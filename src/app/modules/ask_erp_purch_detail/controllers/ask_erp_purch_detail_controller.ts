@@ -5,13 +5,14 @@ import { ErpPur } from '@/app/entity/erp_pur'
 import { Nav } from '@/app/framework/navigator'
 import { ui } from '@/app/framework/ui'
 import { asEnvelope, HttpUtils, refusalText } from '@/app/http/http_utils'
-import { PurchOrderForm, purRow } from '@/app/modules/ask_erp_purch/form/purch_form'
+import { PURCH_EXAMINE_PLACE, PurchOrderForm, purRow } from '@/app/modules/ask_erp_purch/form/purch_form'
 import { CHANGED, closePage } from '@/app/modules/ask_leave/form/leave_form'
 import { finite, readNumber, textForm } from '@/app/util/form/cart_number'
 import type { CartLine, GoodsItem } from '@/app/util/goods_cart'
 import { TextField } from '@/app/util/input/text_field'
 import { sent } from '@/app/util/lists/examined_request_form'
 import { jsonRows, type JsonRow } from '@/app/util/lists/rows_picker_controller'
+import { NOT_SENT, RecordSubmit } from '@/app/util/record_submit'
 
 export const PUR_STATUS_LIST = [
   { title: '待审核', value: 0 },
@@ -64,8 +65,8 @@ export class AskErpPurchDetailController extends PurchOrderForm {
   title = '采购单'
   readOnly = false
   isCheck = false
-  /** A decision is being sent: further taps send nothing. */
-  deciding = false
+  /** The examiner's decisions, the approval taken back among them. */
+  readonly decisions = new RecordSubmit(PURCH_EXAMINE_PLACE)
   /** The reload of the order is under way: "开始修改" waits for it. */
   loading = false
   erpInfo: ErpPur = ErpPur.empty()
@@ -204,15 +205,10 @@ export class AskErpPurchDetailController extends PurchOrderForm {
   }
 
   private async decide(path: string, done: string, failure: string): Promise<void> {
-    if (this.deciding) return
-    this.deciding = true
-    let reply
-    try {
-      const ids = withIdDigits([sent(this.erpInfo.id)], [['0', this.erpInfo, 'id']])
-      reply = asEnvelope(await HttpUtils.post(path, { data: ids }))
-    } finally {
-      this.deciding = false
-    }
+    const ids = withIdDigits([sent(this.erpInfo.id)], [['0', this.erpInfo, 'id']])
+    const result = await this.decisions.post(() => HttpUtils.post(path, { data: ids }))
+    if (result === NOT_SENT) return
+    const reply = asEnvelope(result)
     if (!reply) return
     if (reply.code !== 200) {
       ui.toast(refusalText(reply, failure))

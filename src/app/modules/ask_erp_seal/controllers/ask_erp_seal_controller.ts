@@ -8,14 +8,19 @@ import { textForm } from '@/app/util/form/cart_number'
 import { GlobalController } from '@/app/util/global_controller'
 import { todayText } from '@/app/util/input/date_entry'
 import { TextField } from '@/app/util/input/text_field'
-import { ExaminedRequestForm, sent } from '@/app/util/lists/examined_request_form'
+import { GuardedRequestForm } from '@/app/modules/ask_erp_inventory/form/guarded_request_form'
+import { sent } from '@/app/util/lists/examined_request_form'
 import { jsonRows, type JsonRow } from '@/app/util/lists/rows_picker_controller'
 import { Log } from '@/app/util/log'
+import { RecordSubmit } from '@/app/util/record_submit'
 
 export const SEAL_EXAMINE_PERMISSION = 'erp:erpSeal:examine'
 export const SEAL_DICT = 'erp_seal_use'
 export const SEAL_HISTORY_ROUTE = '/ask-erp-seal-history'
 export const NO_SEAL_KINDS = '请联系管理员添加用章类型'
+/** Where the applicant finds the applications, and where the examiner does. */
+export const SEAL_PLACE = '用章申请'
+export const SEAL_EXAMINE_PLACE = '用章审核'
 
 /** A kind of seal of the dictionary, with its tick. */
 export type SealKind = JsonRow & { check: boolean }
@@ -33,8 +38,9 @@ export function sealTexts(kinds: readonly SealKind[]): { labels: string; values:
  * The seal-use application: the kinds from the dictionary, the period, unit, user, purpose and
  * examiner. After it is filed the form starts again (the kinds' ticks stay).
  */
-export class AskErpSealController extends ExaminedRequestForm {
+export class AskErpSealController extends GuardedRequestForm {
   readonly globalController = GlobalController.find()
+  readonly record = new RecordSubmit(SEAL_PLACE)
   title = '用章申请'
   startTimeController = new TextField()
   endTimeController = new TextField()
@@ -152,7 +158,7 @@ export class AskErpSealController extends ExaminedRequestForm {
 
   /** Sends the body once at a time; true after "提交成功". */
   protected async send(put: boolean, data: JsonObject): Promise<boolean> {
-    if (this.submitting || this.check()) return false
+    if (this.sending || this.check()) return false
     Log.i(`用章申请 ${JSON.stringify(data)}`)
     if (!(await this.submitRequest('/api/erp/erpSeal', put, data))) return false
     this.clearFrom()

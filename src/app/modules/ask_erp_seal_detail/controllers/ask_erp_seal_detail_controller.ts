@@ -5,9 +5,10 @@ import { Nav } from '@/app/framework/navigator'
 import { ui } from '@/app/framework/ui'
 import { asEnvelope, HttpUtils, refusalText } from '@/app/http/http_utils'
 import { STATUS_LIST } from '@/app/modules/ask_erp_inventory_detail/controllers/ask_erp_inventory_detail_controller'
-import { AskErpSealController, type SealKind } from '@/app/modules/ask_erp_seal/controllers/ask_erp_seal_controller'
+import { AskErpSealController, SEAL_EXAMINE_PLACE, type SealKind } from '@/app/modules/ask_erp_seal/controllers/ask_erp_seal_controller'
 import { CHANGED, closePage } from '@/app/modules/ask_leave/form/leave_form'
 import { textForm } from '@/app/util/form/cart_number'
+import { NOT_SENT, RecordSubmit } from '@/app/util/record_submit'
 
 /** Ticks the kinds whose whole value is one of the stored `type`'s values (ticks are only ever set). */
 export function tickStored(kinds: readonly SealKind[], type: string | undefined): void {
@@ -24,7 +25,8 @@ export class AskErpSealDetailController extends AskErpSealController {
   isCheck = false
   erpSeal: ErpSeal = ErpSeal.empty()
   statusList: { title: string; value: number }[] = []
-  deciding = false
+  /** The examiner's decisions. */
+  readonly decisions = new RecordSubmit(SEAL_EXAMINE_PLACE)
   /** Loads of the application still running: "开始修改" waits for them. */
   loading = 0
   /** Opened without an application: nothing to save. */
@@ -149,15 +151,10 @@ export class AskErpSealDetailController extends AskErpSealController {
 
   /** "通过" (1) or "拒绝" (2) with the application's id alone in an array; one at a time. */
   async examine(decision: 1 | 2): Promise<void> {
-    if (this.deciding) return
-    this.deciding = true
-    let reply
-    try {
-      const ids = withIdDigits([this.erpSeal.id ?? null], [['0', this.erpSeal, 'id']])
-      reply = asEnvelope(await HttpUtils.post(decision === 1 ? '/api/erp/erpSeal/examine' : '/api/erp/erpSeal/reject', { data: ids }))
-    } finally {
-      this.deciding = false
-    }
+    const ids = withIdDigits([this.erpSeal.id ?? null], [['0', this.erpSeal, 'id']])
+    const result = await this.decisions.post(() => HttpUtils.post(decision === 1 ? '/api/erp/erpSeal/examine' : '/api/erp/erpSeal/reject', { data: ids }))
+    if (result === NOT_SENT) return
+    const reply = asEnvelope(result)
     if (!reply) return
     if (reply.code !== 200) {
       ui.toast(refusalText(reply, '审核失败-'))

@@ -16,10 +16,8 @@ export class AskLeaveController extends LeaveFormController {
   }
 
   /** "提交": posts the request; after "申请成功" the page stays, ready for the next one. */
-  submit(): Promise<void> {
-    return this.once(async () => {
-      if (await this.postRequest()) this.clear()
-    })
+  async submit(): Promise<void> {
+    if (await this.postRequest()) this.clear()
   }
 
   clear(): void {

@@ -7,6 +7,7 @@ import { Controller } from '@/app/framework/controller'
 import { Nav } from '@/app/framework/navigator'
 import { ui } from '@/app/framework/ui'
 import { asEnvelope, HttpUtils, type Envelope } from '@/app/http/http_utils'
+import { NOT_SENT, RecordSubmit } from '@/app/util/record_submit'
 import { GlobalController } from '@/app/util/global_controller'
 import { dateTimeText } from '@/app/util/input/date_entry'
 import { hideKeyboard } from '@/app/util/input/keyboard'
@@ -16,6 +17,9 @@ import { loadUserList } from '@/app/util/lists/examiners'
 export const ASK_LEAVE_HISTORY_ROUTE = '/ask-leave-history'
 export const ASK_LEAVE_DETAIL_ROUTE = '/ask-leave-detail'
 export const SELECT_USER_ROUTE = '/select-user'
+/** Where the applicant finds a request, and where its examiner finds it. */
+export const MY_LEAVE_PLACE = '我的请假'
+export const LEAVE_EXAMINE_PLACE = '请假审核'
 
 /** The page result of a page that changed a request: its opener loads again. */
 export const CHANGED = 'new'
@@ -54,11 +58,13 @@ export function decisionPath(decision: number): string {
 }
 
 /**
- * Posts an examiner's decision with the request as its body: "审核成功" and the page closes with
- * "new", or the refusal is shown and the page stays as it was.
+ * Posts an examiner's decision with the request as its body through the page's guard: "审核成功"
+ * and the page closes with "new", or the refusal is shown and the page stays as it was.
  */
-export async function postDecision(controller: object, decision: number, body: JsonObject): Promise<void> {
-  const reply = asEnvelope(await HttpUtils.post(decisionPath(decision), { data: body }))
+export async function postDecision(controller: object, submit: RecordSubmit, decision: number, body: JsonObject): Promise<void> {
+  const result = await submit.post(() => HttpUtils.post(decisionPath(decision), { data: body }))
+  if (result === NOT_SENT) return
+  const reply = asEnvelope(result)
   if (!reply) return
   if (reply.code !== 200) {
     ui.toast(refusalText(reply, '审核失败-'))
@@ -82,8 +88,8 @@ export abstract class LeaveFormController extends Controller {
   checkUser: CheckUser = CheckUser.empty()
   /** The users who may examine the signed-in user's leave, as the server sent them. */
   checkUserList: JsonObject[] = []
-  /** A post is running: a second tap sends nothing. */
-  posting = false
+  /** The posts of a new request and of a change asked for. */
+  readonly record = new RecordSubmit(MY_LEAVE_PLACE)
 
   /** Both times start at the current moment. */
   presetTimes(now: Date = new Date()): void {
@@ -148,8 +154,10 @@ export abstract class LeaveFormController extends Controller {
 
   /** Posts a new request; true when the server took it ("申请成功"). */
   protected async postRequest(): Promise<boolean> {
-    if (this.check()) return false
-    const reply = asEnvelope(await HttpUtils.post('/api/oa', { data: this.requestBody() }))
+    if (this.record.busy || this.check()) return false
+    const result = await this.record.post(() => HttpUtils.post('/api/oa', { data: this.requestBody() }))
+    if (result === NOT_SENT) return false
+    const reply = asEnvelope(result)
     if (!reply) return false
     if (reply.code !== 200) {
       ui.toast(refusalText(reply, '提交申请失败-'))
@@ -157,16 +165,5 @@ export abstract class LeaveFormController extends Controller {
     }
     ui.toast('申请成功')
     return true
-  }
-
-  /** Runs one post at a time: a tap while one runs sends nothing. */
-  protected async once(post: () => Promise<void>): Promise<void> {
-    if (this.posting) return
-    this.posting = true
-    try {
-      await post()
-    } finally {
-      this.posting = false
-    }
   }
 }

@@ -7,7 +7,18 @@ import { Nav } from '@/app/framework/navigator'
 import { ui } from '@/app/framework/ui'
 import { asEnvelope, HttpUtils } from '@/app/http/http_utils'
 import { getCheckStatus } from '@/app/util/format/status_names'
-import { CHANGED, LeaveFormController, closePage, postDecision, refusalText, shownText, statusOf, type ShownRow } from '@/app/modules/ask_leave/form/leave_form'
+import { NOT_SENT, RecordSubmit } from '@/app/util/record_submit'
+import {
+  CHANGED,
+  LEAVE_EXAMINE_PLACE,
+  LeaveFormController,
+  closePage,
+  postDecision,
+  refusalText,
+  shownText,
+  statusOf,
+  type ShownRow,
+} from '@/app/modules/ask_leave/form/leave_form'
 
 interface DetailArgs {
   info?: unknown
@@ -60,6 +71,8 @@ export class AskLeaveDetailController extends LeaveFormController {
   readOnly = false
   leaveInfo: ApplyLeaveInfo = ApplyLeaveInfo.empty()
   isCheck = false
+  /** The examiner's decisions. */
+  readonly decisions = new RecordSubmit(LEAVE_EXAMINE_PLACE)
 
   get parties(): LeaveParties {
     return partiesOf(this.leaveInfo, this.globalController.userInfo)
@@ -144,12 +157,10 @@ export class AskLeaveDetailController extends LeaveFormController {
   }
 
   /** Files a new ordinary request; after "申请成功" the page closes with "new". */
-  submit(): Promise<void> {
-    return this.once(async () => {
-      if (!(await this.postRequest())) return
-      this.clear()
-      closePage(this, CHANGED)
-    })
+  async submit(): Promise<void> {
+    if (!(await this.postRequest())) return
+    this.clear()
+    closePage(this, CHANGED)
   }
 
   /**
@@ -170,24 +181,24 @@ export class AskLeaveDetailController extends LeaveFormController {
   }
 
   /** Asks for the modification (1) or the revocation (2) of the request. */
-  changeFunc(type: 1 | 2): Promise<void> {
-    return this.once(async () => {
-      if (this.check()) return
-      const reply = asEnvelope(await HttpUtils.post('/api/oa/update', { data: this.changeBody(type) }))
-      if (!reply) return
-      if (reply.code !== 200) {
-        ui.toast(refusalText(reply, '提交申请失败-'))
-        return
-      }
-      ui.toast(type === 2 ? '撤销申请成功' : '修改申请成功')
-      this.clear()
-      closePage(this, CHANGED)
-    })
+  async changeFunc(type: 1 | 2): Promise<void> {
+    if (this.record.busy || this.check()) return
+    const result = await this.record.post(() => HttpUtils.post('/api/oa/update', { data: this.changeBody(type) }))
+    if (result === NOT_SENT) return
+    const reply = asEnvelope(result)
+    if (!reply) return
+    if (reply.code !== 200) {
+      ui.toast(refusalText(reply, '提交申请失败-'))
+      return
+    }
+    ui.toast(type === 2 ? '撤销申请成功' : '修改申请成功')
+    this.clear()
+    closePage(this, CHANGED)
   }
 
   /** The examiner's decision, 1 approve or 2 reject, with the request as shown. */
   examine(decision: 1 | 2): Promise<void> {
-    return this.once(() => postDecision(this, decision, ApplyLeaveInfo.toJson(this.leaveInfo)))
+    return postDecision(this, this.decisions, decision, ApplyLeaveInfo.toJson(this.leaveInfo))
   }
 
   clear(): void {

@@ -2,9 +2,10 @@ import { ApplyLeaveInfo } from '@/app/entity/apply_leave_info'
 import { numberText } from '@/app/entity/codec'
 import { Controller } from '@/app/framework/controller'
 import { Nav } from '@/app/framework/navigator'
-import { postDecision, shownText, statusOf } from '@/app/modules/ask_leave/form/leave_form'
+import { LEAVE_EXAMINE_PLACE, postDecision, shownText, statusOf } from '@/app/modules/ask_leave/form/leave_form'
 import { getCheckStatus } from '@/app/util/format/status_names'
 import { GlobalController } from '@/app/util/global_controller'
+import { RecordSubmit } from '@/app/util/record_submit'
 
 /** One leave request handed over by its opener, for its examiner to approve or reject. */
 export class AskLeaveExamineController extends Controller {
@@ -14,8 +15,7 @@ export class AskLeaveExamineController extends Controller {
   /** 1 approve, 2 reject: the button tapped. */
   decision = 1
   remark = ''
-  /** A decision is being posted: a second tap sends nothing. */
-  posting = false
+  readonly record = new RecordSubmit(LEAVE_EXAMINE_PLACE)
 
   override onInit(): void {
     const info = Nav.arguments<{ info?: unknown }>().info
@@ -59,14 +59,8 @@ export class AskLeaveExamineController extends Controller {
 
   /** Posts the request with the remark in place; "审核成功" closes the page with "new". */
   async submit(): Promise<void> {
-    if (this.posting) return
-    this.posting = true
-    try {
-      const body = ApplyLeaveInfo.toJson(this.request)
-      body.remark = this.remark
-      await postDecision(this, this.decision, body)
-    } finally {
-      this.posting = false
-    }
+    const body = ApplyLeaveInfo.toJson(this.request)
+    body.remark = this.remark
+    await postDecision(this, this.record, this.decision, body)
   }
 }

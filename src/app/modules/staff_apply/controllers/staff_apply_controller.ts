@@ -8,6 +8,7 @@ import { shownText } from '@/app/util/format/contact_tags'
 import { GlobalController } from '@/app/util/global_controller'
 import { todayText } from '@/app/util/input/date_entry'
 import { TextField } from '@/app/util/input/text_field'
+import { NOT_SENT, RecordSubmit } from '@/app/util/record_submit'
 import { applicationBody, deptIdOf, STAFF_TYPES } from './staff_application'
 
 export const SELECT_FOLDER_ROUTE = '/select-folder'
@@ -52,7 +53,12 @@ export class StaffApplyController extends Controller {
   /** The post sheet and the staff-type dialog are open. */
   roleSheetOpen = false
   staffTypeOpen = false
-  submitting = false
+  /** The applications sent: they show on the node's roster "申请员工". */
+  readonly record = new RecordSubmit('申请员工')
+
+  get submitting(): boolean {
+    return this.record.busy
+  }
 
   /** 0 while no department is chosen. */
   get chosenDeptId(): number {
@@ -163,19 +169,16 @@ export class StaffApplyController extends Controller {
       workDate: this.workDateController.text,
       staffType: this.staffTypeValue,
     })
-    this.submitting = true
-    try {
-      const reply = asEnvelope(await HttpUtils.post('/api/user/apply/add', { data: body }))
-      if (!reply) return
-      if (reply.code !== 200) {
-        ui.toast(refusalText(reply, '提交失败-'))
-        return
-      }
-      ui.toast('提交成功')
-      this.clearForm()
-    } finally {
-      this.submitting = false
+    const result = await this.record.post(() => HttpUtils.post('/api/user/apply/add', { data: body }))
+    if (result === NOT_SENT) return
+    const reply = asEnvelope(result)
+    if (!reply) return
+    if (reply.code !== 200) {
+      ui.toast(refusalText(reply, '提交失败-'))
+      return
     }
+    ui.toast('提交成功')
+    this.clearForm()
   }
 
   /** Ready for the next application; the staff type and the sheet's ticks stay, the department must be chosen again. */

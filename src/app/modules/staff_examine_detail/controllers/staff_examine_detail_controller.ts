@@ -5,6 +5,7 @@ import { ui } from '@/app/framework/ui'
 import { asEnvelope, HttpUtils, refusalText } from '@/app/http/http_utils'
 import { shownText } from '@/app/util/format/contact_tags'
 import { GlobalController } from '@/app/util/global_controller'
+import { NOT_SENT, RecordSubmit } from '@/app/util/record_submit'
 
 /** The page result of an approval, on which the list reloads. */
 export const APPROVED = '123'
@@ -48,7 +49,8 @@ export class StaffExamineDetailController extends Controller {
   readonly globalController = GlobalController.find()
   title = '员工审核详情'
   applyDetail: JsonMap = {}
-  submitting = false
+  /** The approvals: an approved application leaves the list "员工审核". */
+  readonly record = new RecordSubmit('员工审核')
 
   override onInit(): void {
     const detail = Nav.argumentsOf<{ detail?: unknown }>(this).detail
@@ -79,24 +81,21 @@ export class StaffExamineDetailController extends Controller {
   }
 
   get canSubmit(): boolean {
-    return this.userId !== '' && !this.submitting
+    return this.userId !== '' && !this.record.busy
   }
 
   /** "通过": the approval; on success the page closes with "123", otherwise it stays for another try. */
   async submit(): Promise<void> {
     if (!this.canSubmit) return
-    this.submitting = true
-    try {
-      const reply = asEnvelope(await HttpUtils.post(`/api/user/apply/${encodeURIComponent(this.userId)}`))
-      if (!reply) return
-      if (reply.code !== 200) {
-        ui.toast(refusalText(reply, '提交失败-'))
-        return
-      }
-      ui.toast('审核成功')
-      Nav.backFrom(this, APPROVED)
-    } finally {
-      this.submitting = false
+    const result = await this.record.post(() => HttpUtils.post(`/api/user/apply/${encodeURIComponent(this.userId)}`))
+    if (result === NOT_SENT) return
+    const reply = asEnvelope(result)
+    if (!reply) return
+    if (reply.code !== 200) {
+      ui.toast(refusalText(reply, '提交失败-'))
+      return
     }
+    ui.toast('审核成功')
+    Nav.backFrom(this, APPROVED)
   }
 }

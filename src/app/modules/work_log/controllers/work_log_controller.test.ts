@@ -103,6 +103,17 @@ describe('the texts kept on the device', () => {
       ['', '', '', ''],
     ],
     [
+      'three taps on the clear before the answer: one question',
+      async (c: WorkLogController) => {
+        type(c, TYPED)
+        const asked = vi.spyOn(ui, 'confirm').mockResolvedValue(true)
+        await Promise.all([c.clearConfirm(), c.clearConfirm(), c.clearConfirm()])
+        expect(asked).toHaveBeenCalledTimes(1)
+      },
+      ['', '', '', ''],
+      ['', '', '', ''],
+    ],
+    [
       'cancelling the clear dialog',
       async (c: WorkLogController) => {
         type(c, TYPED)

@@ -8,10 +8,13 @@ import { asEnvelope, HttpUtils, refusalText, type HttpResult } from '@/app/http/
 import { GlobalController, type WorkLogUser } from '@/app/util/global_controller'
 import { hideKeyboard } from '@/app/util/input/keyboard'
 import type { TextField } from '@/app/util/input/text_field'
+import { NOT_SENT, RecordSubmit } from '@/app/util/record_submit'
 
 export const WORK_LOG_PATH = '/api/oa/workLog'
 export const WORK_LOG_HISTORY_ROUTE = '/work-log-history'
 export const WORK_LOG_DETAIL_ROUTE = '/work-log-detail'
+/** Where the writer finds the reports sent. */
+export const WORK_LOG_PLACE = '日报记录'
 const SELECT_USER_ROUTE = '/select-user'
 const SAME_NODE_USERS_PATH = '/api/user/querySameNode/users'
 
@@ -80,8 +83,10 @@ export abstract class WorkLogFormController extends Controller {
   abstract receivers: WorkLogUser[]
   /** The users of the node that the picker offers; a tick lives on its entry. */
   abstract sameNodeUsers: WorkLogUser[]
-  /** A send is running: a second tap sends nothing. */
-  posting = false
+  /** The sends of the report: one at a time, and asked about after one without an answer. */
+  readonly record = new RecordSubmit(WORK_LOG_PLACE)
+  /** "确定将清除所有内容" is open: further taps ask nothing more. */
+  clearing = false
 
   textField(text: WorkLogText): TextField {
     return this[text.field]
@@ -149,22 +154,19 @@ export abstract class WorkLogFormController extends Controller {
 
   /** "提交日报" or "修改日报": one send at a time; after "提交成功" the page goes on as `sent` says. */
   async submit(): Promise<void> {
-    if (this.posting) return
+    if (this.record.busy) return
     hideKeyboard()
     if (this.check()) return
-    this.posting = true
-    try {
-      const reply = asEnvelope(await this.send())
-      if (!reply) return
-      if (reply.code !== 200) {
-        ui.toast(refusalText(reply, '提交失败-'))
-        return
-      }
-      ui.toast('提交成功')
-      this.sent()
-    } finally {
-      this.posting = false
+    const result = await this.record.post(() => this.send())
+    if (result === NOT_SENT) return
+    const reply = asEnvelope(result)
+    if (!reply) return
+    if (reply.code !== 200) {
+      ui.toast(refusalText(reply, '提交失败-'))
+      return
     }
+    ui.toast('提交成功')
+    this.sent()
   }
 
   protected abstract send(): Promise<HttpResult>
@@ -180,6 +182,12 @@ export abstract class WorkLogFormController extends Controller {
 
   /** "确定将清除所有内容": "确定" clears the page, "取消" or a tap beside the dialog keeps it. */
   async clearConfirm(): Promise<void> {
-    if (await ui.confirm({ message: '确定将清除所有内容', confirmText: '确定', cancelText: '取消', closeOnOutside: true })) this.clearFrom()
+    if (this.clearing) return
+    this.clearing = true
+    try {
+      if (await ui.confirm({ message: '确定将清除所有内容', confirmText: '确定', cancelText: '取消', closeOnOutside: true })) this.clearFrom()
+    } finally {
+      this.clearing = false
+    }
   }
 }

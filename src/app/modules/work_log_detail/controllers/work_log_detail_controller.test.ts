@@ -174,6 +174,15 @@ describe('replies', () => {
     expect(store.workLog.comments.filter((comment) => comment.logId === 2)).toHaveLength(left)
   })
 
+  it('three taps on the delete before the answer ask once and post one delete', async () => {
+    const { c } = await openDetail(listed(2))
+    await vi.waitFor(() => expect(c.commentCount).toBe(2))
+    const asked = vi.spyOn(ui, 'confirm').mockResolvedValue(true)
+    const id = c.commentId(c.commentList[1])
+    await Promise.all([c.delDialog(id), c.delDialog(id), c.delDialog(id)])
+    expect([asked.mock.calls.length, requestsTo(`/api/oa/workLog/comment/del/${id}`).length, notices]).toEqual([1, 1, ['删除成功']])
+  })
+
   it('deleting goes once while it runs; another’s reply is refused by the server', async () => {
     const { c } = await openDetail(listed(2))
     await vi.waitFor(() => expect(c.commentCount).toBe(2))

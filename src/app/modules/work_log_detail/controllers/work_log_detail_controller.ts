@@ -9,6 +9,7 @@ import type { WorkLogUser } from '@/app/util/global_controller'
 import { hideKeyboard } from '@/app/util/input/keyboard'
 import { TextField } from '@/app/util/input/text_field'
 import { LatestWins } from '@/app/util/lists/latest_wins'
+import { NOT_SENT, RecordSubmit } from '@/app/util/record_submit'
 import { CHANGED, WORK_LOG_PATH, WORK_LOG_TEXTS, WorkLogFormController, sameUser } from '@/app/modules/work_log/form/work_log_form'
 
 interface DetailArgs {
@@ -29,20 +30,23 @@ function idPath(prefix: string, id: string): string {
   return `${prefix}${encodeURIComponent(id)}`
 }
 
+const WORK_LOG_DETAIL_TITLE = '日报详情'
+
 /**
  * "日报详情": one report, marked read for whoever opens it, with its replies. The writer changes
  * its texts and receivers and sends the change. The report and what is being edited live in the
  * shared state, not here.
  */
 export class WorkLogDetailController extends WorkLogFormController {
-  readonly title = '日报详情'
+  readonly title = WORK_LOG_DETAIL_TITLE
   commentList: WorkLogComment[] = []
   commentCount = 0
   readonly commentController = new TextField()
   /** The reply bar is open. */
   showComment = false
-  /** A reply is being posted, or deleted: a second tap sends nothing. */
-  replying = false
+  /** The replies posted: they show under the report on this page. */
+  readonly replies = new RecordSubmit(WORK_LOG_DETAIL_TITLE)
+  /** From the first tap on a reply's delete until it is answered and done: further taps do nothing. */
   deleting = false
   private readonly comments = new LatestWins()
 
@@ -213,51 +217,59 @@ export class WorkLogDetailController extends WorkLogFormController {
 
   /** " 发表 ": posts the reply as typed, blanks too; an empty one is refused. */
   async submitComment(): Promise<void> {
-    if (this.replying) return
+    if (this.replies.busy) return
     const content = this.commentController.text
     if (content.length === 0) {
       ui.toast('输入一些鼓励的话再回复吧')
       return
     }
-    this.replying = true
-    try {
-      const body = withIdDigits({ content, logId: this.workLog.id ?? null }, [['logId', this.workLog, 'id']])
-      const reply = asEnvelope(await HttpUtils.post(`${WORK_LOG_PATH}/comment`, { data: body }))
-      if (!reply) return
-      if (reply.code !== 200) {
-        ui.toast(refusalText(reply, '发布失败-'))
-        return
-      }
-      ui.toast('发布成功')
-      this.showComment = false
-      this.commentController.text = ''
-      void this.getCommentList()
-    } finally {
-      this.replying = false
+    const body = withIdDigits({ content, logId: this.workLog.id ?? null }, [['logId', this.workLog, 'id']])
+    const result = await this.replies.post(() => HttpUtils.post(`${WORK_LOG_PATH}/comment`, { data: body }))
+    if (result === NOT_SENT) return
+    const reply = asEnvelope(result)
+    if (!reply) return
+    if (reply.code !== 200) {
+      ui.toast(refusalText(reply, '发布失败-'))
+      return
     }
+    ui.toast('发布成功')
+    this.showComment = false
+    this.commentController.text = ''
+    void this.getCommentList()
   }
 
-  /** "确认删除当前回复嘛?": "删除" deletes the reply. */
+  /** "确认删除当前回复嘛?": "删除" deletes the reply; one question and one delete, however many taps. */
   async delDialog(replyId: string): Promise<void> {
-    const confirmed = await ui.confirm({ message: '确认删除当前回复嘛?', confirmText: '删除', cancelText: '取消', closeOnOutside: true })
-    if (confirmed) await this.delComment(replyId)
-  }
-
-  async delComment(replyId: string): Promise<void> {
-    if (this.deleting || replyId === '') return
+    if (this.deleting) return
     this.deleting = true
     try {
-      const reply = asEnvelope(await HttpUtils.post(idPath(`${WORK_LOG_PATH}/comment/del/`, replyId)))
-      if (!reply) return
-      if (reply.code !== 200) {
-        ui.toast(refusalText(reply, '删除失败-'))
-        return
-      }
-      ui.toast('删除成功')
-      void this.getCommentList()
+      const confirmed = await ui.confirm({ message: '确认删除当前回复嘛?', confirmText: '删除', cancelText: '取消', closeOnOutside: true })
+      if (confirmed) await this.deleteReply(replyId)
     } finally {
       this.deleting = false
     }
+  }
+
+  async delComment(replyId: string): Promise<void> {
+    if (this.deleting) return
+    this.deleting = true
+    try {
+      await this.deleteReply(replyId)
+    } finally {
+      this.deleting = false
+    }
+  }
+
+  private async deleteReply(replyId: string): Promise<void> {
+    if (replyId === '') return
+    const reply = asEnvelope(await HttpUtils.post(idPath(`${WORK_LOG_PATH}/comment/del/`, replyId)))
+    if (!reply) return
+    if (reply.code !== 200) {
+      ui.toast(refusalText(reply, '删除失败-'))
+      return
+    }
+    ui.toast('删除成功')
+    void this.getCommentList()
   }
 
   protected send(): Promise<HttpResult> {
