@@ -1,4 +1,4 @@
-import { markRaw } from 'vue'
+import { markRaw, toRaw } from 'vue'
 import { idText, RecordError } from '@/app/entity/codec'
 import { NodeStock } from '@/app/entity/node_stock'
 import { NodeStockSum } from '@/app/entity/node_stock_sum'
@@ -53,6 +53,7 @@ export abstract class StockReportController extends PagedScreen<NodeStock> {
     emptyNotice: '未查询到库存信息',
     accepted: (_reply, page) => this.readPage(page as NodeStock[]),
   })
+  // Keyed by the plain row: the screen hands its reactive copy back to `renderRow`.
   private strips = markRaw(new WeakMap<object, string>())
   private pendingSum: NodeStockSum = NodeStockSum.empty()
 
@@ -119,7 +120,7 @@ export abstract class StockReportController extends PagedScreen<NodeStock> {
     this.sum = this.pendingSum
     const maps = page.map((row) => NodeStock.toJson(row))
     const strips = routeStrips(maps)
-    page.forEach((row, index) => this.strips.set(row, strips.of(maps[index])))
+    page.forEach((row, index) => this.strips.set(toRaw(row), strips.of(maps[index])))
   }
 
   /** "共3票, 5件, 120kg, 1.5方". */
@@ -157,7 +158,7 @@ export abstract class StockReportController extends PagedScreen<NodeStock> {
     const shown = (key: string) => shownText(row, key)
     const days = row.days
     return {
-      ...cardHead(row, this.strips.get(row) ?? ''),
+      ...cardHead(row, this.strips.get(toRaw(row)) ?? ''),
       badge: this.globalController.getBillStatusName(row.wayBillStatus),
       badgeColor: row.wayBillStatus === BILLED ? Styles.primary : Styles.warning,
       time: `时间：${shown('invoicingTime')}`,
