@@ -51,6 +51,8 @@ export abstract class StockReportController extends PagedScreen<NodeStock> {
     read: (row) => NodeStock.fromJson(row),
     failure: '库存查询失败-',
     emptyNotice: '未查询到库存信息',
+    // A refresh counts one row on the server until told otherwise: no end text after an empty page.
+    emptyStart: 'every refresh',
     accepted: (_reply, page) => this.readPage(page as NodeStock[]),
   })
   // Keyed by the plain row: the screen hands its reactive copy back to `renderRow`.
@@ -73,24 +75,10 @@ export abstract class StockReportController extends PagedScreen<NodeStock> {
     void this.onRefresh()
   }
 
-  /** Page 1 again; a row or totals that cannot be read are reported, and what was shown stays. */
+  /** Page 1 again, without the totals of the last selection. */
   override async onRefresh(): Promise<void> {
     this.sum = NodeStockSum.empty()
-    await this.guard(this.list.refresh())
-  }
-
-  override async getMore(): Promise<void> {
-    await this.guard(this.list.loadMore())
-  }
-
-  private async guard(load: Promise<void>): Promise<void> {
-    try {
-      await load
-    } catch (error) {
-      if (!(error instanceof RecordError)) throw error
-      Log.e(error.message)
-      ui.error('发生未知错误')
-    }
+    await this.list.refresh()
   }
 
   async getData(page: PageQuery): Promise<HttpResult | undefined> {
