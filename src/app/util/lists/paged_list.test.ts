@@ -112,6 +112,17 @@ describe('empty replies', () => {
   })
 })
 
+describe('a reply without a list of rows', () => {
+  it.each([
+    ['a plain list ends', { read: (row: unknown) => row as Row, failure: '' }, [], true],
+    ['a list with a none-found text says it', { read: (row: unknown) => row as Row, failure: '', noneFound: '未查询到记录', noMore: '没有更多了' }, ['未查询到记录'], false],
+  ])('holds no rows whatever its total says: %s', async (_name, settings, shown, ended) => {
+    const list = new PagedList<Row>(async () => ({ code: 200, rows: null, total: 3 }), settings)
+    await list.refresh()
+    expect([notices, list.rows, list.total, list.ended]).toEqual([shown, [], 0, ended])
+  })
+})
+
 describe('the busy guard', () => {
   it('keeps its mark until the running load ends; the end of the list asks nothing meanwhile', async () => {
     const { calls, loader } = pendingLoader()
@@ -340,16 +351,22 @@ describe('an empty page with its own notice', () => {
     expect([list.rows, list.pageNum, list.total, list.ended]).toEqual([[], 1, 0, true])
   })
 
-  it('a list told so leaves the footer empty after every empty first page', async () => {
+  it.each([
+    ['every refresh', [false, false]],
+    ['never', [true, true]],
+  ] as const)('a list told %j: the footer after an empty opening page, then after an empty refresh', async (emptyStart, ended) => {
     const list = new PagedList<Row>(async () => ({ code: 200, rows: [], total: 0 }), {
       read: (row) => row as Row,
       failure: '',
       emptyNotice: '未查询到库存信息',
-      emptyStart: 'every refresh',
+      emptyStart,
     })
+    const seen: boolean[] = []
     await list.refresh()
+    seen.push(list.ended)
     await list.refresh()
-    expect([notices, list.ended]).toEqual([['未查询到库存信息', '未查询到库存信息'], false])
+    seen.push(list.ended)
+    expect([notices, seen]).toEqual([['未查询到库存信息', '未查询到库存信息'], ended])
   })
 
   it('at the end: rows, page and total stay, and the list waits for the user’s next scroll', async () => {

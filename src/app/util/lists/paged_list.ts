@@ -46,8 +46,11 @@ export interface PagedListOptions<T> {
    * one after a later refresh reads the end text; see `emptyStart`.
    */
   emptyNotice?: string
-  /** With `emptyNotice`: 'every refresh' leaves the footer empty after any empty first page. */
-  emptyStart?: 'opening' | 'every refresh'
+  /**
+   * With `emptyNotice`, which empty first pages leave the footer empty: the opening load's
+   * (the default), every refresh's, or none ('never': the end text at once).
+   */
+  emptyStart?: 'opening' | 'every refresh' | 'never'
   /** false: `failure` is shown alone, without the code. */
   failureCode?: boolean
   /** true: a refusal is shown to nobody (a list that reports no failure of its own). */
@@ -107,7 +110,8 @@ export class PagedList<T> {
   /** Starts over from page 1; the rows go at once, a load still running is overtaken. */
   async refresh(): Promise<void> {
     this.generation += 1
-    this.blankStart = !this.opened || this.options.emptyStart === 'every refresh'
+    const { emptyStart = 'opening' } = this.options
+    this.blankStart = emptyStart === 'every refresh' || (emptyStart === 'opening' && !this.opened)
     this.opened = true
     this.pageNum = 1
     this.total = 0
@@ -157,7 +161,8 @@ export class PagedList<T> {
       this.tellFailure(reply.code)
       return
     }
-    const total = (this.options.readTotal ?? wholeTotal)(reply.total)
+    // `rows` null or missing: the server has none to give, whatever its `total` says.
+    const total = Array.isArray(reply.rows) ? (this.options.readTotal ?? wholeTotal)(reply.total) : 0
     if (page.length === 0 && (total > 0 || this.options.noneFound !== undefined || this.options.emptyNotice !== undefined)) {
       this.emptyPage(total)
       return
