@@ -41,14 +41,14 @@ export interface PagedListOptions<T> {
   noMore?: string
   /**
    * Shown for any page that comes back without rows, which changes nothing: rows, page number and
-   * total stay (the office lists' "未查询到请假信息"). Until the server has counted a row the list
-   * holds none of, the footer stays empty: an empty first page of the opening load leaves it empty,
-   * one after a later refresh reads the end text; see `emptyStart`.
+   * total stay (the office lists' "未查询到请假信息"); after an empty first page the footer is as
+   * `emptyStart` says.
    */
   emptyNotice?: string
   /**
-   * With `emptyNotice`, which empty first pages leave the footer empty: the opening load's
-   * (the default), every refresh's, or none ('never': the end text at once).
+   * With `emptyNotice`, which empty first pages leave the footer empty instead of the end text:
+   * the opening load's (the default: those screens count one row until the server answers, and
+   * a refresh counts none), every refresh's, or none.
    */
   emptyStart?: 'opening' | 'every refresh' | 'never'
   /** false: `failure` is shown alone, without the code. */
