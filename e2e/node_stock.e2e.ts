@@ -1,11 +1,20 @@
 import { expect, test, type Page } from '@playwright/test'
 import { signedIn } from './session'
-import { currentRoute, serverRequests, topPage } from './support'
+import { currentRoute, serverRequests, topPage, type AppHook } from './support'
 
 const toast = (page: Page) => page.locator('.van-toast__text')
 
 function openMenu(page: Page, title: string) {
   return topPage(page).locator('.tabs-page-item[data-tab="work"]').getByTestId('menu-entry').filter({ hasText: title }).first().click()
+}
+
+/** Turns two of the home node's stock waybills into waybills arriving there from 佛山南海网点. */
+function twoArriving(page: Page) {
+  return page.evaluate(() => {
+    const store = (window as unknown as AppHook).__fake.store as unknown as { waybill: { waybills: Record<string, unknown>[] } }
+    const bills = store.waybill.waybills.filter((bill) => bill.fromNodeId === 11 && [100, 115, 135].includes(bill.wayBillStatus as number)).slice(0, 2)
+    for (const bill of bills) Object.assign(bill, { fromNodeId: 12, fromNodeName: '佛山南海网点', toNodeId: 11, toNodeName: '广州白云网点' })
+  })
 }
 
 test.describe('arrival notices and node stock', () => {
@@ -80,4 +89,23 @@ test.describe('arrival notices and node stock', () => {
     await expect(stock.getByTestId('stock-node').locator('input')).toHaveValue('')
     await expect.poll(async () => (await serverRequests(page, '/api/report/outboundinventory')).at(-1)!.body).toMatchObject({ pageNum: 1, toNodeId: '' })
   })
+
+  for (const [menu, route, title, strip] of [
+    ['网点库存', '/node-stock', '发货库存', /^广州白云网点-[^-]+网点/],
+    ['到货库存', '/node-stock-arrival', '到货库存', /^佛山南海网点-广州白云网点/],
+  ] as const) {
+    test(`${title}: every row's route strip names its from and to nodes`, async ({ page }) => {
+      await signedIn(page)
+      await twoArriving(page)
+      await openMenu(page, menu)
+      await expect.poll(() => currentRoute(page)).toBe(route)
+      const stock = topPage(page)
+      await expect(stock.getByTestId('nav-bar')).toContainText(title)
+      const lines = stock.getByTestId('stock-row-line')
+      await expect(lines.first()).toBeVisible()
+      const texts = await lines.allInnerTexts()
+      expect(texts.length).toBeGreaterThan(1)
+      for (const text of texts) expect(text).toMatch(strip)
+    })
+  }
 })

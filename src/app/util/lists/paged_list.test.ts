@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { reactive } from 'vue'
 import { ui } from '@/app/framework/ui'
 import type { Envelope, HttpResult } from '@/app/http/http_utils'
+import { Log } from '@/app/util/log'
 import { PagedList, type PageQuery } from './paged_list'
 
 interface Row {
@@ -111,6 +112,17 @@ describe('empty replies', () => {
   })
 })
 
+describe('a reply without a list of rows', () => {
+  it.each([
+    ['a plain list ends', { read: (row: unknown) => row as Row, failure: '' }, [], true],
+    ['a list with a none-found text says it', { read: (row: unknown) => row as Row, failure: '', noneFound: '未查询到记录', noMore: '没有更多了' }, ['未查询到记录'], false],
+  ])('holds no rows whatever its total says: %s', async (_name, settings, shown, ended) => {
+    const list = new PagedList<Row>(async () => ({ code: 200, rows: null, total: 3 }), settings)
+    await list.refresh()
+    expect([notices, list.rows, list.total, list.ended]).toEqual([shown, [], 0, ended])
+  })
+})
+
 describe('the busy guard', () => {
   it('keeps its mark until the running load ends; the end of the list asks nothing meanwhile', async () => {
     const { calls, loader } = pendingLoader()
@@ -213,15 +225,49 @@ describe('failures', () => {
     expect([list.rows.length, list.pageNum, list.total, list.stalled]).toEqual([10, 2, 30, true])
   })
 
-  it('a row it cannot read stops the load with the reader’s error', async () => {
-    const list = new PagedList<Row>(async () => pageOf(1, 3), {
-      read: () => {
-        throw new Error('bad row')
-      },
-      failure: '',
+  describe('rows it cannot read', () => {
+    // The reader of a record: a row whose `n` is not a number does not read.
+    const read = (row: unknown) => {
+      const n = (row as { n?: unknown }).n
+      if (typeof n !== 'number') throw new Error(`n is ${typeof n}`)
+      return { n }
+    }
+    let logged: string[]
+    beforeEach(() => {
+      logged = []
+      vi.spyOn(Log, 'e').mockImplementation((message: string) => void logged.push(message))
     })
-    await expect(list.refresh()).rejects.toThrow('bad row')
-    expect([list.busy, list.stalled, list.rows]).toEqual([false, true, []])
+
+    it('are logged and left out; the rows that read are shown, and the page counts them as received', async () => {
+      const queries: PageQuery[] = []
+      const list = new PagedList<Row>(
+        async (query) => {
+          queries.push(query)
+          const reply = pageOf(query.pageNum, 13)
+          return { ...reply, rows: reply.rows.map((row) => (row.n === 2 ? { n: '2' } : row)) }
+        },
+        { read, failure: '查询失败-', emptyNotice: '未查询到信息' },
+      )
+      await list.refresh()
+      expect([list.rows.length, list.pageNum, list.total, list.stalled, notices]).toEqual([9, 2, 13, false, []])
+      expect(logged).toEqual([expect.stringContaining('n is string')])
+      await list.loadMore()
+      await list.loadMore()
+      expect([list.rows.map((row) => row.n), list.ended, queries.length]).toEqual([[1, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12, 13], true, 2])
+    })
+
+    it.each([
+      ['its failure text and 200', { failure: '请假查询失败-' }, ['请假查询失败-200']],
+      ['its failure text alone when told so', { failure: '获取信息失败', failureCode: false }, ['获取信息失败']],
+      ['nothing when it reports no failure', { failure: '查询失败-', silentRefusal: true }, []],
+    ])('a page of which no row reads is a failed load: it shows %s and keeps the rows held', async (_name, settings, shown) => {
+      let reply: HttpResult = pageOf(1, 30)
+      const list = new PagedList<Row>(async () => reply, { read, ...settings })
+      await list.refresh()
+      reply = { code: 200, msg: '查询成功', rows: [{ n: 'x' }, null], total: 30 }
+      await list.loadMore()
+      expect([notices, list.rows.length, list.pageNum, list.stalled, logged.length]).toEqual([shown, 10, 2, true, 2])
+    })
   })
 })
 
@@ -243,10 +289,38 @@ describe('what a list may add', () => {
     const list = new PagedList<Row>(async () => ({ code: 200, rows: [{ n: 1 }], total: '30' }) as unknown as HttpResult, {
       read: (row) => row as Row,
       failure: '',
-      readTotal: (total) => Number(total),
+      readTotal: () => 1,
     })
     await list.refresh()
-    expect([list.total, list.hasMore]).toEqual([30, true])
+    expect([list.total, list.hasMore]).toEqual([1, false])
+  })
+})
+
+describe('the total', () => {
+  it.each([
+    [13, 13],
+    ['13', 13],
+    [' 13 ', 13],
+    ['13.5', 0],
+    ['十三', 0],
+    [null, 0],
+    [undefined, 0],
+  ])('%j counts %i rows on the server', async (total, counted) => {
+    const list = new PagedList<Row>(async () => ({ code: 200, rows: [{ n: 1 }], total }) as unknown as HttpResult, { read: (row) => row as Row, failure: '' })
+    await list.refresh()
+    expect(list.total).toBe(counted)
+  })
+
+  it('sent as text, it pages on to the last row', async () => {
+    const queries: PageQuery[] = []
+    const list = new PagedList<Row>(
+      async (query) => (queries.push(query), { ...pageOf(query.pageNum, 13), total: '13' }) as unknown as HttpResult,
+      { read: (row) => row as Row, failure: '', emptyNotice: '未查询到请假信息' },
+    )
+    await list.refresh()
+    await list.loadMore()
+    await list.loadMore()
+    expect([list.rows.length, list.ended, queries.length]).toEqual([13, true, 2])
   })
 })
 
@@ -261,11 +335,38 @@ describe('an empty page with its own notice', () => {
     return { list, queries }
   }
 
-  it('after a refresh: the notice, nothing changed, and the end text', async () => {
-    const { list } = noticeList([{ code: 200, rows: [], total: 0 }])
+  it('on opening: the notice, nothing changed, the footer empty and nothing asked again by itself', async () => {
+    const { list, queries } = noticeList([{ code: 200, rows: [], total: 0 }])
+    await list.refresh()
+    await list.loadMore()
+    expect(notices).toEqual(['未查询到请假信息'])
+    expect([list.rows, list.pageNum, list.total, list.ended, queries.length]).toEqual([[], 1, 0, false, 1])
+  })
+
+  it('after a later refresh: the notice and the end text', async () => {
+    const { list } = noticeList([pageOf(1, 3), { code: 200, rows: [], total: 0 }])
+    await list.refresh()
     await list.refresh()
     expect(notices).toEqual(['未查询到请假信息'])
     expect([list.rows, list.pageNum, list.total, list.ended]).toEqual([[], 1, 0, true])
+  })
+
+  it.each([
+    ['every refresh', [false, false]],
+    ['never', [true, true]],
+  ] as const)('a list told %j: the footer after an empty opening page, then after an empty refresh', async (emptyStart, ended) => {
+    const list = new PagedList<Row>(async () => ({ code: 200, rows: [], total: 0 }), {
+      read: (row) => row as Row,
+      failure: '',
+      emptyNotice: '未查询到库存信息',
+      emptyStart,
+    })
+    const seen: boolean[] = []
+    await list.refresh()
+    seen.push(list.ended)
+    await list.refresh()
+    seen.push(list.ended)
+    expect([notices, seen]).toEqual([['未查询到库存信息', '未查询到库存信息'], ended])
   })
 
   it('at the end: rows, page and total stay, and the list waits for the user’s next scroll', async () => {

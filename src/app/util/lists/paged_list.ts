@@ -1,5 +1,6 @@
 import { ui } from '@/app/framework/ui'
 import { asEnvelope, type Envelope, type HttpResult } from '@/app/http/http_utils'
+import { errorText, Log } from '@/app/util/log'
 
 export const PAGE_SIZE = 10
 export const END_TEXT = '没有更多数据了'
@@ -23,11 +24,15 @@ export interface PageQuery {
 export type PageLoader = (query: PageQuery) => Promise<HttpResult | undefined>
 
 export interface PagedListOptions<T> {
-  /** Reads one row of `rows`; a row of the wrong shape stops the load. */
+  /**
+   * Reads one row of `rows`. A row it cannot read (it throws) is logged and left out, the others
+   * are shown; a page of which no row reads is a failed load.
+   */
   read: (row: unknown) => T
   /**
-   * Shown with the code when a refusal carries no `msg` ("运单查询失败-" gives "运单查询失败-500");
-   * a function is asked at the refusal, for a text that names the screen's current title.
+   * Shown with the code when a refusal carries no `msg` ("运单查询失败-" gives "运单查询失败-500"),
+   * and with 200 for a page of which no row reads; a function is asked at that moment, for a text
+   * that names the screen's current title.
    */
   failure: string | (() => string)
   /** Shown when the server has no row for the query ("未查询到签收记录"); the footer then stays empty. */
@@ -36,9 +41,16 @@ export interface PagedListOptions<T> {
   noMore?: string
   /**
    * Shown for any page that comes back without rows, which changes nothing: rows, page number and
-   * total stay (the office lists' "未查询到请假信息"); the footer then follows the counts.
+   * total stay (the office lists' "未查询到请假信息"); after an empty first page the footer is as
+   * `emptyStart` says.
    */
   emptyNotice?: string
+  /**
+   * With `emptyNotice`, which empty first pages leave the footer empty instead of the end text:
+   * the opening load's (the default: those screens count one row until the server answers, and
+   * a refresh counts none), every refresh's, or none.
+   */
+  emptyStart?: 'opening' | 'every refresh' | 'never'
   /** false: `failure` is shown alone, without the code. */
   failureCode?: boolean
   /** true: a refusal is shown to nobody (a list that reports no failure of its own). */
@@ -46,7 +58,7 @@ export interface PagedListOptions<T> {
   pageSize?: number
   /** The page number held before the first load (a refresh asks for page 1 whatever it is). */
   startPage?: number
-  /** Reads the reply's `total`; by default a JSON number counts, anything else is 0. */
+  /** Reads the reply's `total`; by default `wholeTotal`: a whole number, also as text, else 0. */
   readTotal?: (total: unknown) => number
   /** Told of every reply whose rows the list took (never of an overtaken one): totals, an empty page. */
   accepted?: (reply: Envelope, page: readonly unknown[]) => void
@@ -71,6 +83,11 @@ export class PagedList<T> {
   pageData: unknown = undefined
   readonly pageSize: number
   private generation = 0
+  private opened = false
+  /** Rows received since page 1 that did not read: the server counts them in `total`. */
+  private leftOut = 0
+  /** The running refresh is one whose empty first page leaves the footer empty. */
+  private blankStart = false
 
   constructor(
     private readonly loader: PageLoader,
@@ -80,9 +97,9 @@ export class PagedList<T> {
     this.pageNum = options.startPage ?? 1
   }
 
-  /** More rows are on the server than are held. */
+  /** More rows are on the server than were received (held, or left out as unreadable). */
   get hasMore(): boolean {
-    return this.rows.length < this.total
+    return this.rows.length + this.leftOut < this.total
   }
 
   /** Everything is held and nothing is loading: the footer reads "没有更多数据了". */
@@ -93,9 +110,13 @@ export class PagedList<T> {
   /** Starts over from page 1; the rows go at once, a load still running is overtaken. */
   async refresh(): Promise<void> {
     this.generation += 1
+    const { emptyStart = 'opening' } = this.options
+    this.blankStart = emptyStart === 'every refresh' || (emptyStart === 'opening' && !this.opened)
+    this.opened = true
     this.pageNum = 1
     this.total = 0
     this.rows = []
+    this.leftOut = 0
     this.stalled = false
     await this.load(this.generation)
   }
@@ -129,30 +150,53 @@ export class PagedList<T> {
     }
     if (reply.code !== 200) {
       this.stalled = true
-      if (this.options.silentRefusal === true) return
-      const text = typeof this.options.failure === 'function' ? this.options.failure() : this.options.failure
-      const failure = this.options.failureCode === false ? text : `${text}${String(reply.code)}`
-      ui.info(typeof reply.msg === 'string' ? reply.msg : failure)
+      this.tellFailure(reply.code, reply.msg)
       return
     }
-    let page: T[]
-    try {
-      page = Array.isArray(reply.rows) ? reply.rows.map((row) => this.options.read(row)) : []
-    } catch (error) {
-      // A row the app cannot read is reported by the app; the list does not ask again by itself.
+    const received: unknown[] = Array.isArray(reply.rows) ? reply.rows : []
+    const page = this.readRows(received)
+    if (received.length > 0 && page.length === 0) {
+      // Rows came, none of them usable: a failed load, told as one; what is held stays.
       this.stalled = true
-      throw error
+      this.tellFailure(reply.code)
+      return
     }
-    const total = this.options.readTotal ? this.options.readTotal(reply.total) : typeof reply.total === 'number' ? reply.total : 0
+    // `rows` null or missing: the server has none to give, whatever its `total` says.
+    const total = Array.isArray(reply.rows) ? (this.options.readTotal ?? wholeTotal)(reply.total) : 0
     if (page.length === 0 && (total > 0 || this.options.noneFound !== undefined || this.options.emptyNotice !== undefined)) {
       this.emptyPage(total)
       return
     }
     this.rows = this.pageNum === 1 ? page : [...this.rows, ...page]
+    this.leftOut = (this.pageNum === 1 ? 0 : this.leftOut) + received.length - page.length
     this.pageNum += 1
     this.total = total
     if (page.length > 0) this.pageData = reply.data
     this.options.accepted?.(reply, page)
+  }
+
+  /** The rows that read; each one that does not is logged and left out. */
+  private readRows(received: readonly unknown[]): T[] {
+    const page: T[] = []
+    received.forEach((row, index) => {
+      try {
+        page.push(this.options.read(row))
+      } catch (error) {
+        Log.e(`row ${String(index)} of page ${String(this.pageNum)} left out: ${errorText(error)}`)
+      }
+    })
+    return page
+  }
+
+  /** A refusal's `msg`, else the list's failure text (with the code unless told otherwise). */
+  private tellFailure(code: unknown, msg?: unknown): void {
+    if (this.options.silentRefusal === true) return
+    if (typeof msg === 'string') {
+      ui.info(msg)
+      return
+    }
+    const text = typeof this.options.failure === 'function' ? this.options.failure() : this.options.failure
+    ui.info(this.options.failureCode === false ? text : `${text}${String(code)}`)
   }
 
   // Nothing to append: said once, and the end of the list asks no more by itself (an empty page
@@ -168,5 +212,7 @@ export class PagedList<T> {
     }
     // A list with a none-found text keeps its footer empty after one; the user's next scroll asks again.
     if (total > 0 || this.hasMore || noneFound !== undefined) this.stalled = true
+    // Nothing counted yet on the opening load of a list with its own notice: no end text either.
+    if (emptyNotice !== undefined && this.blankStart && this.pageNum === 1 && this.rows.length === 0) this.stalled = true
   }
 }

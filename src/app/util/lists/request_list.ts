@@ -5,7 +5,7 @@ import type { HttpResult } from '@/app/http/http_utils'
 import { GlobalController } from '@/app/util/global_controller'
 import { TextField } from '@/app/util/input/text_field'
 import { opensWithoutArguments } from '@/app/util/shell/menu_groups'
-import { PagedList, wholeTotal, type PageQuery } from './paged_list'
+import { PagedList, type PageQuery } from './paged_list'
 import { StatusTabs, type StatusTab } from './status_tabs'
 
 /** The examiner's list: opened without arguments (the office menu's action entries count as none). */
@@ -72,7 +72,6 @@ export class RequestListController<T, V = number> extends Controller {
       read: config.read,
       failure: '查询失败-',
       emptyNotice: config.emptyNotice,
-      readTotal: wholeTotal,
     })
   }
 

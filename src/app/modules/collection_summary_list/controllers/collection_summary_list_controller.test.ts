@@ -3,7 +3,8 @@ import { http, HttpResponse } from 'msw'
 import { api } from '@mock/http'
 import { server } from '@mock/node'
 import { reportTestBed, openReport } from '@/test/report_fixture'
-import { CollectionSummaryListController, wholeTotal } from './collection_summary_list_controller'
+import { wholeTotal } from '@/app/util/lists/paged_list'
+import { CollectionSummaryListController } from './collection_summary_list_controller'
 
 beforeAll(() => import('../views/collection_summary_list_view.vue'), 20_000)
 
@@ -57,6 +58,7 @@ describe('collection rate', () => {
     [25, 25],
     ['25', 25],
     ['2.5', 0],
+    ['25.0', 0],
     [undefined, 0],
   ])('a total of %j reads %s', (total, read) => {
     expect(wholeTotal(total)).toBe(read)

@@ -1,15 +1,9 @@
 import { isMap } from '@/app/entity/json_text'
 import { ui } from '@/app/framework/ui'
 import { HttpUtils } from '@/app/http/http_utils'
-import { END_TEXT } from '@/app/util/lists/paged_list'
+import { END_TEXT, wholeTotal } from '@/app/util/lists/paged_list'
 import { amount, collectionMean, countText, percent, rateOf, type ReportRow } from '@/app/util/reports/report_figures'
 import { NO_ROWS, NodeReportController } from '@/app/util/reports/report_controller'
-
-/** A reply's `total`, also from its text; 0 when it is no whole number. */
-export function wholeTotal(total: unknown): number {
-  const value = typeof total === 'string' && total.trim() !== '' ? Number(total) : total
-  return typeof value === 'number' && Number.isInteger(value) ? value : 0
-}
 
 /** The collection rate of one node, day by day over a period, under its mean. */
 export class CollectionSummaryListController extends NodeReportController {

@@ -87,12 +87,21 @@ describe.each(REPORTS)('%s', (path, type, address, own, other) => {
     expect([c.dataLength, c.countLine.startsWith('共5票'), notices, c.list.stalled]).toEqual([1, true, ['未查询到库存信息'], true])
   })
 
-  it('a row that does not read as a stock row says "发生未知错误" and keeps what was shown', async () => {
+  it('a row that does not read as a stock row is left out; a page of such rows says "库存查询失败-200" and keeps what was shown', async () => {
     const c = await openReport(path, type)
-    const before = c.dataLength
+    server.use(http.post(api(address), () => HttpResponse.json({ code: 200, rows: [{ id: 1, wayBillNo: 'A' }, { id: 'x' }], total: 2, data: { sumNum: 2 } })))
+    await c.onRefresh()
+    expect([c.dataList.map((row) => row.wayBillNo), notices]).toEqual([['A'], []])
     server.use(http.post(api(address), () => HttpResponse.json({ code: 200, rows: [{ id: 'x' }], total: 1, data: {} })))
     await c.onRefresh()
-    expect([notices, c.dataLength <= before]).toEqual([['发生未知错误'], true])
+    expect([notices, c.dataLength]).toEqual([['库存查询失败-200'], 0])
+  })
+
+  it('an empty page after a refresh leaves the end line empty', async () => {
+    const c = await openReport(path, type)
+    server.use(http.post(api(address), () => HttpResponse.json({ code: 200, rows: [], total: 0 })))
+    await c.onRefresh()
+    expect([notices, c.list.ended]).toEqual([['未查询到库存信息'], false])
   })
 
   it('a row opens its detail with the id digits and "nodestock"', async () => {

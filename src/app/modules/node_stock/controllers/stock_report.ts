@@ -1,4 +1,4 @@
-import { markRaw } from 'vue'
+import { markRaw, toRaw } from 'vue'
 import { idText, RecordError } from '@/app/entity/codec'
 import { NodeStock } from '@/app/entity/node_stock'
 import { NodeStockSum } from '@/app/entity/node_stock_sum'
@@ -51,8 +51,11 @@ export abstract class StockReportController extends PagedScreen<NodeStock> {
     read: (row) => NodeStock.fromJson(row),
     failure: '库存查询失败-',
     emptyNotice: '未查询到库存信息',
+    // A refresh counts one row on the server until told otherwise: no end text after an empty page.
+    emptyStart: 'every refresh',
     accepted: (_reply, page) => this.readPage(page as NodeStock[]),
   })
+  // Keyed by the plain row: the screen hands its reactive copy back to `renderRow`.
   private strips = markRaw(new WeakMap<object, string>())
   private pendingSum: NodeStockSum = NodeStockSum.empty()
 
@@ -72,24 +75,10 @@ export abstract class StockReportController extends PagedScreen<NodeStock> {
     void this.onRefresh()
   }
 
-  /** Page 1 again; a row or totals that cannot be read are reported, and what was shown stays. */
+  /** Page 1 again, without the totals of the last selection. */
   override async onRefresh(): Promise<void> {
     this.sum = NodeStockSum.empty()
-    await this.guard(this.list.refresh())
-  }
-
-  override async getMore(): Promise<void> {
-    await this.guard(this.list.loadMore())
-  }
-
-  private async guard(load: Promise<void>): Promise<void> {
-    try {
-      await load
-    } catch (error) {
-      if (!(error instanceof RecordError)) throw error
-      Log.e(error.message)
-      ui.error('发生未知错误')
-    }
+    await this.list.refresh()
   }
 
   async getData(page: PageQuery): Promise<HttpResult | undefined> {
@@ -119,7 +108,7 @@ export abstract class StockReportController extends PagedScreen<NodeStock> {
     this.sum = this.pendingSum
     const maps = page.map((row) => NodeStock.toJson(row))
     const strips = routeStrips(maps)
-    page.forEach((row, index) => this.strips.set(row, strips.of(maps[index])))
+    page.forEach((row, index) => this.strips.set(toRaw(row), strips.of(maps[index])))
   }
 
   /** "共3票, 5件, 120kg, 1.5方". */
@@ -157,7 +146,7 @@ export abstract class StockReportController extends PagedScreen<NodeStock> {
     const shown = (key: string) => shownText(row, key)
     const days = row.days
     return {
-      ...cardHead(row, this.strips.get(row) ?? ''),
+      ...cardHead(row, this.strips.get(toRaw(row)) ?? ''),
       badge: this.globalController.getBillStatusName(row.wayBillStatus),
       badgeColor: row.wayBillStatus === BILLED ? Styles.primary : Styles.warning,
       time: `时间：${shown('invoicingTime')}`,

@@ -13,7 +13,7 @@ beforeAll(() => import('../views/performance_statistics_view.vue'), 20_000)
 
 const PATH = '/api/report/performancestatisticsByDept'
 
-reportTestBed()
+const bed = reportTestBed()
 
 const openStatistics = () => openReport('/performance-statistics', PerformanceStatisticsController)
 
@@ -58,14 +58,18 @@ describe('performance by department', () => {
     expect(loads).toBe(2)
   })
 
+  const ZERO = ['开票:0票 ', '收货:0票,0件,0kg', '发车:0车,0吨']
   it.each([
-    ['without data', '{"code":200}', 0, ['开票:0票 ', '收货:0票,0件,0kg', '发车:0车,0吨']],
-    ['without sumFee', '{"code":200,"data":{"data":[{"nodeName":"白云"}]}}', 1, ['开票:0票 ', '收货:0票,0件,0kg', '发车:0车,0吨']],
-  ])('a success %s counts as no rows or empty totals', async (_name, reply, rows, totals) => {
+    ['without data', '{"code":200}', 0, ZERO, ['未查询到信息']],
+    ['with data null', '{"code":200,"data":null}', 0, ZERO, ['未查询到信息']],
+    ['with its rows null', '{"code":200,"data":{"data":null,"sumFee":{}}}', 0, ZERO, ['未查询到信息']],
+    ['without sumFee', '{"code":200,"data":{"data":[{"nodeName":"白云"}]}}', 1, ZERO, []],
+  ])('a success %s counts as no rows or empty totals, and says when there are no rows', async (_name, reply, rows, totals, shown) => {
     server.use(http.post(api(PATH), () => HttpResponse.json(parseJson(reply) as Record<string, unknown>)))
     const c = await openStatistics()
     expect(c.rowCount).toBe(rows)
     expect(c.PerformanceStatistics(c.totals)).toEqual(totals)
     expect(c.footerText).toBe(rows === 0 ? '' : '没有更多数据了')
+    expect(bed.notices).toEqual(shown)
   })
 })

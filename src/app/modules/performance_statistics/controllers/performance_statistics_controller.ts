@@ -1,11 +1,12 @@
 import { withIdDigits } from '@/app/entity/codec'
 import { Nav } from '@/app/framework/navigator'
+import { ui } from '@/app/framework/ui'
 import { HttpUtils } from '@/app/http/http_utils'
 import type { TextField } from '@/app/util/input/text_field'
 import { END_TEXT } from '@/app/util/lists/paged_list'
 import { departmentRows, departmentTotals } from '@/app/util/reports/department_reply'
 import { amount, performanceStatistics, type ReportRow } from '@/app/util/reports/report_figures'
-import { ALL_NODES_NAME, NodeReportController, type NodeChoice } from '@/app/util/reports/report_controller'
+import { ALL_NODES_NAME, NO_ROWS, NodeReportController, type NodeChoice } from '@/app/util/reports/report_controller'
 
 export const DEPT_ROUTE = '/performance-statistics-dept'
 
@@ -64,7 +65,10 @@ export class PerformanceStatisticsController extends NodeReportController {
       '查询失败-',
     )
     if (!reply) return
-    this.rows = [...this.rows, ...departmentRows(reply)]
+    const rows = departmentRows(reply)
+    // Also a reply whose `data` is null or carries no list: the user is told, not left with a blank page.
+    if (rows.length === 0) ui.info(NO_ROWS)
+    this.rows = [...this.rows, ...rows]
     this.totals = departmentTotals(reply)
   }
 

@@ -43,6 +43,16 @@ describe('staff examination list', () => {
     expect(c.list.ended).toBe(true)
   })
 
+  it('rows null, whatever the total, end the list with "已经到底啦~"', async () => {
+    let asked = 0
+    server.use(http.get(api('/api/user/list/examine/node'), () => (asked++, HttpResponse.json({ code: 200, rows: null, total: 3 }))))
+    await openPage('/staff-examine')
+    const c = container.find(StaffExamineController)
+    await vi.waitFor(() => expect(asked).toBe(1))
+    await vi.waitFor(() => expect(c.list.ended).toBe(true))
+    expect(c.applyList).toEqual([])
+  })
+
   it.each([
     ['the server’s msg', { code: 500, msg: '服务繁忙' }, '服务繁忙'],
     ['"获取员工审核失败-" and the code', { code: 601 }, '获取员工审核失败-601'],

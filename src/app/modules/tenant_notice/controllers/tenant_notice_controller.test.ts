@@ -47,6 +47,17 @@ describe('tenant notices', () => {
   })
 
   it.each([
+    ['null', { code: 200, rows: null, total: 2 }],
+    ['missing', { code: 200, total: '2' }],
+  ])('rows %s, whatever the total, say "未查询到公告" and end the list', async (_name, reply) => {
+    server.use(http.post(api('/api/tenantNotice/list'), () => HttpResponse.json(reply)))
+    await openPage('/tenant-notice')
+    const c = container.find(TenantNoticeController)
+    await vi.waitFor(() => expect(notices).toEqual(['未查询到公告']))
+    expect([c.loadedCount, c.list.ended]).toEqual([0, true])
+  })
+
+  it.each([
     ['the server’s msg', { code: 500, msg: '服务繁忙' }, '服务繁忙'],
     ['"获取失败-" and the code', { code: 601 }, '获取失败-601'],
   ])('a refusal shows %s and keeps what is held', async (_name, reply, shown) => {
