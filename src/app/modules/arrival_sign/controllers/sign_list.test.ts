@@ -3,7 +3,6 @@ import { http, HttpResponse } from 'msw'
 import { api } from '@mock/http'
 import { server } from '@mock/node'
 import { ArrivalSign } from '@/app/entity/arrival_sign'
-import { RecordError } from '@/app/entity/codec'
 import { parseJson } from '@/app/entity/json_text'
 import { container } from '@/app/framework/container'
 import { Nav } from '@/app/framework/navigator'
@@ -119,10 +118,12 @@ describe.each(LISTS)('$name', ({ route, type, kind }) => {
     expect(c.rowCount).toBe(0)
   })
 
-  it('a row the app cannot read stops the load with a RecordError', async () => {
+  it('a page whose only row the app cannot read is told as a failed load, not an empty list', async () => {
     const c = await openList(route, type)
     server.use(http.post(api(path), () => HttpResponse.json({ code: 200, rows: [{ id: 1, dskAmount: '12' }], total: 1 })))
-    await expect(c.onRefresh()).rejects.toBeInstanceOf(RecordError)
+    await c.onRefresh()
+    expect(c.rowList).toEqual([])
+    expect(notices.at(-1)).toBe('未查询到记录-200')
   })
 
   it('"签收" without a tick says so and opens nothing', async () => {
