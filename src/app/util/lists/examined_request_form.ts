@@ -3,6 +3,7 @@ import { Controller } from '@/app/framework/controller'
 import { ui } from '@/app/framework/ui'
 import { asEnvelope, HttpUtils, refusalText } from '@/app/http/http_utils'
 import { textForm } from '@/app/util/form/cart_number'
+import { NOT_SENT, type RecordSubmit } from '@/app/util/record_submit'
 import { loadUserList, pickCheckUser } from './examiners'
 import type { JsonRow } from './rows_picker_controller'
 
@@ -13,14 +14,20 @@ export function sent(value: unknown): JsonValue {
 
 /**
  * The examiner and the "提交" of a request that one examiner decides (purchase, requisition, seal
- * use): the candidates, the chosen one, and one post at a time.
+ * use): the candidates, the chosen one, and its posts through the form's guard: one at a time, and
+ * after a post without an answer the next one asks first.
  */
 export abstract class ExaminedRequestForm extends Controller {
   checkerList: JsonRow[] = []
   /** The chosen examiner; empty while none is chosen. */
   checker: JsonRow = {}
-  /** A request is being sent: a second tap on "提交" sends nothing. */
-  submitting = false
+  /** The posts of the request and of its corrections. */
+  abstract readonly record: RecordSubmit
+
+  /** A request is being sent, or its question is open: a second tap on "提交" sends nothing. */
+  get submitting(): boolean {
+    return this.record.busy
+  }
 
   /** Whether the fields and pickers take changes. */
   get editable(): boolean {
@@ -55,13 +62,9 @@ export abstract class ExaminedRequestForm extends Controller {
    * success with "提交成功"; true when the server took it.
    */
   protected async submitRequest(path: string, put: boolean, data: unknown): Promise<boolean> {
-    this.submitting = true
-    let reply
-    try {
-      reply = asEnvelope(await (put ? HttpUtils.put(path, { data }) : HttpUtils.post(path, { data })))
-    } finally {
-      this.submitting = false
-    }
+    const result = await this.record.post(() => (put ? HttpUtils.put(path, { data }) : HttpUtils.post(path, { data })))
+    if (result === NOT_SENT) return false
+    const reply = asEnvelope(result)
     if (reply?.code === 200) {
       ui.toast('提交成功')
       return true

@@ -12,7 +12,7 @@ import { TextField } from '@/app/util/input/text_field'
 import { pickFromSheet } from '@/app/util/lists/choice_sheet'
 import { jsonRows, type JsonRow } from '@/app/util/lists/rows_picker_controller'
 import { RecordSubmit } from '@/app/util/record_submit'
-import { GuardedRequestForm } from './guarded_request_form'
+import { ExaminedRequestForm } from '@/app/util/lists/examined_request_form'
 
 /** Who may examine a stock requisition. */
 export const EXAMINE_PERMISSION = 'erp:outboundOrder:examine'
@@ -41,7 +41,7 @@ export function accountLine(account: JsonRow): string {
  * account and remark with the goods of the requisition cart, the refusals before a post and the
  * post itself.
  */
-export abstract class RequisitionForm extends GuardedRequestForm {
+export abstract class RequisitionForm extends ExaminedRequestForm {
   readonly globalController = GlobalController.find()
   readonly cart = GlobalCommodityInventoryController.find()
   readonly record = new RecordSubmit(REQUISITION_PLACE)
@@ -126,7 +126,7 @@ export abstract class RequisitionForm extends GuardedRequestForm {
 
   /** Sends the requisition unless it is refused or already on its way; true after "提交成功". */
   protected async sendRequisition(put: boolean, bodyOf: () => JsonObject): Promise<boolean> {
-    if (this.sending || this.check()) return false
+    if (this.submitting || this.check()) return false
     return this.submitRequest('/api/erp/outboundOrder', put, bodyOf())
   }
 }

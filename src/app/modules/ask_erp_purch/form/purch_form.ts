@@ -10,7 +10,7 @@ import { GlobalCommodityController } from '@/app/util/global_commodity'
 import { GlobalController } from '@/app/util/global_controller'
 import type { CartLine } from '@/app/util/goods_cart'
 import { TextField } from '@/app/util/input/text_field'
-import { GuardedRequestForm } from '@/app/modules/ask_erp_inventory/form/guarded_request_form'
+import { ExaminedRequestForm } from '@/app/util/lists/examined_request_form'
 import { sent } from '@/app/util/lists/examined_request_form'
 import type { JsonRow } from '@/app/util/lists/rows_picker_controller'
 import { Log } from '@/app/util/log'
@@ -70,7 +70,7 @@ type IdSources = Parameters<typeof withIdDigits>[1]
  * account that receives the payment, the examiner and the goods of the purchase cart, the
  * refusals before a post and the post itself.
  */
-export abstract class PurchOrderForm extends GuardedRequestForm {
+export abstract class PurchOrderForm extends ExaminedRequestForm {
   readonly globalController = GlobalController.find()
   readonly cart = GlobalCommodityController.find()
   readonly record = new RecordSubmit(PURCH_PLACE)
@@ -199,7 +199,7 @@ export abstract class PurchOrderForm extends GuardedRequestForm {
 
   /** Sends the order unless it is refused or already on its way; true after "提交成功". */
   protected async sendOrder(put: boolean, bodyOf: () => JsonObject): Promise<boolean> {
-    if (this.sending || this.check()) return false
+    if (this.submitting || this.check()) return false
     const data = bodyOf()
     Log.i(`purchase order ${JSON.stringify({ ...data, bankAccount: maskedAccount(this.bankAccountController.text) })}`)
     return this.submitRequest('/api/erp/erpPurForm', put, data)

@@ -8,7 +8,7 @@ import { textForm } from '@/app/util/form/cart_number'
 import { GlobalController } from '@/app/util/global_controller'
 import { todayText } from '@/app/util/input/date_entry'
 import { TextField } from '@/app/util/input/text_field'
-import { GuardedRequestForm } from '@/app/modules/ask_erp_inventory/form/guarded_request_form'
+import { ExaminedRequestForm } from '@/app/util/lists/examined_request_form'
 import { sent } from '@/app/util/lists/examined_request_form'
 import { jsonRows, type JsonRow } from '@/app/util/lists/rows_picker_controller'
 import { Log } from '@/app/util/log'
@@ -38,7 +38,7 @@ export function sealTexts(kinds: readonly SealKind[]): { labels: string; values:
  * The seal-use application: the kinds from the dictionary, the period, unit, user, purpose and
  * examiner. After it is filed the form starts again (the kinds' ticks stay).
  */
-export class AskErpSealController extends GuardedRequestForm {
+export class AskErpSealController extends ExaminedRequestForm {
   readonly globalController = GlobalController.find()
   readonly record = new RecordSubmit(SEAL_PLACE)
   title = '用章申请'
@@ -158,7 +158,7 @@ export class AskErpSealController extends GuardedRequestForm {
 
   /** Sends the body once at a time; true after "提交成功". */
   protected async send(put: boolean, data: JsonObject): Promise<boolean> {
-    if (this.sending || this.check()) return false
+    if (this.submitting || this.check()) return false
     Log.i(`用章申请 ${JSON.stringify(data)}`)
     if (!(await this.submitRequest('/api/erp/erpSeal', put, data))) return false
     this.clearFrom()
