@@ -7,6 +7,7 @@ import { FeeCode, type FeeItem, feeAmountProblem } from '@/app/util/form_state'
 import type { GlobalController } from '@/app/util/global_controller'
 import type { GlobalInvoiceController } from '@/app/util/global_invoice_controller'
 import { isUnreadableAmount, isBlank, readAmount } from '@/app/util/form/money'
+import { splitPartRefusal } from '@/app/util/form/freight_estimate'
 
 type JsonMap = Record<string, unknown>
 
@@ -67,12 +68,7 @@ function amountRefusal(form: GlobalInvoiceController): string | undefined {
   if (feeProblem) return feeProblem
   if (form.payMode !== PayModeEntity.splitValue) return undefined
   if (isUnreadableAmount(form.multipleAmount) || isUnreadableAmount(form.paidMultipleAmount)) return '请完善多笔付金额'
-  const total = readAmount(form.freightAmount).value
-  for (const part of [form.multipleAmount, form.paidMultipleAmount]) {
-    const value = readAmount(part).value
-    if (value.lt(0) || value.gt(total)) return '多笔付金额不能大于费用合计'
-  }
-  return undefined
+  return splitPartRefusal(form.freightAmount, [form.multipleAmount, form.paidMultipleAmount])
 }
 
 /** The first reason the form cannot be saved; undefined when it may be. Changes nothing. */
