@@ -12,6 +12,7 @@ import { TextField } from '@/app/util/input/text_field'
 import { LatestWins } from '@/app/util/lists/latest_wins'
 import { BAD_CODE, QRCODE_SCAN_ROUTE } from '@/app/util/scan/scan_helpers'
 import { ON_WAYBILL, reportBody, reportRefusal, scannedWaybill, TO_NODE, type ReportForm, type ScanSource } from './report_form'
+import { NOT_SENT, RecordSubmit } from '@/app/util/record_submit'
 
 export const EXAMINE_ERROR_BILL_ROUTE = '/examine-error-bill'
 export const SELECT_WAYBILL_ROUTE = '/select-waybill'
@@ -71,6 +72,7 @@ export class ReportErrorController extends Controller {
   private nodeDigits = ''
   /** The report is being sent: a second tap sends nothing. */
   posting = false
+  readonly submission = new RecordSubmit('我的异常上报')
   private readonly lookups = new LatestWins()
   private readonly receiverLoads = new LatestWins()
   private closed = false
@@ -279,12 +281,13 @@ export class ReportErrorController extends Controller {
   async addWayBillReamrk(): Promise<void> {
     if (this.posting || this.check()) return
     this.posting = true
-    let reply
+    let result
     try {
-      reply = asEnvelope(await HttpUtils.post('/api/billChangeWarnApply', { data: reportBody(this.form) }))
+      result = await this.submission.post(() => HttpUtils.post('/api/billChangeWarnApply', { data: reportBody(this.form) }))
     } finally {
       this.posting = false
     }
+    const reply = result === NOT_SENT ? undefined : asEnvelope(result)
     if (!reply) return
     if (reply.code !== 200) {
       ui.toast(refusalText(reply, '上报失败-'))
