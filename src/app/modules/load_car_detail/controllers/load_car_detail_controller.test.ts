@@ -13,7 +13,8 @@ import { GlobalController } from '@/app/util/global_controller'
 import { SCAN_FAILED_SOUND, SCAN_REPEAT_SOUND, SCAN_SUCCESS_SOUND, SoundPlayer } from '@/app/util/scan/scan_sound'
 import { signedInRun } from '@/test/entry_fixture'
 import { fakes } from '@/test/fakes'
-import { openPage } from '@/test/nav'
+import { loadPages, openPage } from '@/test/nav'
+import { LoadCarRemarkController } from '@/app/modules/load_car_remark/controllers/load_car_remark_controller'
 import { LoadCarDetailController } from './load_car_detail_controller'
 
 beforeAll(async () => {
@@ -366,6 +367,22 @@ describe('the pages it opens', () => {
     standIn('/load-car-remark', '/load-car-log')
     c.openRowPage(1, 'log')
     await vi.waitFor(() => expect(Nav.current).toBe('/load-car-log'))
-    expect(Nav.arguments()).toEqual({ loadingInfoId: '3001', trainNumber: 'GZ-CS-0528', waybillId: BILL_605, waybillNo: store.waybill.waybills[4].wayBillNo })
+    expect(Nav.arguments()).toEqual({ loadingInfoId: '3001', trainNumber: 'GZ-CS-0528', waybillId: Number(BILL_605), waybillNo: store.waybill.waybills[4].wayBillNo })
+  })
+
+  it('the photo remarks of a row ask for and save its waybill as the number it is', async () => {
+    const { c } = await openList()
+    await loadPages('/load-car-remark')
+    c.openRowPage(1, 'remark')
+    await vi.waitFor(() => expect(Nav.current).toBe('/load-car-remark'))
+    const remarks = container.find(LoadCarRemarkController)
+    await vi.waitFor(() => expect(posted('/api/waybill/file/find')).toHaveLength(1))
+    remarks.photoUrl = '/prod-api/profile/upload/box.jpg'
+    await remarks.submit()
+    const texts = store.requests.filter((request) => request.path.startsWith('/api/waybill/file/')).map((request) => JSON.stringify(request.body))
+    expect(texts).toEqual([
+      `{"pageNum":1,"pageSize":50,"wayBillId":${BILL_605}}`,
+      `{"fileUrl":"/prod-api/profile/upload/box.jpg","remark":"","loadingInfoId":3001,"wayBillId":${BILL_605},"type":2}`,
+    ])
   })
 })

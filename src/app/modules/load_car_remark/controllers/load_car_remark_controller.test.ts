@@ -43,7 +43,7 @@ async function settled() {
 const FIND = '/api/waybill/file/find'
 const ADD = '/api/waybill/file/add'
 /** As the loading list opens the remarks of one of its rows. */
-const ROW_ARGS = { loadingInfoId: '3001', trainNumber: 'GZ-CS-0528', waybillId: '1790012345601', waybillNo: 'VD2405280001' }
+const ROW_ARGS = { loadingInfoId: '3001', trainNumber: 'GZ-CS-0528', waybillId: 1790012345601, waybillNo: 'VD2405280001' }
 
 const sent = (path: string) => store.requests.filter((request) => request.path === path).map((request) => JSON.stringify(request.body))
 
@@ -68,7 +68,7 @@ const cards = (c: LoadCarRemarkController) => Array.from({ length: c.rowCount },
 describe('the photo remarks', () => {
   it('lists every file of the waybill, asked with page 1 of 50 and the waybill', async () => {
     const c = await openRemarks()
-    expect(sent(FIND)).toEqual(['{"pageNum":1,"pageSize":50,"wayBillId":"1790012345601"}'])
+    expect(sent(FIND)).toEqual(['{"pageNum":1,"pageSize":50,"wayBillId":1790012345601}'])
     expect([c.title, cards(c)]).toEqual([
       '装车备注',
       [
@@ -76,6 +76,20 @@ describe('the photo remarks', () => {
         { fileUrl: '/prod-api/profile/upload/goods-photo-2.svg', remark: '', creator: '演示开票员 2024-05-28 07:50:02' },
       ],
     ])
+  })
+
+  // The ids go as numbers with every digit, whether handed on as numbers or as their text.
+  it.each([
+    ['a number', 1790012345601, '1790012345601'],
+    ['its text', '1790012345601', '1790012345601'],
+    ['its text with blanks', ' 1790012345601 ', '1790012345601'],
+  ])('the waybill handed as %s is asked for and saved as a number', async (_case, waybillId, digits) => {
+    const c = await openRemarks({ ...ROW_ARGS, waybillId })
+    await pickPhoto(c)
+    await c.submit()
+    await settled()
+    expect(sent(FIND)[0]).toContain(`"wayBillId":${digits}}`)
+    expect(sent(ADD)[0]).toContain(`"loadingInfoId":3001,"wayBillId":${digits},`)
   })
 
   it('"保存" without a photo says "请上传图片" and posts nothing, also after the photo was removed', async () => {
@@ -97,7 +111,7 @@ describe('the photo remarks', () => {
     void c.submit()
     await saving
     await settled()
-    expect(sent(ADD)).toEqual([JSON.stringify({ fileUrl: photo, remark: '', loadingInfoId: 3001, wayBillId: '1790012345601', type: 2 })])
+    expect(sent(ADD)).toEqual([JSON.stringify({ fileUrl: photo, remark: '', loadingInfoId: 3001, wayBillId: 1790012345601, type: 2 })])
     expect([notices, c.photoUrl, c.remarkController.text, c.rowCount]).toEqual([['保存成功'], '', '', 3])
     expect(cards(c)[2]).toEqual({ fileUrl: photo, remark: '', creator: expect.stringMatching(/^演示开票员 \d{4}-/) })
   })
