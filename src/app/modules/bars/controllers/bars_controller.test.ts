@@ -242,6 +242,21 @@ describe('leaving', () => {
     expect([asked, form.remark]).toEqual([[], '还没保存'])
   })
 
+  it('three quick backs on a change ask once', async () => {
+    barsRun()
+    let answer: (yes: boolean) => void = () => {}
+    const confirm = vi.spyOn(ui, 'confirm').mockImplementation(() => new Promise((resolve) => (answer = resolve)))
+    await openBelow()
+    const { c, result } = await openBars({ id: TICKET })
+    await loaded(c)
+    const backs = [Nav.requestBack(), Nav.requestBack(), Nav.requestBack()]
+    await vi.waitFor(() => expect(confirm).toHaveBeenCalledTimes(1))
+    answer(true)
+    await Promise.all(backs)
+    await expect(result).resolves.toBeUndefined()
+    expect(confirm).toHaveBeenCalledTimes(1)
+  })
+
   it('a change asks first: "取消" keeps it open, "确定" resets the form and closes', async () => {
     const { form } = barsRun()
     const asked = dialogs(false)

@@ -49,8 +49,6 @@ export class BarsController extends Controller {
   /** A save is under way: a second tap sends nothing. */
   saving = false
   readonly submission = new RecordSubmit('今日杠号')
-  /** The leave question is open: further backs ask nothing. */
-  private asking = false
   private closed = false
 
   override onInit(): void {
@@ -120,15 +118,9 @@ export class BarsController extends Controller {
   /** Leaving a change asks first, since the form then starts over. */
   private async mayLeave(): Promise<boolean> {
     if (!this.editing) return true
-    if (this.asking) return false
-    this.asking = true
-    try {
-      const leave = await ui.confirm({ message: '取消修改将会清除页面数据' })
-      if (leave) this.clearForm()
-      return leave
-    } finally {
-      this.asking = false
-    }
+    const leave = await ui.confirm({ message: '取消修改将会清除页面数据' })
+    if (leave) this.clearForm()
+    return leave
   }
 
   /** Closes this form, bypassing the leave question, while it is on top. */

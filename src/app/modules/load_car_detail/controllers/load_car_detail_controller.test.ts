@@ -237,6 +237,21 @@ describe('removing and deleting', () => {
     expect(events).toEqual(['success:删除成功', 'load'])
   })
 
+  it.each([
+    ['a row', (c: LoadCarDetailController) => c.delBill(1), '/api/loading/info/waybill/del'],
+    ['the list', (c: LoadCarDetailController) => c.delLoadingInfo(), '/api/loading/info/del/3001'],
+  ])('three quick taps on the delete of %s ask once and send once', async (_case, tap, path) => {
+    const { c } = await openList()
+    vi.spyOn(GlobalController.prototype, 'wait').mockResolvedValue()
+    let answer: (yes: boolean) => void = () => {}
+    const confirm = vi.spyOn(ui, 'confirm').mockImplementation(() => new Promise((resolve) => (answer = resolve)))
+    const taps = [tap(c), tap(c), tap(c)]
+    await vi.waitFor(() => expect(confirm).toHaveBeenCalledTimes(1))
+    answer(true)
+    await Promise.all(taps)
+    expect([confirm.mock.calls.length, store.requests.filter((request) => request.path === path)]).toEqual([1, [expect.anything()]])
+  })
+
   it('deleting the list waits a second after "删除成功", then closes only its own page with "new"', async () => {
     const { c, result } = await openList()
     const listIds = store.loading.lists.map((entry) => entry.id)
