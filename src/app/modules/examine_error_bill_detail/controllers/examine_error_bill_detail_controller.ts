@@ -10,8 +10,8 @@ import { getColor } from '@/app/util/format/status_names'
 import { GlobalController } from '@/app/util/global_controller'
 import { TextField } from '@/app/util/input/text_field'
 import { closeOwnPage } from '@/app/util/own_page'
-import { errorDetailCard, type ErrorDetailCard } from './error_detail_card'
 import { NOT_SENT, RecordSubmit } from '@/app/util/record_submit'
+import { errorDetailCard, type ErrorDetailCard } from './error_detail_card'
 
 /** The handler's mode; any other is the reporter's. */
 export const CHECK_MODE = 'check'
