@@ -7,6 +7,7 @@ import { Nav } from '@/app/framework/navigator'
 import { ui } from '@/app/framework/ui'
 import { openPage } from '@/test/nav'
 import { BASE_FEE_IN, barsRun, feeIn, fillTicket, loaded, openBars, pricer } from '@/test/bars_fixture'
+import { resubmitQuestion } from '@/app/util/record_submit'
 import { CHANGED } from './bars_controller'
 
 beforeAll(async () => {
@@ -179,6 +180,20 @@ describe('saving a new ticket', () => {
     expect(form).toMatchObject({ line: '', goodsText: '', priceUser: pricer.nickName, priceUserId: 101, saleUserIds: [101], labelPrintNum: '3' })
     expect(feeIn(form, 'DeliveryFee').controller.text).toBe('')
     expect(Nav.current).toBe('/bars')
+  })
+
+  it('a success without the saved ticket makes the next save ask first, pointing to "今日杠号"', async () => {
+    const { form } = barsRun()
+    recordLabelPage()
+    const { c } = await openBars()
+    fillTicket(form)
+    server.use(http.post(api('/api/wayBillBar'), () => HttpResponse.json({ code: 200, msg: '操作成功' }), { once: true }))
+    await c.submit()
+    fillTicket(form)
+    const asked = dialogs(false)
+    await c.submit()
+    expect(asked).toEqual([resubmitQuestion('今日杠号')])
+    expect(store.requests.filter((r) => r.method === 'POST' && r.path === '/api/wayBillBar')).toHaveLength(0)
   })
 
   it('a refusal says the server\'s message, or "创建杠号失败", and keeps the form', async () => {

@@ -10,6 +10,7 @@ import { overlayState, ui } from '@/app/framework/ui'
 import { HttpUtils } from '@/app/http/http_utils'
 import { AppPages } from '@/app/routes/app_pages'
 import { GlobalController } from '@/app/util/global_controller'
+import { resubmitQuestion } from '@/app/util/record_submit'
 import { SCAN_FAILED_SOUND, SCAN_REPEAT_SOUND, SCAN_SUCCESS_SOUND, SoundPlayer } from '@/app/util/scan/scan_sound'
 import { signedInRun } from '@/test/entry_fixture'
 import { fakes } from '@/test/fakes'
@@ -250,6 +251,17 @@ describe('removing and deleting', () => {
     answer(true)
     await Promise.all(taps)
     expect([confirm.mock.calls.length, store.requests.filter((request) => request.path === path)]).toEqual([1, [expect.anything()]])
+  })
+
+  it('a delete of the list whose reply was lost asks, before the next one, to look in "装车记录"', async () => {
+    const { c } = await openList()
+    vi.spyOn(GlobalController.prototype, 'wait').mockResolvedValue()
+    store.lostReplies.push({ path: '/api/loading/info/del/3001', empty: true })
+    await c.delFunc()
+    const asked = vi.spyOn(ui, 'confirm').mockResolvedValue(false)
+    await c.delFunc()
+    expect(asked).toHaveBeenCalledWith(expect.objectContaining({ message: resubmitQuestion('装车记录') }))
+    expect(store.requests.filter((request) => request.path === '/api/loading/info/del/3001')).toHaveLength(1)
   })
 
   it('deleting the list waits a second after "删除成功", then closes only its own page with "new"', async () => {
