@@ -1,4 +1,4 @@
-import { expect, vi } from 'vitest'
+import { beforeAll, expect, vi } from 'vitest'
 import { defineComponent } from 'vue'
 import { BillError } from '@/app/entity/bill_error'
 import { container } from '@/app/framework/container'
@@ -25,8 +25,12 @@ const BILL_607 = 1790012345607
 
 const blank = async () => ({ default: defineComponent({ render: () => null }) })
 
-// The pages of these forms and of those they open, loaded once while the tests are collected.
-const pages = loadPages('/search-page', '/load-car', '/load-car-detail', '/loading-send', '/load-car-remark', '/bars', '/print-supply-redo', '/report-error', '/examine-error-bill-detail')
+// The pages of these forms and of those they open, loaded once before the table runs.
+let pages: Promise<void> = Promise.resolve()
+beforeAll(() => {
+  pages = loadPages('/search-page', '/load-car', '/load-car-detail', '/loading-send', '/load-car-remark', '/bars', '/print-supply-redo', '/report-error', '/examine-error-bill-detail')
+  return pages
+}, 60_000)
 
 /** The form's controller once its page is on top. */
 async function opened<C>(path: string, args: Record<string, unknown>, type: new () => C): Promise<C> {
