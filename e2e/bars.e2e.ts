@@ -69,12 +69,14 @@ test.describe('bar-number tickets', () => {
     await onRoute(page, '/print-supply-redo')
     await expect(field(page, 'nav-bar')).toContainText('杠号二维码')
     await expect(field(page, 'qr-bar-no')).toHaveText('数字码:60010101')
+    // Saved without a custom goods number: the ticket's empty one reads as none.
+    await expect(field(page, 'qr-goods-no')).toHaveText('货号:无')
     await expect(field(page, 'pay-qr')).toBeVisible()
     await page.screenshot({ path: 'test-results/screens/bars-label.png' })
 
     const [body] = (await serverRequests(page, '/api/wayBillBar')).map((request) => request.body as Record<string, unknown>)
     expect(body).toMatchObject({
-      line: '广州白云网点-佛山南海网点', toNodeId: 12, toNodeName: '佛山南海网点', netFreight: '100', inAmount: '12', freightAmount: '112',
+      goodsNo: '', line: '广州白云网点-佛山南海网点', toNodeId: 12, toNodeName: '佛山南海网点', netFreight: '100', inAmount: '12', freightAmount: '112',
       goodsAmount: '15.0', priceUserId: 101, saleUserIds: [101], salesCount: 1, services: '', labelPrintNum: '2', machineType: 'app', source: '0',
       goodsList: [{ goodsName: '配件', goodsNum: '2', goodsVolume: '0', goodsWeight: '', freight: '100', packageStatus: '' }],
     })

@@ -1,6 +1,6 @@
-import { expect, test, type Page } from '@playwright/test'
+import { expect, test, type Locator, type Page } from '@playwright/test'
 import { signedIn } from './session'
-import { currentRoute, serverRequests, topPage, type AppHook } from './support'
+import { currentRoute, openRoute, serverRequests, topPage, type AppHook } from './support'
 
 const toast = (page: Page) => page.locator('.van-toast__text')
 
@@ -10,6 +10,27 @@ async function openLoadingList(page: Page, id: number): Promise<void> {
   }, id)
   await expect.poll(() => currentRoute(page)).toBe('/load-car-detail')
   await expect(topPage(page).getByTestId('loading-bill-count')).toHaveText('2票')
+}
+
+/** Each field's label height against its own line height, and whether its unit sits beside the input. */
+function fieldLines(fields: Locator) {
+  return fields.evaluateAll((elements) =>
+    elements.map((field) => {
+      const label = field.querySelector('.van-field__label')!
+      const input = field.querySelector('input')!.getBoundingClientRect()
+      // The unit follows the value, as an element or as bare text.
+      let unit = field.querySelector('.van-field__value')!.nextSibling
+      while (unit && !unit.textContent?.trim()) unit = unit.nextSibling
+      const range = document.createRange()
+      if (unit) range.selectNodeContents(unit)
+      const unitBox = unit ? range.getBoundingClientRect() : undefined
+      return {
+        label: label.textContent,
+        labelLines: Math.round(label.getBoundingClientRect().height / parseFloat(getComputedStyle(label).lineHeight)),
+        unitBeside: unitBox === undefined ? null : unitBox.top < input.bottom && unitBox.bottom > input.top,
+      }
+    }),
+  )
 }
 
 test.describe('departure road', () => {
@@ -93,5 +114,24 @@ test.describe('departure road', () => {
     await expect(view.getByTestId('send-depart')).toHaveCount(0)
     await view.getByTestId('send-clerks').click()
     expect(await currentRoute(page)).toBe('/loading-send')
+  })
+
+  test('at 360 px the route-segment fields keep their names on one line and "元" beside the amount', async ({ page }) => {
+    await signedIn(page)
+    await openRoute(page, '/loading-send', { id: 3062, type: 0 })
+    const form = topPage(page)
+    await form.getByTestId('send-mode-110').click()
+    const handling = form.getByTestId('fee-segment-77')
+    await expect(handling.first()).toBeVisible()
+    await handling.first().scrollIntoViewIfNeeded()
+    await page.screenshot({ path: `e2e/screenshots/departure-segments-${process.env.SHOT_TAG ?? 'now'}.png` })
+    const lines = await fieldLines(handling)
+    expect(lines.length).toBeGreaterThan(1)
+    for (const line of lines) expect(line).toEqual({ label: line.label, labelLines: 1, unitBeside: true })
+    for (const line of await fieldLines(form.getByTestId('fee-segment-55'))) expect(line).toEqual({ label: line.label, labelLines: 1, unitBeside: null })
+    const weights = form.getByTestId('send-segment-weight')
+    await weights.first().scrollIntoViewIfNeeded()
+    await page.screenshot({ path: `e2e/screenshots/departure-weights-${process.env.SHOT_TAG ?? 'now'}.png` })
+    for (const line of await fieldLines(weights)) expect(line).toEqual({ label: line.label, labelLines: 1, unitBeside: true })
   })
 })

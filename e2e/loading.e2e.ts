@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test'
 import { signedIn } from './session'
-import { currentRoute, serverRequests, topPage, type AppHook } from './support'
+import { currentRoute, openRoute, serverRequests, topPage, type AppHook } from './support'
 
 const toast = (page: Page) => page.locator('.van-toast__text')
 
@@ -113,6 +113,25 @@ test.describe('loading road', () => {
     await expect(toast(page)).toHaveText('删除成功')
     await expect.poll(() => currentRoute(page)).toBe('/tabs')
     expect(await serverRequests(page, '/api/loading/info/del/3101')).toHaveLength(1)
+  })
+
+  test('three quick taps on a row’s delete ask once and take it off once', async ({ page }) => {
+    await signedIn(page)
+    await openRoute(page, '/load-car-detail', { id: 3001 })
+    const list = topPage(page)
+    await expect(list.getByTestId('loading-row')).toHaveCount(2)
+    // All three land before the question shows.
+    await list.getByTestId('loading-row').nth(1).getByTestId('loading-row-remove').evaluate((icon: HTMLElement) => {
+      icon.click()
+      icon.click()
+      icon.click()
+    })
+    await expect(page.locator('.van-dialog__message')).toHaveCount(1)
+    await page.locator('.van-dialog__confirm').click()
+    await expect(toast(page)).toHaveText('删除成功')
+    await expect(list.getByTestId('loading-row')).toHaveCount(1)
+    await expect(page.locator('.van-dialog')).toBeHidden()
+    expect(await serverRequests(page, '/api/loading/info/waybill/del')).toHaveLength(1)
   })
 
   test('back from a new list leads home, and the business tab hears the scanner again', async ({ page }) => {

@@ -166,7 +166,7 @@ test.describe('batch loading and the loading records', () => {
     await expect(remarks.getByTestId('remark-photo-add')).toContainText('上传图片')
     await expect(text).toHaveValue('')
     const [added] = await serverRequests(page, '/api/waybill/file/add')
-    expect(added.body).toEqual({ fileUrl: expect.stringMatching(/\/prod-api\/profile\/upload\/\d+-crate\.png$/), remark: '底部受潮', loadingInfoId: 3001, wayBillId: '1790012345601', type: 2 })
+    expect(added.body).toEqual({ fileUrl: expect.stringMatching(/\/prod-api\/profile\/upload\/\d+-crate\.png$/), remark: '底部受潮', loadingInfoId: 3001, wayBillId: 1790012345601, type: 2 })
     await page.screenshot({ path: 'test-results/screens/load-car-remark.png' })
 
     await remarks.getByTestId('remark-row-delete').nth(2).click()

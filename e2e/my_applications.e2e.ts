@@ -87,7 +87,7 @@ test('an examiner rejects a batch of invoice applications; the applicant withdra
 
   await mine.getByTestId('status-tab').filter({ hasText: '异常' }).click()
   await expect(mine.getByTestId('mine-search-keyword')).toHaveCount(0)
-  await expect(mine.getByTestId('mine-row-no')).toHaveText(['佛山南海网点'])
+  await expect(mine.getByTestId('mine-row-no')).toHaveText(['VD2405240015', '佛山南海网点'])
 
   await mine.getByTestId('status-tab').filter({ hasText: '发票' }).click()
   const pending = mine.getByTestId('mine-row').filter({ hasText: 'VD2405260001' })

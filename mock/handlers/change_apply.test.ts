@@ -160,7 +160,7 @@ describe('the applicant\'s own lists', () => {
     ['/api/billChangeDskApply/list/user', '&type=1', [5201, 5202, 5203]],
     ['/api/billChangeDskApply/list/user', '&type=0', [5211, 5212, 5213]],
     ['/api/changeApplyinvoice/list/user', '', [6001, 6002, 6003, 6011, 6012, 6013, 6021, 6022]],
-    ['/api/billChangeWarnApply/list/user', '', [9009]],
+    ['/api/billChangeWarnApply/list/user', '', [9009, 9010]],
   ])('%s%s lists what the user filed today, bracketed or encoded', async (path, type, ids) => {
     const token = signInFake(101)
     for (const encoded of [false, true]) {

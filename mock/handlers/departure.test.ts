@@ -104,6 +104,14 @@ describe('the fake departure server', () => {
     expect(await call('/api/loading/info/count/cost', { method: 'POST', body: { cost: '0', type: '77', wayBillId: ids }, token })).toEqual({ code: 500, msg: '费用有误' })
   })
 
+  it('keeps every seeded list’s loading nodes among the candidates its node editor offers', () => {
+    const candidates = new Set(store.loading.loadingNodes.map((node) => String(node.id)))
+    for (const entry of store.loading.lists) {
+      const ids = entry.loadingNodeId.split(',').map((id) => id.trim()).filter((id) => id !== '')
+      expect({ list: entry.id, outside: ids.filter((id) => !candidates.has(id)) }).toEqual({ list: entry.id, outside: [] })
+    }
+  })
+
   it('offers this node’s clerks and loading team', async () => {
     const token = signInFake()
     const clerks = (await call('/api/user/querySameNode/users?staffType=1', { token })).data as unknown as { nickName: string }[]

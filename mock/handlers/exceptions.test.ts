@@ -49,7 +49,7 @@ describe('the fake exceptions server', () => {
     expect((await call('/api/billChangeWarnApply', { method: 'POST', body: report({ wayBillId: 0, nodeId: 12 }), token })).code).toBe(200)
     const mine = await call('/api/billChangeWarnApply/list/user?pageNum=1&pageSize=2&status=0&receiveUserName=', { token })
     expect([mine.total, mine.rows?.map((row) => [row.wayBillNo, row.nodeName, row.warnNum, row.typeName])]).toEqual([
-      3,
+      4,
       [
         ['VD2405280001', null, 0, '破损'],
         [null, '佛山南海网点', 0, '破损'],
@@ -57,8 +57,8 @@ describe('the fake exceptions server', () => {
     ])
     const examiner = signInFake(102)
     const theirs = await call('/api/billChangeWarnApply/list?pageNum=1&pageSize=10&status=0&receiveUserName=审核', { token: examiner })
-    expect(idsOf(theirs)).toEqual([9101, 9102, 9004])
-    expect((await call('/api/billChangeApply/unaudited', { token: examiner })).data).toMatchObject({ warnNum: 3 })
+    expect(idsOf(theirs)).toEqual([9101, 9102, 9010, 9004])
+    expect((await call('/api/billChangeApply/unaudited', { token: examiner })).data).toMatchObject({ warnNum: 4 })
   })
 
   it('lets only the receiver handle a pending report, reading only its id, state and result', async () => {

@@ -142,7 +142,7 @@ function tenantConfig(): Record<string, unknown> {
     id: 1,
     tenantLogo: '',
     waitFee: 5.0,
-    insuranceFee: 0.003,
+    insuranceFee: 0,
     arrivalDivisionStatus: 1,
     actualPaymentStatus: 0,
     tenantName: '瓦里达物流(演示)',

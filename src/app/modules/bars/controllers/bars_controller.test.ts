@@ -7,6 +7,7 @@ import { Nav } from '@/app/framework/navigator'
 import { ui } from '@/app/framework/ui'
 import { openPage } from '@/test/nav'
 import { BASE_FEE_IN, barsRun, feeIn, fillTicket, loaded, openBars, pricer } from '@/test/bars_fixture'
+import { resubmitQuestion } from '@/app/util/record_submit'
 import { CHANGED } from './bars_controller'
 
 beforeAll(async () => {
@@ -181,6 +182,20 @@ describe('saving a new ticket', () => {
     expect(Nav.current).toBe('/bars')
   })
 
+  it('a success without the saved ticket makes the next save ask first, pointing to "今日杠号"', async () => {
+    const { form } = barsRun()
+    recordLabelPage()
+    const { c } = await openBars()
+    fillTicket(form)
+    server.use(http.post(api('/api/wayBillBar'), () => HttpResponse.json({ code: 200, msg: '操作成功' }), { once: true }))
+    await c.submit()
+    fillTicket(form)
+    const asked = dialogs(false)
+    await c.submit()
+    expect(asked).toEqual([resubmitQuestion('今日杠号')])
+    expect(store.requests.filter((r) => r.method === 'POST' && r.path === '/api/wayBillBar')).toHaveLength(0)
+  })
+
   it('a refusal says the server\'s message, or "创建杠号失败", and keeps the form', async () => {
     const { form } = barsRun()
     const shown = notices()
@@ -240,6 +255,21 @@ describe('leaving', () => {
     await Nav.requestBack()
     await expect(result).resolves.toBeUndefined()
     expect([asked, form.remark]).toEqual([[], '还没保存'])
+  })
+
+  it('three quick backs on a change ask once', async () => {
+    barsRun()
+    let answer: (yes: boolean) => void = () => {}
+    const confirm = vi.spyOn(ui, 'confirm').mockImplementation(() => new Promise((resolve) => (answer = resolve)))
+    await openBelow()
+    const { c, result } = await openBars({ id: TICKET })
+    await loaded(c)
+    const backs = [Nav.requestBack(), Nav.requestBack(), Nav.requestBack()]
+    await vi.waitFor(() => expect(confirm).toHaveBeenCalledTimes(1))
+    answer(true)
+    await Promise.all(backs)
+    await expect(result).resolves.toBeUndefined()
+    expect(confirm).toHaveBeenCalledTimes(1)
   })
 
   it('a change asks first: "取消" keeps it open, "确定" resets the form and closes', async () => {

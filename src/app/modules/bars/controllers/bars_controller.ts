@@ -7,6 +7,7 @@ import { ui } from '@/app/framework/ui'
 import { HttpUtils, asEnvelope } from '@/app/http/http_utils'
 import { GlobalBarsController } from '@/app/util/global_bars_controller'
 import { GlobalController } from '@/app/util/global_controller'
+import { NOT_SENT, RecordSubmit, type SubmitReply } from '@/app/util/record_submit'
 import { fillFromTicket } from './bars_load'
 import { type BarsSources, barsRefusal, buildBarsBody } from './bars_save'
 
@@ -20,6 +21,10 @@ type JsonMap = Record<string, unknown>
 
 function messageOr(reply: { msg?: unknown }, fallback: string): string {
   return typeof reply.msg === 'string' && reply.msg !== '' ? reply.msg : fallback
+}
+
+function envelopeOf(result: SubmitReply) {
+  return result === NOT_SENT ? undefined : asEnvelope(result)
 }
 
 /** Opens a page without waiting for it; a route the app does not have changes nothing. */
@@ -43,6 +48,7 @@ export class BarsController extends Controller {
   loaded = false
   /** A save is under way: a second tap sends nothing. */
   saving = false
+  readonly submission = new RecordSubmit('今日杠号')
   private closed = false
 
   override onInit(): void {
@@ -189,7 +195,7 @@ export class BarsController extends Controller {
 
   /** A new ticket goes straight to its label page; the form behind it is ready for the next. */
   private async create(body: JsonMap): Promise<void> {
-    const reply = asEnvelope(await HttpUtils.post(BARS_PATH, { data: body }))
+    const reply = envelopeOf(await this.submission.post(() => HttpUtils.post(BARS_PATH, { data: body })))
     if (!reply) return
     if (reply.code !== 200) {
       ui.toast(messageOr(reply, '创建杠号失败'))
@@ -198,6 +204,8 @@ export class BarsController extends Controller {
     const data = isMap(reply.data) ? reply.data : {}
     const form = this.globalBarsController
     form.billId = idText(data)
+    // Saved, but without the ticket the app cannot tell which: the next save asks first.
+    if (form.billId === '') this.submission.markUnanswered()
     const saved = isMap(data.wayBillBar) ? data.wayBillBar : {}
     const info = { ...saved }
     // A long ticket id keeps the digits it was received with.
@@ -209,7 +217,7 @@ export class BarsController extends Controller {
 
   /** A saved change is confirmed, the form starts over however the notice is closed, and the form closes. */
   private async update(body: JsonMap): Promise<void> {
-    const reply = asEnvelope(await HttpUtils.put(BARS_PATH, { data: body }))
+    const reply = envelopeOf(await this.submission.post(() => HttpUtils.put(BARS_PATH, { data: body })))
     if (!reply) return
     if (reply.code !== 200) {
       ui.toast(messageOr(reply, '修改杠号失败'))

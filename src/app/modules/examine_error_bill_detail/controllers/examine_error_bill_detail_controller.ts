@@ -10,6 +10,7 @@ import { getColor } from '@/app/util/format/status_names'
 import { GlobalController } from '@/app/util/global_controller'
 import { TextField } from '@/app/util/input/text_field'
 import { closeOwnPage } from '@/app/util/own_page'
+import { NOT_SENT, RecordSubmit } from '@/app/util/record_submit'
 import { errorDetailCard, type ErrorDetailCard } from './error_detail_card'
 
 /** The handler's mode; any other is the reporter's. */
@@ -38,6 +39,8 @@ export class ExamineErrorBillDetailController extends Controller {
   statusList: string[] = []
   /** A handling or a withdrawal is being sent: a second tap sends nothing. */
   sending = false
+  /** The handling, or the withdrawal: where to look depends on whose list opened the report. */
+  submission = new RecordSubmit('异常运单')
   private closed = false
 
   override onInit(): void {
@@ -45,6 +48,7 @@ export class ExamineErrorBillDetailController extends Controller {
     const args = Nav.argumentsOf<JsonMap>(this)
     if (Object.keys(args).length === 0) return
     this.mode = textOf(args.type)
+    if (this.mode !== CHECK_MODE) this.submission = new RecordSubmit('我的异常上报')
     if (isMap(args.detail)) this.detail = BillError.fromJson(args.detail)
     if (this.onWaybill && isMap(args.detail)) {
       this.bill = BillEntity.fromJson(args.detail)
@@ -137,7 +141,8 @@ export class ExamineErrorBillDetailController extends Controller {
     this.sending = true
     let reply: Envelope | undefined
     try {
-      reply = asEnvelope(await HttpUtils.post(path, { data: body }))
+      const result = await this.submission.post(() => HttpUtils.post(path, { data: body }))
+      reply = result === NOT_SENT ? undefined : asEnvelope(result)
     } finally {
       this.sending = false
     }

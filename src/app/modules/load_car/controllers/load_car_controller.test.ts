@@ -9,6 +9,7 @@ import { ui } from '@/app/framework/ui'
 import { SelectFullNodeController } from '@/app/modules/select_full_node/controllers/select_full_node_controller'
 import { SelectVehicleController } from '@/app/modules/select_vehicle/controllers/select_vehicle_controller'
 import { AppPages } from '@/app/routes/app_pages'
+import { resubmitQuestion } from '@/app/util/record_submit'
 import { signedInRun } from '@/test/entry_fixture'
 import { openPage } from '@/test/nav'
 import { LoadCarController } from './load_car_controller'
@@ -55,6 +56,18 @@ describe('a new loading list', () => {
     // Back leads to where the form was opened from.
     Nav.back()
     expect(Nav.current).toBe('/search-page')
+  })
+
+  it('a success without the new list’s id keeps the form, and the next submit asks before making another', async () => {
+    const c = await openForm()
+    c.trainNumber.text = 'GZ-01'
+    server.use(http.post(api('/api/loading/info/add'), () => HttpResponse.json({ code: 200, msg: '操作成功' }), { once: true }))
+    await c.submit()
+    expect([toasts, Nav.current]).toEqual([['提交成功'], '/load-car'])
+    const asked = vi.spyOn(ui, 'confirm').mockResolvedValue(false)
+    await c.submit()
+    expect(asked).toHaveBeenCalledWith(expect.objectContaining({ message: resubmitQuestion('装车记录') }))
+    expect(added()).toEqual([])
   })
 
   it('a trip number of blanks is refused before any call', async () => {

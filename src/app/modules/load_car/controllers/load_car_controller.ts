@@ -12,6 +12,7 @@ import { refusalText, textOf } from '@/app/util/format/reply_text'
 import { GlobalController } from '@/app/util/global_controller'
 import { TextField } from '@/app/util/input/text_field'
 import { LatestWins } from '@/app/util/lists/latest_wins'
+import { NOT_SENT, RecordSubmit } from '@/app/util/record_submit'
 
 export const SELECT_VEHICLE_ROUTE = '/select-vehicle'
 
@@ -74,6 +75,7 @@ export class LoadCarController extends Controller {
   remark = new TextField()
   /** The submit is under way, or has opened the list: a second tap sends nothing. */
   private submitting = false
+  readonly submission = new RecordSubmit('装车记录')
   private closed = false
   private readonly destinationLoads = new LatestWins()
 
@@ -182,7 +184,9 @@ export class LoadCarController extends Controller {
     this.submitting = true
     let opened = false
     try {
-      const reply = asEnvelope(await HttpUtils.post('/api/loading/info/add', { data: this.submitBody() }))
+      const result = await this.submission.post(() => HttpUtils.post('/api/loading/info/add', { data: this.submitBody() }))
+      if (result === NOT_SENT) return
+      const reply = asEnvelope(result)
       if (!reply || this.closed) return
       if (reply.code !== 200) {
         ui.toast(refusalText(reply, '装车提交失败-'))
@@ -190,7 +194,11 @@ export class LoadCarController extends Controller {
       }
       ui.toast('提交成功')
       const id = typeof reply.data === 'string' ? reply.data : numberText(reply, 'data')
-      if (id === undefined || id === '') return
+      if (id === undefined || id === '') {
+        // The list was made, but cannot be opened: a second submit would make another.
+        this.submission.markUnanswered()
+        return
+      }
       opened = true
       Nav.offNamed(LOAD_CAR_DETAIL_ROUTE, { id }).catch(() => {
         this.submitting = false

@@ -10,10 +10,12 @@ import { overlayState, ui } from '@/app/framework/ui'
 import { HttpUtils } from '@/app/http/http_utils'
 import { AppPages } from '@/app/routes/app_pages'
 import { GlobalController } from '@/app/util/global_controller'
+import { resubmitQuestion } from '@/app/util/record_submit'
 import { SCAN_FAILED_SOUND, SCAN_REPEAT_SOUND, SCAN_SUCCESS_SOUND, SoundPlayer } from '@/app/util/scan/scan_sound'
 import { signedInRun } from '@/test/entry_fixture'
 import { fakes } from '@/test/fakes'
-import { openPage } from '@/test/nav'
+import { loadPages, openPage } from '@/test/nav'
+import { LoadCarRemarkController } from '@/app/modules/load_car_remark/controllers/load_car_remark_controller'
 import { LoadCarDetailController } from './load_car_detail_controller'
 
 beforeAll(async () => {
@@ -236,6 +238,32 @@ describe('removing and deleting', () => {
     expect(events).toEqual(['success:删除成功', 'load'])
   })
 
+  it.each([
+    ['a row', (c: LoadCarDetailController) => c.delBill(1), '/api/loading/info/waybill/del'],
+    ['the list', (c: LoadCarDetailController) => c.delLoadingInfo(), '/api/loading/info/del/3001'],
+  ])('three quick taps on the delete of %s ask once and send once', async (_case, tap, path) => {
+    const { c } = await openList()
+    vi.spyOn(GlobalController.prototype, 'wait').mockResolvedValue()
+    let answer: (yes: boolean) => void = () => {}
+    const confirm = vi.spyOn(ui, 'confirm').mockImplementation(() => new Promise((resolve) => (answer = resolve)))
+    const taps = [tap(c), tap(c), tap(c)]
+    await vi.waitFor(() => expect(confirm).toHaveBeenCalledTimes(1))
+    answer(true)
+    await Promise.all(taps)
+    expect([confirm.mock.calls.length, store.requests.filter((request) => request.path === path)]).toEqual([1, [expect.anything()]])
+  })
+
+  it('a delete of the list whose reply was lost asks, before the next one, to look in "装车记录"', async () => {
+    const { c } = await openList()
+    vi.spyOn(GlobalController.prototype, 'wait').mockResolvedValue()
+    store.lostReplies.push({ path: '/api/loading/info/del/3001', empty: true })
+    await c.delFunc()
+    const asked = vi.spyOn(ui, 'confirm').mockResolvedValue(false)
+    await c.delFunc()
+    expect(asked).toHaveBeenCalledWith(expect.objectContaining({ message: resubmitQuestion('装车记录') }))
+    expect(store.requests.filter((request) => request.path === '/api/loading/info/del/3001')).toHaveLength(1)
+  })
+
   it('deleting the list waits a second after "删除成功", then closes only its own page with "new"', async () => {
     const { c, result } = await openList()
     const listIds = store.loading.lists.map((entry) => entry.id)
@@ -366,6 +394,22 @@ describe('the pages it opens', () => {
     standIn('/load-car-remark', '/load-car-log')
     c.openRowPage(1, 'log')
     await vi.waitFor(() => expect(Nav.current).toBe('/load-car-log'))
-    expect(Nav.arguments()).toEqual({ loadingInfoId: '3001', trainNumber: 'GZ-CS-0528', waybillId: BILL_605, waybillNo: store.waybill.waybills[4].wayBillNo })
+    expect(Nav.arguments()).toEqual({ loadingInfoId: '3001', trainNumber: 'GZ-CS-0528', waybillId: Number(BILL_605), waybillNo: store.waybill.waybills[4].wayBillNo })
+  })
+
+  it('the photo remarks of a row ask for and save its waybill as the number it is', async () => {
+    const { c } = await openList()
+    await loadPages('/load-car-remark')
+    c.openRowPage(1, 'remark')
+    await vi.waitFor(() => expect(Nav.current).toBe('/load-car-remark'))
+    const remarks = container.find(LoadCarRemarkController)
+    await vi.waitFor(() => expect(posted('/api/waybill/file/find')).toHaveLength(1))
+    remarks.photoUrl = '/prod-api/profile/upload/box.jpg'
+    await remarks.submit()
+    const texts = store.requests.filter((request) => request.path.startsWith('/api/waybill/file/')).map((request) => JSON.stringify(request.body))
+    expect(texts).toEqual([
+      `{"pageNum":1,"pageSize":50,"wayBillId":${BILL_605}}`,
+      `{"fileUrl":"/prod-api/profile/upload/box.jpg","remark":"","loadingInfoId":3001,"wayBillId":${BILL_605},"type":2}`,
+    ])
   })
 })

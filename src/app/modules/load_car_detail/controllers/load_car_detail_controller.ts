@@ -1,6 +1,6 @@
 import { markRaw } from 'vue'
 import { BillEntity } from '@/app/entity/bill_entity'
-import { numberText } from '@/app/entity/codec'
+import { numberText, withIdDigits } from '@/app/entity/codec'
 import { isMap, putNumberText } from '@/app/entity/json_text'
 import { LOADING_NOT_DEPARTED, LoadingInfo } from '@/app/entity/loading_info'
 import { Controller } from '@/app/framework/controller'
@@ -11,6 +11,7 @@ import { scanner } from '@/app/platform/scanner'
 import { refusalText, textOf } from '@/app/util/format/reply_text'
 import { GlobalController } from '@/app/util/global_controller'
 import { LatestWins } from '@/app/util/lists/latest_wins'
+import { NOT_SENT, RecordSubmit } from '@/app/util/record_submit'
 import { parseWaybillCode } from '@/app/util/scan/scan_code'
 import { INVOICE_DETAIL_ROUTE } from '@/app/util/scan/scan_helpers'
 import { SCAN_FAILED_SOUND, SCAN_REPEAT_SOUND, SCAN_SUCCESS_SOUND, SoundPlayer } from '@/app/util/scan/scan_sound'
@@ -71,8 +72,13 @@ export class LoadCarDetailController extends Controller {
   nodesDialogShown = false
   readonly audioPlayer = markRaw(new SoundPlayer())
   private readonly loads = new LatestWins()
-  /** The list is being deleted or has been: no second delete. */
+  /** The list's delete is being asked, sent, or done: no second question, no second delete. */
   private deleting = false
+  /** A row's removal is being asked or sent: further taps on the delete icons do nothing. */
+  private removing = false
+  /** The waybills put on or taken off the list. */
+  readonly listChange = new RecordSubmit('装车详情')
+  readonly deletion = new RecordSubmit('装车记录')
   private batchOverlay = false
   private closed = false
 
@@ -224,7 +230,8 @@ export class LoadCarDetailController extends Controller {
     let reply
     try {
       const body = this.withListId({ loadingInfoId: 0, wayBillIds: result })
-      reply = asEnvelope(await HttpUtils.post('/api/loading/info/waybill/batch/add', { data: body, showLoading: false }))
+      const sent = await this.listChange.post(() => HttpUtils.post('/api/loading/info/waybill/batch/add', { data: body, showLoading: false }))
+      reply = sent === NOT_SENT ? undefined : asEnvelope(sent)
     } finally {
       if (this.batchOverlay) ui.hideLoading()
       this.batchOverlay = false
@@ -241,7 +248,16 @@ export class LoadCarDetailController extends Controller {
   /** A row's delete icon: takes that waybill off the list after a confirmation. */
   async delBill(index: number): Promise<void> {
     const bill = this.billList[index]
-    if (!bill) return
+    if (!bill || this.removing) return
+    this.removing = true
+    try {
+      await this.removeBill(bill)
+    } finally {
+      this.removing = false
+    }
+  }
+
+  private async removeBill(bill: BillEntity): Promise<void> {
     const body = this.withListId({ loadingInfoId: 0, wayBillId: bill.id ?? null })
     const idText = numberText(bill, 'id')
     if (idText !== undefined) putNumberText(body, 'wayBillId', idText)
@@ -252,7 +268,8 @@ export class LoadCarDetailController extends Controller {
       closeOnOutside: true,
     })
     if (!confirmed || this.closed) return
-    const reply = asEnvelope(await HttpUtils.post('/api/loading/info/waybill/del', { data: body }))
+    const result = await this.listChange.post(() => HttpUtils.post('/api/loading/info/waybill/del', { data: body }))
+    const reply = result === NOT_SENT ? undefined : asEnvelope(result)
     if (!reply || this.closed) return
     if (reply.code === 200) {
       ui.success('删除成功')
@@ -265,14 +282,17 @@ export class LoadCarDetailController extends Controller {
   /** The title bar's delete icon: deletes the whole list and closes with "new". */
   async delLoadingInfo(): Promise<void> {
     if (this.deleting) return
+    this.deleting = true
     const confirmed = await ui.confirm({ message: '确认删除当前装车信息嘛?', confirmText: '删除', cancelText: '取消', closeOnOutside: true })
+    this.deleting = false
     if (confirmed) await this.delFunc()
   }
 
   async delFunc(): Promise<void> {
     if (this.deleting || this.closed) return
     this.deleting = true
-    const reply = asEnvelope(await HttpUtils.get(`/api/loading/info/del/${encodeURIComponent(this.id)}`))
+    const result = await this.deletion.post(() => HttpUtils.get(`/api/loading/info/del/${encodeURIComponent(this.id)}`))
+    const reply = result === NOT_SENT ? undefined : asEnvelope(result)
     if (!reply || reply.code !== 200) {
       this.deleting = false
       if (reply && !this.closed) ui.toast(refusalText(reply, '删除失败-'))
@@ -298,12 +318,9 @@ export class LoadCarDetailController extends Controller {
   openRowPage(index: number, page: 'remark' | 'log'): void {
     const bill = this.billList[index]
     if (!bill) return
-    openPage(page === 'remark' ? LOAD_CAR_REMARK_ROUTE : LOAD_CAR_LOG_ROUTE, {
-      loadingInfoId: this.id,
-      trainNumber: this.info.trainNumber,
-      waybillId: numberText(bill, 'id') ?? '',
-      waybillNo: bill.wayBillNo,
-    })
+    // The waybill's id goes on as the number it is, with its digits: the pages send it so.
+    const args = withIdDigits({ loadingInfoId: this.id, trainNumber: this.info.trainNumber, waybillId: bill.id ?? '', waybillNo: bill.wayBillNo }, [['waybillId', bill]])
+    openPage(page === 'remark' ? LOAD_CAR_REMARK_ROUTE : LOAD_CAR_LOG_ROUTE, args)
   }
 
   /** "去发车" (1) or "查看装车" (2); a departure form that returns anything closes this list too. */

@@ -12,6 +12,7 @@ import { chooseInSheet, sheetRows } from '@/test/entry_fixture'
 import { fakes } from '@/test/fakes'
 import { openPage } from '@/test/nav'
 import { preloadViews, signedInScreens } from '@/test/screens'
+import { resubmitQuestion } from '@/app/util/record_submit'
 import { LoadCarRemarkController } from './load_car_remark_controller'
 
 beforeAll(() => preloadViews('/load-car-remark', '/view-image'), 30_000)
@@ -43,7 +44,7 @@ async function settled() {
 const FIND = '/api/waybill/file/find'
 const ADD = '/api/waybill/file/add'
 /** As the loading list opens the remarks of one of its rows. */
-const ROW_ARGS = { loadingInfoId: '3001', trainNumber: 'GZ-CS-0528', waybillId: '1790012345601', waybillNo: 'VD2405280001' }
+const ROW_ARGS = { loadingInfoId: '3001', trainNumber: 'GZ-CS-0528', waybillId: 1790012345601, waybillNo: 'VD2405280001' }
 
 const sent = (path: string) => store.requests.filter((request) => request.path === path).map((request) => JSON.stringify(request.body))
 
@@ -68,7 +69,7 @@ const cards = (c: LoadCarRemarkController) => Array.from({ length: c.rowCount },
 describe('the photo remarks', () => {
   it('lists every file of the waybill, asked with page 1 of 50 and the waybill', async () => {
     const c = await openRemarks()
-    expect(sent(FIND)).toEqual(['{"pageNum":1,"pageSize":50,"wayBillId":"1790012345601"}'])
+    expect(sent(FIND)).toEqual(['{"pageNum":1,"pageSize":50,"wayBillId":1790012345601}'])
     expect([c.title, cards(c)]).toEqual([
       '装车备注',
       [
@@ -76,6 +77,20 @@ describe('the photo remarks', () => {
         { fileUrl: '/prod-api/profile/upload/goods-photo-2.svg', remark: '', creator: '演示开票员 2024-05-28 07:50:02' },
       ],
     ])
+  })
+
+  // The ids go as numbers with every digit, whether handed on as numbers or as their text.
+  it.each([
+    ['a number', 1790012345601, '1790012345601'],
+    ['its text', '1790012345601', '1790012345601'],
+    ['its text with blanks', ' 1790012345601 ', '1790012345601'],
+  ])('the waybill handed as %s is asked for and saved as a number', async (_case, waybillId, digits) => {
+    const c = await openRemarks({ ...ROW_ARGS, waybillId })
+    await pickPhoto(c)
+    await c.submit()
+    await settled()
+    expect(sent(FIND)[0]).toContain(`"wayBillId":${digits}}`)
+    expect(sent(ADD)[0]).toContain(`"loadingInfoId":3001,"wayBillId":${digits},`)
   })
 
   it('"保存" without a photo says "请上传图片" and posts nothing, also after the photo was removed', async () => {
@@ -97,7 +112,7 @@ describe('the photo remarks', () => {
     void c.submit()
     await saving
     await settled()
-    expect(sent(ADD)).toEqual([JSON.stringify({ fileUrl: photo, remark: '', loadingInfoId: 3001, wayBillId: '1790012345601', type: 2 })])
+    expect(sent(ADD)).toEqual([JSON.stringify({ fileUrl: photo, remark: '', loadingInfoId: 3001, wayBillId: 1790012345601, type: 2 })])
     expect([notices, c.photoUrl, c.remarkController.text, c.rowCount]).toEqual([['保存成功'], '', '', 3])
     expect(cards(c)[2]).toEqual({ fileUrl: photo, remark: '', creator: expect.stringMatching(/^演示开票员 \d{4}-/) })
   })
@@ -128,6 +143,16 @@ describe('the photo remarks', () => {
     c.photoView('https://files.example/a.jpg')
     await vi.waitFor(() => expect(Nav.current).toBe('/view-image'))
     expect(Nav.arguments()).toEqual({ index: 0, images: ['https://files.example/a.jpg'] })
+  })
+
+  it('a delete whose reply was lost asks, before the next one, to look in "装车备注"', async () => {
+    const c = await openRemarks()
+    const confirm = vi.spyOn(ui, 'confirm').mockResolvedValueOnce(true).mockResolvedValueOnce(true).mockResolvedValueOnce(false)
+    store.lostReplies.push({ path: '/api/waybill/file/del/9001', empty: true })
+    await c.delRemark(0)
+    await c.delRemark(0)
+    expect(confirm.mock.calls.map(([options]) => options.message)).toEqual(['确认删除这条备注吗？', '确认删除这条备注吗？', resubmitQuestion('装车备注')])
+    expect(store.requests.filter((request) => request.path === '/api/waybill/file/del/9001')).toHaveLength(1)
   })
 
   it('a delete asks first, once however often it is tapped; "确认" deletes by the id, reloads and says so', async () => {

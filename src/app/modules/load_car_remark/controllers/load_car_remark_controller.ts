@@ -10,6 +10,7 @@ import { changeOnePhoto } from '@/app/util/input/photo_sheet'
 import { TextField } from '@/app/util/input/text_field'
 import { LatestWins } from '@/app/util/lists/latest_wins'
 import { jsonRows, type JsonRow } from '@/app/util/lists/rows_picker_controller'
+import { NOT_SENT, RecordSubmit } from '@/app/util/record_submit'
 
 export const VIEW_IMAGE_ROUTE = '/view-image'
 /** The files of a waybill that are loaders' photo remarks. */
@@ -21,6 +22,16 @@ export interface RemarkCard {
   remark: string
   /** Who added it, a blank and when. */
   creator: string
+}
+
+/** `body` with the ids of the route arguments as numbers of their digits, also when handed as text. */
+function withArgumentIds(body: JsonRow, args: JsonRow, ids: readonly (readonly [bodyKey: string, argumentKey: string])[]): JsonRow {
+  withIdDigits(body, ids.map(([bodyKey, argumentKey]) => [bodyKey, args, argumentKey] as const))
+  for (const [bodyKey] of ids) {
+    const value = body[bodyKey]
+    if (typeof value === 'string') putNumberText(body, bodyKey, value.trim())
+  }
+  return body
 }
 
 export function remarkCard(entry: JsonRow): RemarkCard {
@@ -44,6 +55,8 @@ export class LoadCarRemarkController extends Controller {
   saving = false
   /** A delete is being asked or sent: the delete icons ask nothing more. */
   deleting = false
+  readonly submission = new RecordSubmit('装车备注')
+  readonly deletion = new RecordSubmit('装车备注')
   private readonly loads = new LatestWins()
 
   get rowCount(): number {
@@ -65,7 +78,7 @@ export class LoadCarRemarkController extends Controller {
   /** The waybill's files, of every kind, the first 50; only the latest load writes the list. */
   async getList(): Promise<void> {
     const isLatest = this.loads.begin()
-    const body = withIdDigits({ pageNum: 1, pageSize: 50, wayBillId: this.args.waybillId }, [['wayBillId', this.args, 'waybillId']])
+    const body = withArgumentIds({ pageNum: 1, pageSize: 50, wayBillId: this.args.waybillId }, this.args, [['wayBillId', 'waybillId']])
     const reply = asEnvelope(await HttpUtils.post('/api/waybill/file/find', { data: body }))
     if (!isLatest() || !reply) return
     if (reply.code !== 200) {
@@ -98,7 +111,7 @@ export class LoadCarRemarkController extends Controller {
     Nav.toNamed(VIEW_IMAGE_ROUTE, { index: 0, images: [address] }).catch(() => {})
   }
 
-  /** The add call's body, in its order; the list's id goes as the number it names. */
+  /** The add call's body, in its order; the list's and the waybill's ids go as the numbers they name. */
   addBody(): JsonRow {
     const body: JsonRow = {
       fileUrl: this.photoUrl,
@@ -107,12 +120,10 @@ export class LoadCarRemarkController extends Controller {
       wayBillId: this.args.waybillId,
       type: REMARK_FILE,
     }
-    withIdDigits(body, [
-      ['loadingInfoId', this.args, 'loadingInfoId'],
-      ['wayBillId', this.args, 'waybillId'],
+    return withArgumentIds(body, this.args, [
+      ['loadingInfoId', 'loadingInfoId'],
+      ['wayBillId', 'waybillId'],
     ])
-    if (typeof body.loadingInfoId === 'string') putNumberText(body, 'loadingInfoId', body.loadingInfoId.trim())
-    return body
   }
 
   /** "保存": a remark needs its photo; on success the slot and the text are emptied for the next one. */
@@ -123,12 +134,13 @@ export class LoadCarRemarkController extends Controller {
       return
     }
     this.saving = true
-    let reply
+    let result
     try {
-      reply = asEnvelope(await HttpUtils.post('/api/waybill/file/add', { data: this.addBody() }))
+      result = await this.submission.post(() => HttpUtils.post('/api/waybill/file/add', { data: this.addBody() }))
     } finally {
       this.saving = false
     }
+    const reply = result === NOT_SENT ? undefined : asEnvelope(result)
     if (!reply) return
     if (reply.code !== 200) {
       ui.toast(refusalText(reply, '保存失败-'))
@@ -154,7 +166,8 @@ export class LoadCarRemarkController extends Controller {
   }
 
   async delFunc(id: string): Promise<void> {
-    const reply = asEnvelope(await HttpUtils.get(`/api/waybill/file/del/${encodeURIComponent(id)}`))
+    const result = await this.deletion.post(() => HttpUtils.get(`/api/waybill/file/del/${encodeURIComponent(id)}`))
+    const reply = result === NOT_SENT ? undefined : asEnvelope(result)
     if (!reply) return
     if (reply.code !== 200) {
       ui.toast(refusalText(reply, '删除失败-'))

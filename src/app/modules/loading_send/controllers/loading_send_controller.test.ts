@@ -3,6 +3,7 @@ import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { api } from '@mock/http'
 import { server } from '@mock/node'
 import { store } from '@mock/store'
+import { TenantConfig } from '@/app/entity/tenant_config'
 import { container } from '@/app/framework/container'
 import { Nav } from '@/app/framework/navigator'
 import { ui } from '@/app/framework/ui'
@@ -31,7 +32,7 @@ const posted = (path: string) => store.requests.filter((request) => request.path
 const listOf = (id: number) => store.loading.lists.find((entry) => entry.id === id)!
 
 /** The departure form of a list, opened as the loading list opens it; resolved once the list is read. */
-async function openForm(args: Record<string, unknown>, config = { arrivalDivisionStatus: 1 }) {
+async function openForm(args: Record<string, unknown>, config: Partial<TenantConfig> = { arrivalDivisionStatus: 1 }) {
   const run = signedInRun(config)
   const opened = await openPage('/loading-send', args)
   const c = container.find(LoadingSendController)
@@ -227,6 +228,15 @@ describe('submitting', () => {
     expect([shown, Nav.current, c.submitting]).toEqual([[toast], '/loading-send', false])
     await c.submit(type)
     expect(posted('/api/loading/info/depart').length + refused).toBe(2)
+  })
+
+  // The demo's own tenant and lists: a clerk fills in the staff and a driver, and the trip leaves.
+  it.each([3061, 3062, 3063])('demo list %i departs with a clerk and driver 1 under the demo tenant', async (id) => {
+    const { c } = await openForm({ id, type: 0 }, TenantConfig.fromJson(store.home.tenantConfig))
+    complete(c)
+    await c.submit(1)
+    expect(shown).toEqual(['发车成功'])
+    expect(listOf(id).status).toBe(110)
   })
 
   it('a refused check sends nothing; what was typed after it is what the next submission sends', async () => {

@@ -11,6 +11,7 @@ import { refusalText, textOf } from '@/app/util/format/reply_text'
 import { GlobalController } from '@/app/util/global_controller'
 import { readAmount } from '@/app/util/form/money'
 import { todayText } from '@/app/util/input/date_entry'
+import { NOT_SENT, RecordSubmit } from '@/app/util/record_submit'
 import { check, departureBody, type SubmitType } from './departure_body'
 import {
   DepartureForm,
@@ -71,6 +72,7 @@ export class LoadingSendController extends Controller {
   readonly form = new DepartureForm()
   /** From the tap on a submit button until the page has closed: no second departure. */
   submitting = false
+  readonly submission = new RecordSubmit('装车记录')
   /** The server has taken the form: the page closes, nothing changes it any more. */
   private sent = false
   private closed = false
@@ -376,8 +378,9 @@ export class LoadingSendController extends Controller {
       this.submitting = false
       return
     }
-    const reply = asEnvelope(await HttpUtils.post('/api/loading/info/depart', { data: body }))
+    const result = await this.submission.post(() => HttpUtils.post('/api/loading/info/depart', { data: body }))
     if (this.closed) return
+    const reply = result === NOT_SENT ? undefined : asEnvelope(result)
     if (!reply || reply.code !== 200) {
       if (reply) ui.toast(refusalText(reply, type === 0 ? '保存失败-' : '发车失败-'))
       this.submitting = false

@@ -48,7 +48,7 @@ describe('my applications', () => {
     [1, '运费', '/api/billChangeFreightApply/list/user', {}, [4201, 4202, 4203]],
     [2, '货款', '/api/billChangeDskApply/list/user', { type: '1' }, [5201, 5202, 5203]],
     [3, '账户', '/api/billChangeDskApply/list/user', { type: '0' }, [5211, 5212, 5213]],
-    [4, '异常', '/api/billChangeWarnApply/list/user', {}, [9009]],
+    [4, '异常', '/api/billChangeWarnApply/list/user', {}, [9009, 9010]],
     [5, '发票', '/api/changeApplyinvoice/list/user', {}, [6001, 6002, 6003, 6011, 6012, 6013, 6021, 6022]],
   ])('tab %i "%s" asks %s for today, with the typed number except on "异常"', async (index, title, path, type, ids) => {
     const c = await openMine()
@@ -128,7 +128,7 @@ describe('the detail pages read the rows as the server sent them', () => {
     [1, ExamineFeeDetailController, true],
     [2, ExamineGoodsFeeDetailController, true],
     [3, ExamineGoodsFeeDetailController, true],
-    [4, ExamineErrorBillDetailController, false],
+    [4, ExamineErrorBillDetailController, true],
     [5, ExamineInvoiceReceiptDetailController, true],
   ])('tab %i: the first pending row opens for the applicant, who may withdraw it', async (tab, controller, revocable) => {
     await loadPages(...DETAILS)

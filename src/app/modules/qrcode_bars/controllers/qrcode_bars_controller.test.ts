@@ -91,6 +91,8 @@ describe('the offline code', () => {
     c.globalBarsController.barsInfo = { ...TICKET, services: '' }
     c.setQrMode(1)
     expect(c.offlineCode.split('^')[3]).toBe('000000')
+    // Written to the app's log only, which a release keeps silent.
+    expect(console.log).not.toHaveBeenCalled()
   })
 
   it('a ticket without id says "获取离线码失败" at every tap, and "获取杠号二维码失败" in both modes', async () => {

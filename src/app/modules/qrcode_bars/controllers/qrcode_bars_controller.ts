@@ -93,7 +93,7 @@ export class QrcodeBarsController extends Controller {
       return
     }
     this.offlineCode = result.code
-    console.log(result.code)
+    Log.i(`offline code ${result.code}`)
   }
 
   goPrinter(): void {

@@ -10,6 +10,8 @@ import { CONSENT_CAMERA, GlobalController } from '@/app/util/global_controller'
 import { changeOnePhoto } from '@/app/util/input/photo_sheet'
 import { TextField } from '@/app/util/input/text_field'
 import { LatestWins } from '@/app/util/lists/latest_wins'
+import { Log } from '@/app/util/log'
+import { NOT_SENT, RecordSubmit } from '@/app/util/record_submit'
 import { BAD_CODE, QRCODE_SCAN_ROUTE } from '@/app/util/scan/scan_helpers'
 import { ON_WAYBILL, reportBody, reportRefusal, scannedWaybill, TO_NODE, type ReportForm, type ScanSource } from './report_form'
 
@@ -71,6 +73,7 @@ export class ReportErrorController extends Controller {
   private nodeDigits = ''
   /** The report is being sent: a second tap sends nothing. */
   posting = false
+  readonly submission = new RecordSubmit('我的异常上报')
   private readonly lookups = new LatestWins()
   private readonly receiverLoads = new LatestWins()
   private closed = false
@@ -152,7 +155,7 @@ export class ReportErrorController extends Controller {
 
   /** A scan of the handheld's scanner; a goods label is refused here. The mode stays as it is. */
   onScan(text: string): void {
-    console.log(text)
+    Log.i(`scan ${text}`)
     this.lookUpScanned(text, 'scanner')
   }
 
@@ -193,11 +196,11 @@ export class ReportErrorController extends Controller {
   async goNode(): Promise<void> {
     const node = await openForResult(SELECT_NODE_ROUTE, { type: 'single', from: 'error' })
     if (!isMap(node) || this.closed) return
-    console.log(JSON.stringify(node))
+    Log.i(JSON.stringify(node))
     this.nodeName = textOf(node.name)
     this.nodeId = wholeOf(node.id)
     this.nodeDigits = this.nodeId === 0 ? '' : (numberText(node, 'id') ?? '')
-    console.log(String(this.nodeId))
+    Log.i(`node ${this.nodeId}`)
     void this.getCheckUserByNode(this.nodeDigits)
   }
 
@@ -279,12 +282,13 @@ export class ReportErrorController extends Controller {
   async addWayBillReamrk(): Promise<void> {
     if (this.posting || this.check()) return
     this.posting = true
-    let reply
+    let result
     try {
-      reply = asEnvelope(await HttpUtils.post('/api/billChangeWarnApply', { data: reportBody(this.form) }))
+      result = await this.submission.post(() => HttpUtils.post('/api/billChangeWarnApply', { data: reportBody(this.form) }))
     } finally {
       this.posting = false
     }
+    const reply = result === NOT_SENT ? undefined : asEnvelope(result)
     if (!reply) return
     if (reply.code !== 200) {
       ui.toast(refusalText(reply, '上报失败-'))
