@@ -37,7 +37,7 @@ describe('modes', () => {
   it.each([
     ['no arguments: the reports to handle', {}, '异常运单', HANDLER_LIST, 'check', [9001, 9002]],
     ['the office menu’s action entries', { children: [{ menuName: '处理' }] }, '异常运单', HANDLER_LIST, 'check', [9001, 9002]],
-    ['{type: "mine"}: the user’s own reports', { type: 'mine' }, '我的异常上报', REPORTER_LIST, 'mine', [9004]],
+    ['{type: "mine"}: the user’s own reports', { type: 'mine' }, '我的异常上报', REPORTER_LIST, 'mine', [9010, 9004]],
   ])('%s', async (_name, args, title, path, mode, rows) => {
     const c = await openList(args)
     expect([c.title, c.tabs.tabs.map((tab) => tab.title), ids(c)]).toEqual([title, ['待处理', '已处理', '已撤回'], rows])
