@@ -76,13 +76,14 @@ describe('deactivation', () => {
   it('"确认并注销" deactivates, tells the user, and a second later forgets the sign-in', async () => {
     const page = await openAccountInfo()
     const asked = answerWarning(true)
-    await page.dialogFunc()
-    expect(asked).toHaveBeenCalledWith(expect.objectContaining({ title: '敏感操作', message: DEACTIVATE_WARNING, confirmText: '确认并注销', cancelText: '取消' }))
+    const deactivating = page.dialogFunc()
     await vi.waitFor(() => expect(home.notices).toContain('账号已注销'))
     const toldAt = Date.now()
+    expect(asked).toHaveBeenCalledWith(expect.objectContaining({ title: '敏感操作', message: DEACTIVATE_WARNING, confirmText: '确认并注销', cancelText: '取消' }))
     expect(requestsTo('/api/user/deactivate').map((request) => request.body)).toEqual([{}])
     await vi.waitFor(() => expect(Nav.current).toBe('/login'), { timeout: 2000 })
     expect(Date.now() - toldAt).toBeGreaterThanOrEqual(900)
+    await deactivating
 
     expect(['passwordInfo', 'LoginInfo'].filter((key) => fakes.credentials.data.has(key))).toEqual([])
     expect(fakes.keyValue.data.has('Tenant')).toBe(false)

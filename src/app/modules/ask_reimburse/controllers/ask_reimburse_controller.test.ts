@@ -151,7 +151,7 @@ describe('photos and the payment code', () => {
     expect([c.imgCount, c.imgList[0], c.photoCounter]).toEqual([8, 'https://img.test/1.jpg', '8/9'])
   })
 
-  it('the payment code: one picture, shown alone; its cross empties it; an upload without address changes nothing', async () => {
+  it('the payment code: one picture, shown alone; its cross empties it; an upload without address changes nothing and says so', async () => {
     const c = await openForm()
     fakes.imagePicker.answer(png('code.png'))
     await c.photoAlbumSelect(true)
@@ -169,7 +169,7 @@ describe('photos and the payment code', () => {
     const before = c.paymentCodeUrl
     fakes.imagePicker.answer(png('again.png'))
     await c.shoot(true)
-    expect([c.paymentCodeUrl, notices]).toEqual([before, []])
+    expect([c.paymentCodeUrl, notices]).toEqual([before, ['图片上传失败']])
     c.clearPaymentCode()
     expect(c.paymentCodeUrl).toBe('')
   })
