@@ -11,6 +11,7 @@ import { ui, overlayState } from '@/app/framework/ui'
 import { pictureFile } from '@/app/platform/image_picker_fake'
 import { Log } from '@/app/util/log'
 import { fakes } from '@/test/fakes'
+import { holdQuestions } from '@/test/loan_fixture'
 import { openPage } from '@/test/nav'
 import { answerPage, answerSheet, pickedItems, recordNotices, requestsTo, settleAfterEach, signInClaimUser } from '@/test/reimburse_fixture'
 import { AskReimburseController } from './ask_reimburse_controller'
@@ -175,6 +176,19 @@ describe('photos and the payment code', () => {
   })
 })
 
+describe('a failed photo upload', () => {
+  it.each([
+    ['album photos', (c: AskReimburseController) => c.photoAlbumSelect(), /\/common\/uploads$/],
+    ['a camera photo', (c: AskReimburseController) => c.shoot(), /\/common\/upload$/],
+  ])('of %s says "图片上传失败" and adds none', async (_case, add, path) => {
+    const c = await openForm()
+    server.use(http.post(path, () => HttpResponse.json({ code: 500, msg: '上传失败' })))
+    fakes.imagePicker.answer(png('a.png'), png('b.png'))
+    await add(c)
+    expect([notices, c.imgCount, c.photoCounter]).toEqual([['图片上传失败'], 0, '0/9'])
+  })
+})
+
 describe('the items', () => {
   it('rows from the picker, typed amounts with their rules, totals without ".00" and the capitals', async () => {
     const c = await openForm()
@@ -217,6 +231,16 @@ describe('the items', () => {
     await c.del(0)
     expect(confirm.mock.calls.map(([options]) => options.message)).toEqual(['确认删除 差旅费 吗？', '确认删除 差旅费 吗？'])
     expect([c.itemCount, c.totalOutAmountText, c.totalAmountChineseText]).toEqual([1, '40', '负肆拾元'])
+  })
+
+  it('three quick taps on "删除项目" ask once and remove one row', async () => {
+    const c = await openForm()
+    await addItems(c, '差旅费', '办公费')
+    const questions = holdQuestions()
+    const taps = [c.del(0), c.del(0), c.del(0)]
+    questions.answer(true)
+    await Promise.all(taps)
+    expect([questions.asked.mock.calls.length, c.itemList.map((row) => row.name)]).toEqual([1, ['办公费']])
   })
 
   it.each([
