@@ -217,3 +217,23 @@ test.describe('a bill whose reply was lost', () => {
     await expect(form.getByTestId('loan-empty')).toHaveText('暂无借款信息')
   })
 })
+
+test('three quick taps on a saved account’s bin ask once and delete it once', async ({ page }) => {
+  await signedIn(page)
+  await openRoute(page, '/select-user-bank')
+  const banks = topPage(page)
+  await expect(banks.getByTestId('account-card')).toHaveCount(50)
+  // Three taps before the question shows: the dialog's overlay cannot take the later ones.
+  await banks.getByTestId('account-delete').first().evaluate((bin) => {
+    for (let tap = 0; tap < 3; tap += 1) (bin as HTMLElement).click()
+  })
+  const dialog = page.locator('.van-dialog:visible')
+  await expect(dialog.locator('.van-dialog__message')).toHaveText('确定删除收款账户 中国工商银行 嘛')
+  await dialog.locator('.van-dialog__confirm').click()
+  await expect(toast(page)).toHaveText('删除成功')
+  // No second question follows the answer.
+  await page.waitForTimeout(500)
+  await expect(dialog).toHaveCount(0)
+  const deletions = (await serverRequests(page)).filter((request) => request.path.startsWith('/api/userBank/delete/'))
+  expect(deletions.map((request) => request.path)).toEqual(['/api/userBank/delete/1'])
+})
