@@ -135,6 +135,16 @@ describe('photos and the payment code', () => {
     expect([c.imgCount, fakes.imagePicker.calls, c.photoCounter]).toEqual([1, ['camera'], '1/9'])
   })
 
+  it('three quick taps on "上传图片" ask for the camera once', async () => {
+    const c = await openForm({ cameraAgreed: false })
+    let answer: (stopped: boolean) => void = () => {}
+    const asked = vi.spyOn(c.globalController, 'doINotLimits').mockImplementation(() => new Promise((resolve) => (answer = resolve)))
+    const taps = [c.showSelection(), c.showSelection(), c.showSelection()]
+    answer(true)
+    await Promise.all(taps)
+    expect(asked).toHaveBeenCalledTimes(1)
+  })
+
   it('keeps 9 photos at most: the album gives what room is left, at 9 neither album nor camera adds one', async () => {
     const c = await openForm()
     c.imgList = Array.from({ length: 7 }, (_, index) => `https://img.test/${index}.jpg`)

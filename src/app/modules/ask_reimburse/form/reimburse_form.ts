@@ -84,7 +84,7 @@ export abstract class ReimburseForm extends Controller {
   actionIndex: number | undefined = undefined
   /** A save or a decision is being sent: a second tap sends nothing. */
   posting = false
-  /** A question about a row is open: further taps ask nothing more. */
+  /** A question, or the photo sheet with its upload, is open: further taps ask nothing more. */
   asking = false
 
   /** A total as this page writes it. */
@@ -189,11 +189,16 @@ export abstract class ReimburseForm extends Controller {
 
   /** The add tile (`pay` false) or the payment-code tile (`pay` true): the camera notice first. */
   async showSelection(pay = false): Promise<void> {
-    if (this.readOnly) return
-    if (await this.globalController.doINotLimits(CONSENT_CAMERA)) return
-    const index = await ui.sheet([{ name: '相册' }, { name: '拍摄' }], { title: '选择图片', cancelText: '取消' })
-    if (index === 0) await this.photoAlbumSelect(pay)
-    else if (index === 1) await this.shoot(pay)
+    if (this.readOnly || this.asking) return
+    this.asking = true
+    try {
+      if (await this.globalController.doINotLimits(CONSENT_CAMERA)) return
+      const index = await ui.sheet([{ name: '相册' }, { name: '拍摄' }], { title: '选择图片', cancelText: '取消' })
+      if (index === 0) await this.photoAlbumSelect(pay)
+      else if (index === 1) await this.shoot(pay)
+    } finally {
+      this.asking = false
+    }
   }
 
   /** One camera photo; a claim keeps 9 photos at most. */
