@@ -6,7 +6,8 @@ import { RecordSubmit } from '@/app/util/record_submit'
 import { openRoute } from '@/app/util/shell/menu_groups'
 import { ui } from '@/app/framework/ui'
 import { newClaimBody } from '../form/reimburse_body'
-import { MY_CLAIMS, ReimburseForm } from '../form/reimburse_form'
+import { MY_CLAIMS } from '@/app/modules/ask_reimburse_history/controllers/reimburse_list'
+import { ReimburseForm } from '../form/reimburse_form'
 
 /**
  * "报销申请": a claim filed by its applicant. After "提交成功" the form empties for the next claim;

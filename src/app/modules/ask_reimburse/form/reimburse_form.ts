@@ -30,8 +30,6 @@ export const CLAIM_PHOTO_LIMIT = 9
 /** The photo position that stands for the payment code. */
 export const PAYMENT_CODE = 10
 const PAY_TYPE_DICT = 'finance_bank_type'
-/** Where the applicant finds a claim: the title of the list of the user's own claims. */
-export const MY_CLAIMS = '我的报销单'
 const UPLOAD_FAILURE = '图片上传失败'
 
 /** A value of a server map as text: absent as "", a number as the server wrote it. */

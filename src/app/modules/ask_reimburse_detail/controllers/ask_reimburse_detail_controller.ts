@@ -10,7 +10,8 @@ import { asEnvelope, HttpUtils, refusalText } from '@/app/http/http_utils'
 import { oneAtATime, postedStep } from '@/app/modules/ask_loanbill/form/loan_decisions'
 import { rowFromDetail } from '@/app/modules/ask_reimburse/form/claim_rows'
 import { changedClaimBody, newClaimBody } from '@/app/modules/ask_reimburse/form/reimburse_body'
-import { MY_CLAIMS, ReimburseForm, textIn } from '@/app/modules/ask_reimburse/form/reimburse_form'
+import { ReimburseForm, textIn } from '@/app/modules/ask_reimburse/form/reimburse_form'
+import { CLAIMS_TO_EXAMINE, MY_CLAIMS } from '@/app/modules/ask_reimburse_history/controllers/reimburse_list'
 import { twoDecimals, type Amount } from '@/app/util/form/money'
 import { TextField } from '@/app/util/input/text_field'
 import { jsonRows, type JsonRow } from '@/app/util/lists/rows_picker_controller'
@@ -30,8 +31,6 @@ export interface ClaimButtons {
   decide: boolean
 }
 
-/** Where the examiner finds a claim: the title of the examiner's list. */
-const CLAIMS_TO_EXAMINE = '报销单审核'
 const DETAIL_FAILURE = '获取报销单详情失败-'
 
 /** A claim id that may go into a path: whole digits only. */
