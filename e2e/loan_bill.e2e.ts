@@ -1,6 +1,6 @@
 import { expect, test, type Locator, type Page } from '@playwright/test'
 import { signedIn } from './session'
-import { currentRoute, serverRequests, topPage } from './support'
+import { currentRoute, openRoute, serverRequests, topPage, type AppHook } from './support'
 
 const toast = (page: Page) => page.locator('.van-toast__text')
 
@@ -147,4 +147,93 @@ test.describe('loan bill', () => {
       'ctsLoanBillDetailList',
     ])
   })
+})
+
+/** The bills the fake holds that the demo did not seed: those the form filed. */
+function filedBills(page: Page): Promise<number[]> {
+  return page.evaluate(() => {
+    const store = (window as unknown as AppHook).__fake.store as unknown as { finance: { loanBills: { id: number }[] } }
+    return store.finance.loanBills.map((bill) => bill.id).filter((id) => id > 9000)
+  })
+}
+
+/** The form filled by hand: payee typed, one item of 500 on "备用金", the examiner "钱财务". */
+async function fillBill(page: Page): Promise<Locator> {
+  await openRoute(page, '/ask-loanbill')
+  const form = topPage(page)
+  await form.getByTestId('loanbill-account').locator('input').fill('6222020200112233')
+  await form.getByTestId('loanbill-holder').locator('input').fill('陈志强')
+  await form.getByTestId('loanbill-bank').locator('input').fill('广州白云支行')
+  await form.getByTestId('loan-add').click()
+  const row = form.getByTestId('loan-row-0')
+  await row.getByTestId('loan-subject').click()
+  await pickRow(page, '/select-voucher-account', '备用金')
+  await row.getByTestId('loan-amount').locator('input').pressSequentially('500')
+  await form.getByTestId('loanbill-examiner').click()
+  await expect.poll(() => currentRoute(page)).toBe('/select-user')
+  await topPage(page).getByTestId('user-row').filter({ hasText: '钱财务' }).click()
+  await expect.poll(() => currentRoute(page)).toBe('/ask-loanbill')
+  return form
+}
+
+test.describe('a bill whose reply was lost', () => {
+  const QUESTION = '上次提交未收到结果，可能已经提交成功。请先在“借款申请”中查看，确定要再次提交吗？'
+
+  test('the server kept the bill but its reply came too late: the next "提交" asks first, and only a confirmation files a second one', async ({ page }) => {
+    await page.clock.install()
+    await signedIn(page)
+    const form = await fillBill(page)
+    await page.evaluate(() => {
+      const store = (window as unknown as AppHook).__fake.store as unknown as { lostReplies: { path: string; lateMs?: number }[] }
+      store.lostReplies.push({ path: '/api/loanbill', lateMs: 90_000 })
+    })
+    await form.getByTestId('loanbill-submit').click()
+    await expect.poll(() => serverRequests(page, '/api/loanbill')).toHaveLength(1)
+    await page.clock.runFor(60_000)
+    await expect(toast(page)).toHaveText('请求超时')
+    await expect(page.getByTestId('loading-overlay')).toBeHidden()
+    expect(await filedBills(page)).toEqual([9001])
+    // Nothing typed is gone.
+    await expect(form.getByTestId('loanbill-account').locator('input')).toHaveValue('6222020200112233')
+
+    // Declined: nothing is posted.
+    await form.getByTestId('loanbill-submit').click()
+    const dialog = page.locator('.van-dialog')
+    await expect(dialog.locator('.van-dialog__header')).toHaveText('提示')
+    await expect(dialog.locator('.van-dialog__message')).toHaveText(QUESTION)
+    expect(await serverRequests(page, '/api/loanbill')).toHaveLength(1)
+    await dialog.locator('.van-dialog__cancel').click()
+    await expect(dialog).toBeHidden()
+    await page.clock.runFor(1000)
+    expect(await serverRequests(page, '/api/loanbill')).toHaveLength(1)
+    expect(await filedBills(page)).toEqual([9001])
+
+    // Confirmed: the bill is filed once more.
+    await form.getByTestId('loanbill-submit').click()
+    await expect(dialog.locator('.van-dialog__message')).toHaveText(QUESTION)
+    await dialog.locator('.van-dialog__confirm').click()
+    await expect(toast(page)).toHaveText('申请成功')
+    expect(await filedBills(page)).toEqual([9001, 9002])
+    await expect(form.getByTestId('loan-empty')).toHaveText('暂无借款信息')
+  })
+})
+
+test('three quick taps on a saved account’s bin ask once and delete it once', async ({ page }) => {
+  await signedIn(page)
+  await openRoute(page, '/select-user-bank')
+  const banks = topPage(page)
+  await expect(banks.getByTestId('account-card')).toHaveCount(50)
+  // Three taps before the question shows: the dialog's overlay cannot take the later ones.
+  await banks.getByTestId('account-delete').first().evaluate((bin) => {
+    for (let tap = 0; tap < 3; tap += 1) (bin as HTMLElement).click()
+  })
+  const dialog = page.locator('.van-dialog:visible')
+  await expect(dialog.locator('.van-dialog__message')).toHaveText('确定删除收款账户 中国工商银行 嘛')
+  await dialog.locator('.van-dialog__confirm').click()
+  await expect(toast(page)).toHaveText('删除成功')
+  // No second question follows the answer.
+  await page.waitForTimeout(500)
+  await expect(dialog).toHaveCount(0)
+  const deletions = (await serverRequests(page)).filter((request) => request.path.startsWith('/api/userBank/delete/'))
+  expect(deletions.map((request) => request.path)).toEqual(['/api/userBank/delete/1'])
 })

@@ -1,6 +1,6 @@
 import { expect, test, type Locator, type Page } from '@playwright/test'
 import { DEMO_EXAMINER, signedIn, signInAs } from './session'
-import { currentRoute, openOffice, serverRequests, toast, topPage } from './support'
+import { currentRoute, openOffice, openRoute, serverRequests, toast, topPage, type AppHook } from './support'
 
 const PIXEL = { mimeType: 'image/png', buffer: Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAAAAAA6fptVAAAACklEQVR4nGO4AwAA5QDkgYRp9gAAAABJRU5ErkJggg==', 'base64') }
 
@@ -176,4 +176,39 @@ test('a claim of two items, one split over a template, with a photo, passed by i
   await backTo(page, '/ask-reimburse-history')
   await list.getByTestId('status-tab').filter({ hasText: '已审核' }).click()
   await expect(list.getByTestId('reimburse-list-card').first()).toContainText('合计:-87.66元')
+})
+
+test('a payee paid by payment code brings the code’s picture; a photo whose upload fails is told and not counted', async ({ page }) => {
+  await signedIn(page)
+  await openRoute(page, '/ask-reimburse')
+  const form = topPage(page)
+  await form.getByTestId('reimburse-payee-search').click()
+  await backTo(page, '/select-user')
+  await topPage(page).getByTestId('user-search').locator('input').pressSequentially('许静')
+  await topPage(page).getByTestId('user-row').filter({ hasText: '许静(支付宝)' }).click()
+  await backTo(page, '/ask-reimburse')
+  await expect(form.getByTestId('reimburse-pay-type').locator('input')).toHaveValue('支付宝')
+  await expect(form.getByTestId('reimburse-account').locator('input')).toHaveValue('xujing_wx')
+  const code = form.getByTestId('reimburse-code').locator('img')
+  await expect(code).toHaveAttribute('src', /\/pay-code-5\.svg$/)
+  await expect.poll(() => code.evaluate((image) => (image as HTMLImageElement).naturalWidth)).toBeGreaterThan(0)
+  await expect(form.getByTestId('reimburse-code-add')).toHaveCount(0)
+  await page.screenshot({ path: 'test-results/screens/reimburse-payment-code.png' })
+
+  // The upload's reply comes back empty: no address, so no photo.
+  await page.evaluate(() => {
+    const store = (window as unknown as AppHook).__fake.store as unknown as { lostReplies: { path: string; empty?: boolean }[] }
+    store.lostReplies.push({ path: '//common/uploads', empty: true })
+  })
+  const addPhoto = form.getByTestId('reimburse-photo-add')
+  await addPhoto.click()
+  await page.locator('.van-dialog:visible .van-dialog__confirm').click()
+  const chooser = page.waitForEvent('filechooser')
+  await addPhoto.click()
+  await page.locator('.van-action-sheet__item', { hasText: '相册' }).click()
+  await (await chooser).setFiles([{ name: 'ticket.png', ...PIXEL }])
+  await expect(toast(page)).toHaveText('图片上传失败')
+  await expect(addPhoto).toContainText('上传图片0/9')
+  await expect(form.getByTestId('reimburse-photo')).toHaveCount(0)
+  expect(await serverRequests(page, '//common/uploads')).toHaveLength(1)
 })

@@ -22,6 +22,8 @@ export interface FakePayeeAccount {
   bankName: string
   bankAccount: string
   bankAddress: string
+  /** The photo of the payment code, for the accounts paid by one ("2", "3"). */
+  url?: string
 }
 
 export interface FakeUpload {
@@ -260,9 +262,9 @@ function payeeAccounts(): FakePayeeAccount[] {
   return [
     bank(1, '林晓东', '中国工商银行', '6222021001122334455', '广州白云支行'),
     bank(2, '许静', '招商银行', '6214830012345678', ''),
-    { id: 3, tenantId: 1, type: 20, bankUseName: '林晓东', status: '2', bankName: '', bankAccount: 'linxd@example.com', bankAddress: '' },
+    { id: 3, tenantId: 1, type: 20, bankUseName: '林晓东', status: '2', bankName: '', bankAccount: 'linxd@example.com', bankAddress: '', url: '/prod-api/profile/upload/pay-code-3.svg' },
     { id: 4, tenantId: 1, type: 20, bankUseName: '广州恒达五金', status: '1', bankName: '中国建设银行', bankAccount: '4367421234567890123', bankAddress: '广州太和支行' },
-    { id: 5, tenantId: 1, type: 20, bankUseName: '许静', status: '3', bankName: '', bankAccount: 'xujing_wx', bankAddress: '' },
+    { id: 5, tenantId: 1, type: 20, bankUseName: '许静', status: '3', bankName: '', bankAccount: 'xujing_wx', bankAddress: '', url: '/prod-api/profile/upload/pay-code-5.svg' },
   ]
 }
 

@@ -1,5 +1,7 @@
 // Test support for the loan bill pages: their readers signed in, bills put in a state, what was sent.
+import { vi } from 'vitest'
 import { store } from '@mock/store'
+import { ui } from '@/app/framework/ui'
 import { LOAN_CHECKER, LOAN_EXAMINER } from '@mock/seed/finance'
 import type { FakeLoanBill } from '@mock/seed/finance'
 import { signInLeaveUser } from './leave_fixture'
@@ -25,4 +27,16 @@ export function heldBill(id: number): FakeLoanBill {
 /** The seeded bill `id`, put in `status` (and any other field). */
 export function billIn(id: number, status: number, fields: Record<string, unknown> = {}): FakeLoanBill {
   return Object.assign(heldBill(id), { status }, fields)
+}
+
+/** The "提示" questions asked, each left open until `answer` gives all of them the same answer. */
+export function holdQuestions() {
+  const answers: ((confirmed: boolean) => void)[] = []
+  const asked = vi.spyOn(ui, 'confirm').mockImplementation(() => new Promise<boolean>((resolve) => void answers.push(resolve)))
+  return {
+    asked,
+    answer(confirmed: boolean): void {
+      for (const resolve of answers.splice(0)) resolve(confirmed)
+    },
+  }
 }

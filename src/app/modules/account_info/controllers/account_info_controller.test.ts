@@ -12,6 +12,7 @@ import { GlobalController } from '@/app/util/global_controller'
 import { Log } from '@/app/util/log'
 import { installHomeFakes, openHome, requestsTo, settleAfterEach, useHomeRoutes, type HomeFakes } from '@/test/home_fixture'
 import { fakes } from '@/test/fakes'
+import { holdQuestions } from '@/test/loan_fixture'
 import { loadPages, openPage } from '@/test/nav'
 import { AccountInfoController, DEACTIVATE_WARNING } from './account_info_controller'
 
@@ -76,13 +77,14 @@ describe('deactivation', () => {
   it('"确认并注销" deactivates, tells the user, and a second later forgets the sign-in', async () => {
     const page = await openAccountInfo()
     const asked = answerWarning(true)
-    await page.dialogFunc()
-    expect(asked).toHaveBeenCalledWith(expect.objectContaining({ title: '敏感操作', message: DEACTIVATE_WARNING, confirmText: '确认并注销', cancelText: '取消' }))
+    const deactivating = page.dialogFunc()
     await vi.waitFor(() => expect(home.notices).toContain('账号已注销'))
     const toldAt = Date.now()
+    expect(asked).toHaveBeenCalledWith(expect.objectContaining({ title: '敏感操作', message: DEACTIVATE_WARNING, confirmText: '确认并注销', cancelText: '取消' }))
     expect(requestsTo('/api/user/deactivate').map((request) => request.body)).toEqual([{}])
     await vi.waitFor(() => expect(Nav.current).toBe('/login'), { timeout: 2000 })
     expect(Date.now() - toldAt).toBeGreaterThanOrEqual(900)
+    await deactivating
 
     expect(['passwordInfo', 'LoginInfo'].filter((key) => fakes.credentials.data.has(key))).toEqual([])
     expect(fakes.keyValue.data.has('Tenant')).toBe(false)
@@ -127,6 +129,16 @@ describe('deactivation', () => {
     expect(Nav.current).toBe('/account-info')
     expect([fakes.credentials.data.get('passwordInfo'), fakes.keyValue.data.has('Tenant')]).toEqual(['demo123', true])
     expect(JSON.parse(fakes.credentials.data.get('LoginInfo')!).token).toBeTruthy()
+  })
+
+  it('three quick taps on "注销账号" warn once and deactivate once', async () => {
+    const page = await openAccountInfo()
+    const questions = holdQuestions()
+    const taps = [page.dialogFunc(), page.dialogFunc(), page.dialogFunc()]
+    questions.answer(true)
+    await Promise.all(taps)
+    await vi.waitFor(() => expect(Nav.current).toBe('/login'))
+    expect([questions.asked.mock.calls.length, requestsTo('/api/user/deactivate').length]).toEqual([1, 1])
   })
 
   it('a second "确认并注销" while the first runs sends nothing more', async () => {

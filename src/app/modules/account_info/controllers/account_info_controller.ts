@@ -30,7 +30,7 @@ export function loggedRecord(map: Record<string, unknown>): string {
 export class AccountInfoController extends Controller {
   globalController = GlobalController.find()
   title = '账号信息'
-  /** The deactivation is under way: "确认并注销" sends nothing more. */
+  /** From the first tap on "注销账号" until the deactivation's reply: further taps ask and send nothing. */
   private deactivating = false
 
   override onInit(): void {
@@ -70,35 +70,45 @@ export class AccountInfoController extends Controller {
   }
 
   /** The warning before the deactivation. */
-  async dialogFunc(): Promise<void> {
-    const confirmed = await ui.confirm({
-      title: '敏感操作',
-      message: DEACTIVATE_WARNING,
-      confirmText: '确认并注销',
-      cancelText: '取消',
-      confirmColor: Styles.error,
+  dialogFunc(): Promise<void> {
+    return this.once(async () => {
+      const confirmed = await ui.confirm({
+        title: '敏感操作',
+        message: DEACTIVATE_WARNING,
+        confirmText: '确认并注销',
+        cancelText: '取消',
+        confirmColor: Styles.error,
+      })
+      if (confirmed) await this.deactivate()
     })
-    if (confirmed) void this.stopAccount()
   }
 
   /** Deactivates the account; once the server has done it, the device forgets the sign-in. */
-  async stopAccount(): Promise<void> {
+  stopAccount(): Promise<void> {
+    return this.once(() => this.deactivate())
+  }
+
+  private async once(action: () => Promise<void>): Promise<void> {
     if (this.deactivating) return
     this.deactivating = true
     try {
-      Log.i('注销啦')
-      const reply = asEnvelope(await HttpUtils.post('/api/user/deactivate', { data: {} }))
-      if (!reply) return
-      if (reply.code !== 200) {
-        ui.info(typeof reply.msg === 'string' && reply.msg !== '' ? reply.msg : `注销失败-${String(reply.code)}`)
-        return
-      }
-      ui.info('账号已注销')
-      await this.globalController.wait(1000)
-      await this.loginOut()
+      await action()
     } finally {
       this.deactivating = false
     }
+  }
+
+  private async deactivate(): Promise<void> {
+    Log.i('注销啦')
+    const reply = asEnvelope(await HttpUtils.post('/api/user/deactivate', { data: {} }))
+    if (!reply) return
+    if (reply.code !== 200) {
+      ui.info(typeof reply.msg === 'string' && reply.msg !== '' ? reply.msg : `注销失败-${String(reply.code)}`)
+      return
+    }
+    ui.info('账号已注销')
+    await this.globalController.wait(1000)
+    await this.loginOut()
   }
 
   /** Forgets the drafts, the password, the sign-in record and the tenant, then opens the sign-in. */

@@ -3,9 +3,11 @@ import { Nav } from '@/app/framework/navigator'
 import { ui } from '@/app/framework/ui'
 import { HttpUtils } from '@/app/http/http_utils'
 import type { JsonRow } from '@/app/util/lists/rows_picker_controller'
+import { RecordSubmit } from '@/app/util/record_submit'
 import { openRoute } from '@/app/util/shell/menu_groups'
 import { LoanBillForm, textIn } from '../form/loan_bill_form'
-import { stepTaken } from '../form/loan_decisions'
+import { postedStep } from '../form/loan_decisions'
+import { MY_BILLS } from '../form/loan_list'
 
 /**
  * The loan bill form: payee account, items, remark, invoice and examiner, sent to the server.
@@ -13,6 +15,7 @@ import { stepTaken } from '../form/loan_decisions'
  */
 export class AskLoanbillController extends LoanBillForm {
   title = '借款申请'
+  readonly filing = new RecordSubmit(MY_BILLS)
 
   override onInit(): void {
     this.applicantController.text = this.globalController.userInfo.nickName ?? ''
@@ -46,7 +49,7 @@ export class AskLoanbillController extends LoanBillForm {
   submit(): Promise<void> {
     return this.once(async () => {
       if (this.check()) return
-      if (!(await stepTaken(HttpUtils.post('/api/loanbill', { data: this.body() }), '提交借款失败-'))) return
+      if (!(await postedStep(this.filing, () => HttpUtils.post('/api/loanbill', { data: this.body() }), '提交借款失败-'))) return
       ui.toast('申请成功')
       this.clear()
     })

@@ -2,8 +2,10 @@ import { toRaw } from 'vue'
 import { idText, withIdDigits } from '@/app/entity/codec'
 import { LoanBill } from '@/app/entity/loan_bill'
 import { ui } from '@/app/framework/ui'
+import { isMap } from '@/app/entity/json_text'
 import { asEnvelope, HttpUtils, refusalText, type HttpResult } from '@/app/http/http_utils'
 import type { TextField } from '@/app/util/input/text_field'
+import { NOT_SENT, type RecordSubmit } from '@/app/util/record_submit'
 import { jsonRows, type JsonRow } from '@/app/util/lists/rows_picker_controller'
 import { closeOwnPage } from '@/app/util/own_page'
 
@@ -27,13 +29,20 @@ export interface LoadedBill {
   items: JsonRow[]
 }
 
-/** GET "/api/loanbill/" + id; a refusal shows its `msg`, else `failure` and the code. */
+/**
+ * GET "/api/loanbill/" + id; a refusal shows its `msg`, else `failure` and the code. A code-200
+ * reply without the bill shows `failure` and the code too: its "操作成功" would tell of nothing.
+ */
 export async function loadLoanBill(id: string, failure: string): Promise<LoadedBill | undefined> {
   const reply = asEnvelope(await HttpUtils.get(`/api/loanbill/${encodeURIComponent(id)}`))
   if (!reply) return undefined
   const data = reply.data
-  if (reply.code !== 200 || typeof data !== 'object' || data === null || Array.isArray(data)) {
+  if (reply.code !== 200) {
     ui.toast(refusalText(reply, failure))
+    return undefined
+  }
+  if (!isMap(data)) {
+    ui.toast(`${failure}${String(reply.code)}`)
     return undefined
   }
   const bill = LoanBill.fromJson(data)
@@ -52,8 +61,8 @@ export async function oneAtATime(page: { posting: boolean }, action: () => Promi
 }
 
 /** The reply to one step: true on code 200, else its refusal shown; false without a reply too (the gateway has told). */
-export async function stepTaken(request: Promise<HttpResult>, failure: string): Promise<boolean> {
-  const reply = asEnvelope(await request)
+export function stepTaken(result: HttpResult, failure: string): boolean {
+  const reply = asEnvelope(result)
   if (!reply) return false
   if (reply.code !== 200) {
     ui.toast(refusalText(reply, failure))
@@ -62,8 +71,16 @@ export async function stepTaken(request: Promise<HttpResult>, failure: string): 
   return true
 }
 
+/** One step that changes a record, posted through the page's guard of it: true once the server took it. */
+export async function postedStep(submit: RecordSubmit, send: () => Promise<HttpResult>, failure: string): Promise<boolean> {
+  const reply = await submit.post(send)
+  return reply !== NOT_SENT && stepTaken(reply, failure)
+}
+
 /** What the examiner decides on: pass (3) naming the checker, or reject (2), with a remark. */
 export interface ExamineFields {
+  /** The guard of the decision's post. */
+  examination: RecordSubmit
   examineResult: number
   examineRemarkController: TextField
   checkUserId: number
@@ -92,24 +109,30 @@ export async function postExamination(page: ExamineFields, bill: LoanBill): Prom
       ['checkUserId', toRaw(page), 'checkUserId'],
     ],
   )
-  if (!(await stepTaken(HttpUtils.post('/api/loanbill/examineLoanBill', { data: body }), '审核失败-'))) return
+  if (!(await postedStep(page.examination, () => HttpUtils.post('/api/loanbill/examineLoanBill', { data: body }), '审核失败-'))) return
   ui.toast('审核成功')
   closeOwnPage(page, EXAMINED)
 }
 
+/** The checker's two steps, each with the guard of its post. */
+export interface CheckSteps {
+  approval: RecordSubmit
+  approvalRevocation: RecordSubmit
+}
+
 /** The checker's approval: the page closes, then "审批成功". */
-export async function postApproval(page: object, bill: LoanBill, checkRemark: string): Promise<void> {
+export async function postApproval(page: CheckSteps, bill: LoanBill, checkRemark: string): Promise<void> {
   const body = withIdDigits({ id: bill.id, checkRemark, status: 4 }, [['id', bill]])
-  if (!(await stepTaken(HttpUtils.post('/api/loanbill/checkLoanBill', { data: body }), '审批失败-'))) return
+  if (!(await postedStep(page.approval, () => HttpUtils.post('/api/loanbill/checkLoanBill', { data: body }), '审批失败-'))) return
   closeOwnPage(page)
   ui.toast('审批成功')
 }
 
 /** Takes the approval back; the body is the bare id, in its received digits. "反审批成功", then the page closes. */
-export async function postApprovalRevocation(page: object, bill: LoanBill): Promise<void> {
+export async function postApprovalRevocation(page: CheckSteps, bill: LoanBill): Promise<void> {
   const id = idText(bill)
   if (id === '') return
-  if (!(await stepTaken(HttpUtils.post('/api/loanbill/revokeCheckLoanBill', { data: id }), '反审批失败-'))) return
+  if (!(await postedStep(page.approvalRevocation, () => HttpUtils.post('/api/loanbill/revokeCheckLoanBill', { data: id }), '反审批失败-'))) return
   ui.toast('反审批成功')
   closeOwnPage(page)
 }

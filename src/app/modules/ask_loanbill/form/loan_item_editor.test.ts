@@ -8,6 +8,7 @@ import { parseJson, stringifyJson } from '@/app/entity/json_text'
 import { Nav } from '@/app/framework/navigator'
 import { ui } from '@/app/framework/ui'
 import { signedInRun } from '@/test/entry_fixture'
+import { holdQuestions } from '@/test/loan_fixture'
 import { openPage } from '@/test/nav'
 import { AskLoanbillController } from '../controllers/ask_loanbill_controller'
 import type { LoanItemEditor } from './loan_item_editor'
@@ -137,6 +138,19 @@ describe('rows', () => {
     expect(editor.loanCount).toBe(left)
     expect(editor.loanList.map((row) => row.amount.text)).toEqual(confirmed ? ['1', '3'] : ['1', '2', '3'])
   })
+})
+
+it('three quick taps on "删除项目" ask once and remove one row', async () => {
+  const questions = holdQuestions()
+  const editor = await openEditor()
+  for (const amount of ['1', '2']) {
+    editor.addLoan()
+    editor.loanList.at(-1)!.amount.text = amount
+  }
+  const taps = [editor.delLoan(0), editor.delLoan(0), editor.delLoan(0)]
+  questions.answer(true)
+  await Promise.all(taps)
+  expect([questions.asked.mock.calls.length, editor.loanList.map((row) => row.amount.text)]).toEqual([1, ['2']])
 })
 
 describe('the line template split', () => {

@@ -52,6 +52,8 @@ export class LoanItemEditor {
   actionIndex: number | undefined = undefined
   /** A bill shown read-only: no row is added, changed, split or removed. */
   readOnly = false
+  /** A question about a row is open: further taps ask nothing more. */
+  asking = false
 
   private sync(): void {
     this.loanCount = this.loanList.length
@@ -126,9 +128,13 @@ export class LoanItemEditor {
   /** Removes row i once the user confirms. */
   async delLoan(index: number): Promise<void> {
     const row = this.loanList[index]
-    if (!row || this.readOnly) return
-    const confirmed = await ui.confirm({ message: '确认删除这个借款项目吗？', confirmText: '确认', cancelText: '取消', closeOnOutside: true })
-    if (confirmed) this.remove(row)
+    if (!row || this.readOnly || this.asking) return
+    this.asking = true
+    try {
+      if (await ui.confirm({ message: '确认删除这个借款项目吗？', confirmText: '确认', cancelText: '取消', closeOnOutside: true })) this.remove(row)
+    } finally {
+      this.asking = false
+    }
   }
 
   private remove(row: LoanItemRow): void {

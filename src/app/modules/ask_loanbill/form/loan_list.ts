@@ -6,6 +6,11 @@ import { billArgs } from './loan_decisions'
 
 export const LOAN_DETAIL_ROUTE = '/ask-loanbill-detail'
 
+/** Where the applicant, the examiner and the checker find a bill: the titles of their lists. */
+export const MY_BILLS = '借款申请'
+export const BILLS_TO_EXAMINE = '借款单审核'
+export const BILLS_TO_CHECK = '借款单审批'
+
 const PENDING: StatusTab = { title: '未审核', value: 0 }
 const EXAMINED: StatusTab = { title: '已审核', value: 3 }
 const REJECTED: StatusTab = { title: '已驳回', value: 2 }
@@ -16,7 +21,7 @@ const REVOKED: StatusTab = { title: '已撤销', value: 1 }
  * searchable there by applicant. The search text follows the list's own keys.
  */
 export const LOAN_BILL_LIST: RequestListConfig<LoanBill, number> = {
-  title: (mode) => (mode === MINE_MODE ? '借款申请' : '借款单审核'),
+  title: (mode) => (mode === MINE_MODE ? MY_BILLS : BILLS_TO_EXAMINE),
   tabs: (mode) => (mode === CHECK_MODE ? [PENDING, EXAMINED, REJECTED] : [PENDING, EXAMINED, REJECTED, REVOKED]),
   searchable: (mode) => mode === CHECK_MODE,
   request: ({ page, mode, status, userId, applicant }) => {
@@ -36,7 +41,7 @@ export const LOAN_BILL_LIST: RequestListConfig<LoanBill, number> = {
 
 /** The bills waiting for the checker's approval, and those approved ("借款单审批"). */
 export const LOAN_CHECK_LIST: RequestListConfig<LoanBill, number> = {
-  title: () => '借款单审批',
+  title: () => BILLS_TO_CHECK,
   tabs: () => [
     { title: '待审批', value: 3 },
     { title: '已审批', value: 4 },

@@ -48,7 +48,8 @@ describe('the views of a loaded bill', () => {
   it.each([
     [{ code: 500, msg: '借款单不存在' }, '借款单不存在'],
     [{ code: 500 }, '获取接收人失败-500'],
-  ])('a refused load %j says %s and keeps the indicator', async (reply, shown) => {
+    [{ code: 200, msg: '操作成功' }, '获取接收人失败-200'],
+  ])('a load without the bill %j says %s and keeps the indicator', async (reply, shown) => {
     server.use(http.get(api('/api/loanbill/:id'), () => HttpResponse.json(reply)))
     const { c } = await openCheck('8003')
     await vi.waitFor(() => expect(notices).toEqual([shown]))

@@ -1,6 +1,8 @@
 import { TextField } from '@/app/util/input/text_field'
+import { RecordSubmit } from '@/app/util/record_submit'
 import { LoanBillPage } from '@/app/modules/ask_loanbill/form/loan_bill_page'
 import { postApproval, postApprovalRevocation } from '@/app/modules/ask_loanbill/form/loan_decisions'
+import { BILLS_TO_CHECK } from '@/app/modules/ask_loanbill/form/loan_list'
 import { checkPageStatus } from '@/app/modules/ask_loanbill/form/loan_status'
 
 /**
@@ -11,6 +13,8 @@ export class AskLoanbillCheckController extends LoanBillPage {
   readonly title = '借款单审批'
   protected readonly loadFailure = '获取接收人失败-'
   checkRemarkController = new TextField()
+  readonly approval = new RecordSubmit(BILLS_TO_CHECK)
+  readonly approvalRevocation = new RecordSubmit(BILLS_TO_CHECK)
 
   get statusName(): string {
     return checkPageStatus(this.loanBill.status)

@@ -148,7 +148,10 @@ describe('what each reader sees', () => {
   it.each([
     [{ code: 500, msg: '借款单不存在' }, '借款单不存在'],
     [{ code: 500 }, '获取接收人失败-500'],
-  ])('a refused load %j says %s; the examiner’s view stays locked with an empty result card', async (reply, shown) => {
+    // The server's "操作成功" over an empty page would read as if the bill were there.
+    [{ code: 200, msg: '操作成功' }, '获取接收人失败-200'],
+    [{ code: 200, msg: '操作成功', data: null }, '获取接收人失败-200'],
+  ])('a load without the bill %j says %s; the examiner’s view stays locked with an empty result card', async (reply, shown) => {
     server.use(http.get(api('/api/loanbill/:id'), () => HttpResponse.json(reply)))
     signInLoanUser(EXAMINER)
     await openPage('/ask-loanbill-detail', { id: 8001, from: 'examine' })

@@ -9,8 +9,10 @@ import { TextField } from '@/app/util/input/text_field'
 import type { JsonRow } from '@/app/util/lists/rows_picker_controller'
 import { Log } from '@/app/util/log'
 import { closeOwnPage } from '@/app/util/own_page'
+import { RecordSubmit } from '@/app/util/record_submit'
 import { CHECK_PERMISSION, chooseLoanUser, LoanBillForm, loadCandidates } from '@/app/modules/ask_loanbill/form/loan_bill_form'
-import { billIdOf, loadLoanBill, postApproval, postApprovalRevocation, postExamination, stepTaken } from '@/app/modules/ask_loanbill/form/loan_decisions'
+import { billIdOf, loadLoanBill, postApproval, postApprovalRevocation, postedStep, postExamination } from '@/app/modules/ask_loanbill/form/loan_decisions'
+import { BILLS_TO_CHECK, BILLS_TO_EXAMINE, MY_BILLS } from '@/app/modules/ask_loanbill/form/loan_list'
 import type { LoanItemRow } from '@/app/modules/ask_loanbill/form/loan_item_row'
 import { loanStatusName } from '@/app/modules/ask_loanbill/form/loan_status'
 import { detailSections, maskedUsers, resultLines, type DetailSections } from './loan_detail_sections'
@@ -48,6 +50,11 @@ export class AskLoanbillDetailController extends LoanBillForm {
   /** 0: no checker chosen. */
   checkUserId = 0
   checkUserList: JsonRow[] = []
+  readonly revocation = new RecordSubmit(MY_BILLS)
+  readonly correction = new RecordSubmit(MY_BILLS)
+  readonly examination = new RecordSubmit(BILLS_TO_EXAMINE)
+  readonly approval = new RecordSubmit(BILLS_TO_CHECK)
+  readonly approvalRevocation = new RecordSubmit(BILLS_TO_CHECK)
 
   /** The page is locked: the items lock with it. */
   get readOnly(): boolean {
@@ -162,7 +169,7 @@ export class AskLoanbillDetailController extends LoanBillForm {
   changeFunc(): Promise<void> {
     return this.once(async () => {
       const body = withIdDigits({ id: this.loanBill.id, status: 1 }, [['id', this.loanBill]])
-      if (!(await stepTaken(HttpUtils.post('/api/loanbill/revokeLoanBill', { data: body }), '撤销失败-'))) return
+      if (!(await postedStep(this.revocation, () => HttpUtils.post('/api/loanbill/revokeLoanBill', { data: body }), '撤销失败-'))) return
       ui.toast('撤销成功')
       this.readOnly = false
     })
@@ -176,7 +183,7 @@ export class AskLoanbillDetailController extends LoanBillForm {
         ['id', this.loanBill],
         ['examineUserId', toRaw(this), 'examineUserId'],
       ])
-      if (!(await stepTaken(HttpUtils.put('/api/loanbill', { data: body }), '提交借款失败-'))) return
+      if (!(await postedStep(this.correction, () => HttpUtils.put('/api/loanbill', { data: body }), '提交借款失败-'))) return
       ui.toast('申请成功')
       closeOwnPage(this)
     })

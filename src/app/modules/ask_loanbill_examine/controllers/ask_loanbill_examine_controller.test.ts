@@ -70,7 +70,9 @@ describe('opening', () => {
   it.each([
     [{ code: 500, msg: '借款单不存在' }, '借款单不存在'],
     [{ code: 500 }, '获取详情失败-500'],
-  ])('a refused load %j says %s and keeps the indicator', async (reply, shown) => {
+    [{ code: 200, msg: '操作成功' }, '获取详情失败-200'],
+    [{ code: 200, msg: '操作成功', data: [] }, '获取详情失败-200'],
+  ])('a load without the bill %j says %s and keeps the indicator', async (reply, shown) => {
     server.use(http.get(api('/api/loanbill/:id'), () => HttpResponse.json(reply)))
     const { c } = await openExamine()
     await vi.waitFor(() => expect(notices).toEqual([shown]))

@@ -1,8 +1,10 @@
 import { TextField } from '@/app/util/input/text_field'
 import type { JsonRow } from '@/app/util/lists/rows_picker_controller'
+import { RecordSubmit } from '@/app/util/record_submit'
 import { CHECK_PERMISSION, chooseLoanUser, loadCandidates } from '@/app/modules/ask_loanbill/form/loan_bill_form'
 import { LoanBillPage } from '@/app/modules/ask_loanbill/form/loan_bill_page'
 import { postExamination } from '@/app/modules/ask_loanbill/form/loan_decisions'
+import { BILLS_TO_EXAMINE } from '@/app/modules/ask_loanbill/form/loan_list'
 import { examinePageStatus } from '@/app/modules/ask_loanbill/form/loan_status'
 
 /**
@@ -20,6 +22,7 @@ export class AskLoanbillExamineController extends LoanBillPage {
   /** 0: no checker chosen. */
   checkUserId = 0
   checkUserList: JsonRow[] = []
+  readonly examination = new RecordSubmit(BILLS_TO_EXAMINE)
 
   get statusName(): string {
     return examinePageStatus(this.loanBill.status)

@@ -11,6 +11,7 @@ import { ui, overlayState } from '@/app/framework/ui'
 import { pictureFile } from '@/app/platform/image_picker_fake'
 import { Log } from '@/app/util/log'
 import { fakes } from '@/test/fakes'
+import { holdQuestions } from '@/test/loan_fixture'
 import { openPage } from '@/test/nav'
 import { answerPage, answerSheet, pickedItems, recordNotices, requestsTo, settleAfterEach, signInClaimUser } from '@/test/reimburse_fixture'
 import { AskReimburseController } from './ask_reimburse_controller'
@@ -134,6 +135,16 @@ describe('photos and the payment code', () => {
     expect([c.imgCount, fakes.imagePicker.calls, c.photoCounter]).toEqual([1, ['camera'], '1/9'])
   })
 
+  it('three quick taps on "上传图片" ask for the camera once', async () => {
+    const c = await openForm({ cameraAgreed: false })
+    let answer: (stopped: boolean) => void = () => {}
+    const asked = vi.spyOn(c.globalController, 'doINotLimits').mockImplementation(() => new Promise((resolve) => (answer = resolve)))
+    const taps = [c.showSelection(), c.showSelection(), c.showSelection()]
+    answer(true)
+    await Promise.all(taps)
+    expect(asked).toHaveBeenCalledTimes(1)
+  })
+
   it('keeps 9 photos at most: the album gives what room is left, at 9 neither album nor camera adds one', async () => {
     const c = await openForm()
     c.imgList = Array.from({ length: 7 }, (_, index) => `https://img.test/${index}.jpg`)
@@ -151,7 +162,7 @@ describe('photos and the payment code', () => {
     expect([c.imgCount, c.imgList[0], c.photoCounter]).toEqual([8, 'https://img.test/1.jpg', '8/9'])
   })
 
-  it('the payment code: one picture, shown alone; its cross empties it; an upload without address changes nothing', async () => {
+  it('the payment code: one picture, shown alone; its cross empties it; an upload without address changes nothing and says so', async () => {
     const c = await openForm()
     fakes.imagePicker.answer(png('code.png'))
     await c.photoAlbumSelect(true)
@@ -169,9 +180,22 @@ describe('photos and the payment code', () => {
     const before = c.paymentCodeUrl
     fakes.imagePicker.answer(png('again.png'))
     await c.shoot(true)
-    expect([c.paymentCodeUrl, notices]).toEqual([before, []])
+    expect([c.paymentCodeUrl, notices]).toEqual([before, ['图片上传失败']])
     c.clearPaymentCode()
     expect(c.paymentCodeUrl).toBe('')
+  })
+})
+
+describe('a failed photo upload', () => {
+  it.each([
+    ['album photos', (c: AskReimburseController) => c.photoAlbumSelect(), /\/common\/uploads$/],
+    ['a camera photo', (c: AskReimburseController) => c.shoot(), /\/common\/upload$/],
+  ])('of %s says "图片上传失败" and adds none', async (_case, add, path) => {
+    const c = await openForm()
+    server.use(http.post(path, () => HttpResponse.json({ code: 500, msg: '上传失败' })))
+    fakes.imagePicker.answer(png('a.png'), png('b.png'))
+    await add(c)
+    expect([notices, c.imgCount, c.photoCounter]).toEqual([['图片上传失败'], 0, '0/9'])
   })
 })
 
@@ -217,6 +241,16 @@ describe('the items', () => {
     await c.del(0)
     expect(confirm.mock.calls.map(([options]) => options.message)).toEqual(['确认删除 差旅费 吗？', '确认删除 差旅费 吗？'])
     expect([c.itemCount, c.totalOutAmountText, c.totalAmountChineseText]).toEqual([1, '40', '负肆拾元'])
+  })
+
+  it('three quick taps on "删除项目" ask once and remove one row', async () => {
+    const c = await openForm()
+    await addItems(c, '差旅费', '办公费')
+    const questions = holdQuestions()
+    const taps = [c.del(0), c.del(0), c.del(0)]
+    questions.answer(true)
+    await Promise.all(taps)
+    expect([questions.asked.mock.calls.length, c.itemList.map((row) => row.name)]).toEqual([1, ['办公费']])
   })
 
   it.each([

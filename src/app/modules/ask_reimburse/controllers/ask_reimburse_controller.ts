@@ -2,9 +2,11 @@ import dayjs from 'dayjs'
 import { HttpUtils } from '@/app/http/http_utils'
 import { moneyText, type Amount } from '@/app/util/form/money'
 import { Log } from '@/app/util/log'
+import { RecordSubmit } from '@/app/util/record_submit'
 import { openRoute } from '@/app/util/shell/menu_groups'
 import { ui } from '@/app/framework/ui'
 import { newClaimBody } from '../form/reimburse_body'
+import { MY_CLAIMS } from '@/app/modules/ask_reimburse_history/controllers/reimburse_list'
 import { ReimburseForm } from '../form/reimburse_form'
 
 /**
@@ -13,6 +15,7 @@ import { ReimburseForm } from '../form/reimburse_form'
  */
 export class AskReimburseController extends ReimburseForm {
   title = '报销申请'
+  readonly filing = new RecordSubmit(MY_CLAIMS)
 
   override onInit(): void {
     this.reimburseTimeController.text = dayjs().format('YYYY-MM-DD')
@@ -32,7 +35,7 @@ export class AskReimburseController extends ReimburseForm {
 
   /** "提交": the new claim, posted once it passes the checks. */
   async submit(): Promise<void> {
-    const saved = await this.save(newClaimBody, (body) => {
+    const saved = await this.save(this.filing, newClaimBody, (body) => {
       Log.i(`reimburse ${this.logged(body)}`)
       return HttpUtils.post('/api/reimburse', { data: body })
     })

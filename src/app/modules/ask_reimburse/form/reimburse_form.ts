@@ -19,6 +19,7 @@ import { TextField } from '@/app/util/input/text_field'
 import { pickFromSheet } from '@/app/util/lists/choice_sheet'
 import { jsonRows, type JsonRow } from '@/app/util/lists/rows_picker_controller'
 import { Log } from '@/app/util/log'
+import { NOT_SENT, type RecordSubmit } from '@/app/util/record_submit'
 import { copyRow, rowFromItem, splitRows, type ClaimRow } from './claim_rows'
 import { claimRefusal, enterClaimAmount, itemRefusal, payeeLines, type ClaimFields, type PayeeLines } from './reimburse_body'
 
@@ -29,6 +30,7 @@ export const CLAIM_PHOTO_LIMIT = 9
 /** The photo position that stands for the payment code. */
 export const PAYMENT_CODE = 10
 const PAY_TYPE_DICT = 'finance_bank_type'
+const UPLOAD_FAILURE = '图片上传失败'
 
 /** A value of a server map as text: absent as "", a number as the server wrote it. */
 export function textIn(row: JsonRow, key: string): string {
@@ -80,6 +82,8 @@ export abstract class ReimburseForm extends Controller {
   actionIndex: number | undefined = undefined
   /** A save or a decision is being sent: a second tap sends nothing. */
   posting = false
+  /** A question, or the photo sheet with its upload, is open: further taps ask nothing more. */
+  asking = false
 
   /** A total as this page writes it. */
   protected abstract totalText(amount: Amount): string
@@ -183,11 +187,16 @@ export abstract class ReimburseForm extends Controller {
 
   /** The add tile (`pay` false) or the payment-code tile (`pay` true): the camera notice first. */
   async showSelection(pay = false): Promise<void> {
-    if (this.readOnly) return
-    if (await this.globalController.doINotLimits(CONSENT_CAMERA)) return
-    const index = await ui.sheet([{ name: '相册' }, { name: '拍摄' }], { title: '选择图片', cancelText: '取消' })
-    if (index === 0) await this.photoAlbumSelect(pay)
-    else if (index === 1) await this.shoot(pay)
+    if (this.readOnly || this.asking) return
+    this.asking = true
+    try {
+      if (await this.globalController.doINotLimits(CONSENT_CAMERA)) return
+      const index = await ui.sheet([{ name: '相册' }, { name: '拍摄' }], { title: '选择图片', cancelText: '取消' })
+      if (index === 0) await this.photoAlbumSelect(pay)
+      else if (index === 1) await this.shoot(pay)
+    } finally {
+      this.asking = false
+    }
   }
 
   /** One camera photo; a claim keeps 9 photos at most. */
@@ -215,10 +224,12 @@ export abstract class ReimburseForm extends Controller {
   }
 
   private setPaymentCode(urls: readonly string[]): void {
-    if (urls.length > 0) this.paymentCodeUrl = urls[0]
+    if (urls.length === 0) ui.toast(UPLOAD_FAILURE)
+    else this.paymentCodeUrl = urls[0]
   }
 
   private addPhotos(urls: readonly string[]): void {
+    if (urls.length === 0) ui.toast(UPLOAD_FAILURE)
     this.imgList.push(...urls.slice(0, Math.max(0, CLAIM_PHOTO_LIMIT - this.imgList.length)))
     this.imgCount = this.imgList.length
   }
@@ -326,9 +337,15 @@ export abstract class ReimburseForm extends Controller {
   /** "删除项目", once the user confirms. */
   async del(index: number): Promise<void> {
     const row = this.itemList[index]
-    if (!row || this.readOnly) return
+    if (!row || this.readOnly || this.asking) return
     const name = typeof row.name === 'string' ? row.name : ''
-    const confirmed = await ui.confirm({ message: `确认删除 ${name} 吗？`, confirmText: '确认', cancelText: '取消', closeOnOutside: true })
+    this.asking = true
+    let confirmed = false
+    try {
+      confirmed = await ui.confirm({ message: `确认删除 ${name} 吗？`, confirmText: '确认', cancelText: '取消', closeOnOutside: true })
+    } finally {
+      this.asking = false
+    }
     if (!confirmed) return
     const at = this.itemList.indexOf(row)
     if (at < 0) return
@@ -408,10 +425,14 @@ export abstract class ReimburseForm extends Controller {
   }
 
   /**
-   * The checks, then the body `build` makes of the fields, sent by `send`. True once the server
-   * took it; a refusal shows its `msg`, else "提交失败-" and the code, and keeps everything.
+   * The checks, then the body `build` makes of the fields, sent by `send` through `submit`. True
+   * once the server took it; a refusal shows its `msg`, else "提交失败-" and the code, and keeps everything.
    */
-  protected save(build: (fields: ClaimFields) => Record<string, unknown>, send: (body: Record<string, unknown>) => Promise<HttpResult>): Promise<boolean> {
+  protected save(
+    submit: RecordSubmit,
+    build: (fields: ClaimFields) => Record<string, unknown>,
+    send: (body: Record<string, unknown>) => Promise<HttpResult>,
+  ): Promise<boolean> {
     let saved = false
     return oneAtATime(this, async () => {
       if (this.check()) return
@@ -422,7 +443,9 @@ export abstract class ReimburseForm extends Controller {
       }
       this.imgUrlText = this.imgList.join(', ')
       const body = withIdDigits(build(this.fields()), [['examineUserId', toRaw(this), 'examineUserId']])
-      const reply = asEnvelope(await send(body))
+      const result = await submit.post(() => send(body))
+      if (result === NOT_SENT) return
+      const reply = asEnvelope(result)
       if (!reply) return
       if (reply.code !== 200) {
         ui.toast(refusalText(reply, '提交失败-'))

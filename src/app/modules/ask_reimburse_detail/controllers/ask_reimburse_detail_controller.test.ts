@@ -138,7 +138,10 @@ describe('loading a claim', () => {
   it.each([
     [{ code: 500, msg: '报销单不存在' }, '报销单不存在'],
     [{ code: 500 }, '获取报销单详情失败-500'],
-  ])('a refused load %j shows %s; the passed claim still chooses the buttons', async (reply, shown) => {
+    // The server's "操作成功" over an empty page would read as if the claim were there.
+    [{ code: 200, msg: '操作成功' }, '获取报销单详情失败-200'],
+    [{ code: 200, msg: '操作成功', data: 'x' }, '获取报销单详情失败-200'],
+  ])('a load without the claim %j shows %s; the passed claim still chooses the buttons', async (reply, shown) => {
     server.use(http.get(api('/api/reimburse/:id'), () => HttpResponse.json(reply)))
     const { c } = await openClaim({ info: infoOf(WAITING_CLAIM), check: false })
     await vi.waitFor(() => expect(notices).toEqual([shown]))

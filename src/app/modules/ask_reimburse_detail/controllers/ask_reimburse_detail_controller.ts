@@ -7,15 +7,17 @@ import { reimburseImages } from '@/app/entity/reimburse_info'
 import { Nav } from '@/app/framework/navigator'
 import { ui } from '@/app/framework/ui'
 import { asEnvelope, HttpUtils, refusalText } from '@/app/http/http_utils'
-import { oneAtATime } from '@/app/modules/ask_loanbill/form/loan_decisions'
+import { oneAtATime, postedStep } from '@/app/modules/ask_loanbill/form/loan_decisions'
 import { rowFromDetail } from '@/app/modules/ask_reimburse/form/claim_rows'
 import { changedClaimBody, newClaimBody } from '@/app/modules/ask_reimburse/form/reimburse_body'
 import { ReimburseForm, textIn } from '@/app/modules/ask_reimburse/form/reimburse_form'
+import { CLAIMS_TO_EXAMINE, MY_CLAIMS } from '@/app/modules/ask_reimburse_history/controllers/reimburse_list'
 import { twoDecimals, type Amount } from '@/app/util/form/money'
 import { TextField } from '@/app/util/input/text_field'
 import { jsonRows, type JsonRow } from '@/app/util/lists/rows_picker_controller'
 import { Log } from '@/app/util/log'
 import { closeOwnPage } from '@/app/util/own_page'
+import { RecordSubmit } from '@/app/util/record_submit'
 import { opensWithoutArguments } from '@/app/util/shell/menu_groups'
 
 /** 1 "通过", 2 "驳回". */
@@ -28,6 +30,8 @@ export interface ClaimButtons {
   submit: boolean
   decide: boolean
 }
+
+const DETAIL_FAILURE = '获取报销单详情失败-'
 
 /** A claim id that may go into a path: whole digits only. */
 function claimIdOf(holder: object): string | undefined {
@@ -45,6 +49,10 @@ export class AskReimburseDetailController extends ReimburseForm {
   reimburseInfo: ReimburseInfo = ReimburseInfo.empty()
   /** The page has no input for it: decisions go without a remark. */
   examineRemarkController = new TextField()
+  readonly filing = new RecordSubmit(MY_CLAIMS)
+  readonly correction = new RecordSubmit(MY_CLAIMS)
+  readonly revocation = new RecordSubmit(MY_CLAIMS)
+  readonly examination = new RecordSubmit(CLAIMS_TO_EXAMINE)
 
   /** Totals with exactly two decimals: "100.00". */
   protected totalText(amount: Amount): string {
@@ -94,8 +102,13 @@ export class AskReimburseDetailController extends ReimburseForm {
     const reply = asEnvelope(await HttpUtils.get(`/api/reimburse/${encodeURIComponent(id)}`, { showLoading: false }))
     if (!reply) return
     const data = reply.data
-    if (reply.code !== 200 || !isMap(data)) {
-      ui.toast(refusalText(reply, '获取报销单详情失败-'))
+    if (reply.code !== 200) {
+      ui.toast(refusalText(reply, DETAIL_FAILURE))
+      return
+    }
+    // A code-200 reply without the claim: its "操作成功" would tell of nothing.
+    if (!isMap(data)) {
+      ui.toast(`${DETAIL_FAILURE}${String(reply.code)}`)
       return
     }
     let info: ReimburseInfo
@@ -153,12 +166,7 @@ export class AskReimburseDetailController extends ReimburseForm {
   examineFunc(status: ClaimDecision): Promise<void> {
     return oneAtATime(this, async () => {
       const body = this.claimBody({ remark: this.examineRemarkController.text, status })
-      const reply = asEnvelope(await HttpUtils.post('/api/reimburse/examineReimburse', { data: body }))
-      if (!reply) return
-      if (reply.code !== 200) {
-        ui.toast(refusalText(reply, '审核失败-'))
-        return
-      }
+      if (!(await postedStep(this.examination, () => HttpUtils.post('/api/reimburse/examineReimburse', { data: body }), '审核失败-'))) return
       ui.toast('审核成功')
       const id = claimIdOf(this.reimburseInfo)
       if (id !== undefined) await this.getDetail(id)
@@ -168,12 +176,8 @@ export class AskReimburseDetailController extends ReimburseForm {
   /** "撤销": the claim is revoked here and now, without a reload; "开始修改" takes the button's place. */
   changeFunc(): Promise<void> {
     return oneAtATime(this, async () => {
-      const reply = asEnvelope(await HttpUtils.post('/api/reimburse/revokeReimburse', { data: this.claimBody({ status: 3 }) }))
-      if (!reply) return
-      if (reply.code !== 200) {
-        ui.toast(refusalText(reply, '撤销失败-'))
-        return
-      }
+      const body = this.claimBody({ status: 3 })
+      if (!(await postedStep(this.revocation, () => HttpUtils.post('/api/reimburse/revokeReimburse', { data: body }), '撤销失败-'))) return
       ui.toast('撤销成功')
       const map = copyWithForms(ReimburseInfo.toJson(this.reimburseInfo))
       map.status = 3
@@ -194,7 +198,7 @@ export class AskReimburseDetailController extends ReimburseForm {
 
   /** A new claim; after "提交成功" the page empties for the next one. */
   async submit(): Promise<void> {
-    const saved = await this.save(newClaimBody, (body) => {
+    const saved = await this.save(this.filing, newClaimBody, (body) => {
       Log.i(`reimburse ${this.logged(body)}`)
       return HttpUtils.post('/api/reimburse', { data: body })
     })
@@ -205,7 +209,7 @@ export class AskReimburseDetailController extends ReimburseForm {
 
   /** The changed claim, its record's keys first; after "修改提交成功" the page closes and the list loads again. */
   async updateFunc(): Promise<void> {
-    const saved = await this.save((fields) => changedClaimBody(this.reimburseInfo, fields), (body) => HttpUtils.put('/api/reimburse', { data: body }))
+    const saved = await this.save(this.correction, (fields) => changedClaimBody(this.reimburseInfo, fields), (body) => HttpUtils.put('/api/reimburse', { data: body }))
     if (!saved) return
     ui.toast('修改提交成功')
     closeOwnPage(this)

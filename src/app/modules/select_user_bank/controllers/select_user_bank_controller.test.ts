@@ -8,6 +8,7 @@ import { Nav } from '@/app/framework/navigator'
 import { ui } from '@/app/framework/ui'
 import { AppPages } from '@/app/routes/app_pages'
 import { signInFake } from '@/test/fakes'
+import { holdQuestions } from '@/test/loan_fixture'
 import { openPage } from '@/test/nav'
 import { SelectUserBankController } from './select_user_bank_controller'
 
@@ -125,6 +126,16 @@ describe('deleting an account', () => {
     expect(confirm.mock.calls[0][0].message).toBe('确定删除收款账户  嘛')
     expect(deletions()).toEqual([])
     expect(c.list.rows).toHaveLength(50)
+  })
+
+  it('three quick taps on a bin ask once and delete once', async () => {
+    const questions = holdQuestions()
+    const { c } = await open()
+    const [first] = c.list.rows
+    const taps = [c.delUserBank(first), c.delUserBank(first), c.delUserBank(first)]
+    questions.answer(true)
+    await Promise.all(taps)
+    expect([questions.asked.mock.calls.length, deletions()]).toEqual([1, [`/api/userBank/delete/${String(first.id)}`]])
   })
 
   it.each([

@@ -29,6 +29,8 @@ function text(row: JsonRow, key: string): string {
 export class SelectUserBankController extends PickerController {
   override title = '收款账户'
   override hintText = '请输入收款信息'
+  /** From the bin's tap until the deletion's reply: further taps ask nothing more. */
+  deleting = false
   readonly list = new PagedList<JsonRow>((page) => this.getData(page), {
     read: jsonRow,
     failure: '查询收款账户失败',
@@ -80,13 +82,19 @@ export class SelectUserBankController extends PickerController {
 
   /** The bin of a card: deletes the account once the user confirms. */
   async delUserBank(row: JsonRow): Promise<void> {
-    const confirmed = await ui.confirm({
-      message: `确定删除收款账户 ${text(row, 'bankName')} 嘛`,
-      confirmText: '确定删除',
-      cancelText: '取消',
-      closeOnOutside: true,
-    })
-    if (confirmed) await this.del(idText(row))
+    if (this.deleting) return
+    this.deleting = true
+    try {
+      const confirmed = await ui.confirm({
+        message: `确定删除收款账户 ${text(row, 'bankName')} 嘛`,
+        confirmText: '确定删除',
+        cancelText: '取消',
+        closeOnOutside: true,
+      })
+      if (confirmed) await this.del(idText(row))
+    } finally {
+      this.deleting = false
+    }
   }
 
   /** Deletes the account with that id; the list starts over when it is gone. */
