@@ -160,15 +160,16 @@ export async function pickOutboundAccount(accounts: readonly BankInfo[]): Promis
   return account ? chosenAccount(account) : undefined
 }
 
-/** A step that runs once at a time: a second tap while it runs does nothing. */
+/** A step that runs once at a time: a second tap while it runs (or while it asks) does nothing. */
 export class SubmitGuard {
   running = false
 
-  async run(step: () => Promise<void>): Promise<void> {
-    if (this.running) return
+  /** The step's result; undefined when another step was running. */
+  async run<T>(step: () => Promise<T>): Promise<T | undefined> {
+    if (this.running) return undefined
     this.running = true
     try {
-      await step()
+      return await step()
     } finally {
       this.running = false
     }
