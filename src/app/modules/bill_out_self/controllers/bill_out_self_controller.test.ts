@@ -57,6 +57,8 @@ describe('self pickup', () => {
       dskAmount: 50.5, tifuFreightAmount: '0', addDeliveryFee: '0', senderName: '', senderPhone: '',
     })
     expect(c.renderRow(1)!.needsCode).toBe(true)
+    // The card draws no route strip.
+    expect(c.renderRow(0)).not.toHaveProperty('line')
   })
 
   it.each([
