@@ -7,6 +7,7 @@ import { BankInfo } from '@/app/entity/bank_info'
 import { UserNode } from '@/app/entity/user_node'
 import { container, type Type } from '@/app/framework/container'
 import { overlayState, ui } from '@/app/framework/ui'
+import { ArrivalReceiveDetailController } from '@/app/modules/arrival_receive_detail/controllers/arrival_receive_detail_controller'
 import { ArrivalReceiveFormController, RECEPTION_PLACE } from '@/app/modules/arrival_receive_form/controllers/arrival_receive_form_controller'
 import { ArrivalSignDetailController, REPORT_PLACE, SIGN_OFF_PLACE } from '@/app/modules/arrival_sign_detail/controllers/arrival_sign_detail_controller'
 import { BillOutController, FORWARDING_PLACE } from '@/app/modules/bill_out/controllers/bill_out_controller'
@@ -17,10 +18,11 @@ import { BillOutDeliverController } from '@/app/modules/bill_out_deliver/control
 import { BillOutSelfController } from '@/app/modules/bill_out_self/controllers/bill_out_self_controller'
 import { BillOutTransferController } from '@/app/modules/bill_out_transfer/controllers/bill_out_transfer_controller'
 import { CirculationOutboundDetailController, HAND_OUT_PLACE } from '@/app/modules/circulation_outbound_detail/controllers/circulation_outbound_detail_controller'
+import { CirculationReceiveDetailController } from '@/app/modules/circulation_receive_detail/controllers/circulation_receive_detail_controller'
 import { CIRCULATION_RECEPTION_PLACE, CirculationReceiveFormController } from '@/app/modules/circulation_receive_form/controllers/circulation_receive_form_controller'
 import { CirculationRepaymentFormController, REPAY_PLACE } from '@/app/modules/circulation_repayment_form/controllers/circulation_repayment_form_controller'
-import { arrivalRun, requestsTo, vehicleRowOf, WAITING } from './arrival_fixture'
-import { WAITING_BATCH } from './circulation_fixture'
+import { arrivalRun, RECEIVED, requestsTo, vehicleRowOf, WAITING } from './arrival_fixture'
+import { RECEIVED_BATCH, WAITING_BATCH } from './circulation_fixture'
 import { signedInCourier, useRoutesWithStandIns } from './delivery_fixture'
 import { loadPages, openPage as openLoaded } from './nav'
 import { batchMap, inStock, OUTBOUND, openKind } from './outbound_fixture'
@@ -185,6 +187,33 @@ export const deliveryCases: ResubmitCase[] = [
       const c = container.find(CirculationReceiveFormController)
       await vi.waitFor(() => expect(c.loaded).toBe(true))
       return () => c.receive()
+    },
+  },
+  {
+    name: '接车还原',
+    path: `/api/arrival/receive/cancel/${String(RECEIVED * 10)}`,
+    place: RECEPTION_PLACE,
+    async ready() {
+      arrivalRun(['/invoice-detail'])
+      await openPage('/aa-demo-page')
+      await openPage('/arrival-receive-detail', { info: vehicleRowOf(RECEIVED) })
+      const c = container.find(ArrivalReceiveDetailController)
+      await vi.waitFor(() => expect(c.loadedId).not.toBe(''))
+      // The roll back itself, once its question is answered.
+      return () => c.cancel()
+    },
+  },
+  {
+    name: '流转接车还原',
+    path: `/api/circulation/receive/revoke/${String(RECEIVED_BATCH)}`,
+    place: CIRCULATION_RECEPTION_PLACE,
+    async ready() {
+      arrivalRun(['/invoice-detail', '/circulation-receive-form'])
+      await openPage('/aa-demo-page')
+      await openPage('/circulation-receive-detail', { id: RECEIVED_BATCH })
+      const c = container.find(CirculationReceiveDetailController)
+      await vi.waitFor(() => expect(c.loaded).toBe(true))
+      return () => c.cancelReceive()
     },
   },
 ]
