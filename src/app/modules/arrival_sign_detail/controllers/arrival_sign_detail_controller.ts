@@ -8,7 +8,7 @@ import { ui } from '@/app/framework/ui'
 import { HttpUtils, asEnvelope, type Envelope } from '@/app/http/http_utils'
 import { signCard, type SignCard } from '@/app/modules/arrival_sign/controllers/sign_card'
 import { ARRIVAL_SIGN_DETAIL_ROUTE } from '@/app/modules/arrival_sign/controllers/sign_list'
-import { payMissingText, payOf } from '@/app/modules/qrcode_pay/controllers/pay_data'
+import { payOf, payRecorded } from '@/app/modules/qrcode_pay/controllers/pay_data'
 import { loadNodeAccounts } from '@/app/util/form/node_accounts'
 import { PAY_ON_SITE, PAY_ONLINE, initialPaymentType, paymentWays, type PaymentWay } from '@/app/util/form/payment_ways'
 import { CONSENT_CAMERA, GlobalController } from '@/app/util/global_controller'
@@ -23,7 +23,6 @@ import { accountFees, accountLine, accountText, emptyFeeCards, feeCards, type Ac
 export const SIGN_OFF = 'sign'
 export const HANDS_NAME_ROUTE = '/hands-name'
 export const VIEW_IMAGE_ROUTE = '/view-image'
-export const QRCODE_PAY_ROUTE = '/qrcode-pay'
 export const PRINT_SUPPLY_ROUTE = '/print-supply'
 /** The result a successful collection report closes the form with. */
 export const REPORTED = '1'
@@ -237,13 +236,7 @@ export class ArrivalSignDetailController extends Controller {
 
   /** The payment page; printing follows only once it is paid. */
   private async pay(payment: OpenPayment): Promise<void> {
-    if (payment.pay === undefined) {
-      ui.toast(payMissingText(SIGN_OFF_PLACE))
-      return
-    }
-    const result = await Nav.toNamed<unknown>(QRCODE_PAY_ROUTE, { from: 'once', pay: payment.pay }).catch(() => undefined)
-    if (result === undefined || result === null) return
-    this.print(payment.body)
+    if (await payRecorded(payment.pay, SIGN_OFF_PLACE)) this.print(payment.body)
   }
 
   /** The pickup voucher's print page takes the form's place. */

@@ -5,7 +5,7 @@ import { ui } from '@/app/framework/ui'
 import { asEnvelope, HttpUtils } from '@/app/http/http_utils'
 import { kindCard, outboundRows, outboundSums, pickOutboundAccount, SubmitGuard, type KindCard, type OutboundRow } from '@/app/modules/bill_out/controllers/outbound_rows'
 import { OUTBOUND_PLACE } from '@/app/modules/bill_out/controllers/outbound_kind_controller'
-import { payMissingText, payOf } from '@/app/modules/qrcode_pay/controllers/pay_data'
+import { payOf, payRecorded } from '@/app/modules/qrcode_pay/controllers/pay_data'
 import { refusalText } from '@/app/util/format/reply_text'
 import { initialPaymentType, outboundPaymentWays, PAY_ONLINE, type PaymentWay } from '@/app/util/form/payment_ways'
 import { CONSENT_CAMERA, GlobalController } from '@/app/util/global_controller'
@@ -19,7 +19,6 @@ export const BILL_OUT_SELF_ROUTE = '/bill-out-self'
 const SELECT_USER_ROUTE = '/select-user'
 const HANDS_NAME_ROUTE = '/hands-name'
 const VIEW_IMAGE_ROUTE = '/view-image'
-const QRCODE_PAY_ROUTE = '/qrcode-pay'
 const PRINT_SUPPLY_ROUTE = '/print-supply'
 /** The print page's pickup vouchers. */
 const PICKUP_VOUCHERS = 1
@@ -202,10 +201,9 @@ export class BillOutSelfController extends Controller {
       return
     }
     this.recorded = { body, pay: payOf(reply.data), online: body.paymentType === PAY_ONLINE }
-    if (reply.data === undefined || reply.data === null) {
-      if (this.recorded.online) ui.info(payMissingText(OUTBOUND_PLACE))
-      else this.print(body)
-    } else if (this.recorded.pay !== undefined || this.recorded.online) await this.payThenPrint(this.recorded)
+    if (this.recorded.pay !== undefined || this.recorded.online) await this.payThenPrint(this.recorded)
+    // Data without a payment leaves the form as it is.
+    else if (reply.data === undefined || reply.data === null) this.print(body)
   }
 
   private async afterRecorded(recorded: Recorded): Promise<void> {
@@ -215,13 +213,7 @@ export class BillOutSelfController extends Controller {
 
   /** The payment page; any result lets the vouchers follow, leaving it keeps the form. */
   private async payThenPrint(recorded: Recorded): Promise<void> {
-    if (recorded.pay === undefined) {
-      ui.info(payMissingText(OUTBOUND_PLACE))
-      return
-    }
-    const result = await Nav.toNamed<unknown>(QRCODE_PAY_ROUTE, { from: 'once', pay: recorded.pay }).catch(() => undefined)
-    if (result === undefined || result === null) return
-    this.print(recorded.body)
+    if (await payRecorded(recorded.pay, OUTBOUND_PLACE)) this.print(recorded.body)
   }
 
   /** The pickup vouchers' print page takes the form's place. */

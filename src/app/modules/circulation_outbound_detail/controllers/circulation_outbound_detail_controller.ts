@@ -6,7 +6,7 @@ import { ui, type SheetAction } from '@/app/framework/ui'
 import { asEnvelope, HttpUtils } from '@/app/http/http_utils'
 import { maskSecrets } from '@/app/http/request_logger'
 import { needsCode, SubmitGuard } from '@/app/modules/bill_out/controllers/outbound_rows'
-import { payMissingText, payOf } from '@/app/modules/qrcode_pay/controllers/pay_data'
+import { payOf, payRecorded } from '@/app/modules/qrcode_pay/controllers/pay_data'
 import { refusalText } from '@/app/util/format/reply_text'
 import { keepDigits } from '@/app/util/form/money'
 import { initialPaymentType, PAY_ON_SITE, PAY_ONLINE, paymentWays, type PaymentWay } from '@/app/util/form/payment_ways'
@@ -18,7 +18,6 @@ import { NOT_SENT, RecordSubmit } from '@/app/util/record_submit'
 import { addFeeSum, editedTotal, formCard, handOutBody, handOutRow, handOutSums, type CirculationFormCard, type HandOutForm, type HandOutRow } from './hand_out_form'
 
 export const CIRCULATION_OUTBOUND_DETAIL_ROUTE = '/circulation-outbound-detail'
-const QRCODE_PAY_ROUTE = '/qrcode-pay'
 /** The result a hand-out closes the form with. */
 export const REFLASH = 'reflash'
 /** Where handed-out waybills show next: waiting for their repayment. */
@@ -210,13 +209,7 @@ export class CirculationOutboundDetailController extends Controller {
 
   /** The payment page; paid, the hand-out is done; left unpaid, the form stays as it is. */
   private async payOnline(online: OnlineHandOut): Promise<void> {
-    if (online.pay === undefined) {
-      ui.toast(payMissingText(HAND_OUT_PLACE))
-      return
-    }
-    const result = await Nav.toNamed<unknown>(QRCODE_PAY_ROUTE, { from: 'once', pay: online.pay }).catch(() => undefined)
-    if (result === undefined || result === null || this.closed) return
-    await this.done()
+    if ((await payRecorded(online.pay, HAND_OUT_PLACE)) && !this.closed) await this.done()
   }
 
   /** "流转出库操作成功", then back to the list with "reflash". */
