@@ -112,4 +112,31 @@ test.describe('delivery sign-off', () => {
     expect(after).not.toContain(numbers[2])
     await expect(topPage(page).getByTestId('sign-card-tick').locator('.van-checkbox__icon--checked')).toHaveCount(0)
   })
+
+  test('paid online, a sign-off answered without its payment says so, prints nothing and is never posted again', async ({ page }) => {
+    await signedIn(page)
+    await page.evaluate(() => {
+      ;(window as unknown as { __fake: { store: { delivery: { nextWithoutPay: boolean } } } }).__fake.store.delivery.nextWithoutPay = true
+    })
+    await topPage(page).locator('.tabs-page-item[data-tab="work"]').getByTestId('menu-entry').filter({ has: page.getByText('送货签收', { exact: true }) }).click()
+    await expect.poll(() => currentRoute(page)).toBe('/arrival-sign')
+    await cards(page).first().getByTestId('sign-card-tick').click()
+    await topPage(page).getByTestId('sign-go').click()
+    await expect.poll(() => currentRoute(page)).toBe('/arrival-sign-detail')
+    const form = topPage(page)
+    await expect(form.getByTestId('payment-way')).toHaveText(['电子支付'])
+    await form.getByTestId('go-sign').click()
+    await sign(page)
+
+    const unpaid = '支付信息获取失败，请稍后在“送货签收”中查看'
+    await form.getByTestId('sign-submit').click()
+    await expect(page.locator('.van-toast:visible')).toHaveText(unpaid)
+    await expect(page.locator('.van-toast:visible')).toBeHidden({ timeout: 5_000 })
+    await form.getByTestId('sign-submit').click()
+    await expect(page.locator('.van-toast:visible')).toHaveText(unpaid)
+    await page.screenshot({ path: 'test-results/screens/arrival-sign-unpaid.png' })
+    expect(await currentRoute(page)).toBe('/arrival-sign-detail')
+    await expect(page.getByText('操作成功')).toHaveCount(0)
+    expect(await serverRequests(page, '/api/delivery/sign/add')).toHaveLength(1)
+  })
 })

@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test'
+import { expect, test, type Locator, type Page } from '@playwright/test'
 import { DEMO_USER, knownDevice, signInAs, touchDrag } from './session'
 import { currentRoute, serverRequests, toast, topPage, type AppHook } from './support'
 
@@ -13,6 +13,12 @@ const SCANNED_NO = 'YD2406040070'
 function injectScan(page: Page, code: string) {
   return page.evaluate((text) => (window as unknown as { __scan(code: string): void }).__scan(text), code)
 }
+
+/** Three taps that all land before the screen can answer the first. */
+const tapThrice = (target: Locator) =>
+  target.evaluate((element: HTMLElement) => {
+    for (let tap = 0; tap < 3; tap++) element.click()
+  })
 
 const sheetItems = (page: Page) => page.locator('.van-action-sheet:visible .van-action-sheet__item')
 
@@ -99,6 +105,9 @@ test.describe('outbound road', () => {
     await expect(form.getByTestId('self-sums')).toHaveText('票数:5票代收款:1860元提付:338元应收合计:2198元')
     await expect(form.getByTestId('payment-way')).toHaveText(['收款', '赊欠', '电子支付'])
     await expect(form.getByTestId('self-bill-no')).toHaveText(batch)
+    await page.screenshot({ path: 'e2e/screenshots/bill-out-self-cards.png' })
+    // A self pickup card has no route strip.
+    await expect(form.getByTestId('self-bill-line')).toHaveCount(0)
     // Only the wait-for-notice waybill asks for a code.
     await expect(form.getByTestId('self-code')).toHaveCount(1)
 
@@ -184,5 +193,36 @@ test.describe('outbound road', () => {
     await expect(topPage(page).getByTestId('out-bill')).toHaveCount(0)
     await topPage(page).getByTestId('out-search-go').click()
     await expect(topPage(page).getByTestId('out-bill-no')).toHaveText(['YD2406030073'])
+  })
+
+  test('three quick taps ask one question; forwarding with a keyword typed leaves "转发货成功" to be read', async ({ page }) => {
+    await signedInAtCollectingNode(page)
+    await topPage(page).locator('.tabs-page-item[data-tab="work"]').getByTestId('menu-entry').filter({ has: page.getByText('出库', { exact: true }) }).click()
+    await expect.poll(() => currentRoute(page)).toBe('/bill-out')
+    const out = topPage(page)
+    await out.getByTestId('out-search-keyword').locator('input').pressSequentially(PHONE)
+    await out.getByTestId('out-search-go').click()
+    await expect(out.getByTestId('out-bill-no')).toHaveText(BY_PHONE)
+
+    // Three taps on a remove mark before its question shows: one question, and "取消" leaves no other behind.
+    await tapThrice(out.getByTestId('out-bill').first().getByTestId('out-bill-remove'))
+    await expect(page.locator('.van-dialog:visible .van-dialog__message')).toHaveText('确认删除YD2406050053吗？')
+    await page.locator('.van-dialog:visible .van-dialog__cancel').click()
+    await page.waitForTimeout(500)
+    await expect(page.locator('.van-dialog:visible')).toHaveCount(0)
+    await expect(out.getByTestId('out-bill-no')).toHaveText(BY_PHONE)
+
+    // Three taps on "转发货": one question, one post.
+    await out.getByTestId('out-submit').click()
+    await tapThrice(sheetItems(page).filter({ hasText: '转发货' }))
+    await expect(page.locator('.van-dialog:visible .van-dialog__message')).toHaveText('确定转发货吗？')
+    await page.locator('.van-dialog:visible .van-dialog__confirm').click()
+    await expect.poll(async () => (await serverRequests(page, LIST)).length).toBe(2)
+    await page.waitForTimeout(300)
+    await expect(toast(page)).toHaveText('转发货成功')
+    await page.screenshot({ path: 'test-results/screens/bill-out-forwarded.png' })
+    await expect(out.getByTestId('out-bill')).toHaveCount(0)
+    const forwarded = (await serverRequests(page)).filter((request) => request.path.startsWith('/api/arrival/outbound/bill/change/'))
+    expect(forwarded).toHaveLength(1)
   })
 })

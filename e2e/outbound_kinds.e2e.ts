@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test'
 import { signedIn } from './session'
-import { currentRoute, serverRequests, toast, topPage, type AppHook } from './support'
+import { currentRoute, serverRequests, topPage, type AppHook } from './support'
 
 const LIST = '/api/arrival/outbound/find/list'
 const OUTBOUND = '/api/arrival/outbound'
@@ -20,14 +20,39 @@ function amountsOf(page: Page, numbers: readonly string[]) {
   }, numbers)
 }
 
+/** The waybills the demo has handed out earlier today, newest first, with their kinds. */
+function leftToday(page: Page) {
+  return page.evaluate(() => {
+    const store = (window as unknown as AppHook).__fake.store as unknown as { waybill: { waybills: Record<string, unknown>[] } }
+    return store.waybill.waybills
+      .filter((bill) => bill.wayBillStatus === 140 && bill.currentNodeId === 11 && typeof bill.outboundTime === 'string')
+      .sort((a, b) => String(b.outboundTime).localeCompare(String(a.outboundTime)))
+      .map((bill) => ({ no: String(bill.wayBillNo), kind: Number(bill.outboundType) }))
+  })
+}
+
 async function openMenuEntry(page: Page, label: string, route: string) {
   await topPage(page).locator('.tabs-page-item[data-tab="work"]').getByTestId('menu-entry').filter({ has: page.getByText(label, { exact: true }) }).click()
   await expect.poll(() => currentRoute(page)).toBe(route)
 }
 
 test.describe('outbound kinds', () => {
+  test('before any batch leaves, the outbound history shows what left the node earlier today', async ({ page }) => {
+    await signedIn(page)
+    const past = await leftToday(page)
+    expect(past.map((bill) => bill.kind)).toEqual([4, 2, 1, 0])
+    await openMenuEntry(page, '出库记录', '/bill-out-history')
+    const history = topPage(page)
+    await expect(history.getByTestId('history-bill-no')).toHaveText(past.map((bill) => bill.no))
+    await expect(history.locator('.waybill-card__badge')).toHaveText(['流转出库', '中转出库', '送货上门', '自提出库'])
+    await expect(page.locator('.van-toast:visible')).toHaveCount(0)
+    await page.screenshot({ path: 'test-results/screens/bill-out-history-seeded.png' })
+  })
+
   test('a batch leaves by home delivery and is found again in the outbound history by its kind', async ({ page }) => {
     await signedIn(page)
+    const past = await leftToday(page)
+    const pastOf = (kind: number) => past.filter((bill) => bill.kind === kind).map((bill) => bill.no)
     await openMenuEntry(page, '出库', '/bill-out')
     const out = topPage(page)
 
@@ -128,20 +153,20 @@ test.describe('outbound kinds', () => {
     const history = topPage(page)
     await expect(history.getByTestId('nav-bar')).toContainText('出库记录')
     await expect(history.getByTestId('history-kind')).toHaveText('全部')
-    await expect(history.getByTestId('history-bill-no')).toHaveText(BATCH)
+    await expect(history.getByTestId('history-bill-no')).toHaveText([...BATCH, ...past.map((bill) => bill.no)])
     await expect(history.getByTestId('history-bill').first().locator('.waybill-card__badge')).toHaveText('送货上门')
 
     await history.getByTestId('history-kind').click()
     await expect(page.locator('.van-action-sheet:visible')).toContainText('选择出库方式')
     await expect(sheetItems(page)).toHaveText(['全部', '自提出库', '送货上门', '中转出库', '流转出库'])
     await sheetItems(page).filter({ hasText: '中转出库' }).click()
-    await expect(toast(page)).toContainText('未查询到出库记录')
     await expect(history.getByTestId('history-kind')).toHaveText('中转出库')
+    await expect(history.getByTestId('history-bill-no')).toHaveText(pastOf(2))
 
     await history.getByTestId('history-kind').click()
     await sheetItems(page).filter({ hasText: '送货上门' }).click()
     await expect(history.getByTestId('history-kind')).toHaveText('送货上门')
-    await expect(history.getByTestId('history-bill-no')).toHaveText(BATCH)
+    await expect(history.getByTestId('history-bill-no')).toHaveText([...BATCH, ...pastOf(1)])
     await expect(page.locator('.van-toast:visible')).toHaveCount(0)
     await page.screenshot({ path: 'test-results/screens/bill-out-history.png' })
     const today = await history.getByTestId('history-start').locator('input').inputValue()
@@ -155,6 +180,34 @@ test.describe('outbound kinds', () => {
     await expect(topPage(page)).toContainText(BATCH[1])
     await page.goBack()
     await expect.poll(() => currentRoute(page)).toBe('/bill-out-history')
-    await expect(topPage(page).getByTestId('history-bill-no')).toHaveText(BATCH)
+    await expect(topPage(page).getByTestId('history-bill-no')).toHaveText([...BATCH, ...pastOf(1)])
+  })
+
+  test('the transfer fees take digits and one point, as typed key by key, and are posted so', async ({ page }) => {
+    await signedIn(page)
+    await openMenuEntry(page, '出库', '/bill-out')
+    const out = topPage(page)
+    await out.getByTestId('out-search-key').click()
+    await sheetItems(page).filter({ hasText: '运单号' }).click()
+    await out.getByTestId('out-search-keyword').locator('input').pressSequentially(BATCH[0])
+    await out.getByTestId('out-search-go').click()
+    await expect(out.getByTestId('out-bill-no')).toHaveText([BATCH[0]])
+    await out.getByTestId('out-submit').click()
+    await sheetItems(page).filter({ hasText: '中转出库' }).click()
+    await expect.poll(() => currentRoute(page)).toBe('/bill-out-transfer')
+
+    const form = topPage(page)
+    for (const testid of ['transfer-fee', 'transfer-trolley-fee', 'transfer-delivery-fee']) {
+      const input = form.getByTestId(testid).locator('input')
+      await input.pressSequentially('1.2.3')
+      await expect(input).toHaveValue('1.23')
+    }
+    await page.screenshot({ path: 'test-results/screens/bill-out-transfer-fees.png' })
+    await form.getByTestId('transfer-submit').click()
+    await expect(page.locator('.van-dialog__message')).toHaveText('中转出库操作成功')
+    await page.locator('.van-dialog__confirm').click()
+    const [posted] = await serverRequests(page, OUTBOUND)
+    const [row] = (posted.body as { waybills: Record<string, unknown>[] }).waybills
+    expect([row.transferFee, row.trolleyFee, row.transferDeliveryFee]).toEqual(['1.23', '1.23', '1.23'])
   })
 })

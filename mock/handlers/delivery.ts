@@ -129,6 +129,10 @@ export const deliveryHandlers = [
       }),
     )
     if (body.paymentType !== '2') return ok()
+    if (store.delivery.nextWithoutPay) {
+      store.delivery.nextWithoutPay = false
+      return ok()
+    }
     const merOrderId = `DS${String(store.delivery.nextPayOrder++).padStart(6, '0')}`
     store.bill.payOrders.set(merOrderId, payOrder(merOrderId, 'pemu', store.delivery.nextPaySteps))
     const total = number(body.totalAmount)

@@ -14,6 +14,8 @@ async function call(path: string, init: { method?: string; body?: unknown; token
 
 const LIST = '/api/arrival/outbound/find/list?status=130&pageNum=1&pageSize=10'
 const inStock = () => store.waybill.waybills.filter((bill) => bill.wayBillStatus === 130 && bill.currentNodeId === 11)
+/** What the seed has handed out of the demo node earlier today. */
+const leftToday = () => store.waybill.waybills.filter((bill) => bill.wayBillStatus === 140 && bill.currentNodeId === 11 && bill.outboundTime !== undefined)
 const statusOf = (id: unknown) => store.waybill.waybills.find((bill) => bill.id === id)!.wayBillStatus
 
 function selfPickup(waybills: unknown[], changes: Record<string, unknown> = {}) {
@@ -159,13 +161,16 @@ describe('the fake outbound server, the other ways out and the history', () => {
 
   it('lists what left the node in the period, of one kind or all', async () => {
     const token = signInFake()
+    const past = leftToday()
+    const seeded = (kind?: number) => past.filter((bill) => kind === undefined || bill.outboundType === kind).map((bill) => bill.id)
+    expect(seeded()).toHaveLength(4)
     const [a, b, c] = inStock()
     await post(delivery([a.id, b.id]), token)
     await post(transfer([c.id]), token)
     const history = (query: string) => call(`/api/arrival/outbound/find/list?status=140&pageNum=1&pageSize=10&dateType=3&${query}`, { token })
     const ids = async (query: string) => (await history(query)).rows!.map((row) => row.id).sort()
-    expect(await ids(`startTime=${today()}&endTime=${today()}`)).toEqual([a.id, b.id, c.id].sort())
-    expect(await ids(`startTime=${today()}&endTime=${today()}&outboundType=1`)).toEqual([a.id, b.id].sort())
+    expect(await ids(`startTime=${today()}&endTime=${today()}`)).toEqual([a.id, b.id, c.id, ...seeded()].sort())
+    expect(await ids(`startTime=${today()}&endTime=${today()}&outboundType=1`)).toEqual([a.id, b.id, ...seeded(1)].sort())
     expect(await ids(`startTime=2020-01-01&endTime=2020-01-02`)).toEqual([])
     expect((await history('startTime=today&endTime=')).msg).toBe('查询时间不正确')
   })

@@ -317,11 +317,51 @@ function outboundStock(waybills: FakeWaybill[]): void {
   })
 }
 
+/** Handed out at the demo node earlier today, one of each kind: self pickup, home delivery, transfer, circulation. */
+export const PAST_OUTBOUND_KINDS = [0, 1, 2, 4] as const
+
+/** Today's date and a time `minutesAgo` before now, as the server writes them; never before today's midnight. */
+function earlierToday(now: Date, minutesAgo: number): string {
+  const midnight = new Date(now.getFullYear(), now.getMonth(), now.getDate())
+  const at = new Date(Math.max(midnight.getTime(), now.getTime() - minutesAgo * 60_000))
+  return `${at.getFullYear()}-${pad(at.getMonth() + 1)}-${pad(at.getDate())} ${pad(at.getHours())}:${pad(at.getMinutes())}:${pad(at.getSeconds())}`
+}
+
+/**
+ * Waybills that arrived at the demo node and left it earlier today, so that the outbound history
+ * has rows before the user hands a batch out; their consignees and consignors are their own.
+ */
+function pastOutbounds(waybills: FakeWaybill[], now: Date): void {
+  const people = [
+    ['周家明', '13711300001', '广州市白云区太和镇'],
+    ['白云鸿运建材', '020-36320002', '广州市白云区钟落潭镇'],
+    ['郭晓丽', '13711300003', '广州市白云区江高镇'],
+    ['花都兴旺百货', '020-86830004', '广州市花都区新华街'],
+  ] as const
+  PAST_OUTBOUND_KINDS.forEach((kind, index) => {
+    const start = STARTS[index % STARTS.length]
+    const bill = arrivalWaybill(start, HOME, departedAt(40 + index), 140)
+    const [receiverName, receiverPhone, receiverAddress] = people[index]
+    waybills.push(
+      Object.assign(bill, {
+        senderName: `${start.name.slice(0, 2)}发货部`,
+        senderPhone: `0731-8552000${index}`,
+        receiverName,
+        receiverPhone,
+        receiverAddress,
+        outboundType: kind,
+        outboundTime: earlierToday(now, 240 - index * 50),
+      }),
+    )
+  })
+}
+
 /** The arrival family; its waybills are added to `waybills`, the waybill family's list. */
-export function arrivalSeed(waybills: FakeWaybill[]) {
+export function arrivalSeed(waybills: FakeWaybill[], now: Date = new Date()) {
   waybillSeq = 0
   const arrivingVehicles = vehicles(waybills)
   outboundStock(waybills)
+  pastOutbounds(waybills, now)
   return {
     arrival: {
       vehicles: arrivingVehicles,

@@ -176,6 +176,8 @@ export function deliverySeed(now: Date = new Date()) {
       nextPayOrder: 1,
       /** The steps given to the payment of the next sign-off paid online. */
       nextPaySteps: [...DEFAULT_PAY_STEPS] as PayStep[],
+      /** The next sign-off paid online is kept but answered without its payment, as a faulty server would. */
+      nextWithoutPay: false,
     },
   }
 }

@@ -21,6 +21,9 @@ export const BILL_OUT = '/bill-out'
 /** The demo node's waybills in stock, in the store's order. */
 export const inStock = () => store.waybill.waybills.filter((bill) => bill.wayBillStatus === 130 && bill.currentNodeId === 11)
 
+/** The waybills the seed has handed out of the demo node earlier today, one of each kind. */
+export const leftToday = () => store.waybill.waybills.filter((bill) => bill.wayBillStatus === 140 && bill.currentNodeId === 11 && bill.outboundTime !== undefined)
+
 export const waybillOf = (id: unknown) => store.waybill.waybills.find((bill) => bill.id === id)!
 
 /** A waybill of the batch as "出库管理" hands it on: its `BillOut` map, with the given values. */

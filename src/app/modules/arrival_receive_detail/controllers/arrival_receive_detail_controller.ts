@@ -6,6 +6,7 @@ import { Nav } from '@/app/framework/navigator'
 import { ui } from '@/app/framework/ui'
 import { asEnvelope, HttpUtils } from '@/app/http/http_utils'
 import { VEHICLE_RECEIVED, VEHICLE_WAITING } from '@/app/modules/arrival_receive/controllers/arrival_receive_controller'
+import { RECEPTION_PLACE } from '@/app/modules/arrival_receive_form/controllers/arrival_receive_form_controller'
 import { cardHead, routeStrips, type BillCard, type RouteStrips } from '@/app/util/format/bill_card'
 import { goodsLine, shownText } from '@/app/util/format/format'
 import { refusalText } from '@/app/util/format/reply_text'
@@ -13,6 +14,7 @@ import { takeStockName } from '@/app/util/format/status_names'
 import { GlobalController } from '@/app/util/global_controller'
 import { LatestWins } from '@/app/util/lists/latest_wins'
 import { loadPageData } from '@/app/util/own_page'
+import { NOT_SENT, RecordSubmit } from '@/app/util/record_submit'
 import { INVOICE_DETAIL_ROUTE } from '@/app/util/scan/scan_helpers'
 import { arrivalCard, driverText, type ArrivalCard } from './arrival_card'
 import { arrivalFigures } from './arrival_figures'
@@ -54,6 +56,8 @@ export class ArrivalReceiveDetailController extends Controller {
   /** A page opened from here (the form, the goods count) is open: a second tap opens nothing. */
   private pageOpen = false
   private rollingBack = false
+  /** The roll back: the vehicle shows as waiting again where it was received. */
+  readonly rollBack = new RecordSubmit(RECEPTION_PLACE)
   private closed = false
 
   override onInit(): void {
@@ -150,7 +154,9 @@ export class ArrivalReceiveDetailController extends Controller {
   }
 
   async cancel(): Promise<void> {
-    const reply = asEnvelope(await HttpUtils.put(`/api/arrival/receive/cancel/${encodeURIComponent(idText(this.info, 'id'))}`))
+    const sent = await this.rollBack.post(() => HttpUtils.put(`/api/arrival/receive/cancel/${encodeURIComponent(idText(this.info, 'id'))}`))
+    if (sent === NOT_SENT) return
+    const reply = asEnvelope(sent)
     if (!reply || this.closed) return
     if (reply.code !== 200) {
       ui.toast(refusalText(reply, '取消接车失败-'))

@@ -8,8 +8,12 @@ import { shownText } from '@/app/util/format/format'
 import { refusalText } from '@/app/util/format/reply_text'
 import { GlobalController } from '@/app/util/global_controller'
 import { TextField } from '@/app/util/input/text_field'
+import { NOT_SENT, RecordSubmit } from '@/app/util/record_submit'
 
 type JsonMap = Record<string, unknown>
+
+/** Where a received vehicle shows. */
+export const RECEPTION_PLACE = '到站接车'
 
 /** The lines of the vehicle the form shows, label and key of the vehicle row. */
 const SHOWN: readonly (readonly [string, string])[] = [
@@ -36,6 +40,7 @@ export class ArrivalReceiveFormController extends Controller {
   remarkController = new TextField()
   /** The reception is being sent, or has been: a second tap sends nothing. */
   private submitting = false
+  readonly record = new RecordSubmit(RECEPTION_PLACE)
   private closed = false
 
   override onInit(): void {
@@ -64,7 +69,9 @@ export class ArrivalReceiveFormController extends Controller {
     this.submitting = true
     let received = false
     try {
-      const reply = asEnvelope(await HttpUtils.post('/api/arrival/receive/edit', { data: this.submitBody() }))
+      const sent = await this.record.post(() => HttpUtils.post('/api/arrival/receive/edit', { data: this.submitBody() }))
+      if (sent === NOT_SENT) return
+      const reply = asEnvelope(sent)
       if (!reply || this.closed) return
       if (reply.code !== 200) {
         ui.toast(refusalText(reply, '借车失败-'))

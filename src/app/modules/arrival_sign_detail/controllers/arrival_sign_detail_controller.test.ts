@@ -10,6 +10,7 @@ import { container } from '@/app/framework/container'
 import { Nav } from '@/app/framework/navigator'
 import { overlayState, ui } from '@/app/framework/ui'
 import { pictureFile } from '@/app/platform/image_picker_fake'
+import { PAY_ONLINE } from '@/app/util/form/payment_ways'
 import { answerWith, bodiesTo, recordNotices, requestsTo, signedInCourier, useRoutesWithStandIns } from '@/test/delivery_fixture'
 import { fakes } from '@/test/fakes'
 import { openPage } from '@/test/nav'
@@ -22,6 +23,7 @@ const PAY = '/qrcode-pay'
 const PRINT = '/print-supply'
 const SIGN_ADD = '/api/delivery/sign/add'
 const REPORT_ADD = '/api/delivery/account/add'
+const UNPAID = '支付信息获取失败，请稍后在“送货签收”中查看'
 
 let notices: string[]
 beforeEach(() => {
@@ -326,6 +328,8 @@ describe('outcomes of a sign-off', () => {
     name: string
     reply?: unknown
     node?: Partial<UserNode>
+    /** "电子支付" is chosen. */
+    online?: boolean
     /** How the payment page closes: the reply asks for a payment. */
     paid?: string
     shown: string[]
@@ -339,11 +343,15 @@ describe('outcomes of a sign-off', () => {
     { name: 'refused with msg', reply: { code: 500, msg: '运单VD1已签收' }, shown: ['运单VD1已签收'], printed: false },
     { name: 'refused without msg', reply: { code: 601 }, shown: ['签收失败-601'], printed: false },
     { name: 'without reply', reply: 'network', shown: [], printed: false },
+    { name: 'online, accepted without data', reply: { code: 200, msg: '操作成功' }, online: true, shown: [UNPAID], printed: false },
+    { name: 'online, accepted with data but no payment', reply: { code: 200, data: { id: 5 } }, online: true, shown: [UNPAID], printed: false },
+    { name: 'online, a payment that cannot be read', reply: { code: 200, data: { pay: 'DS9' } }, online: true, shown: [UNPAID], printed: false },
   ]
 
-  it.each(cases)('$name', async ({ reply, paid, shown, printed, node }) => {
+  it.each(cases)('$name', async ({ reply, paid, shown, printed, node, online }) => {
     answerWith('post', SIGN_ADD, () => (reply === 'network' ? HttpResponse.error() : HttpResponse.json(reply as Record<string, unknown>)))
     const { c, result } = await readySignOff(2, node)
+    if (online) c.paymentType = PAY_ONLINE
     const submitted = c.submit()
     if (reply === payReply) {
       await vi.waitFor(() => expect(Nav.current).toBe(PAY))
@@ -383,6 +391,17 @@ describe('outcomes of a sign-off', () => {
     await submitted
     await vi.waitFor(() => expect(Nav.current).toBe(PRINT))
     expect(bodiesTo(SIGN_ADD)).toHaveLength(1)
+  })
+
+  it('online without a payment to open, the sign-off stays bound: "提交" says so again and posts nothing', async () => {
+    answerWith('post', SIGN_ADD, () => HttpResponse.json({ code: 200, msg: '操作成功' }))
+    const { c } = await readySignOff()
+    c.paymentType = PAY_ONLINE
+    await c.submit()
+    await c.submit()
+    expect(notices).toEqual([UNPAID, UNPAID])
+    expect(bodiesTo(SIGN_ADD)).toHaveLength(1)
+    expect(Nav.current).toBe(FORM)
   })
 
   it('a second "提交" while the first is under way sends nothing', async () => {

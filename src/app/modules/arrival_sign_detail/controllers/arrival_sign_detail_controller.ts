@@ -8,12 +8,14 @@ import { ui } from '@/app/framework/ui'
 import { HttpUtils, asEnvelope, type Envelope } from '@/app/http/http_utils'
 import { signCard, type SignCard } from '@/app/modules/arrival_sign/controllers/sign_card'
 import { ARRIVAL_SIGN_DETAIL_ROUTE } from '@/app/modules/arrival_sign/controllers/sign_list'
+import { payOf, payRecorded } from '@/app/modules/qrcode_pay/controllers/pay_data'
 import { loadNodeAccounts } from '@/app/util/form/node_accounts'
-import { PAY_ON_SITE, initialPaymentType, paymentWays, type PaymentWay } from '@/app/util/form/payment_ways'
+import { PAY_ON_SITE, PAY_ONLINE, initialPaymentType, paymentWays, type PaymentWay } from '@/app/util/form/payment_ways'
 import { CONSENT_CAMERA, GlobalController } from '@/app/util/global_controller'
 import { changeOnePhoto } from '@/app/util/input/photo_sheet'
 import { TextField } from '@/app/util/input/text_field'
 import { pickAccount } from '@/app/util/lists/choice_sheet'
+import { NOT_SENT, RecordSubmit } from '@/app/util/record_submit'
 import { INVOICE_DETAIL_ROUTE } from '@/app/util/scan/scan_helpers'
 import { reportBody, signOffBody, signOffRefusal, type SignForm } from './sign_bodies'
 import { accountFees, accountLine, accountText, emptyFeeCards, feeCards, type AccountFee, type FeeCard } from './sign_totals'
@@ -21,7 +23,6 @@ import { accountFees, accountLine, accountText, emptyFeeCards, feeCards, type Ac
 export const SIGN_OFF = 'sign'
 export const HANDS_NAME_ROUTE = '/hands-name'
 export const VIEW_IMAGE_ROUTE = '/view-image'
-export const QRCODE_PAY_ROUTE = '/qrcode-pay'
 export const PRINT_SUPPLY_ROUTE = '/print-supply'
 /** The result a successful collection report closes the form with. */
 export const REPORTED = '1'
@@ -33,10 +34,18 @@ function messageOr(reply: Envelope, fallback: string): string {
   return typeof reply.msg === 'string' && reply.msg !== '' ? reply.msg : fallback
 }
 
-/** A sign-off the server accepted and asked to be paid online: the form stays bound to it. */
+/** Where a sign-off shows once the server holds it. */
+export const SIGN_OFF_PLACE = '送货签收'
+/** Where a collection report shows once the server holds it. */
+export const REPORT_PLACE = '我的报账'
+
+/**
+ * A sign-off the server accepted for online payment: the form stays bound to it. Without a payment
+ * the page can open, it is never paid here and never printed as if it were.
+ */
 interface OpenPayment {
   body: JsonObject
-  pay: unknown
+  pay: JsonObject | undefined
 }
 
 /**
@@ -63,6 +72,8 @@ export class ArrivalSignDetailController extends Controller {
   signUrl = ''
   /** A submission is under way: "提交" sends nothing more. */
   submitting = false
+  readonly signOffSubmit = new RecordSubmit(SIGN_OFF_PLACE)
+  readonly reportSubmit = new RecordSubmit(REPORT_PLACE)
   private openPayment: OpenPayment | undefined = undefined
   private closed = false
 
@@ -205,14 +216,16 @@ export class ArrivalSignDetailController extends Controller {
       return
     }
     const body = signOffBody(this.form)
-    const reply = asEnvelope(await HttpUtils.post('/api/delivery/sign/add', { data: body }))
+    const sent = await this.signOffSubmit.post(() => HttpUtils.post('/api/delivery/sign/add', { data: body }))
+    if (sent === NOT_SENT) return
+    const reply = asEnvelope(sent)
     if (!reply) return
     if (reply.code !== 200) {
       ui.toast(messageOr(reply, `签收失败-${String(reply.code)}`))
       return
     }
-    const pay = isMap(reply.data) ? reply.data.pay : undefined
-    if (pay === undefined || pay === null) {
+    const pay = payOf(reply.data) as JsonObject | undefined
+    if (pay === undefined && body.paymentType !== PAY_ONLINE) {
       ui.toast('操作成功')
       this.print(body)
       return
@@ -223,9 +236,7 @@ export class ArrivalSignDetailController extends Controller {
 
   /** The payment page; printing follows only once it is paid. */
   private async pay(payment: OpenPayment): Promise<void> {
-    const result = await Nav.toNamed<unknown>(QRCODE_PAY_ROUTE, { from: 'once', pay: payment.pay }).catch(() => undefined)
-    if (result === undefined || result === null) return
-    this.print(payment.body)
+    if (await payRecorded(payment.pay, SIGN_OFF_PLACE)) this.print(payment.body)
   }
 
   /** The pickup voucher's print page takes the form's place. */
@@ -235,7 +246,9 @@ export class ArrivalSignDetailController extends Controller {
   }
 
   private async report(): Promise<void> {
-    const reply = asEnvelope(await HttpUtils.post('/api/delivery/account/add', { data: reportBody(this.form) }))
+    const sent = await this.reportSubmit.post(() => HttpUtils.post('/api/delivery/account/add', { data: reportBody(this.form) }))
+    if (sent === NOT_SENT) return
+    const reply = asEnvelope(sent)
     if (!reply) return
     if (reply.code !== 200) {
       ui.toast(messageOr(reply, `报账失败-${String(reply.code)}`))

@@ -201,6 +201,34 @@ describe('outbound management', () => {
     expect([ids(c), requestsTo(LIST).length]).toEqual([[], 2])
   })
 
+  it('forwarded with a keyword typed: the search that follows leaves "转发货成功" to be read', async () => {
+    const c = await openOut()
+    const [a] = inStock()
+    await searchFor(c, '0', String(a.wayBillNo))
+    vi.spyOn(ui, 'confirm').mockResolvedValue(true)
+    await c.outClick(3)
+    await vi.waitFor(() => expect(requestsTo(LIST)).toHaveLength(2))
+    await vi.waitFor(() => expect(ids(c)).toEqual([]))
+    expect(notices).toEqual(['转发货成功'])
+  })
+
+  it.each([
+    ['forwarding', (c: BillOutController) => c.outClick(3), 1],
+    ['removing a row', (c: BillOutController) => c.removeRow(c.billList[0]), 0],
+  ])('%s: three quick taps ask one question and act once', async (_case, tap, posts) => {
+    const c = await openOut()
+    const [a] = inStock()
+    await c.searchById(String(a.id))
+    let answer: (value: boolean) => void = () => {}
+    const confirm = vi.spyOn(ui, 'confirm').mockImplementation(() => new Promise((resolve) => (answer = resolve)))
+    const taps = [tap(c), tap(c), tap(c)]
+    answer(true)
+    await Promise.all(taps)
+    await vi.waitFor(() => expect(ids(c)).toEqual([]))
+    expect(confirm).toHaveBeenCalledTimes(1)
+    await vi.waitFor(() => expect(requestsTo(`/api/arrival/outbound/bill/change/${String(a.id)}`, 'POST')).toHaveLength(posts))
+  })
+
   it('forwarding refused keeps the batch and says why', async () => {
     server.use(http.post(api('/api/arrival/outbound/bill/change/:ids'), () => HttpResponse.json({ code: 500 })))
     const c = await openOut()

@@ -15,9 +15,11 @@ import { TextField } from '@/app/util/input/text_field'
 import { pickFromSheet, pickKeyType } from '@/app/util/lists/choice_sheet'
 import { LatestWins } from '@/app/util/lists/latest_wins'
 import { Log } from '@/app/util/log'
+import { NOT_SENT, RecordSubmit } from '@/app/util/record_submit'
 import { scannedWaybillId, type ScanOrigin } from '@/app/util/scan/scan_code'
 import { BAD_CODE, cameraScan } from '@/app/util/scan/scan_helpers'
 import { billOutCard, KIND_COLORS, OUT_KIND_SHEET_TITLE, showLine, type BillOutCard } from './bill_out_card'
+import { SubmitGuard } from './outbound_rows'
 
 type JsonMap = Record<string, unknown>
 
@@ -54,6 +56,8 @@ const CIRCULATION: OutKind = { name: '流转出库', color: KIND_COLORS.purple, 
 const CIRCULATION_PERMS = 'outboundnextnode'
 const FORWARDING = 3
 const IN_STOCK = 130
+/** Where forwarded waybills show: the node's outbound stock. */
+export const FORWARDING_PLACE = '发货库存'
 
 /**
  * "出库管理": a batch of the waybills in stock at the node, gathered by keyword, by the handheld's
@@ -71,6 +75,9 @@ export class BillOutController extends Controller {
   billList: BillOut[] = []
   readonly keyTypes = KEY_TYPES
   outKinds: OutKind[] = [...BASE_KINDS]
+  readonly forwarding = new RecordSubmit(FORWARDING_PLACE)
+  /** A sheet or a question is open: taps that land before it shows ask nothing more. */
+  readonly asking = new SubmitGuard()
   private readonly lookups = new LatestWins()
   private closed = false
 
@@ -134,8 +141,11 @@ export class BillOutController extends Controller {
       ui.toast('请输入关键词查询')
       return
     }
-    const query = { status: IN_STOCK, pageNum: this.pageNum, pageSize: '10', dateType: 0, keysType: this.keysType, keys }
-    await this.lookUp(query)
+    await this.lookUp(this.keywordQuery(keys))
+  }
+
+  private keywordQuery(keys: string): JsonMap {
+    return { status: IN_STOCK, pageNum: this.pageNum, pageSize: '10', dateType: 0, keysType: this.keysType, keys }
   }
 
   /** One waybill by its id, from a scan. */
@@ -143,16 +153,17 @@ export class BillOutController extends Controller {
     await this.lookUp({ status: IN_STOCK, pageNum: 1, pageSize: 10, wayBillId: id })
   }
 
-  private async lookUp(query: JsonMap): Promise<void> {
+  /** `quiet`: finding nothing says nothing, so that the message before it stays to be read. */
+  private async lookUp(query: JsonMap, quiet = false): Promise<void> {
     const isLatest = this.lookups.begin()
     const result = await HttpUtils.get('/api/arrival/outbound/find/list', { queryParameters: query })
     if (this.closed) return
     // Replacing the batch, a reply older than the latest lookup would undo it.
     if (!this.appendMode && !isLatest()) return
-    this.applyLookup(result)
+    this.applyLookup(result, quiet)
   }
 
-  private applyLookup(result: HttpResult): void {
+  private applyLookup(result: HttpResult, quiet: boolean): void {
     const reply = asEnvelope(result)
     if (!reply) return
     if (reply.code !== 200) {
@@ -162,7 +173,7 @@ export class BillOutController extends Controller {
     const rows = Array.isArray(reply.rows) ? reply.rows : []
     if (!this.appendMode) this.clearBatch()
     if (rows.length === 0) {
-      ui.toast('未查询到相关运单')
+      if (!quiet) ui.toast('未查询到相关运单')
       return
     }
     try {
@@ -237,7 +248,7 @@ export class BillOutController extends Controller {
 
   /** The remove mark: "确认删除…吗？" first. */
   async removeRow(row: BillOut): Promise<void> {
-    const confirmed = await ui.confirm({ title: '提示', message: `确认删除${row.wayBillNo ?? ''}吗？`, confirmText: '确认', cancelText: '取消', closeOnOutside: true })
+    const confirmed = await this.asking.run(() => ui.confirm({ title: '提示', message: `确认删除${row.wayBillNo ?? ''}吗？`, confirmText: '确认', cancelText: '取消', closeOnOutside: true }))
     if (!confirmed || this.closed) return
     this.billList = this.billList.filter((held) => held !== row)
     this.rowCount = this.billList.length
@@ -249,14 +260,16 @@ export class BillOutController extends Controller {
       ui.toast('请先添加要出库的运单')
       return
     }
-    const kind = await pickFromSheet(this.outKinds, OUT_KIND_SHEET_TITLE, (entry) => ({ name: entry.name, color: this.getColor(entry) }))
+    const kind = await this.asking.run(() =>
+      pickFromSheet(this.outKinds, OUT_KIND_SHEET_TITLE, (entry) => ({ name: entry.name, color: this.getColor(entry) })),
+    )
     if (kind && !this.closed) await this.outClick(this.outKinds.indexOf(kind))
   }
 
   /** Forwarding asks first; any other kind opens its page with the batch, which is emptied when it closes. */
   async outClick(position: number): Promise<void> {
     if (position === FORWARDING) {
-      const confirmed = await ui.confirm({ title: '提示', message: '确定转发货吗？', confirmText: '确定', cancelText: '取消' })
+      const confirmed = await this.asking.run(() => ui.confirm({ title: '提示', message: '确定转发货吗？', confirmText: '确定', cancelText: '取消' }))
       if (confirmed && !this.closed) void this.toTransfer()
       return
     }
@@ -289,7 +302,9 @@ export class BillOutController extends Controller {
   /** "转发货": the batch's waybills leave the stock; the batch is emptied and a typed keyword searches again. */
   async toTransfer(): Promise<void> {
     const ids = this.billList.map((row) => encodeURIComponent(idText(row))).join(',')
-    const reply = asEnvelope(await HttpUtils.post(`/api/arrival/outbound/bill/change/${ids}`))
+    const sent = await this.forwarding.post(() => HttpUtils.post(`/api/arrival/outbound/bill/change/${ids}`))
+    if (sent === NOT_SENT) return
+    const reply = asEnvelope(sent)
     if (!reply || this.closed) return
     if (reply.code !== 200) {
       ui.toast(refusalText(reply, '转发货失败-'))
@@ -297,7 +312,9 @@ export class BillOutController extends Controller {
     }
     ui.toast('转发货成功')
     this.clearBatch()
-    if (this.keysController.text.trim() !== '') await this.search()
+    // The forwarded waybills have left the stock: the success stays to be read, not "未查询到相关运单".
+    const keys = this.keysController.text
+    if (keys.trim() !== '') await this.lookUp(this.keywordQuery(keys), true)
   }
 
   /** The pull-down of the list: there is nothing to load again. */

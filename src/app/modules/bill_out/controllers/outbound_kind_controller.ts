@@ -6,11 +6,14 @@ import { asEnvelope, HttpUtils } from '@/app/http/http_utils'
 import { refusalText } from '@/app/util/format/reply_text'
 import { GlobalController } from '@/app/util/global_controller'
 import { keepDigits } from '@/app/util/form/money'
+import { NOT_SENT, RecordSubmit } from '@/app/util/record_submit'
 import { closeWhenDone, kindCard, missesCode, SubmitGuard, type KindCard, type OutboundRow } from './outbound_rows'
 
 type JsonMap = Record<string, unknown>
 
 export const OUTBOUND_POST = '/api/arrival/outbound'
+/** Where an outbound shows once the server holds it. */
+export const OUTBOUND_PLACE = '出库记录'
 
 /** A row's card on a kind page: the consignee, the service, and the row's own amount chips. */
 export interface KindRowCard extends KindCard {
@@ -38,6 +41,7 @@ export abstract class OutboundKindController<R extends OutboundRow> extends Cont
   abstract dskTotal: string
   abstract freightTotal: string
   readonly guard = new SubmitGuard()
+  readonly record = new RecordSubmit(OUTBOUND_PLACE)
   protected closed = false
   /** The server has recorded the batch: it is never posted again. */
   private recorded = false
@@ -99,7 +103,9 @@ export abstract class OutboundKindController<R extends OutboundRow> extends Cont
 
   private async post(): Promise<void> {
     if (this.recorded || !this.check()) return
-    const reply = asEnvelope(await HttpUtils.post(OUTBOUND_POST, { data: this.body() }))
+    const sent = await this.record.post(() => HttpUtils.post(OUTBOUND_POST, { data: this.body() }))
+    if (sent === NOT_SENT) return
+    const reply = asEnvelope(sent)
     if (!reply || this.closed) return
     if (reply.code !== 200) {
       ui.toast(refusalText(reply, `${this.title}失败-`))

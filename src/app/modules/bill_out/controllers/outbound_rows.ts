@@ -112,8 +112,8 @@ export function missesCode(rows: readonly OutboundRow[]): boolean {
 
 const textOr = (value: unknown) => (typeof value === 'string' ? value : '')
 
-/** A row's card on an outbound form: the head, the consignee with the masked phone, the service line. */
-export interface KindCard extends CardHead {
+/** A row's card on an outbound form: the number and tags (no route strip), the consignee with the masked phone, the service line. */
+export interface KindCard extends Omit<CardHead, 'line'> {
   consignee: string
   phone: string
   service: string | undefined
@@ -124,8 +124,10 @@ export function kindCard(row: OutboundRow): KindCard {
   const name = textOr(row.receiverName)
   const phone = textOr(row.receiverPhone)
   const services = textOr(row.servicesName)
+  const { wayBillNo, tags } = cardHead(row, '')
   return {
-    ...cardHead(row, ''),
+    wayBillNo,
+    tags,
     consignee: `${name === '' ? '收货人电话' : name}  ${unsensPhone(phone)}`,
     phone,
     service: services === '' ? undefined : `服务:${services}`,
@@ -160,15 +162,16 @@ export async function pickOutboundAccount(accounts: readonly BankInfo[]): Promis
   return account ? chosenAccount(account) : undefined
 }
 
-/** A step that runs once at a time: a second tap while it runs does nothing. */
+/** A step that runs once at a time: a second tap while it runs (or while it asks) does nothing. */
 export class SubmitGuard {
   running = false
 
-  async run(step: () => Promise<void>): Promise<void> {
-    if (this.running) return
+  /** The step's result; undefined when another step was running. */
+  async run<T>(step: () => Promise<T>): Promise<T | undefined> {
+    if (this.running) return undefined
     this.running = true
     try {
-      await step()
+      return await step()
     } finally {
       this.running = false
     }

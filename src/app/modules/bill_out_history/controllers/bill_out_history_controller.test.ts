@@ -13,7 +13,7 @@ import { arrivalRun, requestsTo } from '@/test/arrival_fixture'
 import { chooseInSheet, sheetRows } from '@/test/entry_fixture'
 import { recordNotices } from '@/test/leave_fixture'
 import { openPage } from '@/test/nav'
-import { inStock } from '@/test/outbound_fixture'
+import { inStock, leftToday } from '@/test/outbound_fixture'
 import { preloadViews } from '@/test/screens'
 import BillOutHistoryView from '../views/bill_out_history_view.vue'
 import { BillOutHistoryController } from './bill_out_history_controller'
@@ -54,18 +54,28 @@ describe('outbound history', () => {
     expect(Object.entries(queries()[0])).toEqual([
       ['status', '140'], ['pageNum', '1'], ['pageSize', '10'], ['dateType', '3'], ['startTime', today], ['endTime', today],
     ])
-    expect(notices).toEqual(['未查询到出库记录'])
+    // What left earlier today, newest first.
+    await vi.waitFor(() => expect(c.rowCount).toBe(4))
+    expect(c.list.rows.map((row) => row.outboundType)).toEqual([4, 2, 1, 0])
+    expect(notices).toEqual([])
+  })
+
+  it('a day without outbounds says "未查询到出库记录"', async () => {
+    for (const bill of leftToday()) bill.outboundTime = '2020-01-02 08:00:00'
+    const c = await openHistory()
+    expect([c.rowCount, notices]).toEqual([0, ['未查询到出库记录']])
   })
 
   it('a kind from "选择出库方式" lists again from page 1; "全部" drops it again', async () => {
     handedOutToday(1, 2, 1)
     const c = await openHistory()
-    expect(c.rowCount).toBe(3)
+    // With the four of the seed, one of each kind.
+    expect(c.rowCount).toBe(7)
     let choosing = c.showSearchType()
     expect(await sheetRows()).toEqual(['全部', '自提出库', '送货上门', '中转出库', '流转出库'])
     await chooseInSheet(2)
     await choosing
-    await vi.waitFor(() => expect(c.rowCount).toBe(2))
+    await vi.waitFor(() => expect(c.rowCount).toBe(3))
     expect([c.outboundTypeName, queries()[1].outboundType, queries()[1].pageNum]).toEqual(['送货上门', '1', '1'])
     choosing = c.showSearchType()
     await chooseInSheet(0)
@@ -77,7 +87,7 @@ describe('outbound history', () => {
   it('tags each card with its kind; a kind it does not know reads "全部" on its own colour', async () => {
     handedOutToday(0, 1, 2, 4, 7)
     const c = await openHistory()
-    await vi.waitFor(() => expect(c.rowCount).toBe(5))
+    await vi.waitFor(() => expect(c.rowCount).toBe(9))
     const tags = c.list.rows.map((_, index) => [c.renderRow(index)!.badge, c.renderRow(index)!.badgeColor])
     expect(new Map(c.list.rows.map((row, index) => [row.outboundType, tags[index]]))).toEqual(
       new Map([
@@ -102,9 +112,9 @@ describe('outbound history', () => {
   it('pages on to the end, then reads "没有更多数据了"', async () => {
     handedOutToday(...Array.from({ length: 12 }, () => 1))
     const c = await openHistory()
-    expect([c.rowCount, c.total, c.list.ended]).toEqual([10, 12, false])
+    expect([c.rowCount, c.total, c.list.ended]).toEqual([10, 16, false])
     await c.getMore()
-    expect([c.rowCount, c.list.ended, queries().map((query) => query.pageNum)]).toEqual([12, true, ['1', '2']])
+    expect([c.rowCount, c.list.ended, queries().map((query) => query.pageNum)]).toEqual([16, true, ['1', '2']])
     await c.getMore()
     expect(queries()).toHaveLength(2)
   })

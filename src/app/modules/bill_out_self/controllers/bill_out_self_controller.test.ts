@@ -1,6 +1,6 @@
 import { http, HttpResponse } from 'msw'
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { api } from '@mock/http'
+import { api, record } from '@mock/http'
 import { server } from '@mock/node'
 import { store } from '@mock/store'
 import { BankInfo } from '@/app/entity/bank_info'
@@ -57,6 +57,8 @@ describe('self pickup', () => {
       dskAmount: 50.5, tifuFreightAmount: '0', addDeliveryFee: '0', senderName: '', senderPhone: '',
     })
     expect(c.renderRow(1)!.needsCode).toBe(true)
+    // The card draws no route strip.
+    expect(c.renderRow(0)).not.toHaveProperty('line')
   })
 
   it.each([
@@ -127,6 +129,24 @@ describe('self pickup', () => {
     await c.submit()
     await vi.waitFor(() => expect(Nav.current).toBe('/print-supply'))
     expect(requestsTo(POST)).toHaveLength(1)
+  })
+
+  it.each([
+    ['without data', { code: 200, msg: '操作成功' }],
+    ['with data but no payment', { code: 200, data: { outboundId: 1 } }],
+    ['with a payment that cannot be read', { code: 200, data: { pay: 'CK000001' } }],
+  ])('online, accepted %s: says the payment could not start, prints nothing and never posts again', async (_case, reply) => {
+    const c = await readyForm([mapOf(inStock()[0])], { appOutbondPaymentStatus: 1 })
+    server.use(
+      http.post(api(POST), async ({ request }) => {
+        await record(request)
+        return HttpResponse.json(reply)
+      }),
+    )
+    await c.submit()
+    await c.submit()
+    expect(notices).toEqual(['支付信息获取失败，请稍后在“出库记录”中查看', '支付信息获取失败，请稍后在“出库记录”中查看'])
+    expect([Nav.current, requestsTo(POST).length]).toEqual(['/bill-out-self', 1])
   })
 
   it('a refusal shows the message, or the title and code', async () => {

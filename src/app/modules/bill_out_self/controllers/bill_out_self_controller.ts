@@ -4,19 +4,21 @@ import { Nav } from '@/app/framework/navigator'
 import { ui } from '@/app/framework/ui'
 import { asEnvelope, HttpUtils } from '@/app/http/http_utils'
 import { kindCard, outboundRows, outboundSums, pickOutboundAccount, SubmitGuard, type KindCard, type OutboundRow } from '@/app/modules/bill_out/controllers/outbound_rows'
+import { OUTBOUND_PLACE } from '@/app/modules/bill_out/controllers/outbound_kind_controller'
+import { payOf, payRecorded } from '@/app/modules/qrcode_pay/controllers/pay_data'
 import { refusalText } from '@/app/util/format/reply_text'
-import { initialPaymentType, outboundPaymentWays, type PaymentWay } from '@/app/util/form/payment_ways'
+import { initialPaymentType, outboundPaymentWays, PAY_ONLINE, type PaymentWay } from '@/app/util/form/payment_ways'
 import { CONSENT_CAMERA, GlobalController } from '@/app/util/global_controller'
 import { hideKeyboard } from '@/app/util/input/keyboard'
 import { changeOnePhoto } from '@/app/util/input/photo_sheet'
 import { TextField } from '@/app/util/input/text_field'
+import { NOT_SENT, RecordSubmit } from '@/app/util/record_submit'
 import { selfPickupBody, selfPickupRefusal, type SelfPickupForm } from './self_pickup_form'
 
 export const BILL_OUT_SELF_ROUTE = '/bill-out-self'
 const SELECT_USER_ROUTE = '/select-user'
 const HANDS_NAME_ROUTE = '/hands-name'
 const VIEW_IMAGE_ROUTE = '/view-image'
-const QRCODE_PAY_ROUTE = '/qrcode-pay'
 const PRINT_SUPPLY_ROUTE = '/print-supply'
 /** The print page's pickup vouchers. */
 const PICKUP_VOUCHERS = 1
@@ -28,7 +30,9 @@ const textOr = (value: unknown) => (typeof value === 'string' ? value : '')
 /** A self pickup the server recorded: never posted again, only paid and printed. */
 interface Recorded {
   body: JsonMap
-  pay: unknown
+  pay: JsonMap | undefined
+  /** "电子支付" was chosen: without a payment to open, the vouchers never print as if paid. */
+  online: boolean
 }
 
 /** A row's card: the head, the consignee with the masked phone, the service line. */
@@ -58,6 +62,7 @@ export class BillOutSelfController extends Controller {
   readonly phoneController = new TextField()
   readonly idNumberController = new TextField()
   readonly guard = new SubmitGuard()
+  readonly record = new RecordSubmit(OUTBOUND_PLACE)
   private recorded: Recorded | undefined = undefined
   private closed = false
 
@@ -187,28 +192,28 @@ export class BillOutSelfController extends Controller {
     }
     if (!this.check()) return
     const body = selfPickupBody(this.form)
-    const reply = asEnvelope(await HttpUtils.post('/api/arrival/outbound', { data: body }))
+    const sent = await this.record.post(() => HttpUtils.post('/api/arrival/outbound', { data: body }))
+    if (sent === NOT_SENT) return
+    const reply = asEnvelope(sent)
     if (!reply || this.closed) return
     if (reply.code !== 200) {
       ui.info(refusalText(reply, `${this.title}失败-`))
       return
     }
-    const pay = isMap(reply.data) ? reply.data.pay : undefined
-    this.recorded = { body, pay: pay ?? undefined }
-    if (reply.data === undefined || reply.data === null) this.print(body)
-    else if (this.recorded.pay !== undefined) await this.payThenPrint(this.recorded)
+    this.recorded = { body, pay: payOf(reply.data), online: body.paymentType === PAY_ONLINE }
+    if (this.recorded.pay !== undefined || this.recorded.online) await this.payThenPrint(this.recorded)
+    // Data without a payment leaves the form as it is.
+    else if (reply.data === undefined || reply.data === null) this.print(body)
   }
 
   private async afterRecorded(recorded: Recorded): Promise<void> {
-    if (recorded.pay !== undefined) await this.payThenPrint(recorded)
+    if (recorded.pay !== undefined || recorded.online) await this.payThenPrint(recorded)
     else this.print(recorded.body)
   }
 
   /** The payment page; any result lets the vouchers follow, leaving it keeps the form. */
   private async payThenPrint(recorded: Recorded): Promise<void> {
-    const result = await Nav.toNamed<unknown>(QRCODE_PAY_ROUTE, { from: 'once', pay: recorded.pay }).catch(() => undefined)
-    if (result === undefined || result === null) return
-    this.print(recorded.body)
+    if (await payRecorded(recorded.pay, OUTBOUND_PLACE)) this.print(recorded.body)
   }
 
   /** The pickup vouchers' print page takes the form's place. */

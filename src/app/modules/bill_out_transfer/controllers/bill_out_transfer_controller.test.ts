@@ -89,6 +89,14 @@ describe('transfer outbound', () => {
     expect([c.takesTransferFee(c.rows[0]), c.feeText(c.rows[0], 'transferFee'), c.feeText(c.rows[0], 'trolleyFee')]).toEqual([false, '', '50'])
   })
 
+  it.each(['transferFee', 'trolleyFee', 'transferDeliveryFee'] as const)('%s takes digits and one point: "1.2.3" is kept as "1.23"', async (fee) => {
+    const { c } = await openTransfer([batchMap(inStock()[0], { nextFreightFee: 15 })])
+    for (const typed of ['1', '1.', '1.2', '1.2.', '1.2.3']) c.setFee(c.rows[0], fee, `${c.feeText(c.rows[0], fee)}${typed.slice(-1)}`)
+    expect(c.feeText(c.rows[0], fee)).toBe('1.23')
+    c.setFee(c.rows[0], fee, '元1a')
+    expect(c.feeText(c.rows[0], fee)).toBe('1')
+  })
+
   it('a line without a company keeps the button text, and posts its line id', async () => {
     store.outbound.carrierLines[0] = { ...store.outbound.carrierLines[0], companyId: null, companyName: null }
     const { c } = await openTransfer([batchMap(inStock()[0])])

@@ -144,6 +144,18 @@ describe.each(LISTS)('the $name', (list) => {
     expect([ids(c), c.rowCount]).toEqual([[1], 1])
   })
 
+  it('three quick taps on a remove mark ask one question', async () => {
+    const c = await openList(list.path, list.type)
+    answerInTurn(list.search, [[1, 2]])
+    await searchFor(c, '4', '1')
+    let answer: (value: boolean) => void = () => {}
+    const confirm = vi.spyOn(ui, 'confirm').mockImplementation(() => new Promise((resolve) => (answer = resolve)))
+    const taps = [c.removeRow(1), c.removeRow(1), c.removeRow(1)]
+    answer(true)
+    await Promise.all(taps)
+    expect([confirm.mock.calls.length, ids(c)]).toEqual([1, [1]])
+  })
+
   it('the button: nothing to hand on says so; the form gets the selection, which is emptied when the form closes, with a result or not', async () => {
     const c = await openList(list.path, list.type)
     await c.openForm()

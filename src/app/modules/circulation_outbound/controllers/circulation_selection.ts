@@ -5,6 +5,7 @@ import { Nav } from '@/app/framework/navigator'
 import { ui } from '@/app/framework/ui'
 import { asEnvelope, HttpUtils, type HttpResult } from '@/app/http/http_utils'
 import type { BillOutCard, PartyLine } from '@/app/modules/bill_out/controllers/bill_out_card'
+import { SubmitGuard } from '@/app/modules/bill_out/controllers/outbound_rows'
 import { cardHead } from '@/app/util/format/bill_card'
 import { shownText, unsensPhone } from '@/app/util/format/format'
 import { refusalText } from '@/app/util/format/reply_text'
@@ -80,6 +81,8 @@ export abstract class CirculationSelectionController extends Controller {
   pickedRows: JsonMap[] = []
   /** The form is open: the button opens no second one. */
   private formOpen = false
+  /** A removal's question is open: taps that land before it shows ask nothing more. */
+  readonly asking = new SubmitGuard()
   protected closed = false
 
   constructor(readonly kind: SelectionKind) {
@@ -169,7 +172,9 @@ export abstract class CirculationSelectionController extends Controller {
   async removeRow(index: number): Promise<void> {
     const row = this.pickedRows[index]
     if (!row) return
-    const confirmed = await ui.confirm({ title: '提示', message: `确认删除${textOr(row.wayBillNo)}吗？`, confirmText: '确认', cancelText: '取消', closeOnOutside: true })
+    const confirmed = await this.asking.run(() =>
+      ui.confirm({ title: '提示', message: `确认删除${textOr(row.wayBillNo)}吗？`, confirmText: '确认', cancelText: '取消', closeOnOutside: true }),
+    )
     if (!confirmed || this.closed) return
     this.pickedRows = this.pickedRows.filter((held) => held !== row)
     this.rowCount = this.pickedRows.length

@@ -176,6 +176,20 @@ describe('the hand-out form', () => {
       }
     })
 
+    it.each([
+      ['without data', { code: 200, msg: '操作成功' }],
+      ['with data but no payment', { code: 200, data: { outboundId: 7 } }],
+      ['with a payment that cannot be read', { code: 200, data: { pay: 'LZ1' } }],
+    ])('online, accepted %s: says the payment could not start, never "操作成功", never posted again', async (_case, reply) => {
+      const { c } = await openForm([{ ...waiting()[0] }], { ...ON_SITE, appOutbondPaymentStatus: 1 })
+      answer(reply)
+      const confirm = vi.spyOn(ui, 'confirm').mockResolvedValue(true)
+      await c.submit()
+      await c.submit()
+      expect(notices).toEqual(['支付信息获取失败，请稍后在“流转还款”中查看', '支付信息获取失败，请稍后在“流转还款”中查看'])
+      expect([confirm.mock.calls, Nav.current, bodies().length]).toEqual([[], '/circulation-outbound-detail', 1])
+    })
+
     it('once the server asked for a payment, the button reopens it and never posts the hand-out again', async () => {
       const { c, result } = await openForm([{ ...waiting()[0] }], { ...ON_SITE, appOutbondPaymentStatus: 1 })
       vi.spyOn(ui, 'confirm').mockResolvedValue(true)

@@ -6,6 +6,7 @@ import { ui, type SheetAction } from '@/app/framework/ui'
 import { asEnvelope, HttpUtils } from '@/app/http/http_utils'
 import { maskSecrets } from '@/app/http/request_logger'
 import { needsCode, SubmitGuard } from '@/app/modules/bill_out/controllers/outbound_rows'
+import { payOf, payRecorded } from '@/app/modules/qrcode_pay/controllers/pay_data'
 import { refusalText } from '@/app/util/format/reply_text'
 import { keepDigits } from '@/app/util/form/money'
 import { initialPaymentType, PAY_ON_SITE, PAY_ONLINE, paymentWays, type PaymentWay } from '@/app/util/form/payment_ways'
@@ -13,12 +14,21 @@ import { GlobalController } from '@/app/util/global_controller'
 import { TextField } from '@/app/util/input/text_field'
 import { pickAccount } from '@/app/util/lists/choice_sheet'
 import { Log } from '@/app/util/log'
+import { NOT_SENT, RecordSubmit } from '@/app/util/record_submit'
 import { addFeeSum, editedTotal, formCard, handOutBody, handOutRow, handOutSums, type CirculationFormCard, type HandOutForm, type HandOutRow } from './hand_out_form'
 
 export const CIRCULATION_OUTBOUND_DETAIL_ROUTE = '/circulation-outbound-detail'
-const QRCODE_PAY_ROUTE = '/qrcode-pay'
 /** The result a hand-out closes the form with. */
 export const REFLASH = 'reflash'
+/** Where handed-out waybills show next: waiting for their repayment. */
+export const HAND_OUT_PLACE = '流转还款'
+
+type JsonMap = Record<string, unknown>
+
+/** A hand-out the server recorded for online payment: never posted again, only paid. */
+interface OnlineHandOut {
+  pay: JsonMap | undefined
+}
 
 /** An account's short name, when it has one. */
 function briefOf(account: BankInfo): string | undefined {
@@ -66,9 +76,10 @@ export class CirculationOutboundDetailController extends Controller {
   bankName = ''
   bankNo = ''
   readonly guard = new SubmitGuard()
+  readonly record = new RecordSubmit(HAND_OUT_PLACE)
   private account: BankInfo | undefined = undefined
-  /** The payment the server asked for: the hand-out is recorded and is never posted again. */
-  private pay: unknown = undefined
+  /** The hand-out is recorded and waits for its payment: it is never posted again. */
+  private online: OnlineHandOut | undefined = undefined
   private closed = false
 
   get paymentWays(): PaymentWay[] {
@@ -168,8 +179,8 @@ export class CirculationOutboundDetailController extends Controller {
   }
 
   private async handOut(): Promise<void> {
-    if (this.pay !== undefined) {
-      await this.payOnline(this.pay)
+    if (this.online) {
+      await this.payOnline(this.online)
       return
     }
     if (this.bankId === 0 && this.paymentType === PAY_ON_SITE) {
@@ -179,26 +190,26 @@ export class CirculationOutboundDetailController extends Controller {
     if (this.globalController.userNode.outbondPaymentStatus === 1) this.paymentType = PAY_ONLINE
     const body = handOutBody(this.form)
     Log.i(JSON.stringify(maskSecrets(body)))
-    const reply = asEnvelope(await HttpUtils.post('/circulation/outbound', { data: body }))
+    const sent = await this.record.post(() => HttpUtils.post('/circulation/outbound', { data: body }))
+    if (sent === NOT_SENT) return
+    const reply = asEnvelope(sent)
     if (!reply || this.closed) return
     if (reply.code !== 200) {
       ui.toast(refusalText(reply, `${this.title}失败-`))
       return
     }
-    const pay = isMap(reply.data) ? reply.data.pay : undefined
-    if (pay === undefined || pay === null) {
+    const pay = payOf(reply.data)
+    if (pay === undefined && body.paymentType !== PAY_ONLINE) {
       await this.done()
       return
     }
-    this.pay = pay
-    await this.payOnline(pay)
+    this.online = { pay }
+    await this.payOnline(this.online)
   }
 
   /** The payment page; paid, the hand-out is done; left unpaid, the form stays as it is. */
-  private async payOnline(pay: unknown): Promise<void> {
-    const result = await Nav.toNamed<unknown>(QRCODE_PAY_ROUTE, { from: 'once', pay }).catch(() => undefined)
-    if (result === undefined || result === null || this.closed) return
-    await this.done()
+  private async payOnline(online: OnlineHandOut): Promise<void> {
+    if ((await payRecorded(online.pay, HAND_OUT_PLACE)) && !this.closed) await this.done()
   }
 
   /** "流转出库操作成功", then back to the list with "reflash". */

@@ -5,6 +5,7 @@ import { Nav } from '@/app/framework/navigator'
 import { ui } from '@/app/framework/ui'
 import { asEnvelope, HttpUtils } from '@/app/http/http_utils'
 import { BATCH_RECEIVED, BATCH_WAITING, batchBadge } from '@/app/modules/circulation_receive/controllers/circulation_receive_controller'
+import { CIRCULATION_RECEPTION_PLACE } from '@/app/modules/circulation_receive_form/controllers/circulation_receive_form_controller'
 import { Styles } from '@/app/style/styles'
 import { cardHead, type BillCard } from '@/app/util/format/bill_card'
 import { goodsLine, shownText } from '@/app/util/format/format'
@@ -13,6 +14,7 @@ import { getMapLine } from '@/app/util/format/status_names'
 import { GlobalController } from '@/app/util/global_controller'
 import { LatestWins } from '@/app/util/lists/latest_wins'
 import { loadPageData } from '@/app/util/own_page'
+import { NOT_SENT, RecordSubmit } from '@/app/util/record_submit'
 import { INVOICE_DETAIL_ROUTE } from '@/app/util/scan/scan_helpers'
 
 export const CIRCULATION_RECEIVE_FORM_ROUTE = '/circulation-receive-form'
@@ -116,6 +118,8 @@ export class CirculationReceiveDetailController extends Controller {
   private readonly loads = new LatestWins()
   private formOpen = false
   private rollingBack = false
+  /** The roll back: the batch shows as waiting again where it was received. */
+  readonly rollBack = new RecordSubmit(CIRCULATION_RECEPTION_PLACE)
   private closed = false
 
   override onInit(): void {
@@ -176,7 +180,9 @@ export class CirculationReceiveDetailController extends Controller {
     if (this.rollingBack) return
     this.rollingBack = true
     try {
-      const reply = asEnvelope(await HttpUtils.post(`/api/circulation/receive/revoke/${encodeURIComponent(idText(this.outbound, 'id'))}`))
+      const sent = await this.rollBack.post(() => HttpUtils.post(`/api/circulation/receive/revoke/${encodeURIComponent(idText(this.outbound, 'id'))}`))
+      if (sent === NOT_SENT) return
+      const reply = asEnvelope(sent)
       if (!reply || this.closed) return
       if (reply.code !== 200) {
         ui.toast(refusalText(reply, '接车还原失败-'))

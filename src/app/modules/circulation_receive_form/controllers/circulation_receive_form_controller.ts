@@ -9,12 +9,15 @@ import { refusalText } from '@/app/util/format/reply_text'
 import { add, readAmount, writeAmount } from '@/app/util/form/money'
 import { GlobalController } from '@/app/util/global_controller'
 import { loadPageData } from '@/app/util/own_page'
+import { NOT_SENT, RecordSubmit } from '@/app/util/record_submit'
 import { INVOICE_DETAIL_ROUTE } from '@/app/util/scan/scan_helpers'
 
 type JsonMap = Record<string, unknown>
 
 /** The wait between "接车成功" and the close. */
 export const CLOSE_DELAY = 1500
+/** Where a received batch shows. */
+export const CIRCULATION_RECEPTION_PLACE = '流转接车'
 
 function mapsOf(list: unknown): JsonMap[] {
   return Array.isArray(list) ? list.filter(isMap) : []
@@ -60,6 +63,7 @@ export class CirculationReceiveFormController extends Controller {
   /** The button "接车" is shown; cleared for good by a reception. */
   canReceive = true
   private receiving = false
+  readonly record = new RecordSubmit(CIRCULATION_RECEPTION_PLACE)
   private closed = false
 
   override onInit(): void {
@@ -117,7 +121,9 @@ export class CirculationReceiveFormController extends Controller {
     if (!this.canReceive || this.receiving) return
     this.receiving = true
     try {
-      const reply = asEnvelope(await HttpUtils.post(`/api/circulation/receive/receive/${encodeURIComponent(idText(this.detail, 'id'))}`))
+      const sent = await this.record.post(() => HttpUtils.post(`/api/circulation/receive/receive/${encodeURIComponent(idText(this.detail, 'id'))}`))
+      if (sent === NOT_SENT) return
+      const reply = asEnvelope(sent)
       if (!reply || this.closed) return
       if (reply.code !== 200) {
         ui.toast(refusalText(reply, '接车失败-'))

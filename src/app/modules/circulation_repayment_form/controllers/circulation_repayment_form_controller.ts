@@ -10,12 +10,15 @@ import { refusalText } from '@/app/util/format/reply_text'
 import { GlobalController } from '@/app/util/global_controller'
 import { TextField } from '@/app/util/input/text_field'
 import { pickAccount } from '@/app/util/lists/choice_sheet'
+import { NOT_SENT, RecordSubmit } from '@/app/util/record_submit'
 import { repayAccount, repayAccountLine, repayBody, repayRow, repaySums, type RepayAccount, type RepayRow, type RepaySums } from './repay_form'
 
 export const CIRCULATION_REPAYMENT_FORM_ROUTE = '/circulation-repayment-form'
 /** The account lists: the one repaid into (转入账户, the node's type 101) and the one repaid from (转出账户, type 102). */
 export const COMPANY_BANKS = 1
 export const OUT_BANKS = 2
+/** Where waybills wait for their repayment, and which they leave once repaid. */
+export const REPAY_PLACE = '流转还款'
 
 type JsonMap = Record<string, unknown>
 
@@ -54,6 +57,7 @@ export class CirculationRepaymentFormController extends Controller {
   companyBankName = ''
   readonly companyBankField = new TextField()
   readonly guard = new SubmitGuard()
+  readonly record = new RecordSubmit(REPAY_PLACE)
   private companyBank: RepayAccount | undefined = undefined
   private outBank: RepayAccount | undefined = undefined
   private closed = false
@@ -146,7 +150,9 @@ export class CirculationRepaymentFormController extends Controller {
     const company = { ...this.companyBank, text: this.companyBankField.text }
     const out = { ...this.outBank, text: this.outBankField.text }
     const body = repayBody(this.sums, this.billCountText, company, out, this.billList)
-    const reply = asEnvelope(await HttpUtils.post('/api/circulation/repay', { data: body }))
+    const sent = await this.record.post(() => HttpUtils.post('/api/circulation/repay', { data: body }))
+    if (sent === NOT_SENT) return
+    const reply = asEnvelope(sent)
     if (!reply || this.closed) return
     if (reply.code !== 200) {
       ui.toast(refusalText(reply, '还款失败-'))
