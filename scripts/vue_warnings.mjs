@@ -54,6 +54,17 @@ async function waitForRoute(page, path, timeout = OPEN_MS) {
   return false
 }
 
+/** Opens `path` over the top page, its arguments built in the page from the fake store. */
+function open(page, path, args) {
+  return page.evaluate(
+    ([target, argsSource]) => {
+      const build = argsSource ? new Function(`return (${argsSource})`)() : () => ({})
+      void window.__app.Nav.toNamed(target, JSON.parse(JSON.stringify(build(window.__fake.store))))
+    },
+    [path, args?.toString()],
+  )
+}
+
 async function openHome(page, url) {
   await page.goto(url)
   await page.waitForFunction(() => Boolean(window.__app && window.__fake), undefined, { timeout: 60_000 })
@@ -96,14 +107,13 @@ try {
     phase = path
     await page.evaluate(() => void window.__app.Nav.offAllNamed('/tabs'))
     await waitForRoute(page, HOME)
-    const args = ROUTE_ARGS[path]
-    await page.evaluate(
-      ([target, argsSource]) => {
-        const build = argsSource ? new Function(`return (${argsSource})`)() : () => ({})
-        void window.__app.Nav.toNamed(target, build(window.__fake.store))
-      },
-      [path, args?.toString()],
-    )
+    const { args, below } = ROUTE_ARGS[path] ?? {}
+    if (below) {
+      await open(page, below[0], below[1])
+      await waitForRoute(page, below[0])
+      await settle()
+    }
+    await open(page, path, args)
     const opened = (await waitForRoute(page, path)) || ROUTES_THAT_MOVE_ON.includes(path)
     if (!opened) notOpened.push(`${path} (on top: ${await current(page).catch(() => '?')})`)
     await settle()
