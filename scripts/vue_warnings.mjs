@@ -79,13 +79,15 @@ if (!executablePath) {
   process.exit(1)
 }
 
-const dev = await startDevServer({ port: PORT, cacheDir: '.vite/dev-checks' })
+// Vite's own lines (a dependency bundled late, a reload) show among the routes' dots.
+const dev = await startDevServer({ port: PORT, cacheDir: '.vite/dev-checks', logLevel: 'info' })
 const browser = await chromium.launch({ executablePath, headless: true, args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] })
 const warnings = new Map()
 const notOpened = []
 const errors = []
 let phase = 'start-up'
 let loads = 0
+const reloadedOn = []
 try {
   const context = await browser.newContext({ viewport: { width: 360, height: 800 }, locale: 'zh-CN', hasTouch: true, serviceWorkers: 'allow' })
   const page = await context.newPage()
@@ -97,11 +99,15 @@ try {
     warnings.set(phase, seen)
   })
   page.on('pageerror', (error) => errors.push(`${phase}: ${error.message}`))
-  page.on('load', () => loads++)
+  // Every document the tab starts: after the first, a reload (Vite bundling a dependency it found late).
+  await page.exposeBinding('documentStarted', () => {
+    loads++
+    if (loads > 1) reloadedOn.push(phase)
+  })
+  await page.addInitScript(() => void window.documentStarted())
   const settle = networkOf(page)
   await openHome(page, dev.url)
   await settle()
-  const startLoads = loads
 
   for (const path of paths) {
     phase = path
@@ -123,7 +129,7 @@ try {
   phase = 'back home'
   await page.evaluate(() => void window.__app.Nav.offAllNamed('/tabs'))
   await settle()
-  if (loads > startLoads) notOpened.push(`the page loaded again ${loads - startLoads} time(s) on the way`)
+  if (reloadedOn.length > 0) notOpened.push(`the page loaded again while opening ${reloadedOn.join(', ')}`)
 } finally {
   await browser.close()
   await dev.close()
