@@ -12,7 +12,8 @@ export async function startDevServer({ port, cacheDir, force = false, logLevel =
     logLevel,
     clearScreen: false,
     optimizeDeps: { force },
-    server: { port, strictPort: true },
+    // A build written into the checkout meanwhile (the browser tests' own) must not reload the page.
+    server: { port, strictPort: true, watch: { ignored: ['**/dist*/**', '**/test-results/**'] } },
   })
   await server.listen()
   return { url: `http://127.0.0.1:${port}`, server, close: () => server.close() }

@@ -55,7 +55,7 @@ export const ROUTE_ARGS = {
   '/select-waybill': { args: () => ({ id: '3001', type: 'muti' }) },
   '/staff-examine-detail': { args: (s) => ({ detail: s.staff.applications[0].row }) },
   '/tenant-notice-detail': { args: (s) => ({ info: s.home.notices[0] }) },
-  '/view-image': { args: () => ({ index: 0, images: ['/favicon.svg'] }) },
+  '/view-image': { args: () => ({ index: 0, images: [`data:image/svg+xml,${encodeURIComponent('<svg xmlns="http://www.w3.org/2000/svg" width="60" height="80"><rect width="60" height="80" fill="#1989fa"/></svg>')}`] }) },
   '/web-page': { args: () => ({ url: 'about:blank' }) },
   '/work-log-detail': { args: (s) => ({ info: s.workLog.reports[0] }) },
 }

@@ -111,19 +111,25 @@ try {
 
   for (const path of paths) {
     phase = path
-    await page.evaluate(() => void window.__app.Nav.offAllNamed('/tabs'))
-    await waitForRoute(page, HOME)
-    const { args, below } = ROUTE_ARGS[path] ?? {}
-    if (below) {
-      await open(page, below[0], below[1])
-      await waitForRoute(page, below[0])
+    try {
+      await page.evaluate(() => void window.__app.Nav.offAllNamed('/tabs'))
+      await waitForRoute(page, HOME)
+      const { args, below } = ROUTE_ARGS[path] ?? {}
+      if (below) {
+        await open(page, below[0], below[1])
+        await waitForRoute(page, below[0])
+        await settle()
+      }
+      await open(page, path, args)
+      const opened = (await waitForRoute(page, path)) || ROUTES_THAT_MOVE_ON.includes(path)
+      if (!opened) notOpened.push(`${path} (on top: ${await current(page).catch(() => '?')})`)
       await settle()
+      process.stdout.write(`${opened ? '.' : 'x'}`)
+    } catch (error) {
+      // A reload in between: noted by the document count; start again from the home screen.
+      notOpened.push(`${path} (${error.message.split('\n')[0]})`)
+      await openHome(page, dev.url)
     }
-    await open(page, path, args)
-    const opened = (await waitForRoute(page, path)) || ROUTES_THAT_MOVE_ON.includes(path)
-    if (!opened) notOpened.push(`${path} (on top: ${await current(page).catch(() => '?')})`)
-    await settle()
-    process.stdout.write(`${opened ? '.' : 'x'}`)
   }
   process.stdout.write('\n')
   phase = 'back home'
