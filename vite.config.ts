@@ -2,11 +2,27 @@ import { defineConfig, loadEnv, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
+import { existsSync, readdirSync } from 'node:fs'
+import { createRequire } from 'node:module'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { checkBuildSettings, contentSecurityPolicy } from './src/build_settings.ts'
 
 const root = dirname(fileURLToPath(import.meta.url))
+
+/**
+ * What the dev server bundles ahead: the component resolver adds Vant's style entries (and imports
+ * its components from 'vant/es') only while it serves each file, too late for the start-up scan, so
+ * the first open would find them one at a time and reload the page for each batch. All of them,
+ * so that no screen opened later reloads the page either.
+ */
+function vantEntries(): string[] {
+  const components = join(dirname(createRequire(import.meta.url).resolve('vant/package.json')), 'es')
+  const styles = readdirSync(components)
+    .filter((name) => existsSync(join(components, name, 'style', 'index.mjs')))
+    .map((name) => `vant/es/${name}/style/index`)
+  return ['vant/es', ...styles]
+}
 
 /** The built page's policy, right after its charset and so ahead of everything the page loads. */
 function contentSecurityPolicyTag(policy: string): Plugin {
@@ -63,6 +79,7 @@ export default defineConfig(({ command, mode }) => {
         },
       },
     },
+    optimizeDeps: command === 'serve' ? { include: vantEntries() } : undefined,
     server: { host: '127.0.0.1', port: 5173 },
     preview: { host: '127.0.0.1', port: 4173 },
   }

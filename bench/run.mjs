@@ -5,6 +5,7 @@ import { readdirSync } from 'node:fs'
 const commands = [
   ['node', 'bench/bundle.mjs'],
   ['node', 'bench/cold_start.mjs'],
+  ['node', 'bench/first_start.mjs'],
   ['node', 'bench/loading_list.mjs'],
   ['node', 'bench/goods_count.mjs'],
   ...readdirSync('bench')
