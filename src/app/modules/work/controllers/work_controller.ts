@@ -24,6 +24,7 @@ import { scannedWaybillId } from '@/app/util/scan/scan_code'
 import { BUSINESS_TAB, type MenuNode } from '@/app/util/shell/server_menu'
 import type { DictRow } from '@/app/util/format/status_names'
 import { menuEntryTarget, openMenuPage, openRoute, tabGroupsOf } from '@/app/util/shell/menu_groups'
+import { Log } from '@/app/util/log'
 
 /** The home screen's route: the business tab hears the scanner only while it is on top. */
 export const HOME_ROUTE = '/tabs'
@@ -252,7 +253,7 @@ export class WorkController extends Controller {
 
   /** A voucher's tracking address or a waybill id opens its detail; anything else is refused. */
   onScan(scanned: string): void {
-    console.log(scanned)
+    Log.i(scanned)
     // A screen on top of the home screen has the scanner to itself.
     if (Nav.current !== HOME_ROUTE || scanned.trim() === '') return
     const id = scannedWaybillId(scanned, 'scanner')
