@@ -1,0 +1,40 @@
+import { expect, test, type Page } from '@playwright/test'
+import { signedIn } from './session'
+import { currentRoute, openRoute, toast, topPage } from './support'
+
+interface FakeWithHandlers {
+  worker: { use(...handlers: unknown[]): void }
+  http: Record<'get' | 'post', (path: string, resolver: () => Response) => unknown>
+}
+
+/** The server says "操作成功" with code 200 but sends nothing the screen can use. */
+function answerSuccessWithoutData(page: Page, method: 'get' | 'post', path: string) {
+  return page.evaluate(
+    ([verb, address]) => {
+      const fake = (window as unknown as { __fake: FakeWithHandlers }).__fake
+      fake.worker.use(fake.http[verb as 'get' | 'post'](address, () => Response.json({ code: 200, msg: '操作成功' })))
+    },
+    [method, path] as const,
+  )
+}
+
+test.describe('a success without what the screen needs', () => {
+  test('the waybill detail says it failed and closes, never "操作成功"', async ({ page }) => {
+    await signedIn(page)
+    await answerSuccessWithoutData(page, 'get', '*/prod-api/api/bill/detail/:id')
+    await openRoute(page, '/invoice-detail', { id: '1790012345601' })
+    await expect(toast(page)).toHaveText('获取开票详情失败-200')
+    await expect.poll(() => currentRoute(page)).toBe('/tabs')
+    await expect(page.getByText('操作成功')).toHaveCount(0)
+  })
+
+  test('the own performance says it failed and keeps its figures, never "操作成功"', async ({ page }) => {
+    await signedIn(page)
+    await answerSuccessWithoutData(page, 'post', '*/prod-api/api/report/performancestatisticsByUser')
+    await openRoute(page, '/performance')
+    await expect(toast(page)).toHaveText('获取个人绩效失败-200')
+    await expect(page.getByText('操作成功')).toHaveCount(0)
+    await expect(page.getByText('发生未知错误')).toHaveCount(0)
+    await expect(topPage(page).getByTestId('nav-bar')).toContainText('个人绩效')
+  })
+})
