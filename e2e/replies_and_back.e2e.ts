@@ -38,3 +38,18 @@ test.describe('a success without what the screen needs', () => {
     await expect(topPage(page).getByTestId('nav-bar')).toContainText('个人绩效')
   })
 })
+
+test.describe('a page’s own popup and the back', () => {
+  test('the back closes the date picker first and leaves the page; the next back closes the page', async ({ page }) => {
+    await signedIn(page)
+    await openRoute(page, '/performance')
+    await topPage(page).getByTestId('report-start').click()
+    const picker = page.getByTestId('date-picker')
+    await expect(picker).toBeVisible()
+    await page.goBack()
+    await expect(picker).toBeHidden()
+    expect(await currentRoute(page)).toBe('/performance')
+    await page.goBack()
+    await expect.poll(() => currentRoute(page)).toBe('/tabs')
+  })
+})
