@@ -32,11 +32,11 @@ describe('the system back', () => {
     const answer = ui.confirm({ message: '确定删除该备注?' })
     await tick()
     expect(dialogs()).toEqual(['确定删除该备注?'])
-    expect(systemBack()).toBe(true)
+    expect(await systemBack()).toBe(true)
     await expect(settled(answer)).resolves.toBe(false)
     await vi.waitFor(() => expect(dialogs()).toEqual([]))
     expect(Nav.current).toBe('/load-car-remark')
-    expect(systemBack()).toBe(true)
+    expect(await systemBack()).toBe(true)
     await expect(result).resolves.toBeUndefined()
     expect(Nav.current).toBe('/tabs')
   })
@@ -44,7 +44,7 @@ describe('the system back', () => {
   it('closes an open sheet first, with no choice, and leaves the page', async () => {
     await openRemark()
     const choice = ui.sheet([{ name: '相册' }, { name: '拍摄' }], { title: '选择图片' })
-    expect(systemBack()).toBe(true)
+    expect(await systemBack()).toBe(true)
     await expect(settled(choice)).resolves.toBeUndefined()
     expect([overlayState.sheet, Nav.current]).toEqual([undefined, '/load-car-remark'])
   })
@@ -59,16 +59,27 @@ describe('the system back', () => {
       attachTo: document.body,
     })
     await nextTick()
-    expect(systemBack(fromNative)).toBe(true)
+    expect(await systemBack(fromNative)).toBe(true)
     await nextTick()
     expect([shown.value, Nav.current]).toEqual([false, '/load-car-remark'])
+    view.unmount()
+  })
+
+  it('a popup the page must answer, which does not close on the back, leaves the back to the page', async () => {
+    const { result } = await openRemark()
+    const view = mount(defineComponent({ render: () => h(Popup, { show: true, closeOnClickOverlay: false, closeOnPopstate: true }) }), {
+      attachTo: document.body,
+    })
+    await nextTick()
+    expect(await systemBack(true)).toBe(true)
+    await expect(result).resolves.toBeUndefined()
     view.unmount()
   })
 
   it('at the root with nothing open says so, so that the Android button leaves the app', async () => {
     Nav.setRoutes([entry('/tabs')])
     await openPage('/tabs', {}, 'offAll')
-    expect(systemBack()).toBe(false)
+    expect(await systemBack()).toBe(false)
     expect(Nav.current).toBe('/tabs')
   })
 
@@ -78,7 +89,7 @@ describe('the system back', () => {
     await tick()
     void Nav.toNamed('/load-car-detail')
     await vi.waitFor(() => expect(Nav.current).toBe('/load-car-detail'))
-    expect(systemBack()).toBe(true)
+    expect(await systemBack()).toBe(true)
     await vi.waitFor(() => expect(Nav.current).toBe('/load-car-remark'))
     expect(await settled(answer)).toBe('open')
     expect(dialogs()).toEqual(['确定删除该备注?'])

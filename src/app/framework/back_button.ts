@@ -3,14 +3,15 @@ import { layers } from './layers'
 import { Nav } from './navigator'
 import { FRAMEWORK_LAYER } from './ui'
 
+/** On screen and not on its way out. */
+const isShown = (popup: HTMLElement) => popup.isConnected && popup.closest('[style*="display: none"]') === null && !/-leave-/.test(popup.className)
+
 /**
- * A popup a page shows from its own template, on screen and not on its way out; toasts aside, and
- * the dialogs and sheets of `ui`, which the layers know.
+ * A popup a page shows from its own template; toasts aside, and the dialogs and sheets of `ui`,
+ * which the layers know.
  */
 function pagePopup(): HTMLElement | undefined {
-  const shown = [...document.querySelectorAll<HTMLElement>(`.van-popup:not(.van-toast):not(.${FRAMEWORK_LAYER})`)].filter(
-    (popup) => popup.closest('[style*="display: none"]') === null && !/-leave-/.test(popup.className),
-  )
+  const shown = [...document.querySelectorAll<HTMLElement>(`.van-popup:not(.van-toast):not(.${FRAMEWORK_LAYER})`)].filter(isShown)
   return shown[shown.length - 1]
 }
 
@@ -29,14 +30,17 @@ function closePagePopup(popup: HTMLElement, fromNative: boolean): void {
 
 /**
  * The system back, as Android users expect it: an open dialog or sheet closes first (a question
- * gets "取消"), and only a back with none open pops the page. False at the root with nothing open.
+ * gets "取消"), and only a back with none open pops the page. A popup that does not close on it
+ * (one the page must have answered) leaves the back to the page. False at the root with nothing closed.
  */
-export function systemBack(fromNative = false): boolean {
+export async function systemBack(fromNative = false): Promise<boolean> {
   if (layers.dismissTop()) return true
   const popup = pagePopup()
   if (popup) {
     closePagePopup(popup, fromNative)
-    return true
+    // Closed once its page has drawn again, and once Vant has heard the same back.
+    await new Promise((resolve) => setTimeout(resolve, 0))
+    if (!isShown(popup)) return true
   }
   if (Nav.depth <= 1) return false
   void Nav.requestBack()
@@ -51,13 +55,17 @@ export function installBackHandling(): void {
   if (isNative()) {
     void import('@capacitor/app').then(({ App }) =>
       App.addListener('backButton', () => {
-        if (!systemBack(true)) void App.exitApp()
+        void systemBack(true).then((handled) => {
+          if (!handled) void App.exitApp()
+        })
       }),
     )
     return
   }
   history.pushState({ guard: true }, '')
   window.addEventListener('popstate', () => {
-    if (systemBack()) history.pushState({ guard: true }, '')
+    // The guard goes back at once, so that a second back in quick succession stays in the app.
+    if (Nav.depth > 1 || layers.count > 0 || pagePopup() !== undefined) history.pushState({ guard: true }, '')
+    void systemBack()
   })
 }
