@@ -98,3 +98,37 @@ test.describe('scanning a voucher with the camera from the home screen', () => {
     expect(zxing()).toHaveLength(1)
   })
 })
+
+test.describe('the camera notice', () => {
+  const dialogs = (page: Page) => page.locator('.van-dialog:visible')
+
+  async function askedOnConsignee(page: Page) {
+    await signedIn(page)
+    await topPage(page).locator('.tabs-page-item[data-tab="work"]').getByTestId('menu-entry').filter({ has: page.getByText('开票', { exact: true }) }).click()
+    await expect.poll(() => currentRoute(page)).toBe('/invoice')
+    await topPage(page).getByTestId('invoice-receiver').click()
+    await expect.poll(() => currentRoute(page)).toBe('/receiver')
+    await topPage(page).getByTestId('receiver-photo').click()
+    await expect(dialogs(page)).toHaveCount(1)
+    await expect(dialogs(page).locator('.van-dialog__header')).toHaveText('权限申请')
+  }
+
+  test('the back closes it as "拒绝" and leaves the page; the next back closes the page', async ({ page }) => {
+    await askedOnConsignee(page)
+    await page.goBack()
+    await expect(dialogs(page)).toHaveCount(0)
+    expect(await currentRoute(page)).toBe('/receiver')
+    expect(await page.evaluate(() => localStorage.getItem('vd.openCamera'))).toBeNull()
+    await page.goBack()
+    await expect.poll(() => currentRoute(page)).toBe('/invoice')
+    await expect(dialogs(page)).toHaveCount(0)
+  })
+
+  test('leaves with its page when the page is closed while it is open', async ({ page }) => {
+    await askedOnConsignee(page)
+    await page.evaluate(() => (window as unknown as { __app: { Nav: { back(): void } } }).__app.Nav.back())
+    await expect.poll(() => currentRoute(page)).toBe('/invoice')
+    await expect(dialogs(page)).toHaveCount(0)
+    await expect(topPage(page).getByTestId('invoice-receiver')).toBeVisible()
+  })
+})

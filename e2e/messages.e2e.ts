@@ -69,3 +69,56 @@ test.describe('messages and notices', () => {
     await page.screenshot({ path: 'test-results/screens/tenant-notice-detail.png' })
   })
 })
+
+test.describe('questions on the message centre', () => {
+  async function openMessages(page: Page) {
+    await signedIn(page)
+    const home = topPage(page)
+    await home.getByTestId('tab-item').filter({ hasText: '办公' }).click()
+    await home.getByTestId('home-mail').click()
+    await expect.poll(() => currentRoute(page)).toBe('/message')
+    await expect(unreadBadge(page)).toHaveText('2')
+  }
+  const dialogs = (page: Page) => page.locator('.van-dialog:visible')
+
+  test('"全部已读" tapped three times before its question shows asks once and posts once', async ({ page }) => {
+    await openMessages(page)
+    // Three taps land before the dialog covers the button.
+    await topPage(page).getByTestId('message-read-all').evaluate((button: HTMLElement) => {
+      for (let tap = 0; tap < 3; tap += 1) button.click()
+    })
+    await expect(dialogs(page)).toHaveCount(1)
+    await expect(dialogs(page)).toContainText('确定将所有未读消息设为已读吗？')
+    await dialogs(page).getByRole('button', { name: '全部已读' }).click()
+    await expect(unreadBadge(page)).toHaveCount(0)
+    await page.waitForTimeout(500)
+    await expect(dialogs(page)).toHaveCount(0)
+    expect(await serverRequests(page, '/api/message/readAll')).toHaveLength(1)
+  })
+
+  test('the back closes the open question first and leaves the page; the next back closes the page', async ({ page }) => {
+    await openMessages(page)
+    await topPage(page).getByTestId('message-read-all').click()
+    await expect(dialogs(page)).toContainText('确定将所有未读消息设为已读吗？')
+    await page.goBack()
+    await expect(dialogs(page)).toHaveCount(0)
+    expect(await currentRoute(page)).toBe('/message')
+    await expect(topPage(page).getByTestId('message-card').first()).toBeVisible()
+    expect(await serverRequests(page, '/api/message/readAll')).toHaveLength(0)
+    await page.goBack()
+    await expect.poll(() => currentRoute(page)).toBe('/tabs')
+    await expect(dialogs(page)).toHaveCount(0)
+  })
+
+  test('a page closed while its question is open takes the question with it', async ({ page }) => {
+    await openMessages(page)
+    await topPage(page).getByTestId('message-read-all').click()
+    await expect(dialogs(page)).toContainText('确定将所有未读消息设为已读吗？')
+    // As a sign-out elsewhere or a pushed message's page would.
+    await page.evaluate(() => (window as unknown as { __app: { Nav: { back(): void } } }).__app.Nav.back())
+    await expect.poll(() => currentRoute(page)).toBe('/tabs')
+    await expect(dialogs(page)).toHaveCount(0)
+    await expect(topPage(page).getByTestId('home-mail')).toBeVisible()
+    expect(await serverRequests(page, '/api/message/readAll')).toHaveLength(0)
+  })
+})

@@ -2,18 +2,19 @@ import { appConfig } from '@/app/config'
 import { pushService, type PushService } from '@/app/platform/push'
 import { StorageService } from '@/app/services/storage_service'
 import { GlobalController } from '@/app/util/global_controller'
+import { Log } from '@/app/util/log'
 
 /** Installs the four handlers; each looks the shared state up when its event arrives. */
 export function installPushHandlers(push: PushService): void {
   push.on('notificationReceived', (message) => {
-    console.log('接收到推送: ', message)
+    Log.i(`接收到推送: ${JSON.stringify(message)}`)
     const global = GlobalController.find()
     void global.getCheckDot()
     void global.getMessageDot()
   })
-  push.on('notificationOpened', (message) => console.log('打开推送: ', message))
-  push.on('customMessage', (message) => console.log('customMessage', message))
-  push.on('authorityChanged', (message) => console.log('authorityChanged', message))
+  push.on('notificationOpened', (message) => Log.i(`打开推送: ${JSON.stringify(message)}`))
+  push.on('customMessage', (message) => Log.i(`customMessage ${JSON.stringify(message)}`))
+  push.on('authorityChanged', (message) => Log.i(`authorityChanged ${JSON.stringify(message)}`))
 }
 
 /** Sets push up; the home screen's consent runs the same steps the first time. */

@@ -10,12 +10,13 @@ import { START_ROUTES } from '@/app/routes/start_pages'
 import { installDesignUnits } from '@/app/style/styles'
 import { installBackHandling } from '@/app/framework/back_button'
 import '@/app/style/app.css'
+import { Log, errorText } from '@/app/util/log'
 
 export const INITIAL_ROUTE = '/welcome'
 
 /** Errors of the screen layer end up with the process's handler of uncaught errors. */
 export function crashErr(error: unknown, stack?: string): void {
-  console.log('error')
+  Log.e(`screen error: ${errorText(error)}`)
   queueMicrotask(() => {
     if (stack && error instanceof Error && !error.stack) error.stack = stack
     throw error
@@ -33,7 +34,7 @@ export function reportUnreadable(event: PromiseRejectionEvent | ErrorEvent): voi
 }
 
 export async function main(): Promise<VueApp> {
-  void startJPush().catch((error) => console.log('push set-up failed', error))
+  void startJPush().catch((error) => Log.e(`push set-up failed: ${errorText(error)}`))
   void display().transparentStatusBar().catch(() => {})
   void display().lockPortrait().catch(() => {})
   installDesignUnits()

@@ -1,5 +1,6 @@
 import { markRaw, shallowReactive, type Component } from 'vue'
 import { container, type RouteOwner } from './container'
+import { layers } from './layers'
 
 export interface Binding {
   dependencies(): void
@@ -38,6 +39,7 @@ export class Navigator {
 
   constructor() {
     container.bindOwnerSource(() => this.top)
+    layers.bindOwnerSource(() => this.top)
   }
 
   /** Where the routes the start-up does not list come from, on the first opening of one of them. */
@@ -257,9 +259,11 @@ export class Navigator {
     return result
   }
 
+  /** A page that leaves takes its instances, and the dialogs and sheets it opened, with it. */
   private release(pages: PageEntry[]): void {
     for (const page of pages) {
       page.removing = true
+      layers.dismissOwnedBy(page)
       container.releaseRoute(page)
     }
   }

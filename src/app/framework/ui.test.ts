@@ -63,3 +63,49 @@ describe('two questions at once', () => {
     await expect(settled(second)).resolves.toBe(true)
   })
 })
+
+describe('the same question asked again', () => {
+  const messages = () => [...document.querySelectorAll('.van-dialog__message')].map((node) => node.textContent)
+  const tick = () => new Promise((resolve) => setTimeout(resolve, 0))
+
+  it('while it is open gets false at once and shows no second dialog; one answer, one true', async () => {
+    const taps = [ui.confirm({ message: '确定全部已读?' }), ui.confirm({ message: '确定全部已读?' }), ui.confirm({ message: '确定全部已读?' })]
+    await expect(settled(taps[1])).resolves.toBe(false)
+    await expect(settled(taps[2])).resolves.toBe(false)
+    await tick()
+    expect(messages()).toEqual(['确定全部已读?'])
+    button('确定').click()
+    await expect(settled(taps[0])).resolves.toBe(true)
+  })
+
+  it('while it waits behind another gets false; the waiting one is still asked once', async () => {
+    const first = ui.confirm({ message: '删除这一行?' })
+    const second = ui.confirm({ message: '确定离开?' })
+    const again = ui.confirm({ message: '确定离开?' })
+    await expect(settled(again)).resolves.toBe(false)
+    await tick()
+    button('取消').click()
+    await expect(settled(first)).resolves.toBe(false)
+    await vi.waitFor(() => expect(messages()).toEqual(['确定离开?']))
+    await tick()
+    button('确定').click()
+    await expect(settled(second)).resolves.toBe(true)
+  })
+
+  it('is asked again once the first has its answer; another title is another question', async () => {
+    const first = ui.confirm({ message: '确定删除?' })
+    const titled = ui.confirm({ title: '删除照片', message: '确定删除?' })
+    await tick()
+    button('确定').click()
+    await expect(settled(first)).resolves.toBe(true)
+    await vi.waitFor(() => expect(document.querySelector('.van-dialog__header')?.textContent).toBe('删除照片'))
+    await tick()
+    button('取消').click()
+    await expect(settled(titled)).resolves.toBe(false)
+    const later = ui.confirm({ message: '确定删除?' })
+    await vi.waitFor(() => expect(messages()).toEqual(['确定删除?']))
+    await tick()
+    button('确定').click()
+    await expect(settled(later)).resolves.toBe(true)
+  })
+})

@@ -116,7 +116,7 @@ export class HttpRequest {
     } catch (error) {
       dismiss()
       if (error instanceof HttpClientError) {
-        console.log('error', error.message)
+        Log.e(`request failed: ${error.message}`)
         const exception = HttpException.create(error)
         ui.toast(`错误：${exception.msg}`)
         if (exception.code === 401) endSession()

@@ -78,7 +78,12 @@ export function okEnvelope<T = unknown>(result: HttpResult): Envelope<T> | undef
   return reply?.code === 200 ? reply : undefined
 }
 
-/** A refusal as the user reads it: the server's `msg`, else the fallback and the code ("获取开票详情失败-500"). */
-export function refusalText(reply: Envelope, fallback: string): string {
-  return typeof reply.msg === 'string' && reply.msg !== '' ? reply.msg : `${fallback}${String(reply.code)}`
+/**
+ * A reply the screen cannot use, as the user reads it: the server's `msg`, else the fallback and
+ * the code ("获取开票详情失败-500"). A code-200 reply without what the screen needs never shows its
+ * `msg` ("操作成功"): it reads as the fallback and the code.
+ */
+export function refusalText(reply: { code?: unknown; msg?: unknown }, fallback: string): string {
+  const told = reply.code !== 200 && typeof reply.msg === 'string' && reply.msg !== ''
+  return told ? (reply.msg as string) : `${fallback}${reply.code === undefined || reply.code === null ? '' : String(reply.code)}`
 }

@@ -1,9 +1,19 @@
 import type { ClientHooks, ClientReply, ClientRequest, HttpClientError } from './http_client'
 
 const WIDTH = 90
-/** Keys whose values never reach the console; `cardNo` is a taker's identity number, unlike a bank's `bankCardNo`. */
-const SECRET_KEY = /password|token|pwdsalt|secret|appkey|idcard|idno|idnumber|identity|authorization|^cardno$/i
+/** Keys whose values never reach the console: credentials, identity numbers, bank accounts and phone numbers. */
+const SECRET_KEY =
+  /password|token|pwdsalt|secret|appkey|idcard|idno|idnumber|identity|authorization|cardno$|carno$|bankno$|bankaccount$|phone|mobile|^tel$/i
 const MASK = '******'
+/** A body sent as a bare text of digits: the sign-up's phone number. */
+const BARE_NUMBER = /^\+?[\d\s-]{5,}$/
+
+/** The request's body for the log: a bare number text is a phone and is masked whole. */
+function maskedBody(data: unknown): unknown {
+  const body = bodyOf(data)
+  if ((typeof body === 'string' || typeof body === 'number') && BARE_NUMBER.test(String(data))) return MASK
+  return maskSecrets(body)
+}
 
 /** A copy of a JSON value with every secret field masked. */
 export function maskSecrets(value: unknown): unknown {
@@ -63,7 +73,7 @@ export function requestLogger(options: LoggerOptions): ClientHooks {
       const lines = [`*** Request *** ${request.method} ${maskedUrl(request.url)}`]
       if (options.withBodies) {
         lines.push(`headers: ${compact(maskSecrets(request.headers))}`)
-        if (request.data !== undefined) lines.push(`body: ${compact(maskSecrets(bodyOf(request.data)))}`)
+        if (request.data !== undefined) lines.push(`body: ${compact(maskedBody(request.data))}`)
       }
       emit(lines)
     },

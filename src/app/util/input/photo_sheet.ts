@@ -17,6 +17,19 @@ export interface OnePhotoOptions {
  * with the photo's address afterwards: the new one, "" once deleted, or `current` unchanged.
  */
 export async function changeOnePhoto(current: string, options: OnePhotoOptions = {}): Promise<string> {
+  // One change at a time: a tap while the sheet, its question or an upload is open changes nothing.
+  if (changing) return current
+  changing = true
+  try {
+    return await changePhoto(current, options)
+  } finally {
+    changing = false
+  }
+}
+
+let changing = false
+
+async function changePhoto(current: string, options: OnePhotoOptions): Promise<string> {
   const { deletable = true, uploadFailure = '图片上传失败' } = options
   const actions = [{ name: '相册' }, { name: '拍摄' }, ...(deletable && current !== '' ? [{ name: '删除照片', color: Styles.error }] : [])]
   const index = await ui.sheet(actions, { title: '选择图片' })

@@ -4,7 +4,7 @@ import { isMap } from '@/app/entity/json_text'
 import { Controller } from '@/app/framework/controller'
 import { Nav } from '@/app/framework/navigator'
 import { ui } from '@/app/framework/ui'
-import { HttpUtils, asEnvelope, type Envelope, type HttpResult } from '@/app/http/http_utils'
+import { HttpUtils, asEnvelope, refusalText, type Envelope, type HttpResult } from '@/app/http/http_utils'
 import { getDefStartTime } from '@/app/util/format/format'
 import { GlobalController } from '@/app/util/global_controller'
 import { todayText } from '@/app/util/input/date_entry'
@@ -28,9 +28,7 @@ export function monthStart(now: Date = new Date()): string {
 }
 
 /** The refusal of a report load: the server's `msg`, or the screen's text and the code. */
-export function refusalText(reply: { code?: unknown; msg?: unknown }, failure: string): string {
-  return typeof reply.msg === 'string' ? reply.msg : `${failure}${String(reply.code)}`
-}
+export { refusalText }
 
 /** A report over a period of two date fields, from the first of the month to today unless the screen says otherwise. */
 export abstract class PeriodReportController extends Controller {

@@ -137,7 +137,7 @@ async function fetchPackage(state: UpdateState, path: string): Promise<boolean> 
   const announced = await files.remoteSize(state.apkUrl)
   const held = await files.fileSize(path)
   if (held !== undefined && announced !== undefined && held === announced) {
-    console.log('have download apk...')
+    Log.i('have download apk...')
     return true
   }
   if (held !== undefined) await files.deleteFile(path)

@@ -236,6 +236,21 @@ describe('goods lines, services and urgency', () => {
     expect(invoice.goodsFormItemList).toHaveLength(2)
   })
 
+  it('taps on "删除" while its question is open ask nothing more: one answer removes one line', async () => {
+    const { invoice } = signedInForms()
+    const { c } = await openGoods('invoice')
+    c.addLine()
+    c.addLine()
+    const [first, , third] = invoice.goodsFormItemList
+    let answer!: (value: boolean) => void
+    const confirm = vi.spyOn(ui, 'confirm').mockImplementation(() => new Promise((resolve) => (answer = resolve)))
+    const taps = [c.deleteLine(1), c.deleteLine(1), c.deleteLine(2)]
+    expect(confirm).toHaveBeenCalledTimes(1)
+    answer(true)
+    await Promise.all(taps)
+    expect(invoice.goodsFormItemList).toEqual([first, third])
+  })
+
   it('picks a package from the shared list and clears it', async () => {
     const { invoice } = signedInForms()
     const { c } = await openGoods('invoice')

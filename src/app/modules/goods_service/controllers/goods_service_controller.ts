@@ -27,6 +27,8 @@ export class GoodsServiceController extends Controller {
   title = '货物与服务'
   /** "bars" edits the ticket form, anything else the waybill form. */
   from = ''
+  /** A goods line's removal is being asked. */
+  private deleting = false
   priceTabs: PriceTab[] = [
     { priceType: 3, title: '起步价' },
     { priceType: 1, title: '吨价' },
@@ -111,18 +113,24 @@ export class GoodsServiceController extends Controller {
     this.form.totalFeeSet()
   }
 
+  /** Removes a goods line after its question; while one is asked, further taps ask nothing. */
   async deleteLine(index: number): Promise<void> {
     const line = this.form.goodsFormItemList[index]
-    if (!line || index === 0) return
-    const confirmed = await ui.confirm({
-      message: `确认删除${line.goodsNameController.text}吗？`,
-      confirmText: '确认',
-      cancelText: '取消',
-    })
-    if (!confirmed) return
-    // The list may have changed while the dialog was open.
-    const at = this.form.goodsFormItemList.indexOf(line)
-    if (at > 0) this.form.goodsFormItemList.splice(at, 1)
+    if (!line || index === 0 || this.deleting) return
+    this.deleting = true
+    try {
+      const confirmed = await ui.confirm({
+        message: `确认删除${line.goodsNameController.text}吗？`,
+        confirmText: '确认',
+        cancelText: '取消',
+      })
+      if (!confirmed) return
+      // The list may have changed while the dialog was open.
+      const at = this.form.goodsFormItemList.indexOf(line)
+      if (at > 0) this.form.goodsFormItemList.splice(at, 1)
+    } finally {
+      this.deleting = false
+    }
   }
 
   get packageList(): string[] {

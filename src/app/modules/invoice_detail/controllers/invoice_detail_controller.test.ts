@@ -104,6 +104,8 @@ describe('a refused load', () => {
   it.each([
     ['the server’s msg', { code: 500, msg: '运单不存在' }, '运单不存在'],
     ['"获取开票详情失败-" and the code', { code: 601 }, '获取开票详情失败-601'],
+    ['for a success without the waybill, the failure, never "操作成功"', { code: 200, msg: '操作成功' }, '获取开票详情失败-200'],
+    ['for a success whose data is no waybill, the failure', { code: 200, msg: '操作成功', data: [] }, '获取开票详情失败-200'],
   ])('shows %s, then closes the page after the wait', async (_name, reply, shown) => {
     server.use(http.get(api('/api/bill/detail/:id'), () => HttpResponse.json(reply)))
     await openPage('/tabs', {}, 'offAll')

@@ -223,4 +223,19 @@ describe('marking read', () => {
     await vi.waitFor(() => expect(c.globalController.messageDot).toBe(answer ? 0 : 2))
     expect(c.loadedCount).toBe(answer ? 0 : 2)
   })
+
+  it('"全部已读" tapped three times asks once and posts once', async () => {
+    let answer!: (value: boolean) => void
+    const asked = vi.spyOn(ui, 'confirm').mockImplementation(() => new Promise((resolve) => (answer = resolve)))
+    const c = await openMessages()
+    const taps = [c.confirmReadAll(), c.confirmReadAll(), c.confirmReadAll()]
+    expect(asked).toHaveBeenCalledTimes(1)
+    answer(true)
+    await Promise.all(taps)
+    expect(markings().map((request) => request.path)).toEqual(['/api/message/readAll'])
+    // Asked again once the first question has its answer.
+    void c.confirmReadAll()
+    expect(asked).toHaveBeenCalledTimes(2)
+    answer(false)
+  })
 })

@@ -35,6 +35,8 @@ function readMessage(row: unknown): Message {
 export class MessageController extends PagedScreen<Message> {
   readonly globalController = GlobalController.find()
   title = '消息'
+  /** "全部已读" is asking or posting: further taps start nothing. */
+  private readingAll = false
   readonly tabList = new StatusTabs<string>(TAB_LIST)
   readonly list = new PagedList<Message>((page) => this.getData(page), {
     read: readMessage,
@@ -122,16 +124,22 @@ export class MessageController extends PagedScreen<Message> {
     await this.onRefresh()
   }
 
-  /** The title bar's action, after its question. */
+  /** The title bar's action, after its question; busy from the first tap until the list is read again. */
   async confirmReadAll(): Promise<void> {
-    const confirmed = await ui.confirm({
-      title: '提示',
-      message: '确定将所有未读消息设为已读吗？',
-      confirmText: '全部已读',
-      cancelText: '取消',
-      closeOnOutside: true,
-    })
-    if (confirmed) await this.readAllMessage()
+    if (this.readingAll) return
+    this.readingAll = true
+    try {
+      const confirmed = await ui.confirm({
+        title: '提示',
+        message: '确定将所有未读消息设为已读吗？',
+        confirmText: '全部已读',
+        cancelText: '取消',
+        closeOnOutside: true,
+      })
+      if (confirmed) await this.readAllMessage()
+    } finally {
+      this.readingAll = false
+    }
   }
 
   async readAllMessage(): Promise<void> {

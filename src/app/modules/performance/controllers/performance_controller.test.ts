@@ -52,8 +52,8 @@ describe('own performance page', () => {
 
   it.each([
     ['a refusal without msg', { code: 500 }, ['获取个人绩效失败-500']],
-    ['a success without data', { code: 200, msg: '操作成功' }, ['操作成功']],
-    ['a data it cannot read', { code: 200, data: { nickName: 7 } }, []],
+    ['a success without data', { code: 200, msg: '操作成功' }, ['获取个人绩效失败-200']],
+    ['a data it cannot read', { code: 200, msg: '操作成功', data: { nickName: 7 } }, ['获取个人绩效失败-200']],
     ['no reply', null, []],
   ])('%s leaves the figures as they were', async (_name, reply, shown) => {
     const c = await openPerformance()

@@ -39,6 +39,7 @@ export class PerformanceController extends PeriodReportController {
     } catch (error) {
       if (!(error instanceof RecordError)) throw error
       Log.e(`performance not read: ${error.message}`)
+      ui.info(refusalText(reply, FAILURE))
     }
   }
 

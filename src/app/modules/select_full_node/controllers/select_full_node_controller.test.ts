@@ -13,6 +13,7 @@ import { GlobalController } from '@/app/util/global_controller'
 import { signedInRun } from '@/test/entry_fixture'
 import { openPage } from '@/test/nav'
 import { SelectFullNodeController, type NodeEntry } from './select_full_node_controller'
+import { Log } from '@/app/util/log'
 
 beforeAll(() => AppPages.routes.find((entry) => entry.path === '/select-full-node')!.page(), 30_000)
 
@@ -145,6 +146,17 @@ describe('loading-node editor', () => {
     expect(saved()).toEqual([{ loadingInfoId: 3001, loadingNodeId: '12, 34', loadingNodeName: 'A, B]' }])
     expect([toasts, waits]).toEqual([['修改成功'], [1000]])
     await expect(result).resolves.toBe('123')
+  })
+
+  it('the body saved goes to the app’s log, never to the bare console', async () => {
+    const printed = vi.mocked(console.log)
+    const logged = vi.spyOn(Log, 'i').mockImplementation(() => {})
+    const { c } = await openEditor('12')
+    await vi.waitFor(() => expect(c.action).toBe('修改'))
+    printed.mockClear()
+    await c.changeLoadingNode()
+    expect(logged.mock.calls.map(([line]) => line)).toContain('{"loadingInfoId":3001,"loadingNodeId":"12","loadingNodeName":"A"}')
+    expect(printed.mock.calls.filter(([first]) => typeof first !== 'string')).toEqual([])
   })
 
   it('with empty ids nothing starts marked, and a save of nothing sends empty texts', async () => {

@@ -8,6 +8,7 @@ import { arrToStr } from '@/app/util/format/format'
 import { refusalText, textOf } from '@/app/util/format/reply_text'
 import { nodeTypeTag, type Badge } from '@/app/util/format/status_names'
 import { LocalPickerController } from '@/app/util/lists/picker_controller'
+import { Log } from '@/app/util/log'
 
 /** A node as a caller's multiple choice holds it: the node's keys and its mark. */
 export type NodeEntry = Record<string, unknown> & { check?: boolean }
@@ -185,7 +186,7 @@ export class SelectFullNodeController extends LocalPickerController {
       loadingNodeName: arrToStr(marked.map((entry) => textOf(entry.name))),
     }
     if (!putNumberText(body, 'loadingInfoId', this.listId ?? '0')) body.loadingInfoId = this.listId ?? 0
-    console.log(body)
+    Log.i(JSON.stringify(body))
     const reply = asEnvelope(await HttpUtils.post('/api/loading/info/edit/node/limit', { data: body }))
     if (reply?.code === 200 && !this.closed) {
       ui.toast('修改成功')

@@ -10,6 +10,7 @@ import { AppPages } from '@/app/routes/app_pages'
 import { keptTenantText } from '@/app/services/kept_sign_in'
 import { fakes } from '@/test/fakes'
 import { BUILT_IN_PRINTER_ID } from './work_controller'
+import { Log } from '@/app/util/log'
 
 // The first import of a view compiles it, which can outlast a wait for its page.
 beforeAll(async () => {
@@ -269,6 +270,17 @@ describe('the hardware scanner', () => {
       await vi.waitFor(() => expect(Nav.current).toBe('/invoice-detail'))
       expect(Nav.arguments()).toEqual(outcome)
     }
+  })
+
+  it('a scanned code goes to the app’s log, never to the bare console', async () => {
+    const home = await openHome()
+    await loaded(home)
+    const printed = vi.mocked(console.log)
+    const logged = vi.spyOn(Log, 'i').mockImplementation(() => {})
+    printed.mockClear()
+    home.work.onScan('hello')
+    expect(logged).toHaveBeenCalledWith('hello')
+    expect(printed.mock.calls.filter((call) => call.includes('hello'))).toEqual([])
   })
 
   it('is not heard while another screen is on top, nor after the home screen has gone', async () => {

@@ -24,6 +24,8 @@ import { scannedWaybillId } from '@/app/util/scan/scan_code'
 import { BUSINESS_TAB, type MenuNode } from '@/app/util/shell/server_menu'
 import type { DictRow } from '@/app/util/format/status_names'
 import { menuEntryTarget, openMenuPage, openRoute, tabGroupsOf } from '@/app/util/shell/menu_groups'
+import { Log } from '@/app/util/log'
+import { refusalText, textOf } from '@/app/util/format/reply_text'
 
 /** The home screen's route: the business tab hears the scanner only while it is on top. */
 export const HOME_ROUTE = '/tabs'
@@ -35,15 +37,6 @@ type JsonMap = Record<string, unknown>
 
 function mapsOf(value: unknown): JsonMap[] {
   return Array.isArray(value) ? value.filter(isMap) : []
-}
-
-function textOf(value: unknown): string {
-  if (typeof value === 'string') return value
-  return value === undefined || value === null ? '' : String(value)
-}
-
-function messageOr(reply: { msg?: unknown }, fallback: string): string {
-  return typeof reply.msg === 'string' && reply.msg !== '' ? reply.msg : fallback
 }
 
 /**
@@ -85,7 +78,7 @@ export class WorkController extends Controller {
     const reply = asEnvelope(await HttpUtils.get('/api/system/tenantConfig/info', { showLoading: false }))
     if (!reply) return
     if (reply.code !== 200) {
-      ui.info(messageOr(reply, `获取公司信息失败-${textOf(reply.code)}`))
+      ui.info(refusalText(reply, '获取公司信息失败-'))
       return
     }
     const config = TenantConfig.fromJson(reply.data)
@@ -252,7 +245,7 @@ export class WorkController extends Controller {
 
   /** A voucher's tracking address or a waybill id opens its detail; anything else is refused. */
   onScan(scanned: string): void {
-    console.log(scanned)
+    Log.i(scanned)
     // A screen on top of the home screen has the scanner to itself.
     if (Nav.current !== HOME_ROUTE || scanned.trim() === '') return
     const id = scannedWaybillId(scanned, 'scanner')
