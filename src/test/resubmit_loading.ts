@@ -9,6 +9,7 @@ import { LoadCarController } from '@/app/modules/load_car/controllers/load_car_c
 import { LoadCarDetailController } from '@/app/modules/load_car_detail/controllers/load_car_detail_controller'
 import { LoadCarRemarkController } from '@/app/modules/load_car_remark/controllers/load_car_remark_controller'
 import { LoadingSendController } from '@/app/modules/loading_send/controllers/loading_send_controller'
+import { SelectFullNodeController } from '@/app/modules/select_full_node/controllers/select_full_node_controller'
 import { ReportErrorController } from '@/app/modules/report_error/controllers/report_error_controller'
 import { TO_NODE } from '@/app/modules/report_error/controllers/report_form'
 import { AppPages } from '@/app/routes/app_pages'
@@ -28,7 +29,7 @@ const blank = async () => ({ default: defineComponent({ render: () => null }) })
 // The pages of these forms and of those they open, loaded once before the table runs.
 let pages: Promise<void> = Promise.resolve()
 beforeAll(() => {
-  pages = loadPages('/search-page', '/load-car', '/load-car-detail', '/loading-send', '/load-car-remark', '/bars', '/print-supply-redo', '/report-error', '/examine-error-bill-detail')
+  pages = loadPages('/search-page', '/load-car', '/load-car-detail', '/loading-send', '/load-car-remark', '/bars', '/print-supply-redo', '/report-error', '/examine-error-bill-detail', '/select-full-node')
   return pages
 }, 60_000)
 
@@ -170,6 +171,17 @@ export const loadingCases: ResubmitCase[] = [
       const detail = BillError.toJson(BillError.fromJson(seededReport(9004)))
       const c = await opened('/examine-error-bill-detail', { detail, type: 'mine' }, ExamineErrorBillDetailController)
       return () => c.cancel()
+    },
+  },
+  {
+    name: '装车网点',
+    path: '/api/loading/info/edit/node/limit',
+    place: '装车详情',
+    async ready() {
+      signedInRun()
+      const c = await opened('/select-full-node', { ids: '21, 23', type: 'muti', id: 3063 }, SelectFullNodeController)
+      await vi.waitFor(() => expect(c.action).toBe('修改'), loaded)
+      return () => c.changeLoadingNode()
     },
   },
 ]

@@ -55,6 +55,7 @@ export class BillOutHistoryController extends PagedScreen<BillOut> {
     read: BillOut.fromJson,
     failure: '查询失败-',
     emptyNotice: `未查询到${this.title}`,
+    emptyStart: 'never',
   })
 
   get rows(): BillOut[] {

@@ -7,6 +7,7 @@ import { imageCropper } from '@/app/platform/image_cropper'
 import { imagePicker, type PickedImage } from '@/app/platform/image_picker'
 import type { FormState } from '@/app/util/form_state'
 import { CONSENT_CAMERA } from '@/app/util/global_controller'
+import { Log } from '@/app/util/log'
 
 /** What both recognitions hand over: the parts of a name, phone and address. */
 export type AddressMap = Record<string, unknown>
@@ -109,7 +110,7 @@ export class ReceiverController extends PartyPageController {
 
   async shoot(): Promise<void> {
     const picked = await imagePicker().takePhoto()
-    if (picked) console.log('photo', picked.path ?? picked.file.name)
+    if (picked) Log.i(`photo ${picked.path ?? picked.file.name}`)
     await this.recognisePhoto(picked)
   }
 

@@ -9,6 +9,7 @@ import { refusalText, textOf } from '@/app/util/format/reply_text'
 import { nodeTypeTag, type Badge } from '@/app/util/format/status_names'
 import { LocalPickerController } from '@/app/util/lists/picker_controller'
 import { Log } from '@/app/util/log'
+import { NOT_SENT, RecordSubmit } from '@/app/util/record_submit'
 
 /** A node as a caller's multiple choice holds it: the node's keys and its mark. */
 export type NodeEntry = Record<string, unknown> & { check?: boolean }
@@ -52,6 +53,8 @@ export class SelectFullNodeController extends LocalPickerController {
   loaded = false
   /** A save is under way or done: a second tap sends nothing. */
   private saving = false
+  /** The save of the list's nodes: after one without an answer the next asks first. */
+  private readonly record = new RecordSubmit('装车详情')
   private closed = false
 
   override onInit(): void {
@@ -187,7 +190,8 @@ export class SelectFullNodeController extends LocalPickerController {
     }
     if (!putNumberText(body, 'loadingInfoId', this.listId ?? '0')) body.loadingInfoId = this.listId ?? 0
     Log.i(JSON.stringify(body))
-    const reply = asEnvelope(await HttpUtils.post('/api/loading/info/edit/node/limit', { data: body }))
+    const result = await this.record.post(() => HttpUtils.post('/api/loading/info/edit/node/limit', { data: body }))
+    const reply = result === NOT_SENT ? undefined : asEnvelope(result)
     if (reply?.code === 200 && !this.closed) {
       ui.toast('修改成功')
       await this.globalController.wait(1000)
