@@ -1,5 +1,5 @@
 import { ui } from '@/app/framework/ui'
-import type { HttpResult } from '@/app/http/http_utils'
+import { asEnvelope, refusalText, type HttpResult } from '@/app/http/http_utils'
 
 /** Given instead of a reply when nothing was posted: a post was running, or the user declined. */
 export const NOT_SENT = Symbol('not sent')
@@ -53,6 +53,22 @@ export class RecordSubmit {
     } finally {
       this.busy = false
     }
+  }
+
+  /**
+   * Posts as `post` does; a refusal is told with its message, or `failure` and the code. True when
+   * the server took it; false when nothing was sent, or without a reply (the gateway has told).
+   */
+  async taken(send: () => Promise<HttpResult>, failure: string): Promise<boolean> {
+    const result = await this.post(send)
+    if (result === NOT_SENT) return false
+    const reply = asEnvelope(result)
+    if (!reply) return false
+    if (reply.code !== 200) {
+      ui.toast(refusalText(reply, failure))
+      return false
+    }
+    return true
   }
 
   /** A code-200 reply this screen cannot use: the record may be kept, so the next post asks. */

@@ -19,7 +19,7 @@ import { TextField } from '@/app/util/input/text_field'
 import { pickFromSheet } from '@/app/util/lists/choice_sheet'
 import { jsonRows, type JsonRow } from '@/app/util/lists/rows_picker_controller'
 import { Log } from '@/app/util/log'
-import { NOT_SENT, type RecordSubmit } from '@/app/util/record_submit'
+import type { RecordSubmit } from '@/app/util/record_submit'
 import { copyRow, rowFromItem, splitRows, type ClaimRow } from './claim_rows'
 import { claimRefusal, enterClaimAmount, itemRefusal, payeeLines, type ClaimFields, type PayeeLines } from './reimburse_body'
 
@@ -443,14 +443,7 @@ export abstract class ReimburseForm extends Controller {
       }
       this.imgUrlText = this.imgList.join(', ')
       const body = withIdDigits(build(this.fields()), [['examineUserId', toRaw(this), 'examineUserId']])
-      const result = await submit.post(() => send(body))
-      if (result === NOT_SENT) return
-      const reply = asEnvelope(result)
-      if (!reply) return
-      if (reply.code !== 200) {
-        ui.toast(refusalText(reply, '提交失败-'))
-        return
-      }
+      if (!(await submit.taken(() => send(body), '提交失败-'))) return
       saved = true
     }).then(() => saved)
   }

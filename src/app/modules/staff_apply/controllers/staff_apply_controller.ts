@@ -8,7 +8,7 @@ import { shownText } from '@/app/util/format/contact_tags'
 import { GlobalController } from '@/app/util/global_controller'
 import { todayText } from '@/app/util/input/date_entry'
 import { TextField } from '@/app/util/input/text_field'
-import { NOT_SENT, RecordSubmit } from '@/app/util/record_submit'
+import { RecordSubmit } from '@/app/util/record_submit'
 import { applicationBody, deptIdOf, STAFF_TYPES } from './staff_application'
 
 export const SELECT_FOLDER_ROUTE = '/select-folder'
@@ -169,14 +169,7 @@ export class StaffApplyController extends Controller {
       workDate: this.workDateController.text,
       staffType: this.staffTypeValue,
     })
-    const result = await this.record.post(() => HttpUtils.post('/api/user/apply/add', { data: body }))
-    if (result === NOT_SENT) return
-    const reply = asEnvelope(result)
-    if (!reply) return
-    if (reply.code !== 200) {
-      ui.toast(refusalText(reply, '提交失败-'))
-      return
-    }
+    if (!(await this.record.taken(() => HttpUtils.post('/api/user/apply/add', { data: body }), '提交失败-'))) return
     ui.toast('提交成功')
     this.clearForm()
   }

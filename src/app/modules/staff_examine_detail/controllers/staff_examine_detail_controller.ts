@@ -2,10 +2,10 @@ import { idText } from '@/app/entity/codec'
 import { Controller } from '@/app/framework/controller'
 import { Nav } from '@/app/framework/navigator'
 import { ui } from '@/app/framework/ui'
-import { asEnvelope, HttpUtils, refusalText } from '@/app/http/http_utils'
+import { HttpUtils } from '@/app/http/http_utils'
 import { shownText } from '@/app/util/format/contact_tags'
 import { GlobalController } from '@/app/util/global_controller'
-import { NOT_SENT, RecordSubmit } from '@/app/util/record_submit'
+import { RecordSubmit } from '@/app/util/record_submit'
 
 /** The page result of an approval, on which the list reloads. */
 export const APPROVED = '123'
@@ -87,14 +87,7 @@ export class StaffExamineDetailController extends Controller {
   /** "通过": the approval; on success the page closes with "123", otherwise it stays for another try. */
   async submit(): Promise<void> {
     if (!this.canSubmit) return
-    const result = await this.record.post(() => HttpUtils.post(`/api/user/apply/${encodeURIComponent(this.userId)}`))
-    if (result === NOT_SENT) return
-    const reply = asEnvelope(result)
-    if (!reply) return
-    if (reply.code !== 200) {
-      ui.toast(refusalText(reply, '提交失败-'))
-      return
-    }
+    if (!(await this.record.taken(() => HttpUtils.post(`/api/user/apply/${encodeURIComponent(this.userId)}`), '提交失败-'))) return
     ui.toast('审核成功')
     Nav.backFrom(this, APPROVED)
   }

@@ -8,7 +8,7 @@ import { asEnvelope, HttpUtils, refusalText, type HttpResult } from '@/app/http/
 import { GlobalController, type WorkLogUser } from '@/app/util/global_controller'
 import { hideKeyboard } from '@/app/util/input/keyboard'
 import type { TextField } from '@/app/util/input/text_field'
-import { NOT_SENT, RecordSubmit } from '@/app/util/record_submit'
+import { RecordSubmit } from '@/app/util/record_submit'
 
 export const WORK_LOG_PATH = '/api/oa/workLog'
 export const WORK_LOG_HISTORY_ROUTE = '/work-log-history'
@@ -157,14 +157,7 @@ export abstract class WorkLogFormController extends Controller {
     if (this.record.busy) return
     hideKeyboard()
     if (this.check()) return
-    const result = await this.record.post(() => this.send())
-    if (result === NOT_SENT) return
-    const reply = asEnvelope(result)
-    if (!reply) return
-    if (reply.code !== 200) {
-      ui.toast(refusalText(reply, '提交失败-'))
-      return
-    }
+    if (!(await this.record.taken(() => this.send(), '提交失败-'))) return
     ui.toast('提交成功')
     this.sent()
   }
