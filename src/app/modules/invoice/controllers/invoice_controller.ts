@@ -15,6 +15,7 @@ import { loadNodeAccounts } from '@/app/util/form/node_accounts'
 import { INVOICE_ROUTE, openQRScanPage } from '@/app/util/scan/scan_helpers'
 import { isDigits } from '@/app/util/scan/scan_code'
 import { NOT_SENT, type SubmitReply } from '@/app/util/record_submit'
+import { payMissingText } from '@/app/modules/qrcode_pay/controllers/pay_data'
 import { PayCard } from './pay_card'
 import type { PayModeKind } from './pay_modes'
 import { receiptSummary } from './receipt_summary'
@@ -335,6 +336,7 @@ export class InvoiceController extends Controller {
       tagCount: String(built.body.labelPrintNum),
       // The amount keeps the form the server wrote it in ("56.50"), as the payment page shows it.
       payInfo: online ? { ...(isMap(data.pay) ? data.pay : {}), onlinePayAmount: numberText(data, 'onlinePayAmount') ?? data.onlinePayAmount } : undefined,
+      payMissing: online && !isMap(data.pay),
     }
     // From here on the form is this waybill: it is never posted again.
     SavedBills.bind(form, saved)
@@ -349,6 +351,11 @@ export class InvoiceController extends Controller {
 
   /** Opens the payment page; the waybill is finished only when it closes paid. */
   private async pay(saved: SavedBill): Promise<void> {
+    // Saved, but nothing to pay with: never read as paid, never posted again.
+    if (saved.payMissing) {
+      ui.toast(payMissingText('运单查询'))
+      return
+    }
     this.globalInvoiceController.payInfo = { ...saved.payInfo }
     const result = await Nav.toNamed<unknown>(QRCODE_PAY_ROUTE).catch(() => undefined)
     if (result === undefined || this.closed) return

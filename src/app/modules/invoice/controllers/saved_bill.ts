@@ -14,6 +14,8 @@ export interface SavedBill {
   tagCount: string
   /** The online payment the server asked for, as it first came; undefined when none was asked. */
   payInfo?: Record<string, unknown>
+  /** Online payment was asked for, but the reply held no payment the page can open. */
+  payMissing?: boolean
 }
 
 // Keyed on the form itself, so the binding lives exactly as long as the form it was saved from;

@@ -1,6 +1,6 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import { http, HttpResponse } from 'msw'
-import { api } from '@mock/http'
+import { api, record } from '@mock/http'
 import { server } from '@mock/node'
 import { store } from '@mock/store'
 import { NodeInfo } from '@/app/entity/node_info'
@@ -495,6 +495,35 @@ describe('after the save', () => {
     c.setPayType(c.payModes[0], 1)
     await c.submit()
     expect(bills()).toHaveLength(2)
+  })
+
+  it('paid online, a reply without its payment says so, never prints, and is never posted again', async () => {
+    const { form, c, opened } = await readyWaybill()
+    server.use(
+      http.post(
+        api('/api/bill'),
+        async ({ request }) => {
+          await record(request)
+          return HttpResponse.json({ code: 200, msg: '操作成功', data: { bill: { id: 240520001, wayBillNo: 'GZ240520001' }, onlinePayFlag: true, onlinePayAmount: 56.5 } })
+        },
+        { once: true },
+      ),
+    )
+    const notices = recordNotices()
+    c.setPayType(c.payModes[1], 1)
+    c.payCard.setCollectMode('2')
+    await c.submit()
+    expect(notices).toEqual(['toast:支付信息获取失败，请稍后在“运单查询”中查看'])
+    expect(Nav.current).toBe('/invoice')
+    expect(form.billId).toBe('240520001')
+    const again = c.submit()
+    await vi.waitFor(() => expect(overlayState.sheet?.actions.map((a) => a.name)).toEqual(['重新支付', '打印', '新建运单']))
+    overlayState.sheet!.resolve(0)
+    await again
+    expect(notices.at(-1)).toBe('toast:支付信息获取失败，请稍后在“运单查询”中查看')
+    expect(opened).not.toHaveBeenCalledWith('/qrcode-pay', expect.anything())
+    expect(opened).not.toHaveBeenCalledWith(PRINT, expect.anything())
+    expect(bills()).toHaveLength(1)
   })
 
   it('a saved, unpaid waybill is only shown: no card edits it, and a pre-order waits for "新建运单"', async () => {
