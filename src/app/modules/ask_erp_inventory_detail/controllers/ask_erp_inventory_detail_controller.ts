@@ -12,7 +12,7 @@ import type { CartLine } from '@/app/util/goods_cart'
 import { TextField } from '@/app/util/input/text_field'
 import { sent } from '@/app/util/lists/examined_request_form'
 import { jsonRows, type JsonRow } from '@/app/util/lists/rows_picker_controller'
-import { NOT_SENT, RecordSubmit } from '@/app/util/record_submit'
+import { RecordSubmit } from '@/app/util/record_submit'
 import { examineTimeShown, storedLine } from './stored_line'
 
 export const STATUS_LIST = [
@@ -173,14 +173,7 @@ export class AskErpInventoryDetailController extends RequisitionForm {
   /** "通过" (1) or "拒绝" (2); one at a time. Success closes the page with "new". */
   async examine(decision: 1 | 2): Promise<void> {
     const path = decision === 1 ? '/api/erp/outboundOrder/examine' : '/api/erp/outboundOrder/refuse'
-    const result = await this.decisions.post(() => HttpUtils.post(path, { data: this.decisionBody() }))
-    if (result === NOT_SENT) return
-    const reply = asEnvelope(result)
-    if (!reply) return
-    if (reply.code !== 200) {
-      ui.toast(refusalText(reply, '审核失败-'))
-      return
-    }
+    if (!(await this.decisions.taken(() => HttpUtils.post(path, { data: this.decisionBody() }), '审核失败-'))) return
     ui.toast('审核成功')
     closePage(this, CHANGED)
   }

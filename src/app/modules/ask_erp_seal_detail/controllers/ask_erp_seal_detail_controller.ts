@@ -8,7 +8,7 @@ import { STATUS_LIST } from '@/app/modules/ask_erp_inventory_detail/controllers/
 import { AskErpSealController, SEAL_EXAMINE_PLACE, type SealKind } from '@/app/modules/ask_erp_seal/controllers/ask_erp_seal_controller'
 import { CHANGED, closePage } from '@/app/modules/ask_leave/form/leave_form'
 import { textForm } from '@/app/util/form/cart_number'
-import { NOT_SENT, RecordSubmit } from '@/app/util/record_submit'
+import { RecordSubmit } from '@/app/util/record_submit'
 
 /** Ticks the kinds whose whole value is one of the stored `type`'s values (ticks are only ever set). */
 export function tickStored(kinds: readonly SealKind[], type: string | undefined): void {
@@ -152,14 +152,7 @@ export class AskErpSealDetailController extends AskErpSealController {
   /** "通过" (1) or "拒绝" (2) with the application's id alone in an array; one at a time. */
   async examine(decision: 1 | 2): Promise<void> {
     const ids = withIdDigits([this.erpSeal.id ?? null], [['0', this.erpSeal, 'id']])
-    const result = await this.decisions.post(() => HttpUtils.post(decision === 1 ? '/api/erp/erpSeal/examine' : '/api/erp/erpSeal/reject', { data: ids }))
-    if (result === NOT_SENT) return
-    const reply = asEnvelope(result)
-    if (!reply) return
-    if (reply.code !== 200) {
-      ui.toast(refusalText(reply, '审核失败-'))
-      return
-    }
+    if (!(await this.decisions.taken(() => HttpUtils.post(decision === 1 ? '/api/erp/erpSeal/examine' : '/api/erp/erpSeal/reject', { data: ids }), '审核失败-'))) return
     ui.toast('审核成功')
     closePage(this, CHANGED)
   }

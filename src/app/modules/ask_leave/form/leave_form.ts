@@ -62,14 +62,7 @@ export function decisionPath(decision: number): string {
  * and the page closes with "new", or the refusal is shown and the page stays as it was.
  */
 export async function postDecision(controller: object, submit: RecordSubmit, decision: number, body: JsonObject): Promise<void> {
-  const result = await submit.post(() => HttpUtils.post(decisionPath(decision), { data: body }))
-  if (result === NOT_SENT) return
-  const reply = asEnvelope(result)
-  if (!reply) return
-  if (reply.code !== 200) {
-    ui.toast(refusalText(reply, '审核失败-'))
-    return
-  }
+  if (!(await submit.taken(() => HttpUtils.post(decisionPath(decision), { data: body }), '审核失败-'))) return
   ui.toast('审核成功')
   closePage(controller, CHANGED)
 }

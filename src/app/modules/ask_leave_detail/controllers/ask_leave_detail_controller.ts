@@ -7,7 +7,7 @@ import { Nav } from '@/app/framework/navigator'
 import { ui } from '@/app/framework/ui'
 import { asEnvelope, HttpUtils } from '@/app/http/http_utils'
 import { getCheckStatus } from '@/app/util/format/status_names'
-import { NOT_SENT, RecordSubmit } from '@/app/util/record_submit'
+import { RecordSubmit } from '@/app/util/record_submit'
 import {
   CHANGED,
   LEAVE_EXAMINE_PLACE,
@@ -183,14 +183,7 @@ export class AskLeaveDetailController extends LeaveFormController {
   /** Asks for the modification (1) or the revocation (2) of the request. */
   async changeFunc(type: 1 | 2): Promise<void> {
     if (this.record.busy || this.check()) return
-    const result = await this.record.post(() => HttpUtils.post('/api/oa/update', { data: this.changeBody(type) }))
-    if (result === NOT_SENT) return
-    const reply = asEnvelope(result)
-    if (!reply) return
-    if (reply.code !== 200) {
-      ui.toast(refusalText(reply, '提交申请失败-'))
-      return
-    }
+    if (!(await this.record.taken(() => HttpUtils.post('/api/oa/update', { data: this.changeBody(type) }), '提交申请失败-'))) return
     ui.toast(type === 2 ? '撤销申请成功' : '修改申请成功')
     this.clear()
     closePage(this, CHANGED)

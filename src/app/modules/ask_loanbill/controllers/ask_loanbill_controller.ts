@@ -6,7 +6,6 @@ import type { JsonRow } from '@/app/util/lists/rows_picker_controller'
 import { RecordSubmit } from '@/app/util/record_submit'
 import { openRoute } from '@/app/util/shell/menu_groups'
 import { LoanBillForm, textIn } from '../form/loan_bill_form'
-import { postedStep } from '../form/loan_decisions'
 import { MY_BILLS } from '../form/loan_list'
 
 /**
@@ -49,7 +48,7 @@ export class AskLoanbillController extends LoanBillForm {
   submit(): Promise<void> {
     return this.once(async () => {
       if (this.check()) return
-      if (!(await postedStep(this.filing, () => HttpUtils.post('/api/loanbill', { data: this.body() }), '提交借款失败-'))) return
+      if (!(await this.filing.taken(() => HttpUtils.post('/api/loanbill', { data: this.body() }), '提交借款失败-'))) return
       ui.toast('申请成功')
       this.clear()
     })

@@ -3,9 +3,9 @@ import { idText, withIdDigits } from '@/app/entity/codec'
 import { LoanBill } from '@/app/entity/loan_bill'
 import { ui } from '@/app/framework/ui'
 import { isMap } from '@/app/entity/json_text'
-import { asEnvelope, HttpUtils, refusalText, type HttpResult } from '@/app/http/http_utils'
+import { asEnvelope, HttpUtils, refusalText } from '@/app/http/http_utils'
 import type { TextField } from '@/app/util/input/text_field'
-import { NOT_SENT, type RecordSubmit } from '@/app/util/record_submit'
+import type { RecordSubmit } from '@/app/util/record_submit'
 import { jsonRows, type JsonRow } from '@/app/util/lists/rows_picker_controller'
 import { closeOwnPage } from '@/app/util/own_page'
 
@@ -60,23 +60,6 @@ export async function oneAtATime(page: { posting: boolean }, action: () => Promi
   }
 }
 
-/** The reply to one step: true on code 200, else its refusal shown; false without a reply too (the gateway has told). */
-export function stepTaken(result: HttpResult, failure: string): boolean {
-  const reply = asEnvelope(result)
-  if (!reply) return false
-  if (reply.code !== 200) {
-    ui.toast(refusalText(reply, failure))
-    return false
-  }
-  return true
-}
-
-/** One step that changes a record, posted through the page's guard of it: true once the server took it. */
-export async function postedStep(submit: RecordSubmit, send: () => Promise<HttpResult>, failure: string): Promise<boolean> {
-  const reply = await submit.post(send)
-  return reply !== NOT_SENT && stepTaken(reply, failure)
-}
-
 /** What the examiner decides on: pass (3) naming the checker, or reject (2), with a remark. */
 export interface ExamineFields {
   /** The guard of the decision's post. */
@@ -109,7 +92,7 @@ export async function postExamination(page: ExamineFields, bill: LoanBill): Prom
       ['checkUserId', toRaw(page), 'checkUserId'],
     ],
   )
-  if (!(await postedStep(page.examination, () => HttpUtils.post('/api/loanbill/examineLoanBill', { data: body }), '审核失败-'))) return
+  if (!(await page.examination.taken(() => HttpUtils.post('/api/loanbill/examineLoanBill', { data: body }), '审核失败-'))) return
   ui.toast('审核成功')
   closeOwnPage(page, EXAMINED)
 }
@@ -123,7 +106,7 @@ export interface CheckSteps {
 /** The checker's approval: the page closes, then "审批成功". */
 export async function postApproval(page: CheckSteps, bill: LoanBill, checkRemark: string): Promise<void> {
   const body = withIdDigits({ id: bill.id, checkRemark, status: 4 }, [['id', bill]])
-  if (!(await postedStep(page.approval, () => HttpUtils.post('/api/loanbill/checkLoanBill', { data: body }), '审批失败-'))) return
+  if (!(await page.approval.taken(() => HttpUtils.post('/api/loanbill/checkLoanBill', { data: body }), '审批失败-'))) return
   closeOwnPage(page)
   ui.toast('审批成功')
 }
@@ -132,7 +115,7 @@ export async function postApproval(page: CheckSteps, bill: LoanBill, checkRemark
 export async function postApprovalRevocation(page: CheckSteps, bill: LoanBill): Promise<void> {
   const id = idText(bill)
   if (id === '') return
-  if (!(await postedStep(page.approvalRevocation, () => HttpUtils.post('/api/loanbill/revokeCheckLoanBill', { data: id }), '反审批失败-'))) return
+  if (!(await page.approvalRevocation.taken(() => HttpUtils.post('/api/loanbill/revokeCheckLoanBill', { data: id }), '反审批失败-'))) return
   ui.toast('反审批成功')
   closeOwnPage(page)
 }

@@ -11,7 +11,7 @@ import { Log } from '@/app/util/log'
 import { closeOwnPage } from '@/app/util/own_page'
 import { RecordSubmit } from '@/app/util/record_submit'
 import { CHECK_PERMISSION, chooseLoanUser, LoanBillForm, loadCandidates } from '@/app/modules/ask_loanbill/form/loan_bill_form'
-import { billIdOf, loadLoanBill, postApproval, postApprovalRevocation, postedStep, postExamination } from '@/app/modules/ask_loanbill/form/loan_decisions'
+import { billIdOf, loadLoanBill, postApproval, postApprovalRevocation, postExamination } from '@/app/modules/ask_loanbill/form/loan_decisions'
 import { BILLS_TO_CHECK, BILLS_TO_EXAMINE, MY_BILLS } from '@/app/modules/ask_loanbill/form/loan_list'
 import type { LoanItemRow } from '@/app/modules/ask_loanbill/form/loan_item_row'
 import { loanStatusName } from '@/app/modules/ask_loanbill/form/loan_status'
@@ -169,7 +169,7 @@ export class AskLoanbillDetailController extends LoanBillForm {
   changeFunc(): Promise<void> {
     return this.once(async () => {
       const body = withIdDigits({ id: this.loanBill.id, status: 1 }, [['id', this.loanBill]])
-      if (!(await postedStep(this.revocation, () => HttpUtils.post('/api/loanbill/revokeLoanBill', { data: body }), '撤销失败-'))) return
+      if (!(await this.revocation.taken(() => HttpUtils.post('/api/loanbill/revokeLoanBill', { data: body }), '撤销失败-'))) return
       ui.toast('撤销成功')
       this.readOnly = false
     })
@@ -183,7 +183,7 @@ export class AskLoanbillDetailController extends LoanBillForm {
         ['id', this.loanBill],
         ['examineUserId', toRaw(this), 'examineUserId'],
       ])
-      if (!(await postedStep(this.correction, () => HttpUtils.put('/api/loanbill', { data: body }), '提交借款失败-'))) return
+      if (!(await this.correction.taken(() => HttpUtils.put('/api/loanbill', { data: body }), '提交借款失败-'))) return
       ui.toast('申请成功')
       closeOwnPage(this)
     })

@@ -7,7 +7,7 @@ import { reimburseImages } from '@/app/entity/reimburse_info'
 import { Nav } from '@/app/framework/navigator'
 import { ui } from '@/app/framework/ui'
 import { asEnvelope, HttpUtils, refusalText } from '@/app/http/http_utils'
-import { oneAtATime, postedStep } from '@/app/modules/ask_loanbill/form/loan_decisions'
+import { oneAtATime } from '@/app/modules/ask_loanbill/form/loan_decisions'
 import { rowFromDetail } from '@/app/modules/ask_reimburse/form/claim_rows'
 import { changedClaimBody, newClaimBody } from '@/app/modules/ask_reimburse/form/reimburse_body'
 import { ReimburseForm, textIn } from '@/app/modules/ask_reimburse/form/reimburse_form'
@@ -166,7 +166,7 @@ export class AskReimburseDetailController extends ReimburseForm {
   examineFunc(status: ClaimDecision): Promise<void> {
     return oneAtATime(this, async () => {
       const body = this.claimBody({ remark: this.examineRemarkController.text, status })
-      if (!(await postedStep(this.examination, () => HttpUtils.post('/api/reimburse/examineReimburse', { data: body }), '审核失败-'))) return
+      if (!(await this.examination.taken(() => HttpUtils.post('/api/reimburse/examineReimburse', { data: body }), '审核失败-'))) return
       ui.toast('审核成功')
       const id = claimIdOf(this.reimburseInfo)
       if (id !== undefined) await this.getDetail(id)
@@ -177,7 +177,7 @@ export class AskReimburseDetailController extends ReimburseForm {
   changeFunc(): Promise<void> {
     return oneAtATime(this, async () => {
       const body = this.claimBody({ status: 3 })
-      if (!(await postedStep(this.revocation, () => HttpUtils.post('/api/reimburse/revokeReimburse', { data: body }), '撤销失败-'))) return
+      if (!(await this.revocation.taken(() => HttpUtils.post('/api/reimburse/revokeReimburse', { data: body }), '撤销失败-'))) return
       ui.toast('撤销成功')
       const map = copyWithForms(ReimburseInfo.toJson(this.reimburseInfo))
       map.status = 3

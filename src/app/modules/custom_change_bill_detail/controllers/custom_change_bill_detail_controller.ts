@@ -4,12 +4,12 @@ import { carryForms } from '@/app/entity/json_text'
 import { Controller } from '@/app/framework/controller'
 import { Nav } from '@/app/framework/navigator'
 import { ui } from '@/app/framework/ui'
-import { HttpUtils, asEnvelope, refusalText } from '@/app/http/http_utils'
+import { HttpUtils } from '@/app/http/http_utils'
 import { getMapLine } from '@/app/util/format/status_names'
 import { GlobalController } from '@/app/util/global_controller'
 import { TextField } from '@/app/util/input/text_field'
 import { closeOwnPage } from '@/app/util/own_page'
-import { NOT_SENT, RecordSubmit } from '@/app/util/record_submit'
+import { RecordSubmit } from '@/app/util/record_submit'
 
 type JsonMap = Record<string, unknown>
 
@@ -84,14 +84,7 @@ export class CustomChangeBillDetailController extends Controller {
   async submit(): Promise<void> {
     if (this.examination.busy) return
     const body = withIdDigits({ id: this.detail.id, status: this.checkStatus, checkNote: this.checkNoteController.text }, [['id', this.detail]])
-    const sent = await this.examination.post(() => HttpUtils.post('/api/billChangeCustomer/examine', { data: body }))
-    if (sent === NOT_SENT) return
-    const reply = asEnvelope(sent)
-    if (!reply) return
-    if (reply.code !== 200) {
-      ui.toast(refusalText(reply, '审核失败-'))
-      return
-    }
+    if (!(await this.examination.taken(() => HttpUtils.post('/api/billChangeCustomer/examine', { data: body }), '审核失败-'))) return
     ui.toast('审核成功')
     closeOwnPage(this)
   }

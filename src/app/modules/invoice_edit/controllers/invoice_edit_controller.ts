@@ -8,7 +8,7 @@ import { hasSeveralPoints } from '@/app/util/form/money'
 import { GlobalController } from '@/app/util/global_controller'
 import { TextField } from '@/app/util/input/text_field'
 import { closeOwnPage } from '@/app/util/own_page'
-import { NOT_SENT, RecordSubmit } from '@/app/util/record_submit'
+import { RecordSubmit } from '@/app/util/record_submit'
 
 type JsonMap = Record<string, unknown>
 
@@ -125,14 +125,7 @@ export class InvoiceEditController extends Controller {
       line.freight = sentAmount(line.freight)
     }
     const body = withIdDigits({ id: this.bill.id, remark: this.remarkController.text, billGoods: lines }, [['id', this.bill]])
-    const sent = await this.application.post(() => HttpUtils.post('/api/billChangeFreightApply/changeGoodsFreight', { data: body }))
-    if (sent === NOT_SENT) return
-    const reply = asEnvelope(sent)
-    if (!reply) return
-    if (reply.code !== 200) {
-      ui.toast(refusalText(reply, '修改失败-'))
-      return
-    }
+    if (!(await this.application.taken(() => HttpUtils.post('/api/billChangeFreightApply/changeGoodsFreight', { data: body }), '修改失败-'))) return
     ui.toast('修改成功')
     closeOwnPage(this, GOODS_CHANGED)
   }

@@ -11,7 +11,7 @@ import { remainingPart } from '@/app/util/form/freight_estimate'
 import { GlobalController } from '@/app/util/global_controller'
 import { TextField } from '@/app/util/input/text_field'
 import { closeOwnPage } from '@/app/util/own_page'
-import { NOT_SENT, RecordSubmit } from '@/app/util/record_submit'
+import { RecordSubmit } from '@/app/util/record_submit'
 import { PAID, SPLIT } from './freight_change'
 import {
   BUILT_IN_REASONS,
@@ -375,14 +375,7 @@ export class InvoiceEditFeeController extends Controller {
       ui.toast(refusal)
       return
     }
-    const sent = await this.application.post(() => HttpUtils.post('/api/billChangeFreightApply', { data: applicationBody(this, reason) }))
-    if (sent === NOT_SENT) return
-    const reply = asEnvelope(sent)
-    if (!reply) return
-    if (reply.code !== 200) {
-      ui.toast(refusalText(reply, '提交失败-'))
-      return
-    }
+    if (!(await this.application.taken(() => HttpUtils.post('/api/billChangeFreightApply', { data: applicationBody(this, reason) }), '提交失败-'))) return
     ui.toast('提交成功')
     closeOwnPage(this)
   }

@@ -9,7 +9,7 @@ import type { WorkLogUser } from '@/app/util/global_controller'
 import { hideKeyboard } from '@/app/util/input/keyboard'
 import { TextField } from '@/app/util/input/text_field'
 import { LatestWins } from '@/app/util/lists/latest_wins'
-import { NOT_SENT, RecordSubmit } from '@/app/util/record_submit'
+import { RecordSubmit } from '@/app/util/record_submit'
 import { CHANGED, WORK_LOG_PATH, WORK_LOG_TEXTS, WorkLogFormController, sameUser } from '@/app/modules/work_log/form/work_log_form'
 
 interface DetailArgs {
@@ -224,14 +224,7 @@ export class WorkLogDetailController extends WorkLogFormController {
       return
     }
     const body = withIdDigits({ content, logId: this.workLog.id ?? null }, [['logId', this.workLog, 'id']])
-    const result = await this.replies.post(() => HttpUtils.post(`${WORK_LOG_PATH}/comment`, { data: body }))
-    if (result === NOT_SENT) return
-    const reply = asEnvelope(result)
-    if (!reply) return
-    if (reply.code !== 200) {
-      ui.toast(refusalText(reply, '发布失败-'))
-      return
-    }
+    if (!(await this.replies.taken(() => HttpUtils.post(`${WORK_LOG_PATH}/comment`, { data: body }), '发布失败-'))) return
     ui.toast('发布成功')
     this.showComment = false
     this.commentController.text = ''
