@@ -139,22 +139,45 @@ test.describe('stock requisition', () => {
     ])
   })
 
-  test('a count the cart cannot hold shows "0" in its row, typed key by key or pasted', async ({ page }) => {
+  test('a count the cart cannot hold is refused key by key; a leading zero is dropped; the form lists and files what the cart holds', async ({ page }) => {
     await signedIn(page)
     await openOffice(page, '领用申请', '/ask-erp-inventory')
-    await topPage(page).getByTestId('requisition-empty').click()
+    const form = topPage(page)
+    await form.getByTestId('requisition-examiner').click()
+    await expect.poll(() => currentRoute(page)).toBe('/select-user')
+    await topPage(page).getByTestId('user-row').filter({ hasText: '演示审核员' }).click()
+    await expect.poll(() => currentRoute(page)).toBe('/ask-erp-inventory')
+    await form.getByTestId('requisition-empty').click()
     await expect.poll(() => currentRoute(page)).toBe('/commodity-inventory')
     const catalogue = topPage(page)
-    const paper = goodsRow(catalogue, 'A4打印纸')
-    const field = paper.getByTestId('goods-count').locator('input')
-    await typeCount(paper, '1234567890123456789')
+
+    // Twenty 9s typed over the "0" the row shows: from the 19th key on the field keeps eighteen.
+    const paper = goodsRow(catalogue, 'A4打印纸').getByTestId('goods-count').locator('input')
+    await paper.tap()
+    await paper.press('ControlOrMeta+A')
+    for (let key = 1; key <= 20; key++) {
+      await paper.press('9')
+      await expect(paper).toHaveValue('9'.repeat(Math.min(key, 18)))
+    }
     await expect(catalogue.getByTestId('cart-badge')).toContainText('1')
-    await field.press('9')
-    await expect(field).toHaveValue('0')
-    await expect(catalogue.getByTestId('cart-badge').locator('.van-badge')).toHaveCount(0)
-    await field.fill('98765432109876543210')
-    await expect(field).toHaveValue('0')
-    await expect(catalogue.getByTestId('cart-total')).toHaveText('￥0')
+    await paper.fill('98765432109876543210')
+    await expect(paper).toHaveValue('9'.repeat(18))
+
+    // A 9 typed after the "0" a row shows.
+    const pen = goodsRow(catalogue, '签字笔').getByTestId('goods-count').locator('input')
+    await pen.tap()
+    await pen.press('End')
+    await pen.press('9')
+    await expect(pen).toHaveValue('9')
+    await expect(catalogue.getByTestId('cart-badge')).toContainText('2')
+
+    await catalogue.getByTestId('cart-confirm').click()
+    await expect.poll(() => currentRoute(page)).toBe('/ask-erp-inventory')
+    await expect(form.getByTestId('requisition-line-count')).toHaveText([`数量:${'9'.repeat(18)}包`, '数量:9支'])
+    await form.getByTestId('requisition-submit').click()
+    await expect(toast(page)).toHaveText('提交成功')
+    const kept = await page.evaluate(() => ((window as unknown as AppHook).__fake.store as unknown as { erp: { outboundOrders: { erpOutboundOrderDetailList: { number: unknown }[] }[] } }).erp.outboundOrders)
+    expect(kept.map((order) => order.erpOutboundOrderDetailList.map((line) => line.number))).toEqual([['9'.repeat(18), '9']])
   })
 
   test('three quick taps on a line\'s delete ask once; one answer removes that line alone', async ({ page }) => {

@@ -195,8 +195,12 @@ describe('the four item operations', () => {
     ['0 for goods in the cart takes them out', true, '0', [], '0'],
     ['an emptied count takes them out', true, '', [], '0'],
     ['00 takes them out', true, '00', [], '0'],
-    ['20 digits, no whole number the cart can hold, take them out', true, '12345678901234567890', [], '0'],
-    ['one more than the largest count takes them out', true, '9223372036854775808', [], '0'],
+    ['20 digits, more than the cart can hold, are refused and the held count stays', true, '12345678901234567890', [[1, '2', '2', '箱']], '2'],
+    ['one more than the largest count is refused', true, '9223372036854775808', [[1, '2', '2', '箱']], '2'],
+    ['400 digits are refused', true, '9'.repeat(400), [[1, '2', '2', '箱']], '2'],
+    ['too many digits for goods outside the cart leave them out', false, '12345678901234567890', [], '0'],
+    ['a leading zero is dropped', false, '09', [[1, '9', '9', '个']], '9'],
+    ['leading zeros are dropped for goods in the cart', true, '0012', [[1, '12', '12', '箱']], '12'],
     ['the largest count puts them in', false, '9223372036854775807', [[1, '9223372036854775807', '9223372036854775807', '个']], '9223372036854775807'],
     ['7 for goods outside the cart puts them in with 7', false, '7', [[1, '7', '7', '个']], '7'],
     ['3 for goods in the cart sets 3 and keeps their unit', true, '3', [[1, '3', '3', '箱']], '3'],
@@ -208,6 +212,15 @@ describe('the four item operations', () => {
     goods.num.text = count
     cart.commodityChange(goods)
     expect([counts(cart), cart.commodityNum, goods.num.text]).toEqual([expected, expected.length, shown])
+  })
+
+  it('on a cart page, where the line itself is typed, a refused count puts back the one it held', () => {
+    const cart = new GlobalCommodityController()
+    typed(cart, pieces(1, '5'), '18')
+    const [line] = cart.commodityList
+    line.num.text = '99999999999999999999'
+    cart.commodityChange(line)
+    expect([counts(cart), cart.totalPrice]).toEqual([[[1, '18', '18', '个']], '90'])
   })
 
   it('a unit choice reprices the line without touching its count; one made outside the cart comes in with the goods', () => {

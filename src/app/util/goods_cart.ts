@@ -59,6 +59,8 @@ export type CartLine = {
 /** The goods an item operation is given: a catalogue row or, on a cart page, the line itself. */
 export type CartGoods = GoodsRow | CartLine
 
+const DIGITS = /^\d+$/
+
 function isAbsent(value: unknown): boolean {
   return value === undefined || value === null
 }
@@ -212,17 +214,29 @@ export class GoodsCart extends Controller {
   }
 
   /**
-   * A typed count: a whole number other than 0 puts it in the cart; 0, or no whole number (20
-   * digits are none), takes the goods out, and their own count shows "0" as the cart holds.
+   * A typed count: a whole number other than 0 puts it in the cart, written without leading
+   * zeros; digits beyond the largest count are refused and the goods show the count the cart
+   * holds; 0, or no whole number, takes the goods out, and their own count shows "0".
    */
   commodityChange(goods: CartGoods): void {
-    const count = finite(readNumber(goods.num.text))
+    const text = goods.num.text
+    const count = finite(readNumber(text))
     if (count && !count.real && !count.value.eq(0)) {
+      goods.num.text = writeNumber(count)
       this.addCommodity(goods)
+      return
+    }
+    if (DIGITS.test(text) && !count?.value.eq(0)) {
+      goods.num.text = this.heldCount(goods)
       return
     }
     goods.num.text = '0'
     this.removeGoods(goods)
+  }
+
+  /** The count the cart holds for the goods; "0" when it holds none. */
+  private heldCount(goods: CartGoods): string {
+    return this.commodityList.find((line) => sameId(line, 'id', goods, 'id'))?.showNumber ?? '0'
   }
 
   /** A unit chosen for the goods (already written into their own `showUnit`) goes to their line. */
