@@ -38,13 +38,30 @@ function contentSecurityPolicyTag(policy: string): Plugin {
   }
 }
 
+/**
+ * Vant's icon font ships inline; its stylesheet also names a copy on a remote host as a fallback,
+ * which the page's policy blocks. The app asks no remote host for anything: only the inline font stays.
+ */
+function localIconFont(): Plugin {
+  const remoteFontSource = /,\s*url\((?:https?:)?\/\/[^)]*\)\s*format\("[^"]*"\)/g
+  return {
+    name: 'local-icon-font',
+    enforce: 'pre',
+    transform(code, id) {
+      if (!/[\\/]node_modules[\\/]vant[\\/].*\.css$/.test(id.split('?')[0])) return undefined
+      const local = code.replace(remoteFontSource, '')
+      return local === code ? undefined : local
+    },
+  }
+}
+
 export default defineConfig(({ command, mode }) => {
   const env = loadEnv(mode, root, 'VITE_')
   if (command === 'build') checkBuildSettings(env)
   return {
     // The fake server's worker is served by demo builds only; it never reaches the Android package.
     publicDir: mode === 'demo' ? 'mock/public' : false,
-    plugins: [vue(), Components({ resolvers: [VantResolver()], dts: 'src/components.d.ts' }), contentSecurityPolicyTag(contentSecurityPolicy(env))],
+    plugins: [localIconFont(), vue(), Components({ resolvers: [VantResolver()], dts: 'src/components.d.ts' }), contentSecurityPolicyTag(contentSecurityPolicy(env))],
     resolve: {
       alias: {
         '@': join(root, 'src'),

@@ -5,6 +5,9 @@ import { chromiumPath } from './chromium.mjs'
 
 const INSTALL = 'apt-get update && apt-get install -y chromium fonts-noto-cjk'
 
+/** The install as a user types it: one sudo over both steps, not over the update alone. */
+const installCommand = (root) => (root ? INSTALL : `sudo sh -c '${INSTALL}'`)
+
 function hasCjkFonts() {
   try {
     return execSync('fc-list :lang=zh', { stdio: ['ignore', 'pipe', 'ignore'] }).toString().trim().length > 0
@@ -26,7 +29,7 @@ if (!chromiumPath() || !hasCjkFonts()) {
     console.log(`Installing chromium and fonts-noto-cjk: ${INSTALL}`)
     execSync(INSTALL, { stdio: 'inherit', shell: '/bin/sh', env: { ...process.env, DEBIAN_FRONTEND: 'noninteractive' } })
   } else {
-    console.error(`The browser tests need Debian's chromium and fonts-noto-cjk. Install them with:\n  sudo ${INSTALL}`)
+    console.error(`The browser tests need Debian's chromium and fonts-noto-cjk. Install them with:\n  ${installCommand(root)}`)
     process.exit(1)
   }
 }

@@ -2,8 +2,9 @@ type Purify = (html: string) => string
 
 let purifier: Promise<Purify> | undefined
 
-// Markup the sanitiser must strip; if it does not, the page's DOM is one it cannot work in.
-const PROBE = '<img src="x" onerror="1"><script>1</script>'
+// Markup the sanitiser must strip; if it does not, the page's DOM is one it cannot work in. No
+// event handler in it: the page's policy reports every one it parses, even in a detached document.
+const PROBE = '<script>1</script><a href="javascript:1">x</a>'
 
 /** The notice's text alone, as HTML that shows it: nothing in it is markup any more. */
 function asText(html: string): string {
@@ -25,7 +26,7 @@ export function sanitizeNoticeHtml(html: string): Promise<string> {
       node.setAttribute('rel', 'noopener noreferrer')
     })
     const purify = (text: string) => DOMPurify.sanitize(text, { FORBID_TAGS: ['style', 'form', 'input', 'button'] })
-    const working = DOMPurify.isSupported && !/onerror|<script/i.test(purify(PROBE))
+    const working = DOMPurify.isSupported && !/<script|javascript:/i.test(purify(PROBE))
     return working ? purify : asText
   })
   return purifier.then((purify) => purify(html))
