@@ -17,8 +17,12 @@ if (!executablePath) {
 }
 
 execSync(`npx vite build --mode demo --outDir ${outDir} --logLevel warn`, { stdio: 'inherit' })
-// Its own process group, so that the preview server goes with the bench.
-const server = spawn('node_modules/.bin/vite', ['preview', '--outDir', outDir, '--port', String(port), '--strictPort'], { stdio: 'ignore', detached: true })
+// Its own process group, so that the preview server goes with the bench; beside the browser tests'
+// preview servers of the same checkout (Vite refuses a second one unless told).
+const server = spawn('node_modules/.bin/vite', ['preview', '--outDir', outDir, '--port', String(port), '--strictPort', '--bypass-lock'], {
+  stdio: ['ignore', 'ignore', 'inherit'],
+  detached: true,
+})
 const stopServer = () => {
   try {
     process.kill(-server.pid)
@@ -105,7 +109,9 @@ try {
     { rows: ROWS, runs: RUNS },
   )
   console.log(`loading list of ${ROWS} waybills, reload reply to rows on screen: median ${result.median.toFixed(1)} ms, worst ${result.worst.toFixed(1)} ms (${RUNS} runs)`)
-  console.log(`page elements with 50 rows: ${result.small}, with ${ROWS} rows: ${result.large}${result.large > result.small ? ' (grows with the rows: fault)' : ''}`)
+  const grows = result.large > result.small
+  console.log(`page elements with 50 rows: ${result.small}, with ${ROWS} rows: ${result.large}${grows ? ' (grows with the rows: fault)' : ''}`)
+  if (grows) process.exitCode = 1
 } finally {
   await browser.close()
   stopServer()
