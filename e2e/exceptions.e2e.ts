@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test'
 import { DEMO_EXAMINER, signedIn, signInAs } from './session'
-import { currentRoute, openRoute, serverRequests, topPage } from './support'
+import { currentRoute, openRoute, serverRequests, topPage, type AppHook } from './support'
 
 /** Seed waybill 1: from 广州白云, whose exceptions the demo user handles. */
 const WAYBILL_NO = 'VD2405280001'
@@ -125,6 +125,46 @@ test.describe('exceptions', () => {
     await expect(handled.getByTestId('error-bill-note')).toHaveText('处理结果:已补发两件')
     await expect(handled).toContainText('处理人:演示审核员')
     await page.screenshot({ path: 'test-results/screens/examine-error-bill.png' })
+  })
+
+  test('a photo whose upload fails is told and holds the report back until a photo goes up', async ({ page }) => {
+    await signedIn(page)
+    await page.evaluate(() => localStorage.setItem('vd.openCamera', '1'))
+    await entry(page, '异常上报', 'work').click()
+    await expect.poll(() => currentRoute(page)).toBe('/report-error')
+    const form = topPage(page)
+    await scan(page, String(WAYBILL_ID))
+    await expect(form.getByTestId('report-receiver')).toHaveText('演示开票员')
+    await form.getByTestId('report-type').click()
+    await sheetItem(page, '破损').click()
+    await form.getByTestId('report-warn-num').locator('input').pressSequentially('1')
+    await form.getByTestId('report-remark').locator('textarea').pressSequentially('外箱压坏')
+
+    const pixel = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAAAAAA6fptVAAAACklEQVR4nGO4AwAA5QDkgYRp9gAAAABJRU5ErkJggg==', 'base64')
+    const pickPhoto = async (name: string) => {
+      const chooser = page.waitForEvent('filechooser')
+      await form.getByTestId('report-photo-add').click()
+      await sheetItem(page, '相册').click()
+      await (await chooser).setFiles([{ name, mimeType: 'image/png', buffer: pixel }])
+    }
+    await page.evaluate(() => {
+      const store = (window as unknown as AppHook).__fake.store as unknown as { lostReplies: { path: string; empty?: boolean }[] }
+      store.lostReplies.push({ path: '//common/upload', empty: true })
+    })
+    await pickPhoto('crushed.png')
+    await expect(toast(page)).toHaveText('图片上传失败')
+    await expect(form.getByTestId('report-photo-add')).toBeVisible()
+    await expect(page.locator('.van-toast')).toBeHidden()
+    await form.getByTestId('report-submit').click()
+    await expect(toast(page)).toHaveText('图片上传失败')
+    expect((await serverRequests(page, '/api/billChangeWarnApply')).filter((request) => request.method === 'POST')).toEqual([])
+
+    await pickPhoto('crushed.png')
+    await expect(form.getByTestId('report-photo')).toBeVisible()
+    await form.getByTestId('report-submit').click()
+    await expect(toast(page)).toHaveText('上报成功')
+    const sent = (await serverRequests(page, '/api/billChangeWarnApply')).filter((request) => request.method === 'POST')
+    expect(sent.map((request) => (request.body as { imgUrl: string }).imgUrl)).toEqual([expect.stringMatching(/\/prod-api\/profile\/upload\/\d+-crushed\.png$/)])
   })
 
   test('the reporter withdraws a pending report from "我的异常上报"', async ({ page }) => {

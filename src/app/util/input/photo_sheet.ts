@@ -7,8 +7,8 @@ import { Styles } from '@/app/style/styles'
 export interface OnePhotoOptions {
   /** "删除照片" while there is a photo; a form with its own clear icon leaves it out. True unless told. */
   deletable?: boolean
-  /** Shown when the upload gives no address; "" shows nothing. "图片上传失败" unless told. */
-  uploadFailure?: string
+  /** Told after "图片上传失败", when a picked picture's upload gave no address. */
+  onUploadFailure?: () => void
 }
 
 /**
@@ -30,7 +30,7 @@ export async function changeOnePhoto(current: string, options: OnePhotoOptions =
 let changing = false
 
 async function changePhoto(current: string, options: OnePhotoOptions): Promise<string> {
-  const { deletable = true, uploadFailure = '图片上传失败' } = options
+  const { deletable = true, onUploadFailure } = options
   const actions = [{ name: '相册' }, { name: '拍摄' }, ...(deletable && current !== '' ? [{ name: '删除照片', color: Styles.error }] : [])]
   const index = await ui.sheet(actions, { title: '选择图片' })
   if (index === 2) {
@@ -42,7 +42,8 @@ async function changePhoto(current: string, options: OnePhotoOptions): Promise<s
   if (!picked) return current
   const [address] = uploadedUrls(await HttpUtils.uploadFile([picked.file]))
   if (address === undefined) {
-    if (uploadFailure !== '') ui.toast(uploadFailure)
+    ui.toast('图片上传失败')
+    onUploadFailure?.()
     return current
   }
   return address

@@ -59,6 +59,13 @@ async function chooseReceiver(c: ReportErrorController, nickName: string) {
   await run
 }
 
+async function pickPhoto(c: ReportErrorController, name: string) {
+  fakes.imagePicker.answer({ file: pictureFile(name) })
+  const run = c.showSelection()
+  await sheetAnswer(0)
+  await run
+}
+
 async function cameraScan(c: ReportErrorController, text: string | undefined) {
   const run = c.scanWithCamera()
   await answerPage('/qrcode-scan', text)
@@ -255,7 +262,7 @@ describe('the photo', () => {
     expect(c.imgUrl).toBe('')
   })
 
-  it('stops at the camera notice; an upload without an address changes nothing and says nothing', async () => {
+  it('stops at the camera notice; an upload without an address keeps the photo held and says "图片上传失败"', async () => {
     const c = await openForm()
     const limits = vi.spyOn(c.globalController, 'doINotLimits').mockResolvedValueOnce(true)
     await c.showSelection()
@@ -263,11 +270,8 @@ describe('the photo', () => {
 
     c.imgUrl = 'https://files.example/old.jpg'
     server.use(http.post(/\/common\/upload$/, () => HttpResponse.json({ code: 500, msg: '上传失败' })))
-    fakes.imagePicker.answer({ file: pictureFile('new.jpg') })
-    const run = c.showSelection()
-    await sheetAnswer(0)
-    await run
-    expect([c.imgUrl, notices]).toEqual(['https://files.example/old.jpg', []])
+    await pickPhoto(c, 'new.jpg')
+    expect([c.imgUrl, notices]).toEqual(['https://files.example/old.jpg', ['图片上传失败']])
   })
 })
 
@@ -345,6 +349,31 @@ describe('sending', () => {
     expect(Object.keys(body)).toEqual(['imgUrl', 'receiveUserId', 'receiveUserName', 'remark', 'warnNum', 'type', 'wayBillId', 'nodeId'])
     expect(body).toMatchObject({ imgUrl: '', wayBillId: 0, nodeId: 12, type: '5', warnNum: '1' })
     expect([c.reportMode, c.nodeId, c.nodeName]).toEqual([TO_NODE, 0, ''])
+  })
+
+  it.each([
+    ['no photo held: a later upload that succeeds sends the report with its photo', '', async (c: ReportErrorController) => pickPhoto(c, 'again.jpg'), /\/prod-api\/profile\/upload\/\d+-again\.jpg$/],
+    ['an older photo held: its clear icon sends the report without a photo', 'https://files.example/old.jpg', (c: ReportErrorController) => c.clearPhoto(), /^$/],
+  ])('a photo whose upload failed holds the report back; %s', async (_case, held, decide, sentPhoto) => {
+    const c = await openForm({ info: BillEntity.toJson(BillEntity.fromJson(store.waybill.waybills[0])) })
+    await vi.waitFor(() => expect(c.receiveUserId).toBe(101))
+    await chooseType(c, 0)
+    c.warnNumController.text = '1'
+    c.remarkController.text = '破损'
+    c.imgUrl = held
+    server.use(http.post(/\/common\/upload$/, () => HttpResponse.json({ code: 500, msg: '上传失败' }), { once: true }))
+    await pickPhoto(c, 'crack.jpg')
+    await c.addWayBillReamrk()
+    // The sheet closed with nothing picked decides nothing.
+    const cancelled = c.showSelection()
+    await sheetAnswer(undefined)
+    await cancelled
+    await c.addWayBillReamrk()
+    expect([notices, reports()]).toEqual([['图片上传失败', '图片上传失败', '图片上传失败'], []])
+    await decide(c)
+    await c.addWayBillReamrk()
+    expect(reports().map((body) => body.imgUrl)).toEqual([expect.stringMatching(sentPhoto)])
+    expect(notices.at(-1)).toBe('上报成功')
   })
 
   it('a second tap while the report is being sent sends nothing', async () => {

@@ -67,6 +67,8 @@ export class ReportErrorController extends Controller {
   readonly warnNumController = new TextField()
   readonly remarkController = new TextField()
   imgUrl = ''
+  /** The last photo picked could not be uploaded: the report waits for a photo. */
+  photoFailed = false
   nodeId = 0
   nodeName = ''
   /** The receiving node's id in the digits it was received with. */
@@ -241,16 +243,22 @@ export class ReportErrorController extends Controller {
   /** The sheet "选择图片", once the camera notice has been agreed to; a new photo replaces the old. */
   async showSelection(): Promise<void> {
     if (await this.globalController.doINotLimits(CONSENT_CAMERA)) return
-    const address = await changeOnePhoto(this.imgUrl, { deletable: false, uploadFailure: '' })
-    if (!this.closed) this.imgUrl = address
+    let failed = false
+    const address = await changeOnePhoto(this.imgUrl, { deletable: false, onUploadFailure: () => (failed = true) })
+    if (this.closed) return
+    if (failed) this.photoFailed = true
+    else if (address !== this.imgUrl) this.photoFailed = false
+    this.imgUrl = address
   }
 
   photoView(): void {
     open(VIEW_IMAGE_ROUTE, { index: 0, images: [this.imgUrl] })
   }
 
+  /** The photo's clear icon: the report goes without one. */
   clearPhoto(): void {
     this.imgUrl = ''
+    this.photoFailed = false
   }
 
   // --- sending ---
@@ -267,6 +275,7 @@ export class ReportErrorController extends Controller {
       receiveUserId: this.receiveUserId,
       receiveUserName: this.receiveUserName,
       imgUrl: this.imgUrl,
+      photoFailed: this.photoFailed,
     }
   }
 
@@ -308,6 +317,7 @@ export class ReportErrorController extends Controller {
     this.remarkController.text = ''
     this.receiveUserName = ''
     this.imgUrl = ''
+    this.photoFailed = false
     this.nodeName = ''
   }
 
