@@ -97,9 +97,10 @@ describe('the form', () => {
     expect(posts[0].body).toEqual({ endTime: '2020-01-02', examineUserId: 102, examineUserName: '演示审核员', purpose: '签合同', startTime: todayText(), type: '2', unitName: '  ', useUserName: '李四' })
     expect(notices.at(-1)).toBe('提交成功')
     expect([c.sealTypeController.text, c.unitNameController.text, c.checkerName, c.endTimeController.text]).toEqual(['', '', '', todayText()])
-    expect(c.sealList.map((kind) => kind.check)).toEqual([false, true, false, false])
-    c.toggleSeal(0)
-    expect(c.sealTypeValue).toBe('1;2')
+    // The sheet ticks nothing, as the emptied field says: a tap ticks that kind alone.
+    expect(c.sealList.map((kind) => kind.check)).toEqual([false, false, false, false])
+    c.toggleSeal(1)
+    expect([c.sealTypeController.text, c.sealTypeValue]).toEqual(['合同章', '2'])
     expect(store.erp.seals.at(-1)).toMatchObject({ status: 0, createUserId: 101, type: '2' })
   })
 

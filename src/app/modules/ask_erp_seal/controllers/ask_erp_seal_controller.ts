@@ -36,7 +36,7 @@ export function sealTexts(kinds: readonly SealKind[]): { labels: string; values:
 
 /**
  * The seal-use application: the kinds from the dictionary, the period, unit, user, purpose and
- * examiner. After it is filed the form starts again (the kinds' ticks stay).
+ * examiner. After it is filed the form starts again, no kind ticked.
  */
 export class AskErpSealController extends ExaminedRequestForm {
   readonly globalController = GlobalController.find()
@@ -169,11 +169,11 @@ export class AskErpSealController extends ExaminedRequestForm {
     await this.send(false, this.body())
   }
 
-  /** The form as at opening; the kinds keep their ticks. */
+  /** The form as at opening: the sheet ticks no kind, as the emptied field says. */
   clearFrom(): void {
     this.setToday()
-    this.sealTypeController.text = ''
-    this.sealTypeValue = ''
+    for (const kind of this.sealList) kind.check = false
+    this.resetSeals()
     this.checker = {}
     this.unitNameController.text = ''
     this.useUserNameController.text = ''
