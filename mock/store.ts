@@ -91,11 +91,15 @@ function seed() {
   }
 }
 
-/** The next request to `path` is handled as usual, its reply given after `lateMs`, or empty. */
+/**
+ * The next request to `path` is handled as usual, its reply given after `lateMs`, empty, or broken
+ * on the way back: cut short, replaced by a proxy's page, or the link dropped.
+ */
 export interface LostReply {
   path: string
   lateMs?: number
   empty?: boolean
+  broken?: 'cut' | 'html' | 'dropped'
 }
 
 export type FakeStore = ReturnType<typeof seed> & { reset(): void }

@@ -36,7 +36,14 @@ const recorder = http.all('*/prod-api/*', async ({ request }) => {
   const [reply] = store.lostReplies.splice(lost, 1)
   const response = await getResponse(served, request)
   if (reply.lateMs) await delay(reply.lateMs)
-  return reply.empty ? new HttpResponse(null, { status: 200 }) : response
+  if (reply.empty) return new HttpResponse(null, { status: 200 })
+  if (reply.broken === 'dropped') return HttpResponse.error()
+  if (reply.broken === 'html') return HttpResponse.html('<html><body><h1>502 Bad Gateway</h1></body></html>')
+  if (reply.broken === 'cut') {
+    const text = (await response?.text()) ?? ''
+    return new HttpResponse(text.slice(0, Math.floor(text.length / 2)), { status: 200, headers: { 'Content-Type': 'application/json' } })
+  }
+  return response
 })
 
 const served = [...probeHandlers, ...signInHandlers, ...searchHandlers, ...partyHandlers, ...arrivalStockHandlers, ...homeHandlers, ...billHandlers, ...printHandlers, ...deliveryHandlers, ...barsHandlers, ...followUpHandlers, ...oaHandlers, ...financeHandlers, ...loadingHandlers, ...mineHandlers, ...reportHandlers, ...erpHandlers, ...loadingRecordHandlers, ...arrivalHandlers, ...departureHandlers, ...exceptionHandlers, ...changeApplyHandlers, ...outboundHandlers, ...circulationHandlers, ...staffHandlers, ...circulationOutHandlers]

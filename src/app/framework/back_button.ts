@@ -28,12 +28,28 @@ function closePagePopup(popup: HTMLElement, fromNative: boolean): void {
   else if (fromNative) window.dispatchEvent(new PopStateEvent('popstate'))
 }
 
+let backHolds = 0
+
+/**
+ * Holds the system back until the returned function is called: while a record's post is on the
+ * way the back closes nothing and leaves nothing, so the reply finds the screen it belongs to.
+ */
+export function holdBack(): () => void {
+  backHolds += 1
+  let held = true
+  return () => {
+    if (held) backHolds -= 1
+    held = false
+  }
+}
+
 /**
  * The system back, as Android users expect it: an open dialog or sheet closes first (a question
  * gets "取消"), and only a back with none open pops the page. A popup that does not close on it
  * (one the page must have answered) leaves the back to the page. False at the root with nothing closed.
  */
 export async function systemBack(fromNative = false): Promise<boolean> {
+  if (backHolds > 0) return true
   if (layers.dismissTop()) return true
   const popup = pagePopup()
   if (popup) {

@@ -56,6 +56,25 @@ export async function withRequestLimit<T>(start: (signal: AbortSignal) => Promis
   }
 }
 
+/**
+ * How a write ended as far as the app can know: `answered` by an envelope with a code or an HTTP
+ * error status, or `unknown` (timed out, the link failed, an empty or unreadable body), when the
+ * server may have carried it out all the same.
+ */
+export type WriteOutcome = 'answered' | 'unknown'
+
+type WriteWatcher = (outcome: WriteOutcome) => void
+const writeWatchers = new Set<WriteWatcher>()
+
+/** Hears how each write started from now on ends, until the returned function is called. */
+export function watchWrites(watcher: WriteWatcher): () => void {
+  writeWatchers.add(watcher)
+  return () => writeWatchers.delete(watcher)
+}
+
+const isAnswer = (body: unknown) =>
+  body !== null && typeof body === 'object' && !Array.isArray(body) && typeof (body as { code?: unknown }).code === 'number'
+
 /** The one configured client behind `HttpUtils`. */
 export class HttpRequest {
   private static instance?: HttpRequest
@@ -75,6 +94,10 @@ export class HttpRequest {
     showLoading: boolean,
     options: { data?: unknown; queryParameters?: Record<string, unknown>; token?: string } = {},
   ): Promise<HttpResult> {
+    // Taken now: a request tells those who watched when it started (some deletes are GETs).
+    const watchers = [...writeWatchers]
+    const tell = (outcome: WriteOutcome) => watchers.forEach((watcher) => watcher(outcome))
+    let sent = false
     let overlayShown = false
     const dismiss = () => {
       if (overlayShown) ui.hideLoading()
@@ -91,6 +114,7 @@ export class HttpRequest {
       // A text body is sent as it stands (the sign-up posts the bare phone number).
       const data = options.data
       const body = data === undefined || typeof data === 'string' ? data : stringifyJson(data)
+      sent = true
       const reply = await withRequestLimit((signal) =>
         this.client.send({
           baseUrl: `${appConfig.apiBase}/prod-api/`,
@@ -106,15 +130,22 @@ export class HttpRequest {
       if (reply === TIMED_OUT) {
         ui.info('请求超时')
         dismiss()
+        tell('unknown')
         return '404'
       }
       dismiss()
-      if (reply.text.trim() === '') return '404'
+      if (reply.text.trim() === '') {
+        tell('unknown')
+        return '404'
+      }
       const decoded = parseJson(reply.text)
+      tell(isAnswer(decoded) ? 'answered' : 'unknown')
       this.inspectEnvelope(decoded)
       return decoded
     } catch (error) {
       dismiss()
+      // Only a status says the server handled the request; a failed link may have lost its reply.
+      if (sent) tell(error instanceof HttpClientError && error.kind === 'status' ? 'answered' : 'unknown')
       if (error instanceof HttpClientError) {
         Log.e(`request failed: ${error.message}`)
         const exception = HttpException.create(error)

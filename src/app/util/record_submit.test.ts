@@ -1,34 +1,88 @@
 import { http, HttpResponse } from 'msw'
-import { describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi, type MockInstance } from 'vitest'
 import { api, record } from '@mock/http'
 import { server } from '@mock/node'
 import { store } from '@mock/store'
+import { systemBack } from '@/app/framework/back_button'
+import { Nav } from '@/app/framework/navigator'
 import { ui } from '@/app/framework/ui'
-import type { HttpResult } from '@/app/http/http_utils'
+import { HttpUtils, type HttpResult } from '@/app/http/http_utils'
 import { changesCases } from '@/test/resubmit_changes'
 import { deliveryCases } from '@/test/resubmit_delivery'
 import { financeCases } from '@/test/resubmit_finance'
 import { loadingCases } from '@/test/resubmit_loading'
 import { officeCases } from '@/test/resubmit_office'
-import { NOT_SENT, RecordSubmit, resubmitQuestion } from './record_submit'
+import { APPLICANT, signInLoanUser } from '@/test/loan_fixture'
+import { NOT_SENT, RecordSubmit, resubmitQuestion, unansweredNotice } from './record_submit'
+
+const forms = [...deliveryCases, ...loadingCases, ...financeCases, ...officeCases, ...changesCases]
+const posts = (path: string) => store.requests.filter((request) => request.path === path && request.method !== 'GET')
+/** The questions and notices asked, by their message. */
+const messagesOf = (asked: MockInstance<typeof ui.confirm>) => asked.mock.calls.map(([question]) => question.message)
 
 describe('RecordSubmit', () => {
-  it.each<[string, HttpResult, boolean]>([
-    ['an empty body or a time-out ("404")', '404', true],
-    ['a body that is no envelope', '<html>', true],
-    ['an envelope without its code', { msg: '操作成功' }, true],
-    ['a refusal', { code: 500, msg: '审核人不存在' }, false],
-    ['an HTTP error, told by the gateway', null, false],
-    ['a success', { code: 200 }, false],
-  ])('after %s the next post asks first: %s', async (_case, reply, asks) => {
-    const submit = new RecordSubmit('借款记录')
+  const loanBill = financeCases.find((form) => form.path === '/api/loanbill')!
+  /** A reply of the fake to the next bill, the bill kept or not as a server would keep it. */
+  const answered = (reply: () => Response) =>
+    server.use(
+      http.post(
+        api(loanBill.path),
+        async ({ request }) => {
+          await record(request)
+          return reply()
+        },
+        { once: true },
+      ),
+    )
+  type Reply = 'empty' | 'cut' | 'html' | 'dropped' | 'array' | 'no code' | 'status 500' | 'refusal' | 'success'
+  const replies: Record<Reply, () => void> = {
+    empty: () => store.lostReplies.push({ path: loanBill.path, empty: true }),
+    cut: () => store.lostReplies.push({ path: loanBill.path, broken: 'cut' }),
+    html: () => store.lostReplies.push({ path: loanBill.path, broken: 'html' }),
+    dropped: () => store.lostReplies.push({ path: loanBill.path, broken: 'dropped' }),
+    array: () => answered(() => HttpResponse.json([])),
+    'no code': () => answered(() => HttpResponse.json({ msg: '操作成功' })),
+    'status 500': () => answered(() => new HttpResponse('Internal Server Error', { status: 500 })),
+    refusal: () => answered(() => HttpResponse.json({ code: 500, msg: '审核人不存在' })),
+    success: () => {},
+  }
+
+  it.each<[Reply, boolean]>([
+    ['empty', true],
+    ['cut', true],
+    ['html', true],
+    ['dropped', true],
+    ['array', true],
+    ['no code', true],
+    ['status 500', false],
+    ['refusal', false],
+    ['success', false],
+  ])('after a reply that is %s, the user is told at once and the next post asks first: %s', async (reply, unknown) => {
+    const submit = await loanBill.ready()
+    replies[reply]()
     const asked = vi.spyOn(ui, 'confirm').mockResolvedValue(false)
-    expect(await submit.post(async () => reply)).toBe(reply)
-    const send = vi.fn(async () => ({ code: 200 }))
-    const second = await submit.post(send)
-    expect(asked).toHaveBeenCalledTimes(asks ? 1 : 0)
-    expect(send).toHaveBeenCalledTimes(asks ? 0 : 1)
-    expect(second).toEqual(asks ? NOT_SENT : { code: 200 })
+    await submit()
+    expect(posts(loanBill.path)).toHaveLength(1)
+    expect(messagesOf(asked)).toEqual(unknown ? [unansweredNotice(loanBill.place)] : [])
+    if (unknown) expect(asked.mock.calls[0][0]).toMatchObject({ alert: true })
+    asked.mockClear()
+    await submit()
+    expect(messagesOf(asked)).toEqual(unknown ? [resubmitQuestion(loanBill.place)] : [])
+    // A success cleared the form: the next tap has nothing to post.
+    expect(posts(loanBill.path)).toHaveLength(unknown || reply === 'success' ? 1 : 2)
+  })
+
+  it('holds the system back while the post is on the way, and lets it go with the reply', async () => {
+    const submit = await loanBill.ready()
+    store.lostReplies.push({ path: loanBill.path, lateMs: 300 })
+    const sending = submit()
+    await vi.waitFor(() => expect(posts(loanBill.path)).toHaveLength(1))
+    // Held, the back counts as taken and leaves the form where it is.
+    expect(await systemBack()).toBe(true)
+    expect(Nav.current).toBe('/ask-loanbill')
+    await sending
+    // The form is the only page: a back that is not held finds nothing to close.
+    expect(await systemBack()).toBe(false)
   })
 
   it('confirmed, it posts; answered, the following post is not asked about', async () => {
@@ -42,14 +96,26 @@ describe('RecordSubmit', () => {
   })
 
   it('after an unknown outcome a refusal leaves the question standing; a kept post ends it', async () => {
-    const submit = new RecordSubmit('借款记录')
+    const submit = await loanBill.ready()
     const asked = vi.spyOn(ui, 'confirm').mockResolvedValue(true)
-    await submit.post(async () => '404')
-    await submit.post(async () => ({ code: 500, msg: '服务繁忙' }))
-    await submit.post(async () => null)
-    await submit.post(async () => ({ code: 200 }))
-    await submit.post(async () => ({ code: 200 }))
-    expect(asked).toHaveBeenCalledTimes(3)
+    for (const reply of ['dropped', 'refusal', 'status 500', 'success', 'success'] as const) {
+      replies[reply]()
+      await submit()
+    }
+    const question = resubmitQuestion(loanBill.place)
+    expect(messagesOf(asked)).toEqual([unansweredNotice(loanBill.place), question, question, question])
+  })
+
+  it('a post of another record than the one left unanswered is not asked about', async () => {
+    signInLoanUser(APPLICANT)
+    const submit = new RecordSubmit('借款记录')
+    const asked = vi.spyOn(ui, 'confirm').mockResolvedValue(false)
+    const revoke = (id: number) => () => HttpUtils.post('/api/loanbill/revokeLoanBill', { data: { id } })
+    store.lostReplies.push({ path: '/api/loanbill/revokeLoanBill', broken: 'dropped' })
+    await submit.post(revoke(8001), { record: '8001' })
+    expect(await submit.post(revoke(8001), { record: '8001' })).toBe(NOT_SENT)
+    expect(await submit.post(revoke(8004), { record: '8004' })).not.toBe(NOT_SENT)
+    expect(messagesOf(asked)).toEqual([unansweredNotice('借款记录'), resubmitQuestion('借款记录')])
   })
 
   it('a tap while a post or its question is open sends nothing', async () => {
@@ -74,16 +140,14 @@ describe('RecordSubmit', () => {
   })
 })
 
-const forms = [...deliveryCases, ...loadingCases, ...financeCases, ...officeCases, ...changesCases]
-const posts = (path: string) => store.requests.filter((request) => request.path === path && request.method !== 'GET')
-
 describe.skipIf(forms.length === 0).each(forms)('the form "$name" after a reply that was lost', (form) => {
   it('asks before posting again, names where to look, and posts only when confirmed', async () => {
     const submit = await form.ready()
     store.lostReplies.push({ path: form.path, empty: true })
+    const asked = vi.spyOn(ui, 'confirm').mockResolvedValue(false)
     await submit()
     expect(posts(form.path)).toHaveLength(1)
-    const asked = vi.spyOn(ui, 'confirm').mockResolvedValue(false)
+    expect(messagesOf(asked)).toEqual([unansweredNotice(form.place)])
     await submit()
     expect(asked).toHaveBeenCalledWith(expect.objectContaining({ message: resubmitQuestion(form.place) }))
     expect(posts(form.path)).toHaveLength(1)

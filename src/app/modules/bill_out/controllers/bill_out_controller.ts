@@ -302,7 +302,8 @@ export class BillOutController extends Controller {
   /** "转发货": the batch's waybills leave the stock; the batch is emptied and a typed keyword searches again. */
   async toTransfer(): Promise<void> {
     const ids = this.billList.map((row) => encodeURIComponent(idText(row))).join(',')
-    const sent = await this.forwarding.post(() => HttpUtils.post(`/api/arrival/outbound/bill/change/${ids}`))
+    // Another batch is another record: a lost reply of the last one is not asked about for it.
+    const sent = await this.forwarding.post(() => HttpUtils.post(`/api/arrival/outbound/bill/change/${ids}`), { record: ids })
     if (sent === NOT_SENT) return
     const reply = asEnvelope(sent)
     if (!reply || this.closed) return

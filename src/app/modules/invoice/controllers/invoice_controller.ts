@@ -6,7 +6,6 @@ import type { PayModeEntity } from '@/app/entity/pay_mode_entity'
 import { Controller } from '@/app/framework/controller'
 import { Nav } from '@/app/framework/navigator'
 import { ui } from '@/app/framework/ui'
-import { REQUEST_LIMIT_MS } from '@/app/http/http_request'
 import { HttpUtils, asEnvelope } from '@/app/http/http_utils'
 import { scanner } from '@/app/platform/scanner'
 import { GlobalController } from '@/app/util/global_controller'
@@ -14,7 +13,7 @@ import { GlobalInvoiceController, type NodeBankAccount } from '@/app/util/global
 import { loadNodeAccounts } from '@/app/util/form/node_accounts'
 import { INVOICE_ROUTE, openQRScanPage } from '@/app/util/scan/scan_helpers'
 import { isDigits } from '@/app/util/scan/scan_code'
-import { NOT_SENT, type SubmitReply } from '@/app/util/record_submit'
+import { NOT_SENT } from '@/app/util/record_submit'
 import { payMissingText } from '@/app/modules/qrcode_pay/controllers/pay_data'
 import { PayCard } from './pay_card'
 import type { PayModeKind } from './pay_modes'
@@ -296,25 +295,10 @@ export class InvoiceController extends Controller {
     }
     const form = this.globalInvoiceController
     const submit = SavedBills.submitOf(form)
-    // Past the gateway's limit a missing body is its time-out, which it has told already.
-    let pastLimit = false
-    let limit: ReturnType<typeof setTimeout> | undefined
-    let result: SubmitReply
-    try {
-      result = await submit.post(() => {
-        limit = setTimeout(() => (pastLimit = true), REQUEST_LIMIT_MS)
-        return HttpUtils.post('/api/bill', { data: built.body })
-      })
-    } finally {
-      clearTimeout(limit)
-    }
-    // Not sent, or a failed request: the gateway has told why.
-    if (result === NOT_SENT || result === null) return
-    const reply = asEnvelope(result)
-    if (!reply) {
-      if (!pastLimit) ui.toast('开票失败-404')
-      return
-    }
+    const result = await submit.post(() => HttpUtils.post('/api/bill', { data: built.body }))
+    // Not sent, or no answer: the gateway and the guard have told why.
+    const reply = result === NOT_SENT ? undefined : asEnvelope(result)
+    if (!reply) return
     if (reply.code !== 200) {
       ui.toast(messageOr(reply, `开票失败-${String(reply.code)}`))
       return

@@ -22,6 +22,7 @@ export interface SavedBill {
 // observable, so the entry screen turns read-only and back as it changes.
 const saved = shallowReactive(new WeakMap<object, SavedBill>())
 const RESUBMIT_QUESTION = '上次提交未收到开票结果，运单可能已经生成。请先在“运单查询”中查看，确定要再次提交吗？'
+const UNANSWERED_NOTICE = '未收到开票结果，运单可能已经生成。请在“运单查询”中查看。'
 // Each form's posts, kept with the form: an entry screen reopened meanwhile neither posts it twice
 // nor forgets that its last post went unanswered.
 const submits = new WeakMap<object, RecordSubmit>()
@@ -43,7 +44,7 @@ export const SavedBills = {
     const raw = toRaw(form)
     let submit = submits.get(raw)
     if (!submit) {
-      submit = new RecordSubmit('运单查询', { question: RESUBMIT_QUESTION })
+      submit = new RecordSubmit('运单查询', { question: RESUBMIT_QUESTION, notice: UNANSWERED_NOTICE })
       submits.set(raw, submit)
     }
     return submit

@@ -397,14 +397,16 @@ describe('after the save', () => {
   })
 
   it.each([
-    ['an empty body', 'empty', '开票失败-404'],
-    ['a success without a waybill id', 'no id', '开票失败-200'],
-  ] as const)('%s is a failure: "%s", the form kept, no print page', async (_case, reply, notice) => {
+    ['an empty body', 'empty', [], ['未收到开票结果，运单可能已经生成。请在“运单查询”中查看。']],
+    ['a success without a waybill id', 'no id', ['toast:开票失败-200'], []],
+  ] as const)('%s is a failure, the form kept, no print page', async (_case, reply, toasts, alerts) => {
     const { form, c, opened } = await readyWaybill()
     store.bill.nextSaveAnswer = { reply }
     const notices = recordNotices()
+    const asked = vi.spyOn(ui, 'confirm').mockResolvedValue(true)
     await c.submit()
-    expect(notices).toEqual([`toast:${notice}`])
+    expect(notices).toEqual(toasts)
+    expect(asked.mock.calls.map(([question]) => question.message)).toEqual(alerts)
     expect([form.senderName, form.billId, c.locked]).toEqual(['张三', '', false])
     expect(opened).not.toHaveBeenCalledWith(PRINT, expect.anything())
   })

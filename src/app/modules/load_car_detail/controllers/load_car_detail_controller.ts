@@ -230,7 +230,9 @@ export class LoadCarDetailController extends Controller {
     let reply
     try {
       const body = this.withListId({ loadingInfoId: 0, wayBillIds: result })
-      const sent = await this.listChange.post(() => HttpUtils.post('/api/loading/info/waybill/batch/add', { data: body, showLoading: false }))
+      const sent = await this.listChange.post(() => HttpUtils.post('/api/loading/info/waybill/batch/add', { data: body, showLoading: false }), {
+        record: `add ${result.join(',')}`,
+      })
       reply = sent === NOT_SENT ? undefined : asEnvelope(sent)
     } finally {
       if (this.batchOverlay) ui.hideLoading()
@@ -268,7 +270,7 @@ export class LoadCarDetailController extends Controller {
       closeOnOutside: true,
     })
     if (!confirmed || this.closed) return
-    const result = await this.listChange.post(() => HttpUtils.post('/api/loading/info/waybill/del', { data: body }))
+    const result = await this.listChange.post(() => HttpUtils.post('/api/loading/info/waybill/del', { data: body }), { record: `del ${idText ?? String(bill.id)}` })
     const reply = result === NOT_SENT ? undefined : asEnvelope(result)
     if (!reply || this.closed) return
     if (reply.code === 200) {

@@ -12,7 +12,7 @@ import { chooseInSheet, sheetRows } from '@/test/entry_fixture'
 import { fakes } from '@/test/fakes'
 import { openPage } from '@/test/nav'
 import { preloadViews, signedInScreens } from '@/test/screens'
-import { resubmitQuestion } from '@/app/util/record_submit'
+import { resubmitQuestion, unansweredNotice } from '@/app/util/record_submit'
 import { LoadCarRemarkController } from './load_car_remark_controller'
 
 beforeAll(() => preloadViews('/load-car-remark', '/view-image'), 30_000)
@@ -145,14 +145,21 @@ describe('the photo remarks', () => {
     expect(Nav.arguments()).toEqual({ index: 0, images: ['https://files.example/a.jpg'] })
   })
 
-  it('a delete whose reply was lost asks, before the next one, to look in "装车备注"', async () => {
+  it('a delete whose reply was lost is told at once, and asks before that remark is deleted again, not before another', async () => {
     const c = await openRemarks()
-    const confirm = vi.spyOn(ui, 'confirm').mockResolvedValueOnce(true).mockResolvedValueOnce(true).mockResolvedValueOnce(false)
-    store.lostReplies.push({ path: '/api/waybill/file/del/9001', empty: true })
+    const confirm = vi.spyOn(ui, 'confirm').mockImplementation(async ({ message }) => message !== resubmitQuestion('装车备注'))
+    store.lostReplies.push({ path: '/api/waybill/file/del/9001', broken: 'dropped' })
     await c.delRemark(0)
     await c.delRemark(0)
-    expect(confirm.mock.calls.map(([options]) => options.message)).toEqual(['确认删除这条备注吗？', '确认删除这条备注吗？', resubmitQuestion('装车备注')])
+    await c.delFunc('9002')
+    expect(confirm.mock.calls.map(([options]) => options.message)).toEqual([
+      '确认删除这条备注吗？',
+      unansweredNotice('装车备注'),
+      '确认删除这条备注吗？',
+      resubmitQuestion('装车备注'),
+    ])
     expect(store.requests.filter((request) => request.path === '/api/waybill/file/del/9001')).toHaveLength(1)
+    expect(store.requests.filter((request) => request.path === '/api/waybill/file/del/9002')).toHaveLength(1)
   })
 
   it('a delete asks first, once however often it is tapped; "确认" deletes by the id, reloads and says so', async () => {

@@ -136,7 +136,8 @@ export class LoadCarRemarkController extends Controller {
     this.saving = true
     let result
     try {
-      result = await this.submission.post(() => HttpUtils.post('/api/waybill/file/add', { data: this.addBody() }))
+      // A remark is known by its photo: a new photo is a new remark.
+      result = await this.submission.post(() => HttpUtils.post('/api/waybill/file/add', { data: this.addBody() }), { record: this.photoUrl })
     } finally {
       this.saving = false
     }
@@ -166,7 +167,7 @@ export class LoadCarRemarkController extends Controller {
   }
 
   async delFunc(id: string): Promise<void> {
-    const result = await this.deletion.post(() => HttpUtils.get(`/api/waybill/file/del/${encodeURIComponent(id)}`))
+    const result = await this.deletion.post(() => HttpUtils.get(`/api/waybill/file/del/${encodeURIComponent(id)}`), { record: id })
     const reply = result === NOT_SENT ? undefined : asEnvelope(result)
     if (!reply) return
     if (reply.code !== 200) {
