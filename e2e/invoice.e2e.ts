@@ -258,6 +258,7 @@ function savedCount(page: Page): Promise<number> {
 
 test.describe('a save without a usable answer', () => {
   const QUESTION = '上次提交未收到开票结果，运单可能已经生成。请先在“运单查询”中查看，确定要再次提交吗？'
+  const NOTICE = '未收到开票结果，运单可能已经生成。请在“运单查询”中查看。'
 
   test('an answer that came too late: one waybill unless the clerk submits again', async ({ page }) => {
     await page.clock.install()
@@ -269,11 +270,14 @@ test.describe('a save without a usable answer', () => {
     await page.clock.runFor(60_000)
     await expect(toast(page)).toHaveText('请求超时')
     await expect(page.getByTestId('loading-overlay')).toBeHidden()
+    const dialog = page.locator('.van-dialog')
+    await expect(dialog.locator('.van-dialog__message')).toHaveText(NOTICE)
+    await dialog.locator('.van-dialog__confirm').click()
+    await expect(dialog).toBeHidden()
     await expect(screen.getByTestId('invoice-sender').locator('textarea')).toHaveValue('张三 13800000011')
 
     // The next "提交" asks first; declined, nothing is posted.
     await screen.getByTestId('invoice-submit').click()
-    const dialog = page.locator('.van-dialog')
     await expect(dialog.locator('.van-dialog__header')).toHaveText('提示')
     await expect(dialog.locator('.van-dialog__message')).toHaveText(QUESTION)
     await dialog.locator('.van-dialog__cancel').click()
@@ -290,16 +294,17 @@ test.describe('a save without a usable answer', () => {
     expect(await savedCount(page)).toBe(2)
   })
 
-  for (const [reply, notice] of [
-    ['empty', '开票失败-404'],
-    ['no id', '开票失败-200'],
+  for (const [reply, notice, told] of [
+    ['empty', NOTICE, (page: Page) => page.locator('.van-dialog__message')],
+    ['no id', '开票失败-200', toast],
   ] as const) {
     test(`an answer "${reply}" is told as "${notice}" and keeps the form`, async ({ page }) => {
       await enterWaybill(page)
       const screen = topPage(page)
       await answerNextSave(page, { reply })
       await screen.getByTestId('invoice-submit').click()
-      await expect(toast(page)).toHaveText(notice)
+      await expect(told(page)).toHaveText(notice)
+      if (reply === 'empty') await page.locator('.van-dialog__confirm').click()
       expect(await currentRoute(page)).toBe('/invoice')
       await expect(screen.getByTestId('invoice-sender').locator('textarea')).toHaveValue('张三 13800000011')
       await expect(screen.getByTestId('invoice-saved')).toHaveCount(0)

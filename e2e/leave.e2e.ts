@@ -143,10 +143,13 @@ test('a request whose answer came too late: the next "提交" asks first, naming
   await expect.poll(async () => (await serverRequests(page, '/api/oa')).length).toBe(1)
   await page.clock.runFor(60_000)
   await expect(toast(page)).toHaveText('请求超时')
+  const dialog = page.locator('.van-dialog:visible')
+  await expect(dialog.locator('.van-dialog__message')).toHaveText('提交未收到结果，可能已经提交成功。请在“我的请假”中查看。')
+  await dialog.locator('.van-dialog__confirm').click()
+  await expect(dialog).toHaveCount(0)
   await expect(form.getByTestId('leave-examiner')).toContainText('演示审核员')
 
   const question = '上次提交未收到结果，可能已经提交成功。请先在“我的请假”中查看，确定要再次提交吗？'
-  const dialog = page.locator('.van-dialog:visible')
   await form.getByTestId('leave-submit').click()
   await expect(dialog.locator('.van-dialog__message')).toHaveText(question)
   await dialog.locator('.van-dialog__cancel').click()

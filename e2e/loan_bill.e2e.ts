@@ -178,44 +178,58 @@ async function fillBill(page: Page): Promise<Locator> {
 
 test.describe('a bill whose reply was lost', () => {
   const QUESTION = '上次提交未收到结果，可能已经提交成功。请先在“借款申请”中查看，确定要再次提交吗？'
+  const NOTICE = '提交未收到结果，可能已经提交成功。请在“借款申请”中查看。'
+  const cases = [
+    { lost: 'came too late', reply: { lateMs: 90_000 }, clock: true },
+    { lost: 'was cut short', reply: { broken: 'cut' }, clock: false },
+    { lost: 'was lost with the link', reply: { broken: 'dropped' }, clock: false },
+  ] as const
 
-  test('the server kept the bill but its reply came too late: the next "提交" asks first, and only a confirmation files a second one', async ({ page }) => {
-    await page.clock.install()
-    await signedIn(page)
-    const form = await fillBill(page)
-    await page.evaluate(() => {
-      const store = (window as unknown as AppHook).__fake.store as unknown as { lostReplies: { path: string; lateMs?: number }[] }
-      store.lostReplies.push({ path: '/api/loanbill', lateMs: 90_000 })
+  for (const { lost, reply, clock } of cases) {
+    test(`the server kept the bill but its reply ${lost}: the user is told at once, the next "提交" asks first, and only a confirmation files a second one`, async ({ page }) => {
+      if (clock) await page.clock.install()
+      await signedIn(page)
+      const form = await fillBill(page)
+      await page.evaluate((answer) => {
+        const store = (window as unknown as AppHook).__fake.store as unknown as { lostReplies: Record<string, unknown>[] }
+        store.lostReplies.push({ path: '/api/loanbill', ...answer })
+      }, reply)
+      await form.getByTestId('loanbill-submit').click()
+      await expect.poll(() => serverRequests(page, '/api/loanbill')).toHaveLength(1)
+      if (clock) {
+        await page.clock.runFor(60_000)
+        await expect(toast(page)).toHaveText('请求超时')
+      }
+      const dialog = page.locator('.van-dialog')
+      await expect(dialog.locator('.van-dialog__message')).toHaveText(NOTICE)
+      await expect(page.getByTestId('loading-overlay')).toBeHidden()
+      await dialog.locator('.van-dialog__confirm').click()
+      await expect(dialog).toBeHidden()
+      expect(await filedBills(page)).toEqual([9001])
+      // Nothing typed is gone.
+      await expect(form.getByTestId('loanbill-account').locator('input')).toHaveValue('6222020200112233')
+
+      // Declined: nothing is posted.
+      await form.getByTestId('loanbill-submit').click()
+      await expect(dialog.locator('.van-dialog__header')).toHaveText('提示')
+      await expect(dialog.locator('.van-dialog__message')).toHaveText(QUESTION)
+      expect(await serverRequests(page, '/api/loanbill')).toHaveLength(1)
+      await dialog.locator('.van-dialog__cancel').click()
+      await expect(dialog).toBeHidden()
+      if (clock) await page.clock.runFor(1000)
+      else await page.waitForTimeout(300)
+      expect(await serverRequests(page, '/api/loanbill')).toHaveLength(1)
+      expect(await filedBills(page)).toEqual([9001])
+
+      // Confirmed: the bill is filed once more.
+      await form.getByTestId('loanbill-submit').click()
+      await expect(dialog.locator('.van-dialog__message')).toHaveText(QUESTION)
+      await dialog.locator('.van-dialog__confirm').click()
+      await expect(toast(page)).toHaveText('申请成功')
+      expect(await filedBills(page)).toEqual([9001, 9002])
+      await expect(form.getByTestId('loan-empty')).toHaveText('暂无借款信息')
     })
-    await form.getByTestId('loanbill-submit').click()
-    await expect.poll(() => serverRequests(page, '/api/loanbill')).toHaveLength(1)
-    await page.clock.runFor(60_000)
-    await expect(toast(page)).toHaveText('请求超时')
-    await expect(page.getByTestId('loading-overlay')).toBeHidden()
-    expect(await filedBills(page)).toEqual([9001])
-    // Nothing typed is gone.
-    await expect(form.getByTestId('loanbill-account').locator('input')).toHaveValue('6222020200112233')
-
-    // Declined: nothing is posted.
-    await form.getByTestId('loanbill-submit').click()
-    const dialog = page.locator('.van-dialog')
-    await expect(dialog.locator('.van-dialog__header')).toHaveText('提示')
-    await expect(dialog.locator('.van-dialog__message')).toHaveText(QUESTION)
-    expect(await serverRequests(page, '/api/loanbill')).toHaveLength(1)
-    await dialog.locator('.van-dialog__cancel').click()
-    await expect(dialog).toBeHidden()
-    await page.clock.runFor(1000)
-    expect(await serverRequests(page, '/api/loanbill')).toHaveLength(1)
-    expect(await filedBills(page)).toEqual([9001])
-
-    // Confirmed: the bill is filed once more.
-    await form.getByTestId('loanbill-submit').click()
-    await expect(dialog.locator('.van-dialog__message')).toHaveText(QUESTION)
-    await dialog.locator('.van-dialog__confirm').click()
-    await expect(toast(page)).toHaveText('申请成功')
-    expect(await filedBills(page)).toEqual([9001, 9002])
-    await expect(form.getByTestId('loan-empty')).toHaveText('暂无借款信息')
-  })
+  }
 })
 
 test('three quick taps on a saved account’s bin ask once and delete it once', async ({ page }) => {

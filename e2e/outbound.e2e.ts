@@ -226,3 +226,47 @@ test.describe('outbound road', () => {
     expect(forwarded).toHaveLength(1)
   })
 })
+
+test('a self pickup paid online keeps its form through a back while its post is on the way, and opens the payment when the reply comes', async ({ page }) => {
+  await signedInAtCollectingNode(page)
+  await topPage(page).locator('.tabs-page-item[data-tab="work"]').getByTestId('menu-entry').filter({ has: page.getByText('出库', { exact: true }) }).click()
+  await expect.poll(() => currentRoute(page)).toBe('/bill-out')
+  const out = topPage(page)
+  await out.getByTestId('out-search-key').click()
+  await sheetItems(page).filter({ hasText: '收货电话' }).click()
+  await out.getByTestId('out-search-keyword').locator('input').pressSequentially(PHONE)
+  await out.getByTestId('out-search-go').click()
+  await expect(out.getByTestId('out-bill-no')).toHaveText(BY_PHONE)
+  await out.getByTestId('out-submit').click()
+  await sheetItems(page).filter({ hasText: '自提出库' }).click()
+  await expect.poll(() => currentRoute(page)).toBe('/bill-out-self')
+
+  const form = topPage(page)
+  await form.getByTestId('payment-way').filter({ hasText: '电子支付' }).click()
+  const taker = form.getByTestId('self-taker').locator('input')
+  await taker.pressSequentially('赵师傅')
+  await form.getByTestId('self-phone').locator('input').pressSequentially('13900001234')
+  await form.getByTestId('self-sign').click()
+  await sign(page)
+  await page.evaluate(() => {
+    const store = (window as unknown as AppHook).__fake.store as unknown as { lostReplies: { path: string; lateMs?: number }[] }
+    store.lostReplies.push({ path: '/api/arrival/outbound', lateMs: 3000 })
+  })
+  await form.getByTestId('self-submit').click()
+  await expect.poll(() => serverRequests(page, '/api/arrival/outbound')).toHaveLength(1)
+  await expect(page.getByTestId('loading-overlay')).toBeVisible()
+
+  // Two backs while the reply is on the way: nothing closes, nothing is left.
+  await page.goBack()
+  await page.goBack()
+  await page.waitForTimeout(300)
+  expect(await currentRoute(page)).toBe('/bill-out-self')
+  await expect(taker).toHaveValue('赵师傅')
+
+  // The reply finds its form: the payment of the recorded outbound opens over it.
+  await expect.poll(() => currentRoute(page), { timeout: 10_000 }).toBe('/qrcode-pay')
+  expect(await serverRequests(page, '/api/arrival/outbound')).toHaveLength(1)
+  // Once the reply is in, the back works again.
+  await page.goBack()
+  await expect.poll(() => currentRoute(page)).not.toBe('/qrcode-pay')
+})

@@ -167,9 +167,13 @@ test('a freight change whose reply was lost asks before it is filed again', asyn
   await fee.getByTestId('fee-submit').click()
   await expect.poll(() => serverRequests(page, '/api/billChangeFreightApply')).toHaveLength(1)
   expect(await currentRoute(page)).toBe('/invoice-edit-fee')
+  // The empty reply is told when it comes, not first by the next tap's question.
+  const dialog = page.locator('.van-dialog')
+  await expect(dialog.locator('.van-dialog__message')).toHaveText('提交未收到结果，可能已经提交成功。请在“我的申请”中查看。')
+  await dialog.locator('.van-dialog__confirm').click()
+  await expect(dialog).toBeHidden()
 
   // Declined, nothing is posted; confirmed, it is filed once more.
-  const dialog = page.locator('.van-dialog')
   await fee.getByTestId('fee-submit').click()
   await expect(dialog.locator('.van-dialog__message')).toHaveText(question)
   await dialog.locator('.van-dialog__cancel').click()
