@@ -208,7 +208,7 @@ export const financeCases: ResubmitCase[] = [
   {
     name: '报销申请审核',
     path: '/api/reimburse/examineReimburse',
-    place: '报销单审核',
+    place: '审核',
     async ready() {
       const c = await claimDetail(CLAIM_EXAMINER, claimArgs(WAITING_CLAIM, true))
       return () => c.examineFunc(2)

@@ -7,7 +7,9 @@ export const REIMBURSE_DETAIL_ROUTE = '/ask-reimburse-detail'
 
 /** Where the applicant and the examiner find a claim: the titles of their lists. */
 export const MY_CLAIMS = '我的报销单'
-export const CLAIMS_TO_EXAMINE = '报销单审核'
+export const CLAIMS_TO_EXAMINE = '审核'
+/** The examiner's list when opened with other arguments than the office menu's. */
+const CLAIMS_TO_EXAMINE_ELSEWHERE = '报销单审核'
 
 /** The four tabs, the same for the applicant and the examiner; their values go as text. */
 export const REIMBURSE_TABS: readonly StatusTab<string>[] = Object.freeze([
@@ -22,7 +24,7 @@ export const REIMBURSE_TABS: readonly StatusTab<string>[] = Object.freeze([
  * menu, "报销单审核" when opened with other arguments.
  */
 export const REIMBURSE_LIST: RequestListConfig<ReimburseInfo, string> = {
-  title: (mode) => (mode === MINE_MODE ? MY_CLAIMS : mode === CHECK_MODE ? '审核' : CLAIMS_TO_EXAMINE),
+  title: (mode) => (mode === MINE_MODE ? MY_CLAIMS : mode === CHECK_MODE ? CLAIMS_TO_EXAMINE : CLAIMS_TO_EXAMINE_ELSEWHERE),
   tabs: () => REIMBURSE_TABS,
   searchable: (mode) => mode === CHECK_MODE,
   request: ({ page, mode, status, applicant }) => {
