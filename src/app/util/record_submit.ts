@@ -98,7 +98,7 @@ export class RecordSubmit {
 
   /**
    * Posts as `post` does; a refusal is told with its message, or `failure` and the code. True when
-   * the server took it; false when nothing was sent, or without a reply (the gateway has told).
+   * the server took it; false when nothing was sent, or without a reply (the user has been told).
    */
   async taken(send: () => Promise<HttpResult>, failure: string, options: PostOptions = {}): Promise<boolean> {
     const result = await this.post(send, options)
