@@ -3,6 +3,7 @@ import { closeDialog, closeToast, showConfirmDialog, showDialog, showFailToast, 
 import 'vant/es/toast/style'
 import 'vant/es/dialog/style'
 import type { RouteOwner } from './container'
+import { guardFreshLayers } from './fresh_layers'
 import { layers } from './layers'
 
 /** The class of the dialogs and sheets that `ui` opens and tracks itself. */
@@ -64,6 +65,7 @@ const questionKey = (options: ConfirmOptions) => `${options.title ?? '提示'}\n
 
 /** Shows the dialog; resolves true on its confirm button, false on any other way it closes. */
 function ask(options: ConfirmOptions): Promise<boolean> {
+  guardFreshLayers()
   return new Promise((resolve) => {
     let answered = false
     const answer = (value: boolean) => {
@@ -156,7 +158,8 @@ export const ui = {
    * The "提示" dialog with "取消" and a confirm button; resolves true on confirm. There is one
    * dialog: a question asked while another is open waits for that one's answer. The same question
    * (title and message) while it is open or waiting is not asked again: that call gets false, so
-   * taps that land before the dialog shows post nothing more.
+   * taps that land before the dialog shows post nothing more; nor do those that land on it while it
+   * appears (`guardFreshLayers`).
    */
   confirm(options: ConfirmOptions): Promise<boolean> {
     const key = questionKey(options)
