@@ -134,6 +134,33 @@ test.describe('loading road', () => {
     expect(await serverRequests(page, '/api/loading/info/waybill/del')).toHaveLength(1)
   })
 
+  test('a long remark still being typed: the first touch tap on "提交" files the list', async ({ page }) => {
+    await signedIn(page)
+    await openRoute(page, '/load-car')
+    const form = topPage(page)
+    const train = form.getByTestId('load-train').locator('input')
+    await train.tap()
+    await train.pressSequentially('GZ-WH-0602')
+    const remark = form.getByTestId('load-remark').locator('textarea')
+    await remark.tap()
+    const text = '车厢后部装易碎品，请轻拿轻放，注意防潮防雨，到站后先卸后部货物，再卸前部货物。'.repeat(8)
+    await remark.pressSequentially(text)
+    await expect(remark).toHaveValue(text)
+    await expect(remark).toBeFocused()
+
+    // The grown remark has pushed the button down: the page is scrolled to it.
+    const submit = form.getByTestId('load-submit')
+    await submit.scrollIntoViewIfNeeded()
+    expect(await form.locator('.page-body').evaluate((body) => body.scrollTop)).toBeGreaterThan(0)
+    const box = (await submit.boundingBox())!
+    await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2)
+
+    await expect.poll(() => currentRoute(page)).toBe('/load-car-detail')
+    await expect(topPage(page).getByTestId('loading-train')).toHaveText('车次：GZ-WH-0602')
+    const created = await serverRequests(page, '/api/loading/info/add')
+    expect(created.map((request) => (request.body as { remark: string }).remark)).toEqual([text])
+  })
+
   test('back from a new list leads home, and the business tab hears the scanner again', async ({ page }) => {
     await signedIn(page)
     await topPage(page).locator('.tabs-page-item[data-tab="work"]').getByTestId('menu-entry').filter({ hasText: '装车' }).first().click()
