@@ -12,9 +12,11 @@ export async function startDevServer({ port, cacheDir, force = false, logLevel =
     logLevel,
     clearScreen: false,
     optimizeDeps: { force },
-    // A build written into the checkout meanwhile (the browser tests' own) must not reload the page.
-    server: { port, strictPort: true, watch: { ignored: ['**/dist*/**', '**/test-results/**'] } },
+    server: { port, strictPort: true },
   })
+  // No file watcher: a file written into the checkout meanwhile (a build, an edit, a sync into the
+  // Android project) must not reload the page, so that a reload means Vite bundled a dependency late.
+  await server.watcher.close()
   await server.listen()
   return { url: `http://127.0.0.1:${port}`, server, close: () => server.close() }
 }
