@@ -127,7 +127,7 @@ test.describe('exceptions', () => {
     await page.screenshot({ path: 'test-results/screens/examine-error-bill.png' })
   })
 
-  test('a photo whose upload fails is told and holds the report back until a photo goes up', async ({ page }) => {
+  test('a photo whose upload fails is told, and a second try sends the report with it', async ({ page }) => {
     await signedIn(page)
     await page.evaluate(() => localStorage.setItem('vd.openCamera', '1'))
     await entry(page, '异常上报', 'work').click()
@@ -154,11 +154,10 @@ test.describe('exceptions', () => {
     await pickPhoto('crushed.png')
     await expect(toast(page)).toHaveText('图片上传失败')
     await expect(form.getByTestId('report-photo-add')).toBeVisible()
-    await expect(page.locator('.van-toast')).toBeHidden()
-    await form.getByTestId('report-submit').click()
-    await expect(toast(page)).toHaveText('图片上传失败')
-    expect((await serverRequests(page, '/api/billChangeWarnApply')).filter((request) => request.method === 'POST')).toEqual([])
+    await expect(form.getByTestId('report-photo')).toHaveCount(0)
 
+    // A second try goes up, and the report goes with it.
+    await expect(page.locator('.van-toast')).toBeHidden()
     await pickPhoto('crushed.png')
     await expect(form.getByTestId('report-photo')).toBeVisible()
     await form.getByTestId('report-submit').click()

@@ -7,8 +7,6 @@ import { Styles } from '@/app/style/styles'
 export interface OnePhotoOptions {
   /** "删除照片" while there is a photo; a form with its own clear icon leaves it out. True unless told. */
   deletable?: boolean
-  /** Told after "图片上传失败", when a picked picture's upload gave no address. */
-  onUploadFailure?: () => void
 }
 
 /**
@@ -30,7 +28,7 @@ export async function changeOnePhoto(current: string, options: OnePhotoOptions =
 let changing = false
 
 async function changePhoto(current: string, options: OnePhotoOptions): Promise<string> {
-  const { deletable = true, onUploadFailure } = options
+  const { deletable = true } = options
   const actions = [{ name: '相册' }, { name: '拍摄' }, ...(deletable && current !== '' ? [{ name: '删除照片', color: Styles.error }] : [])]
   const index = await ui.sheet(actions, { title: '选择图片' })
   if (index === 2) {
@@ -43,7 +41,6 @@ async function changePhoto(current: string, options: OnePhotoOptions): Promise<s
   const [address] = uploadedUrls(await HttpUtils.uploadFile([picked.file]))
   if (address === undefined) {
     ui.toast('图片上传失败')
-    onUploadFailure?.()
     return current
   }
   return address

@@ -351,28 +351,17 @@ describe('sending', () => {
     expect([c.reportMode, c.nodeId, c.nodeName]).toEqual([TO_NODE, 0, ''])
   })
 
-  it.each([
-    ['no photo held: a later upload that succeeds sends the report with its photo', '', async (c: ReportErrorController) => pickPhoto(c, 'again.jpg'), /\/prod-api\/profile\/upload\/\d+-again\.jpg$/],
-    ['an older photo held: its clear icon sends the report without a photo', 'https://files.example/old.jpg', (c: ReportErrorController) => c.clearPhoto(), /^$/],
-  ])('a photo whose upload failed holds the report back; %s', async (_case, held, decide, sentPhoto) => {
+  it('a photo whose upload failed is told, and the report goes with the photo the form shows', async () => {
     const c = await openForm({ info: BillEntity.toJson(BillEntity.fromJson(store.waybill.waybills[0])) })
     await vi.waitFor(() => expect(c.receiveUserId).toBe(101))
     await chooseType(c, 0)
     c.warnNumController.text = '1'
     c.remarkController.text = '破损'
-    c.imgUrl = held
     server.use(http.post(/\/common\/upload$/, () => HttpResponse.json({ code: 500, msg: '上传失败' }), { once: true }))
     await pickPhoto(c, 'crack.jpg')
+    expect([c.imgUrl, notices]).toEqual(['', ['图片上传失败']])
     await c.addWayBillReamrk()
-    // The sheet closed with nothing picked decides nothing.
-    const cancelled = c.showSelection()
-    await sheetAnswer(undefined)
-    await cancelled
-    await c.addWayBillReamrk()
-    expect([notices, reports()]).toEqual([['图片上传失败', '图片上传失败', '图片上传失败'], []])
-    await decide(c)
-    await c.addWayBillReamrk()
-    expect(reports().map((body) => body.imgUrl)).toEqual([expect.stringMatching(sentPhoto)])
+    expect(reports().map((body) => body.imgUrl)).toEqual([''])
     expect(notices.at(-1)).toBe('上报成功')
   })
 

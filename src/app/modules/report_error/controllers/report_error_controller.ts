@@ -67,8 +67,6 @@ export class ReportErrorController extends Controller {
   readonly warnNumController = new TextField()
   readonly remarkController = new TextField()
   imgUrl = ''
-  /** The last photo picked could not be uploaded: the report waits for a photo. */
-  photoFailed = false
   nodeId = 0
   nodeName = ''
   /** The receiving node's id in the digits it was received with. */
@@ -243,22 +241,16 @@ export class ReportErrorController extends Controller {
   /** The sheet "选择图片", once the camera notice has been agreed to; a new photo replaces the old. */
   async showSelection(): Promise<void> {
     if (await this.globalController.doINotLimits(CONSENT_CAMERA)) return
-    let failed = false
-    const address = await changeOnePhoto(this.imgUrl, { deletable: false, onUploadFailure: () => (failed = true) })
-    if (this.closed) return
-    if (failed) this.photoFailed = true
-    else if (address !== this.imgUrl) this.photoFailed = false
-    this.imgUrl = address
+    const address = await changeOnePhoto(this.imgUrl, { deletable: false })
+    if (!this.closed) this.imgUrl = address
   }
 
   photoView(): void {
     open(VIEW_IMAGE_ROUTE, { index: 0, images: [this.imgUrl] })
   }
 
-  /** The photo's clear icon: the report goes without one. */
   clearPhoto(): void {
     this.imgUrl = ''
-    this.photoFailed = false
   }
 
   // --- sending ---
@@ -275,7 +267,6 @@ export class ReportErrorController extends Controller {
       receiveUserId: this.receiveUserId,
       receiveUserName: this.receiveUserName,
       imgUrl: this.imgUrl,
-      photoFailed: this.photoFailed,
     }
   }
 
@@ -317,7 +308,6 @@ export class ReportErrorController extends Controller {
     this.remarkController.text = ''
     this.receiveUserName = ''
     this.imgUrl = ''
-    this.photoFailed = false
     this.nodeName = ''
   }
 

@@ -23,8 +23,6 @@ export interface ReportForm {
   receiveUserId: number
   receiveUserName: string
   imgUrl: string
-  /** The last photo picked could not be uploaded. */
-  photoFailed: boolean
 }
 
 /** The first check the form fails, as its notice; undefined when the report may go. */
@@ -35,7 +33,6 @@ export function reportRefusal(form: ReportForm): string | undefined {
   if (form.reportMode === ON_WAYBILL && form.wayBill.id === undefined) return '请选择异常运单'
   if (form.reportMode === TO_NODE && form.nodeId === 0) return '请选择接收网点'
   if (form.receiveUserId === 0) return '请选择接收人'
-  if (form.photoFailed) return '图片上传失败'
   return undefined
 }
 
