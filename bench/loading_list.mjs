@@ -1,14 +1,16 @@
 // A loading list of 5,000 waybills in chromium: the time from a reload's reply to the updated rows
 // on screen, and the page's element count with 50 and with 5,000 rows, which must be the same
-// (only the rows in view are in the page).
+// (only the rows in view are in the page); fails when it grows.
+//   node bench/loading_list.mjs                (BENCH_PORT, default 4273)
 import { spawn, execSync } from 'node:child_process'
 import { chromium } from 'playwright-core'
 import { chromiumPath } from '../scripts/chromium.mjs'
+import { OUT_DIRS } from './browser.mjs'
 
 const ROWS = 5000
 const RUNS = 7
 const port = Number(process.env.BENCH_PORT ?? 4273)
-const outDir = process.env.BENCH_OUT_DIR ?? 'dist-bench'
+const outDir = OUT_DIRS.demo
 
 const executablePath = chromiumPath()
 if (!executablePath) {
