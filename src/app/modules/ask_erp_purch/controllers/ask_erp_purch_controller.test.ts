@@ -106,7 +106,7 @@ describe('the purchase order form', () => {
     expect(orders()).toEqual([])
   })
 
-  it('posts the keys in order, texts untrimmed and totals as text; success empties the form and the cart', async () => {
+  it('posts the keys in order, texts untrimmed, counts as the cart holds them and totals as text; success empties the form and the cart', async () => {
     const c = await openForm()
     await answer(c, () => c.getSupplier(), '/supplier', SUPPLIER)
     await answer(c, () => c.goSelect(), '/select-user', c.checkerList[0])
@@ -127,7 +127,7 @@ describe('the purchase order form', () => {
         examineUserName: '演示审核员',
         erpPurAppFormDetailList: [
           { amount: '13', goodsId: 2001, goodsName: '劳保手套', goodsUnit: 6, remark: ' 补货 ', goodsUnitName: '副', number: '4', realAmount: '12.5' },
-          { amount: '0.1', goodsId: 1002, goodsName: '签字笔', goodsUnit: 3, remark: '签字', goodsUnitName: '支', number: ' 2', realAmount: '0.2' },
+          { amount: '0.1', goodsId: 1002, goodsName: '签字笔', goodsUnit: 3, remark: '签字', goodsUnitName: '支', number: '2', realAmount: '0.2' },
         ],
       }),
     )
