@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test'
-import { DEMO_EXAMINER, signedIn } from './session'
-import { openRoute, toast, topPage } from './support'
+import { DEMO_EXAMINER, DEMO_USER, LOAN_CHECKER, LOAN_EXAMINER, signedIn, type DemoAccount } from './session'
+import { currentRoute, openRoute, toast, topPage, type AppHook } from './support'
 
 interface FakeHttp {
   worker: { use(...handlers: unknown[]): void }
@@ -119,6 +119,124 @@ test.describe('paged lists', () => {
       await openRoute(page, route)
       await expect(topPage(page).getByTestId('nav-bar')).toBeVisible()
       await expect(page.getByText(notice).first()).toBeVisible()
+    })
+  }
+})
+
+/**
+ * A finger put on the list 160 px above the bottom of the box it scrolls in and drawn 120 px down,
+ * 10 px a frame; `whileDown` runs before it is lifted.
+ */
+async function pullDown(page: Page, whileDown: () => Promise<void> = async () => {}) {
+  const list = topPage(page).locator('.van-pull-refresh:not(.van-pull-refresh .van-pull-refresh)')
+  const box = await list.locator('..').boundingBox()
+  if (!box) throw new Error('no list on screen')
+  const viewport = page.viewportSize()?.height ?? 800
+  const x = box.x + box.width / 2
+  const y = Math.max(box.y + 10, Math.min(box.y + box.height, viewport) - 160)
+  const cdp = await page.context().newCDPSession(page)
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] })
+  for (let step = 1; step <= 12; step++) {
+    await page.waitForTimeout(16)
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y + step * 10 }] })
+  }
+  await whileDown()
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  await cdp.detach()
+}
+
+/** The pull-down's indicator over the visible list, while a finger draws it. */
+function pullIndicator(page: Page) {
+  return topPage(page).locator('.van-pull-refresh__head').filter({ hasText: /\S/ })
+}
+
+test.describe('pull-down', () => {
+  test('an empty examiner list pulled down shows the leave request filed meanwhile', async ({ page }) => {
+    await signedIn(page, DEMO_EXAMINER)
+    await page.evaluate(() => {
+      const store = (window as unknown as { __fake: { store: { leave: { requests: unknown[] } } } }).__fake.store
+      store.leave.requests.length = 0
+    })
+    await openRoute(page, '/ask-leave-history')
+    const list = topPage(page)
+    await expect(toast(page)).toHaveText('未查询到请假信息')
+    await expect(list.getByTestId('leave-card')).toHaveCount(0)
+    await expect(list.getByTestId('paged-list')).not.toContainText('没有更多数据了')
+
+    // The applicant files a request on a phone of their own.
+    const filed = await page.evaluate(async (applicant) => {
+      const post = async (path: string, body: unknown, token?: string) => {
+        const headers: Record<string, string> = { 'Content-Type': 'application/json' }
+        if (token) headers.Authorization = `Bearer ${token}`
+        const reply = await fetch(`/prod-api${path}`, { method: 'POST', headers, body: JSON.stringify(body) })
+        return (await reply.json()) as { code: number; token?: string }
+      }
+      const { token } = await post('/api/login', { username: applicant.userName, password: applicant.password, tenantId: '1', msgId: '' })
+      return post(
+        '/api/oa',
+        { days: '1', endTime: '2024-06-03 18:00:00', examineUserId: 102, examineUserName: '演示审核员', hours: '', reason: '回家办事', startTime: '2024-06-03 09:00:00' },
+        token,
+      )
+    }, DEMO_USER)
+    expect(filed.code).toBe(200)
+
+    await pullDown(page, () => expect(pullIndicator(page)).toHaveText('释放即可刷新...'))
+    await expect(list.getByTestId('leave-card')).toHaveCount(1)
+    await expect(list.getByTestId('leave-card')).toContainText('事由:回家办事')
+    await expect(list.getByTestId('paged-list')).toContainText('没有更多数据了')
+  })
+
+  // Every list built on the shared pieces that loads again on a pull-down, as its users open it:
+  // a finger anywhere on the list's box draws the pull-down, however few rows the list holds.
+  const LISTS: readonly (readonly [DemoAccount, readonly (readonly [string, Record<string, unknown>])[]])[] = [
+    [DEMO_USER, [
+      ['/message', {}], ['/load-car-history', {}], ['/bars-history', {}], ['/invoice-history', {}], ['/node-stock', {}], ['/bill-out', {}],
+      ['/bill-out-history', {}], ['/examine-fee', {}], ['/examine-goods-fee', {}], ['/examine-edit', {}], ['/examine-error-bill', {}],
+      ['/examine-invoice-receipt', {}], ['/select-order', {}],
+    ]],
+    [DEMO_USER, [
+      ['/ask-leave-history', { from: 'mine' }], ['/ask-loanbill-history', { from: 'mine' }], ['/ask-reimburse-history', { from: 'mine' }],
+      ['/ask-erp-purch-history', { from: 'mine' }], ['/ask-erp-seal-history', { from: 'mine' }], ['/ask-erp-inventory-history', { from: 'mine' }],
+      ['/work-log-history', {}], ['/tenant-notice', {}], ['/contacts', {}], ['/contacts-tenant', {}], ['/mine-apply', {}], ['/custom-change-bill', {}],
+    ]],
+    [DEMO_USER, [
+      ['/arrival-sign', {}], ['/arrival-sign-render-account', {}], ['/arrival-sign-render-acc-history', { from: 'mine' }], ['/staff-manage', {}],
+      ['/arrival-receive', {}], ['/node-stock-arrival', {}], ['/bill-stock-notice', {}], ['/bill-stock-check', {}], ['/circulation-receive', {}],
+      ['/circulation-outbound', {}], ['/circulation-repayment', {}], ['/search-page', {}], ['/select-waybill', { id: '3001', type: 'muti' }],
+    ]],
+    [DEMO_USER, [
+      ['/performance-addfee', {}], ['/outbound-cost', {}], ['/collection-summary-list', {}], ['/departure-statistics', {}],
+      ['/performance-statistics', {}], ['/performance-statistics-dept', {}], ['/load-car-detail', { id: 3001 }],
+      ['/load-car-remark', { loadingInfoId: '3001', trainNumber: 'GZ-CS-0528', waybillId: '1790012345601', waybillNo: 'VD2405280001' }],
+    ]],
+    [DEMO_USER, [
+      ['/select-node', {}], ['/select-vehicle', { from: 'load' }], ['/select-full-node', { from: 'load', type: 'single' }],
+      ['/select-reimburse-item', {}], ['/supplier', {}], ['/select-user-bank', {}],
+    ]],
+    [DEMO_EXAMINER, [
+      ['/ask-leave-history', {}], ['/ask-reimburse-history', {}], ['/ask-erp-purch-history', {}], ['/ask-erp-seal-history', {}],
+      ['/ask-erp-inventory-history', {}], ['/staff-examine', {}],
+    ]],
+    [LOAN_EXAMINER, [['/ask-loanbill-history', {}]]],
+    [LOAN_CHECKER, [['/ask-loanbill-check-history', {}]]],
+  ]
+  for (const [account, routes] of LISTS) {
+    test(`lists of ${account.userName} from ${routes[0][0]} on are pulled down from their lower part`, async ({ page }) => {
+      test.setTimeout(120_000)
+      await signedIn(page, account)
+      for (const [route, args] of routes) {
+        await test.step(route, async () => {
+          await openRoute(page, route, args)
+          await expect(page.getByTestId('loading-overlay')).toBeHidden()
+          await pullDown(page, () => expect(pullIndicator(page), route).toHaveText('释放即可刷新...'))
+          await expect(page.getByTestId('loading-overlay')).toBeHidden()
+          expect(await currentRoute(page)).toBe(route)
+          await page.evaluate(() => {
+            void (window as unknown as AppHook).__app.Nav.offAllNamed('/tabs')
+          })
+          await expect.poll(() => currentRoute(page)).toBe('/tabs')
+        })
+      }
     })
   }
 })
