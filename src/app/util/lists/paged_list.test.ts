@@ -1,7 +1,11 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { http, HttpResponse } from 'msw'
 import { reactive } from 'vue'
+import { api } from '@mock/http'
+import { server } from '@mock/node'
 import { ui } from '@/app/framework/ui'
-import type { Envelope, HttpResult } from '@/app/http/http_utils'
+import { HttpUtils, type Envelope, type HttpResult } from '@/app/http/http_utils'
+import { signInFake } from '@/test/fakes'
 import { Log } from '@/app/util/log'
 import { PagedList, type PageQuery } from './paged_list'
 
@@ -207,6 +211,24 @@ describe('failures', () => {
     list.resume()
     await list.loadMore()
     expect(list.rows).toHaveLength(20)
+  })
+
+  // Through the gateway and the fake server, as every list's page comes.
+  it.each([
+    ['an empty msg', { code: 500, msg: '' }, {}, '查询失败-500'],
+    ['an empty msg, to a list without the code', { code: 500, msg: '' }, { failureCode: false }, '查询失败-'],
+    ['a msg that is no text', { code: 601, msg: 5 }, {}, '查询失败-601'],
+  ])('a refusal with %s shows the list’s own text', async (_name, refusal, options, shown) => {
+    signInFake()
+    server.use(http.get(api('/api/oa/list'), () => HttpResponse.json(refusal)))
+    const list = new PagedList<Row>((query) => HttpUtils.get('/api/oa/list', { queryParameters: { ...query } }), {
+      read: (row) => row as Row,
+      failure: '查询失败-',
+      ...options,
+    })
+    await list.refresh()
+    expect(notices).toEqual([shown])
+    expect([list.rows, list.stalled]).toEqual([[], true])
   })
 
   it('a list told so shows its failure text without the code', async () => {

@@ -1,5 +1,5 @@
 import { ui } from '@/app/framework/ui'
-import { asEnvelope, type Envelope, type HttpResult } from '@/app/http/http_utils'
+import { asEnvelope, refusalText, type Envelope, type HttpResult } from '@/app/http/http_utils'
 import { errorText, Log } from '@/app/util/log'
 
 export const PAGE_SIZE = 10
@@ -30,9 +30,9 @@ export interface PagedListOptions<T> {
    */
   read: (row: unknown) => T
   /**
-   * Shown with the code when a refusal carries no `msg` ("运单查询失败-" gives "运单查询失败-500"),
-   * and with 200 for a page of which no row reads; a function is asked at that moment, for a text
-   * that names the screen's current title.
+   * Shown with the code when a refusal carries no `msg` or an empty one ("运单查询失败-" gives
+   * "运单查询失败-500"), and with 200 for a page of which no row reads; a function is asked at that
+   * moment, for a text that names the screen's current title.
    */
   failure: string | (() => string)
   /** Shown when the server has no row for the query ("未查询到签收记录"); the footer then stays empty. */
@@ -150,7 +150,7 @@ export class PagedList<T> {
     }
     if (reply.code !== 200) {
       this.stalled = true
-      this.tellFailure(reply.code, reply.msg)
+      this.tellFailure(reply)
       return
     }
     const received: unknown[] = Array.isArray(reply.rows) ? reply.rows : []
@@ -158,7 +158,7 @@ export class PagedList<T> {
     if (received.length > 0 && page.length === 0) {
       // Rows came, none of them usable: a failed load, told as one; what is held stays.
       this.stalled = true
-      this.tellFailure(reply.code)
+      this.tellFailure(reply)
       return
     }
     // `rows` null or missing: the server has none to give, whatever its `total` says.
@@ -188,15 +188,15 @@ export class PagedList<T> {
     return page
   }
 
-  /** A refusal's `msg`, else the list's failure text (with the code unless told otherwise). */
-  private tellFailure(code: unknown, msg?: unknown): void {
+  /**
+   * A refusal's `msg`, else the list's failure text with the code (or alone, when told so). An
+   * empty `msg` tells the user nothing, and a reply of code 200 is no refusal, whatever its `msg`.
+   */
+  private tellFailure(reply: Envelope): void {
     if (this.options.silentRefusal === true) return
-    if (typeof msg === 'string') {
-      ui.info(msg)
-      return
-    }
     const text = typeof this.options.failure === 'function' ? this.options.failure() : this.options.failure
-    ui.info(this.options.failureCode === false ? text : `${text}${String(code)}`)
+    const told = reply.code !== 200 && typeof reply.msg === 'string' && reply.msg !== ''
+    ui.info(told || this.options.failureCode !== false ? refusalText(reply, text) : text)
   }
 
   // Nothing to append: said once, and the end of the list asks no more by itself (an empty page

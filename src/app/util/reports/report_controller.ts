@@ -115,6 +115,12 @@ export abstract class NodeReportController extends PeriodReportController {
   }
 }
 
+/** A report's row: an object of figures; anything else is no row (the list leaves it out). */
+function readReportRow(row: unknown): ReportRow {
+  if (!isMap(row)) throw new TypeError('a report row is not an object')
+  return row
+}
+
 /**
  * A report read page by page, with the summary the server sends beside its rows: a page without
  * rows says so and is asked for again at the next scroll, and a new selection shows no summary
@@ -123,7 +129,7 @@ export abstract class NodeReportController extends PeriodReportController {
 export abstract class PagedReportController extends NodeReportController {
   summary: ReportRow = {}
   readonly list = new PagedList<ReportRow>((page) => this.getData(page), {
-    read: (row) => (isMap(row) ? row : {}),
+    read: readReportRow,
     failure: '查询失败-',
     noneFound: NO_ROWS,
     noMore: NO_ROWS,

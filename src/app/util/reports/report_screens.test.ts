@@ -159,6 +159,7 @@ describe.each(SCREENS)('$route', (screen) => {
   it.each([
     ['its msg', { code: 500, msg: '统计服务繁忙' }, '统计服务繁忙'],
     ['its text and the code without msg', { code: 500 }, `${screen.failure}500`],
+    ['its text and the code for an empty msg', { code: 500, msg: '' }, `${screen.failure}500`],
   ])('a refusal shows %s', async (_name, reply, shown) => {
     const c = await open(screen)
     server.use(http.post(api(screen.path), () => HttpResponse.json(reply)))
@@ -195,6 +196,19 @@ describe.each(PAGED)('$route pages', (screen) => {
     expect(pages).toEqual(Array.from({ length: Math.ceil(total / 10) }, (_, i) => i + 1))
     expect(c.count).toBe(total)
     expect(c.list.ended).toBe(true)
+  })
+
+  it('leaves out the rows it cannot read; a page of nothing else is a failed load', async () => {
+    const unreadable = [null, '一行', 7, []]
+    const readable = screen.marked('readable') as { rows: unknown[] }
+    let rows = [...unreadable, ...readable.rows]
+    server.use(http.post(api(screen.path), () => HttpResponse.json({ ...readable, rows, total: rows.length })))
+    const c = await open(screen)
+    expect([screen.shown(c), bed.notices]).toEqual([['readable'], []])
+    rows = unreadable
+    await c.onRefresh()
+    await settled()
+    expect([screen.shown(c), bed.notices]).toEqual([[], [`${screen.failure}200`]])
   })
 })
 

@@ -41,7 +41,29 @@ describe('waybills of a period', () => {
     const today = todayText()
     expect(JSON.stringify(periodRequests()[0].body)).toBe(`{"beginTime":"${today}","endTime":"${today}","pageNum":1,"pageSize":10}`)
     expect(notices).toEqual(['未查询到开票信息'])
-    expect([c.rowCount, c.list.ended, c.sums]).toEqual([0, true, {}])
+    // No totals, and an empty end-of-list row.
+    expect([c.rowCount, c.list.ended, c.sums]).toEqual([0, false, {}])
+  })
+
+  it.each([
+    ['no rows while the server counts some', { code: 200, rows: [], total: 5 }],
+    ['no list of rows', { code: 200, total: 0 }],
+    ['rows null', { code: 200, rows: null, total: 3 }],
+  ])('a page with %s says so and leaves the footer empty, on opening and after a refresh', async (_name, reply) => {
+    server.use(http.post(api('/api/bill/list/user'), () => HttpResponse.json(reply)))
+    const c = await openHistory()
+    await c.onRefresh()
+    expect(notices).toEqual(['未查询到开票信息', '未查询到开票信息'])
+    expect([c.rowCount, c.list.ended, c.sums]).toEqual([0, false, {}])
+  })
+
+  it('a later page without rows says so and keeps the waybills and totals held', async () => {
+    const c = await openMay()
+    notices.length = 0
+    server.use(http.post(api('/api/bill/list/user'), () => HttpResponse.json({ code: 200, rows: [], total: 14, data: { sumNum: 0 } })))
+    await c.getMore()
+    expect(notices).toEqual(['未查询到开票信息'])
+    expect([c.rowCount, c.total, c.list.ended, c.sums.sumNum]).toEqual([10, 14, false, 14])
   })
 
   it('lists the user’s own waybills of the period with its totals, page by page to the end', async () => {

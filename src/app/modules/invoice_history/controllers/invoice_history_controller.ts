@@ -1,8 +1,7 @@
 import { BillEntity } from '@/app/entity/bill_entity'
 import { idText, numberText } from '@/app/entity/codec'
 import { Nav } from '@/app/framework/navigator'
-import { ui } from '@/app/framework/ui'
-import { type Envelope, HttpUtils, type HttpResult } from '@/app/http/http_utils'
+import { HttpUtils, type HttpResult } from '@/app/http/http_utils'
 import { GlobalController } from '@/app/util/global_controller'
 import { todayText } from '@/app/util/input/date_entry'
 import { TextField } from '@/app/util/input/text_field'
@@ -32,7 +31,12 @@ export class InvoiceHistoryController extends PagedScreen<BillEntity> {
   readonly list = new PagedList<BillEntity>((page) => this.getData(page), {
     read: BillEntity.fromJson,
     failure: '开票查询失败-',
-    accepted: (reply, page) => this.takeReply(reply, page.length),
+    // Every refresh starts with one waybill counted: a period without any leaves the footer empty.
+    emptyNotice: '未查询到开票信息',
+    emptyStart: 'every refresh',
+    accepted: (reply) => {
+      if (isMap(reply.data)) this.sums = reply.data
+    },
   })
 
   get bills(): BillEntity[] {
@@ -51,14 +55,6 @@ export class InvoiceHistoryController extends PagedScreen<BillEntity> {
     return HttpUtils.post('/api/bill/list/user', {
       data: { beginTime: this.beginTimeController.text, endTime: this.endTimeController.text, pageNum: page.pageNum, pageSize: page.pageSize },
     })
-  }
-
-  private takeReply(reply: Envelope, rows: number): void {
-    if (rows === 0) {
-      ui.toast('未查询到开票信息')
-      return
-    }
-    if (isMap(reply.data)) this.sums = reply.data
   }
 
   /** "共 3票, 12件, 56.5kg, 1.2方" and "总运费 300元,净运费280元", from the last totals. */

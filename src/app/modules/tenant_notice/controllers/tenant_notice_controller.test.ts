@@ -58,6 +58,18 @@ describe('tenant notices', () => {
   })
 
   it.each([
+    ['without a total', (rows: unknown[]) => ({ code: 200, rows })],
+    ['with a total that is no number', (rows: unknown[]) => ({ code: 200, rows, total: '很多' })],
+  ])('notices %s are shown without "未查询到公告", and the list ends with them', async (_name, reply) => {
+    const rows = store.staff.notices.slice(0, 10)
+    server.use(http.post(api('/api/tenantNotice/list'), () => HttpResponse.json(reply(rows))))
+    await openPage('/tenant-notice')
+    const c = container.find(TenantNoticeController)
+    await vi.waitFor(() => expect(c.loadedCount).toBe(10))
+    expect([notices, c.list.ended]).toEqual([[], true])
+  })
+
+  it.each([
     ['the server’s msg', { code: 500, msg: '服务繁忙' }, '服务繁忙'],
     ['"获取失败-" and the code', { code: 601 }, '获取失败-601'],
   ])('a refusal shows %s and keeps what is held', async (_name, reply, shown) => {

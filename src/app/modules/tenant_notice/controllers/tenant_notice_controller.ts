@@ -13,8 +13,9 @@ export class TenantNoticeController extends PagedScreen<Notice> {
   readonly list = new PagedList<Notice>((page) => this.getData(page), {
     read: Notice.fromJson,
     failure: '获取失败-',
+    // A reply without a total still brings its notices: only a list that holds none says so.
     accepted: () => {
-      if (this.list.total === 0) ui.toast('未查询到公告')
+      if (this.list.total === 0 && this.list.rows.length === 0) ui.toast('未查询到公告')
     },
   })
 
