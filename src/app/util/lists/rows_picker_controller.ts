@@ -66,7 +66,7 @@ export abstract class RowsPickerController extends PickerController {
     this.loading = false
     if (!reply) return
     if (reply.code !== 200) {
-      ui.toast(typeof reply.msg === 'string' ? reply.msg : '获取列表失败')
+      ui.toast(typeof reply.msg === 'string' && reply.msg !== '' ? reply.msg : '获取列表失败')
       return
     }
     this.list = jsonRows(this.rowsIn(reply))

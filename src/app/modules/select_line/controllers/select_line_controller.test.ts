@@ -81,6 +81,7 @@ describe('the finance line picker', () => {
   it.each([
     [{ code: 500, msg: '线路服务繁忙' }, ['线路服务繁忙']],
     [{ code: 500 }, ['获取列表失败']],
+    [{ code: 500, msg: '' }, ['获取列表失败']],
   ])('a refusal %j shows %j and leaves the list empty', async (reply, shown) => {
     const { c } = await open()
     await typed(c, '广州')
