@@ -37,7 +37,7 @@ export async function searchOrderDetail(form: GlobalInvoiceController, id: unkno
   const reply = asEnvelope(await HttpUtils.get(`/v1/wayBillOrder/${encodeURIComponent(idText)}`))
   if (!reply || latestFill.get(key) !== fill) return
   if (reply.code !== 200) {
-    ui.toast(typeof reply.msg === 'string' ? reply.msg : `获取订单详情失败-${String(reply.code)}`)
+    ui.toast(typeof reply.msg === 'string' && reply.msg !== '' ? reply.msg : `获取订单详情失败-${String(reply.code)}`)
     return
   }
   const data = reply.data

@@ -17,7 +17,7 @@ export async function loadTemplateLines(id: string): Promise<unknown[] | undefin
   const reply = asEnvelope(await HttpUtils.get(`/api/finance/financeAccountingLineTemplate/${encodeURIComponent(id)}`))
   if (!reply) return undefined
   if (reply.code !== 200) {
-    ui.toast(typeof reply.msg === 'string' ? reply.msg : `${TEMPLATE_FAILURE}-${String(reply.code)}`)
+    ui.toast(typeof reply.msg === 'string' && reply.msg !== '' ? reply.msg : `${TEMPLATE_FAILURE}-${String(reply.code)}`)
     return undefined
   }
   const data = reply.data

@@ -38,7 +38,7 @@ export function shownText(value: unknown): string {
 
 /** A refusal's own `msg`, or the page's text with the code. */
 export function refusalText(reply: Envelope, failure: string): string {
-  return typeof reply.msg === 'string' ? reply.msg : `${failure}${String(reply.code)}`
+  return typeof reply.msg === 'string' && reply.msg !== '' ? reply.msg : `${failure}${String(reply.code)}`
 }
 
 /** Closes the page the controller belongs to, unless another page lies on top of it by now. */

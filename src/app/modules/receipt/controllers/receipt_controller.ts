@@ -58,7 +58,7 @@ export class ReceiptController extends Controller {
     const reply = asEnvelope(await HttpUtils.get('/api/dict/data/type/sys_invoices_type'))
     if (!reply) return
     if (reply.code !== 200) {
-      ui.toast(typeof reply.msg === 'string' ? reply.msg : '获取发票类型失败')
+      ui.toast(typeof reply.msg === 'string' && reply.msg !== '' ? reply.msg : '获取发票类型失败')
       return
     }
     this.form.invoiceTypeList = reply.data === undefined || reply.data === null ? BUILT_IN_INVOICE_TYPES.map((row) => ({ ...row })) : rowsOf(reply.data)
@@ -100,7 +100,7 @@ export class ReceiptController extends Controller {
     }
     if (!reply || this.closed) return
     if (reply.code !== 200) {
-      ui.toast(typeof reply.msg === 'string' ? reply.msg : `获取税号信息失败-${String(reply.code)}`)
+      ui.toast(typeof reply.msg === 'string' && reply.msg !== '' ? reply.msg : `获取税号信息失败-${String(reply.code)}`)
       return
     }
     const first = rowsOf(reply.data)[0]
@@ -127,7 +127,7 @@ export class ReceiptController extends Controller {
     )
     if (!reply || !isLatest()) return
     if (reply.code !== 200) {
-      ui.toast(typeof reply.msg === 'string' ? reply.msg : `获取接收人失败-${String(reply.code)}`)
+      ui.toast(typeof reply.msg === 'string' && reply.msg !== '' ? reply.msg : `获取接收人失败-${String(reply.code)}`)
       return
     }
     this.receiverList = rowsOf(reply.data)

@@ -83,7 +83,7 @@ export class ReceiverController extends PartyPageController {
     )
     if (!reply || this.closed) return
     if (reply.code !== 200) {
-      ui.toast(typeof reply.msg === 'string' ? reply.msg : `识别请求失败-${String(reply.code)}`)
+      ui.toast(typeof reply.msg === 'string' && reply.msg !== '' ? reply.msg : `识别请求失败-${String(reply.code)}`)
       return
     }
     this.setAddress(isMap(reply.data) ? reply.data : {}, form)
@@ -148,7 +148,7 @@ export class ReceiverController extends PartyPageController {
       return
     }
     if (body.code !== 200) {
-      ui.toast(typeof body.msg === 'string' ? body.msg : `识别失败-${String(body.code)}`)
+      ui.toast(typeof body.msg === 'string' && body.msg !== '' ? body.msg : `识别失败-${String(body.code)}`)
       return
     }
     const inner = isMap(body.data) ? body.data.data : undefined

@@ -21,7 +21,7 @@ export class SelectOrderController extends Controller {
       const reply = asEnvelope(result)
       // The refusal is told here, in this page's own words; the rows held stay.
       if (reply && reply.code !== 200) {
-        ui.toast(typeof reply.msg === 'string' ? reply.msg : '获取运单列表失败')
+        ui.toast(typeof reply.msg === 'string' && reply.msg !== '' ? reply.msg : '获取运单列表失败')
         return undefined
       }
       return result

@@ -63,7 +63,7 @@ export class SelectReimburseItemController extends PickerController {
     this.isLoading = false
     if (!reply) return
     if (reply.code !== 200) {
-      ui.toast(typeof reply.msg === 'string' ? reply.msg : `获取收支项目失败-${reply.code}`)
+      ui.toast(typeof reply.msg === 'string' && reply.msg !== '' ? reply.msg : `获取收支项目失败-${reply.code}`)
       return
     }
     const rows = jsonRows(reply.data ?? reply.rows)

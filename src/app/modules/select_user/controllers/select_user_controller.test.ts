@@ -240,6 +240,7 @@ describe('pickup persons ("taker")', () => {
   it.each([
     [{ code: 500, msg: '服务繁忙' }, '服务繁忙'],
     [{ code: 500 }, '查询提货人失败-500'],
+    [{ code: 500, msg: '' }, '查询提货人失败-500'],
   ])('a refusal %j shows %j and leaves the list empty', async (reply, shown) => {
     server.use(http.get(api('/api/taker/search/list'), () => HttpResponse.json(reply)))
     const { c } = await open({ from: 'taker' })

@@ -141,7 +141,7 @@ export class SelectUserController extends PickerController {
     const reply = asEnvelope(await send())
     if (!isLatest() || !reply) return undefined
     if (reply.code !== 200) {
-      ui.toast(typeof reply.msg === 'string' ? reply.msg : `${failure}${String(reply.code)}`)
+      ui.toast(typeof reply.msg === 'string' && reply.msg !== '' ? reply.msg : `${failure}${String(reply.code)}`)
       return undefined
     }
     return rowsOf(rowsIn(reply))

@@ -102,7 +102,7 @@ export class SelectUserBankController extends PickerController {
     const reply = asEnvelope(await HttpUtils.get(`/api/userBank/delete/${encodeURIComponent(id)}`))
     if (!reply) return
     if (reply.code !== 200) {
-      ui.toast(typeof reply.msg === 'string' ? reply.msg : `删除失败-${String(reply.code)}`)
+      ui.toast(typeof reply.msg === 'string' && reply.msg !== '' ? reply.msg : `删除失败-${String(reply.code)}`)
       return
     }
     ui.toast('删除成功')

@@ -45,7 +45,7 @@ export class SupplierController extends PickerController {
     // A reply to an older search would mix with the list of the newer one.
     if (!reply || !isLatest()) return
     if (reply.code !== 200) {
-      ui.toast(typeof reply.msg === 'string' ? reply.msg : `查询供应商失败-${String(reply.code)}`)
+      ui.toast(typeof reply.msg === 'string' && reply.msg !== '' ? reply.msg : `查询供应商失败-${String(reply.code)}`)
       return
     }
     const rows = Array.isArray(reply.data) ? reply.data.filter((row): row is SupplierRow => typeof row === 'object' && row !== null && !Array.isArray(row)) : []
