@@ -1,0 +1,177 @@
+import { expect, test, type Locator, type Page } from '@playwright/test'
+import { signedIn } from './session'
+import { currentRoute, openRoute, topPage } from './support'
+
+/** What a field shows, its value or while empty its hint, and whether all of it is on screen. */
+interface Shown {
+  text: string
+  whole: boolean
+}
+
+async function shownIn(field: Locator): Promise<Shown> {
+  return field.locator('input').evaluate((input: HTMLInputElement) => {
+    const box = input.getBoundingClientRect()
+    const onScreen = box.left >= 0 && box.right <= window.innerWidth
+    if (input.value !== '') return { text: input.value, whole: onScreen && input.scrollWidth <= input.clientWidth }
+    const pen = document.createElement('canvas').getContext('2d')!
+    pen.font = getComputedStyle(input).font
+    return { text: input.placeholder, whole: onScreen && pen.measureText(input.placeholder).width <= input.clientWidth }
+  })
+}
+
+/** Each field of the list, by test id, shows `text` whole. */
+async function expectWhole(page: Page, fields: readonly (readonly [testid: string, text: string])[]): Promise<void> {
+  const screen = topPage(page)
+  const shown: Record<string, Shown> = {}
+  for (const [testid] of fields) shown[testid] = await shownIn(screen.getByTestId(testid).first())
+  expect(shown).toEqual(Object.fromEntries(fields.map(([testid, text]) => [testid, { text, whole: true }])))
+}
+
+async function onRoute(page: Page, path: string): Promise<void> {
+  await expect.poll(() => currentRoute(page)).toBe(path)
+}
+
+/** A screen with fields that hold values or hints a user must read, opened and filled as a user would. */
+interface Case {
+  screen: string
+  open: (page: Page) => Promise<void>
+  fields: readonly (readonly [testid: string, text: string])[]
+}
+
+const CASES: readonly Case[] = [
+  {
+    screen: 'a purchase order’s prices',
+    open: async (page) => {
+      await openRoute(page, '/ask-erp-purch-detail', { id: 9001 })
+      await expect(topPage(page).getByTestId('purchase-line-amount').locator('input')).not.toHaveValue('')
+    },
+    fields: [['purchase-line-amount', '120.00'], ['purchase-line-real', '0']],
+  },
+  {
+    screen: 'the empty consignor form’s hints',
+    open: (page) => openRoute(page, '/sender'),
+    fields: [['sender-dsk', '代收款金额'], ['sender-phone', '手机号'], ['sender-bank-account', '银行卡号']],
+  },
+  {
+    screen: 'the fields of a consignor found by phone',
+    open: async (page) => {
+      await openRoute(page, '/sender')
+      const form = topPage(page)
+      await form.getByTestId('sender-phone').locator('input').fill('13900001111')
+      await form.getByTestId('sender-phone-search').click()
+      await expect(form.getByTestId('sender-name').locator('input')).toHaveValue('陈志强')
+    },
+    fields: [['sender-phone', '13900001111'], ['sender-name', '陈志强'], ['sender-bank-account', '6222020200112233'], ['sender-bank', '中国工商银行']],
+  },
+  {
+    screen: 'the goods of a waybill being changed',
+    open: async (page) => {
+      await openRoute(page, '/invoice-edit', { id: '1790012345602' })
+      await expect(topPage(page).getByTestId('edit-name').locator('input')).not.toHaveValue('')
+    },
+    fields: [['edit-name', '办公家具'], ['edit-pieces', '3'], ['edit-volume', '1.8'], ['edit-weight', '126'], ['edit-freight', '97']],
+  },
+  {
+    screen: 'the freight and the totals of a waybill being entered',
+    open: async (page) => {
+      await openRoute(page, '/invoice')
+      const form = topPage(page)
+      await form.getByTestId('invoice-goods').click()
+      await onRoute(page, '/goods-service')
+      const goods = topPage(page).getByTestId('goods-line-0')
+      await goods.getByTestId('goods-name').locator('input').fill('配件')
+      await goods.getByTestId('goods-pieces').locator('input').fill('2')
+      await goods.getByTestId('goods-freight').locator('input').fill('1234.5')
+      await topPage(page).getByTestId('goods-confirm').click()
+      await onRoute(page, '/invoice')
+      await form.getByTestId('invoice-fee-in').click()
+      await onRoute(page, '/fee-in')
+      await topPage(page).getByTestId('fee-PackFee').locator('input').fill('120.5')
+      await topPage(page).getByTestId('fee-confirm').click()
+      await onRoute(page, '/invoice')
+      await expect(form.getByTestId('invoice-in-amount').locator('input')).toHaveValue('120.5')
+    },
+    fields: [['invoice-insured', '填写保价'], ['invoice-net-freight', '1234.5'], ['invoice-in-amount', '120.5'], ['invoice-out-amount', '0']],
+  },
+  {
+    screen: 'the hints of a new bar-number ticket',
+    open: (page) => openRoute(page, '/bars'),
+    fields: [['bars-insured', '填写保价'], ['bars-net-freight', '填写净运费']],
+  },
+  {
+    screen: 'a consignee’s phone and extension',
+    open: async (page) => {
+      await openRoute(page, '/receiver')
+      await topPage(page).getByTestId('receiver-phone').locator('input').fill('13700004445')
+    },
+    fields: [['receiver-phone', '13700004445'], ['receiver-extension', '分机号']],
+  },
+]
+
+/** The box of an element of the visible page. */
+async function boxOf(locator: Locator) {
+  const box = await locator.boundingBox()
+  expect(box, 'on screen').not.toBeNull()
+  return box!
+}
+
+/** Font size, colour and left edge of a label's text. */
+function labelLook(label: Locator) {
+  return label.evaluate((text) => {
+    const style = getComputedStyle(text)
+    return { fontSize: style.fontSize, color: style.color, left: Math.round(text.getBoundingClientRect().left) }
+  })
+}
+
+for (const viewport of [{ width: 320, height: 640 }, { width: 360, height: 800 }]) {
+  test.describe(`at ${viewport.width} px`, () => {
+    test.use({ viewport })
+
+    for (const { screen, open, fields } of CASES) {
+      test(`${screen} are shown whole`, async ({ page }) => {
+        await signedIn(page)
+        await open(page)
+        await expectWhole(page, fields)
+      })
+    }
+
+    test('the waybill picker’s station cell stands within the screen', async ({ page }) => {
+      await signedIn(page)
+      await openRoute(page, '/select-waybill', { type: 2 })
+      const cell = await boxOf(topPage(page).getByTestId('pick-dest'))
+      expect(cell.x).toBeGreaterThanOrEqual(0)
+      expect(cell.x + cell.width).toBeLessThanOrEqual(viewport.width)
+    })
+
+    test('a claim without items shows zero totals', async ({ page }) => {
+      await signedIn(page)
+      await openRoute(page, '/ask-reimburse')
+      const form = topPage(page)
+      await expect(form.getByTestId('reimburse-total-in')).toHaveText('收入: 0.00 元')
+      await expect(form.getByTestId('reimburse-total-out')).toHaveText('支出: 0.00 元')
+      await expect(form.getByTestId('reimburse-total')).toHaveText('合计: 0.00  零元整')
+    })
+
+    test('a claim without items shows its photo tile clear of the totals bar', async ({ page }) => {
+      await signedIn(page)
+      await openRoute(page, '/ask-reimburse')
+      const form = topPage(page)
+      const tile = await boxOf(form.getByTestId('reimburse-photo-add'))
+      const bar = await boxOf(form.getByTestId('reimburse-totals'))
+      expect(tile.y + tile.height).toBeLessThanOrEqual(bar.y)
+      await page.screenshot({ path: `test-results/screens/claim-${viewport.width}.png` })
+    })
+
+    test('the seal-use dates’ labels look like the kind’s label', async ({ page }) => {
+      await signedIn(page)
+      await openRoute(page, '/ask-erp-seal')
+      const form = topPage(page)
+      const kind = await labelLook(form.getByTestId('seal-kinds').getByText('用章类型', { exact: true }))
+      for (const [label, testid] of [['开始时间', 'seal-start'], ['结束时间', 'seal-end']] as const) {
+        const row = form.locator('.seal__row').filter({ has: page.getByTestId(testid) })
+        expect(await labelLook(row.getByText(label, { exact: true })), label).toEqual(kind)
+      }
+      await page.screenshot({ path: `test-results/screens/seal-labels-${viewport.width}.png` })
+    })
+  })
+}
