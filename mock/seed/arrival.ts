@@ -2,6 +2,7 @@
 // node (Guangzhou Baiyun, 11), waiting or received, one that stops at two nodes and one bound for
 // another node, each with its drivers, fees, one reception record per destination node, and its
 // waybills, which join the waybill family so that their detail and goods count work.
+import { earlierToday } from './clock'
 import type { FakeWaybill } from './waybills'
 
 type JsonMap = Record<string, unknown>
@@ -320,13 +321,6 @@ function outboundStock(waybills: FakeWaybill[]): void {
 /** Handed out at the demo node earlier today, one of each kind: self pickup, home delivery, transfer, circulation. */
 export const PAST_OUTBOUND_KINDS = [0, 1, 2, 4] as const
 
-/** Today's date and a time `minutesAgo` before now, as the server writes them; never before today's midnight. */
-function earlierToday(now: Date, minutesAgo: number): string {
-  const midnight = new Date(now.getFullYear(), now.getMonth(), now.getDate())
-  const at = new Date(Math.max(midnight.getTime(), now.getTime() - minutesAgo * 60_000))
-  return `${at.getFullYear()}-${pad(at.getMonth() + 1)}-${pad(at.getDate())} ${pad(at.getHours())}:${pad(at.getMinutes())}:${pad(at.getSeconds())}`
-}
-
 /**
  * Waybills that arrived at the demo node and left it earlier today, so that the outbound history
  * has rows before the user hands a batch out; their consignees and consignors are their own.
@@ -350,7 +344,7 @@ function pastOutbounds(waybills: FakeWaybill[], now: Date): void {
         receiverPhone,
         receiverAddress,
         outboundType: kind,
-        outboundTime: earlierToday(now, 240 - index * 50),
+        outboundTime: earlierToday(240 - index * 50, now),
       }),
     )
   })

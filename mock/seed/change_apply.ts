@@ -5,6 +5,7 @@
 import { ExamineFeeInfo } from '@/app/entity/examine_fee_info'
 import { ExamineGoodsFee } from '@/app/entity/examine_goods_fee'
 import { ExmaineGoodsFee } from '@/app/entity/exmaine_goods_fee'
+import { earlierToday } from './clock'
 
 /** A stored application: every key of its record, plus the lists its detail reply carries. */
 export type FakeChangeApply = Record<string, unknown> & { id: number; tenantId: number; status: string; receiveUserId: number; createUserId: number }
@@ -143,10 +144,9 @@ function forDemoUser(rows: FakeChangeApply[], ids: number[]): FakeChangeApply[] 
 
 /** Copies of the demo user's applications to the examiner, filed today to 王经理 instead, in three states. */
 function todayOf(rows: FakeChangeApply[], firstId: number): FakeChangeApply[] {
-  const today = seedToday()
   return ['0', '1', '2'].map((status, index) => {
     const source = rows.find((row) => row.createUserId === 101 && row.status === status)!
-    const copy: FakeChangeApply = { ...structuredClone(source), id: firstId + index, receiveUserId: 105, receiveUserName: NAMES[105], createTime: `${today} ${pad(8 + index)}:30:00` }
+    const copy: FakeChangeApply = { ...structuredClone(source), id: firstId + index, receiveUserId: 105, receiveUserName: NAMES[105], createTime: earlierToday(180 - index * 60) }
     copy.wayBillNo = `${String(source.wayBillNo)}T`
     if (status !== '0') Object.assign(copy, { checkUserId: 105, checkUserName: NAMES[105] })
     return copy
@@ -173,7 +173,7 @@ function invoice(fields: Record<string, unknown>): FakeChangeApply {
     dutyParagraph: '91430100MA4L0XXX1Q',
     remark: '客户要求开票',
     status: '0',
-    createTime: `${seedToday()} 09:00:00`,
+    createTime: earlierToday(90),
     createUserId: 101,
     createUserName: NAMES[101],
     receiveUserId: 102,
@@ -190,7 +190,7 @@ function invoice(fields: Record<string, unknown>): FakeChangeApply {
   } as FakeChangeApply
   row.receiveUserName = NAMES[row.receiveUserId] ?? ''
   row.createUserName = NAMES[row.createUserId] ?? ''
-  if (row.status !== '0') Object.assign(row, { checkUserId: row.receiveUserId, checkUserName: row.receiveUserName, checkTime: `${seedToday()} 10:00:00`, checkNote: '已核对' })
+  if (row.status !== '0') Object.assign(row, { checkUserId: row.receiveUserId, checkUserName: row.receiveUserName, checkTime: earlierToday(30), checkNote: '已核对' })
   return row
 }
 

@@ -3,6 +3,7 @@
 // today, show them, stamped just after midnight so that whatever the day adds comes after them. A
 // sign-off moves a delivery on to "signed", a collection report to "reported".
 import { DEFAULT_PAY_STEPS, type PayStep } from './bill'
+import { today } from './clock'
 import { waybillSeed } from './waybills'
 
 /** "unsigned" (未签收), "signed" (已签收, 未报账) or "reported" (已报账). */
@@ -37,17 +38,9 @@ export const OTHER_COURIER = 102
 
 export const STATUS_OF: Record<DeliveryState, number> = { unsigned: 140, signed: 150, reported: 155 }
 
+export { earlierToday, nowStamp, today } from './clock'
+
 const pad = (value: number) => String(value).padStart(2, '0')
-
-/** Today as a date field writes it. */
-export function today(now: Date = new Date()): string {
-  return `${now.getFullYear()}-${pad(now.getMonth() + 1)}-${pad(now.getDate())}`
-}
-
-/** Now as the server writes its times. */
-export function nowStamp(now: Date = new Date()): string {
-  return `${today(now)} ${pad(now.getHours())}:${pad(now.getMinutes())}:${pad(now.getSeconds())}`
-}
 
 function deliveryRow(waybill: Record<string, unknown>, index: number, state: DeliveryState, day: string): Record<string, unknown> {
   const freight = waybill.freightAmount as number

@@ -1,6 +1,7 @@
 // The exceptions family's part of the fake server: the exception types, who may receive a report
 // at each node, and reports in the three states, on waybills and to nodes, addressed to and made
 // by the demo user (101) and the demo examiner (102).
+import { earlierToday } from './clock'
 import { waybillSeed, type FakeWaybill } from './waybills'
 
 /** An exception report as the server stores and lists it: the 45 keys of its record. */
@@ -22,14 +23,6 @@ export const WARN_REPORT_KEYS = [
 ] as const
 
 const NAMES: Record<number, string> = { 101: '演示开票员', 102: '演示审核员', 105: '王经理' }
-
-const pad = (value: number) => String(value).padStart(2, '0')
-
-/** Today as the server writes a day, at the seed's making. */
-function today(): string {
-  const now = new Date()
-  return `${now.getFullYear()}-${pad(now.getMonth() + 1)}-${pad(now.getDate())}`
-}
 
 /** "sys_bill_warn_type". */
 const WARN_TYPES = [
@@ -83,8 +76,8 @@ function seededReports(waybills: readonly FakeWaybill[]): FakeWarnReport[] {
     warnReport({ id: 9006, ...by(101, 102), ...type('5'), status: '3', warnNum: 1, remark: '误报', createTime: '2024-05-25 10:10:00', imgUrl: '', nodeId: 12, nodeName: '佛山南海网点' }),
     warnReport({ id: 9007, ...by(102, 101), ...type('3'), status: '3', warnNum: 1, remark: '已自行查清', createTime: '2024-05-24 18:00:00', imgUrl: '' }, waybills[12]),
     // Today's, handled by 王经理, and one still pending with 演示审核员, for "我的申请".
-    warnReport({ id: 9009, ...by(101, 105), ...type('5'), warnNum: 1, remark: '', createTime: `${today()} 07:40:00`, imgUrl: '', nodeId: 12, nodeName: '佛山南海网点', ...handled(105, '已处理完毕', `${today()} 09:00:00`) }),
-    warnReport({ id: 9010, ...by(101, 102), ...type('1'), status: '0', warnNum: 2, remark: '卸车时发现两件外箱破损', createTime: `${today()} 08:20:00`, imgUrl: '' }, waybills[14]),
+    warnReport({ id: 9009, ...by(101, 105), ...type('5'), warnNum: 1, remark: '', createTime: earlierToday(170), imgUrl: '', nodeId: 12, nodeName: '佛山南海网点', ...handled(105, '已处理完毕', earlierToday(90)) }),
+    warnReport({ id: 9010, ...by(101, 102), ...type('1'), status: '0', warnNum: 2, remark: '卸车时发现两件外箱破损', createTime: earlierToday(130), imgUrl: '' }, waybills[14]),
   ]
 }
 
