@@ -186,6 +186,16 @@ test.describe('pull-down', () => {
     await expect(list.getByTestId('paged-list')).toContainText('没有更多数据了')
   })
 
+  test('a finger put down while "加载中" fades away draws the pull-down', async ({ page }) => {
+    await signedIn(page, DEMO_EXAMINER)
+    await openRoute(page, '/ask-leave-history')
+    const overlay = page.getByTestId('loading-overlay')
+    await expect(overlay).toBeHidden()
+    await topPage(page).getByRole('button', { name: '已审核' }).click()
+    await page.locator('.loading-overlay.van-fade-leave-active').waitFor({ state: 'attached' })
+    await pullDown(page, () => expect(pullIndicator(page)).toHaveText('释放即可刷新...'))
+  })
+
   // Every list built on the shared pieces that loads again on a pull-down, as its users open it:
   // a finger anywhere on the list's box draws the pull-down, however few rows the list holds.
   const LISTS: readonly (readonly [DemoAccount, readonly (readonly [string, Record<string, unknown>])[]])[] = [
