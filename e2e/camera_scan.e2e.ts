@@ -8,8 +8,9 @@ const FIRST_WAYBILL = '1790012345601'
 const VOUCHER = `https://web.example.com/billLog/${FIRST_WAYBILL}`
 
 /**
- * A back camera filmed in front of a printed QR code of `text`, on a device that agreed to the
- * camera notice before.
+ * A back camera, on a device that agreed to the camera notice before, filmed in front of a printed
+ * QR code of `text` once the test holds the code in view (`codeInView`), so the scan page is seen
+ * before it closes.
  */
 async function cameraFilming(page: Page, text: string): Promise<void> {
   const picture = await QRCode.toDataURL(text, { width: 400, margin: 4 })
@@ -27,7 +28,7 @@ async function cameraFilming(page: Page, text: string): Promise<void> {
       const paint = () => {
         context.fillStyle = '#fff'
         context.fillRect(0, 0, canvas.width, canvas.height)
-        context.drawImage(image, 40, 40, 400, 400)
+        if ((window as unknown as { codeInView?: boolean }).codeInView) context.drawImage(image, 40, 40, 400, 400)
       }
       paint()
       setInterval(paint, 100)
@@ -36,10 +37,7 @@ async function cameraFilming(page: Page, text: string): Promise<void> {
   }, picture)
 }
 
-/**
- * The browser's own barcode detector (Chromium on Android), reading `text` off the live camera once
- * the test holds the code in view (`codeInView`), so the scan page is seen before it closes.
- */
+/** The browser's own barcode detector (Chromium on Android), reading `text` off the live camera once the code is in view. */
 async function barcodeDetectorReading(page: Page, text: string): Promise<void> {
   await page.addInitScript((code) => {
     class BarcodeDetector {
@@ -93,6 +91,7 @@ test.describe('scanning a voucher with the camera from the home screen', () => {
     await signedIn(page)
     await scanFromHome(page)
     await expect(topPage(page).locator('video')).toBeVisible()
+    await page.evaluate(() => ((window as unknown as { codeInView: boolean }).codeInView = true))
     await expect.poll(() => currentRoute(page), { timeout: 15_000 }).toBe('/invoice-detail')
     expect(await topArguments(page)).toEqual({ id: FIRST_WAYBILL })
     expect(zxing()).toHaveLength(1)
