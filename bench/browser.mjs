@@ -60,7 +60,13 @@ export function serve(outDir) {
   return new Promise((done) => {
     server.listen(0, '127.0.0.1', () => {
       const { port } = server.address()
-      done({ url: `http://127.0.0.1:${port}`, close: () => new Promise((closed) => server.close(closed)) })
+      const close = () =>
+        new Promise((closed) => {
+          server.close(closed)
+          // A browser's spare connections, opened ahead and never used, are not idle to Node.
+          server.closeAllConnections()
+        })
+      done({ url: `http://127.0.0.1:${port}`, close })
     })
   })
 }

@@ -23,10 +23,7 @@ function watchConsole(page: Page, origin: string): string[] {
 
 /** Whether the icon font's face has loaded (the icons show as glyphs, not as empty boxes). */
 function iconFontLoaded(page: Page): Promise<boolean> {
-  return page.evaluate(async () => {
-    await document.fonts.ready
-    return [...document.fonts].some((face) => face.family.replace(/"/g, '') === 'vant-icon' && face.status === 'loaded')
-  })
+  return page.evaluate(() => [...document.fonts].some((face) => face.family.replace(/"/g, '') === 'vant-icon' && face.status === 'loaded'))
 }
 
 /** The first-run privacy dialog of an empty device, accepted. */
@@ -65,7 +62,7 @@ test.describe('console at start', () => {
     await page.locator('.home-prompt[data-title="隐私提示"]').getByText('拒绝').click()
     await expect(page.locator('.home-prompt')).toHaveCount(0)
     await expect(page.getByTestId('loading-overlay')).toBeHidden()
-    expect(await iconFontLoaded(page)).toBe(true)
+    await expect.poll(() => iconFontLoaded(page)).toBe(true)
     await page.screenshot({ path: 'test-results/screens/home-icons.png' })
     expect(faults).toEqual([])
   })
@@ -77,15 +74,17 @@ test.describe('console at start', () => {
     const env = { ...process.env, VITE_API_BASE: '', VITE_WEB_HOST: '' }
     execSync(`npx vite build --outDir ${outDir} --logLevel warn`, { stdio: 'inherit', env })
     const server = await serve(outDir)
+    const page = await browser.newPage({ baseURL: server.url })
     try {
-      const page = await browser.newPage({ baseURL: server.url })
       const faults = watchConsole(page, server.url)
       await page.goto('/')
       await acceptPrivacy(page)
       await expect(topPage(page).getByTestId('tenant-code')).toBeVisible()
-      expect(await iconFontLoaded(page)).toBe(true)
+      await expect.poll(() => iconFontLoaded(page)).toBe(true)
       expect(faults).toEqual([])
     } finally {
+      // The page's pooled connections would hold the server's close.
+      await page.close()
       await server.close()
     }
   })
