@@ -17,13 +17,18 @@ function entry(page: Page, label: string, tabBody: string) {
     .filter({ has: page.getByText(label, { exact: true }) })
 }
 
+/** "异常上报" opened from the work tab by the demo user, on a device that agreed to the camera notice. */
+async function openReportForm(page: Page) {
+  await signedIn(page)
+  await page.evaluate(() => localStorage.setItem('vd.openCamera', '1'))
+  await entry(page, '异常上报', 'work').click()
+  await expect.poll(() => currentRoute(page)).toBe('/report-error')
+  return topPage(page)
+}
+
 test.describe('exceptions', () => {
   test('a report on a scanned waybill reaches the user chosen, who handles it and finds it under "已处理"', async ({ page }) => {
-    await signedIn(page)
-    await page.evaluate(() => localStorage.setItem('vd.openCamera', '1'))
-    await entry(page, '异常上报', 'work').click()
-    await expect.poll(() => currentRoute(page)).toBe('/report-error')
-    const form = topPage(page)
+    const form = await openReportForm(page)
     await expect(form.getByTestId('nav-bar')).toContainText('异常上报')
     await expect(form.getByTestId('report-waybill-pick')).toHaveText('点击选择异常运单')
 
@@ -128,11 +133,7 @@ test.describe('exceptions', () => {
   })
 
   test('a photo whose upload fails is told, and a second try sends the report with it', async ({ page }) => {
-    await signedIn(page)
-    await page.evaluate(() => localStorage.setItem('vd.openCamera', '1'))
-    await entry(page, '异常上报', 'work').click()
-    await expect.poll(() => currentRoute(page)).toBe('/report-error')
-    const form = topPage(page)
+    const form = await openReportForm(page)
     await scan(page, String(WAYBILL_ID))
     await expect(form.getByTestId('report-receiver')).toHaveText('演示开票员')
     await form.getByTestId('report-type').click()
