@@ -76,7 +76,7 @@ test.describe('bar-number tickets', () => {
 
     const [body] = (await serverRequests(page, '/api/wayBillBar')).map((request) => request.body as Record<string, unknown>)
     expect(body).toMatchObject({
-      goodsNo: '', line: '广州白云网点-佛山南海网点', toNodeId: 12, toNodeName: '佛山南海网点', netFreight: '100', inAmount: '12', freightAmount: '112',
+      goodsNo: '', line: '广州白云网点-佛山南海网点', toNodeId: 14, toNodeName: '佛山南海网点', netFreight: '100', inAmount: '12', freightAmount: '112',
       goodsAmount: '15.0', priceUserId: 101, saleUserIds: [101], salesCount: 1, services: '', labelPrintNum: '2', machineType: 'app', source: '0',
       goodsList: [{ goodsName: '配件', goodsNum: '2', goodsVolume: '0', goodsWeight: '', freight: '100', packageStatus: '' }],
     })

@@ -98,7 +98,7 @@ test.describe('circulation at the receiving node', () => {
     await expect(code).toHaveValue('8866')
     const fee = form.getByTestId('circulation-bill').nth(1).getByTestId('hand-out-add-fee').locator('input')
     await fee.pressSequentially('5.')
-    await expect(fee).toHaveValue('5')
+    await expect(fee).toHaveValue('5.')
     await expect(form.getByTestId('hand-out-sums')).toHaveText('票数:2票代收款:420元提付:45元加派送费:5元')
     const remark = form.getByTestId('circulation-bill').nth(1).getByTestId('hand-out-remark').locator('input')
     await remark.pressSequentially('放前台')

@@ -104,3 +104,32 @@ test.describe('a double tap answers nothing it opened', () => {
     await expect(payType.locator('input')).toHaveValue('支付宝')
   })
 })
+
+test('a double tap behind a busy page: the question that the first tap opened stays up', async ({ page }) => {
+  await signedIn(page)
+  await openRoute(page, '/ask-loanbill')
+  const form = topPage(page)
+  await form.getByTestId('loan-add').tap()
+  const amount = form.getByTestId('loan-row-0').getByTestId('loan-amount').locator('input')
+  await amount.pressSequentially('500')
+  await fingerTap(page, form.getByTestId('loan-row-0').getByTestId('loan-more'))
+  await expect(page.locator('[data-testid="loan-actions"]:visible')).toContainText('选择操作')
+  const message = '确认删除这个借款项目吗？'
+  // As a big reply being read or a slow handheld's garbage collection would, the page stalls for
+  // 600 ms just after the question appears: the second tap waits in the queue meanwhile.
+  await page.evaluate((text) => {
+    new MutationObserver((_records, observer) => {
+      if (document.querySelector('.van-dialog__message')?.textContent !== text) return
+      observer.disconnect()
+      setTimeout(() => {
+        const end = performance.now() + 600
+        while (performance.now() < end);
+      }, 0)
+    }).observe(document.body, { subtree: true, childList: true, characterData: true })
+  }, message)
+  await doubleTap(page, page.getByTestId('loan-action-delete'), 120)
+  await stillUp(page, question(page), message)
+  await expect(amount).toHaveValue('500')
+  await fingerTap(page, page.locator('.van-dialog:visible .van-dialog__confirm'))
+  await expect(form.getByTestId('loan-empty')).toHaveText('暂无借款信息')
+})

@@ -27,7 +27,7 @@ async function enterWaybill(page: Page, freight = '100'): Promise<void> {
   await changeForm(page, (form) => {
     Object.assign(form, {
       line: '广州白云网点-佛山南海网点',
-      toNode: { toNodeId: 12, toNodeName: '佛山南海网点', terminalId: 0, terminalName: '', startingPrice: 50 },
+      toNode: { toNodeId: 14, toNodeName: '佛山南海网点', terminalId: 0, terminalName: '', startingPrice: 50 },
       senderName: '张三',
       senderPhone: '13800000011',
       senderText: '张三 13800000011',
@@ -96,7 +96,7 @@ test.describe('waybill entry', () => {
     await expect(toast(page)).toHaveText('支付成功', { timeout: 10_000 })
     await expect.poll(() => currentRoute(page)).toBe('/print-supply')
     const [bill] = (await serverRequests(page, '/api/bill')).map((request) => request.body as Record<string, unknown>)
-    expect(bill).toMatchObject({ freightType: 1, onlinePay: 1, toNodeId: 12, freightAmount: '100', billGoods: [{ goodsName: '配件', goodsNum: '2', freight: '100' }] })
+    expect(bill).toMatchObject({ freightType: 1, onlinePay: 1, toNodeId: 14, freightAmount: '100', billGoods: [{ goodsName: '配件', goodsNum: '2', freight: '100' }] })
     const polls = await serverRequests(page, '/api/bill/getPayStatus/M240520001')
     expect(polls).toHaveLength(3)
     expect(await topArguments(page)).toEqual({ type: 0, id: '240520001', tagCount: '2' })

@@ -31,7 +31,7 @@ test.describe('loading road', () => {
     await form.getByTestId('load-end-node').click()
     await expect.poll(() => currentRoute(page)).toBe('/select-full-node')
     const nodes = topPage(page)
-    await expect(nodes.getByTestId('full-node-row')).toHaveCount(5)
+    await expect(nodes.getByTestId('full-node-row')).toHaveCount(7)
     await nodes.getByTestId('full-node-search').locator('input').pressSequentially('武汉')
     await expect(nodes.getByTestId('full-node-row')).toHaveCount(1)
     await nodes.getByTestId('full-node-row').first().click()

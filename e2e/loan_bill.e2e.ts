@@ -183,6 +183,7 @@ test.describe('a bill whose reply was lost', () => {
     { lost: 'came too late', reply: { lateMs: 90_000 }, clock: true },
     { lost: 'was cut short', reply: { broken: 'cut' }, clock: false },
     { lost: 'was lost with the link', reply: { broken: 'dropped' }, clock: false },
+    { lost: 'was a gateway time-out (504)', reply: { status: 504 }, clock: false },
   ] as const
 
   for (const { lost, reply, clock } of cases) {
@@ -194,7 +195,7 @@ test.describe('a bill whose reply was lost', () => {
         const store = (window as unknown as AppHook).__fake.store as unknown as { lostReplies: Record<string, unknown>[] }
         store.lostReplies.push({ path: '/api/loanbill', ...answer })
       }, reply)
-      await form.getByTestId('loanbill-submit').click()
+      await form.getByTestId('loanbill-submit').tap()
       await expect.poll(() => serverRequests(page, '/api/loanbill')).toHaveLength(1)
       if (clock) {
         await page.clock.runFor(60_000)
@@ -203,18 +204,18 @@ test.describe('a bill whose reply was lost', () => {
       const dialog = page.locator('.van-dialog')
       await expect(dialog.locator('.van-dialog__message')).toHaveText(NOTICE)
       await expect(page.getByTestId('loading-overlay')).toBeHidden()
-      await dialog.locator('.van-dialog__confirm').click()
+      await dialog.locator('.van-dialog__confirm').tap()
       await expect(dialog).toBeHidden()
       expect(await filedBills(page)).toEqual([9001])
       // Nothing typed is gone.
       await expect(form.getByTestId('loanbill-account').locator('input')).toHaveValue('6222020200112233')
 
       // Declined: nothing is posted.
-      await form.getByTestId('loanbill-submit').click()
+      await form.getByTestId('loanbill-submit').tap()
       await expect(dialog.locator('.van-dialog__header')).toHaveText('提示')
       await expect(dialog.locator('.van-dialog__message')).toHaveText(QUESTION)
       expect(await serverRequests(page, '/api/loanbill')).toHaveLength(1)
-      await dialog.locator('.van-dialog__cancel').click()
+      await dialog.locator('.van-dialog__cancel').tap()
       await expect(dialog).toBeHidden()
       if (clock) await page.clock.runFor(1000)
       else await page.waitForTimeout(300)
@@ -222,9 +223,9 @@ test.describe('a bill whose reply was lost', () => {
       expect(await filedBills(page)).toEqual([9001])
 
       // Confirmed: the bill is filed once more.
-      await form.getByTestId('loanbill-submit').click()
+      await form.getByTestId('loanbill-submit').tap()
       await expect(dialog.locator('.van-dialog__message')).toHaveText(QUESTION)
-      await dialog.locator('.van-dialog__confirm').click()
+      await dialog.locator('.van-dialog__confirm').tap()
       await expect(toast(page)).toHaveText('申请成功')
       expect(await filedBills(page)).toEqual([9001, 9002])
       await expect(form.getByTestId('loan-empty')).toHaveText('暂无借款信息')

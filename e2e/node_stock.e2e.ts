@@ -83,7 +83,7 @@ test.describe('arrival notices and node stock', () => {
     await expect(stock.getByTestId('stock-node').locator('input')).toHaveValue('佛山南海网点')
     await expect(stock.getByTestId('stock-row')).toHaveCount(2)
     await expect(stock.getByTestId('stock-sum')).toContainText('共2票')
-    expect((await serverRequests(page, '/api/report/outboundinventory')).at(-1)!.body).toMatchObject({ pageNum: 1, toNodeId: '12' })
+    expect((await serverRequests(page, '/api/report/outboundinventory')).at(-1)!.body).toMatchObject({ pageNum: 1, toNodeId: '14' })
     await page.screenshot({ path: 'test-results/screens/node-stock.png' })
     await stock.getByTestId('stock-node-clear').click()
     await expect(stock.getByTestId('stock-node').locator('input')).toHaveValue('')

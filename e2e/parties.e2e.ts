@@ -83,11 +83,11 @@ test.describe('waybill parties, destination and pre-order', () => {
     await pickDestination(page, '佛山', '佛山南海网点')
     await expect(field(page, 'invoice-line').locator('input')).toHaveValue('广州白云网点-佛山南海网点')
     expect(await firstLineEstimate(page)).toBe('30')
-    await pickDestination(page, '长安', '长安镇')
-    await expect(field(page, 'invoice-line').locator('input')).toHaveValue('广州白云网点-东莞虎门网点-长安镇')
+    await pickDestination(page, '长安镇', '长安镇')
+    await expect(field(page, 'invoice-line').locator('input')).toHaveValue('广州白云网点-东莞长安网点-长安镇')
     expect(await firstLineEstimate(page)).toBe('50')
     const keywords = (await serverRequests(page, '/api/node/getNodeAndTerminalList')).map((request) => request.query.keyword)
-    expect(keywords.at(-1)).toBe('长安')
+    expect(keywords.at(-1)).toBe('长安镇')
     await page.screenshot({ path: 'test-results/screens/parties-invoice.png', fullPage: true })
 
     // A pre-order replaces parties, goods and services.

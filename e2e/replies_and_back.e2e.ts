@@ -39,6 +39,23 @@ test.describe('a success without what the screen needs', () => {
   })
 })
 
+test('a reprint choice whose waybill the app cannot read says so and closes', async ({ page }) => {
+  await signedIn(page)
+  await page.evaluate(() => {
+    const fake = (window as unknown as { __fake: FakeWithHandlers }).__fake
+    fake.worker.use(
+      fake.http.get('*/prod-api/api/bill/detail/:id', () =>
+        Response.json({ code: 200, msg: '操作成功', data: { id: 1790012345601, wayBillNo: 'VD0001', labelPrintNum: '3' } }),
+      ),
+    )
+  })
+  // The page closes as soon as the reply is read: opened without waiting to see it on top.
+  await page.evaluate(() => void (window as unknown as { __app: { Nav: { toNamed(path: string, args: unknown): Promise<unknown> } } }).__app.Nav.toNamed('/print-select', { id: '1790012345601' }))
+  await expect(toast(page)).toHaveText('获取开票详情失败')
+  await expect.poll(() => currentRoute(page)).toBe('/tabs')
+  await expect(page.getByText('发生未知错误')).toHaveCount(0)
+})
+
 test.describe('a page’s own popup and the back', () => {
   test('the back closes the date picker first and leaves the page; the next back closes the page', async ({ page }) => {
     await signedIn(page)

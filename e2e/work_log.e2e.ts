@@ -114,6 +114,67 @@ test('a report written, kept across a reload, sent, then read and answered by it
   await expect(list.getByText('没有更多数据了')).toBeVisible()
 })
 
+/** A finger answers a dialog once it has read it: a tap in its first moments would be the second of a double tap. */
+async function readAndTap(page: import('@playwright/test').Page, button: import('@playwright/test').Locator): Promise<void> {
+  await expect(button).toBeVisible()
+  await page.waitForTimeout(600)
+  await button.tap()
+}
+
+test('a report sent without an answer: the form left and opened again asks before sending it again', async ({ page }) => {
+  await signedIn(page, DEMO_USER)
+  await openOffice(page, '写日报', '/work-log')
+  const form = topPage(page)
+  const complete = form.getByTestId('work-log-complete').locator('textarea')
+  await complete.pressSequentially('开单二十票')
+  const pickReceiver = async () => {
+    await form.getByTestId('work-log-receivers').tap()
+    await expect.poll(() => currentRoute(page)).toBe('/select-user')
+    const picker = topPage(page)
+    await picker.getByTestId('user-row').filter({ hasText: '王经理' }).getByTestId('user-check').tap()
+    await picker.getByTestId('user-confirm').tap()
+    await expect.poll(() => currentRoute(page)).toBe('/work-log')
+  }
+  await pickReceiver()
+  await page.evaluate(() => {
+    const store = (window as unknown as AppHook).__fake.store as unknown as { lostReplies: { path: string; empty?: boolean }[] }
+    store.lostReplies.push({ path: '/api/oa/workLog', empty: true })
+  })
+  await form.getByTestId('work-log-submit').tap()
+  const dialog = page.locator('.van-dialog:visible')
+  await expect(dialog.locator('.van-dialog__message')).toHaveText('提交未收到结果，可能已经提交成功。请在“日报记录”中查看。')
+  await readAndTap(page, dialog.locator('.van-dialog__confirm'))
+  await expect(dialog).toHaveCount(0)
+
+  await form.getByTestId('nav-bar').locator('.van-nav-bar__left').tap()
+  await expect.poll(() => currentRoute(page)).toBe('/tabs')
+  await openOffice(page, '写日报', '/work-log')
+  await expect(complete).toHaveValue('开单二十票')
+  await pickReceiver()
+  await form.getByTestId('work-log-submit').tap()
+  await expect(dialog.locator('.van-dialog__message')).toHaveText('上次提交未收到结果，可能已经提交成功。请先在“日报记录”中查看，确定要再次提交吗？')
+  await readAndTap(page, dialog.locator('.van-dialog__cancel'))
+  await expect(dialog).toHaveCount(0)
+  expect(await serverRequests(page, '/api/oa/workLog')).toHaveLength(1)
+  await expect(complete).toHaveValue('开单二十票')
+})
+
+test('a long text typed key by key keeps the line of its caret on screen', async ({ page }) => {
+  await signedIn(page, DEMO_USER)
+  await openOffice(page, '写日报', '/work-log')
+  const field = topPage(page).getByTestId('work-log-status').locator('textarea')
+  await field.tap()
+  await field.pressSequentially(Array.from({ length: 30 }, (_, line) => `第${line + 1}件事已经办完`).join('\n'))
+  await expect(field).toHaveValue(/第30件事已经办完$/)
+  // The caret ends the text, on the field's last line.
+  const lastLine = await field.evaluate((input) => {
+    const { bottom } = input.getBoundingClientRect()
+    return { top: bottom - Number.parseFloat(getComputedStyle(input).lineHeight), bottom, screen: window.innerHeight }
+  })
+  expect(lastLine.top).toBeGreaterThanOrEqual(0)
+  expect(lastLine.bottom).toBeLessThanOrEqual(lastLine.screen)
+})
+
 /** Taps that land before the dialog they open shows. */
 async function quickTaps(target: import('@playwright/test').Locator, taps = 3): Promise<void> {
   await target.evaluate((element, count) => {

@@ -1,5 +1,5 @@
 import { arrivalSeed } from './seed/arrival'
-import { barsSeed } from './seed/bars'
+import { barsSeed, issuedWaybills } from './seed/bars'
 import { billSeed } from './seed/bill'
 import { deliverySeed } from './seed/delivery'
 import { erpSeed } from './seed/erp'
@@ -56,8 +56,13 @@ function seed() {
     // Two more of the staff directory: one of the demo node, one of another node.
     { userId: 105, userName: 'u105', nickName: '王经理', password: 'demo123', tenantId: 1, nodeId: 11, phonenumber: '13800000009' },
     { userId: 103, userName: 'u103', nickName: '赵划价', password: 'demo123', tenantId: 1, nodeId: 12, phonenumber: '13800000003' },
+    // The destination of the demo day: its manager receives the vehicle, hands the goods out and reports; its courier signs off.
+    { userId: 141, userName: 'nanhai', nickName: '南海网点管理员', password: 'demo123', tenantId: 1, nodeId: 14, phonenumber: '13800000141' },
+    { userId: 142, userName: 'songhuo', nickName: '南海送货员', password: 'demo123', tenantId: 1, nodeId: 14, phonenumber: '13800000142' },
   ]
   const waybills = waybillSeed()
+  const bars = barsSeed()
+  waybills.waybill.waybills.push(...issuedWaybills(bars.bars.tickets))
   return {
     tenants,
     users,
@@ -72,7 +77,7 @@ function seed() {
     ...waybills,
     ...printSeed(),
     ...deliverySeed(),
-    ...barsSeed(),
+    ...bars,
     ...followUpSeed(),
     ...oaSeed(),
     ...financeSeed(),
@@ -100,6 +105,8 @@ export interface LostReply {
   lateMs?: number
   empty?: boolean
   broken?: 'cut' | 'html' | 'dropped'
+  /** An HTTP error status in place of the reply, as a gateway in front of the server gives one. */
+  status?: number
 }
 
 export type FakeStore = ReturnType<typeof seed> & { reset(): void }

@@ -3,7 +3,7 @@ import { api, fail, ok, page, unauthorized, userOf } from '../http'
 import { ARRIVAL_RECEIVED, ARRIVAL_WAITING, type ArrivalFamily, type FakeArrivalStop, type FakeArrivalVehicle } from '../seed/arrival'
 import type { FakeWaybill } from '../seed/waybills'
 import { store, type FakeUser } from '../store'
-import { waybillData } from './waybill_data'
+import { moveWaybill, waybillData } from './waybill_data'
 import { isMap } from '@/app/entity/json_text'
 
 type JsonMap = Record<string, unknown>
@@ -108,7 +108,8 @@ function moveWaybills(user: FakeUser, vehicle: FakeArrivalVehicle, stop: FakeArr
   for (const bill of waybillsOf(user, vehicle)) {
     if (bill.toNodeId !== stop.toNodeId) continue
     if (received && bill.wayBillStatus === DEPARTED) {
-      Object.assign(bill, { wayBillStatus: IN_STOCK, currentNodeId: stop.toNodeId, currentNode: stop.toNodeName })
+      const node = { id: stop.toNodeId, name: stop.toNodeName }
+      moveWaybill(bill, IN_STOCK, { dealName: '接车', dealContent: `${stop.toNodeName}接车`, node, userName: user.nickName })
     } else if (!received && bill.wayBillStatus === IN_STOCK) {
       Object.assign(bill, { wayBillStatus: DEPARTED, currentNodeId: start.id, currentNode: start.name })
     }

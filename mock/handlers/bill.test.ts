@@ -65,7 +65,7 @@ describe('the fake waybill server', () => {
   it('saves, and asks for online payment only when the waybill is paid online', async () => {
     const token = signInFake()
     const plain = await call('/api/bill', { method: 'POST', body: bill(), token })
-    expect(plain.data).toEqual({ bill: { id: 240520001, wayBillNo: 'GZ240520001', toNodeId: 21, freightAmount: '100' }, onlinePayFlag: false })
+    expect(plain.data).toEqual({ bill: { id: 240520001, wayBillNo: 'GZ240520001', fromNodeId: 11, toNodeId: 21, freightAmount: 100 }, onlinePayFlag: false })
     const online = await call('/api/bill', { method: 'POST', body: bill({ onlinePay: 1 }), token })
     expect(online.data).toMatchObject({ onlinePayFlag: true, onlinePayAmount: 100, pay: { merOrderId: 'M240520002' } })
     expect(store.bill.saved.map((saved) => saved.id)).toEqual([240520001, 240520002])

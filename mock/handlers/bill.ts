@@ -1,7 +1,10 @@
 import { delay, http, HttpResponse } from 'msw'
 import { api, fail, ok, unauthorized, userOf } from '../http'
 import { payOrder, type FakePayOrder, type PayStep } from '../seed/bill'
+import { nodeOf } from '../seed/nodes'
+import { savedWaybill } from '../seed/waybills'
 import { store } from '../store'
+import { waybillData } from './waybill_data'
 import { isMap } from '@/app/entity/json_text'
 
 type JsonMap = Record<string, unknown>
@@ -82,15 +85,19 @@ export const billHandlers = [
     if (refusal) return fail(refusal)
     const amount = onlineAmount(body)
     if (body.onlinePay === 1 && amount <= 0) return fail('在线支付金额须大于0')
+    const from = nodeOf(user.nodeId)
+    if (!from) return fail('开票网点不存在')
     const id = store.bill.nextId++
     const wayBillNo = `GZ${id}`
     store.bill.saved.push({ id, wayBillNo, body })
+    const row = savedWaybill(body, { id, wayBillNo, tenantId: user.tenantId, user, from, to: nodeOf(body.toNodeId as number), now: new Date() })
+    waybillData().waybills.push(row)
     const answer = store.bill.nextSaveAnswer
     store.bill.nextSaveAnswer = undefined
     if (answer?.lateMs) await delay(answer.lateMs)
     if (answer?.reply === 'empty') return new HttpResponse(null, { status: 200 })
     if (answer?.reply === 'no id') return ok({ bill: {}, onlinePayFlag: false })
-    const bill = { id, wayBillNo, fromNodeId: body.fromNodeId, toNodeId: body.toNodeId, freightAmount: body.freightAmount }
+    const bill = { id, wayBillNo, fromNodeId: row.fromNodeId, toNodeId: row.toNodeId, freightAmount: row.freightAmount }
     if (body.onlinePay !== 1) return ok({ bill, onlinePayFlag: false })
     const merOrderId = `M${id}`
     store.bill.payOrders.set(merOrderId, payOrder(merOrderId, 'bill', store.bill.nextPaySteps))

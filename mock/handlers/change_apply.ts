@@ -4,6 +4,7 @@ import { api, fail, ok, unauthorized, userOf } from '../http'
 import type { ChangeApplyFamily, FakeChangeApply } from '../seed/change_apply'
 import type { FakeWaybill } from '../seed/waybills'
 import { store, type FakeUser } from '../store'
+import { waybillOf } from './waybill_data'
 
 type JsonMap = Record<string, unknown>
 type Kind = keyof ChangeApplyFamily
@@ -81,7 +82,51 @@ async function examine(kind: Kind, request: Request) {
   if (body.status !== '1' && body.status !== '2') return fail('审核状态不正确')
   const note = typeof body.checkNote === 'string' ? body.checkNote : ''
   Object.assign(apply, { status: body.status, checkNote: note, checkUserId: user.userId, checkUserName: user.nickName, checkTime: stamp, updateTime: stamp })
+  const bill = body.status === '1' && typeof apply.wayBillId === 'number' ? waybillOf(user.tenantId, apply.wayBillId) : undefined
+  if (bill) APPLY_CHANGE[kind]?.(bill, apply)
   return ok()
+}
+
+/** The pay-mode parts of the freight, by pay mode: only the part of its own mode holds the freight. */
+const FREIGHT_PARTS: Record<string, string> = { '0': 'tifuFreightAmount', '1': 'yifuFreightAmount', '2': 'huifuFreightAmount' }
+
+/** A passed freight change: the waybill takes the new freight, pay mode, goods lines' freight and fee items. */
+function applyFreight(bill: FakeWaybill, apply: FakeChangeApply): void {
+  const freight = amountOf(apply.freight)
+  const freightType = String(apply.freightType)
+  const goods = mapsOf(apply.changeApplyGoods)
+  for (const line of mapsOf(bill.billGoods)) {
+    const changed = goods.find((entry) => entry.wayBillGoodsId === line.id)
+    if (changed) line.freight = amountOf(changed.freight)
+  }
+  const fees = mapsOf(apply.changeApplyFees)
+  for (const item of [...mapsOf(bill.feeIn), ...mapsOf(bill.feeOut)]) {
+    const changed = fees.find((entry) => entry.feeTypeCode === item.feeTypeCode)
+    if (changed) item.amount = amountOf(changed.amount)
+  }
+  const parts = Object.fromEntries(Object.entries(FREIGHT_PARTS).map(([type, key]) => [key, type === freightType ? freight : 0]))
+  Object.assign(bill, parts, { freightType, freightAmount: freight })
+  if (goods.length > 0) bill.netFreight = round2(goods.reduce((sum, line) => sum + amountOf(line.freight), 0))
+}
+
+/** A passed waybill change: each changed field takes its new value, a number where it was one. */
+function applyEdit(bill: FakeWaybill, apply: FakeChangeApply): void {
+  for (const change of mapsOf(apply.applyLogs)) {
+    if (typeof change.columnName !== 'string' || change.columnName === '') continue
+    const value = change.newValue
+    bill[change.columnName] = typeof bill[change.columnName] === 'number' ? amountOf(value) : value
+  }
+}
+
+/** A passed collection change: the amount, how it is paid and the account it goes to. */
+function applyCollection(bill: FakeWaybill, apply: FakeChangeApply): void {
+  Object.assign(bill, { dskAmount: amountOf(apply.dskAmount), dskPayType: apply.dskPayType, bankName: apply.bankName, bankCode: apply.bankCode, bankAccount: apply.bankAccount })
+}
+
+const APPLY_CHANGE: Partial<Record<Kind, (bill: FakeWaybill, apply: FakeChangeApply) => void>> = {
+  edits: applyEdit,
+  freights: applyFreight,
+  collections: applyCollection,
 }
 
 const mapsOf = (value: unknown): JsonMap[] => (Array.isArray(value) ? value.filter((item): item is JsonMap => typeof item === 'object' && item !== null && !Array.isArray(item)) : [])

@@ -17,7 +17,7 @@ import {
 } from '../seed/circulation'
 import { store, type FakeUser } from '../store'
 import { now, receptionList, wholeOf } from './arrival'
-import { waybillData } from './waybill_data'
+import { moveWaybill, waybillData } from './waybill_data'
 
 type JsonMap = Record<string, unknown>
 
@@ -179,6 +179,10 @@ export const circulationHandlers = [
     if (batch.circulationNodeId !== user.nodeId) return fail('非本网点流转批次，不能接车')
     if (batch.status !== BATCH_WAITING) return fail('该批次已接车')
     receiveBatch(batch, waybillData().waybills, user, now())
+    const node = { id: batch.circulationNodeId, name: batch.circulationNodeName }
+    for (const { bill } of batchWaybills(batch, waybillData().waybills)) {
+      moveWaybill(bill, CIRCULATION_RECEIVED, { dealName: '接车', dealContent: `${batch.circulationNodeName}流转接车`, node, userName: user.nickName })
+    }
     return ok()
   }),
 

@@ -6,7 +6,7 @@ import type { FakeWaybill } from '../seed/waybills'
 import { store, type FakeUser } from '../store'
 import { isMap } from '@/app/entity/json_text'
 import { isAmountText } from './bill'
-import { waybillData } from './waybill_data'
+import { moveWaybill, waybillData } from './waybill_data'
 
 type JsonMap = Record<string, unknown>
 
@@ -142,7 +142,9 @@ export const circulationOutHandlers = [
     const rows = body.ctsOutboundCirculationWayBillList as JsonMap[]
     bills.forEach((bill, index) => {
       const added = rows[index].addDeliveryFee
-      Object.assign(bill, { wayBillStatus: CIRCULATION_HANDED_OUT, addDeliveryFee: added === '' ? 0 : Number(added) })
+      Object.assign(bill, { addDeliveryFee: added === '' ? 0 : Number(added) })
+      const node = { id: user.nodeId, name: String(bill.currentNode ?? '') }
+      moveWaybill(bill, CIRCULATION_HANDED_OUT, { dealName: '出库', dealContent: '流转出库', node, userName: user.nickName, stay: true })
     })
     store.circulationOut.handOuts.push({ userId: user.userId, body })
     return body.paymentType === '2' ? ok({ pay: handOutPayment(body) }) : ok()

@@ -3,6 +3,7 @@ import { api, fail, ok, page, unauthorized, userOf } from '../http'
 import { payOrder } from '../seed/bill'
 import { STATUS_OF, nowStamp, reportEntry, type DeliveryState, type FakeDelivery } from '../seed/delivery'
 import { store, type FakeUser } from '../store'
+import { moveWaybill, waybillOf } from './waybill_data'
 import { isMap } from '@/app/entity/json_text'
 
 type JsonMap = Record<string, unknown>
@@ -87,12 +88,19 @@ function amountRefusal(body: JsonMap): string | undefined {
   return undefined
 }
 
-/** Moves a delivery on; the waybill itself takes the same status. */
-function move(delivery: FakeDelivery, state: DeliveryState, changes: JsonMap): void {
+/** Moves a delivery on; the waybill itself takes the same status, and a sign-off its step in the log. */
+function move(delivery: FakeDelivery, state: DeliveryState, changes: JsonMap, user: FakeUser): void {
   delivery.state = state
   Object.assign(delivery.row, changes, { wayBillStatus: STATUS_OF[state] })
-  const waybill = store.waybill.waybills.find((candidate) => candidate.id === delivery.row.id)
-  if (waybill) waybill.wayBillStatus = STATUS_OF[state]
+  const waybill = waybillOf(user.tenantId, Number(delivery.row.id))
+  if (!waybill) return
+  if (state !== 'signed') {
+    waybill.wayBillStatus = STATUS_OF[state]
+    return
+  }
+  const node = { id: user.nodeId, name: String(waybill.currentNode ?? '') }
+  moveWaybill(waybill, STATUS_OF[state], { dealName: '签收', dealContent: '收货人已签收', node, userName: user.nickName, stay: true })
+  Object.assign(waybill, { signTime: changes.signTime })
 }
 
 function signOffRefusal(body: JsonMap): string | undefined {
@@ -126,7 +134,7 @@ export const deliveryHandlers = [
         bankId: body.bankId,
         bankName: body.bankName,
         bankNo: body.bankNo,
-      }),
+      }, user),
     )
     if (body.paymentType !== '2') return ok()
     if (store.delivery.nextWithoutPay) {
@@ -157,7 +165,7 @@ export const deliveryHandlers = [
     if (typeof found === 'string') return fail(found)
     const id = store.delivery.nextReportId++
     const createTime = nowStamp()
-    found.forEach((delivery) => move(delivery, 'reported', {}))
+    found.forEach((delivery) => move(delivery, 'reported', {}, user))
     store.delivery.reports.push({
       id,
       courierId: user.userId,

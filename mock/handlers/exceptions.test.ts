@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { signInFake } from '@/test/fakes'
 import { store } from '../store'
 import { exceptionsData } from './exceptions'
@@ -43,21 +43,23 @@ describe('the fake exceptions server', () => {
     expect(exceptionsData().reports).toHaveLength(before)
   })
 
-  it('lists a new report to its receiver and its reporter, pending, with the waybill or the node joined in', async () => {
+  it('lists new reports newest first to their receiver and their reporter, pending, with the waybill or the node joined in', async () => {
+    // Both filed within one second, as a quick user does: the later one still comes first.
+    vi.useFakeTimers({ toFake: ['Date'] })
     const token = signInFake(101)
     expect((await call('/api/billChangeWarnApply', { method: 'POST', body: report(), token })).code).toBe(200)
-    expect((await call('/api/billChangeWarnApply', { method: 'POST', body: report({ wayBillId: 0, nodeId: 12 }), token })).code).toBe(200)
+    expect((await call('/api/billChangeWarnApply', { method: 'POST', body: report({ wayBillId: 0, nodeId: 14 }), token })).code).toBe(200)
     const mine = await call('/api/billChangeWarnApply/list/user?pageNum=1&pageSize=2&status=0&receiveUserName=', { token })
     expect([mine.total, mine.rows?.map((row) => [row.wayBillNo, row.nodeName, row.warnNum, row.typeName])]).toEqual([
       4,
       [
-        ['VD2405280001', null, 0, '破损'],
         [null, '佛山南海网点', 0, '破损'],
+        ['VD2405280001', null, 0, '破损'],
       ],
     ])
     const examiner = signInFake(102)
     const theirs = await call('/api/billChangeWarnApply/list?pageNum=1&pageSize=10&status=0&receiveUserName=审核', { token: examiner })
-    expect(idsOf(theirs)).toEqual([9101, 9102, 9010, 9004])
+    expect(idsOf(theirs)).toEqual([9102, 9101, 9010, 9004])
     expect((await call('/api/billChangeApply/unaudited', { token: examiner })).data).toMatchObject({ warnNum: 4 })
   })
 

@@ -1,9 +1,10 @@
 import { http, HttpResponse } from 'msw'
 import { api, fail, ok, unauthorized, userOf } from '../http'
 import { warnReport, type ExceptionsFamily, type FakeWarnReport } from '../seed/exceptions'
+import type { FakeWarnRecord } from '../seed/follow_up'
 import { store, type FakeUser } from '../store'
 import { inPeriod, periodOf } from './change_apply'
-import { waybillData } from './waybill_data'
+import { waybillData, waybillOf } from './waybill_data'
 import { isMap } from '@/app/entity/json_text'
 
 type JsonMap = Record<string, unknown>
@@ -96,9 +97,35 @@ function listOf(request: Request, user: FakeUser, mine: boolean) {
         String(report.wayBillNo ?? '').includes(number) &&
         inPeriod(report.createTime, period),
     )
-    .sort((a, b) => String(b.createTime).localeCompare(String(a.createTime)))
+    // Times are kept to the second: reports filed within one second come newest id first.
+    .sort((a, b) => String(b.createTime).localeCompare(String(a.createTime)) || b.id - a.id)
   const start = (pageNum - 1) * pageSize
   return HttpResponse.json({ code: 200, msg: '查询成功', rows: rows.slice(start, start + pageSize), total: rows.length })
+}
+
+/** The exception records of the waybill a report names, as its detail lists them. */
+function recordsOf(report: FakeWarnReport): FakeWarnRecord[] | undefined {
+  return isWhole(report.wayBillId) ? store.followUp.warnRecords.get(report.wayBillId) : undefined
+}
+
+/** A report on a waybill marks it and joins its exception records. */
+function markWaybill(user: FakeUser, report: FakeWarnReport): void {
+  const bill = isWhole(report.wayBillId) ? waybillOf(user.tenantId, report.wayBillId) : undefined
+  if (!bill) return
+  bill.warnStatus = 1
+  const { id, typeName, warnNum, createUserName, createTime, remark, imgUrl } = report
+  const records = store.followUp.warnRecords.get(bill.id) ?? []
+  store.followUp.warnRecords.set(bill.id, [...records, { id, typeName, warnNum, createUserName, createTime, remark, imgUrl }])
+}
+
+/** A withdrawn report leaves the waybill's records; the mark goes with the last of them. */
+function unmarkWaybill(user: FakeUser, report: FakeWarnReport): void {
+  const records = recordsOf(report)
+  const bill = isWhole(report.wayBillId) ? waybillOf(user.tenantId, report.wayBillId) : undefined
+  if (!records || !bill) return
+  const left = records.filter((entry) => entry.id !== report.id)
+  store.followUp.warnRecords.set(bill.id, left)
+  if (left.length === 0) bill.warnStatus = 0
 }
 
 /** Pending reports addressed to the user: the office badge "warnNum". */
@@ -116,6 +143,7 @@ export const exceptionHandlers = [
     const report = newReport(user, body)
     if (typeof report === 'string') return fail(report)
     exceptionsData().reports.push(report)
+    markWaybill(user, report)
     return ok()
   }),
 
@@ -143,6 +171,8 @@ export const exceptionHandlers = [
     if (typeof body.checkNote !== 'string' || body.checkNote.trim() === '') return fail('处理结果不能为空')
     const stamp = now()
     Object.assign(report, { status: '1', checkNote: body.checkNote, checkUserId: user.userId, checkUserName: user.nickName, checkTime: stamp, updateTime: stamp })
+    const record = recordsOf(report)?.find((entry) => entry.id === report.id)
+    if (record) Object.assign(record, { checkUserId: user.userId, checkUserName: user.nickName, checkTime: stamp, checkNote: body.checkNote })
     return ok()
   }),
 
@@ -155,6 +185,7 @@ export const exceptionHandlers = [
     if (report.createUserId !== user.userId) return fail('只有上报人可以撤回该异常')
     if (report.status !== '0') return fail('该异常已不是待处理状态')
     Object.assign(report, { status: '3', updateTime: now() })
+    unmarkWaybill(user, report)
     return ok()
   }),
 ]

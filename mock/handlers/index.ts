@@ -37,6 +37,7 @@ const recorder = http.all('*/prod-api/*', async ({ request }) => {
   const response = await getResponse(served, request)
   if (reply.lateMs) await delay(reply.lateMs)
   if (reply.empty) return new HttpResponse(null, { status: 200 })
+  if (reply.status) return new HttpResponse(`<html><body><h1>${reply.status}</h1></body></html>`, { status: reply.status })
   if (reply.broken === 'dropped') return HttpResponse.error()
   if (reply.broken === 'html') return HttpResponse.html('<html><body><h1>502 Bad Gateway</h1></body></html>')
   if (reply.broken === 'cut') {

@@ -1,14 +1,23 @@
 import { http } from 'msw'
 import { api, fail, ok, page, unauthorized, userOf } from '../http'
 import { emptyDeparture, type FakeDeparture, type FakeFeeParts, type FakeLoadingList, type FakeScanLog, type FakeWaybillFile, type LoadingFamily } from '../seed/loading'
+import { arrivingVehicle, type FakeArrivalVehicle } from '../seed/arrival'
+import { nowStamp } from '../seed/clock'
+import { nodeOf } from '../seed/nodes'
+import type { FakeWaybill } from '../seed/waybills'
 import { store, type FakeUser } from '../store'
-import { waybillData } from './waybill_data'
+import { moveWaybill, waybillData } from './waybill_data'
 import { isMap } from '@/app/entity/json_text'
 
 type JsonMap = Record<string, unknown>
 
 /** A list that has not left: the only state in which its waybills may change. */
 const NOT_DEPARTED = 100
+
+/** A waybill just entered (100 "已开票") waits to be loaded until it is on a list (110 "已装车"), which departs (120 "已发车"). */
+const WAITING = 100
+const LOADED = 110
+const DEPARTED = 120
 
 /** The nodes, vehicles, loading lists and scan log of the current store. */
 export function loadingData(): LoadingFamily {
@@ -31,7 +40,7 @@ function listOf(user: FakeUser, id: unknown): FakeLoadingList | undefined {
   return loadingData().lists.find((entry) => entry.id === wanted && entry.tenantId === user.tenantId)
 }
 
-function waybillOf(user: FakeUser, id: unknown): JsonMap | undefined {
+function waybillOf(user: FakeUser, id: unknown): FakeWaybill | undefined {
   const wanted = idOf(id)
   return waybillData().waybills.find((bill) => bill.id === wanted && bill.tenantId === user.tenantId)
 }
@@ -41,17 +50,15 @@ function sum(rows: JsonMap[], key: string): number {
 }
 
 function now(): string {
-  const stamp = new Date()
-  const pad = (value: number) => String(value).padStart(2, '0')
-  return `${stamp.getFullYear()}-${pad(stamp.getMonth() + 1)}-${pad(stamp.getDate())} ${pad(stamp.getHours())}:${pad(stamp.getMinutes())}:${pad(stamp.getSeconds())}`
+  return nowStamp()
 }
 
 /** The list as "/api/loading/info/find/" answers it: its keys, its totals, and its waybills with their scanned pieces. */
 function detailOf(user: FakeUser, entry: FakeLoadingList): JsonMap {
   const rows = entry.waybillIds
     .map((id) => waybillOf(user, id))
-    .filter((bill): bill is JsonMap => bill !== undefined)
-    .map((bill) => ({ ...bill, scanNum: entry.pieces.get(bill.id as number)?.length ?? 0 }))
+    .filter((bill): bill is FakeWaybill => bill !== undefined)
+    .map((bill) => ({ ...bill, scanNum: entry.pieces.get(bill.id)?.length ?? 0 }))
   return {
     id: entry.id,
     trainNumber: entry.trainNumber,
@@ -84,11 +91,25 @@ function detailOf(user: FakeUser, entry: FakeLoadingList): JsonMap {
   }
 }
 
-/** Puts a waybill on the list (at the end) unless it is there already. */
-function putOn(entry: FakeLoadingList, waybillId: number): void {
-  if (entry.waybillIds.includes(waybillId)) return
-  entry.waybillIds.push(waybillId)
-  entry.pieces.set(waybillId, [])
+/** The node of the user, as the node table names it. */
+function nodeOfUser(user: FakeUser): { id: number; name: string } {
+  return { id: user.nodeId, name: nodeOf(user.nodeId)?.name ?? '' }
+}
+
+/** Puts a waybill on the list (at the end) unless it is there already; it is loaded from then on. */
+function putOn(user: FakeUser, entry: FakeLoadingList, bill: FakeWaybill): void {
+  if (entry.waybillIds.includes(bill.id)) return
+  entry.waybillIds.push(bill.id)
+  entry.pieces.set(bill.id, [])
+  moveWaybill(bill, LOADED, { dealName: '装车', dealContent: `装车 ${entry.trainNumber}，发往${entry.endNodeName || String(bill.toNodeName ?? '')}`, node: nodeOfUser(user), userName: user.nickName })
+}
+
+/** A waybill taken off a list that has not left waits at its node again. */
+function takeOff(entry: FakeLoadingList, waybillId: number, user: FakeUser): void {
+  entry.waybillIds = entry.waybillIds.filter((id) => id !== waybillId)
+  entry.pieces.delete(waybillId)
+  const bill = waybillOf(user, waybillId)
+  if (bill?.wayBillStatus === LOADED) bill.wayBillStatus = WAITING
 }
 
 /** Loading lists: create, read, scan pieces on, add and remove waybills, limit the loading nodes, delete. */
@@ -163,9 +184,9 @@ export const loadingHandlers = [
     if (entry.status !== NOT_DEPARTED) return fail('该车次已发车')
     const bill = waybillOf(user, body.wayBillId)
     if (!bill) return fail('运单不存在')
-    const waybillId = bill.id as number
+    const waybillId = bill.id
     if (entry.pieces.get(waybillId)?.includes(body.scanNo)) return fail('该件已扫描，请勿重复扫描', 510)
-    putOn(entry, waybillId)
+    putOn(user, entry, bill)
     entry.pieces.get(waybillId)!.push(body.scanNo)
     const logs = loadingData().scanLogs
     logs.push({ id: logs.length + 1, loadingInfoId: entry.id, wayBillId: waybillId, scanNo: body.scanNo, createUserName: user.nickName, createTime: now() })
@@ -182,7 +203,7 @@ export const loadingHandlers = [
     if (entry.status !== NOT_DEPARTED) return fail('该车次已发车')
     const bills = body.wayBillIds.map((id) => waybillOf(user, id))
     if (bills.some((bill) => bill === undefined)) return fail('运单不存在')
-    for (const bill of bills) putOn(entry, bill!.id as number)
+    for (const bill of bills) putOn(user, entry, bill!)
     return ok()
   }),
 
@@ -195,8 +216,7 @@ export const loadingHandlers = [
     if (entry.status !== NOT_DEPARTED) return fail('该车次已发车')
     const waybillId = idOf(body?.wayBillId)
     if (waybillId === undefined || !entry.waybillIds.includes(waybillId)) return fail('该运单不在装车清单中')
-    entry.waybillIds = entry.waybillIds.filter((id) => id !== waybillId)
-    entry.pieces.delete(waybillId)
+    takeOff(entry, waybillId, user)
     return ok()
   }),
 
@@ -206,6 +226,7 @@ export const loadingHandlers = [
     const entry = listOf(user, params.id)
     if (!entry) return fail('装车信息不存在')
     if (entry.status !== NOT_DEPARTED) return fail('该车次已发车，无法删除')
+    for (const waybillId of [...entry.waybillIds]) takeOff(entry, waybillId, user)
     const data = loadingData()
     data.lists = data.lists.filter((candidate) => candidate !== entry)
     return ok()
@@ -229,8 +250,6 @@ export const loadingHandlers = [
 /** The waybill keys the picker's `column` values "0" to "7" search in. */
 const OFFER_COLUMNS = ['wayBillNo', 'senderName', 'senderPhone', 'receiverName', 'receiverPhone', 'goodsNo', 'goodsInfo', 'goodsNum'] as const
 
-/** A waybill just entered (100 "已开票") waits to be loaded until it is on a list. */
-const WAITING = 100
 const DAY = /^\d{4}-\d{2}-\d{2}$/
 
 function wholeOf(value: unknown): number | undefined {
@@ -533,9 +552,12 @@ export const departureHandlers = [
     return ok(loadingData().departureStaff.loaders.filter((row) => row.nodeId === user.nodeId))
   }),
 
-  http.get(api('/api/node/list/level/all/loadingWaybill'), ({ request }) =>
-    userOf(request) ? ok([...loadingData().loadingNodes, ...loadingData().areaNodes]) : unauthorized(),
-  ),
+  http.get(api('/api/node/list/level/all/loadingWaybill'), ({ request }) => {
+    if (!userOf(request)) return unauthorized()
+    const { loadingNodes, areaNodes } = loadingData()
+    const ids = new Set(loadingNodes.map((entry) => entry.id))
+    return ok([...loadingNodes, ...areaNodes.filter((entry) => !ids.has(entry.id))])
+  }),
 
   http.post(api('/api/loading/info/count/cost'), async ({ request }) => {
     const user = userOf(request)
@@ -572,7 +594,41 @@ export const departureHandlers = [
     if (body.type === 1) {
       entry.status = 110
       entry.startStatus = 1
+      depart(user, entry, departure)
     }
     return ok()
   }),
 ]
+
+/** The list's waybills leave: each moves to 120, and each destination node has the vehicle arriving. */
+function depart(user: FakeUser, entry: FakeLoadingList, departure: FakeDeparture): void {
+  const bills = entry.waybillIds.map((id) => waybillOf(user, id)).filter((bill): bill is FakeWaybill => bill !== undefined)
+  const from = nodeOfUser(user)
+  for (const bill of bills) {
+    Object.assign(bill, { loadingInfoId: entry.id, trainNumber: entry.trainNumber, departTime: nowStamp(), departBy: user.nickName })
+    moveWaybill(bill, DEPARTED, { dealName: '发车', dealContent: `${entry.trainNumber} 发往${String(bill.toNodeName ?? '')}`, node: from, userName: user.nickName })
+  }
+  store.arrival.vehicles.push(departedVehicle(user, entry, departure, bills))
+}
+
+/** The departed list as the arrival side sees it: who sent it, its vehicle, drivers, fees and waybills. */
+function departedVehicle(user: FakeUser, entry: FakeLoadingList, departure: FakeDeparture, bills: FakeWaybill[]): FakeArrivalVehicle {
+  const fee = (key: keyof FakeFeeParts) => cents([...departure.fees.values()].reduce((total, parts) => total + parts[key], 0))
+  return arrivingVehicle(
+    {
+      loadingInfoId: entry.id,
+      tenantId: entry.tenantId,
+      trainNumber: entry.trainNumber,
+      start: nodeOfUser(user),
+      startTime: nowStamp(),
+      departurePersonnelName: departure.departurePersonnelList.map((row) => String(row.userName ?? '')).join(','),
+      vehicleNo: entry.vehicleNo,
+      drivers: departure.drivers,
+      cost: { collectFare: fee('collectFare'), prepaidFare: fee('prepaidFare'), insureCost: fee('insureCost'), arrivalDivision: fee('arrivalDivision'), costRemark: departure.costRemark },
+      weight: sum(bills, 'goodsWeight'),
+      measuringVolume: departure.measuringVolume ?? 0,
+      remark: entry.remark,
+    },
+    bills,
+  )
+}

@@ -1,7 +1,7 @@
 import { http, HttpResponse } from 'msw'
 import { api, fail, ok, unauthorized, userOf } from '../http'
 import { payOrder } from '../seed/bill'
-import { nowStamp } from '../seed/delivery'
+import { deliveryRowOf, nowStamp } from '../seed/delivery'
 import { batchWaybills } from '../seed/circulation'
 import type { FakeOutboundPost } from '../seed/outbound'
 import type { FakeWaybill } from '../seed/waybills'
@@ -9,7 +9,7 @@ import { store, type FakeUser } from '../store'
 import { recordCirculationBatch } from './circulation'
 import { waitingHandOut } from './circulation_out'
 import { loadingData } from './loading'
-import { waybillData } from './waybill_data'
+import { moveWaybill, waybillData } from './waybill_data'
 import { isMap } from '@/app/entity/json_text'
 
 type JsonMap = Record<string, unknown>
@@ -102,8 +102,49 @@ function handOut(user: FakeUser, body: JsonMap, kind: number): FakeWaybill[] | s
   const bills = rows.map((row) => inStock.find((bill) => bill.id === row.wayBillId))
   if (bills.some((bill) => bill === undefined)) return '运单不在本网点库存中'
   const outboundTime = nowStamp()
-  for (const bill of bills) Object.assign(bill!, { wayBillStatus: HANDED_OUT, outboundType: kind, outboundTime })
+  for (const bill of bills) {
+    Object.assign(bill!, { outboundType: kind, outboundTime })
+    leaves(bill!, user, KIND_NAMES[kind])
+  }
   return bills as FakeWaybill[]
+}
+
+/** The names of the outbound kinds, by `outboundType`. */
+const KIND_NAMES: Record<number, string> = { 0: '自提出库', 1: '送货上门', 2: '中转出库', 4: '流转出库' }
+
+/** The waybill leaves the user's node: handed out, with its step in the log. */
+function leaves(bill: FakeWaybill, user: FakeUser, how: string): void {
+  const node = { id: user.nodeId, name: String(bill.currentNode ?? '') }
+  moveWaybill(bill, HANDED_OUT, { dealName: '出库', dealContent: how, node, userName: user.nickName, stay: true })
+}
+
+/**
+ * The courier who delivers a home delivery: the account of the cooperating deliverer picked, or
+ * else the user of the node whose name was typed for a temporary one.
+ */
+function courierOf(user: FakeUser, body: JsonMap): FakeUser | undefined {
+  const sameNode = store.users.filter((candidate) => candidate.tenantId === user.tenantId && candidate.nodeId === user.nodeId)
+  const deliverer = store.outbound.deliverers.find((row) => row.id === body.courierId && row.nodeId === user.nodeId && row.tenantId === user.tenantId)
+  if (deliverer) return sameNode.find((candidate) => candidate.userName === deliverer.account)
+  return sameNode.find((candidate) => candidate.nickName === body.courierName)
+}
+
+/** A home delivery: each waybill waits for its courier's sign-off. */
+function deliverTo(courier: FakeUser, bills: FakeWaybill[], body: JsonMap, outboundId: number): void {
+  const deliveryTime = nowStamp()
+  for (const bill of bills) {
+    const out = {
+      outboundId,
+      trainNumber: trainNumberOf(bill),
+      tifuFreightAmount: bill.tifuFreightAmount ?? 0,
+      addDeliveryFee: Number(body.addDeliveryFee) || 0,
+      deliveryTime,
+      courierName: body.courierName,
+      carNo: body.carNo,
+    }
+    store.delivery.deliveries = store.delivery.deliveries.filter((delivery) => delivery.row.id !== bill.id)
+    store.delivery.deliveries.push({ courierId: courier.userId, state: 'unsigned', row: deliveryRowOf(bill, 'unsigned', out) })
+  }
 }
 
 function recordPost(type: string, body: JsonMap): FakeOutboundPost {
@@ -133,14 +174,17 @@ function circulate(user: FakeUser, body: JsonMap): Circulated | string {
   if (!batch) return '运单不在本网点库存中'
   const outboundTime = nowStamp()
   const bills = batchWaybills(batch, waybillData().waybills).map(({ bill }) => Object.assign(bill, { outboundTime }))
+  for (const bill of bills) leaves(bill, user, `${KIND_NAMES[4]}至${String(node.name)}`)
   return { user, post: recordPost('4', body), node, bills }
 }
 
 /** A home delivery or a transfer: the batch leaves with its deliverer or carrier. */
 function deliverOrTransfer(user: FakeUser, type: '1' | '2', body: JsonMap): string | undefined {
+  const courier = type === '1' ? courierOf(user, body) : undefined
   const bills = handOut(user, body, Number(type))
   if (typeof bills === 'string') return bills
   recordPost(type, body)
+  if (courier) deliverTo(courier, bills, body, store.outbound.posts.length)
   return undefined
 }
 

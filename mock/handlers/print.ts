@@ -1,9 +1,8 @@
 import { http, HttpResponse } from 'msw'
 import { api, fail, ok, unauthorized, userOf } from '../http'
-import type { FakeBill } from '../seed/bill'
 import type { PrintSeed } from '../seed/print'
 import { store, type FakeUser } from '../store'
-import { waybillData } from './waybill_data'
+import { waybillOf } from './waybill_data'
 import { isMap } from '@/app/entity/json_text'
 
 type JsonMap = Record<string, unknown>
@@ -15,38 +14,9 @@ export function printData(): PrintSeed['print'] {
 
 const BUILT_IN_PRINTER_ID = 10001
 
-function sum(values: unknown[]): number {
-  return values.reduce<number>((total, value) => total + (Number(value) || 0), 0)
-}
-
-/** A waybill saved through the fake, as its detail reads: what was posted, with the server's own keys. */
-function savedDetail(saved: FakeBill, user: FakeUser): JsonMap {
-  const body = saved.body
-  const goods = Array.isArray(body.billGoods) ? body.billGoods.filter(isMap) : []
-  return {
-    ...body,
-    id: saved.id,
-    wayBillNo: saved.wayBillNo,
-    wayBillStatus: 100,
-    createTime: '2024-05-28 18:30:00',
-    invoicingTime: '2024-05-28 18:30:00',
-    tenantId: user.tenantId,
-    goodsInfo: goods.map((line) => String(line.goodsName ?? '')).join(','),
-    goodsNum: sum(goods.map((line) => line.goodsNum)),
-    yifuFreightAmount: body.freightType === 1 ? Number(body.freightAmount) || 0 : 0,
-    tifuFreightAmount: body.freightType === 0 ? Number(body.freightAmount) || 0 : 0,
-    dskAmount: Number(body.dskAmount) || 0,
-  }
-}
-
-/** The waybill of the user's tenant with that id, seeded or saved through the fake. */
+/** The waybill of the user's tenant with that id. */
 function findWaybill(user: FakeUser, idText: string): JsonMap | undefined {
-  if (!/^\d+$/.test(idText)) return undefined
-  const id = Number(idText)
-  const seeded = waybillData().waybills.find((bill) => bill.id === id && bill.tenantId === user.tenantId)
-  if (seeded) return seeded
-  const saved = store.bill.saved.find((bill) => bill.id === id)
-  return saved ? savedDetail(saved, user) : undefined
+  return /^\d+$/.test(idText) ? waybillOf(user.tenantId, Number(idText)) : undefined
 }
 
 function paramText(value: string | readonly string[] | undefined): string {

@@ -1,7 +1,10 @@
 import { http, HttpResponse } from 'msw'
 import { api, fail, ok, unauthorized, userOf } from '../http'
+import type { FakeArrivalVehicle } from '../seed/arrival'
 import type { FakeLine, FakePerson } from '../seed/report'
+import type { FakeWaybill } from '../seed/waybills'
 import { store, type FakeUser } from '../store'
+import { waybillOf } from './waybill_data'
 
 // Every figure of a day comes from the day and the person, node or line: the same at every run.
 
@@ -166,7 +169,47 @@ function dayFigures(person: FakePerson, day: number): Figures {
 }
 
 function periodFigures(person: FakePerson, days: number[]): Figures {
-  return days.reduce((sum, day) => add(sum, dayFigures(person, day)), zero())
+  return days.reduce((sum, day) => add(sum, dayFigures(person, day)), tableFigures(person, days))
+}
+
+/** The day of a server time, as a day number; undefined when it is not one. */
+function dayOf(stamp: unknown): number | undefined {
+  return typeof stamp === 'string' ? dayNumber(stamp.slice(0, 10)) : undefined
+}
+
+const inDays = (days: number[], stamp: unknown) => {
+  const day = dayOf(stamp)
+  return day !== undefined && days.includes(day)
+}
+
+/** The waybills' weight in tonnes. */
+const tonnes = (bills: FakeWaybill[]) => round2(bills.reduce((sum, bill) => sum + (Number(bill.goodsWeight) || 0), 0) / 1000)
+
+/** The waybills of a departed vehicle bound for one node (all of them without one). */
+function vehicleBills(vehicle: FakeArrivalVehicle, toNodeId?: number): FakeWaybill[] {
+  return vehicle.waybillIds
+    .map((id) => waybillOf(vehicle.tenantId, id))
+    .filter((bill): bill is FakeWaybill => bill !== undefined && (toNodeId === undefined || bill.toNodeId === toNodeId))
+}
+
+/** What the person did in the period as the waybill table and the departed vehicles hold it: bills written, vehicles sent. */
+function tableFigures(person: FakePerson, days: number[]): Figures {
+  const billed = store.waybill.waybills.filter((bill) =>
+    (Array.isArray(bill.billDealLogs) ? (bill.billDealLogs as Record<string, unknown>[]) : []).some(
+      (step) => step.dealName === '开票' && step.createUserName === person.nickName && inDays(days, step.createTime),
+    ),
+  )
+  const departed = store.arrival.vehicles.filter((vehicle) => vehicle.departurePersonnelName === person.nickName && inDays(days, vehicle.startTime))
+  const pieces = billed.reduce((sum, bill) => sum + (Number(bill.goodsNum) || 0), 0)
+  return {
+    ...zero(),
+    billNumber: billed.length,
+    salesNumber: billed.length,
+    salesGoodsNum: pieces,
+    salesWeight: round2(billed.reduce((sum, bill) => sum + (Number(bill.goodsWeight) || 0), 0)),
+    departNumber: departed.length,
+    departWeight: round2(departed.reduce((sum, vehicle) => sum + tonnes(vehicleBills(vehicle)), 0)),
+  }
 }
 
 function deptName(deptId: number): string {
@@ -189,9 +232,18 @@ function departmentReply(rows: (Figures & Record<string, unknown>)[]) {
 
 // --- lines' figures ---
 
+/** The vehicles departed in the period along a line, and the tonnes they carried to its end. */
+function departedAlong(line: FakeLine, days: number[]): { cars: number; weight: number } {
+  const vehicles = store.arrival.vehicles.filter(
+    (vehicle) => vehicle.startNodeId === line.fromNodeId && inDays(days, vehicle.startTime) && vehicle.stops.some((stop) => stop.toNodeId === line.toNodeId),
+  )
+  return { cars: vehicles.length, weight: vehicles.reduce((sum, vehicle) => sum + tonnes(vehicleBills(vehicle, line.toNodeId)), 0) }
+}
+
 function lineFigures(line: FakeLine, days: number[]) {
-  let carNumber = 0
-  let carWeight = 0
+  const departed = departedAlong(line, days)
+  let carNumber = departed.cars
+  let carWeight = departed.weight
   for (const day of days) {
     const cars = pick(0, 3, line.fromNodeId, line.toNodeId, day, 20)
     carNumber += cars
@@ -210,6 +262,16 @@ function lineFigures(line: FakeLine, days: number[]) {
     schedule: target === 0 ? 0 : Math.round((carWeight / target) * 10000) / 10000,
     difference: round2(carWeight - target),
   }
+}
+
+/** What the node's couriers collected on signing waybills off that day: collection, freight due and delivery fee. */
+function collectedOn(nodeId: number, day: number): number {
+  const amount = (row: Record<string, unknown>, key: string) => (typeof row[key] === 'number' ? (row[key] as number) : 0)
+  return round2(
+    store.delivery.deliveries
+      .filter((delivery) => delivery.state !== 'unsigned' && delivery.row.toNodeId === nodeId && dayOf(delivery.row.signTime) === day)
+      .reduce((sum, { row }) => sum + amount(row, 'dskAmount') + amount(row, 'tifuFreightAmount') + amount(row, 'addDeliveryFee'), 0),
+  )
 }
 
 /** Refuses the node list: a test's way to see the fallback to the user's own node. */
@@ -307,8 +369,10 @@ export const reportHandlers = [
     const nodeId = Number(body.nodeId)
     const rows = store.home.nodes.has(nodeId)
       ? days.map((day) => {
-          const sameDay = pick(20, 160, nodeId, day, 30) * 50
-          const actualCollection = round2(sameDay * (pick(55, 100, nodeId, day, 31) / 100))
+          const signed = collectedOn(nodeId, day)
+          const seeded = pick(20, 160, nodeId, day, 30) * 50
+          const sameDay = round2(seeded + signed)
+          const actualCollection = round2(seeded * (pick(55, 100, nodeId, day, 31) / 100) + signed)
           return {
             days: dayText(day),
             collectRate: round2((actualCollection / sameDay) * 100),

@@ -286,6 +286,51 @@ function vehicles(waybills: FakeWaybill[]): FakeArrivalVehicle[] {
   return plans.map((plan, index) => vehicle(index, plan, waybills))
 }
 
+/** What a departure tells the destination nodes of its vehicle. */
+export interface DepartedVehicle {
+  loadingInfoId: number
+  tenantId: number
+  trainNumber: string
+  start: Node
+  startTime: string
+  departurePersonnelName: string
+  vehicleNo: string
+  drivers?: JsonMap[]
+  cost?: JsonMap
+  weight?: number
+  measuringVolume?: number
+  remark?: string
+}
+
+/**
+ * The vehicle a departure sends on its way: one reception record per destination node of its
+ * waybills, in the order they first appear, each waiting.
+ */
+export function arrivingVehicle(departed: DepartedVehicle, waybills: readonly FakeWaybill[]): FakeArrivalVehicle {
+  const destinations = new Map<number, string>()
+  for (const bill of waybills) {
+    const id = Number(bill.toNodeId)
+    if (Number.isInteger(id) && !destinations.has(id)) destinations.set(id, String(bill.toNodeName ?? ''))
+  }
+  return {
+    loadingInfoId: departed.loadingInfoId,
+    tenantId: departed.tenantId,
+    trainNumber: departed.trainNumber,
+    startNodeId: departed.start.id,
+    startNodeName: departed.start.name,
+    startTime: departed.startTime,
+    departurePersonnelName: departed.departurePersonnelName,
+    vehicleNo: departed.vehicleNo,
+    weight: departed.weight ?? 0,
+    measuringVolume: departed.measuringVolume ?? 0,
+    remark: departed.remark ?? '',
+    cost: { collectFare: 0, prepaidFare: 0, insureCost: 0, arrivalDivision: 0, costRemark: '', ...departed.cost },
+    drivers: (departed.drivers ?? []).map((driver) => ({ ...driver })),
+    stops: [...destinations].map(([id, name], at) => stop(departed.loadingInfoId * 10 + at, { id, name }, false, departed.startTime)),
+    waybillIds: waybills.map((bill) => bill.id),
+  }
+}
+
 /** The dictionary of the ways a consignee is told of an arrival. */
 export const NOTICE_TYPE_DICT = 'sys_out_notice_type'
 
@@ -306,10 +351,10 @@ const NOTICE_TYPES: readonly FakeDictEntry[] = [
  */
 function outboundStock(waybills: FakeWaybill[]): void {
   const plans = [
-    { toNodeId: 12, toNodeName: '佛山南海网点', terminalId: 0, terminal: '', status: 115 },
-    { toNodeId: 13, toNodeName: '东莞虎门网点', terminalId: 0, terminal: '', status: 135 },
-    { toNodeId: 13, toNodeName: '东莞虎门网点', terminalId: 31, terminal: '长安镇', status: 115 },
-    { toNodeId: 12, toNodeName: '佛山南海网点', terminalId: 0, terminal: '', status: 135 },
+    { toNodeId: 14, toNodeName: '佛山南海网点', terminalId: 0, terminal: '', status: 115 },
+    { toNodeId: 13, toNodeName: '东莞长安网点', terminalId: 0, terminal: '', status: 135 },
+    { toNodeId: 13, toNodeName: '东莞长安网点', terminalId: 31, terminal: '长安镇', status: 115 },
+    { toNodeId: 14, toNodeName: '佛山南海网点', terminalId: 0, terminal: '', status: 135 },
   ]
   plans.forEach((plan, index) => {
     const bill = arrivalWaybill(HOME, { id: plan.toNodeId, name: plan.toNodeName }, departedAt(30 + index), plan.status)

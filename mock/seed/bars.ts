@@ -1,6 +1,9 @@
 // Bar-number tickets of the demo node: today's and yesterday's, one of each status ("0" no waybill
 // issued yet, "1" issued, "2" expired), each with its goods lines, fee items and photos. A ticket
 // is kept as the server's map with its lists beside it, as the detail hands them out.
+import { earlierToday } from './clock'
+import { nodeOf } from './nodes'
+import { savedWaybill, type FakeWaybill } from './waybills'
 
 export type FakeTicketMap = Record<string, unknown> & { id: number; barNo: string; barStatus: string; createTime: string; tenantId: number }
 
@@ -56,8 +59,8 @@ const SEEDS: readonly TicketSeed[] = [
     id: 1790012399001,
     barNo: '60010001',
     barStatus: '0',
-    createTime: daysAgo(0, 8),
-    toNodeId: 12,
+    createTime: earlierToday(120),
+    toNodeId: 14,
     toNodeName: '佛山南海网点',
     terminalId: 0,
     terminal: '',
@@ -74,9 +77,9 @@ const SEEDS: readonly TicketSeed[] = [
     id: 1790012399002,
     barNo: '60010002',
     barStatus: '1',
-    createTime: daysAgo(0, 9),
+    createTime: earlierToday(60),
     toNodeId: 13,
-    toNodeName: '东莞虎门网点',
+    toNodeName: '东莞长安网点',
     terminalId: 31,
     terminal: '长安镇',
     goods: [['办公家具', 3, 126, 1.8, 120, '木架'], ['电子元件', 2, 8.5, 0.2, 30, '纸箱']],
@@ -92,7 +95,7 @@ const SEEDS: readonly TicketSeed[] = [
     barNo: '60010003',
     barStatus: '2',
     createTime: daysAgo(1, 16),
-    toNodeId: 12,
+    toNodeId: 14,
     toNodeName: '佛山南海网点',
     terminalId: 0,
     terminal: '',
@@ -175,6 +178,31 @@ function ticketOf(seed: TicketSeed): FakeTicket {
     feeOutList,
     saleUserIds: [101],
   }
+}
+
+/**
+ * The waybills issued from the tickets marked "1" at the self-service counter: each a row of the
+ * waybill table, saved from the ticket's values at the time of the ticket.
+ */
+export function issuedWaybills(tickets: readonly FakeTicket[]): FakeWaybill[] {
+  const counter = { userId: 0, nickName: '自助开票' }
+  const from = nodeOf(11)!
+  return tickets
+    .filter((held) => held.ticket.barStatus === '1')
+    .map((held) =>
+      savedWaybill(
+        { ...held.ticket, freightType: 0, billPayStatus: 1, billGoods: held.goodsList, feeIn: held.feeInList, feeOut: held.feeOutList, saleUserIds: held.saleUserIds },
+        {
+          id: held.ticket.id + 200,
+          wayBillNo: `GZ${held.ticket.barNo}`,
+          tenantId: held.ticket.tenantId,
+          user: counter,
+          from,
+          to: nodeOf(held.ticket.toNodeId as number),
+          now: new Date(held.ticket.createTime.replace(' ', 'T')),
+        },
+      ),
+    )
 }
 
 /** The photos of the seeded tickets: plain coloured squares. */

@@ -1,4 +1,4 @@
-// Waybills saved through the fake, the nodes' receiving accounts, and the online payments the fake
+// The saves posted to the fake, the nodes' receiving accounts, and the online payments the fake
 // opens: each payment answers its status polls from a script of steps, "unpaid" until it flips.
 
 /** One answer of a payment-status poll. `{ code }` is a refusal, "error" a failed request. */
@@ -15,7 +15,7 @@ export interface FakePayOrder {
   steps: PayStep[]
 }
 
-/** A waybill as the fake saved it: its id and number and the body it was posted with. */
+/** A save as it was posted: the id and number it got and its body. The waybill itself is a row of the waybill table. */
 export interface FakeBill {
   id: number
   wayBillNo: string
@@ -59,8 +59,16 @@ function nodeAccounts(): Map<number, Record<string, unknown>[]> {
         { id: 34, nodeId: 11, type: 102, name: '白云网点备用金户', bankName: '中国银行', bankCardNo: '6216610000000034', paymentCodeUrl: '' },
       ],
     ],
-    [12, [{ id: 41, nodeId: 12, type: 101, name: '佛山南海网点', brief: '建行 尾号0057', bankName: '中国建设银行', bankCardNo: '6217000000000057', paymentCodeUrl: '' }]],
-    [13, []],
+    [12, [{ id: 41, nodeId: 12, type: 101, name: '深圳宝安网点', brief: '建行 尾号0057', bankName: '中国建设银行', bankCardNo: '6217000000000057', paymentCodeUrl: '' }]],
+    // The nodes of the demo day that take payment: circulations are collected at Dongguan, deliveries at Foshan.
+    [
+      13,
+      [
+        { id: 42, nodeId: 13, type: 101, name: '东莞长安网点', brief: '工行 尾号1313', bankName: '中国工商银行', bankCardNo: '6222020200131313', paymentCodeUrl: '' },
+        { id: 44, nodeId: 13, type: 102, name: '长安网点付款户', brief: '工行 尾号1314', bankName: '中国工商银行', bankCardNo: '6222020200131314', paymentCodeUrl: '' },
+      ],
+    ],
+    [14, [{ id: 43, nodeId: 14, type: 101, name: '佛山南海网点', brief: '农行 尾号1414', bankName: '中国农业银行', bankCardNo: '6228480000001414', paymentCodeUrl: '' }]],
   ])
 }
 

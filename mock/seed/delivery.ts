@@ -1,9 +1,9 @@
 // Deliveries of the demo tenant's waybills: each is a row of the sign-off and report lists with
 // the courier it belongs to and where it stands. Dates are today's, so the lists, which open on
-// today, show them, stamped just after midnight so that whatever the day adds comes after them. A
+// today, show them, stamped earlier today, before now and in order, so that whatever the day adds comes after them. A
 // sign-off moves a delivery on to "signed", a collection report to "reported".
 import { DEFAULT_PAY_STEPS, type PayStep } from './bill'
-import { today } from './clock'
+import { earlierToday, today } from './clock'
 import { waybillSeed } from './waybills'
 
 /** "unsigned" (未签收), "signed" (已签收, 未报账) or "reported" (已报账). */
@@ -42,19 +42,30 @@ export { earlierToday, nowStamp, today } from './clock'
 
 const pad = (value: number) => String(value).padStart(2, '0')
 
-function deliveryRow(waybill: Record<string, unknown>, index: number, state: DeliveryState, day: string): Record<string, unknown> {
-  const freight = waybill.freightAmount as number
+/** What a home delivery adds to its waybill's keys in the sign-off and report lists. */
+export interface HandedOut {
+  outboundId: number
+  trainNumber: unknown
+  tifuFreightAmount: unknown
+  addDeliveryFee: unknown
+  deliveryTime: string
+  courierName: unknown
+  carNo: unknown
+}
+
+/** A waybill handed out for home delivery, as the courier's lists show it. */
+export function deliveryRowOf(waybill: Record<string, unknown>, state: DeliveryState, out: HandedOut): Record<string, unknown> {
   return {
     id: waybill.id,
-    outboundId: 880_001 + index,
+    outboundId: out.outboundId,
     wayBillNo: waybill.wayBillNo,
     wayBillStatus: STATUS_OF[state],
-    outboundType: 2,
+    outboundType: waybill.outboundType ?? 2,
     fromNodeName: waybill.fromNodeName,
     toNodeName: waybill.toNodeName,
     toNodeId: waybill.toNodeId,
     terminal: waybill.terminal,
-    trainNumber: `D${day.slice(5).replace('-', '')}${pad((index % 3) + 1)}`,
+    trainNumber: out.trainNumber,
     senderName: waybill.senderName,
     senderPhone: waybill.senderPhone,
     receiverName: waybill.receiverName,
@@ -68,28 +79,44 @@ function deliveryRow(waybill: Record<string, unknown>, index: number, state: Del
     dskAmount: waybill.dskAmount,
     dskPayType: 0,
     freightType: waybill.freightType,
-    freightAmount: freight,
-    // Every third waybill's freight is collected on delivery; one of them in yuan and jiao.
-    tifuFreightAmount: index === 2 ? 35.5 : index % 3 === 1 ? freight : 0,
+    freightAmount: waybill.freightAmount,
+    tifuFreightAmount: out.tifuFreightAmount,
     servicesName: waybill.servicesName,
     deliveryFee: waybill.deliveryFee,
-    addDeliveryFee: index % 4 === 2 ? 10 : 0,
+    addDeliveryFee: out.addDeliveryFee,
     remark: waybill.remark,
     invoicingTime: waybill.createTime,
-    deliveryTime: `${day} 00:${pad(index)}:00`,
-    courierName: index >= 18 ? '林晓东' : '演示开票员',
-    carNo: '粤A·D1234',
+    deliveryTime: out.deliveryTime,
+    courierName: out.courierName,
+    carNo: out.carNo,
     warnStatus: waybill.warnStatus,
     urgent: waybill.urgent,
-    ...(state === 'unsigned' ? {} : signedPart(index, day)),
   }
 }
 
+function deliveryRow(waybill: Record<string, unknown>, index: number, state: DeliveryState, day: string, now: Date): Record<string, unknown> {
+  const freight = waybill.freightAmount as number
+  const row = deliveryRowOf({ ...waybill, outboundType: 2 }, state, {
+    outboundId: 880_001 + index,
+    trainNumber: `D${day.slice(5).replace('-', '')}${pad((index % 3) + 1)}`,
+    // Every third waybill's freight is collected on delivery; one of them in yuan and jiao.
+    tifuFreightAmount: index === 2 ? 35.5 : index % 3 === 1 ? freight : 0,
+    addDeliveryFee: index % 4 === 2 ? 10 : 0,
+    deliveryTime: earlierToday(SEEDED_SPAN - 2 * index, now),
+    courierName: index >= 18 ? '林晓东' : '演示开票员',
+    carNo: '粤A·D1234',
+  })
+  return { ...row, ...(state === 'unsigned' ? {} : signedPart(index, now)) }
+}
+
+/** How far back the seeded deliveries of today start; each later one a little nearer now. */
+const SEEDED_SPAN = 240
+
 // What a sign-off wrote into the seeded rows signed before today's run.
-function signedPart(index: number, day: string): Record<string, unknown> {
+function signedPart(index: number, now: Date): Record<string, unknown> {
   const cash = index % 3 === 0
   return {
-    signTime: `${day} 00:${pad(index)}:30`,
+    signTime: earlierToday(SEEDED_SPAN - 2 * index - 1, now),
     bankId: cash ? 32 : 31,
     bankName: cash ? '白云网点现金' : '广州白云网点',
     bankNo: cash ? '' : '6222020200118821',
@@ -97,11 +124,11 @@ function signedPart(index: number, day: string): Record<string, unknown> {
   }
 }
 
-function deliveries(day: string): FakeDelivery[] {
+function deliveries(day: string, now: Date): FakeDelivery[] {
   const waybills = waybillSeed().waybill.waybills
   const made: FakeDelivery[] = []
   const add = (from: number, to: number, courierId: number, state: DeliveryState) => {
-    for (let index = from; index < to; index++) made.push({ courierId, state, row: deliveryRow(waybills[index], index, state, day) })
+    for (let index = from; index < to; index++) made.push({ courierId, state, row: deliveryRow(waybills[index], index, state, day, now) })
   }
   add(0, 13, DEMO_COURIER, 'unsigned')
   add(13, 16, DEMO_COURIER, 'signed')
@@ -148,6 +175,7 @@ function reports(made: FakeDelivery[], day: string): FakeReport[] {
       orderNo: `BZ${day.replace(/-/g, '')}0001`,
       nodeName: '广州白云网点',
       title: `${rows.length}票`,
+      // Midnight, before every seeded sign-off: the report is the day's first record.
       createTime: `${day} 00:00:00`,
       dskAmount,
       tifuFreightAmount,
@@ -160,7 +188,7 @@ function reports(made: FakeDelivery[], day: string): FakeReport[] {
 
 export function deliverySeed(now: Date = new Date()) {
   const day = today(now)
-  const made = deliveries(day)
+  const made = deliveries(day, now)
   return {
     delivery: {
       deliveries: made,

@@ -73,10 +73,10 @@ function seededReports(waybills: readonly FakeWaybill[]): FakeWarnReport[] {
     warnReport({ id: 9003, ...by(102, 101), ...type('4'), warnNum: 1, remark: '货物错发至深圳宝安', createTime: '2024-05-27 16:05:00', imgUrl: '', ...handled(101, '已联系深圳宝安网点转回', '2024-05-27 17:30:00') }, waybills[5]),
     warnReport({ id: 9004, ...by(101, 102), ...type('1'), status: '0', warnNum: 3, remark: '木架开裂三件', createTime: '2024-05-27 14:20:00', imgUrl: '' }, waybills[8]),
     warnReport({ id: 9005, ...by(101, 102), ...type('2'), warnNum: 1, remark: '一件货物未找到', createTime: '2024-05-26 11:00:00', imgUrl: '', ...handled(102, '已找到，随下一车发出', '2024-05-26 15:45:00') }, waybills[10]),
-    warnReport({ id: 9006, ...by(101, 102), ...type('5'), status: '3', warnNum: 1, remark: '误报', createTime: '2024-05-25 10:10:00', imgUrl: '', nodeId: 12, nodeName: '佛山南海网点' }),
+    warnReport({ id: 9006, ...by(101, 102), ...type('5'), status: '3', warnNum: 1, remark: '误报', createTime: '2024-05-25 10:10:00', imgUrl: '', nodeId: 14, nodeName: '佛山南海网点' }),
     warnReport({ id: 9007, ...by(102, 101), ...type('3'), status: '3', warnNum: 1, remark: '已自行查清', createTime: '2024-05-24 18:00:00', imgUrl: '' }, waybills[12]),
     // Today's, handled by 王经理, and one still pending with 演示审核员, for "我的申请".
-    warnReport({ id: 9009, ...by(101, 105), ...type('5'), warnNum: 1, remark: '', createTime: earlierToday(170), imgUrl: '', nodeId: 12, nodeName: '佛山南海网点', ...handled(105, '已处理完毕', earlierToday(90)) }),
+    warnReport({ id: 9009, ...by(101, 105), ...type('5'), warnNum: 1, remark: '', createTime: earlierToday(170), imgUrl: '', nodeId: 14, nodeName: '佛山南海网点', ...handled(105, '已处理完毕', earlierToday(90)) }),
     warnReport({ id: 9010, ...by(101, 102), ...type('1'), status: '0', warnNum: 2, remark: '卸车时发现两件外箱破损', createTime: earlierToday(130), imgUrl: '' }, waybills[14]),
   ]
 }

@@ -1,5 +1,6 @@
 // The loading family's part of the fake server: the nodes a list may load for or go to, the
 // vehicles, the loading lists with their waybills and scanned pieces, and the scan log.
+import { AREA_NODE_IDS, lineDestinations, nodeOf, type FakeNode } from './nodes'
 
 /** One loading list as the fake keeps it: the list's own keys, then what is on it. */
 export interface FakeLoadingList {
@@ -56,28 +57,23 @@ export interface FakeWaybillFile {
 
 type JsonMap = Record<string, unknown>
 
-function node(id: number, name: string, nodeType: number, locationName: string, address: string): JsonMap {
+const DEMO_NODE = 11
+
+function node(entry: FakeNode): JsonMap {
+  const { id, name, nodeType, locationName, address } = entry
   return { id, status: 0, parentId: 0, level: 1, name, nodeType, locationName, address, tenantId: 1, delFlag: '0' }
 }
 
-/** The nodes whose waybills a list may load, also the destinations of a trip between nodes. */
+/** The nodes whose waybills a list may load, also the destinations of a trip between nodes: the demo node's lines. */
 function loadingNodes(): JsonMap[] {
-  return [
-    node(21, '长沙雨花网点', 1, '湖南省长沙市雨花区', '长沙市雨花区环保中路188号'),
-    node(22, '武汉汉阳网点', 1, '湖北省武汉市汉阳区', '武汉市汉阳区龙阳大道66号'),
-    node(23, '成都武侯网点', 0, '四川省成都市武侯区', '成都市武侯区武兴二路9号'),
-    node(24, '株洲芦淞三方', 2, '', '株洲市芦淞区建设南路8号'),
-    node(25, '孝感城站网点', 1, '', ''),
-  ]
+  return lineDestinations(DEMO_NODE).map(node)
 }
 
-/** The nodes of the user's own area, the destinations of a trip that gathers goods in town. */
+/** The other nodes of the user's own area, the destinations of a trip that gathers goods in town. */
 function areaNodes(): JsonMap[] {
-  return [
-    { ...node(12, '深圳宝安网点', 1, '广东省深圳市宝安区', '深圳市宝安区福永街道凤凰路88号'), contact: '陈站长', phone: '0755-27001212' },
-    { ...node(13, '东莞长安网点', 0, '广东省东莞市', '东莞市长安镇长青路36号'), contact: '何站长', phone: '0769-85301313' },
-    node(14, '佛山南海网点', 1, '广东省佛山市南海区', '佛山市南海区桂城街道南海大道北18号'),
-  ]
+  return AREA_NODE_IDS.filter((id) => id !== DEMO_NODE)
+    .map((id) => nodeOf(id)!)
+    .map((entry) => (entry.contact ? { ...node(entry), contact: entry.contact, phone: entry.phone } : node(entry)))
 }
 
 function vehicle(id: number, vehicleNo: string, driverName: string, driverCardNo: string | null, extra: JsonMap = {}): JsonMap {

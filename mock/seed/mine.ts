@@ -1,4 +1,5 @@
 // The demo tenant's departments and staff accounts behind the directory and the department picker.
+import { nodeName } from './nodes'
 
 /** A department as the server's department tree gives it. */
 export interface FakeDept {
@@ -22,7 +23,6 @@ function deptTree(): FakeDept[] {
   ]
 }
 
-const NODE_NAMES: Record<number, string> = { 11: '广州白云网点', 12: '佛山南海网点', 13: '东莞虎门网点' }
 
 /** A staff account as the user list gives it: the department nested, the node by name. */
 function staffRow(userId: number, nickName: string, phonenumber: string, nodeId: number, deptId: number, deptName: string) {
@@ -43,7 +43,7 @@ function staffRow(userId: number, nickName: string, phonenumber: string, nodeId:
     loginIp: '127.0.0.1',
     loginDate: '2024-05-20 08:30:00',
     dept: { deptId, deptName },
-    nodeName: NODE_NAMES[nodeId],
+    nodeName: nodeName(nodeId),
     tenantId: 1,
     nodeId,
     admin: false,

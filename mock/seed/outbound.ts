@@ -20,6 +20,8 @@ function deliverers(): JsonMap[] {
     { id: 51, nodeId: 11, name: '马送货', phone: '13711000051', vehicleNo: '粤A6D051', status: 0, type: '0', tenantId: 1 },
     { id: 52, nodeId: 11, name: '邓送货', phone: '13711000052', vehicleNo: '粤A6D052', status: 0, type: '0', tenantId: 1 },
     { id: 53, nodeId: 12, name: '宝安送货员', phone: '13711000053', vehicleNo: '粤B1X053', status: 0, type: '0', tenantId: 1 },
+    // The courier of 佛山南海网点 signs in as `songhuo`: what is handed out to him he signs off.
+    { id: 54, nodeId: 14, account: 'songhuo', name: '南海送货员', phone: '13711000054', vehicleNo: '粤E5D054', status: 0, type: '0', tenantId: 1 },
   ]
 }
 

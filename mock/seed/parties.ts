@@ -20,6 +20,8 @@ function senders(): Record<string, unknown>[] {
     { ...base, id: 1, name: '陈志强', phone: '13900001111', idCardNo: '44010619800101123x', vipNo: '8001', bankCode: 'ICBC', bankName: '中国工商银行', bankAccount: '6222020200112233', bankAccountName: '陈志强' },
     { ...base, id: 2, name: '林晓燕', phone: '13900002222', idCardNo: '', vipNo: '8002', bankCode: 'CCB', bankName: '中国建设银行', bankAccount: '6217000000004455' },
     { ...base, id: 3, name: '林晓燕(仓库)', phone: '13900002223', idCardNo: '', vipNo: '', bankCode: '', bankName: '', bankAccount: '' },
+    // A landline of twelve digits, a long bank name and a card number of nineteen digits, as a real day has.
+    { ...base, id: 4, name: '欧阳建国', phone: '073185512345', idCardNo: '', vipNo: '', bankCode: 'ABC', bankName: '中国农业银行股份有限公司', bankAccount: '6228480402564890018', bankAccountName: '欧阳建国' },
   ]
 }
 
@@ -29,6 +31,7 @@ function receivers(): Record<string, unknown>[] {
     { ...base, id: 1, name: '黄伟明', phone: '13700003333', address: '广东省佛山市南海区桂城街道南海大道18号' },
     { ...base, id: 2, name: '周丽', phone: '13700004444', address: '广东省东莞市虎门镇连升路66号' },
     { ...base, id: 3, name: '周丽(门店)', phone: '13700004445', address: '广东省东莞市长安镇长青路9号' },
+    { ...base, id: 4, name: '司马长风', phone: '073188886666', address: '湖南省长沙市雨花区黎托街道物流园A区18栋' },
   ]
 }
 
@@ -36,10 +39,10 @@ function receivers(): Record<string, unknown>[] {
 function destinations(): Record<string, unknown>[] {
   const prices = { lastWeightPrice: 0, lastVolumePrice: 0, lastStartingPrice: 0 }
   return [
-    { transferNodeId: 0, transferNodeName: '', toNodeId: 12, toNodeName: '佛山南海网点', terminalId: 0, terminalName: '', weightPrice: 300, volumePrice: 80, startingPrice: 15, type: 0, nodeType: 1, relationRate: 0, ...prices },
-    { transferNodeId: 0, transferNodeName: '', toNodeId: 13, toNodeName: '东莞虎门网点', terminalId: 0, terminalName: '', weightPrice: 350, volumePrice: 90, startingPrice: 20, type: 0, nodeType: 1, relationRate: 0, ...prices },
-    { transferNodeId: 0, transferNodeName: '', toNodeId: 13, toNodeName: '东莞虎门网点', terminalId: 31, terminalName: '长安镇', weightPrice: 400, volumePrice: 100, startingPrice: 25, type: 1, nodeType: 1, relationRate: 30, ...prices },
-    { transferNodeId: 12, transferNodeName: '佛山南海网点', toNodeId: 14, toNodeName: '肇庆端州网点', terminalId: 0, terminalName: '', weightPrice: 500, volumePrice: 120.5, startingPrice: 30, type: 2, nodeType: 2, relationRate: 40, ...prices },
+    { transferNodeId: 0, transferNodeName: '', toNodeId: 14, toNodeName: '佛山南海网点', terminalId: 0, terminalName: '', weightPrice: 300, volumePrice: 80, startingPrice: 15, type: 0, nodeType: 1, relationRate: 0, ...prices },
+    { transferNodeId: 0, transferNodeName: '', toNodeId: 13, toNodeName: '东莞长安网点', terminalId: 0, terminalName: '', weightPrice: 350, volumePrice: 90, startingPrice: 20, type: 0, nodeType: 1, relationRate: 0, ...prices },
+    { transferNodeId: 0, transferNodeName: '', toNodeId: 13, toNodeName: '东莞长安网点', terminalId: 31, terminalName: '长安镇', weightPrice: 400, volumePrice: 100, startingPrice: 25, type: 1, nodeType: 1, relationRate: 30, ...prices },
+    { transferNodeId: 14, transferNodeName: '佛山南海网点', toNodeId: 15, toNodeName: '肇庆端州网点', terminalId: 0, terminalName: '', weightPrice: 500, volumePrice: 120.5, startingPrice: 30, type: 2, nodeType: 2, relationRate: 40, ...prices },
   ]
 }
 

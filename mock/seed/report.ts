@@ -52,14 +52,14 @@ function people(): FakePerson[] {
   return rows.map(([userId, nickName, nodeId, deptId]) => ({ userId, nickName, nodeId, deptId }))
 }
 
-const NODE_NAMES: Record<number, string> = { 11: '广州白云网点', 12: '佛山南海网点', 13: '东莞虎门网点' }
+const NODE_NAMES: Record<number, string> = { 11: '广州白云网点', 12: '深圳宝安网点', 13: '东莞长安网点', 14: '佛山南海网点' }
 
-/** Remote nodes the demo nodes ship to and receive from; they have no node record of their own. */
+/** Remote nodes the demo nodes ship to and receive from. */
 const REMOTE: [number, string][] = [
-  [31, '长沙雨花网点'],
-  [32, '武汉江岸网点'],
+  [21, '长沙雨花网点'],
+  [22, '武汉汉阳网点'],
+  [23, '成都武侯网点'],
   [33, '南宁青秀网点'],
-  [34, '成都武侯网点'],
   [35, '昆明官渡网点'],
   [36, '贵阳南明网点'],
   [37, '福州鼓楼网点'],

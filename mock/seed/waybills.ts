@@ -1,6 +1,8 @@
 // Demo waybills of the tenant "demo" (ids 1790012345601 … 1790012345640), with the people who
 // pick goods up and the payee accounts that the pickers search. Every waybill is a map with the
 // keys of `BillEntity`, so handlers hand rows out as they are.
+import { nowStamp } from './clock'
+import { nodeOf, type FakeNode } from './nodes'
 
 export type FakeWaybill = Record<string, unknown> & { id: number; tenantId: number; wayBillNo: string; createTime: string }
 
@@ -33,22 +35,15 @@ export interface FakeUpload {
   type: string
 }
 
-interface FakeNode {
-  id: number
-  name: string
-  phone: string
-  address: string
-}
+/** Where the seeded waybills come from and go to. */
+const ORIGINS = [11, 12, 13, 14].map(tableNode)
+const DESTINATIONS = [21, 22, 23].map(tableNode)
 
-const NODES: readonly FakeNode[] = [
-  { id: 11, name: '广州白云网点', phone: '020-86001111', address: '广州市白云区太和镇物流园A区12号' },
-  { id: 12, name: '深圳宝安网点', phone: '0755-27001212', address: '深圳市宝安区福永街道凤凰路88号' },
-  { id: 13, name: '东莞长安网点', phone: '0769-85001313', address: '东莞市长安镇长青路36号' },
-  { id: 14, name: '佛山南海网点', phone: '0757-86201414', address: '佛山市南海区桂城街道南海大道北18号' },
-  { id: 21, name: '长沙雨花网点', phone: '0731-85002121', address: '长沙市雨花区环保中路188号' },
-  { id: 22, name: '武汉汉阳网点', phone: '027-84002222', address: '武汉市汉阳区龙阳大道66号' },
-  { id: 23, name: '成都武侯网点', phone: '028-85002323', address: '成都市武侯区武兴二路9号' },
-]
+function tableNode(id: number): FakeNode {
+  const found = nodeOf(id)
+  if (!found) throw new Error(`node ${id} is not in the node table`)
+  return found
+}
 
 const TERMINALS = ['', '', '株洲', '', '孝感', '', '眉山', '']
 
@@ -104,8 +99,8 @@ function billedAt(index: number): string {
 }
 
 function waybill(index: number): FakeWaybill {
-  const from = NODES[index % 4]
-  const to = NODES[4 + (index % 3)]
+  const from = ORIGINS[index % 4]
+  const to = DESTINATIONS[index % 3]
   const terminal = TERMINALS[index % TERMINALS.length]
   const [senderName, senderPhone] = SENDERS[index % SENDERS.length]
   const [receiverName, receiverPhone, receiverAddress] = RECEIVERS[index % RECEIVERS.length]
@@ -282,3 +277,163 @@ export function waybillSeed() {
 }
 
 export type WaybillFamily = ReturnType<typeof waybillSeed>['waybill']
+
+// --- waybills saved through the fake ---
+
+type JsonMap = Record<string, unknown>
+
+/** What the server knows of a save beside its body: the new id and number, who saved it, where, and when. */
+export interface SaveFacts {
+  id: number
+  wayBillNo: string
+  tenantId: number
+  user: { userId: number; nickName: string }
+  from: FakeNode
+  /** The destination as the node table has it; undefined: the posted name stands. */
+  to: FakeNode | undefined
+  now: Date
+}
+
+function mapsOf(value: unknown): JsonMap[] {
+  return Array.isArray(value) ? value.filter((entry): entry is JsonMap => typeof entry === 'object' && entry !== null && !Array.isArray(entry)) : []
+}
+
+/** A posted amount or count as the server stores it: a number, 0 when empty. */
+function numberOf(value: unknown): number {
+  const number = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value.trim()) : 0
+  return Number.isFinite(number) ? number : 0
+}
+
+function textOf(value: unknown): string {
+  return typeof value === 'string' ? value : value === undefined || value === null ? '' : String(value)
+}
+
+const round = (value: number, places = 2) => Math.round(value * 10 ** places) / 10 ** places
+const total = (rows: JsonMap[], key: string, places?: number) => round(rows.reduce((sum, row) => sum + numberOf(row[key]), 0), places)
+
+/** A fee item as the server keeps it: its amount a number. */
+function feeRows(list: unknown, feeType: string): JsonMap[] {
+  return mapsOf(list).map((row) => ({ feeType, ...row, amount: numberOf(row.amount) }))
+}
+
+function feeAmount(rows: JsonMap[], code: string): number {
+  return round(rows.filter((row) => row.feeTypeCode === code).reduce((sum, row) => sum + numberOf(row.amount), 0))
+}
+
+/**
+ * The row a save adds to the waybill table: the posted values typed as the server types them
+ * (amounts and counts as numbers), billed now at the clerk's node, in state 100 with its first log step.
+ */
+export function savedWaybill(body: JsonMap, facts: SaveFacts): FakeWaybill {
+  const { id, from, to, user } = facts
+  const created = nowStamp(facts.now)
+  const goods = mapsOf(body.billGoods).map((line, at) => ({
+    id: id * 10 + at + 1,
+    goodsName: textOf(line.goodsName),
+    goodsNum: numberOf(line.goodsNum),
+    goodsWeight: numberOf(line.goodsWeight),
+    goodsVolume: numberOf(line.goodsVolume),
+    freight: numberOf(line.freight),
+    packageStatus: textOf(line.packageStatus),
+  }))
+  const goodsNum = total(goods, 'goodsNum', 0)
+  const feeIn = feeRows(body.feeIn, '1')
+  const feeOut = feeRows(body.feeOut, '2')
+  const freightType = textOf(body.freightType)
+  const freightAmount = numberOf(body.freightAmount)
+  const goodsNo = textOf(body.goodsNo).trim()
+  const billUser = textOf(body.billUser) || user.nickName
+  const saleUserIds = Array.isArray(body.saleUserIds) ? body.saleUserIds.map(numberOf) : []
+  const examiner = EXAMINERS[from.id] ?? [user.nickName, user.userId]
+  return {
+    createBy: user.nickName,
+    createTime: created,
+    remark: textOf(body.remark),
+    id,
+    machineType: textOf(body.machineType),
+    source: textOf(body.source),
+    wayBillNo: facts.wayBillNo,
+    labelPrintNum: numberOf(body.labelPrintNum),
+    printStatus: 0,
+    printNum: 0,
+    orderId: numberOf(body.orderId),
+    nodeId: from.id,
+    currentNodeId: from.id,
+    currentNode: from.name,
+    wayBillStatus: 100,
+    fromNodeId: from.id,
+    fromNodeName: from.name,
+    toNodeId: to?.id ?? numberOf(body.toNodeId),
+    toNodeName: to?.name ?? textOf(body.toNodeName),
+    line: textOf(body.line),
+    terminalId: numberOf(body.terminalId),
+    terminal: textOf(body.terminal),
+    senderName: textOf(body.senderName),
+    senderPhone: textOf(body.senderPhone),
+    senderIdCardNo: textOf(body.senderIdCardNo),
+    receiverName: textOf(body.receiverName),
+    receiverPhone: textOf(body.receiverPhone),
+    receiverExtension: textOf(body.receiverExtension),
+    receiverAddress: textOf(body.receiverAddress),
+    vipNo: textOf(body.vipNo),
+    bankCode: textOf(body.bankCode),
+    bankName: textOf(body.bankName),
+    bankAccount: textOf(body.bankAccount),
+    services: textOf(body.services),
+    servicesName: textOf(body.servicesName),
+    wayBillImage: textOf(body.wayBillImage),
+    urgent: textOf(body.urgent) || '0',
+    goodsNum,
+    goodsWeight: total(goods, 'goodsWeight'),
+    goodsVolume: total(goods, 'goodsVolume', 3),
+    goodsAmount: numberOf(body.goodsAmount),
+    // Without a number of its own the node gives the goods one: the day and the pieces.
+    goodsNo: goodsNo || `${pad(facts.now.getDate())}-${goodsNum}`,
+    goodsInfo: goods.map((line) => line.goodsName).join(','),
+    packageInfo: goods.map((line) => line.packageStatus).filter((name) => name !== '').join(','),
+    dskAmount: numberOf(body.dskAmount),
+    dskPayType: numberOf(body.dskPayType),
+    billPayStatus: textOf(body.billPayStatus),
+    salesCount: saleUserIds.length,
+    salesUserIds: saleUserIds.join(','),
+    saleUserIds,
+    salesUsers: textOf(body.salesUsers),
+    billUserId: numberOf(body.billUserId) || user.userId,
+    billUser,
+    priceUserId: numberOf(body.priceUserId),
+    priceUser: textOf(body.priceUser),
+    isInvoice: body.isInvoice === 1 ? '1' : '0',
+    netFreight: numberOf(body.netFreight),
+    inAmount: numberOf(body.inAmount),
+    outAmount: numberOf(body.outAmount),
+    freightAmount,
+    freightType,
+    freight: total(goods, 'freight'),
+    payBankId: numberOf(body.payBankId),
+    multipleType: freightType === '5' ? numberOf(body.multipleType) : null,
+    multipleAmount: numberOf(body.multipleAmount),
+    paidMultipleAmount: numberOf(body.paidMultipleAmount),
+    paidMultipleBankId: numberOf(body.paidMultipleBankId),
+    deliveryFee: feeAmount(feeIn, 'RealDeliveryFee'),
+    insuranceFee: feeAmount(feeIn, 'InsuranceFee'),
+    tifuFreightAmount: freightType === '0' ? freightAmount : 0,
+    yifuFreightAmount: freightType === '1' ? freightAmount : 0,
+    tenantId: facts.tenantId,
+    createUserId: user.userId,
+    createUserName: user.nickName,
+    invoicingTime: created,
+    fromNodePhone: from.phone,
+    fromNodeAddress: from.address,
+    toNodePhone: to?.phone ?? '',
+    toNodeAddress: to?.address ?? '',
+    wayBillGoodsList: goods.map((line) => ({ goodsName: line.goodsName, goodsNum: line.goodsNum, goodsWeight: line.goodsWeight, goodsVolume: line.goodsVolume, packageName: line.packageStatus, goodsFee: line.freight })),
+    billGoods: goods,
+    feeIn,
+    feeOut,
+    warnStatus: 0,
+    takeStockStatus: 0,
+    examineBy: examiner[0],
+    examineId: examiner[1],
+    billDealLogs: [{ dealName: '开票', dealContent: `${from.name}开票，${goodsNum}件`, dealNodeName: from.name, createUserName: user.nickName, createTime: created }],
+  }
+}

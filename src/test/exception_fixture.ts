@@ -1,6 +1,5 @@
 // Test support for the exception pages: a signed-in seeded user, blank pages for routes of later
 // changes (or in place of pages a test answers itself), and what the pages showed and sent.
-import { expect, vi } from 'vitest'
 import { defineComponent } from 'vue'
 import { store } from '@mock/store'
 import { UserInfo } from '@/app/entity/user_info'
@@ -8,6 +7,7 @@ import { Nav } from '@/app/framework/navigator'
 import { AppPages } from '@/app/routes/app_pages'
 import { GlobalController } from '@/app/util/global_controller'
 import { fakes, signInFake } from '@/test/fakes'
+import { onTop } from './nav'
 export { recordNotices, requestsTo } from '@/test/leave_fixture'
 export { settleAfterEach } from '@/test/home_fixture'
 
@@ -30,7 +30,7 @@ export function signInExceptionUser(userId = DEMO_USER, ...standIns: string[]): 
 
 /** Waits for `path` on top and closes it with `result`, as its user would; gives the arguments it was opened with. */
 export async function answerPage(path: string, result?: unknown): Promise<Record<string, unknown>> {
-  await vi.waitFor(() => expect(Nav.current).toBe(path))
+  await onTop(path)
   const args = Nav.arguments()
   Nav.back(result)
   return args

@@ -1,11 +1,20 @@
 import { expect, vi } from 'vitest'
 import { Nav } from '@/app/framework/navigator'
 
+/**
+ * Waits until the route is on top. A page's first opening loads its code, which on a busy machine
+ * takes longer than any fixed wait: that load is awaited, and only the opening itself is timed.
+ */
+export async function onTop(path: string): Promise<void> {
+  await Nav.preload(path)
+  await vi.waitFor(() => expect(Nav.current).toBe(path))
+}
+
 /** Opens a page the way the app does and waits until it is on top; `result` settles when it is popped. */
 export async function openPage(path: string, args: Record<string, unknown> = {}, how: 'to' | 'off' | 'offAll' = 'to') {
   const opened = how === 'to' ? Nav.toNamed(path, args) : how === 'off' ? Nav.offNamed(path, args) : Nav.offAllNamed(path, args)
   opened.catch(() => {})
-  await vi.waitFor(() => expect(Nav.current).toBe(path))
+  await onTop(path)
   return { result: opened }
 }
 

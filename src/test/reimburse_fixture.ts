@@ -8,6 +8,7 @@ import { overlayState } from '@/app/framework/ui'
 import { GlobalController } from '@/app/util/global_controller'
 import { fakes } from './fakes'
 import { signInLeaveUser } from './leave_fixture'
+import { onTop } from './nav'
 export { recordNotices, requestsTo, settleAfterEach } from './leave_fixture'
 
 export const APPLICANT = 101
@@ -34,7 +35,7 @@ export function heldClaim(id: number): FakeReimburse {
 
 /** Waits for the page `path`, closes it with `result` and gives the arguments it was opened with. */
 export async function answerPage(path: string, result?: unknown): Promise<Record<string, unknown>> {
-  await vi.waitFor(() => expect(Nav.current).toBe(path))
+  await onTop(path)
   const args = Nav.arguments()
   Nav.back(result)
   return args

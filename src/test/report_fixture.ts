@@ -11,7 +11,7 @@ import { overlayState, ui } from '@/app/framework/ui'
 import { AppPages } from '@/app/routes/app_pages'
 import { GlobalController } from '@/app/util/global_controller'
 import { signInFake } from './fakes'
-import { openPage } from './nav'
+import { onTop, openPage } from './nav'
 
 const blank = async () => ({ default: { name: 'StandIn', render: () => null } })
 
@@ -43,7 +43,7 @@ export async function settled(): Promise<void> {
 
 /** Waits for the node picker to open, checks what it was given, and closes it with `node`. */
 export async function pickNode(node: Record<string, unknown> | undefined): Promise<unknown[]> {
-  await vi.waitFor(() => expect(Nav.current).toBe('/select-full-node'))
+  await onTop('/select-full-node')
   const args = Nav.arguments<{ list: unknown[]; from: string }>()
   expect(args.from).toBe('nodestock')
   Nav.back(node)

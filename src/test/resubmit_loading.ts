@@ -16,7 +16,7 @@ import { AppPages } from '@/app/routes/app_pages'
 import { barsRun, fillTicket } from './bars_fixture'
 import { signedInRun } from './entry_fixture'
 import { seededReport, signInExceptionUser } from './exception_fixture'
-import { loadPages, openPage } from './nav'
+import { loadPages, onTop, openPage } from './nav'
 import type { ResubmitCase } from './resubmit_cases'
 
 /** A ticket of the seed that the change form loads. */
@@ -46,7 +46,7 @@ function thenOpens(submit: () => Promise<void>, how: 'toNamed' | 'offNamed', pat
   return async () => {
     const before = opening.mock.calls.length
     await submit()
-    if (opening.mock.calls.length > before) await vi.waitFor(() => expect(Nav.current).toBe(path))
+    if (opening.mock.calls.length > before) await onTop(path)
   }
 }
 
@@ -77,7 +77,7 @@ export const loadingCases: ResubmitCase[] = [
       await vi.waitFor(() => expect(c.info.id).toBeDefined(), loaded)
       return async () => {
         const adding = c.goMutiList()
-        await vi.waitFor(() => expect(Nav.current).toBe('/select-waybill'))
+        await onTop('/select-waybill')
         Nav.back([BILL_607])
         await adding
       }

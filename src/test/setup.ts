@@ -5,10 +5,27 @@ import { container } from '@/app/framework/container'
 import { Nav } from '@/app/framework/navigator'
 import { overlayState } from '@/app/framework/ui'
 import { Log } from '@/app/util/log'
+import { settle } from './fake_clock'
 import { installFakes } from './fakes'
+import { endPendingTimers, recordTimers } from './timers'
+
+recordTimers()
+
+/** The routes a test has asked to open: a page still loading when the test ends is waited for. */
+const opening = new Set<string>()
+for (const how of ['toNamed', 'offNamed', 'offAllNamed'] as const) {
+  const open = Nav[how].bind(Nav)
+  Nav[how] = ((path: string, args?: Record<string, unknown>) => {
+    opening.add(path)
+    return open(path, args)
+  }) as (typeof Nav)[typeof how]
+}
 
 beforeAll(() => server.listen({ onUnhandledRequest: 'error' }))
-afterAll(() => server.close())
+afterAll(() => {
+  server.close()
+  endPendingTimers()
+})
 
 beforeEach(() => {
   store.reset()
@@ -18,7 +35,13 @@ beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => {})
 })
 
-afterEach(() => {
+afterEach(async () => {
+  // A test that failed halfway may have left its fake clock in place.
+  vi.useRealTimers()
+  // Otherwise the page lands on the next test's stack once its code has loaded.
+  await Promise.all([...opening].map((path) => Nav.preload(path)))
+  opening.clear()
+  await settle()
   server.resetHandlers()
   Nav.reset()
   container.reset()

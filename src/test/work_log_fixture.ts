@@ -1,10 +1,9 @@
 // Test support for the daily-report pages: the kept texts, the receivers' picker and the fake's reports.
-import { expect, vi } from 'vitest'
 import { store } from '@mock/store'
 import { container } from '@/app/framework/container'
-import { Nav } from '@/app/framework/navigator'
 import { SelectUserController } from '@/app/modules/select_user/controllers/select_user_controller'
 import { fakes } from '@/test/fakes'
+import { onTop } from './nav'
 
 export { recordNotices, requestsTo, settleAfterEach, signInLeaveUser as signInWorkLogUser } from '@/test/leave_fixture'
 
@@ -31,7 +30,7 @@ export function keepDrafts(texts: readonly string[]): void {
  */
 export async function pickReceivers(open: () => Promise<void>, names: readonly string[]): Promise<void> {
   const opened = open()
-  await vi.waitFor(() => expect(Nav.current).toBe('/select-user'))
+  await onTop('/select-user')
   const picker = container.find(SelectUserController)
   for (const name of names) picker.userList.find((row) => row.nickName === name)!.check = true
   picker.setMuti()

@@ -1,4 +1,5 @@
 import { toRaw } from 'vue'
+import { errorText, Log } from '@/app/util/log'
 import { carryForm, carryForms, isMap, numberText, receivedText, type JsonObject } from './json_text'
 
 export { numberText, type JsonObject, type JsonValue } from './json_text'
@@ -33,6 +34,37 @@ export class RecordError extends Error {
   ) {
     super(`${record}${key && !key.startsWith('[') ? '.' : ''}${key}: ${detail}`)
   }
+}
+
+/**
+ * `def.fromJson(json)`, or undefined (logged) when the server sent it in a shape the app cannot
+ * read: the caller tells its load failed and keeps what it held.
+ */
+export function readRecord<R extends object>(def: RecordDef<R>, json: unknown): R | undefined {
+  try {
+    return def.fromJson(json)
+  } catch (error) {
+    if (!(error instanceof RecordError)) throw error
+    Log.e(`unreadable reply: ${errorText(error)}`)
+    return undefined
+  }
+}
+
+/**
+ * The rows of a server list that `read` can read; each one it cannot (it throws) is logged and left
+ * out, so one bad row never hides the others. Anything but a list gives no rows.
+ */
+export function readableRows<T>(json: unknown, read: (row: unknown) => T): T[] {
+  if (!Array.isArray(json)) return []
+  const rows: T[] = []
+  json.forEach((row, index) => {
+    try {
+      rows.push(read(row))
+    } catch (error) {
+      Log.e(`row ${String(index)} left out: ${errorText(error)}`)
+    }
+  })
+  return rows
 }
 
 const TEXT = 0

@@ -5,7 +5,7 @@ import { defineComponent, h, nextTick, ref } from 'vue'
 import { systemBack } from './back_button'
 import { Nav, type RouteEntry } from './navigator'
 import { overlayState, ui } from './ui'
-import { openPage } from '@/test/nav'
+import { onTop, openPage } from '@/test/nav'
 
 const page = async () => ({ default: defineComponent({ render: () => null }) })
 const entry = (path: string): RouteEntry => ({ path, binding: { dependencies: () => {} }, page })
@@ -88,9 +88,9 @@ describe('the system back', () => {
     const answer = ui.confirm({ message: '确定删除该备注?' })
     await tick()
     void Nav.toNamed('/load-car-detail')
-    await vi.waitFor(() => expect(Nav.current).toBe('/load-car-detail'))
+    await onTop('/load-car-detail')
     expect(await systemBack()).toBe(true)
-    await vi.waitFor(() => expect(Nav.current).toBe('/load-car-remark'))
+    await onTop('/load-car-remark')
     expect(await settled(answer)).toBe('open')
     expect(dialogs()).toEqual(['确定删除该备注?'])
   })

@@ -26,6 +26,16 @@ const tap = (target: Element, pointerType: 'touch' | 'mouse') => {
   press(target, pointerType)
   release(target)
 }
+/** A finger's tap whose events wait in the queue while the page is busy: they carry the time they were made. */
+function queuedTap(target: Element): () => void {
+  const touches = [new Touch({ identifier: 1, target, clientX: 10, clientY: 10 })]
+  const events = [
+    new PointerEvent('pointerdown', { bubbles: true, pointerType: 'touch' }),
+    new TouchEvent('touchstart', { bubbles: true, touches }),
+    new MouseEvent('click', { bubbles: true, cancelable: true, detail: 1 }),
+  ]
+  return () => events.forEach((event) => target.dispatchEvent(event))
+}
 
 let host: VueWrapper | undefined
 afterEach(() => {
@@ -83,6 +93,26 @@ describe.each(Object.keys(layers) as (keyof typeof layers)[])('%s, just appeared
     release(layer.button())
     await expect(layer.choice()).resolves.toBe('open')
     tap(layer.button(), 'mouse')
+    await expect(layer.choice()).resolves.toBe(answers[kind])
+  })
+
+  it('takes no finger\'s tap made in its first moments, however late a busy page handles it', async () => {
+    const layer = await layers[kind]()
+    const secondTap = queuedTap(layer.button())
+    await wait(FRESH_MS + 250)
+    secondTap()
+    await expect(layer.choice()).resolves.toBe('open')
+    tap(layer.button(), 'touch')
+    await expect(layer.choice()).resolves.toBe(answers[kind])
+  })
+
+  it('a click with no press of its own (switch access, a screen reader) answers once it has stood its first moments', async () => {
+    tap(document.body, 'touch')
+    const layer = await layers[kind]()
+    release(layer.button())
+    await expect(layer.choice()).resolves.toBe('open')
+    await wait(FRESH_MS)
+    release(layer.button())
     await expect(layer.choice()).resolves.toBe(answers[kind])
   })
 

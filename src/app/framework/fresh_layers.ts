@@ -6,18 +6,27 @@ export const FRESH_MS = 350
 
 /** When each layer last began to enter. */
 const shownAt = new WeakMap<Element, number>()
-/** When the press now going on began; a finger's counts from FRESH_MS earlier. */
+/** When the press now going on began, by the event's own time (a stalled page handles it late); a finger's counts from FRESH_MS earlier. */
 let pressAt = 0
+/** The last press has had its click: a click without a press of its own comes next. */
+let clicked = true
 let guarding = false
 
 function guard(event: Event): void {
-  if (event.type === 'pointerdown') pressAt = performance.now() - ((event as PointerEvent).pointerType === 'mouse' ? 0 : FRESH_MS)
+  const click = event.type === 'click'
+  if (event.type === 'pointerdown') {
+    pressAt = event.timeStamp - ((event as PointerEvent).pointerType === 'mouse' ? 0 : FRESH_MS)
+    clicked = false
+  }
   // A key's click, or a script's, ends no press.
-  else if (event.type === 'click' && !(event as MouseEvent).detail) return
+  else if (click && !(event as MouseEvent).detail) return
+  // Switch access or a screen reader clicks with no press: judged as a finger's press of its own.
+  else if (click && clicked) pressAt = event.timeStamp - FRESH_MS
+  clicked ||= click
   const layer = (event.target as Element).closest?.(LAYER)
   if (layer && pressAt < (shownAt.get(layer) ?? -Infinity)) {
     event.stopPropagation()
-    if (event.type === 'click') event.preventDefault()
+    if (click) event.preventDefault()
   }
 }
 

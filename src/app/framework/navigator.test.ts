@@ -3,7 +3,7 @@ import { defineComponent } from 'vue'
 import { Controller } from './controller'
 import { container } from './container'
 import { Nav, type RouteEntry } from './navigator'
-import { openPage } from '@/test/nav'
+import { onTop, openPage } from '@/test/nav'
 
 const page = async () => ({ default: defineComponent({ render: () => null }) })
 
@@ -36,7 +36,7 @@ describe('page stack', () => {
     useRoutes()
     await openPage('/home', {}, 'offAll')
     const result = Nav.toNamed<string>('/picker', { from: 'invoice' })
-    await vi.waitFor(() => expect(Nav.current).toBe('/picker'))
+    await onTop('/picker')
     expect(Nav.arguments()).toEqual({ from: 'invoice' })
     Nav.back('new')
     await expect(result).resolves.toBe('new')
@@ -63,10 +63,10 @@ describe('page stack', () => {
     // A double tap: both calls arrive before the page's code has loaded.
     void Nav.toNamed('/picker')
     await expect(Nav.toNamed('/picker')).resolves.toBeUndefined()
-    await vi.waitFor(() => expect(Nav.current).toBe('/picker'))
+    await onTop('/picker')
     void Nav.offAllNamed('/login')
     void Nav.offAllNamed('/login')
-    await vi.waitFor(() => expect(Nav.current).toBe('/login'))
+    await onTop('/login')
     await new Promise((resolve) => setTimeout(resolve, 10))
     expect(Nav.stack.map((p) => p.path)).toEqual(['/login'])
     await openPage('/picker')
@@ -98,7 +98,7 @@ describe('page stack', () => {
     await openPage('/login', {}, 'offAll')
     await expect(listClosed).resolves.toBeUndefined()
     ready()
-    await vi.waitFor(() => expect(Nav.current).toBe('/slow'))
+    await onTop('/slow')
     expect(Nav.stack.map((p) => p.path)).toEqual(['/slow'])
   })
 
@@ -111,7 +111,7 @@ describe('page stack', () => {
     replacing.catch(() => {})
     await openPage('/picker')
     ready()
-    await vi.waitFor(() => expect(Nav.current).toBe('/slow'))
+    await onTop('/slow')
     expect(Nav.stack.map((p) => p.path)).toEqual(['/slow'])
   })
 
@@ -164,7 +164,7 @@ describe('closing the page a controller is tied to', () => {
     useRoutes()
     await openPage('/home', {}, 'offAll')
     const closed = Nav.toNamed<string>('/list')
-    await vi.waitFor(() => expect(Nav.current).toBe('/list'))
+    await onTop('/list')
     const list = container.find(ListController)
     await openPage('/picker')
     expect(Nav.backFrom(list, 'new')).toBe(false)

@@ -58,8 +58,8 @@ export async function withRequestLimit<T>(start: (signal: AbortSignal) => Promis
 
 /**
  * How a write ended as far as the app can know: `answered` by an envelope with a code or an HTTP
- * error status, or `unknown` (timed out, the link failed, an empty or unreadable body), when the
- * server may have carried it out all the same.
+ * error status, or `unknown` (timed out, the link failed, a 504, an empty or unreadable body), when
+ * the server may have carried it out all the same.
  */
 export type WriteOutcome = 'answered' | 'unknown'
 
@@ -92,7 +92,7 @@ export class HttpRequest {
     method: HttpMethod,
     path: string,
     showLoading: boolean,
-    options: { data?: unknown; queryParameters?: Record<string, unknown>; token?: string } = {},
+    options: { data?: unknown; queryParameters?: Record<string, unknown>; token?: string; quiet?: boolean } = {},
   ): Promise<HttpResult> {
     // Taken now: a request tells those who watched when it started (some deletes are GETs).
     const watchers = [...writeWatchers]
@@ -128,7 +128,7 @@ export class HttpRequest {
         }),
       )
       if (reply === TIMED_OUT) {
-        ui.info('请求超时')
+        if (!options.quiet) ui.info('请求超时')
         dismiss()
         tell('unknown')
         return '404'
@@ -140,32 +140,33 @@ export class HttpRequest {
       }
       const decoded = parseJson(reply.text)
       tell(isAnswer(decoded) ? 'answered' : 'unknown')
-      this.inspectEnvelope(decoded)
+      this.inspectEnvelope(decoded, options.quiet)
       return decoded
     } catch (error) {
       dismiss()
-      // Only a status says the server handled the request; a failed link may have lost its reply.
-      if (sent) tell(error instanceof HttpClientError && error.kind === 'status' ? 'answered' : 'unknown')
+      // Only a status says the server handled the request; a failed link may have lost its reply,
+      // and a 504 is a gateway in front of it that gave up waiting.
+      if (sent) tell(error instanceof HttpClientError && error.kind === 'status' && error.reply?.status !== 504 ? 'answered' : 'unknown')
       if (error instanceof HttpClientError) {
         Log.e(`request failed: ${error.message}`)
         const exception = HttpException.create(error)
-        ui.toast(`错误：${exception.msg}`)
+        if (!options.quiet) ui.toast(`错误：${exception.msg}`)
         if (exception.code === 401) endSession()
       } else {
         Log.e(`request failed: ${String(error)}`)
-        ui.error('发生未知错误')
+        if (!options.quiet) ui.error('发生未知错误')
       }
       return null
     }
   }
 
-  private inspectEnvelope(body: unknown): void {
+  private inspectEnvelope(body: unknown, quiet = false): void {
     if (!body || typeof body !== 'object' || Array.isArray(body)) return
     const code = (body as { code?: unknown }).code
     if (code === undefined || code === 200) return
     if (code === 401) {
       endSession()
-    } else if (code === 403) {
+    } else if (code === 403 && !quiet) {
       ui.error(`暂无请求权限-${code}`)
     } else {
       Log.i(`未知错误-${String(code)}`)

@@ -6,7 +6,7 @@ import { api } from '@mock/http'
 import { Nav } from '@/app/framework/navigator'
 import { overlayState, ui } from '@/app/framework/ui'
 import { fakes } from '@/test/fakes'
-import { openPage } from '@/test/nav'
+import { onTop, openPage } from '@/test/nav'
 import { HttpUtils } from './http_utils'
 import { HttpRequest, REQUEST_LIMIT_MS } from './http_request'
 import { defineComponent } from 'vue'
@@ -67,7 +67,7 @@ describe.each([
   it('several at once open "/login" once', async () => {
     await openPage('/home', {}, 'offAll')
     await Promise.all([HttpUtils.get(path), HttpUtils.get(path), HttpUtils.get(path)])
-    await vi.waitFor(() => expect(Nav.current).toBe('/login'))
+    await onTop('/login')
     await new Promise((resolve) => setTimeout(resolve, 10))
     expect(Nav.stack.map((p) => p.path)).toEqual(['/login'])
   })

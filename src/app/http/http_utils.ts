@@ -8,6 +8,8 @@ export interface GetOptions {
   /** Always passed here, never pasted into the path: the client encodes them. */
   queryParameters?: Record<string, unknown>
   showLoading?: boolean
+  /** A lookup the user did not ask for: a failure is logged, never shown, and the caller keeps its default. */
+  quiet?: boolean
 }
 
 export interface PostOptions {
@@ -17,6 +19,7 @@ export interface PostOptions {
   showLoading?: boolean
   /** Sent instead of the kept sign-in's token: only the sign-out, which forgets it meanwhile. */
   token?: string
+  quiet?: boolean
 }
 
 /** The REST gateway. Callers test for null and non-objects first, then `code`. */
@@ -28,6 +31,7 @@ export class HttpUtils {
   static get(path: string, options: GetOptions = {}): Promise<HttpResult> {
     return HttpRequest.shared.request('', HttpMethod.get, path, options.showLoading ?? true, {
       queryParameters: options.queryParameters,
+      quiet: options.quiet,
     })
   }
 
@@ -36,6 +40,7 @@ export class HttpUtils {
       data: options.data,
       queryParameters: options.queryParameters,
       token: options.token,
+      quiet: options.quiet,
     })
   }
 

@@ -8,7 +8,7 @@ import { UserNode } from '@/app/entity/user_node'
 import { Nav } from '@/app/framework/navigator'
 import { overlayState, ui } from '@/app/framework/ui'
 import { fakes } from '@/test/fakes'
-import { openPage } from '@/test/nav'
+import { onTop, openPage } from '@/test/nav'
 import { GlobalController, privacyPolicyUrl } from './global_controller'
 
 const blank = async () => ({ default: defineComponent({ render: () => null }) })
@@ -163,7 +163,7 @@ describe('state-dependent helpers', () => {
   it('launchUrlDialer opens the privacy page on top without waiting for it', async () => {
     await openPage('/login', {}, 'offAll')
     await expect(GlobalController.find().launchUrlDialer()).resolves.toBe(true)
-    await vi.waitFor(() => expect(Nav.current).toBe('/web-page'))
+    await onTop('/web-page')
     expect(Nav.arguments()).toEqual({ url: privacyPolicyUrl() })
     expect(privacyPolicyUrl()).toMatch(/\/yinsi\.html$/)
   })

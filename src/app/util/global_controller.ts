@@ -196,14 +196,14 @@ export class GlobalController extends Controller {
   /** Refreshes the unread-message count; a failed call changes nothing. */
   async getMessageDot(): Promise<void> {
     const reply = okEnvelope(
-      await HttpUtils.get('/api/message/list', { queryParameters: { status: 0 }, showLoading: false }),
+      await HttpUtils.get('/api/message/list', { queryParameters: { status: 0 }, showLoading: false, quiet: true }),
     )
     if (reply && typeof reply.total === 'number') this.messageDot = reply.total
   }
 
   /** Refreshes the pending-approval counters; counters the reply does not name keep their values. */
   async getCheckDot(): Promise<void> {
-    const reply = okEnvelope(await HttpUtils.get('/api/billChangeApply/unaudited', { showLoading: false }))
+    const reply = okEnvelope(await HttpUtils.get('/api/billChangeApply/unaudited', { showLoading: false, quiet: true }))
     if (!reply) return
     const data = reply.data
     if (typeof data !== 'object' || data === null || Array.isArray(data)) return

@@ -89,7 +89,7 @@ describe('filling the waybill from a pre-order', () => {
 
   it('writes goods numbers in the form the server sent them', () => {
     const { invoice } = signedInRun()
-    setGoods(invoice, { goodsList: [{ goodsName: '钢材', goodsNum: 2, goodsWeight: 12.5, goodsVolume: 0.3 }] })
+    setGoods(invoice, BillOrder.empty(), [{ goodsName: '钢材', goodsNum: 2, goodsWeight: 12.5, goodsVolume: 0.3 }])
     expect(invoice.goodsText).toBe('钢材 2件 12.5KG 0.3m³  \n请完善其他信息')
   })
 
@@ -116,6 +116,7 @@ describe('filling the waybill from a pre-order', () => {
     ['no id', undefined, undefined, '未获取到订单号'],
     ['a refusal with its message', 501, { code: 500, msg: '订单不存在' }, '订单不存在'],
     ['a refusal without message', 501, { code: 500 }, '获取订单详情失败-500'],
+    ['a pre-order the app cannot read', 501, { code: 200, msg: '操作成功', data: { id: 501, status: '1' } }, '获取订单详情失败-200'],
   ])('%s is told and changes nothing', async (_name, id, reply, notice) => {
     const { invoice } = signedInRun()
     if (reply) server.use(http.get(api('/v1/wayBillOrder/:id'), () => HttpResponse.json(reply)))

@@ -1,6 +1,6 @@
 import { toRaw } from 'vue'
 import { BillOrder } from '@/app/entity/bill_order'
-import { numberText } from '@/app/entity/codec'
+import { numberText, readRecord } from '@/app/entity/codec'
 import { ui } from '@/app/framework/ui'
 import { HttpUtils, asEnvelope } from '@/app/http/http_utils'
 import { GoodsFormItemModel } from '@/app/modules/goods_service/form/goods'
@@ -41,12 +41,17 @@ export async function searchOrderDetail(form: GlobalInvoiceController, id: unkno
     return
   }
   const data = reply.data
-  const order = BillOrder.fromJson(data)
+  const order = readRecord(BillOrder, data)
+  if (!order) {
+    // Its "操作成功" would tell of nothing; the form stays as it was.
+    ui.toast(`获取订单详情失败-${String(reply.code)}`)
+    return
+  }
   const status = order.status
   if (status === ORDER_OPEN) {
     form.billOrder = order
     setBase(form, order)
-    setGoods(form, data as Record<string, unknown>)
+    setGoods(form, order, (data as Record<string, unknown>).goodsList)
     setFee(form, order)
     return
   }
@@ -93,9 +98,8 @@ export function setService(form: GlobalInvoiceController, codes: string): void {
 }
 
 /** The goods lines of the pre-order, or one line of its goods text; estimates stay for the clerk. */
-export function setGoods(form: GlobalInvoiceController, data: Record<string, unknown>): void {
-  const order = BillOrder.fromJson(data)
-  const entries = Array.isArray(data.goodsList) ? data.goodsList : []
+export function setGoods(form: GlobalInvoiceController, order: BillOrder, goodsList: unknown): void {
+  const entries = Array.isArray(goodsList) ? goodsList : []
   const lines: GoodsFormItemModel[] = []
   let summary = ''
   if (entries.length > 0) {

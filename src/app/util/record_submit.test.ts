@@ -12,6 +12,7 @@ import { deliveryCases } from '@/test/resubmit_delivery'
 import { financeCases } from '@/test/resubmit_finance'
 import { loadingCases } from '@/test/resubmit_loading'
 import { officeCases } from '@/test/resubmit_office'
+import { openPage } from '@/test/nav'
 import { APPLICANT, signInLoanUser } from '@/test/loan_fixture'
 import { NOT_SENT, RecordSubmit, resubmitQuestion, unansweredNotice } from './record_submit'
 
@@ -34,7 +35,19 @@ describe('RecordSubmit', () => {
         { once: true },
       ),
     )
-  type Reply = 'empty' | 'cut' | 'html' | 'dropped' | 'array' | 'no code' | 'status 500' | 'refusal' | 'success'
+  type Reply =
+    | 'empty'
+    | 'cut'
+    | 'html'
+    | 'dropped'
+    | 'array'
+    | 'no code'
+    | 'status 500'
+    | 'status 502 after filing'
+    | 'status 503 after filing'
+    | 'status 504 after filing'
+    | 'refusal'
+    | 'success'
   const replies: Record<Reply, () => void> = {
     empty: () => store.lostReplies.push({ path: loanBill.path, empty: true }),
     cut: () => store.lostReplies.push({ path: loanBill.path, broken: 'cut' }),
@@ -43,6 +56,9 @@ describe('RecordSubmit', () => {
     array: () => answered(() => HttpResponse.json([])),
     'no code': () => answered(() => HttpResponse.json({ msg: '操作成功' })),
     'status 500': () => answered(() => new HttpResponse('Internal Server Error', { status: 500 })),
+    'status 502 after filing': () => store.lostReplies.push({ path: loanBill.path, status: 502 }),
+    'status 503 after filing': () => store.lostReplies.push({ path: loanBill.path, status: 503 }),
+    'status 504 after filing': () => store.lostReplies.push({ path: loanBill.path, status: 504 }),
     refusal: () => answered(() => HttpResponse.json({ code: 500, msg: '审核人不存在' })),
     success: () => {},
   }
@@ -55,6 +71,9 @@ describe('RecordSubmit', () => {
     ['array', true],
     ['no code', true],
     ['status 500', false],
+    ['status 502 after filing', false],
+    ['status 503 after filing', false],
+    ['status 504 after filing', true],
     ['refusal', false],
     ['success', false],
   ])('after a reply that is %s, the user is told at once and the next post asks first: %s', async (reply, unknown) => {
@@ -73,6 +92,9 @@ describe('RecordSubmit', () => {
   })
 
   it('holds the system back while the post is on the way, and lets it go with the reply', async () => {
+    // A page below the form, so that a back that went through would show.
+    signInLoanUser(APPLICANT)
+    await openPage('/aa-demo-page')
     const submit = await loanBill.ready()
     store.lostReplies.push({ path: loanBill.path, lateMs: 300 })
     const sending = submit()
@@ -81,8 +103,8 @@ describe('RecordSubmit', () => {
     expect(await systemBack()).toBe(true)
     expect(Nav.current).toBe('/ask-loanbill')
     await sending
-    // The form is the only page: a back that is not held finds nothing to close.
-    expect(await systemBack()).toBe(false)
+    expect(await systemBack()).toBe(true)
+    expect(Nav.current).toBe('/aa-demo-page')
   })
 
   it('confirmed, it posts; answered, the following post is not asked about', async () => {

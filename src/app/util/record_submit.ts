@@ -53,11 +53,16 @@ export class RecordSubmit {
   private lastRecord: string | undefined
   private readonly question: string
   private readonly notice: string
+  private readonly keep: (unanswered: boolean) => void
 
-  /** `place` is where the user finds the record to see whether it was kept ("借款记录"). */
-  constructor(place: string, options: { question?: string; notice?: string } = {}) {
+  /**
+   * `place` is where the user finds the record to see whether it was kept ("借款记录"); `keep` is
+   * told each change of `unanswered`, for a form whose draft outlives it (it restores with `markUnanswered`).
+   */
+  constructor(place: string, options: { question?: string; notice?: string; keep?: (unanswered: boolean) => void } = {}) {
     this.question = options.question ?? resubmitQuestion(place)
     this.notice = options.notice ?? unansweredNotice(place)
+    this.keep = options.keep ?? (() => {})
   }
 
   /**
@@ -116,11 +121,13 @@ export class RecordSubmit {
   markUnanswered(): void {
     this.unanswered = true
     this.unansweredRecord = this.lastRecord
+    this.keep(true)
   }
 
   /** The form holds a new record now: its first post is not asked about. */
   release(): void {
     this.unanswered = false
     this.unansweredRecord = undefined
+    this.keep(false)
   }
 }

@@ -48,3 +48,16 @@ describe('paged list empty text', () => {
     expect(wrapper.find('.van-list__finished-text').text()).toBe('没有更多数据了')
   })
 })
+
+describe('paged list after a failed load', () => {
+  it.each([
+    ['a refusal', { code: 500, msg: '服务器繁忙' }],
+    ['no reply', null],
+  ])('%s leaves out the empty text: nothing was found to be empty', async (_case, reply) => {
+    const list = reactive(new PagedList(async () => reply, { read: (row) => row, failure: '获取通讯录失败-' })) as PagedList<unknown>
+    wrapper = mount(PagedListView, { props: { list, emptyText: '暂无联系人' }, attachTo: document.body })
+    await list.refresh()
+    await nextTick()
+    expect(wrapper.find('[data-testid="paged-list-empty"]').exists()).toBe(false)
+  })
+})

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { convertNumToChinese } from '@/app/util/format/format'
-import { add, claimTotals, isUnreadableAmount, keepDecimal, keepDigits, keepOnePoint, moneyText, parseAmount, readAmount, readWhole, sumTexts, twoDecimals, writeAmount } from './money'
+import { add, claimTotals, isUnreadableAmount, keepDecimal, keepDigits, keepMoney, keepOnePoint, moneyText, parseAmount, postedMoney, readAmount, readWhole, sumTexts, twoDecimals, writeAmount } from './money'
 
 describe('reading typed amounts', () => {
   it.each([
@@ -99,6 +99,24 @@ describe('typed text checks', () => {
     expect(keepDigits('1.2-3a')).toBe('123')
     expect(keepDecimal('-1.2a.3')).toBe('1.2.3')
     expect([keepOnePoint('-1.2a.3'), keepOnePoint('..5'), keepOnePoint('12')]).toEqual(['1.23', '.5', '12'])
+  })
+
+  /** Each key runs the filter over the field's text with that key added, as the field does. */
+  const typedKeyByKey = (keys: string) => [...keys].reduce((shown, key) => keepMoney(shown + key), '')
+
+  it.each([
+    ['5.5', '5.5', '5.5'],
+    ['0.3', '0.3', '0.3'],
+    ['03', '3', '3'],
+    ['00', '0', '0'],
+    ['.5', '0.5', '0.5'],
+    ['12.345', '12.34', '12.34'],
+    ['1.2.3', '1.23', '1.23'],
+    ['7.', '7.', '7'],
+    ['a-8', '8', '8'],
+  ])('a money amount typed %j shows %j and is posted as %j', (keys, shown, posted) => {
+    expect(typedKeyByKey(keys)).toBe(shown)
+    expect(postedMoney(typedKeyByKey(keys))).toBe(posted)
   })
 })
 

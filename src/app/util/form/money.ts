@@ -135,6 +135,21 @@ export function keepOnePoint(text: string): string {
   return point < 0 ? kept : kept.slice(0, point + 1) + kept.slice(point + 1).replace(/\./g, '')
 }
 
+/**
+ * Input filter of a money amount typed on a row: digits, one "." and two decimals; no zero leads a
+ * whole part ("03" is "3") and a leading point reads "0.".
+ */
+export function keepMoney(text: string): string {
+  const [whole, decimals] = keepOnePoint(text).split('.')
+  const digits = whole.replace(/^0+(?=\d)/, '')
+  return decimals === undefined ? digits : `${digits || '0'}.${decimals.slice(0, 2)}`
+}
+
+/** A money amount as it is posted: a point left with no decimal after it goes. */
+export function postedMoney(text: string): string {
+  return text.endsWith('.') ? text.slice(0, -1) : text
+}
+
 function normalised(value: Big): Big {
   // "-0" would read oddly on a form.
   return value.eq(0) ? new Big(0) : value

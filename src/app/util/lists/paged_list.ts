@@ -1,6 +1,6 @@
+import { readableRows } from '@/app/entity/codec'
 import { ui } from '@/app/framework/ui'
 import { asEnvelope, refusalText, type Envelope, type HttpResult } from '@/app/http/http_utils'
-import { errorText, Log } from '@/app/util/log'
 
 export const PAGE_SIZE = 10
 export const END_TEXT = '没有更多数据了'
@@ -154,7 +154,7 @@ export class PagedList<T> {
       return
     }
     const received: unknown[] = Array.isArray(reply.rows) ? reply.rows : []
-    const page = this.readRows(received)
+    const page = readableRows(received, this.options.read)
     if (received.length > 0 && page.length === 0) {
       // Rows came, none of them usable: a failed load, told as one; what is held stays.
       this.stalled = true
@@ -173,19 +173,6 @@ export class PagedList<T> {
     this.total = total
     if (page.length > 0) this.pageData = reply.data
     this.options.accepted?.(reply, page)
-  }
-
-  /** The rows that read; each one that does not is logged and left out. */
-  private readRows(received: readonly unknown[]): T[] {
-    const page: T[] = []
-    received.forEach((row, index) => {
-      try {
-        page.push(this.options.read(row))
-      } catch (error) {
-        Log.e(`row ${String(index)} of page ${String(this.pageNum)} left out: ${errorText(error)}`)
-      }
-    })
-    return page
   }
 
   /**

@@ -11,7 +11,7 @@ import { todayText } from '@/app/util/input/date_entry'
 import { TextField } from '@/app/util/input/text_field'
 import { LatestWins } from '@/app/util/lists/latest_wins'
 import { PagedList, type PageQuery } from '@/app/util/lists/paged_list'
-import type { ReportRow } from './report_figures'
+import { figureOf, readReportRow, type ReportRow } from './report_figures'
 
 export const NODE_PICKER_ROUTE = '/select-full-node'
 export const NODE_LIST_PATH = '/api/node/find/auth/node'
@@ -115,12 +115,6 @@ export abstract class NodeReportController extends PeriodReportController {
   }
 }
 
-/** A report's row: an object of figures; anything else is no row (the list leaves it out). */
-function readReportRow(row: unknown): ReportRow {
-  if (!isMap(row)) throw new TypeError('a report row is not an object')
-  return row
-}
-
 /**
  * A report read page by page, with the summary the server sends beside its rows: a page without
  * rows says so and is asked for again at the next scroll, and a new selection shows no summary
@@ -128,13 +122,19 @@ function readReportRow(row: unknown): ReportRow {
  */
 export abstract class PagedReportController extends NodeReportController {
   summary: ReportRow = {}
+  /** The keys a row and the summary show as figures: a row with one that does not read is left out. */
+  protected readonly figureKeys: readonly string[] = []
   readonly list = new PagedList<ReportRow>((page) => this.getData(page), {
-    read: readReportRow,
+    // A row that is no object, or whose figure does not read, is left out.
+    read: (row) => readReportRow(row, this.figureKeys),
     failure: '查询失败-',
     noneFound: NO_ROWS,
     noMore: NO_ROWS,
     accepted: (reply) => {
-      if (isMap(reply.data)) this.summary = reply.data
+      if (!isMap(reply.data)) return
+      // A summary that does not read is told, never shown as 0.
+      if (this.figureKeys.every((key) => figureOf((reply.data as ReportRow)[key]) !== undefined)) this.summary = reply.data
+      else ui.info(refusalText(reply, '查询失败-'))
     },
   })
 

@@ -1,14 +1,44 @@
-import { numberText } from '@/app/entity/codec'
+import { numberText, readableRows, RecordError } from '@/app/entity/codec'
+import { isMap } from '@/app/entity/json_text'
 import { Styles } from '@/app/style/styles'
 import { getPercent } from '@/app/util/format/format'
 
 /** One row of a report as the server sent it, read by key. */
 export type ReportRow = Record<string, unknown>
 
-/** A figure as a number; absent, or of another kind, counts as 0. */
-export function figure(value: unknown): number {
-  return typeof value === 'number' && Number.isFinite(value) ? value : 0
+const DECIMAL_TEXT = /^-?\d+(?:\.\d+)?$/
+
+/**
+ * A figure sent as a number or as its decimal text (blanks trimmed); absent counts as 0.
+ * Undefined when it is neither: such a figure is never shown as 0.
+ */
+export function figureOf(value: unknown): number | undefined {
+  if (value === undefined || value === null) return 0
+  if (typeof value === 'number') return Number.isFinite(value) ? value : undefined
+  if (typeof value !== 'string' || !DECIMAL_TEXT.test(value.trim())) return undefined
+  return Number(value.trim())
 }
+
+/** A figure of a row already read with `readReportRow`. */
+export function figure(value: unknown): number {
+  return figureOf(value) ?? 0
+}
+
+/** The row, when it is an object whose figures under `keys` all read; anything else throws. */
+export function readReportRow(row: unknown, keys: readonly string[] = []): ReportRow {
+  if (!isMap(row)) throw new RecordError('ReportRow', '', 'expected an object')
+  const unreadable = keys.find((key) => figureOf(row[key]) === undefined)
+  if (unreadable !== undefined) throw new RecordError('ReportRow', unreadable, `expected a figure, got ${JSON.stringify(row[unreadable])}`)
+  return row
+}
+
+/** The rows of a report list that read with those figures; each other one is logged and left out. */
+export function reportRows(rows: unknown, keys: readonly string[]): ReportRow[] {
+  return readableRows(rows, (row) => readReportRow(row, keys))
+}
+
+/** The figures a performance row or its totals show as amounts. */
+export const PERFORMANCE_FIGURES: readonly string[] = ['salesWeight', 'departWeight', 'addFreight']
 
 /** An amount, weight or target: two decimals, or the whole part alone. */
 export function amount(value: unknown): string {
@@ -38,10 +68,7 @@ export function performanceStatistics(row: ReportRow): string[] {
 
 /** A rate read as a number, also from its text; undefined when the row carries none. */
 export function rateOf(value: unknown): number | undefined {
-  if (typeof value === 'number') return Number.isFinite(value) ? value : undefined
-  if (typeof value !== 'string' || value.trim() === '') return undefined
-  const rate = Number(value)
-  return Number.isFinite(rate) ? rate : undefined
+  return value === undefined || value === null ? undefined : figureOf(value)
 }
 
 /** The plain mean of the rows' `collectRate`, over the rows that carry one; 0 when the sum is not above 0. */

@@ -212,6 +212,59 @@ describe.each(PAGED)('$route pages', (screen) => {
   })
 })
 
+const byRoute = (route: string) => SCREENS.find((screen) => screen.route === route)!
+
+// Each screen's rows: one figure sent as decimal text, one as something else; then a summary of such.
+const FIGURE_SCREENS = [
+  {
+    screen: byRoute('/departure-statistics'),
+    reply: (figure: unknown) => rowsReply([{ nodeName: 'read' }, { nodeName: 'sent', carWeight: figure }], { carWeight: 1 }),
+    summary: rowsReply([{ nodeName: 'read' }], { carWeight: '约12' }),
+    figure: (c: AnyController) => c.lineCard(c.rows.at(-1)).weight,
+    shown: '211.50吨/0吨',
+  },
+  {
+    screen: byRoute('/performance-statistics'),
+    reply: (figure: unknown) => deptReply([{ nodeName: 'read' }, { nodeName: 'sent', salesWeight: figure }]),
+    summary: { code: 200, data: { data: [{ nodeName: 'read' }], sumFee: { addFreight: '-' } } },
+    figure: (c: AnyController) => c.PerformanceStatistics(c.rows.at(-1))[1],
+    shown: '收货:0票,0件,211.50kg',
+  },
+  {
+    screen: byRoute('/collection-summary-list'),
+    reply: (figure: unknown) => rowsReply([{ days: 'read' }, { days: 'sent', actualCollection: figure }]),
+    summary: rowsReply([{ days: 'read', collectRate: 80 }], { collectRate: '八成' }),
+    figure: (c: AnyController) => c.amount(c.rows.at(-1), 'actualCollection'),
+    shown: '211.50',
+  },
+  {
+    screen: byRoute('/outbound-cost'),
+    reply: (figure: unknown) => rowsReply([{ createTime: 'read' }, { createTime: 'sent', deliveryRate: figure }]),
+    summary: rowsReply([{ createTime: 'read' }], { deliveryRate: [] }),
+    figure: (c: AnyController) => c.rate(c.rows.at(-1), 'deliveryRate'),
+    shown: '211.50%',
+  },
+]
+
+describe.each(FIGURE_SCREENS)('$screen.route figures', ({ screen, reply, summary, figure, shown }) => {
+  it.each([
+    ['its decimal text', ' 211.5 ', ['read', 'sent'], shown],
+    ['a text that is no number', '211.5吨', ['read'], undefined],
+    ['an object', { value: 211.5 }, ['read'], undefined],
+  ])('a figure sent as %s is read as that number, else its row is left out', async (_case, sent, rows, text) => {
+    server.use(http.post(api(screen.path), () => HttpResponse.json(reply(sent))))
+    const c = await open(screen)
+    expect([screen.shown(c), bed.notices]).toEqual([rows, []])
+    if (text !== undefined) expect(figure(c)).toBe(text)
+  })
+
+  it('a summary whose figure does not read is told as a failed load', async () => {
+    server.use(http.post(api(screen.path), () => HttpResponse.json(summary)))
+    await open(screen)
+    expect(bed.notices).toEqual([`${screen.failure}200`])
+  })
+})
+
 const NODE_SCREENS = [
   { route: '/performance-statistics', allFirst: true },
   { route: '/collection-summary-list', allFirst: false },
@@ -227,7 +280,7 @@ describe.each(NODE_SCREENS)('$route node chooser', ({ screen, allFirst }) => {
     const going = c.goNode()
     const offered = await pickNode(undefined)
     await going
-    expect(offered.map((node) => (node as { name: string }).name)).toEqual([...all, '广州白云网点', '佛山南海网点', '东莞虎门网点'])
+    expect(offered.map((node) => (node as { name: string }).name)).toEqual([...all, '广州白云网点', '深圳宝安网点', '东莞长安网点', '佛山南海网点'])
     expect(bodiesAt(screen.path)).toHaveLength(1)
   })
 

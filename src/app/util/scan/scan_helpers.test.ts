@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent } from 'vue'
 import { Nav } from '@/app/framework/navigator'
 import { ui } from '@/app/framework/ui'
-import { openPage } from '@/test/nav'
+import { onTop, openPage } from '@/test/nav'
 import { GlobalInvoiceController } from '@/app/util/global_invoice_controller'
 import { openQRScanPage, scanToDetail } from './scan_helpers'
 
@@ -20,7 +20,7 @@ beforeEach(async () => {
 /** Runs a scan helper while the scan page returns `text` (undefined: the user went back). */
 async function scanned(helper: () => Promise<void>, text: string | undefined) {
   const running = helper()
-  await vi.waitFor(() => expect(Nav.current).toBe('/qrcode-scan'))
+  await onTop('/qrcode-scan')
   Nav.back(text)
   await running
   await new Promise((resolve) => setTimeout(resolve, 0))

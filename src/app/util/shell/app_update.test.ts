@@ -86,11 +86,22 @@ describe('check', () => {
     [() => fail('应用不存在'), ['应用不存在']],
     [() => HttpResponse.json({ code: 500 }), ['获取app更新失败']],
     [() => ok(null), []],
-  ])('a refused or empty record offers nothing (%#)', async (reply, told) => {
+    [() => ok({ versionCode: '12', androidUrl: URL_12 }), ['获取app更新失败']],
+  ])('a refused, empty or unreadable record offers nothing (%#)', async (reply, told) => {
     server.use(http.get(api('/system/appInfo/getInfoByAppName/:name'), reply))
     const state = freshState()
     await check(state)
     expect([state.hasUpdate, notices]).toEqual([false, told])
+  })
+
+  it.each([
+    [false, true],
+    [true, false],
+  ])('without a reply, a check with quiet %s is told: %s', async (quiet, told) => {
+    server.use(http.get(api('/system/appInfo/getInfoByAppName/:name'), () => HttpResponse.error()))
+    const state = freshState()
+    await check(state, quiet)
+    expect([state.hasUpdate, notices.length > 0]).toEqual([false, told])
   })
 
   it('asks the server for the package of "varidadodo", through the shared state', async () => {

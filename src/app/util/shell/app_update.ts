@@ -1,4 +1,4 @@
-import { numberText } from '@/app/entity/codec'
+import { numberText, readRecord } from '@/app/entity/codec'
 import { AppInfo } from '@/app/entity/app_info'
 import { ui } from '@/app/framework/ui'
 import { asEnvelope, HttpUtils } from '@/app/http/http_utils'
@@ -25,20 +25,24 @@ export interface UpdateState {
   installGranted: boolean
 }
 
-/** Reads the running build and the server's newest package; only a newer build is offered. */
-export async function check(state: UpdateState): Promise<void> {
+/**
+ * Reads the running build and the server's newest package; only a newer build is offered. A `quiet`
+ * check is one nobody asked for: a failed call says nothing.
+ */
+export async function check(state: UpdateState, quiet = false): Promise<void> {
   const running = await packageInfo().read()
   state.appName = running.appName
   state.appVersion = running.version
-  const reply = asEnvelope(await HttpUtils.get(`/system/appInfo/getInfoByAppName/${SERVER_APP_NAME}`, { showLoading: false }))
+  const reply = asEnvelope(await HttpUtils.get(`/system/appInfo/getInfoByAppName/${SERVER_APP_NAME}`, { showLoading: false, quiet }))
   if (!reply) return
-  if (reply.code !== 200) {
-    ui.info(typeof reply.msg === 'string' && reply.msg !== '' ? reply.msg : '获取app更新失败')
+  // No record means nothing to offer.
+  if (reply.code === 200 && (reply.data === undefined || reply.data === null)) return
+  // A record the app cannot read is told as a failed check; the state stays as it was.
+  const info = reply.code === 200 ? readRecord(AppInfo, reply.data) : undefined
+  if (!info) {
+    ui.info(typeof reply.msg === 'string' && reply.msg !== '' && reply.code !== 200 ? reply.msg : '获取app更新失败')
     return
   }
-  // No record means nothing to offer.
-  if (reply.data === undefined || reply.data === null) return
-  const info = AppInfo.fromJson(reply.data)
   state.appInfo = info
   Log.i(`获取版本号_${info.iosVersionCode ?? ''}`)
   Log.i(`当前版本号_${running.buildNumber}`)

@@ -13,7 +13,7 @@ import { Log } from '@/app/util/log'
 import { installHomeFakes, openHome, requestsTo, settleAfterEach, useHomeRoutes, type HomeFakes } from '@/test/home_fixture'
 import { fakes } from '@/test/fakes'
 import { holdQuestions } from '@/test/loan_fixture'
-import { loadPages, openPage } from '@/test/nav'
+import { loadPages, onTop, openPage } from '@/test/nav'
 import { AccountInfoController, DEACTIVATE_WARNING } from './account_info_controller'
 
 const DRAFTS = ['worklogdown', 'worklognot', 'worklogneed', 'worklogcompletion']
@@ -106,7 +106,7 @@ describe('deactivation', () => {
       })
     }
     await page.loginOut()
-    await vi.waitFor(() => expect(Nav.current).toBe('/login'))
+    await onTop('/login')
     expect([fakes.credentials.data.size, fakes.keyValue.data.has('Tenant')]).toEqual([0, false])
   })
 
@@ -137,7 +137,7 @@ describe('deactivation', () => {
     const taps = [page.dialogFunc(), page.dialogFunc(), page.dialogFunc()]
     questions.answer(true)
     await Promise.all(taps)
-    await vi.waitFor(() => expect(Nav.current).toBe('/login'))
+    await onTop('/login')
     expect([questions.asked.mock.calls.length, requestsTo('/api/user/deactivate').length]).toEqual([1, 1])
   })
 
@@ -153,7 +153,7 @@ describe('deactivation', () => {
 it('"密码" opens the password change, and its back returns here', async () => {
   const page = await openAccountInfo()
   page.openPassword()
-  await vi.waitFor(() => expect(Nav.current).toBe('/mine-password'))
+  await onTop('/mine-password')
   Nav.back()
   expect(Nav.current).toBe('/account-info')
 })

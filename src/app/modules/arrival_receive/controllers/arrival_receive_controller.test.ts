@@ -1,9 +1,10 @@
-import { describe, expect, it, vi } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { Nav } from '@/app/framework/navigator'
 import { chooseInSheet, sheetRows } from '@/test/entry_fixture'
 import { seededVehicle, WAITING } from '@/test/arrival_fixture'
 import { receptionListBed, REFUSED_PAGES } from '@/test/reception_fixture'
 import { ArrivalReceiveController } from './arrival_receive_controller'
+import { onTop } from '@/test/nav'
 
 const LIST = '/api/arrival/receive/find/list'
 const bed = receptionListBed('/arrival-receive', LIST, ArrivalReceiveController)
@@ -100,7 +101,7 @@ describe('the reception list', () => {
     await c.getMore()
     const row = c.dataList[3]
     const opened = c.openDetail(row)
-    await vi.waitFor(() => expect(Nav.current).toBe('/arrival-receive-detail'))
+    await onTop('/arrival-receive-detail')
     expect(Nav.arguments()).toEqual({ info: row })
     Nav.back()
     await opened

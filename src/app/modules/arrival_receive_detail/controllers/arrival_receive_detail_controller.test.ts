@@ -10,7 +10,7 @@ import { ui } from '@/app/framework/ui'
 import { GlobalController } from '@/app/util/global_controller'
 import { arrivalRun, RECEIVED, requestsTo, seededVehicle, TWO_STOPS, vehicleRowOf, WAITING, ELSEWHERE } from '@/test/arrival_fixture'
 import { recordNotices } from '@/test/leave_fixture'
-import { openPage } from '@/test/nav'
+import { onTop, openPage } from '@/test/nav'
 import { preloadViews } from '@/test/screens'
 import { ArrivalReceiveDetailController } from './arrival_receive_detail_controller'
 
@@ -181,7 +181,7 @@ describe('receiving and rolling back', () => {
     const row = vehicleRowOf(WAITING)
     const c = await openDetail(row)
     const receiving = c.receive()
-    await vi.waitFor(() => expect(Nav.current).toBe('/arrival-receive-form'))
+    await onTop('/arrival-receive-form')
     expect(Nav.arguments()).toEqual({ info: row })
     const loads = detailLoads()
     Nav.back('1')
@@ -193,7 +193,7 @@ describe('receiving and rolling back', () => {
   it('leaving the form without a reception changes nothing', async () => {
     const c = await openDetail()
     const receiving = c.receive()
-    await vi.waitFor(() => expect(Nav.current).toBe('/arrival-receive-form'))
+    await onTop('/arrival-receive-form')
     const loads = detailLoads()
     Nav.back()
     await receiving
@@ -242,7 +242,7 @@ describe('the pages it opens', () => {
     const row = vehicleRowOf(WAITING)
     const c = await openDetail(row)
     const counting = c.goStockStatus()
-    await vi.waitFor(() => expect(Nav.current).toBe('/bill-stock-status'))
+    await onTop('/bill-stock-status')
     expect(Nav.arguments()).toEqual({ info: row })
     const loads = detailLoads()
     Nav.back()
@@ -253,7 +253,7 @@ describe('the pages it opens', () => {
   it('a waybill card opens its detail by the id’s digits', async () => {
     const c = await openDetail()
     c.openBill(0)
-    await vi.waitFor(() => expect(Nav.current).toBe('/invoice-detail'))
+    await onTop('/invoice-detail')
     expect(Nav.arguments()).toEqual({ id: '1790012346001' })
   })
 

@@ -11,7 +11,7 @@ import { ArrivalSignRenderAccountController } from '@/app/modules/arrival_sign_r
 import { todayText } from '@/app/util/input/date_entry'
 import { bodiesTo, recordNotices, signedInCourier, useRoutesWithStandIns } from '@/test/delivery_fixture'
 import { fakes } from '@/test/fakes'
-import { openPage } from '@/test/nav'
+import { onTop, openPage } from '@/test/nav'
 import { ArrivalSignController } from './arrival_sign_controller'
 import { signCard } from './sign_card'
 import { ACCOUNT_LIST, SIGN_LIST, type SignListController, type SignListKind } from './sign_list'
@@ -55,7 +55,7 @@ function answerSheet(index: number) {
 
 /** Waits until the page on top is `path`, then closes it with `result`. */
 async function closeTop(path: string, result?: unknown) {
-  await vi.waitFor(() => expect(Nav.current).toBe(path))
+  await onTop(path)
   Nav.back(result)
 }
 
@@ -141,7 +141,7 @@ describe.each(LISTS)('$name', ({ route, type, kind }) => {
     c.toggleTick(c.rowList[1])
     c.toggleTick(c.rowList[1])
     void c.goSgin()
-    await vi.waitFor(() => expect(Nav.current).toBe(FORM))
+    await onTop(FORM)
     const args = Nav.arguments<{ list: Record<string, unknown>[]; from: string }>()
     expect(args.from).toBe(kind.from)
     expect(args.list.map((map) => map.id)).toEqual([first.id, third.id])
@@ -160,7 +160,7 @@ describe('which returns load the list again', () => {
   const viaFormReplaced = async (c: SignListController) => {
     c.toggleTick(c.rowList[0])
     const done = c.goSgin()
-    await vi.waitFor(() => expect(Nav.current).toBe(FORM))
+    await onTop(FORM)
     void Nav.offNamed(DETAIL, { id: 'print' })
     await done
   }

@@ -13,7 +13,7 @@ import { pictureFile } from '@/app/platform/image_picker_fake'
 import { PAY_ONLINE } from '@/app/util/form/payment_ways'
 import { answerWith, bodiesTo, recordNotices, requestsTo, signedInCourier, useRoutesWithStandIns } from '@/test/delivery_fixture'
 import { fakes } from '@/test/fakes'
-import { openPage } from '@/test/nav'
+import { onTop, openPage } from '@/test/nav'
 import { ArrivalSignDetailController, PhotoKind } from './arrival_sign_detail_controller'
 
 beforeAll(() => import('../views/arrival_sign_detail_view.vue'), 20_000)
@@ -62,7 +62,7 @@ async function readySignOff(count = 2, node: Partial<UserNode> = {}) {
 }
 
 async function closeTop(path: string, result?: unknown) {
-  await vi.waitFor(() => expect(Nav.current).toBe(path))
+  await onTop(path)
   Nav.back(result)
 }
 
@@ -211,7 +211,7 @@ describe('photo and signature', () => {
     const { c } = await openForm({ list: seeded('unsigned', 1), from: 'sign' })
     Object.assign(c, { signUrl: 'https://files.example/sign.png', imgUrl: 'https://files.example/photo.jpg' })
     c.photoView(kind)
-    await vi.waitFor(() => expect(Nav.current).toBe('/view-image'))
+    await onTop('/view-image')
     expect(Nav.arguments()).toEqual({ index: 0, images: [image] })
   })
 })
@@ -354,7 +354,7 @@ describe('outcomes of a sign-off', () => {
     if (online) c.paymentType = PAY_ONLINE
     const submitted = c.submit()
     if (reply === payReply) {
-      await vi.waitFor(() => expect(Nav.current).toBe(PAY))
+      await onTop(PAY)
       expect(Nav.arguments()).toEqual({ from: 'once', pay: payReply.data.pay })
       Nav.back(paid)
     }
@@ -366,7 +366,7 @@ describe('outcomes of a sign-off', () => {
       expect(c.signUrl).toBe('https://files.example/sign.png')
       return
     }
-    await vi.waitFor(() => expect(Nav.current).toBe(PRINT))
+    await onTop(PRINT)
     const sent = bodiesTo(SIGN_ADD)[0]
     const args = Nav.arguments<{ type: number; data: Record<string, unknown> }>()
     expect(args.type).toBe(1)
@@ -385,11 +385,11 @@ describe('outcomes of a sign-off', () => {
     await submitted
     c.signUrl = ''
     submitted = c.submit()
-    await vi.waitFor(() => expect(Nav.current).toBe(PAY))
+    await onTop(PAY)
     expect(Nav.arguments()).toEqual({ from: 'once', pay: payReply.data.pay })
     Nav.back('1')
     await submitted
-    await vi.waitFor(() => expect(Nav.current).toBe(PRINT))
+    await onTop(PRINT)
     expect(bodiesTo(SIGN_ADD)).toHaveLength(1)
   })
 

@@ -1,6 +1,6 @@
 import { ArrivalSign } from '@/app/entity/arrival_sign'
 import { BankInfo } from '@/app/entity/bank_info'
-import { numberText, type JsonObject } from '@/app/entity/codec'
+import { numberText, readableRows, type JsonObject } from '@/app/entity/codec'
 import { isMap } from '@/app/entity/json_text'
 import { Controller } from '@/app/framework/controller'
 import { Nav } from '@/app/framework/navigator'
@@ -121,7 +121,7 @@ export class ArrivalSignDetailController extends Controller {
   async getNodeBank(): Promise<void> {
     const rows = await loadNodeAccounts()
     if (!rows) return
-    this.accountList = rows.map((row) => BankInfo.fromJson(row))
+    this.accountList = readableRows(rows, (row) => BankInfo.fromJson(row))
     this.chooseAccount(this.accountList[0])
   }
 

@@ -4,7 +4,7 @@ import { store } from '@mock/store'
 import { container } from '@/app/framework/container'
 import { Nav } from '@/app/framework/navigator'
 import { answerWith, recordNotices, requestsTo, signedInCourier, useRoutesWithStandIns } from '@/test/delivery_fixture'
-import { openPage } from '@/test/nav'
+import { onTop, openPage } from '@/test/nav'
 import { ArrivalSignRenderAccDetailController } from './arrival_sign_render_acc_detail_controller'
 
 beforeAll(() => import('../views/arrival_sign_render_acc_detail_view.vue'), 20_000)
@@ -105,7 +105,7 @@ describe('collection report detail', () => {
   it('an entry opens its waybill’s detail by the id as text', async () => {
     const { c } = await openReport(6001)
     c.openDetail({ id: 1790012345617 })
-    await vi.waitFor(() => expect(Nav.current).toBe('/invoice-detail'))
+    await onTop('/invoice-detail')
     expect(Nav.arguments()).toEqual({ id: '1790012345617' })
   })
 })

@@ -5,7 +5,7 @@ import { container } from '@/app/framework/container'
 import { Nav } from '@/app/framework/navigator'
 import { todayText } from '@/app/util/input/date_entry'
 import { answerWith, recordNotices, requestsTo, signedInCourier, useRoutesWithStandIns } from '@/test/delivery_fixture'
-import { openPage } from '@/test/nav'
+import { onTop, openPage } from '@/test/nav'
 import { ArrivalSignRenderAccHistoryController } from './arrival_sign_render_acc_history_controller'
 
 beforeAll(() => import('../views/arrival_sign_render_acc_history_view.vue'), 20_000)
@@ -86,7 +86,7 @@ describe('own collection reports', () => {
   it('a card opens its report by id; back from it the list loads page 1 again', async () => {
     const c = await openReports()
     const opened = c.openReport(c.list.rows[0])
-    await vi.waitFor(() => expect(Nav.current).toBe(DETAIL))
+    await onTop(DETAIL)
     expect(Nav.arguments()).toEqual({ id: String(store.delivery.reports[0].id) })
     Nav.back()
     await opened

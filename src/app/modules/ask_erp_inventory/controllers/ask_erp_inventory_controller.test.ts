@@ -9,7 +9,7 @@ import { Nav } from '@/app/framework/navigator'
 import { ui } from '@/app/framework/ui'
 import { goodsRowOf } from '@/app/util/goods_cart'
 import { chooseInSheet, sheetRows, signedInRun } from '@/test/entry_fixture'
-import { openPage } from '@/test/nav'
+import { onTop, openPage } from '@/test/nav'
 import { AskErpInventoryController } from './ask_erp_inventory_controller'
 
 beforeAll(() => import('../views/ask_erp_inventory_view.vue'), 30_000)
@@ -32,7 +32,7 @@ async function openForm(): Promise<AskErpInventoryController> {
 
 async function pickExaminer(c: AskErpInventoryController, user: unknown = c.checkerList[0]) {
   const picked = c.goSelect()
-  await vi.waitFor(() => expect(Nav.current).toBe('/select-user'))
+  await onTop('/select-user')
   Nav.back(user)
   await picked
 }
@@ -90,14 +90,14 @@ describe('examiner and account', () => {
   it('the picker gets the candidates under "check"; a choice is copied, going back keeps the one held', async () => {
     const c = await openForm()
     const picked = c.goSelect()
-    await vi.waitFor(() => expect(Nav.current).toBe('/select-user'))
+    await onTop('/select-user')
     expect(Nav.arguments()).toEqual({ from: 'check', list: c.checkerList })
     const chosen = { userId: 105, nickName: '王经理' }
     Nav.back(chosen)
     await picked
     expect([c.checkerName, c.checker.userId, c.checker === chosen]).toEqual(['王经理', 105, false])
     const left = c.goSelect()
-    await vi.waitFor(() => expect(Nav.current).toBe('/select-user'))
+    await onTop('/select-user')
     Nav.back()
     await left
     expect(c.checkerName).toBe('王经理')

@@ -8,7 +8,7 @@ import { container } from '@/app/framework/container'
 import { Nav } from '@/app/framework/navigator'
 import { GlobalCommodityInventoryController } from '@/app/util/global_commodity_inventory'
 import { goodsRowOf } from '@/app/util/goods_cart'
-import { openPage } from '@/test/nav'
+import { onTop, openPage } from '@/test/nav'
 import { APPLICANT, EXAMINER, recordNotices, requestsTo, settleAfterEach, signInLeaveUser } from '@/test/leave_fixture'
 import { AskErpInventoryDetailController } from './ask_erp_inventory_detail_controller'
 import { examineTimeShown, priceInput, storedLine } from './stored_line'
@@ -165,7 +165,7 @@ describe('the shared cart', () => {
     expect(c.cart).toBe(cart)
     expect(cart.commodityList.map((line) => line.name)).toEqual(['打包带'])
     Nav.back()
-    await vi.waitFor(() => expect(Nav.current).toBe('/ask-erp-inventory'))
+    await onTop('/ask-erp-inventory')
     expect(cart.commodityList.map((line) => [line.name, line.num.text])).toEqual([['订书机', '4']])
   })
 
@@ -175,7 +175,7 @@ describe('the shared cart', () => {
     const cart = GlobalCommodityInventoryController.find()
     await openDetail({ info: info(6003) }, APPLICANT)
     Nav.back()
-    await vi.waitFor(() => expect(Nav.current).toBe('/ask-erp-inventory'))
+    await onTop('/ask-erp-inventory')
     expect([cart.commodityList, cart.totalPrice]).toEqual([[], '0'])
   })
 })

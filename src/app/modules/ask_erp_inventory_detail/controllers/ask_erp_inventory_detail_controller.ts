@@ -1,6 +1,6 @@
 import { toRaw } from 'vue'
 import { ErpInventory } from '@/app/entity/erp_inventory'
-import { idText, withIdDigits, type JsonObject } from '@/app/entity/codec'
+import { idText, withIdDigits, type JsonObject, readRecord } from '@/app/entity/codec'
 import { carryForm, isMap } from '@/app/entity/json_text'
 import { Nav } from '@/app/framework/navigator'
 import { ui } from '@/app/framework/ui'
@@ -93,12 +93,14 @@ export class AskErpInventoryDetailController extends RequisitionForm {
     if (!/^\d+$/.test(id)) return
     const reply = asEnvelope(await HttpUtils.get(`/api/erp/outboundOrder/${encodeURIComponent(id)}`))
     if (!reply) return
-    if (reply.code !== 200 || !isMap(reply.data)) {
+    const record = reply.code === 200 ? readRecord(ErpInventory, reply.data) : undefined
+    // A record the app cannot read is refused as a load without one.
+    if (!record || !isMap(reply.data)) {
       ui.toast(refusalText(reply, '获取详情失败-'))
       return
     }
     const data = reply.data
-    this.erpInventory = ErpInventory.fromJson(data)
+    this.erpInventory = record
     this.examineRemarkController.text = textForm(data, 'examineRemark') ?? ''
     this.paymentAccountId = typeof data.paymentAccountId === 'number' ? data.paymentAccountId : 0
     carryForm(data, 'paymentAccountId', toRaw(this), 'paymentAccountId')

@@ -9,7 +9,7 @@ import { container } from '@/app/framework/container'
 import { Nav } from '@/app/framework/navigator'
 import { AskErpPurchHistoryController } from '@/app/modules/ask_erp_purch_history/controllers/ask_erp_purch_history_controller'
 import { AskErpSealHistoryController } from '@/app/modules/ask_erp_seal_history/controllers/ask_erp_seal_history_controller'
-import { openPage } from '@/test/nav'
+import { onTop, openPage } from '@/test/nav'
 import { APPLICANT, EXAMINER, recordNotices, requestsTo, settleAfterEach, signInLeaveUser } from '@/test/leave_fixture'
 import { AskErpInventoryHistoryController } from './ask_erp_inventory_history_controller'
 import { amountText, type RequestListController, type RequestRow } from './erp_request_list'
@@ -130,7 +130,7 @@ describe('loading', () => {
     const c = await openList('/ask-erp-inventory-history', undefined)
     await c.tabs.select(2, c.list)
     const opened = c.goPage(c.list.rows[0])
-    await vi.waitFor(() => expect(Nav.current).toBe('/ask-erp-inventory-detail'))
+    await onTop('/ask-erp-inventory-detail')
     Nav.back()
     await opened
     expect(bodies('/ask-erp-inventory-history').map((body) => [body.status, body.pageNum])).toEqual([[0, 1], [2, 1], [2, 1]])

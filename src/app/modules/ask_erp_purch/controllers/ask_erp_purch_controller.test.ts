@@ -7,7 +7,7 @@ import { ui } from '@/app/framework/ui'
 import { goodsRowOf, type CartLine } from '@/app/util/goods_cart'
 import { TextField } from '@/app/util/input/text_field'
 import { signedInRun } from '@/test/entry_fixture'
-import { loadPages, openPage } from '@/test/nav'
+import { loadPages, onTop, openPage } from '@/test/nav'
 import { AskErpPurchController, lineTotals, maskedAccount } from './ask_erp_purch_controller'
 
 beforeAll(() => loadPages('/ask-erp-purch'), 30_000)
@@ -30,7 +30,7 @@ async function openForm(): Promise<AskErpPurchController> {
 
 async function answer(_c: AskErpPurchController, run: () => Promise<void>, route: string, result: unknown) {
   const waiting = run()
-  await vi.waitFor(() => expect(Nav.current).toBe(route))
+  await onTop(route)
   Nav.back(result)
   await waiting
 }
@@ -151,7 +151,7 @@ describe('the purchase order form', () => {
     await answer(c, () => c.getSupplier(), '/supplier', SUPPLIER)
     putGoods(c, 2001, '4', '13', '12.5', '补货')
     c.openHistory()
-    await vi.waitFor(() => expect(Nav.current).toBe('/ask-erp-purch-history'))
+    await onTop('/ask-erp-purch-history')
     expect(Nav.arguments()).toEqual({ from: 'mine' })
     expect([c.supplierName, c.cart.commodityNum]).toEqual(['', 0])
   })

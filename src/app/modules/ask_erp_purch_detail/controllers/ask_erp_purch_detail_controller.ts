@@ -1,5 +1,5 @@
 import { toRaw } from 'vue'
-import { idText, withIdDigits, type JsonObject } from '@/app/entity/codec'
+import { idText, withIdDigits, type JsonObject, readRecord } from '@/app/entity/codec'
 import { carryForm, isMap } from '@/app/entity/json_text'
 import { ErpPur } from '@/app/entity/erp_pur'
 import { Nav } from '@/app/framework/navigator'
@@ -152,13 +152,15 @@ export class AskErpPurchDetailController extends PurchOrderForm {
       this.loading = false
     }
     if (!reply) return
-    if (reply.code !== 200 || !isMap(reply.data)) {
+    const record = reply.code === 200 ? readRecord(ErpPur, reply.data) : undefined
+    // A record the app cannot read is refused as a load without one.
+    if (!record || !isMap(reply.data)) {
       ui.toast(refusalText(reply, '获取采购详情失败-'))
       return
     }
     // Typing already begun is not overwritten.
     if (!this.readOnly) return
-    this.erpInfo = ErpPur.fromJson(reply.data)
+    this.erpInfo = record
     this.setErpInfo(reply.data)
   }
 

@@ -6,7 +6,7 @@ import { store } from '@mock/store'
 import { container } from '@/app/framework/container'
 import { Nav } from '@/app/framework/navigator'
 import { todayText } from '@/app/util/input/date_entry'
-import { openPage } from '@/test/nav'
+import { onTop, openPage } from '@/test/nav'
 import { APPLICANT, recordNotices, requestsTo, settleAfterEach, signInLeaveUser } from '@/test/leave_fixture'
 import { AskErpSealController, sealTexts, type SealKind } from './ask_erp_seal_controller'
 
@@ -28,7 +28,7 @@ async function openForm() {
 
 async function pickExaminer(c: AskErpSealController, user: unknown = c.checkerList[0]) {
   const picked = c.goSelect()
-  await vi.waitFor(() => expect(Nav.current).toBe('/select-user'))
+  await onTop('/select-user')
   Nav.back(user)
   await picked
 }

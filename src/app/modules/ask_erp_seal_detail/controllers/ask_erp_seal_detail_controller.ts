@@ -1,5 +1,5 @@
 import { ErpSeal } from '@/app/entity/erp_seal'
-import { idText, withIdDigits } from '@/app/entity/codec'
+import { idText, withIdDigits, readRecord } from '@/app/entity/codec'
 import { isMap } from '@/app/entity/json_text'
 import { Nav } from '@/app/framework/navigator'
 import { ui } from '@/app/framework/ui'
@@ -106,11 +106,13 @@ export class AskErpSealDetailController extends AskErpSealController {
     if (!/^\d+$/.test(id)) return false
     const reply = asEnvelope(await HttpUtils.get(`/api/erp/erpSeal/${encodeURIComponent(id)}`))
     if (!reply) return false
-    if (reply.code !== 200 || !isMap(reply.data)) {
+    const record = reply.code === 200 ? readRecord(ErpSeal, reply.data) : undefined
+    // A record the app cannot read is refused as a load without one.
+    if (!record || !isMap(reply.data)) {
       ui.toast(refusalText(reply, '获取详情失败-'))
       return false
     }
-    this.erpSeal = ErpSeal.fromJson(reply.data)
+    this.erpSeal = record
     return true
   }
 

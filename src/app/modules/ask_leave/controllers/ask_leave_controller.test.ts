@@ -5,7 +5,7 @@ import { server } from '@mock/node'
 import { store } from '@mock/store'
 import { container } from '@/app/framework/container'
 import { Nav } from '@/app/framework/navigator'
-import { openPage } from '@/test/nav'
+import { onTop, openPage } from '@/test/nav'
 import { EXAMINER, recordNotices, requestsTo, settleAfterEach, signInLeaveUser } from '@/test/leave_fixture'
 import { AskLeaveController } from './ask_leave_controller'
 
@@ -29,7 +29,7 @@ async function openForm() {
 /** Picks the examiner through the user picker, as a tap on its row does. */
 async function pickExaminer(c: AskLeaveController) {
   const picking = c.goChecker()
-  await vi.waitFor(() => expect(Nav.current).toBe('/select-user'))
+  await onTop('/select-user')
   expect(Nav.arguments()).toEqual({ from: 'apply', list: [expect.objectContaining({ userId: EXAMINER, nickName: '演示审核员' })] })
   Nav.back(Nav.arguments<{ list: unknown[] }>().list[0])
   await picking
@@ -63,7 +63,7 @@ describe('opening', () => {
   it('the title bar opens the user’s own requests', async () => {
     const c = await openForm()
     c.openHistory()
-    await vi.waitFor(() => expect(Nav.current).toBe('/ask-leave-history'))
+    await onTop('/ask-leave-history')
     expect(Nav.arguments()).toEqual({ from: 'mine' })
   })
 })

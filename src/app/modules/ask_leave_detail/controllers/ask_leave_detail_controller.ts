@@ -1,6 +1,6 @@
 import { ApplyLeaveInfo } from '@/app/entity/apply_leave_info'
 import { CheckUser } from '@/app/entity/check_user'
-import { idText, numberText, withIdDigits, type JsonObject } from '@/app/entity/codec'
+import { idText, numberText, withIdDigits, type JsonObject, readRecord } from '@/app/entity/codec'
 import { isMap } from '@/app/entity/json_text'
 import type { UserInfo } from '@/app/entity/user_info'
 import { Nav } from '@/app/framework/navigator'
@@ -122,12 +122,14 @@ export class AskLeaveDetailController extends LeaveFormController {
   async getInfo(id: string): Promise<void> {
     const reply = asEnvelope(await HttpUtils.get(`/api/oa/${encodeURIComponent(id)}`))
     if (!reply) return
-    if (reply.code !== 200 || !isMap(reply.data)) {
+    const record = reply.code === 200 ? readRecord(ApplyLeaveInfo, reply.data) : undefined
+    // A record the app cannot read is refused as a load without one.
+    if (!record || !isMap(reply.data)) {
       ui.toast(refusalText(reply, '获取详情失败-'))
       closePage(this)
       return
     }
-    this.leaveInfo = ApplyLeaveInfo.fromJson(reply.data)
+    this.leaveInfo = record
     this.setInfo()
   }
 

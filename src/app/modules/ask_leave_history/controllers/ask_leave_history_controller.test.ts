@@ -6,7 +6,7 @@ import { ApplyLeaveInfo } from '@/app/entity/apply_leave_info'
 import { UserInfo } from '@/app/entity/user_info'
 import { container } from '@/app/framework/container'
 import { Nav } from '@/app/framework/navigator'
-import { openPage } from '@/test/nav'
+import { onTop, openPage } from '@/test/nav'
 import { EXAMINER, recordNotices, requestsTo, settleAfterEach, signInLeaveUser } from '@/test/leave_fixture'
 import { AskLeaveHistoryController } from './ask_leave_history_controller'
 import { leaveCard, showTime } from './leave_card'
@@ -134,7 +134,7 @@ describe('loading', () => {
   it('after the detail closes the list starts again from page 1, whatever it returned', async () => {
     const c = await openList({}, 101)
     const opened = c.goPage(c.list.rows[0])
-    await vi.waitFor(() => expect(Nav.current).toBe('/ask-leave-detail'))
+    await onTop('/ask-leave-detail')
     Nav.back()
     await opened
     expect(listQueries().map((query) => query.pageNum)).toEqual(['1', '1'])

@@ -10,7 +10,7 @@ import { container } from '@/app/framework/container'
 import { Nav } from '@/app/framework/navigator'
 import { ui } from '@/app/framework/ui'
 import { signedInRun } from '@/test/entry_fixture'
-import { openPage } from '@/test/nav'
+import { onTop, openPage } from '@/test/nav'
 import { AskLoanbillController } from './ask_loanbill_controller'
 
 beforeAll(() => import('../views/ask_loanbill_view.vue'), 30_000)
@@ -32,7 +32,7 @@ async function openForm(): Promise<AskLoanbillController> {
 }
 
 async function answer(path: string, result?: unknown) {
-  await vi.waitFor(() => expect(Nav.current).toBe(path))
+  await onTop(path)
   Nav.back(result)
 }
 
@@ -83,7 +83,7 @@ describe('the pickers of the form', () => {
   it('the examiner picker gets the candidates; a choice sets name and id, a name-less user gives its user name', async () => {
     const c = await openForm()
     let picked = c.goUser()
-    await vi.waitFor(() => expect(Nav.current).toBe('/select-user'))
+    await onTop('/select-user')
     expect(Nav.arguments()).toEqual({ from: 'loanbill', list: c.examineUserList })
     Nav.back({ userId: 105, nickName: '王经理' })
     await picked

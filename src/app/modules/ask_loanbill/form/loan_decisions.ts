@@ -1,6 +1,6 @@
 import { toRaw } from 'vue'
-import { idText, withIdDigits } from '@/app/entity/codec'
-import { LoanBill } from '@/app/entity/loan_bill'
+import { idText, readRecord, RecordError, withIdDigits } from '@/app/entity/codec'
+import { LoanBill, loanBillDetailsOf, type LoanBillDetail } from '@/app/entity/loan_bill'
 import { ui } from '@/app/framework/ui'
 import { isMap } from '@/app/entity/json_text'
 import { asEnvelope, HttpUtils, refusalText } from '@/app/http/http_utils'
@@ -8,6 +8,7 @@ import type { TextField } from '@/app/util/input/text_field'
 import type { RecordSubmit } from '@/app/util/record_submit'
 import { jsonRows, type JsonRow } from '@/app/util/lists/rows_picker_controller'
 import { closeOwnPage } from '@/app/util/own_page'
+import { errorText, Log } from '@/app/util/log'
 
 /** The page result of the examiner's decision: the opener loads again. */
 export const EXAMINED = 'new'
@@ -23,15 +24,30 @@ export function billArgs(bill: LoanBill, extra: Record<string, unknown> = {}): R
   return withIdDigits({ id: bill.id, ...extra }, [['id', bill]])
 }
 
-/** A loaded bill and the items its reply holds, as they came. */
+/** A loaded bill and the items its reply holds, as they came and as read. */
 export interface LoadedBill {
   bill: LoanBill
   items: JsonRow[]
+  details: LoanBillDetail[]
+}
+
+/** The bill and its items, or undefined (logged) when the app cannot read either. */
+function readLoanBill(data: JsonRow): LoadedBill | undefined {
+  const bill = readRecord(LoanBill, data)
+  if (!bill) return undefined
+  try {
+    return { bill, items: jsonRows(data.ctsLoanBillDetailList), details: loanBillDetailsOf(data) }
+  } catch (error) {
+    if (!(error instanceof RecordError)) throw error
+    Log.e(`unreadable reply: ${errorText(error)}`)
+    return undefined
+  }
 }
 
 /**
  * GET "/api/loanbill/" + id; a refusal shows its `msg`, else `failure` and the code. A code-200
- * reply without the bill shows `failure` and the code too: its "操作成功" would tell of nothing.
+ * reply without a bill the app can read shows `failure` and the code too: its "操作成功" would
+ * tell of nothing.
  */
 export async function loadLoanBill(id: string, failure: string): Promise<LoadedBill | undefined> {
   const reply = asEnvelope(await HttpUtils.get(`/api/loanbill/${encodeURIComponent(id)}`))
@@ -41,12 +57,9 @@ export async function loadLoanBill(id: string, failure: string): Promise<LoadedB
     ui.toast(refusalText(reply, failure))
     return undefined
   }
-  if (!isMap(data)) {
-    ui.toast(`${failure}${String(reply.code)}`)
-    return undefined
-  }
-  const bill = LoanBill.fromJson(data)
-  return { bill, items: jsonRows((data as JsonRow).ctsLoanBillDetailList) }
+  const loaded = isMap(data) ? readLoanBill(data as JsonRow) : undefined
+  if (!loaded) ui.toast(`${failure}${String(reply.code)}`)
+  return loaded
 }
 
 /** Runs one request of a page at a time: a tap while one runs sends nothing. */

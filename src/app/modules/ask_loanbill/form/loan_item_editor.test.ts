@@ -9,7 +9,7 @@ import { Nav } from '@/app/framework/navigator'
 import { ui } from '@/app/framework/ui'
 import { signedInRun } from '@/test/entry_fixture'
 import { holdQuestions } from '@/test/loan_fixture'
-import { openPage } from '@/test/nav'
+import { onTop, openPage } from '@/test/nav'
 import { AskLoanbillController } from '../controllers/ask_loanbill_controller'
 import type { LoanItemEditor } from './loan_item_editor'
 
@@ -29,7 +29,7 @@ async function openEditor(): Promise<LoanItemEditor> {
 
 /** Waits for the picker the editor opened and closes it with `result`. */
 async function answer(path: string, result?: unknown) {
-  await vi.waitFor(() => expect(Nav.current).toBe(path))
+  await onTop(path)
   Nav.back(result)
 }
 
@@ -195,7 +195,7 @@ describe('the line template split', () => {
     const editor = await openEditor()
     const row = await filledRow(editor, '200')
     const done = editor.goLineTemplate(0)
-    await vi.waitFor(() => expect(Nav.current).toBe('/select-line-template'))
+    await onTop('/select-line-template')
     row.amount.text = '999'
     Nav.back({ id: 3 })
     await done

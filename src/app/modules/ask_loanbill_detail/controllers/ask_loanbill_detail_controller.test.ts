@@ -6,7 +6,7 @@ import { store } from '@mock/store'
 import { container } from '@/app/framework/container'
 import { Nav } from '@/app/framework/navigator'
 import { Log } from '@/app/util/log'
-import { openPage } from '@/test/nav'
+import { onTop, openPage } from '@/test/nav'
 import { APPLICANT, CHECKER, EXAMINER, NAMED_BILL, billIn, heldBill, recordNotices, requestsTo, settleAfterEach, signInLoanUser } from '@/test/loan_fixture'
 import { AskLoanbillDetailController } from './ask_loanbill_detail_controller'
 
@@ -151,6 +151,8 @@ describe('what each reader sees', () => {
     // The server's "操作成功" over an empty page would read as if the bill were there.
     [{ code: 200, msg: '操作成功' }, '获取接收人失败-200'],
     [{ code: 200, msg: '操作成功', data: null }, '获取接收人失败-200'],
+    [{ code: 200, msg: '操作成功', data: { id: 7, createUserName: 1 } }, '获取接收人失败-200'],
+    [{ code: 200, msg: '操作成功', data: { id: 7, ctsLoanBillDetailList: [{ amount: '5' }] } }, '获取接收人失败-200'],
   ])('a load without the bill %j says %s; the examiner’s view stays locked with an empty result card', async (reply, shown) => {
     server.use(http.get(api('/api/loanbill/:id'), () => HttpResponse.json(reply)))
     signInLoanUser(EXAMINER)
@@ -236,7 +238,7 @@ describe('the examiner', () => {
     await vi.waitFor(() => expect(c.checkUserList).toHaveLength(1))
     expect(requestsTo('/api/user/trans/list').map((request) => request.query.perms)).toEqual(['finance:loanbill:examine', 'finance:loanbill:check'])
     const picked = c.goUser(2)
-    await vi.waitFor(() => expect(Nav.current).toBe('/select-user'))
+    await onTop('/select-user')
     expect(Nav.arguments()).toEqual({ from: 'loanbill', list: c.checkUserList })
     Nav.back(c.checkUserList[0])
     await picked
@@ -282,7 +284,7 @@ describe('the examiner', () => {
     const { c } = await openDetail('examine', 8001)
     await vi.waitFor(() => expect(c.checkUserList).toHaveLength(1))
     const picked = c.goUser(2)
-    await vi.waitFor(() => expect(Nav.current).toBe('/select-user'))
+    await onTop('/select-user')
     Nav.back()
     await picked
     const line = logged.mock.calls.map((call) => String(call[0])).find((message) => message.includes('赵总'))

@@ -1,7 +1,7 @@
 import { toRaw } from 'vue'
 import { withIdDigits } from '@/app/entity/codec'
 import { carryForm } from '@/app/entity/json_text'
-import { LoanBill, LoanBillDetail } from '@/app/entity/loan_bill'
+import { LoanBill } from '@/app/entity/loan_bill'
 import { Nav } from '@/app/framework/navigator'
 import { ui } from '@/app/framework/ui'
 import { HttpUtils } from '@/app/http/http_utils'
@@ -124,7 +124,7 @@ export class AskLoanbillDetailController extends LoanBillForm {
     if (!loaded) return
     this.loanBill = loaded.bill
     this.applicantController.text = loaded.bill.createUserName ?? ''
-    this.editor.appendDetails(LoanBillDetail.listFromJson(loaded.items))
+    this.editor.appendDetails(loaded.details)
     this.setLoanBill()
   }
 

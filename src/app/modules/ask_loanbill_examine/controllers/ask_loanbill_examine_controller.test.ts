@@ -5,7 +5,7 @@ import { server } from '@mock/node'
 import { store } from '@mock/store'
 import { container } from '@/app/framework/container'
 import { Nav } from '@/app/framework/navigator'
-import { openPage } from '@/test/nav'
+import { onTop, openPage } from '@/test/nav'
 import { CHECKER, EXAMINER, billIn, heldBill, recordNotices, requestsTo, settleAfterEach, signInLoanUser } from '@/test/loan_fixture'
 import { AskLoanbillExamineController } from './ask_loanbill_examine_controller'
 
@@ -27,7 +27,7 @@ async function openExamine(args: Record<string, unknown> = { id: 8001 }, userId 
 
 async function chooseChecker(c: AskLoanbillExamineController, user: unknown) {
   const picked = c.goUser()
-  await vi.waitFor(() => expect(Nav.current).toBe('/select-user'))
+  await onTop('/select-user')
   Nav.back(user)
   await picked
 }

@@ -5,7 +5,7 @@ import { server } from '@mock/node'
 import { container } from '@/app/framework/container'
 import { Nav } from '@/app/framework/navigator'
 import { AskLoanbillCheckHistoryController } from '@/app/modules/ask_loanbill_check_history/controllers/ask_loanbill_check_history_controller'
-import { openPage } from '@/test/nav'
+import { onTop, openPage } from '@/test/nav'
 import { APPLICANT, CHECKER, EXAMINER, recordNotices, requestsTo, settleAfterEach, signInLoanUser } from '@/test/loan_fixture'
 import { AskLoanbillHistoryController } from './ask_loanbill_history_controller'
 
@@ -118,7 +118,7 @@ describe('loading', () => {
     const c = await openList({ from: 'mine' }, APPLICANT)
     await c.tabs.select(1, c.list)
     const opened = c.goPage(c.list.rows[0])
-    await vi.waitFor(() => expect(Nav.current).toBe('/ask-loanbill-detail'))
+    await onTop('/ask-loanbill-detail')
     Nav.back('new')
     await opened
     expect(bodies().map((body) => [body.pageNum, body.status])).toEqual([
@@ -143,7 +143,7 @@ describe('the checker’s list', () => {
   it('opens a bill in the checker’s view and reloads when it closes', async () => {
     const c = await openCheckList()
     const opened = c.goPage(c.list.rows[0])
-    await vi.waitFor(() => expect(Nav.current).toBe('/ask-loanbill-detail'))
+    await onTop('/ask-loanbill-detail')
     expect(Nav.arguments()).toEqual({ id: 8002, from: 'checker' })
     Nav.back()
     await opened

@@ -12,7 +12,7 @@ import { pictureFile } from '@/app/platform/image_picker_fake'
 import { Log } from '@/app/util/log'
 import { fakes } from '@/test/fakes'
 import { holdQuestions } from '@/test/loan_fixture'
-import { openPage } from '@/test/nav'
+import { onTop, openPage } from '@/test/nav'
 import { answerPage, answerSheet, pickedItems, recordNotices, requestsTo, settleAfterEach, signInClaimUser } from '@/test/reimburse_fixture'
 import { AskReimburseController } from './ask_reimburse_controller'
 
@@ -470,7 +470,7 @@ describe('提交', () => {
   it('the title bar opens the user’s own claims', async () => {
     const c = await openForm()
     c.openHistory()
-    await vi.waitFor(() => expect(Nav.current).toBe('/ask-reimburse-history'))
+    await onTop('/ask-reimburse-history')
     expect(Nav.arguments()).toEqual({ from: 'mine' })
   })
 })

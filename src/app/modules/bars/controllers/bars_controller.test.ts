@@ -125,7 +125,7 @@ describe('loading a ticket for a change', () => {
       imageCount: 2,
       labelPrintNum: '1',
     })
-    expect(form.toNode).toMatchObject({ toNodeId: 12, toNodeName: '佛山南海网点', terminalId: 0, terminalName: '', transferNodeId: 0, transferNodeName: '' })
+    expect(form.toNode).toMatchObject({ toNodeId: 14, toNodeName: '佛山南海网点', terminalId: 0, terminalName: '', transferNodeId: 0, transferNodeName: '' })
     expect(form.serviceTags.filter((tag) => tag.checked).map((tag) => tag.name)).toEqual(['送货', '等通知'])
     // A loaded amount of 0 shows empty on the fee page.
     expect(form.feeInList.map((item) => [item.feeTypeCode, item.controller.text])).toEqual([['DeliveryFee', '10'], ['RealDeliveryFee', '15'], ['NextFreightFee', '']])
@@ -144,6 +144,7 @@ describe('loading a ticket for a change', () => {
     ['a refusal with its message', () => HttpResponse.json({ code: 500, msg: '杠号不存在' }), ['杠号不存在']],
     ['a refusal without message', () => HttpResponse.json({ code: 500 }), ['获取杠号详情失败']],
     ['a reply without data', () => ok(), ['获取杠号详情失败']],
+    ['a ticket the app cannot read', () => ok({ id: 1, line: 7 }), ['获取杠号详情失败']],
     ['no reply at all', () => HttpResponse.error(), []],
   ])('%s closes the form without a result and leaves the form state as it was', async (_case, reply, toasts) => {
     const { form } = barsRun()

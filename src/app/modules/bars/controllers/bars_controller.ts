@@ -94,17 +94,11 @@ export class BarsController extends Controller {
       this.closeForm()
       return
     }
-    if (reply.code !== 200 || !isMap(reply.data)) {
+    // A ticket the app cannot read is refused like a failed load, so it is never saved over.
+    if (reply.code !== 200 || !isMap(reply.data) || !fillFromTicket(this.globalBarsController, reply.data)) {
       ui.toast(reply.code !== 200 ? messageOr(reply, '获取杠号详情失败') : '获取杠号详情失败')
       this.closeForm()
       return
-    }
-    try {
-      fillFromTicket(this.globalBarsController, reply.data)
-    } catch (error) {
-      // A ticket the app cannot read is never saved over.
-      this.closeForm()
-      throw error
     }
     this.loaded = true
   }

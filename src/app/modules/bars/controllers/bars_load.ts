@@ -1,4 +1,5 @@
 import { BarsEntity } from '@/app/entity/bars_entity'
+import { readRecord } from '@/app/entity/codec'
 import { carryForm, isMap } from '@/app/entity/json_text'
 import { NodeInfo } from '@/app/entity/node_info'
 import { GoodsFormItemModel } from '@/app/modules/goods_service/form/goods'
@@ -49,10 +50,11 @@ export function photosOf(wayBillImage: unknown): string[] {
 /**
  * Fills the ticket form from a ticket's `data`, step by step as the form shows it: destination,
  * consignee, goods, declared value, services, urgency, remark, goods number, fee items and totals,
- * staff, photos and a label count of one. A ticket of the wrong shape throws before anything changes.
+ * staff, photos and a label count of one. False, with nothing changed, for a ticket the app cannot read.
  */
-export function fillFromTicket(form: GlobalBarsController, data: JsonMap): void {
-  const ticket = BarsEntity.fromJson(data)
+export function fillFromTicket(form: GlobalBarsController, data: JsonMap): boolean {
+  const ticket = readRecord(BarsEntity, data)
+  if (!ticket) return false
   form.line = ticket.line ?? ''
   const toNode = NodeInfo.create({
     toNodeName: ticket.toNodeName,
@@ -93,4 +95,5 @@ export function fillFromTicket(form: GlobalBarsController, data: JsonMap): void 
   form.imageList = photosOf(ticket.wayBillImage)
   form.imageCount = form.imageList.length
   form.labelPrintNum = '1'
+  return true
 }

@@ -204,7 +204,7 @@ describe('the body as the server receives it', () => {
     const [body] = sent('PUT')
     expect(Object.keys(body)).toEqual([...CREATE_KEYS, 'receiverAddress', 'receiverExtension', 'receiverName', 'receiverPhone', 'id'])
     expect(body).toMatchObject({
-      id: '1790012399001', toNodeId: 12, toNodeName: '佛山南海网点', terminal: '', terminalId: 0, goodsAmount: '2000',
+      id: '1790012399001', toNodeId: 14, toNodeName: '佛山南海网点', terminal: '', terminalId: 0, goodsAmount: '2000',
       services: 'SONG_HUO, DENG_TONG_ZHI', servicesName: '送货, 等通知', urgent: '1', remark: '轻放', labelPrintNum: '1',
       priceUser: '赵划价', priceUserId: 103, saleUserIds: [101], salesCount: 1, netFreight: '60', inAmount: '25', outAmount: '5',
       freightAmount: '90', wayBillImage: '/prod-api/profile/bars/photo-1.svg,/prod-api/profile/bars/photo-2.svg',

@@ -1,4 +1,5 @@
 import { BARS_NOT_ISSUED, BarsEntity } from '@/app/entity/bars_entity'
+import { readRecord } from '@/app/entity/codec'
 import { isMap } from '@/app/entity/json_text'
 import { Controller } from '@/app/framework/controller'
 import { Nav } from '@/app/framework/navigator'
@@ -82,12 +83,14 @@ export class BarsDetailController extends Controller {
     this.imageUrls = []
     const reply = asEnvelope(await HttpUtils.get(`${BARS_PATH}/${encodeURIComponent(this.ticketId)}`))
     if (!reply || this.closed) return
-    if (reply.code !== 200 || !isMap(reply.data)) {
+    const record = reply.code === 200 ? readRecord(BarsEntity, reply.data) : undefined
+    // A record the app cannot read is refused as a load without one.
+    if (!record || !isMap(reply.data)) {
       ui.toast(typeof reply.msg === 'string' && reply.msg !== '' && reply.code !== 200 ? reply.msg : '获取杠号详情失败')
       return
     }
     const data = reply.data
-    this.ticket = BarsEntity.fromJson(data)
+    this.ticket = record
     this.feeInRows = mapsOf(data.feeInList)
     this.feeOutRows = mapsOf(data.feeOutList)
     this.goodsRows = mapsOf(data.goodsList)

@@ -11,9 +11,10 @@ import { arrivalRun, requestsTo } from '@/test/arrival_fixture'
 import { chooseInSheet, sheetRows } from '@/test/entry_fixture'
 import { fakes } from '@/test/fakes'
 import { recordNotices } from '@/test/leave_fixture'
-import { openPage } from '@/test/nav'
+import { onTop, openPage } from '@/test/nav'
 import { preloadViews } from '@/test/screens'
-import { BillOutController } from './bill_out_controller'
+import { resubmitQuestion } from '@/app/util/record_submit'
+import { BillOutController, FORWARDING_PLACE } from './bill_out_controller'
 
 beforeAll(() => preloadViews('/bill-out'), 30_000)
 
@@ -112,7 +113,7 @@ describe('outbound management', () => {
     if (origin === 'scanner') await fakes.scanner.scan(text)
     else {
       const scanning = c.openQRScanPage()
-      await vi.waitFor(() => expect(Nav.current).toBe('/qrcode-scan'))
+      await onTop('/qrcode-scan')
       Nav.back(text)
       await scanning
     }
@@ -165,14 +166,14 @@ describe('outbound management', () => {
     const choosing = c.showOutType()
     expect(await sheetRows()).toEqual(['自提出库', '送货上门', '中转出库', '转发货'])
     await chooseInSheet(0)
-    await vi.waitFor(() => expect(Nav.current).toBe('/bill-out-self'))
+    await onTop('/bill-out-self')
     expect(c.getJson().map((map) => [map.id, Object.keys(map).length])).toEqual([[a.id, 105]])
     Nav.back()
     await choosing
     expect([ids(c), c.appendMode]).toEqual([[], true])
     await c.searchById(String(a.id))
     const delivering = c.outClick(1)
-    await vi.waitFor(() => expect(Nav.current).toBe('/bill-out-deliver'))
+    await onTop('/bill-out-deliver')
     Nav.back('reflash')
     await delivering
     expect([ids(c), c.appendMode]).toEqual([[], false])
@@ -227,6 +228,21 @@ describe('outbound management', () => {
     await vi.waitFor(() => expect(ids(c)).toEqual([]))
     expect(confirm).toHaveBeenCalledTimes(1)
     await vi.waitFor(() => expect(requestsTo(`/api/arrival/outbound/bill/change/${String(a.id)}`, 'POST')).toHaveLength(posts))
+  })
+
+  it('forwarding whose reply was lost asks before that batch is forwarded again, not before another batch', async () => {
+    const c = await openOut()
+    const [a, b] = inStock()
+    await c.searchById(String(a.id))
+    const asked = vi.spyOn(ui, 'confirm').mockImplementation(async ({ message }) => message !== resubmitQuestion(FORWARDING_PLACE))
+    const lost = `/api/arrival/outbound/bill/change/${String(a.id)}`
+    store.lostReplies.push({ path: lost, empty: true })
+    await c.toTransfer()
+    await c.toTransfer()
+    await c.searchById(String(b.id))
+    await c.toTransfer()
+    expect(asked.mock.calls.filter(([options]) => options.message === resubmitQuestion(FORWARDING_PLACE))).toHaveLength(1)
+    expect([requestsTo(lost, 'POST').length, requestsTo(`/api/arrival/outbound/bill/change/${String(a.id)},${String(b.id)}`, 'POST').length]).toEqual([1, 1])
   })
 
   it('forwarding refused keeps the batch and says why', async () => {

@@ -10,6 +10,7 @@ import { recordNotices } from '@/test/leave_fixture'
 import { batchMap, expectGolden, inStock, openKind, postedBodies, submitAccepted, waybillOf } from '@/test/outbound_fixture'
 import { preloadViews } from '@/test/screens'
 import { AREA_NODES, BillOutCirculationController } from './bill_out_circulation_controller'
+import { onTop } from '@/test/nav'
 
 beforeAll(() => preloadViews('/bill-out-circulation', '/select-full-node'), 30_000)
 
@@ -23,7 +24,7 @@ const openCirculation = (list: unknown) => openKind('/bill-out-circulation', Bil
 /** "流转网点": the picker over the nodes the page loaded; the node at `index` is chosen. */
 async function chooseNode(c: BillOutCirculationController, index: number) {
   const choosing = c.showNodeList()
-  await vi.waitFor(() => expect(Nav.current).toBe('/select-full-node'))
+  await onTop('/select-full-node')
   const picker = container.find(SelectFullNodeController)
   const names = picker.shownNodes.map((node) => node.name)
   picker.setItem(index)
@@ -51,7 +52,7 @@ describe('circulation outbound', () => {
     const { c } = await openCirculation([batchMap(inStock()[0])])
     await vi.waitFor(() => expect(notices).toEqual([shown]))
     const choosing = c.showNodeList()
-    await vi.waitFor(() => expect(Nav.current).toBe('/select-full-node'))
+    await onTop('/select-full-node')
     expect(container.find(SelectFullNodeController).rowCount).toBe(0)
     expect(notices.at(-1)).toBe('未获取到网点信息')
     Nav.back()
@@ -93,6 +94,20 @@ describe('circulation outbound', () => {
     expect(await result).toBe('reflash')
     expect([waybillOf(a.id).wayBillStatus, waybillOf(a.id).outboundType]).toEqual([140, 4])
     expect(store.outbound.posts.map((post) => post.type)).toEqual(['4'])
+  })
+
+  it.each([
+    ['5.5', '5.5', '5.50', 5.5],
+    ['0.3', '0.3', '0.30', 0.3],
+    ['03', '3', '3', 3],
+    ['7.', '7', '7', 7],
+  ])('a circulation fee typed key by key as %j goes on its row as %j, summed as %j, advanced as %j', async (keys, posted, sum, advance) => {
+    const { c } = await openCirculation([batchMap(inStock()[0])])
+    for (const key of keys) c.setRowFee(c.rows[0], 'circulationFee', c.rows[0].circulationFee + key)
+    await c.submit()
+    const [body] = postedBodies()
+    const [row] = body.waybills as Record<string, unknown>[]
+    expect([row.circulationFee, row.circulationAdvance, body.circulationFee]).toEqual([posted, advance, sum])
   })
 
   it('checks nothing itself: untouched fees advance 0, and the server refuses a batch without a node', async () => {

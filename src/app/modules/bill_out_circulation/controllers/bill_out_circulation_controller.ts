@@ -1,5 +1,5 @@
 import { idText, withIdDigits } from '@/app/entity/codec'
-import { carryForms, isMap } from '@/app/entity/json_text'
+import { carryForms, copyWithForms, isMap } from '@/app/entity/json_text'
 import { Nav } from '@/app/framework/navigator'
 import { ui } from '@/app/framework/ui'
 import { asEnvelope, HttpUtils } from '@/app/http/http_utils'
@@ -7,7 +7,7 @@ import { OutboundKindController, wholeId } from '@/app/modules/bill_out/controll
 import { kindRows, outboundSums, rowHead, type OutboundRow } from '@/app/modules/bill_out/controllers/outbound_rows'
 import { shownText } from '@/app/util/format/format'
 import { refusalText, textOf } from '@/app/util/format/reply_text'
-import { add, keepDigits, readAmount, toNumber, writeWhole, ZERO, type Amount } from '@/app/util/form/money'
+import { add, keepMoney, moneyText, postedMoney, readAmount, toNumber, ZERO, type Amount } from '@/app/util/form/money'
 import { Log } from '@/app/util/log'
 
 type JsonMap = Record<string, unknown>
@@ -132,13 +132,13 @@ export class BillOutCirculationController extends OutboundKindController<Circula
     this.contactAddress = textOf(node.address)
   }
 
-  /** A row's fee takes digits only; the two fee sums follow. */
+  /** A row's fee is a money amount, as typed on a keypad that has the point; the two fee sums follow. */
   setRowFee(row: CirculationRow, fee: CirculationFee, text: string): void {
-    row[fee] = keepDigits(text)
+    row[fee] = keepMoney(text)
     this.setPageFee()
   }
 
-  /** The circulation and trolley fee sums, whole numbers; nothing else changes. */
+  /** The circulation and trolley fee sums, in money text; nothing else changes. */
   setPageFee(): void {
     let fees = ZERO
     let trolleys = ZERO
@@ -147,8 +147,8 @@ export class BillOutCirculationController extends OutboundKindController<Circula
       fees = add(fees, feeOf(row.circulationFee))
       trolleys = add(trolleys, feeOf(row.circulationTrolleyFee))
     }
-    this.circulationFeeTotal = writeWhole(fees.value)
-    this.trolleyFeeTotal = writeWhole(trolleys.value)
+    this.circulationFeeTotal = moneyText(fees)
+    this.trolleyFeeTotal = moneyText(trolleys)
   }
 
   /** Nothing is checked here: the server decides on the node and the codes. */
@@ -173,7 +173,9 @@ export class BillOutCirculationController extends OutboundKindController<Circula
       userName: this.contactName,
       phone: this.contactPhone,
       address: this.contactAddress,
-      waybills: this.rows,
+      waybills: this.rows.map((row) =>
+        Object.assign(copyWithForms(row), { circulationFee: postedMoney(row.circulationFee), circulationTrolleyFee: postedMoney(row.circulationTrolleyFee) }),
+      ),
     }
     const node = this.node
     return withIdDigits(body, node ? [['circulationNodeId', node]] : [])

@@ -52,6 +52,20 @@ describe('home delivery', () => {
     expect([store.outbound.posts.map((post) => post.type), notices]).toEqual([['1'], []])
   })
 
+  it.each([
+    ['5.5', '5.5', '5.5', '35.5'],
+    ['0.3', '0.3', '0.3', '30.3'],
+    ['03', '3', '3', '33'],
+    ['7.', '7', '7.0', '37.0'],
+  ])('an added fee typed key by key as %j goes on its row as %j; the fees sum to %j, the total to %j', async (keys, posted, sum, total) => {
+    const [a] = inStock()
+    const { c } = await openDeliver([batchMap(a, { dskAmount: 10, tifuFreightAmount: 20 })])
+    for (const key of keys) c.setAddFee(c.rows[0], c.rows[0].addDeliveryFee + key)
+    await submitAccepted(c)
+    const [body] = postedBodies()
+    expect([(body.waybills as Record<string, unknown>[])[0].addDeliveryFee, body.addDeliveryFee, body.totalAmount]).toEqual([posted, sum, total])
+  })
+
   it('a deliverer from "选择派送车辆"; untouched added fees post as the empty text', async () => {
     const [a] = inStock()
     const { c } = await openDeliver([batchMap(a, { dskAmount: 100, tifuFreightAmount: 12 })])

@@ -1,10 +1,11 @@
 import { idText, withIdDigits } from '@/app/entity/codec'
 import type { DelivererInfo } from '@/app/entity/deliverer_info'
+import { copyWithForms } from '@/app/entity/json_text'
 import { ui } from '@/app/framework/ui'
 import { OutboundKindController, wholeId } from '@/app/modules/bill_out/controllers/outbound_kind_controller'
 import { amountSum, kindRows, rowHead, type OutboundRow } from '@/app/modules/bill_out/controllers/outbound_rows'
 import { shownText } from '@/app/util/format/format'
-import { add, keepDigits, readAmount, sumTexts, writeAmount } from '@/app/util/form/money'
+import { add, keepDigits, keepMoney, postedMoney, readAmount, sumTexts, writeAmount } from '@/app/util/form/money'
 import { TextField } from '@/app/util/input/text_field'
 import { Log } from '@/app/util/log'
 
@@ -112,9 +113,9 @@ export class BillOutDeliverController extends OutboundKindController<DeliverRow>
     this.phoneController.text = keepDigits(text)
   }
 
-  /** A row's added fee takes digits only; the sums follow. */
+  /** A row's added fee is a money amount, as typed on a keypad that has the point; the sums follow. */
   setAddFee(row: DeliverRow, text: string): void {
-    row.addDeliveryFee = keepDigits(text)
+    row.addDeliveryFee = keepMoney(text)
     this.setFee()
   }
 
@@ -140,7 +141,7 @@ export class BillOutDeliverController extends OutboundKindController<DeliverRow>
       title: this.countText,
       totalAmount: this.totalAmount,
       type: '1',
-      waybills: this.rows,
+      waybills: this.rows.map((row) => Object.assign(copyWithForms(row), { addDeliveryFee: postedMoney(row.addDeliveryFee) })),
     }
     Log.i(JSON.stringify(body))
     return withIdDigits(body, this.courier ? [['courierId', this.courier]] : [])

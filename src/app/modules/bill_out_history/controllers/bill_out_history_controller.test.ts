@@ -12,7 +12,7 @@ import { todayText } from '@/app/util/input/date_entry'
 import { arrivalRun, requestsTo } from '@/test/arrival_fixture'
 import { chooseInSheet, sheetRows } from '@/test/entry_fixture'
 import { recordNotices } from '@/test/leave_fixture'
-import { openPage } from '@/test/nav'
+import { onTop, openPage } from '@/test/nav'
 import { inStock, leftToday } from '@/test/outbound_fixture'
 import { preloadViews } from '@/test/screens'
 import BillOutHistoryView from '../views/bill_out_history_view.vue'
@@ -123,7 +123,7 @@ describe('outbound history', () => {
     const [bill] = handedOutToday(1)
     const c = await openHistory()
     const opening = c.openDetail(0)
-    await vi.waitFor(() => expect(Nav.current).toBe('/invoice-detail'))
+    await onTop('/invoice-detail')
     expect(Nav.arguments()).toEqual({ id: String(bill.id) })
     Nav.back()
     await opening

@@ -1,5 +1,5 @@
 import { http, HttpResponse } from 'msw'
-import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { api, record } from '@mock/http'
 import { server } from '@mock/node'
 import { store } from '@mock/store'
@@ -11,7 +11,7 @@ import { Nav } from '@/app/framework/navigator'
 import { arrivalRun, requestsTo } from '@/test/arrival_fixture'
 import { chooseInSheet, sheetRows } from '@/test/entry_fixture'
 import { recordNotices } from '@/test/leave_fixture'
-import { openPage } from '@/test/nav'
+import { onTop, openPage } from '@/test/nav'
 import { preloadViews } from '@/test/screens'
 import { BillOutSelfController } from './bill_out_self_controller'
 
@@ -99,14 +99,14 @@ describe('self pickup', () => {
     expect(Object.keys(body)).toEqual(['accountId', 'dskAmount', 'freight', 'idNumber', 'paymentType', 'phone', 'pickerName', 'title', 'totalAmount', 'type', 'signUrl', 'imgUrl', 'waybills'])
     expect([body.accountId, body.idNumber, body.phone, body.type, body.title]).toEqual([31, '43010219900101123x', '13900001111', '0', '1票'])
     expect((body.waybills as Record<string, unknown>[])[0]).toMatchObject({ wayBillId: a.id, remark: '放门口', verificationCode: '' })
-    await vi.waitFor(() => expect(Nav.current).toBe('/print-supply'))
+    await onTop('/print-supply')
     expect(notices).toEqual([])
   })
 
   it('online: pays first, then prints; leaving the payment keeps the form and never posts again', async () => {
     const c = await readyForm([mapOf(inStock()[0])], { appOutbondPaymentStatus: 1 })
     const first = c.submit()
-    await vi.waitFor(() => expect(Nav.current).toBe('/qrcode-pay'))
+    await onTop('/qrcode-pay')
     const body = requestsTo(POST)[0].body as Record<string, unknown>
     expect([Object.keys(body).at(-1), body.paymentChannels, body.paymentType]).toEqual(['paymentChannels', 2, '2'])
     await c.submit()
@@ -114,10 +114,10 @@ describe('self pickup', () => {
     await first
     expect(Nav.current).toBe('/bill-out-self')
     const again = c.submit()
-    await vi.waitFor(() => expect(Nav.current).toBe('/qrcode-pay'))
+    await onTop('/qrcode-pay')
     Nav.back('1')
     await again
-    await vi.waitFor(() => expect(Nav.current).toBe('/print-supply'))
+    await onTop('/print-supply')
     expect(requestsTo(POST)).toHaveLength(1)
   })
 
@@ -127,7 +127,7 @@ describe('self pickup', () => {
     await c.submit()
     expect([Nav.current, notices]).toEqual(['/bill-out-self', []])
     await c.submit()
-    await vi.waitFor(() => expect(Nav.current).toBe('/print-supply'))
+    await onTop('/print-supply')
     expect(requestsTo(POST)).toHaveLength(1)
   })
 
@@ -176,7 +176,7 @@ describe('self pickup', () => {
     const c = await openSelf([])
     c.idNumberController.text = '430102'
     const picking = c.goSearchTaker()
-    await vi.waitFor(() => expect(Nav.current).toBe('/select-user'))
+    await onTop('/select-user')
     Nav.back({ name: '王五', phone: '13700000000' })
     await picking
     expect([c.pickerNameController.text, c.phoneController.text, c.idNumberController.text]).toEqual(['王五', '13700000000', ''])

@@ -11,6 +11,7 @@ import { recordNotices } from '@/test/leave_fixture'
 import { batchMap, expectGolden, inStock, openKind, postedBodies, submitAccepted, waybillOf } from '@/test/outbound_fixture'
 import { preloadViews } from '@/test/screens'
 import { BillOutTransferController } from './bill_out_transfer_controller'
+import { onTop } from '@/test/nav'
 
 beforeAll(() => preloadViews('/bill-out-transfer', '/select-node'), 30_000)
 
@@ -24,7 +25,7 @@ const openTransfer = (list: unknown) => openKind('/bill-out-transfer', BillOutTr
 /** "中转线路": the carrier line at `index` of the picker. */
 async function chooseLine(c: BillOutTransferController, index: number) {
   const choosing = c.showTransfer()
-  await vi.waitFor(() => expect(Nav.current).toBe('/select-node'))
+  await onTop('/select-node')
   const picker = container.find(SelectNodeController)
   await vi.waitFor(() => expect(picker.transferList.length).toBeGreaterThan(index))
   picker.setTransfer(index)
@@ -132,7 +133,7 @@ describe('transfer outbound', () => {
     await run
     expect(c.imgUrl).toMatch(/2-second\.jpg$/)
     c.photoView()
-    await vi.waitFor(() => expect(Nav.current).toBe('/view-image'))
+    await onTop('/view-image')
     expect(Nav.arguments()).toEqual({ index: 0, images: [c.imgUrl] })
     Nav.back()
     const confirm = vi.spyOn(ui, 'confirm').mockResolvedValueOnce(true)

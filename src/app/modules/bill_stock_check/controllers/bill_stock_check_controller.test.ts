@@ -9,7 +9,7 @@ import { arrivalRun, requestsTo } from '@/test/arrival_fixture'
 import { chooseInSheet } from '@/test/entry_fixture'
 import { fakes } from '@/test/fakes'
 import { recordNotices } from '@/test/leave_fixture'
-import { openPage } from '@/test/nav'
+import { onTop, openPage } from '@/test/nav'
 import { preloadViews } from '@/test/screens'
 import { BillStockCheckController } from './bill_stock_check_controller'
 
@@ -38,9 +38,9 @@ const bodies = () => requestsTo(LIST).map((request) => request.body)
 const marks = () => requestsTo(MARK).map((request) => request.body)
 
 async function cameraReturns(c: BillStockCheckController, text?: string) {
-  await vi.waitFor(() => expect(Nav.current).toBe('/qrcode-scan'))
+  await onTop('/qrcode-scan')
   Nav.back(text)
-  await vi.waitFor(() => expect(Nav.current).toBe('/bill-stock-check'))
+  await onTop('/bill-stock-check')
   void c
 }
 
@@ -159,7 +159,7 @@ describe('scanning', () => {
     await fakes.scanner.scan(`${String(first.id)}-001`)
     expect(notices).toEqual(['二维码错误'])
     void c.openBill(c.billList[0])
-    await vi.waitFor(() => expect(Nav.current).toBe('/invoice-detail'))
+    await onTop('/invoice-detail')
     await fakes.scanner.scan(String(first.id))
     await vi.waitFor(() => expect(marks()).toHaveLength(2))
     Nav.back()

@@ -8,7 +8,7 @@ import { Nav } from '@/app/framework/navigator'
 import { arrivalRun, requestsTo } from '@/test/arrival_fixture'
 import { chooseInSheet } from '@/test/entry_fixture'
 import { recordNotices } from '@/test/leave_fixture'
-import { openPage } from '@/test/nav'
+import { onTop, openPage } from '@/test/nav'
 import { preloadViews } from '@/test/screens'
 import { BillStockNoticeController, consigneeCard } from './bill_stock_notice_controller'
 
@@ -108,7 +108,7 @@ describe('the consignee list', () => {
     c.searchController.text = ''
     const row = c.dataList[0]
     const opening = c.openDetail(row)
-    await vi.waitFor(() => expect(Nav.current).toBe('/bill-stock-notice-detail'))
+    await onTop('/bill-stock-notice-detail')
     expect(Nav.arguments()).toEqual({ info: row, keytype: '0', keyword: '' })
     Nav.back()
     await opening

@@ -9,7 +9,7 @@ import { arrivalRun, requestsTo } from '@/test/arrival_fixture'
 import { chooseInSheet } from '@/test/entry_fixture'
 import { fakes } from '@/test/fakes'
 import { recordNotices } from '@/test/leave_fixture'
-import { openPage } from '@/test/nav'
+import { onTop, openPage } from '@/test/nav'
 import { preloadViews } from '@/test/screens'
 import { BillStockNoticeDetailController } from './bill_stock_notice_detail_controller'
 
@@ -95,7 +95,7 @@ describe("a consignee's waybills", () => {
     expect([row.check, Nav.current]).toEqual([false, '/bill-stock-notice-detail'])
     c.tabs.select(1)
     const opening = c.tapRow(c.notifiedList[0])
-    await vi.waitFor(() => expect(Nav.current).toBe('/invoice-detail'))
+    await onTop('/invoice-detail')
     expect(Nav.arguments()).toEqual({ id: String(second.id) })
     Nav.back()
     await opening

@@ -9,7 +9,7 @@ import { arrivalRun, requestsTo, vehicleRowOf, WAITING } from '@/test/arrival_fi
 import { chooseInSheet, sheetRows } from '@/test/entry_fixture'
 import { fakes } from '@/test/fakes'
 import { recordNotices } from '@/test/leave_fixture'
-import { openPage } from '@/test/nav'
+import { onTop, openPage } from '@/test/nav'
 import { preloadViews } from '@/test/screens'
 import { LoadCarDetailController } from '@/app/modules/load_car_detail/controllers/load_car_detail_controller'
 import { BillStockStatusController } from './bill_stock_status_controller'
@@ -213,7 +213,7 @@ describe('a scanned code', () => {
     await fakes.scanner.scan(code)
     await vi.waitFor(() => expect(marks()).toHaveLength(fromScanner ? 1 : 0))
     const scanning = c.openQRScanPage()
-    await vi.waitFor(() => expect(Nav.current).toBe('/qrcode-scan'))
+    await onTop('/qrcode-scan')
     Nav.back(code)
     await scanning
     const expected = [fromScanner, fromCamera].filter((id) => id !== undefined).map((id) => ({ ids: [id], takeStockStatus: 1 }))
@@ -234,7 +234,7 @@ describe('a scanned code', () => {
     const c = await openCount()
     await fakes.scanner.broadcast({})
     const scanning = c.openQRScanPage()
-    await vi.waitFor(() => expect(Nav.current).toBe('/qrcode-scan'))
+    await onTop('/qrcode-scan')
     Nav.back()
     await scanning
     expect([marks(), notices]).toEqual([[], []])
@@ -249,7 +249,7 @@ describe('a scanned code', () => {
   it('hears the scanner under its own pages without a receiver, not under one with its own, and stops when it closes', async () => {
     const c = await openCount()
     c.openBill(c.notCountedList[0])
-    await vi.waitFor(() => expect(Nav.current).toBe('/invoice-detail'))
+    await onTop('/invoice-detail')
     expect(Nav.arguments()).toEqual({ id: bill(1) })
     await fakes.scanner.scan(bill(3))
     await vi.waitFor(() => expect(marks()).toHaveLength(1))
@@ -257,13 +257,13 @@ describe('a scanned code', () => {
     // The load comes again when the waybill's detail closes.
     await vi.waitFor(() => expect(loads()).toBe(2))
     void Nav.toNamed('/load-car-detail', { id: 3001 })
-    await vi.waitFor(() => expect(Nav.current).toBe('/load-car-detail'))
+    await onTop('/load-car-detail')
     container.find(LoadCarDetailController)
     await fakes.scanner.scan(bill(4))
     await vi.waitFor(() => expect(requestsTo('/api/loading/info/waybill/add')).toHaveLength(1))
     expect(marks()).toHaveLength(1)
     Nav.back()
-    await vi.waitFor(() => expect(Nav.current).toBe('/bill-stock-status'))
+    await onTop('/bill-stock-status')
     Nav.back()
     await vi.waitFor(() => expect(fakes.scanner.isListening(c)).toBe(false))
   })

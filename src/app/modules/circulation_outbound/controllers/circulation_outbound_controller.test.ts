@@ -14,7 +14,7 @@ import { arrivalRun, requestsTo } from '@/test/arrival_fixture'
 import { chooseInSheet, sheetRows } from '@/test/entry_fixture'
 import { fakes } from '@/test/fakes'
 import { recordNotices } from '@/test/leave_fixture'
-import { openPage } from '@/test/nav'
+import { onTop, openPage } from '@/test/nav'
 import { preloadViews } from '@/test/screens'
 import { CirculationOutboundController, SCAN_LOOKUP_PATH } from './circulation_outbound_controller'
 import type { CirculationSelectionController } from './circulation_selection'
@@ -165,7 +165,7 @@ describe.each(LISTS)('the $name', (list) => {
       await searchFor(c, '4', '1')
       const held = c.pickedRows
       const opening = c.openForm()
-      await vi.waitFor(() => expect(Nav.current).toBe(list.form))
+      await onTop(list.form)
       expect(Nav.arguments<{ list: unknown[] }>().list.map((row) => (row as { id: number }).id)).toEqual([1, 2])
       Nav.back(result)
       await opening
@@ -178,7 +178,7 @@ describe.each(LISTS)('the $name', (list) => {
     server.use(http.get(api(list.search), () => new HttpResponse('{"code":200,"rows":[{"id":1790012347001234567}]}', { headers: { 'Content-Type': 'application/json' } })))
     await searchFor(c, '4', '1')
     c.openDetail(0)
-    await vi.waitFor(() => expect(Nav.current).toBe('/invoice-detail'))
+    await onTop('/invoice-detail')
     expect(Nav.arguments()).toEqual({ id: '1790012347001234567' })
   })
 })
@@ -245,7 +245,7 @@ describe('the hand-out list', () => {
     await fakes.scanner.scan(String(first().id))
     await vi.waitFor(() => expect(ids(c)).toEqual([first().id]))
     const opening = c.openForm()
-    await vi.waitFor(() => expect(Nav.current).toBe('/circulation-outbound-detail'))
+    await onTop('/circulation-outbound-detail')
     const form = container.find(CirculationOutboundDetailController)
     await fakes.scanner.scan(String(second().id))
     await vi.waitFor(() => expect(ids(c)).toEqual([first().id, second().id]))

@@ -12,7 +12,7 @@ import { ui } from '@/app/framework/ui'
 import { arrivalRun, requestsTo } from '@/test/arrival_fixture'
 import { chooseInSheet, sheetRows } from '@/test/entry_fixture'
 import { recordNotices } from '@/test/leave_fixture'
-import { openPage } from '@/test/nav'
+import { onTop, openPage } from '@/test/nav'
 import { preloadViews } from '@/test/screens'
 import { CirculationOutboundDetailController } from './circulation_outbound_detail_controller'
 
@@ -61,7 +61,25 @@ describe('the hand-out form', () => {
     expect([c.paymentWays.map((way) => way.title), c.paymentType]).toEqual([chips, chosen])
   })
 
-  it('adds the typed fees, digits only, and keeps the total free of float tails', async () => {
+  it.each([
+    ['5.5', '5.5', '5.50'],
+    ['0.3', '0.3', '0.30'],
+    ['03', '3', '3'],
+    ['7.', '7', '7'],
+    ['12.345', '12.34', '12.34'],
+  ])('an add fee typed key by key as %j is posted on its row as %j, summed as %j', async (keys, posted, sum) => {
+    const [a] = waiting()
+    const { c } = await openForm([{ ...a }])
+    for (const key of keys) c.setAddFee(c.billList[0], c.billList[0].addDeliveryFee + key)
+    vi.spyOn(ui, 'confirm').mockResolvedValue(true)
+    await c.submit()
+    const [body] = bodies()
+    const [row] = body.ctsOutboundCirculationWayBillList as Record<string, unknown>[]
+    expect([row.addDeliveryFee, body.addDeliveryFee, notices]).toEqual([posted, sum, []])
+    expect(store.waybill.waybills.find((bill) => bill.id === a.id)!.addDeliveryFee).toBe(Number(posted))
+  })
+
+  it('adds the typed fees, digits and one point, and keeps the total free of float tails', async () => {
     const { c } = await openForm([{ id: 1, dskAmount: 0.1 }, { id: 2, tifuFreightAmount: 0.2 }])
     expect(c.totalAmount).toBe('0.30')
     c.setAddFee(c.billList[0], '5元')
@@ -129,7 +147,7 @@ describe('the hand-out form', () => {
     const { c } = await openForm([{ ...waiting()[0] }], { ...ON_SITE, outbondPaymentStatus: 1 })
     expect(c.paymentType).toBe('0')
     const submitting = c.submit()
-    await vi.waitFor(() => expect(Nav.current).toBe('/qrcode-pay'))
+    await onTop('/qrcode-pay')
     const [body] = bodies()
     expect([body.paymentType, Object.keys(body).at(-1), body.paymentChannels, c.paymentType]).toEqual(['2', 'paymentChannels', 2, '2'])
     Nav.back()
@@ -162,7 +180,7 @@ describe('the hand-out form', () => {
       const confirm = vi.spyOn(ui, 'confirm').mockResolvedValue(true)
       const submitting = c.submit()
       if (payResult !== undefined) {
-        await vi.waitFor(() => expect(Nav.current).toBe('/qrcode-pay'))
+        await onTop('/qrcode-pay')
         expect(Nav.arguments()).toEqual({ from: 'once', pay: PAY })
         Nav.back(payResult ?? undefined)
       }
@@ -194,12 +212,12 @@ describe('the hand-out form', () => {
       const { c, result } = await openForm([{ ...waiting()[0] }], { ...ON_SITE, appOutbondPaymentStatus: 1 })
       vi.spyOn(ui, 'confirm').mockResolvedValue(true)
       const first = c.submit()
-      await vi.waitFor(() => expect(Nav.current).toBe('/qrcode-pay'))
+      await onTop('/qrcode-pay')
       const { pay } = Nav.arguments<{ pay: unknown }>()
       Nav.back()
       await first
       const again = c.submit()
-      await vi.waitFor(() => expect(Nav.current).toBe('/qrcode-pay'))
+      await onTop('/qrcode-pay')
       expect(Nav.arguments<{ pay: unknown }>().pay).toEqual(pay)
       Nav.back('1')
       await again

@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { idText } from '@/app/entity/codec'
 import { parseJson } from '@/app/entity/json_text'
 import { Nav } from '@/app/framework/navigator'
@@ -6,6 +6,7 @@ import { Styles } from '@/app/style/styles'
 import { RECEIVED_BATCH, seededBatch } from '@/test/circulation_fixture'
 import { receptionListBed, REFUSED_PAGES } from '@/test/reception_fixture'
 import { batchCard, CirculationReceiveController } from './circulation_receive_controller'
+import { onTop } from '@/test/nav'
 
 const LIST = '/api/circulation/receive/find/list'
 const bed = receptionListBed('/circulation-receive', LIST, CirculationReceiveController)
@@ -39,6 +40,8 @@ describe('the circulation reception list', () => {
 
   it.each([
     ['received', 1, '已接车', 3],
+    ['waiting, its state sent as text', '0', '未接车', 2],
+    ['received, its state sent as text', ' 1 ', '已接车', 3],
     ['of a state it does not know', 7, '已接车', 2],
     ['without values', undefined, '已接车', 2],
   ])('a batch %s: badge %s, %i lines; absent values read empty', (_case, status, badge, lines) => {
@@ -90,7 +93,7 @@ describe('the circulation reception list', () => {
     const c = await openList(['/circulation-receive-detail'])
     const row = parseJson('{"id":12345678901234567,"orderNo":"LZ1","status":0}') as Record<string, unknown>
     const opened = c.openDetail(row)
-    await vi.waitFor(() => expect(Nav.current).toBe('/circulation-receive-detail'))
+    await onTop('/circulation-receive-detail')
     const args = Nav.arguments<Record<string, unknown>>()
     expect(typeof args.id).toBe('number')
     expect(idText(args)).toBe('12345678901234567')

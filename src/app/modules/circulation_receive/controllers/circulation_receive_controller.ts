@@ -29,6 +29,11 @@ function batchRow(row: unknown): BatchRow {
   return row as BatchRow
 }
 
+/** A listed batch's state, also when sent as its digits ("0"). */
+function stateOf(status: unknown): unknown {
+  return typeof status === 'string' && /^\s*\d+\s*$/.test(status) ? Number(status) : status
+}
+
 /** A batch's state as its badge: "未接车" on orange while it waits, "已接车" on green otherwise. */
 export function batchBadge(status: unknown): { badge: string; badgeColor: string } {
   return status === BATCH_WAITING ? { badge: '未接车', badgeColor: Styles.warning } : { badge: '已接车', badgeColor: Styles.success }
@@ -42,11 +47,12 @@ export interface BatchCard extends BillCard {
 /** A batch's card: its order number, state, route between the nodes, contact, outbound and reception. */
 export function batchCard(row: BatchRow): BatchCard {
   const value = (key: string) => shownText(row, key)
+  const status = stateOf(row.status)
   const lines = [`${value('title')} ${value('userName')} ${value('phone')}`, `出库人:${value('createUserName')} ${value('createTime')}`]
-  if (row.status === BATCH_RECEIVED) lines.push(`接车人:${value('receiveUserName')} ${value('receiveTime')}`)
+  if (status === BATCH_RECEIVED) lines.push(`接车人:${value('receiveUserName')} ${value('receiveTime')}`)
   return {
     wayBillNo: value('orderNo'),
-    ...batchBadge(row.status),
+    ...batchBadge(status),
     line: `${value('nodeName')} - ${value('circulationNodeName')}`,
     tags: [],
     lines,

@@ -9,7 +9,7 @@ import { Nav } from '@/app/framework/navigator'
 import { Styles } from '@/app/style/styles'
 import { batchBills, circulationRun, RECEIVED_BATCH, requestsTo, seededBatch, WAITING_BATCH } from '@/test/circulation_fixture'
 import { recordNotices } from '@/test/leave_fixture'
-import { openPage } from '@/test/nav'
+import { onTop, openPage } from '@/test/nav'
 import { preloadViews } from '@/test/screens'
 import { CirculationReceiveDetailController } from './circulation_receive_detail_controller'
 
@@ -152,7 +152,7 @@ describe('the batch', () => {
   ])('a refused load shows %s and closes the page', async (_case, reply, notice) => {
     server.use(http.get(api(DETAIL), () => HttpResponse.json(reply)))
     await openDetail()
-    await vi.waitFor(() => expect(Nav.current).toBe('/circulation-receive'))
+    await onTop('/circulation-receive')
     expect(notices).toEqual([notice])
   })
 
@@ -181,7 +181,7 @@ describe('receiving and rolling back', () => {
   ])('"流转接车" opens the form with the batch id as text; back with %s, the batch loads again', async (_case, result) => {
     const c = await openDetail()
     const receiving = c.receive()
-    await vi.waitFor(() => expect(Nav.current).toBe('/circulation-receive-form'))
+    await onTop('/circulation-receive-form')
     expect(Nav.arguments()).toEqual({ id: String(WAITING_BATCH) })
     const loads = loadsOf(WAITING_BATCH)
     Nav.back(result)
@@ -192,7 +192,7 @@ describe('receiving and rolling back', () => {
   it('a second tap while the form is open opens nothing', async () => {
     const c = await openDetail()
     const receiving = c.receive()
-    await vi.waitFor(() => expect(Nav.current).toBe('/circulation-receive-form'))
+    await onTop('/circulation-receive-form')
     const depth = Nav.depth
     await c.receive()
     expect(Nav.depth).toBe(depth)
@@ -235,7 +235,7 @@ describe('the pages it opens', () => {
   it('a waybill card opens its detail by the id’s digits, not waiting for it', async () => {
     const c = await openDetail()
     c.openBill(2)
-    await vi.waitFor(() => expect(Nav.current).toBe('/invoice-detail'))
+    await onTop('/invoice-detail')
     expect(Nav.arguments()).toEqual({ id: String(batchBills(WAITING_BATCH)[2].id) })
   })
 

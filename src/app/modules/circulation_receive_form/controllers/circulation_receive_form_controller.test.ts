@@ -7,7 +7,7 @@ import { container } from '@/app/framework/container'
 import { Nav } from '@/app/framework/navigator'
 import { batchBills, circulationRun, requestsTo, seededBatch, WAITING_BATCH } from '@/test/circulation_fixture'
 import { recordNotices } from '@/test/leave_fixture'
-import { openPage } from '@/test/nav'
+import { onTop, openPage } from '@/test/nav'
 import { preloadViews } from '@/test/screens'
 import { CLOSE_DELAY, CirculationReceiveFormController } from './circulation_receive_form_controller'
 
@@ -128,7 +128,7 @@ describe('the batch to receive', () => {
   it('a waybill card opens its detail by the id’s digits', async () => {
     const { c } = await openForm()
     c.openBill(1)
-    await vi.waitFor(() => expect(Nav.current).toBe('/invoice-detail'))
+    await onTop('/invoice-detail')
     expect(Nav.arguments()).toEqual({ id: String(batchBills(WAITING_BATCH)[1].id) })
   })
 })

@@ -117,7 +117,7 @@ describe('the repayment form', () => {
   })
 
   it.each([
-    ['a node without accounts', 13],
+    ['a node without accounts', 21],
     ['accounts repaid from that do not come', 11],
   ])('refuses to repay without both accounts: %s', async (_case, nodeId) => {
     if (nodeId === 11) {

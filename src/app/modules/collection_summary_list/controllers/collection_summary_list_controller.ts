@@ -2,8 +2,11 @@ import { isMap } from '@/app/entity/json_text'
 import { ui } from '@/app/framework/ui'
 import { HttpUtils } from '@/app/http/http_utils'
 import { END_TEXT, wholeTotal } from '@/app/util/lists/paged_list'
-import { amount, collectionMean, countText, percent, rateOf, type ReportRow } from '@/app/util/reports/report_figures'
-import { NO_ROWS, NodeReportController } from '@/app/util/reports/report_controller'
+import { amount, collectionMean, countText, percent, rateOf, reportRows, type ReportRow } from '@/app/util/reports/report_figures'
+import { NO_ROWS, NodeReportController, refusalText } from '@/app/util/reports/report_controller'
+
+/** The figures a day's row shows. */
+const COLLECTION_FIGURES: readonly string[] = ['yesterday', 'sameDay', 'actualCollection', 'collectRate']
 
 /** The collection rate of one node, day by day over a period, under its mean. */
 export class CollectionSummaryListController extends NodeReportController {
@@ -35,15 +38,27 @@ export class CollectionSummaryListController extends NodeReportController {
       '查询失败-',
     )
     if (!reply) return
-    const rows = Array.isArray(reply.rows) ? reply.rows.filter(isMap) : []
+    const rows = reportRows(reply.rows, COLLECTION_FIGURES)
+    // Rows came and none reads: a failed load, never rows of 0.
+    if (rows.length === 0 && Array.isArray(reply.rows) && reply.rows.length > 0) {
+      ui.info(refusalText(reply, '查询失败-'))
+      return
+    }
     if (rows.length === 0) {
       ui.info(NO_ROWS)
       return
     }
     this.rows = [...this.rows, ...rows]
     this.total = wholeTotal(reply.total)
-    if (isMap(reply.data)) this.summary = reply.data
-    else this.setAverage()
+    if (!isMap(reply.data)) {
+      this.setAverage()
+    } else if (rateOf(reply.data.collectRate) === undefined && reply.data.collectRate !== undefined && reply.data.collectRate !== null) {
+      // A mean that does not read is told, and the rows' own mean shown instead.
+      ui.info(refusalText(reply, '查询失败-'))
+      this.setAverage()
+    } else {
+      this.summary = reply.data
+    }
   }
 
   /** The mean rate of the rows held, when the server sends none. */

@@ -13,7 +13,7 @@ import { CommodityInventoryDetailController } from '@/app/modules/commodity_inve
 import { GlobalCommodityController } from '@/app/util/global_commodity'
 import { GlobalCommodityInventoryController } from '@/app/util/global_commodity_inventory'
 import { signedInRun } from '@/test/entry_fixture'
-import { openPage } from '@/test/nav'
+import { onTop, openPage } from '@/test/nav'
 import { GOODS_PATH, NO_TYPE, type GoodsCatalogue } from './goods_catalogue'
 import type { GoodsCartPage } from './goods_cart_page'
 
@@ -212,7 +212,7 @@ describe.each([
     c.searchController.text = ''
     c.typeIndex = NO_TYPE
     const visit = c.goDetail()
-    await vi.waitFor(() => expect(Nav.current).toBe(page))
+    await onTop(page)
     Nav.back()
     await visit
     // In the name-search state with an empty box, the reload has only its notice to give.
@@ -220,7 +220,7 @@ describe.each([
     c.setType(1)
     await vi.waitFor(() => expect(c.goodsNum).toBe(3))
     const again = c.goDetail()
-    await vi.waitFor(() => expect(Nav.current).toBe(page))
+    await onTop(page)
     const requests = goodsRequests().length
     Nav.back()
     await again
@@ -251,7 +251,7 @@ describe.each([
     catalogue.plus(catalogue.goodsList[0])
     catalogue.setCount(catalogue.goodsList[1], '3')
     void catalogue.goDetail()
-    await vi.waitFor(() => expect(Nav.current).toBe(page))
+    await onTop(page)
     return { catalogue, c: container.find(Page) }
   }
 
@@ -265,7 +265,7 @@ describe.each([
     c.setCount(c.commodityList[0], '')
     expect([c.commodityList, catalogue.cart.commodityNum]).toEqual([[], 0])
     Nav.back()
-    await vi.waitFor(() => expect(Nav.current).toBe(route))
+    await onTop(route)
     // Back in the catalogue the rows show the counts set on the page.
     await vi.waitFor(() => expect(catalogue.goodsList.map((row) => row.num.text).slice(0, 2)).toEqual(['0', '0']))
   })
@@ -286,16 +286,16 @@ describe('the cart belongs to the route that first asked for it', () => {
     const { AskErpInventoryController } = await import('@/app/modules/ask_erp_inventory/controllers/ask_erp_inventory_controller')
     const form = container.find(AskErpInventoryController)
     form.openCatalogue()
-    await vi.waitFor(() => expect(Nav.current).toBe('/commodity-inventory'))
+    await onTop('/commodity-inventory')
     const catalogue = container.find(CommodityInventoryController)
     expect(catalogue.cart).toBe(form.cart)
     await vi.waitFor(() => expect(catalogue.goodsNum).toBeGreaterThan(0))
     catalogue.plus(catalogue.goodsList[0])
     void catalogue.goDetail()
-    await vi.waitFor(() => expect(Nav.current).toBe('/commodity-inventory-detail'))
+    await onTop('/commodity-inventory-detail')
     expect(container.find(CommodityInventoryDetailController).cart).toBe(form.cart)
     Nav.back()
-    await vi.waitFor(() => expect(Nav.current).toBe('/commodity-inventory'))
+    await onTop('/commodity-inventory')
     catalogue.confirmTap()
     expect([Nav.current, form.cart.commodityNum]).toEqual(['/ask-erp-inventory', 1])
     const held = form.cart

@@ -7,7 +7,7 @@ import { ui } from '@/app/framework/ui'
 import { SelectNodeController } from '@/app/modules/select_node/controllers/select_node_controller'
 import { AppPages } from '@/app/routes/app_pages'
 import { signInFake } from '@/test/fakes'
-import { loadPages, openPage } from '@/test/nav'
+import { loadPages, onTop, openPage } from '@/test/nav'
 import ContactsView from '../views/contacts_view.vue'
 import { ContactsController, readContact } from './contacts_controller'
 
@@ -35,9 +35,9 @@ const queries = () => store.requests.filter((request) => request.path === LIST).
 /** Chooses a node in the node picker by its name, as the user taps it. */
 async function pickNode(book: ContactsController, name: string) {
   const opened = book.goNode()
-  await vi.waitFor(() => expect(Nav.current).toBe('/select-node'))
+  await onTop('/select-node')
   const picker = container.find(SelectNodeController)
-  await vi.waitFor(() => expect(picker.fullNodeList.length).toBe(4))
+  await vi.waitFor(() => expect(picker.fullNodeList.length).toBe(5))
   picker.setItem(picker.fullNodeList.findIndex((node) => node.name === name))
   await opened
   await vi.waitFor(() => expect(book.list.busy).toBe(false))
@@ -56,8 +56,8 @@ describe('the query', () => {
 
   it('a node sends its id as "nodeIds[0]", with the name; "全部" drops the node again', async () => {
     const book = await openBook()
-    await pickNode(book, '佛山南海网点')
-    expect([book.nodeButtonText, new Set(book.rows.map((row) => row.nodeName))]).toEqual(['佛山南海网点', new Set(['佛山南海网点'])])
+    await pickNode(book, '深圳宝安网点')
+    expect([book.nodeButtonText, new Set(book.rows.map((row) => row.nodeName))]).toEqual(['深圳宝安网点', new Set(['深圳宝安网点'])])
     book.searchController.text = '司机'
     book.onRefresh()
     await vi.waitFor(() => expect(queries()).toHaveLength(3))
@@ -72,7 +72,7 @@ describe('the query', () => {
   it('leaving the node picker without a choice changes nothing', async () => {
     const book = await openBook()
     const opened = book.goNode()
-    await vi.waitFor(() => expect(Nav.current).toBe('/select-node'))
+    await onTop('/select-node')
     Nav.back()
     await opened
     expect([queries().length, book.nodeButtonText]).toEqual([1, '全部'])

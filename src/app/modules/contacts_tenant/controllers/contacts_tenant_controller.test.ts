@@ -10,7 +10,7 @@ import { Nav } from '@/app/framework/navigator'
 import { SelectFolderController } from '@/app/modules/select_folder/controllers/select_folder_controller'
 import { fakes } from '@/test/fakes'
 import { installHomeFakes, openHome, requestsTo, settleAfterEach, useHomeRoutes, type HomeFakes } from '@/test/home_fixture'
-import { loadPages } from '@/test/nav'
+import { loadPages, onTop } from '@/test/nav'
 import ContactsTenantView from '../views/contacts_tenant_view.vue'
 import { ContactsTenantController } from './contacts_tenant_controller'
 
@@ -39,7 +39,7 @@ const names = (book: ContactsTenantController) => book.rows.map((row) => row.use
 /** Chooses in the department picker the department at this path of names, as the user taps it. */
 async function pickDept(book: ContactsTenantController, path: string[], chosen: string) {
   const opened = book.goDept()
-  await vi.waitFor(() => expect(Nav.current).toBe('/select-folder'))
+  await onTop('/select-folder')
   const picker = container.find(SelectFolderController)
   await vi.waitFor(() => expect(picker.deptCount).toBeGreaterThan(0))
   for (const label of path) await picker.getDeptTree(picker.deptList.find((node) => node.label === label)!)
@@ -113,7 +113,7 @@ describe('narrowing', () => {
   it('leaving the picker without a choice changes nothing', async () => {
     const book = await openBook()
     const opened = book.goDept()
-    await vi.waitFor(() => expect(Nav.current).toBe('/select-folder'))
+    await onTop('/select-folder')
     Nav.back()
     await opened
     expect([bodies().length, book.selectedDept, book.count]).toEqual([1, undefined, 10])

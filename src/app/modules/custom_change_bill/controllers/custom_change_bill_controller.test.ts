@@ -6,7 +6,7 @@ import { server } from '@mock/node'
 import { store } from '@mock/store'
 import { container } from '@/app/framework/container'
 import { Nav } from '@/app/framework/navigator'
-import { openPage } from '@/test/nav'
+import { onTop, openPage } from '@/test/nav'
 import { preloadViews, signedInScreens } from '@/test/screens'
 import { CustomChangeBillController, requestCard } from './custom_change_bill_controller'
 import { CustomChangeBillDetailController } from '../../custom_change_bill_detail/controllers/custom_change_bill_detail_controller'
@@ -97,7 +97,7 @@ describe('customer change requests', () => {
     const c = await openRequests()
     const first = c.requests[0]
     const opening = c.openDetail(first)
-    await vi.waitFor(() => expect(Nav.current).toBe('/custom-change-bill-detail'))
+    await onTop('/custom-change-bill-detail')
     expect(Nav.arguments()).toMatchObject({ id: String(first.id), detail: first })
     const detail = container.find(CustomChangeBillDetailController)
     await detail.submit()

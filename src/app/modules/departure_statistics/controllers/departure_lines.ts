@@ -10,6 +10,9 @@ import {
   type ReportRow,
 } from '@/app/util/reports/report_figures'
 
+/** The figures of a line and of the totals. */
+export const DEPARTURE_FIGURES: readonly string[] = ['carWeight', 'target', 'schedule', 'difference']
+
 /** A bar line: the share reached as a bar and a percentage, and the difference in tonnes. */
 export interface DepartureBar {
   fill: number

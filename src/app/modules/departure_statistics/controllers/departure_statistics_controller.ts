@@ -2,7 +2,7 @@ import { HttpUtils, type HttpResult } from '@/app/http/http_utils'
 import type { PageQuery } from '@/app/util/lists/paged_list'
 import type { ReportRow } from '@/app/util/reports/report_figures'
 import { PagedReportController } from '@/app/util/reports/report_controller'
-import { lineCard, totalsCard, type DepartureCard } from './departure_lines'
+import { DEPARTURE_FIGURES, lineCard, totalsCard, type DepartureCard } from './departure_lines'
 
 /** 0: the lines that start at the node ("我发出的"); 1: those that end there ("发往我的"). */
 export type Direction = 0 | 1
@@ -17,6 +17,7 @@ export class DepartureStatisticsController extends PagedReportController {
   title = '发货统计'
   direction: Direction = 0
   protected readonly unnamedNode = ''
+  protected override readonly figureKeys = DEPARTURE_FIGURES
 
   /** The user's own node, sent by it; the node list and the first page load side by side. */
   override onInit(): void {

@@ -1,5 +1,5 @@
 import { ApplyLogs } from '@/app/entity/apply_logs'
-import { idText } from '@/app/entity/codec'
+import { idText, readableRows, readRecord } from '@/app/entity/codec'
 import { ExmaineGoodsFee } from '@/app/entity/exmaine_goods_fee'
 import { asEnvelope, HttpUtils } from '@/app/http/http_utils'
 import { ChangeExaminationDetailController, isMap } from '@/app/util/change_examination'
@@ -48,8 +48,10 @@ export class ExamineEditDetailController extends ChangeExaminationDetailControll
     if (!/^\d+$/.test(id)) return
     const reply = asEnvelope(await HttpUtils.get(`/api/billChangeApply/${encodeURIComponent(id)}`))
     if (!reply || this.closed || reply.code !== 200 || !isMap(reply.data)) return
-    const info = ExmaineGoodsFee.fromJson(reply.data)
-    const logs = Array.isArray(reply.data.applyLogs) ? reply.data.applyLogs.map((log) => ApplyLogs.fromJson(log as Record<string, unknown>)) : []
+    // A record the app cannot read leaves the opener's row standing.
+    const info = readRecord(ExmaineGoodsFee, reply.data)
+    if (!info) return
+    const logs = readableRows(reply.data.applyLogs, (log) => ApplyLogs.fromJson(log))
     this.info = info
     this.logList = logs
     // A decided record shows its own note; while still pending, a note typed meanwhile stays.

@@ -1,6 +1,6 @@
 import { BillEntity } from '@/app/entity/bill_entity'
 import { BILL_ERROR_HANDLED, BILL_ERROR_PENDING, BillError } from '@/app/entity/bill_error'
-import { idText, withIdDigits } from '@/app/entity/codec'
+import { idText, withIdDigits, readRecord } from '@/app/entity/codec'
 import { Controller } from '@/app/framework/controller'
 import { Nav } from '@/app/framework/navigator'
 import { ui } from '@/app/framework/ui'
@@ -109,11 +109,13 @@ export class ExamineErrorBillDetailController extends Controller {
     if (!/^\d+$/.test(id)) return
     const reply = asEnvelope(await HttpUtils.get(`/api/bill/detail/${encodeURIComponent(id)}`))
     if (!reply || this.closed) return
-    if (reply.code !== 200 || !isMap(reply.data)) {
+    const record = reply.code === 200 ? readRecord(BillEntity, reply.data) : undefined
+    // A record the app cannot read is refused as a load without one.
+    if (!record || !isMap(reply.data)) {
       ui.toast(messageOr(reply, '未查询到该运单'))
       return
     }
-    this.bill = BillEntity.fromJson(reply.data)
+    this.bill = record
   }
 
   /** "处理": the whole record goes back with the state and the result in their places. */

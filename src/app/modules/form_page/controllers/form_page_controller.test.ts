@@ -4,7 +4,7 @@ import { container } from '@/app/framework/container'
 import { Nav } from '@/app/framework/navigator'
 import { ui } from '@/app/framework/ui'
 import { AppPages } from '@/app/routes/app_pages'
-import { openPage } from '@/test/nav'
+import { onTop, openPage } from '@/test/nav'
 import { FormPageController } from './form_page_controller'
 
 const blank = async () => ({ default: defineComponent({ render: () => null }) })
@@ -44,7 +44,7 @@ describe('document types', () => {
     c.goPage(1)
     expect([toast.mock.calls, Nav.current]).toEqual([[['页面开发中']], '/form-page'])
     c.goPage(4)
-    await vi.waitFor(() => expect(Nav.current).toBe('/ask-loanbill'))
+    await onTop('/ask-loanbill')
     expect(Nav.arguments()).toEqual({})
     Nav.back()
     expect([Nav.current, c.rowCount]).toEqual(['/form-page', 6])

@@ -12,6 +12,7 @@ import type { GlobalController } from '@/app/util/global_controller'
 import type { GlobalInvoiceController } from '@/app/util/global_invoice_controller'
 import type { InvoiceController } from './invoice_controller'
 import { type RunOptions, fillWaybill, openInvoice, postedBills, recordNotices, signedInRun } from '@/test/invoice_fixture'
+import { onTop } from '@/test/nav'
 
 beforeAll(async () => {
   await import('../views/invoice_view.vue')
@@ -302,7 +303,7 @@ describe('the body', () => {
     tick(form, '8')
     form.waitBankId = 0
     void c.submit()
-    await vi.waitFor(() => expect(Nav.current).toBe('/qrcode-pay'))
+    await onTop('/qrcode-pay')
     const [body] = bills()
     expect(Object.keys(body)).toEqual(['freightType', 'payBankId', 'onlinePay', ...BASE_KEYS, 'waitBankId'])
     expect(body).toMatchObject({ freightType: 1, payBankId: 0, onlinePay: 1, billPayStatus: 1, waitBankId: 0 })
@@ -461,7 +462,7 @@ describe('after the save', () => {
     c.setPayType(c.payModes[1], 1)
     c.payCard.setCollectMode('2')
     const saving = c.submit()
-    await vi.waitFor(() => expect(Nav.current).toBe('/qrcode-pay'))
+    await onTop('/qrcode-pay')
     Nav.back('1')
     await saving
     expect(form.line).toBe('')
@@ -473,7 +474,7 @@ describe('after the save', () => {
     c.setPayType(c.payModes[1], 1)
     c.payCard.setCollectMode('2')
     const saving = c.submit()
-    await vi.waitFor(() => expect(Nav.current).toBe('/qrcode-pay'))
+    await onTop('/qrcode-pay')
     form.payInfo = {}
     Nav.back()
     await saving
@@ -484,7 +485,7 @@ describe('after the save', () => {
     const again = c.submit()
     await vi.waitFor(() => expect(overlayState.sheet?.actions.map((a) => a.name)).toEqual(['重新支付', '打印', '新建运单']))
     overlayState.sheet!.resolve(0)
-    await vi.waitFor(() => expect(Nav.current).toBe('/qrcode-pay'))
+    await onTop('/qrcode-pay')
     expect(form.payInfo.merOrderId).toBe('M240520001')
     Nav.back('1')
     await again
@@ -534,7 +535,7 @@ describe('after the save', () => {
     c.payCard.typePaidPart('40')
     c.payCard.setCollectMode('2')
     const saving = c.submit()
-    await vi.waitFor(() => expect(Nav.current).toBe('/qrcode-pay'))
+    await onTop('/qrcode-pay')
     Nav.back()
     await saving
     expect([c.locked, c.savedBill?.wayBillNo]).toEqual([true, 'GZ240520001'])
@@ -586,7 +587,7 @@ describe('after the save', () => {
     c.setPayType(c.payModes[1], 1)
     c.payCard.setCollectMode('2')
     const saving = c.submit()
-    await vi.waitFor(() => expect(Nav.current).toBe('/qrcode-pay'))
+    await onTop('/qrcode-pay')
     Nav.back()
     await saving
     const again = c.submit()

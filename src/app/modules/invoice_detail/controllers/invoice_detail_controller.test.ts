@@ -10,7 +10,7 @@ import { UserNode } from '@/app/entity/user_node'
 import { container } from '@/app/framework/container'
 import { Nav } from '@/app/framework/navigator'
 import { overlayState } from '@/app/framework/ui'
-import { openPage } from '@/test/nav'
+import { onTop, openPage } from '@/test/nav'
 import { preloadViews, signedInScreens } from '@/test/screens'
 import { type DetailAction, detailActions } from './detail_actions'
 import { InvoiceDetailController } from './invoice_detail_controller'
@@ -106,6 +106,7 @@ describe('a refused load', () => {
     ['"获取开票详情失败-" and the code', { code: 601 }, '获取开票详情失败-601'],
     ['for a success without the waybill, the failure, never "操作成功"', { code: 200, msg: '操作成功' }, '获取开票详情失败-200'],
     ['for a success whose data is no waybill, the failure', { code: 200, msg: '操作成功', data: [] }, '获取开票详情失败-200'],
+    ['for a waybill it cannot read, the failure', { code: 200, msg: '操作成功', data: { id: 7, labelPrintNum: '3' } }, '获取开票详情失败-200'],
   ])('shows %s, then closes the page after the wait', async (_name, reply, shown) => {
     server.use(http.get(api('/api/bill/detail/:id'), () => HttpResponse.json(reply)))
     await openPage('/tabs', {}, 'offAll')
@@ -115,7 +116,7 @@ describe('a refused load', () => {
     await vi.waitFor(() => expect(notices).toEqual([shown]))
     expect(Nav.current).toBe('/invoice-detail')
     release()
-    await vi.waitFor(() => expect(Nav.current).toBe('/tabs'))
+    await onTop('/tabs')
   })
 
   it('closes no other page: one opened over it, or the page under it once the user left', async () => {
@@ -189,7 +190,7 @@ describe('the action sheet', () => {
     overlayState.sheet?.resolve(0)
     await opened
     expect(open).toHaveBeenCalledWith('/print-supply-redo', { id: String(SECOND().id) })
-    await vi.waitFor(() => expect(Nav.current).toBe('/print-supply-redo'), { timeout: 10_000 })
+    await onTop('/print-supply-redo')
   })
 
   it('"异常上报" opens the report form with the waybill at once, without waiting for it', async () => {
@@ -199,7 +200,7 @@ describe('the action sheet', () => {
     overlayState.sheet?.resolve(3)
     await opened
     expect(open).toHaveBeenCalledWith('/report-error', { info: BillEntity.toJson(c.bill) })
-    await vi.waitFor(() => expect(Nav.current).toBe('/report-error'), { timeout: 10_000 })
+    await onTop('/report-error')
     expect(notices).toEqual([])
   })
 
@@ -209,7 +210,7 @@ describe('the action sheet', () => {
   ])('the goods change returning %s, every fee shown once', async (_name, result, loads) => {
     const c = await openLoaded()
     const acting = c.act('editGoods')
-    await vi.waitFor(() => expect(Nav.current).toBe('/invoice-edit'))
+    await onTop('/invoice-edit')
     expect(Nav.arguments()).toEqual({ id: String(SECOND().id) })
     Nav.back(result)
     await acting
@@ -221,7 +222,7 @@ describe('the action sheet', () => {
   it('the freight change opens with the id and reloads nothing when it closes', async () => {
     const c = await openLoaded()
     const acting = c.act('editFee')
-    await vi.waitFor(() => expect(Nav.current).toBe('/invoice-edit-fee'))
+    await onTop('/invoice-edit-fee')
     expect(Nav.arguments()).toEqual({ id: String(SECOND().id) })
     Nav.back()
     await acting

@@ -1,5 +1,5 @@
 import { BillEntity } from '@/app/entity/bill_entity'
-import { idText } from '@/app/entity/codec'
+import { idText, readRecord } from '@/app/entity/codec'
 import { carryForm } from '@/app/entity/json_text'
 import { Controller } from '@/app/framework/controller'
 import { Nav } from '@/app/framework/navigator'
@@ -80,14 +80,16 @@ export class InvoiceDetailController extends Controller {
     if (!current()) return
     // No reply: the gateway has said why; the indicator stays.
     if (!reply) return
-    if (reply.code !== 200 || !isMap(reply.data)) {
+    const record = reply.code === 200 ? readRecord(BillEntity, reply.data) : undefined
+    // A record the app cannot read is refused as a load without one.
+    if (!record || !isMap(reply.data)) {
       ui.toast(refusalText(reply, '获取开票详情失败-'))
       await this.globalController.wait(REFUSED_CLOSE_MS)
       if (current()) closeOwnPage(this)
       return
     }
     const data = reply.data
-    this.bill = BillEntity.fromJson(data)
+    this.bill = record
     this.feeIn = mapsOf(data.feeIn)
     this.feeOut = mapsOf(data.feeOut)
     this.billGoods = mapsOf(data.billGoods)

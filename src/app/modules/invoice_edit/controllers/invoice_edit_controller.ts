@@ -1,5 +1,5 @@
 import { BillEntity } from '@/app/entity/bill_entity'
-import { idText, numberText, withIdDigits } from '@/app/entity/codec'
+import { idText, numberText, withIdDigits, readRecord } from '@/app/entity/codec'
 import { Controller } from '@/app/framework/controller'
 import { Nav } from '@/app/framework/navigator'
 import { ui } from '@/app/framework/ui'
@@ -74,12 +74,14 @@ export class InvoiceEditController extends Controller {
   async getDetail(id: string): Promise<void> {
     const reply = asEnvelope(await HttpUtils.get(`/api/bill/detail/${encodeURIComponent(id)}`))
     if (!reply) return
-    if (reply.code !== 200 || !isMap(reply.data)) {
+    const record = reply.code === 200 ? readRecord(BillEntity, reply.data) : undefined
+    // A record the app cannot read is refused as a load without one.
+    if (!record || !isMap(reply.data)) {
       ui.toast(refusalText(reply, '获取运单详情失败-'))
       closeOwnPage(this)
       return
     }
-    this.bill = BillEntity.fromJson(reply.data)
+    this.bill = record
     this.remarkController = new TextField(this.bill.remark ?? '')
     this.goodsLines = []
     const goods = reply.data.billGoods

@@ -6,7 +6,7 @@ import { store } from '@mock/store'
 import { container } from '@/app/framework/container'
 import { Nav } from '@/app/framework/navigator'
 import { todayText } from '@/app/util/input/date_entry'
-import { openPage } from '@/test/nav'
+import { onTop, openPage } from '@/test/nav'
 import { preloadViews, signedInScreens } from '@/test/screens'
 import { InvoiceHistoryController } from './invoice_history_controller'
 
@@ -152,7 +152,7 @@ describe('waybills of a period', () => {
     const c = await openMay()
     const bill = c.bills[0]
     const opening = c.openDetail(bill)
-    await vi.waitFor(() => expect(Nav.current).toBe('/invoice-detail'))
+    await onTop('/invoice-detail')
     expect(Nav.arguments()).toEqual({ id: String(bill.id) })
     const before = periodRequests().length
     Nav.back()

@@ -11,7 +11,7 @@ import { SelectVehicleController } from '@/app/modules/select_vehicle/controller
 import { AppPages } from '@/app/routes/app_pages'
 import { resubmitQuestion } from '@/app/util/record_submit'
 import { signedInRun } from '@/test/entry_fixture'
-import { openPage } from '@/test/nav'
+import { onTop, openPage } from '@/test/nav'
 import { LoadCarController } from './load_car_controller'
 
 beforeAll(async () => {
@@ -29,7 +29,7 @@ async function openForm() {
   await openPage('/search-page')
   await openPage('/load-car')
   const c = container.find(LoadCarController)
-  await vi.waitFor(() => expect([c.nodeList.length, c.mutiList.length]).toEqual([5, 5]))
+  await vi.waitFor(() => expect([c.nodeList.length, c.mutiList.length]).toEqual([7, 7]))
   return c
 }
 
@@ -50,7 +50,7 @@ describe('a new loading list', () => {
     const [body] = added()
     expect(body).toEqual({ endNodeId: 0, loadingNodeId: '', loadingNodeName: '', remark: '', trainNumber: ' GZ-01 ', type: 0, vehicleId: null })
     expect(Object.keys(body as object)).toEqual(['endNodeId', 'loadingNodeId', 'loadingNodeName', 'remark', 'trainNumber', 'type', 'vehicleId'])
-    await vi.waitFor(() => expect(Nav.current).toBe('/load-car-detail'))
+    await onTop('/load-car-detail')
     expect(Nav.arguments()).toEqual({ id: '3101' })
     expect(toasts).toEqual(['提交成功'])
     // Back leads to where the form was opened from.
@@ -109,7 +109,7 @@ describe('a new loading list', () => {
       picker.setMuti()
     })
     expect([c.loadingNodeName.text, c.loadingNodeId]).toEqual(['武汉汉阳网点, 孝感城站网点', '22, 25'])
-    expect(c.mutiList.map((entry) => entry.check)).toEqual([false, true, false, false, true])
+    expect(c.mutiList.map((entry) => entry.check)).toEqual([false, true, false, false, true, false, false])
   })
 
   it('switching the kind clears destination and loading nodes and loads the other destinations; the rest stays', async () => {
@@ -155,7 +155,7 @@ describe('a new loading list', () => {
     server.use(http.get(api('/api/node/same/area/node'), reply))
     await openPage('/load-car')
     const c = container.find(LoadCarController)
-    await vi.waitFor(() => expect(c.nodeList).toHaveLength(5))
+    await vi.waitFor(() => expect(c.nodeList).toHaveLength(7))
     c.changeTab(1)
     await vi.waitFor(() => expect(toasts).toEqual([toast]))
     expect(c.nodeList).toEqual([])

@@ -3,6 +3,7 @@ import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent } from 'vue'
 import { api } from '@mock/http'
 import { server } from '@mock/node'
+import { waybillData } from '@mock/handlers/waybill_data'
 import { store } from '@mock/store'
 import { container } from '@/app/framework/container'
 import { Nav } from '@/app/framework/navigator'
@@ -14,7 +15,7 @@ import { resubmitQuestion } from '@/app/util/record_submit'
 import { SCAN_FAILED_SOUND, SCAN_REPEAT_SOUND, SCAN_SUCCESS_SOUND, SoundPlayer } from '@/app/util/scan/scan_sound'
 import { signedInRun } from '@/test/entry_fixture'
 import { fakes } from '@/test/fakes'
-import { loadPages, openPage } from '@/test/nav'
+import { loadPages, onTop, openPage } from '@/test/nav'
 import { LoadCarRemarkController } from '@/app/modules/load_car_remark/controllers/load_car_remark_controller'
 import { LoadCarDetailController } from './load_car_detail_controller'
 
@@ -94,6 +95,18 @@ describe('the loading list', () => {
     await c.getLoadCarDetail()
     expect(events).toEqual(['load', notice])
     expect([c.info.trainNumber, c.billCount]).toEqual(['GZ-CS-0528', 2])
+  })
+
+  it('leaves out a waybill it cannot read and shows the others; a header it cannot read keeps the screen', async () => {
+    const waybill = (id: string) => waybillData().waybills.find((bill) => String(bill.id) === id)!
+    waybill(BILL_605).labelPrintNum = '3'
+    const { c } = await openList()
+    expect([rowIds(c), c.billCount, events]).toEqual([[BILL_601], 1, []])
+    waybill(BILL_605).labelPrintNum = 3
+    store.loading.lists.find((entry) => entry.id === 3001)!.freight = '200.5' as unknown as number
+    await c.getLoadCarDetail()
+    expect(events).toEqual(['load', 'toast:获取更新数据失败-200'])
+    expect([c.info.trainNumber, rowIds(c)]).toEqual(['GZ-CS-0528', [BILL_601]])
   })
 
   it('applies only the reply to the latest load: an older one arriving late is dropped', async () => {
@@ -253,6 +266,29 @@ describe('removing and deleting', () => {
     expect([confirm.mock.calls.length, store.requests.filter((request) => request.path === path)]).toEqual([1, [expect.anything()]])
   })
 
+  /** "批量装车" with these waybills picked. */
+  const addPicked = async (c: LoadCarDetailController, ids: number[]) => {
+    const adding = c.goMutiList()
+    await onTop('/select-waybill')
+    Nav.back(ids)
+    await adding
+  }
+
+  it.each([
+    ['a row’s removal', '/api/loading/info/waybill/del', (c: LoadCarDetailController) => c.delBill(1), (c: LoadCarDetailController) => c.delBill(0)],
+    ['a batch added', '/api/loading/info/waybill/batch/add', (c: LoadCarDetailController) => addPicked(c, [Number(BILL_607)]), (c: LoadCarDetailController) => addPicked(c, [Number(BILL_601)])],
+  ])('%s whose reply was lost asks before that change is sent again, not before another', async (_case, path, sendLost, sendOther) => {
+    const { c } = await openList()
+    standIn('/select-waybill')
+    const asked = vi.spyOn(ui, 'confirm').mockImplementation(async ({ message }) => message !== resubmitQuestion('装车详情'))
+    store.lostReplies.push({ path, empty: true })
+    await sendLost(c)
+    await sendLost(c)
+    await sendOther(c)
+    expect(asked.mock.calls.filter(([options]) => options.message === resubmitQuestion('装车详情'))).toHaveLength(1)
+    expect(store.requests.filter((request) => request.path === path)).toHaveLength(2)
+  })
+
   it('a delete of the list whose reply was lost asks, before the next one, to look in "装车记录"', async () => {
     const { c } = await openList()
     vi.spyOn(GlobalController.prototype, 'wait').mockResolvedValue()
@@ -312,7 +348,7 @@ describe('the pages it opens', () => {
     c.addDialogShown = true
     for (const result of [undefined, []]) {
       const adding = c.goMutiList()
-      await vi.waitFor(() => expect(Nav.current).toBe('/select-waybill'))
+      await onTop('/select-waybill')
       Nav.back(result)
       await adding
     }
@@ -330,7 +366,7 @@ describe('the pages it opens', () => {
       }),
     )
     const adding = c.goMutiList()
-    await vi.waitFor(() => expect(Nav.current).toBe('/select-waybill'))
+    await onTop('/select-waybill')
     expect(Nav.arguments()).toEqual({ id: '3001', type: 'muti' })
     Nav.back([Number(BILL_607)])
     await adding
@@ -344,7 +380,7 @@ describe('the pages it opens', () => {
     const { c, result } = await openList({ id: 3001, type: 1 })
     standIn('/loading-send')
     const sending = c.goSend(1)
-    await vi.waitFor(() => expect(Nav.current).toBe('/loading-send'))
+    await onTop('/loading-send')
     expect(Nav.arguments()).toEqual({ id: '3001', type: 1, readOnly: false })
     Nav.back('res')
     await sending
@@ -365,7 +401,7 @@ describe('the pages it opens', () => {
     expect(events).toEqual([])
     standIn('/invoice-detail')
     const opening = c.goBillDetail(0)
-    await vi.waitFor(() => expect(Nav.current).toBe('/invoice-detail'))
+    await onTop('/invoice-detail')
     expect(Nav.arguments()).toEqual({ id: BILL_601 })
     Nav.back()
     await opening
@@ -376,13 +412,13 @@ describe('the pages it opens', () => {
     const { c } = await openList()
     c.nodesDialogShown = true
     const editing = c.changeMutiList()
-    await vi.waitFor(() => expect(Nav.current).toBe('/select-full-node'))
+    await onTop('/select-full-node')
     expect(Nav.arguments()).toEqual({ ids: '21, 22', type: 'muti', id: '3001' })
     Nav.back()
     await editing
     expect(c.nodesDialogShown).toBe(true)
     const saving = c.changeMutiList()
-    await vi.waitFor(() => expect(Nav.current).toBe('/select-full-node'))
+    await onTop('/select-full-node')
     Nav.back('123')
     await saving
     expect(c.nodesDialogShown).toBe(false)
@@ -393,7 +429,7 @@ describe('the pages it opens', () => {
     const { c } = await openList()
     standIn('/load-car-remark', '/load-car-log')
     c.openRowPage(1, 'log')
-    await vi.waitFor(() => expect(Nav.current).toBe('/load-car-log'))
+    await onTop('/load-car-log')
     expect(Nav.arguments()).toEqual({ loadingInfoId: '3001', trainNumber: 'GZ-CS-0528', waybillId: Number(BILL_605), waybillNo: store.waybill.waybills[4].wayBillNo })
   })
 
@@ -401,7 +437,7 @@ describe('the pages it opens', () => {
     const { c } = await openList()
     await loadPages('/load-car-remark')
     c.openRowPage(1, 'remark')
-    await vi.waitFor(() => expect(Nav.current).toBe('/load-car-remark'))
+    await onTop('/load-car-remark')
     const remarks = container.find(LoadCarRemarkController)
     await vi.waitFor(() => expect(posted('/api/waybill/file/find')).toHaveLength(1))
     remarks.photoUrl = '/prod-api/profile/upload/box.jpg'

@@ -1,6 +1,6 @@
 import { markRaw } from 'vue'
 import { BillEntity } from '@/app/entity/bill_entity'
-import { numberText, withIdDigits } from '@/app/entity/codec'
+import { numberText, readableRows, readRecord, withIdDigits } from '@/app/entity/codec'
 import { isMap, putNumberText } from '@/app/entity/json_text'
 import { LOADING_NOT_DEPARTED, LoadingInfo } from '@/app/entity/loading_info'
 import { Controller } from '@/app/framework/controller'
@@ -134,12 +134,12 @@ export class LoadCarDetailController extends Controller {
       return
     }
     const data = reply.data
-    if (!isMap(data) || data.id === undefined || data.id === null) {
+    const info = isMap(data) && data.id !== undefined && data.id !== null ? readRecord(LoadingInfo, data) : undefined
+    if (!info || !isMap(data)) {
       ui.toast(`获取更新数据失败-${textOf(reply.code)}`)
       return
     }
-    const info = LoadingInfo.fromJson(data)
-    const bills = BillEntity.listFromJson(data.wayBillList)
+    const bills = readableRows(data.wayBillList, (row) => BillEntity.fromJson(row))
     this.info = info
     this.billList = bills
     this.billCount = bills.length

@@ -6,7 +6,7 @@ import { store } from '@mock/store'
 import { container } from '@/app/framework/container'
 import { Nav } from '@/app/framework/navigator'
 import { todayText } from '@/app/util/input/date_entry'
-import { openPage } from '@/test/nav'
+import { onTop, openPage } from '@/test/nav'
 import { preloadViews, signedInScreens } from '@/test/screens'
 import { LoadCarHistoryController } from './load_car_history_controller'
 
@@ -112,7 +112,7 @@ describe('the loading list history', () => {
     await vi.waitFor(() => expect(c.list.busy).toBe(false))
     await c.getMore()
     const opening = c.openList(0)
-    await vi.waitFor(() => expect(Nav.current).toBe('/load-car-detail'))
+    await onTop('/load-car-detail')
     expect(Nav.arguments()).toEqual({ id: String(c.infoList[0].id), type: 1 })
     Nav.back()
     await opening

@@ -10,7 +10,7 @@ import { HttpUtils } from '@/app/http/http_utils'
 import { pictureFile } from '@/app/platform/image_picker_fake'
 import { chooseInSheet, sheetRows } from '@/test/entry_fixture'
 import { fakes } from '@/test/fakes'
-import { openPage } from '@/test/nav'
+import { onTop, openPage } from '@/test/nav'
 import { preloadViews, signedInScreens } from '@/test/screens'
 import { resubmitQuestion, unansweredNotice } from '@/app/util/record_submit'
 import { LoadCarRemarkController } from './load_car_remark_controller'
@@ -141,8 +141,26 @@ describe('the photo remarks', () => {
     c.photoView(c.renderRow(0)!.fileUrl)
     expect(notices).toEqual(['图片路径错误'])
     c.photoView('https://files.example/a.jpg')
-    await vi.waitFor(() => expect(Nav.current).toBe('/view-image'))
+    await onTop('/view-image')
     expect(Nav.arguments()).toEqual({ index: 0, images: ['https://files.example/a.jpg'] })
+  })
+
+  it('a save whose reply was lost asks before that photo is saved again, not before a new photo', async () => {
+    const c = await openRemarks()
+    const asked = vi.spyOn(ui, 'confirm').mockImplementation(async ({ message }) => message !== resubmitQuestion('装车备注'))
+    store.lostReplies.push({ path: ADD, empty: true })
+    await pickPhoto(c)
+    const lost = c.photoUrl
+    await c.submit()
+    await c.submit()
+    c.removePhoto()
+    await pickPhoto(c)
+    const fresh = c.photoUrl
+    expect(fresh).not.toBe(lost)
+    await c.submit()
+    expect(asked.mock.calls.map(([options]) => options.message)).toEqual([unansweredNotice('装车备注'), resubmitQuestion('装车备注')])
+    expect(sent(ADD).map((body) => JSON.parse(body).fileUrl)).toEqual([lost, fresh])
+    expect(notices).toEqual(['保存成功'])
   })
 
   it('a delete whose reply was lost is told at once, and asks before that remark is deleted again, not before another', async () => {

@@ -13,7 +13,7 @@ import { SelectUserController } from '@/app/modules/select_user/controllers/sele
 import { AppPages } from '@/app/routes/app_pages'
 import { signedInRun } from '@/test/entry_fixture'
 import { fakes } from '@/test/fakes'
-import { openPage } from '@/test/nav'
+import { onTop, openPage } from '@/test/nav'
 import { feeKind } from './departure_form'
 import { LoadingSendController } from './loading_send_controller'
 
@@ -61,7 +61,7 @@ describe('loading the form', () => {
     await vi.waitFor(() => expect(detail.billCount).toBe(2))
     server.use(http.get(api('/api/loading/info/find/:id'), reply))
     const sending = detail.goSend(1)
-    await vi.waitFor(() => expect(Nav.current).toBe('/loading-send'))
+    await onTop('/loading-send')
     container.find(LoadingSendController)
     await sending
     await expect(list.result).resolves.toBe('flash')
@@ -99,7 +99,7 @@ describe('loading the form', () => {
     const { c } = await openForm({ id: 3063 })
     await vi.waitFor(() => expect(c.form.departStaff.options.map((row) => `${row.userName}:${row.check}`)).toEqual(['演示开票员:false', '林晓东:true', '许静:false']))
     const picking = c.goUser()
-    await vi.waitFor(() => expect(Nav.current).toBe('/select-user'))
+    await onTop('/select-user')
     expect(Nav.arguments()).toMatchObject({ from: 'load', type: 'muti' })
     const picker = container.find(SelectUserController)
     expect(picker.userList.map((row) => row.check)).toEqual([false, true, false])
@@ -112,7 +112,7 @@ describe('loading the form', () => {
   it('a picker left without confirming changes neither the choice nor its text', async () => {
     const { c } = await openForm({ id: 3063 })
     const picking = c.goLoaderUser()
-    await vi.waitFor(() => expect(Nav.current).toBe('/select-user'))
+    await onTop('/select-user')
     expect(container.find(SelectUserController).title).toBe('装车员选择')
     Nav.back()
     await picking
@@ -122,7 +122,7 @@ describe('loading the form', () => {
   it('the next station from the node picker; the clear mark takes it away', async () => {
     const { c } = await openForm({ id: 3061 })
     const choosing = c.showNodeList()
-    await vi.waitFor(() => expect(Nav.current).toBe('/select-full-node'))
+    await onTop('/select-full-node')
     expect(Nav.arguments()).toMatchObject({ from: 'load' })
     Nav.back({ id: 22, name: '武汉汉阳网点' })
     await choosing
@@ -187,7 +187,7 @@ describe('submitting', () => {
     const detail = container.find(LoadCarDetailController)
     await vi.waitFor(() => expect(detail.billCount).toBe(2))
     const sending = detail.goSend(1)
-    await vi.waitFor(() => expect(Nav.current).toBe('/loading-send'))
+    await onTop('/loading-send')
     const c = container.find(LoadingSendController)
     await vi.waitFor(() => expect(c.form.departStaff.options.length).toBe(3))
     complete(c)
@@ -257,7 +257,7 @@ describe('submitting', () => {
     const detail = container.find(LoadCarDetailController)
     await vi.waitFor(() => expect(detail.billCount).toBe(2))
     void detail.goSend(1)
-    await vi.waitFor(() => expect(Nav.current).toBe('/loading-send'))
+    await onTop('/loading-send')
     await fakes.scanner.scan('1790012345607-001')
     await vi.waitFor(() => expect(posted('/api/loading/info/waybill/add')).toEqual([{ loadingInfoId: 3061, wayBillId: '1790012345607', scanNo: '1790012345607-001' }]))
   })
@@ -302,7 +302,7 @@ describe('the weighing-voucher photos', () => {
     expect([notice.mock.calls, fakes.imagePicker.calls]).toEqual([[['openCamera']], []])
     c.form.weightImages.push('/a.jpg', '/b.jpg')
     c.photoView(1)
-    await vi.waitFor(() => expect(Nav.current).toBe('/view-image'))
+    await onTop('/view-image')
     expect(Nav.arguments()).toEqual({ index: 1, images: ['/a.jpg', '/b.jpg'] })
   })
 })

@@ -11,7 +11,7 @@ import { ui } from '@/app/framework/ui'
 import { AppPages } from '@/app/routes/app_pages'
 import { keptTenantText } from '@/app/services/kept_sign_in'
 import { fakes } from '@/test/fakes'
-import { openPage } from '@/test/nav'
+import { onTop, openPage } from '@/test/nav'
 import { LoginController } from './login_controller'
 
 const blank = async () => ({ default: defineComponent({ render: () => null }) })
@@ -96,6 +96,7 @@ describe('tenant lookup', () => {
     ['an unknown code', '未查询到物流公司', 'nobody', undefined],
     ['a refusal', '查询失败', 'demo', () => HttpResponse.json({ code: 500, msg: '服务异常' })],
     ['a reply without a body', '查询失败', 'demo', () => new HttpResponse(null, { status: 200 })],
+    ['a tenant the app cannot read', '查询失败', 'demo', () => HttpResponse.json({ code: 200, data: { id: '1', code: 7 } })],
   ])('%s shows "%s" and keeps the form as it was', async (_case, notice, code, reply) => {
     if (reply) server.use(http.post(api('/api/tenant/:code'), reply))
     const c = await openLogin()
@@ -118,13 +119,6 @@ describe('tenant lookup', () => {
     expect(notices[0]).toMatch(/^错误：/)
   })
 
-  it('a tenant of the wrong shape keeps the tenant held and reports it', async () => {
-    keepDemoTenant()
-    server.use(http.post(api('/api/tenant/info/:id'), () => HttpResponse.json({ code: 200, data: { id: '1', code: 7 } })))
-    const c = await openLogin()
-    expect(c.tenant).toMatchObject({ id: 1, code: 'demo' })
-    expect(notices).toContain('发生未知错误')
-  })
 })
 
 describe('restoring the kept sign-in', () => {
@@ -149,12 +143,17 @@ describe('restoring the kept sign-in', () => {
     expect(c.passwordController.text).toBe('')
   })
 
-  it('a kept tenant whose refresh fails stays in use', async () => {
+  // Nobody asked for the refresh: its failure says nothing.
+  it.each([
+    ['a refusal', () => HttpResponse.json({ code: 500, msg: 'x' })],
+    ['no reply', () => HttpResponse.error()],
+    ['a tenant the app cannot read', () => HttpResponse.json({ code: 200, data: { id: '1', code: 7 } })],
+  ])('a kept tenant whose refresh meets %s stays in use, untold', async (_case, reply) => {
     keepDemoTenant({ name: '旧名称' })
-    server.use(http.post(api('/api/tenant/info/:id'), () => HttpResponse.json({ code: 500, msg: 'x' })))
+    server.use(http.post(api('/api/tenant/info/:id'), reply))
     const c = await openLogin()
-    await vi.waitFor(() => expect(notices).toContain('查询失败'))
-    expect(c.tenant.name).toBe('旧名称')
+    await c.searchTenantById()
+    expect([c.tenant.name, c.tenant.code, notices]).toEqual(['旧名称', 'demo', []])
   })
 })
 
@@ -165,7 +164,7 @@ describe('sign-in', () => {
     c.tenantCodeController.text = 'demo'
     await c.searchTenant()
     c.goYinSi()
-    await vi.waitFor(() => expect(Nav.current).toBe('/web-page'))
+    await onTop('/web-page')
     Nav.back()
     c.changeAgreed(true)
     fillAccount(c)
@@ -189,7 +188,7 @@ describe('sign-in', () => {
 
     const [menu] = requestsTo('/api/menu/getRouters')
     expect(menu.headers.authorization).toBe(`Bearer ${info.token as string}`)
-    await vi.waitFor(() => expect(Nav.current).toBe('/tabs'))
+    await onTop('/tabs')
     expect(Nav.stack).toHaveLength(1)
     expect(Nav.arguments()).toEqual({ arr: [1, 1, 1, 1] })
   })
@@ -277,7 +276,7 @@ describe('sign-in', () => {
     const c = await openLogin()
     fillAccount(c)
     await c.login()
-    await vi.waitFor(() => expect(Nav.current).toBe('/tabs'))
+    await onTop('/tabs')
     expect(Nav.arguments()).toEqual({ arr: [0, 0, 1, 1] })
   })
 
@@ -300,7 +299,7 @@ describe('privacy', () => {
     expect(c.agreed).toBe(false)
     expect(notices).toEqual(['您还未阅读《隐私协议》'])
     c.goYinSi()
-    await vi.waitFor(() => expect(Nav.current).toBe('/web-page'))
+    await onTop('/web-page')
     c.changeAgreed(true)
     expect(c.agreed).toBe(true)
     c.changeAgreed(false)
@@ -338,6 +337,16 @@ describe('support number', () => {
     c.callSupport()
     expect(notices).toEqual(['获取技术支持电话失败'])
     expect(fakes.externalUrl.opened).toEqual([])
+  })
+
+  it.each([
+    ['a page in place of the reply', { broken: 'html' }],
+    ['the link dropped', { broken: 'dropped' }],
+    ['HTTP 502', { status: 502 }],
+  ] as const)('a lookup that fails (%s) says nothing and keeps the default number', async (_case, failure) => {
+    store.lostReplies.push({ path: '/api/dict/data/configKey/sys.helperPhone', ...failure })
+    const c = await openLogin()
+    expect([c.supportPhone, notices]).toEqual(['', []])
   })
 
   it("a refusal shows the server's msg and keeps the default number", async () => {

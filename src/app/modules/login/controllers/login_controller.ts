@@ -1,5 +1,5 @@
 import { appConfig } from '@/app/config'
-import { numberText, RecordError } from '@/app/entity/codec'
+import { numberText, readRecord } from '@/app/entity/codec'
 import { LoginInfo } from '@/app/entity/login_info'
 import { TenantInfo } from '@/app/entity/tenant_info'
 import { Controller } from '@/app/framework/controller'
@@ -128,31 +128,19 @@ export class LoginController extends Controller {
     }
   }
 
-  /** Refreshes the kept tenant by its id; a failure keeps the tenant held. */
+  /** Refreshes the kept tenant by its id; nobody asked for it, so a failure says nothing and keeps the tenant held. */
   async searchTenantById(): Promise<void> {
     if (this.tenant.id === undefined) return
-    await this.takeTenantReply(await HttpUtils.post(`/api/tenant/info/${encodeURIComponent(this.tenantIdText())}`))
+    await this.takeTenantReply(await HttpUtils.post(`/api/tenant/info/${encodeURIComponent(this.tenantIdText())}`, { quiet: true }), true)
   }
 
-  private async takeTenantReply(result: HttpResult): Promise<void> {
+  private async takeTenantReply(result: HttpResult, quiet = false): Promise<void> {
     const reply = asEnvelope(result)
-    if (!reply || reply.code !== 200) {
-      ui.info('查询失败')
-      return
-    }
-    const data = reply.data
-    if (data === undefined || data === null) {
-      ui.info('未查询到物流公司')
-      return
-    }
-    let tenant: TenantInfo
-    try {
-      tenant = TenantInfo.fromJson(typeof data === 'object' && !Array.isArray(data) ? liftDetail(data as Record<string, unknown>) : data)
-    } catch (error) {
-      if (!(error instanceof RecordError)) throw error
-      // The tenant held so far stays; the start-up must not stop here.
-      Log.e(error.message)
-      ui.error('发生未知错误')
+    const data = reply?.code === 200 ? reply.data : undefined
+    // A tenant the app cannot read is a failed search; the one held so far stays.
+    const tenant = data === undefined || data === null ? undefined : readRecord(TenantInfo, typeof data === 'object' && !Array.isArray(data) ? liftDetail(data as Record<string, unknown>) : data)
+    if (!tenant) {
+      if (!quiet) ui.info(reply?.code === 200 && (data === undefined || data === null) ? '未查询到物流公司' : '查询失败')
       return
     }
     this.tenant = tenant

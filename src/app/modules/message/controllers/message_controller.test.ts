@@ -6,7 +6,7 @@ import { store } from '@mock/store'
 import { container } from '@/app/framework/container'
 import { Nav } from '@/app/framework/navigator'
 import { ui } from '@/app/framework/ui'
-import { openPage } from '@/test/nav'
+import { onTop, openPage } from '@/test/nav'
 import { preloadViews, signedInScreens } from '@/test/screens'
 import { MessageController } from './message_controller'
 import { MESSAGE_ROUTES } from './message_routes'
@@ -82,7 +82,7 @@ describe('the message route table', () => {
     const message = { id: 9001, relationType: Number(value), type, relationId: 77, status: 0, message: '', createUserName: '王经理', createTime: '' }
     await c.handlerMessage(message)
     if (path !== '-') {
-      await vi.waitFor(() => expect(Nav.current).toBe(path))
+      await onTop(path)
       expect(Nav.arguments()).toEqual(ARGS[argsKey])
     } else {
       // No page named: nothing opens.
@@ -99,7 +99,7 @@ describe('the message route table', () => {
   ])('%s: opens %s and sends %j', async (_name, message, route, sent) => {
     const c = await openMessages()
     await c.handlerMessage(message)
-    await vi.waitFor(() => expect(Nav.current).toBe(route))
+    await onTop(route)
     await settle()
     expect(markings().map((request) => request.path)).toEqual(sent)
   })
@@ -107,7 +107,7 @@ describe('the message route table', () => {
   it('a message without a relation id opens its own record with id 0', async () => {
     const c = await openMessages()
     await c.handlerMessage({ id: 30, relationType: 221, type: 4, status: 1 })
-    await vi.waitFor(() => expect(Nav.current).toBe('/work-log-history'))
+    await onTop('/work-log-history')
     expect(Nav.arguments()).toEqual({ from: 'mine', id: 0 })
   })
 

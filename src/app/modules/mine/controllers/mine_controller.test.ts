@@ -11,6 +11,7 @@ import { LoginController } from '@/app/modules/login/controllers/login_controlle
 import { AppPages } from '@/app/routes/app_pages'
 import { fakes } from '@/test/fakes'
 import { MineController } from './mine_controller'
+import { onTop } from '@/test/nav'
 
 beforeAll(async () => {
   await Promise.all(AppPages.routes.filter((entry) => ['/tabs', '/login'].includes(entry.path)).map((entry) => entry.page()))
@@ -57,7 +58,7 @@ function keptLoginInfo(): Record<string, unknown> {
 describe('sign-out', () => {
   it('after "确定" forgets password and drafts, tells the server and shows the sign-in', async () => {
     await signOut(true)
-    await vi.waitFor(() => expect(Nav.current).toBe('/login'))
+    await onTop('/login')
     await vi.waitFor(() => expect(requestsTo('/api/logout')).toHaveLength(1))
     expect(requestsTo('/api/logout')[0].body).toEqual({})
     expect(fakes.credentials.data.has('passwordInfo')).toBe(false)
@@ -79,21 +80,21 @@ describe('sign-out', () => {
       data.delete(key)
     })
     await signOut(true)
-    await vi.waitFor(() => expect(Nav.current).toBe('/login'))
+    await onTop('/login')
     expect(['BarsPrinterInfo', 'InovicePrinterInfo'].filter((key) => data.has(key))).toEqual([])
   })
 
   it('shows the sign-in even when the logout fails', async () => {
     server.use(http.post(api('/api/logout'), () => HttpResponse.error()))
     await signOut(true)
-    await vi.waitFor(() => expect(Nav.current).toBe('/login'))
+    await onTop('/login')
   })
 
   it('shows the sign-in while the server has not answered the logout', async () => {
     let answer: (() => void) | undefined
     server.use(http.post(api('/api/logout'), () => new Promise<Response>((resolve) => (answer = () => resolve(HttpResponse.json({ code: 200 }))))))
     await signOut(true)
-    await vi.waitFor(() => expect(Nav.current).toBe('/login'))
+    await onTop('/login')
     expect(fakes.credentials.data.has('passwordInfo')).toBe(false)
     await vi.waitFor(() => expect(answer).toBeTypeOf('function'))
     answer!()
@@ -113,7 +114,7 @@ describe('sign-out', () => {
   it('the sign-in page opens with the user name and an empty password, even on a slow store', async () => {
     slowCredentialStore()
     await signOut(true)
-    await vi.waitFor(() => expect(Nav.current).toBe('/login'))
+    await onTop('/login')
     const login = container.find(LoginController)
     await vi.waitFor(() => expect(login.userNameController.text).toBe('demo'))
     await new Promise((resolve) => setTimeout(resolve, 250))
@@ -126,7 +127,7 @@ describe('sign-out', () => {
     const token = await signOut(true)
     await vi.waitFor(() => expect(requestsTo('/api/logout')).toHaveLength(1))
     expect(requestsTo('/api/logout')[0].headers.authorization).toBe(`Bearer ${token}`)
-    await vi.waitFor(() => expect(Nav.current).toBe('/login'))
+    await onTop('/login')
     // The sign-in page's own start-up asks the server, as its view would make it.
     container.find(LoginController)
     await vi.waitFor(() => expect(requestsTo('/api/dict/data/configKey/sys.helperPhone')).toHaveLength(1))
@@ -160,7 +161,7 @@ describe('sign-out', () => {
   ] as const)('when %s the user is signed out all the same', async (_case, failing) => {
     vi.spyOn(fakes.credentials, failing).mockRejectedValue(new Error('store locked'))
     await signOut(true)
-    await vi.waitFor(() => expect(Nav.current).toBe('/login'))
+    await onTop('/login')
     await vi.waitFor(() => expect(requestsTo('/api/logout')).toHaveLength(1))
   })
 })

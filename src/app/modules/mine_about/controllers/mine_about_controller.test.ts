@@ -7,7 +7,7 @@ import { FakeFileDownload, setFileDownload } from '@/app/platform/file_download'
 import { GlobalController } from '@/app/util/global_controller'
 import { APK_TYPE } from '@/app/util/shell/app_update'
 import { fakes, signInFake } from '@/test/fakes'
-import { loadPages, openPage } from '@/test/nav'
+import { loadPages, onTop, openPage } from '@/test/nav'
 import { useHomeRoutes } from '@/test/home_fixture'
 import { MineAboutController } from './mine_about_controller'
 
@@ -143,7 +143,7 @@ describe('the row shows the latest version name', () => {
 it('"隐私政策" opens the privacy page on the web host', async () => {
   const page = await openAbout()
   page.openPrivacy()
-  await vi.waitFor(() => expect(Nav.current).toBe('/web-page'))
+  await onTop('/web-page')
   expect(String(Nav.arguments<{ url: string }>().url)).toMatch(/\/yinsi\.html$/)
   expect(fakes.externalUrl.opened).toEqual([])
   expect(GlobalController.find().downloading).toBe(false)

@@ -4,11 +4,10 @@ import { api } from '@mock/http'
 import { server } from '@mock/node'
 import { store } from '@mock/store'
 import { container } from '@/app/framework/container'
-import { Nav } from '@/app/framework/navigator'
 import { Styles } from '@/app/style/styles'
 import { GlobalController } from '@/app/util/global_controller'
 import { answerPage, DEMO_USER, recordNotices, requestsTo, settleAfterEach, signInExceptionUser } from '@/test/exception_fixture'
-import { loadPages, openPage } from '@/test/nav'
+import { loadPages, onTop, openPage } from '@/test/nav'
 import { ExamineEditDetailController } from '../../examine_edit_detail/controllers/examine_edit_detail_controller'
 import { ExamineErrorBillDetailController } from '../../examine_error_bill_detail/controllers/examine_error_bill_detail_controller'
 import { ExamineFeeDetailController } from '../../examine_fee_detail/controllers/examine_fee_detail_controller'
@@ -139,7 +138,7 @@ describe('the detail pages read the rows as the server sent them', () => {
     await vi.waitFor(() => expect(c.list.rows.length).toBeGreaterThan(0))
     const row = c.list.rows.find((candidate) => candidate.status === '0') ?? c.list.rows[0]
     void c.goDetail(row)
-    await vi.waitFor(() => expect(Nav.current).toBe(MINE_APPLY_TABS[tab].toRoute))
+    await onTop(MINE_APPLY_TABS[tab].toRoute)
     const detail = container.find(controller as never) as { canRevoke: boolean }
     await vi.waitFor(() => expect(detail.canRevoke).toBe(revocable))
     expect(notices).toEqual([])

@@ -8,7 +8,7 @@ import { Nav } from '@/app/framework/navigator'
 import { LoginController } from '@/app/modules/login/controllers/login_controller'
 import { fakes, signInFake } from '@/test/fakes'
 import { installHomeFakes, requestsTo, settleAfterEach, useHomeRoutes, type HomeFakes } from '@/test/home_fixture'
-import { loadPages, openPage } from '@/test/nav'
+import { loadPages, onTop, openPage } from '@/test/nav'
 import { MinePasswordController } from './mine_password_controller'
 import { passwordErrors } from './password_rules'
 
@@ -78,7 +78,7 @@ describe('the change', () => {
     expect(requestsTo('/api/user/updatePwd').map((request) => request.body)).toEqual([{ oldPassword: 'demo123', password: ' new 456 ' }])
     expect(fakes.credentials.data.get('passwordInfo')).toBe(' new 456 ')
     expect(home.notices).toEqual(['修改成功'])
-    await vi.waitFor(() => expect(Nav.current).toBe('/login'))
+    await onTop('/login')
     // The sign-in page fills in the new password, and the server takes it.
     const login = container.find(LoginController)
     await vi.waitFor(() => expect(login.passwordController.text).toBe(' new 456 '))
@@ -94,7 +94,7 @@ describe('the change', () => {
     const page = await openPasswordPage()
     type(page, 'demo123', 'new456', 'new456')
     await page.change()
-    await vi.waitFor(() => expect(Nav.current).toBe('/login'))
+    await onTop('/login')
     expect(data.get('passwordInfo')).toBe('new456')
   })
 

@@ -8,7 +8,7 @@ import { UserInfo } from '@/app/entity/user_info'
 import { GlobalController } from '@/app/util/global_controller'
 import { arrivalRun, requestsTo } from '@/test/arrival_fixture'
 import { recordNotices } from '@/test/leave_fixture'
-import { openPage } from '@/test/nav'
+import { onTop, openPage } from '@/test/nav'
 import { preloadViews } from '@/test/screens'
 import { NodeStockArrivalController } from '@/app/modules/node_stock_arrival/controllers/node_stock_arrival_controller'
 import { NodeStockController } from './node_stock_controller'
@@ -55,7 +55,7 @@ describe.each(REPORTS)('%s', (path, type, address, own, other) => {
   ])('a node chosen %s is sent and shown; the clear button asks for all again', async (_case, node, sent, shown) => {
     const c = await openReport(path, type)
     const choosing = c.goNode()
-    await vi.waitFor(() => expect(Nav.current).toBe('/select-node'))
+    await onTop('/select-node')
     expect(Nav.arguments()).toEqual({ from: 'nodestock' })
     Nav.back(node)
     await choosing
@@ -109,7 +109,7 @@ describe.each(REPORTS)('%s', (path, type, address, own, other) => {
     server.use(http.post(api(address), () => HttpResponse.json({ code: 200, rows: [{ id: 1790012346099 }], total: 1, data: {} })))
     await c.onRefresh()
     c.openBill(c.dataList[0])
-    await vi.waitFor(() => expect(Nav.current).toBe('/invoice-detail'))
+    await onTop('/invoice-detail')
     expect(Nav.arguments()).toEqual({ id: '1790012346099', from: 'nodestock' })
   })
 })

@@ -3,6 +3,7 @@ import { Nav } from '@/app/framework/navigator'
 import { installHomeFakes, loaded, openHome, requestsTo, settleAfterEach, useHomeRoutes } from '@/test/home_fixture'
 import { AppPages } from '@/app/routes/app_pages'
 import type { MenuNode } from '@/app/util/shell/server_menu'
+import { onTop } from '@/test/nav'
 
 beforeAll(async () => {
   await AppPages.routes.find((entry) => entry.path === '/tabs')!.page()
@@ -66,13 +67,13 @@ describe('opening an entry', () => {
     const asked = requestsTo('/api/billChangeApply/unaudited').length
     const children = [{ menuName: '通过', perms: 'x' }]
     const account = home.official.goPage({ path: '/examine-goods-fee', menuName: '改账户', children })
-    await vi.waitFor(() => expect(Nav.current).toBe('/examine-goods-fee'))
+    await onTop('/examine-goods-fee')
     expect(Nav.arguments()).toEqual({ type: 0 })
     Nav.back()
     await account
     await vi.waitFor(() => expect(requestsTo('/api/billChangeApply/unaudited').length).toBe(asked + 1))
     const fee = home.official.goPage({ path: '/examine-goods-fee', menuName: '改货款', children })
-    await vi.waitFor(() => expect(Nav.current).toBe('/examine-goods-fee'))
+    await onTop('/examine-goods-fee')
     expect(Nav.arguments()).toEqual({ children })
     Nav.back()
     await fee
@@ -86,7 +87,7 @@ describe('opening an entry', () => {
     expect([Nav.current, requestsTo('/api/billChangeApply/unaudited').length]).toEqual(['/tabs', asked])
     const first = home.official.goPage({ path: '/examine-fee', menuName: '改运费' })
     void home.official.goPage({ path: '/examine-fee', menuName: '改运费' })
-    await vi.waitFor(() => expect(Nav.current).toBe('/examine-fee'))
+    await onTop('/examine-fee')
     expect(Nav.depth).toBe(2)
     Nav.back()
     await first

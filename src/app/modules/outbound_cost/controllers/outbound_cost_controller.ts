@@ -9,6 +9,7 @@ export type CostRate = 'deliveryRate' | 'transferRate' | 'inventoryRate'
 export class OutboundCostController extends PagedReportController {
   title = '出库成本'
   protected readonly unnamedNode = ALL_NODES_NAME
+  protected override readonly figureKeys: readonly CostRate[] = ['deliveryRate', 'transferRate', 'inventoryRate']
 
   /** All nodes; the node list and the first page load side by side. */
   override onInit(): void {

@@ -1,4 +1,4 @@
-import { beforeAll, describe, expect, it, vi } from 'vitest'
+import { beforeAll, describe, expect, it } from 'vitest'
 import { http, HttpResponse } from 'msw'
 import { api } from '@mock/http'
 import { server } from '@mock/node'
@@ -8,6 +8,7 @@ import { parseJson } from '@/app/entity/json_text'
 import { bodiesAt, pickNode, settled, reportTestBed, openReport } from '@/test/report_fixture'
 import { PerformanceStatisticsDeptController } from '@/app/modules/performance_statistics_dept/controllers/performance_statistics_dept_controller'
 import { PerformanceStatisticsController } from './performance_statistics_controller'
+import { onTop } from '@/test/nav'
 
 beforeAll(() => import('../views/performance_statistics_view.vue'), 20_000)
 
@@ -47,7 +48,7 @@ describe('performance by department', () => {
     )
     const c = await openStatistics()
     const opening = c.openDept(c.rows[0])
-    await vi.waitFor(() => expect(Nav.current).toBe('/performance-statistics-dept'))
+    await onTop('/performance-statistics-dept')
     expect(Nav.arguments()).toEqual({ deptId: 1795000000000000123, nodeId: '0', sdate: '2024-05-01', edate: '2024-05-20' })
     container.find(PerformanceStatisticsDeptController)
     await settled()

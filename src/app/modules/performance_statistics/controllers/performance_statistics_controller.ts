@@ -4,9 +4,9 @@ import { ui } from '@/app/framework/ui'
 import { HttpUtils } from '@/app/http/http_utils'
 import type { TextField } from '@/app/util/input/text_field'
 import { END_TEXT } from '@/app/util/lists/paged_list'
-import { departmentRows, departmentTotals } from '@/app/util/reports/department_reply'
+import { departmentRows, departmentTotals, receivedDepartmentRows } from '@/app/util/reports/department_reply'
 import { amount, performanceStatistics, type ReportRow } from '@/app/util/reports/report_figures'
-import { ALL_NODES_NAME, NO_ROWS, NodeReportController, type NodeChoice } from '@/app/util/reports/report_controller'
+import { ALL_NODES_NAME, NO_ROWS, NodeReportController, refusalText, type NodeChoice } from '@/app/util/reports/report_controller'
 
 export const DEPT_ROUTE = '/performance-statistics-dept'
 
@@ -66,10 +66,16 @@ export class PerformanceStatisticsController extends NodeReportController {
     )
     if (!reply) return
     const rows = departmentRows(reply)
+    const totals = departmentTotals(reply)
+    // Rows or totals the app cannot read are told as a failed load, never shown as 0.
+    if ((rows.length === 0 && receivedDepartmentRows(reply) > 0) || !totals) {
+      ui.info(refusalText(reply, '查询失败-'))
+      return
+    }
     // Also a reply whose `data` is null or carries no list: the user is told, not left with a blank page.
     if (rows.length === 0) ui.info(NO_ROWS)
     this.rows = [...this.rows, ...rows]
-    this.totals = departmentTotals(reply)
+    this.totals = totals
   }
 
   /** Starts over: the pull-down, the dates, a picked node, the person page closing. */

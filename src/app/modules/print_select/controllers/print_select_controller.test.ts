@@ -101,8 +101,11 @@ describe('reprint choice', () => {
     expect(Nav.arguments<{ id?: unknown }>().id).toBe(ID)
   })
 
-  it('closes with the server\'s message when the waybill opened with cannot be loaded', async () => {
-    server.use(http.get(api('/api/bill/detail/:id'), () => HttpResponse.json({ code: 500 })))
+  it.each([
+    ['refused', () => HttpResponse.json({ code: 500 })],
+    ['sent in a shape it cannot read', () => HttpResponse.json({ code: 200, msg: '操作成功', data: { ...bill(), labelPrintNum: '3' } })],
+  ])('closes with the failure told when the waybill opened with is %s', async (_case, reply) => {
+    server.use(http.get(api('/api/bill/detail/:id'), reply))
     await openSelect({ id: 5 })
     await expect.poll(() => Nav.current).toBe('/work')
     expect(toasts).toEqual(['获取开票详情失败'])

@@ -1,5 +1,5 @@
 import { BillEntity } from '@/app/entity/bill_entity'
-import { idText } from '@/app/entity/codec'
+import { idText, readRecord } from '@/app/entity/codec'
 import { Controller } from '@/app/framework/controller'
 import { Nav } from '@/app/framework/navigator'
 import { ui } from '@/app/framework/ui'
@@ -45,12 +45,14 @@ export class PrintSelectController extends Controller {
 
   async getDetail(id: string): Promise<void> {
     const reply = asEnvelope(await HttpUtils.get(`/api/bill/detail/${encodeURIComponent(id)}`))
-    if (reply?.code === 200) {
-      this.bill = BillEntity.fromJson(reply.data)
+    const bill = reply?.code === 200 ? readRecord(BillEntity, reply.data) : undefined
+    if (bill) {
+      this.bill = bill
       this.kind = 0
       return
     }
-    ui.toast(replyMessage(reply, '获取开票详情失败'))
+    // A waybill the app cannot read is a failed load, whatever the reply's "操作成功" says.
+    ui.toast(reply?.code === 200 ? '获取开票详情失败' : replyMessage(reply, '获取开票详情失败'))
     if (this.openedWithId && Nav.current === PRINT_SELECT_ROUTE) Nav.back()
   }
 

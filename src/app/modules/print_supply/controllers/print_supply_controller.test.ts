@@ -96,6 +96,8 @@ describe('opening', () => {
 
 describe('Bluetooth print run', () => {
   it('writes the voucher, then one label per piece in order, each followed by 5 ms per byte', async () => {
+    // A tenant without templates: the built-in documents.
+    store.print.templates = []
     const page = await openLoaded()
     await connectPrinter(rig, page)
     page.invoiceChecked = true

@@ -9,7 +9,7 @@ import { container } from '@/app/framework/container'
 import { Nav } from '@/app/framework/navigator'
 import { ui } from '@/app/framework/ui'
 import { chooseInSheet, sheetRows, signedInRun } from '@/test/entry_fixture'
-import { openPage } from '@/test/nav'
+import { onTop, openPage } from '@/test/nav'
 import { CONSIGNEE, CONSIGNOR, ReceiptController } from './receipt_controller'
 
 beforeAll(async () => {
@@ -172,7 +172,7 @@ describe('type and receiver choices', () => {
   it('the receiver comes from the user picker given the receiver list', async () => {
     const { c, invoice } = await openReceipt()
     const chosen = c.goUser()
-    await vi.waitFor(() => expect(Nav.current).toBe('/select-user'))
+    await onTop('/select-user')
     expect(Nav.arguments()).toMatchObject({ from: 'receipt', list: c.receiverList })
     Nav.back({ userId: 104, nickName: '钱财务' })
     await chosen

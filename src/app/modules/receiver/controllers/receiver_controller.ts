@@ -41,7 +41,7 @@ export class ReceiverController extends PartyPageController {
     const form = this.form
     const typed = form.receiverPhone
     if (typed.trim() === '') return
-    const hits = await searchParties('/api/receiver/search', { name: typed }, Receiver.listFromJson)
+    const hits = await searchParties('/api/receiver/search', { name: typed }, Receiver.fromJson)
     if (!hits || this.closed) return
     if (hits.length === 1) {
       this.setReceiver(hits[0], form)

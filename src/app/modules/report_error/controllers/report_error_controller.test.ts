@@ -10,7 +10,7 @@ import { overlayState } from '@/app/framework/ui'
 import { pictureFile } from '@/app/platform/image_picker_fake'
 import { answerPage, recordNotices, requestsTo, settleAfterEach, signInExceptionUser } from '@/test/exception_fixture'
 import { fakes } from '@/test/fakes'
-import { loadPages, openPage } from '@/test/nav'
+import { loadPages, onTop, openPage } from '@/test/nav'
 import { AppPages } from '@/app/routes/app_pages'
 import { ReportErrorController } from './report_error_controller'
 import { ON_WAYBILL, TO_NODE } from './report_form'
@@ -53,7 +53,7 @@ async function chooseType(c: ReportErrorController, index: number) {
 
 async function chooseReceiver(c: ReportErrorController, nickName: string) {
   const run = c.goUser()
-  await vi.waitFor(() => expect(Nav.current).toBe('/select-user'))
+  await onTop('/select-user')
   const row = (Nav.arguments<{ list: Record<string, unknown>[] }>().list).find((user) => user.nickName === nickName)
   Nav.back(row)
   await run
@@ -101,6 +101,13 @@ describe('opening', () => {
     await vi.waitFor(() => expect(lookups()).toEqual(asked))
     expect([c.wayBill.wayBillNo, c.receiveUserId, c.checkUserList]).toEqual([info.wayBillNo, 0, []])
     expect(notices).toEqual(shown)
+  })
+
+  it('a waybill the app cannot read keeps the one handed in and says so', async () => {
+    server.use(http.get(api('/api/bill/detail/:id'), () => HttpResponse.json({ code: 200, msg: '操作成功', data: { id: 601, wayBillNo: 7 } })))
+    const c = await openForm({ info: { id: 601, wayBillNo: '交来的单号' } })
+    await vi.waitFor(() => expect(notices).toEqual(['未查询到该运单']))
+    expect([c.wayBill.wayBillNo, c.receiveUserId]).toEqual(['交来的单号', 0])
   })
 })
 
@@ -160,7 +167,7 @@ describe('scans', () => {
     await fakes.scanner.scan(BILL_601)
     await vi.waitFor(() => expect(lookups()).toEqual([BILL_601]))
     const picker = c.goUser()
-    await vi.waitFor(() => expect(Nav.current).toBe('/select-user'))
+    await onTop('/select-user')
     await fakes.scanner.scan(BILL_602)
     await vi.waitFor(() => expect(lookups()).toEqual([BILL_601, BILL_602]))
     expect(requestsTo('/api/loading/info/waybill/add')).toEqual([])
@@ -378,7 +385,7 @@ describe('sending', () => {
   it('the title bar opens the user’s own reports', async () => {
     const c = await openForm({}, '/examine-error-bill')
     c.goMine()
-    await vi.waitFor(() => expect(Nav.current).toBe('/examine-error-bill'))
+    await onTop('/examine-error-bill')
     expect(Nav.arguments()).toEqual({ type: 'mine' })
   })
 })

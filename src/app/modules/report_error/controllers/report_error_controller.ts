@@ -1,5 +1,5 @@
 import { BillEntity } from '@/app/entity/bill_entity'
-import { idText, numberText } from '@/app/entity/codec'
+import { idText, numberText, readRecord } from '@/app/entity/codec'
 import { Controller } from '@/app/framework/controller'
 import { Nav } from '@/app/framework/navigator'
 import { ui } from '@/app/framework/ui'
@@ -128,9 +128,15 @@ export class ReportErrorController extends Controller {
       return
     }
     const data = reply.data
+    const wayBill = readRecord(BillEntity, data)
+    if (!wayBill) {
+      // Its "操作成功" would tell of nothing; the waybill shown stays.
+      ui.toast('未查询到该运单')
+      return
+    }
     this.receiveUserName = textOf(data.examineBy)
     this.receiveUserId = wholeOf(data.examineId)
-    this.wayBill = BillEntity.fromJson(data)
+    this.wayBill = wayBill
     void this.getCheckUserByNode(numberText(this.wayBill, 'fromNodeId') ?? '')
   }
 

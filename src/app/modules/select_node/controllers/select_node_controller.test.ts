@@ -57,10 +57,10 @@ describe('picking a destination for a form', () => {
     invoice.writeFeeSummary('in')
     expect(invoice.freightAmount).toBe('75')
 
-    expect(c.nodeList.map((node) => c.destinationTitle(node))).toEqual(['佛山南海网点', '东莞虎门网点', '长安镇', '肇庆端州网点'])
+    expect(c.nodeList.map((node) => c.destinationTitle(node))).toEqual(['佛山南海网点', '东莞长安网点', '长安镇', '肇庆端州网点'])
     c.setItem(0)
     expect(await result).toBeUndefined()
-    expect(invoice.toNode.toNodeId).toBe(12)
+    expect(invoice.toNode.toNodeId).toBe(14)
     expect(invoice.line).toBe('广州白云网点-佛山南海网点')
     expect(invoice.serviceTags.some((tag) => tag.checked)).toBe(false)
     expect(invoice.servicesName).toBe('')
@@ -110,7 +110,7 @@ describe('searching destinations', () => {
     await new Promise((resolve) => setTimeout(resolve, SEARCH_DEBOUNCE_MS + 50))
     await vi.waitFor(() => expect(c.loading).toBe(false))
     expect(destinationSearches().map((request) => request.query.keyword)).toEqual(['', '东莞 '])
-    expect(c.nodeList.map((node) => c.destinationTitle(node))).toEqual(['东莞虎门网点', '长安镇'])
+    expect(c.nodeList.map((node) => c.destinationTitle(node))).toEqual(['东莞长安网点', '长安镇'])
     expect(c.total).toBe(2)
   })
 
@@ -144,6 +144,17 @@ describe('searching destinations', () => {
     await c.search()
     expect(toast.mock.calls.map(([message]) => message)).toEqual(toasts)
     expect(c.total).toBe(0)
+  })
+
+  it.each([
+    ['destinations', 'invoice', () => void (partiesData().destinations[0].weightPrice = '1.2'), (c: SelectNodeController) => c.nodeList.length, 3],
+    ['nodes', 'error', () => void ([...store.home.nodes.values()][0].status = '1'), (c: SelectNodeController) => c.fullNodeList.length, 3],
+  ])('one row of %s it cannot read is left out; the others are listed', async (_rows, from, spoil, shown, count) => {
+    spoil()
+    const notices: string[] = []
+    for (const kind of ['toast', 'error'] as const) vi.spyOn(ui, kind).mockImplementation((message) => void notices.push(message))
+    const { c } = await openPicker(from)
+    expect([shown(c), c.total, notices]).toEqual([count, count, []])
   })
 
   it('a refused search leaves an empty list and says nothing of its own', async () => {
@@ -182,7 +193,7 @@ describe('carrier lines and nodes', () => {
   it('"contacts" leads with 全部 and filters by name; picking 全部 returns a map of only the name', async () => {
     const { c, result } = await openPicker('contacts')
     expect([c.title, c.hintText]).toEqual(['所属网点', '请输入网点名称'])
-    expect(c.fullNodeList.map((node) => node.name)).toEqual(['全部', '广州白云网点', '佛山南海网点', '东莞虎门网点'])
+    expect(c.fullNodeList.map((node) => node.name)).toEqual(['全部', '广州白云网点', '深圳宝安网点', '东莞长安网点', '佛山南海网点'])
     c.searchController.text = ' 杭州 '
     await c.search()
     expect(c.fullNodeList.map((node) => node.name)).toEqual(['全部'])

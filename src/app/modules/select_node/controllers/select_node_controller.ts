@@ -1,7 +1,7 @@
 import { FullNode } from '@/app/entity/full_node'
 import { NodeInfo } from '@/app/entity/node_info'
 import { TransferNode } from '@/app/entity/transfer_node'
-import { numberText } from '@/app/entity/codec'
+import { numberText, readableRows } from '@/app/entity/codec'
 import { Nav } from '@/app/framework/navigator'
 import { ui } from '@/app/framework/ui'
 import { HttpUtils, okEnvelope } from '@/app/http/http_utils'
@@ -109,7 +109,7 @@ export class SelectNodeController extends PickerController {
       const reply = okEnvelope(await HttpUtils.get('/api/node/list/all'))
       if (!isLatest()) return
       if (reply) {
-        const nodes = FullNode.listFromJson(Array.isArray(reply.data) ? reply.data : [])
+        const nodes = readableRows(reply.data, (row) => FullNode.fromJson(row))
         if (nodes.length === 0) {
           ui.toast('未查询到网点')
         } else {
@@ -124,7 +124,7 @@ export class SelectNodeController extends PickerController {
       const reply = okEnvelope(await HttpUtils.get('/api/node/getNodeAndTerminalList', { queryParameters: { keyword: typed } }))
       if (!isLatest()) return
       if (reply) {
-        const nodes = NodeInfo.listFromJson(Array.isArray(reply.data) ? reply.data : [])
+        const nodes = readableRows(reply.data, (row) => NodeInfo.fromJson(row))
         if (nodes.length === 0 && trimmed !== '') ui.toast('未查询到网点')
         this.nodeList = nodes
       }

@@ -1,3 +1,4 @@
+import { readableRows } from '@/app/entity/codec'
 import { VehicleInfo } from '@/app/entity/vehicle_info'
 import { Nav } from '@/app/framework/navigator'
 import { ui } from '@/app/framework/ui'
@@ -49,7 +50,7 @@ export class SelectVehicleController extends LocalPickerController {
         ui.toast(refusalText(reply, '获取车辆失败-'))
         return
       }
-      const rows = VehicleInfo.listFromJson(reply.data)
+      const rows = readableRows(reply.data, (row) => VehicleInfo.fromJson(row))
       if (rows.length === 0) {
         ui.toast('未获取到车辆信息')
         return

@@ -8,7 +8,7 @@ import { container } from '@/app/framework/container'
 import { Nav } from '@/app/framework/navigator'
 import { WAYBILL_SEARCH_KEYS } from '@/app/util/lists/keyword_search'
 import { chooseInSheet, sheetRows } from '@/test/entry_fixture'
-import { openPage } from '@/test/nav'
+import { onTop, openPage } from '@/test/nav'
 import { preloadViews, signedInScreens } from '@/test/screens'
 import { SelectWaybillController } from './select_waybill_controller'
 
@@ -55,7 +55,7 @@ describe('the loading search', () => {
     await chooseInSheet(3)
     await keying
     const picking = c.goNode()
-    await vi.waitFor(() => expect(Nav.current).toBe('/select-node'))
+    await onTop('/select-node')
     expect(Nav.arguments()).toEqual({ from: 'error' })
     Nav.back({ id: 21, name: '长沙雨花网点', nodeType: 1 })
     await picking

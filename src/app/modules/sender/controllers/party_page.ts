@@ -1,3 +1,4 @@
+import { readableRows } from '@/app/entity/codec'
 import { Controller } from '@/app/framework/controller'
 import { Nav } from '@/app/framework/navigator'
 import { ui } from '@/app/framework/ui'
@@ -7,12 +8,13 @@ import { GlobalInvoiceController } from '@/app/util/global_invoice_controller'
 
 /**
  * Searches consignors or consignees; the query goes as parameters. Undefined when the call failed
- * or was refused (the gateway has said what it had to); a reply without a list counts as no hit.
+ * or was refused (the gateway has said what it had to); a reply without a list counts as no hit,
+ * and a hit the app cannot read is left out.
  */
-export async function searchParties<T>(path: string, query: Record<string, string>, read: (json: unknown) => T[]): Promise<T[] | undefined> {
+export async function searchParties<T>(path: string, query: Record<string, string>, read: (row: unknown) => T): Promise<T[] | undefined> {
   const reply = okEnvelope(await HttpUtils.get(path, { queryParameters: query }))
   if (!reply) return undefined
-  return Array.isArray(reply.data) ? read(reply.data) : []
+  return readableRows(reply.data, read)
 }
 
 /** A value of a server row as shown: absent as empty. */

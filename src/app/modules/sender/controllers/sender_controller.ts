@@ -27,7 +27,7 @@ export class SenderController extends PartyPageController {
     const byPhone = mode === 'phone'
     const typed = byPhone ? this.form.senderPhone : this.form.vipNo
     if (typed.trim() === '') return
-    const hits = await searchParties('/api/sender/search', byPhone ? { name: typed } : { vipNo: typed }, Sender.listFromJson)
+    const hits = await searchParties('/api/sender/search', byPhone ? { name: typed } : { vipNo: typed }, Sender.fromJson)
     // Its summary was written when it closed; a late hit would change the party behind it.
     if (!hits || this.closed) return
     if (hits.length === 1) {

@@ -10,7 +10,7 @@ import { Nav } from '@/app/framework/navigator'
 import { SelectFolderController } from '@/app/modules/select_folder/controllers/select_folder_controller'
 import { GlobalController } from '@/app/util/global_controller'
 import { todayText } from '@/app/util/input/date_entry'
-import { openPage } from '@/test/nav'
+import { onTop, openPage } from '@/test/nav'
 import { preloadViews, signedInScreens } from '@/test/screens'
 import { StaffApplyController } from './staff_apply_controller'
 
@@ -136,7 +136,7 @@ describe('the application', () => {
 
     // The department through the picker, then the next application goes out.
     const picking = c.goDept()
-    await vi.waitFor(() => expect(Nav.current).toBe('/select-folder'))
+    await onTop('/select-folder')
     expect(Nav.arguments()).toEqual({ from: 'addstaff' })
     const picker = container.find(SelectFolderController)
     await vi.waitFor(() => expect(picker.deptList.length).toBe(1))
@@ -152,7 +152,7 @@ describe('the application', () => {
   it('backing out of the department picker keeps the department', async () => {
     const c = await openForm()
     const picking = c.goDept()
-    await vi.waitFor(() => expect(Nav.current).toBe('/select-folder'))
+    await onTop('/select-folder')
     Nav.back()
     await picking
     expect([c.deptNameController.text, c.chosenDeptId]).toEqual(['广州白云网点开单组', 103])

@@ -6,7 +6,7 @@ import { store } from '@mock/store'
 import { container } from '@/app/framework/container'
 import { Nav } from '@/app/framework/navigator'
 import { GlobalController } from '@/app/util/global_controller'
-import { openPage } from '@/test/nav'
+import { onTop, openPage } from '@/test/nav'
 import { preloadViews, signedInScreens } from '@/test/screens'
 import { detailLines, StaffExamineDetailController } from '../../staff_examine_detail/controllers/staff_examine_detail_controller'
 import { StaffExamineController } from './staff_examine_controller'
@@ -31,7 +31,7 @@ async function openList() {
 
 async function openApplication(c: StaffExamineController, row = c.applyList[0]) {
   const closing = c.openDetail(row)
-  await vi.waitFor(() => expect(Nav.current).toBe('/staff-examine-detail'))
+  await onTop('/staff-examine-detail')
   return { closing, detail: container.find(StaffExamineDetailController) }
 }
 

@@ -6,7 +6,7 @@ import { store } from '@mock/store'
 import { container } from '@/app/framework/container'
 import { Nav } from '@/app/framework/navigator'
 import { staffCard } from '@/app/util/format/staff_card'
-import { openPage } from '@/test/nav'
+import { onTop, openPage } from '@/test/nav'
 import { preloadViews, signedInScreens } from '@/test/screens'
 import { StaffManageController } from './staff_manage_controller'
 
@@ -69,7 +69,7 @@ describe('staff roster', () => {
   it('the add-person action opens the application form, and coming back reloads nothing', async () => {
     const c = await openRoster()
     c.addStaff()
-    await vi.waitFor(() => expect(Nav.current).toBe('/staff-apply'))
+    await onTop('/staff-apply')
     Nav.back()
     await new Promise((resolve) => setTimeout(resolve, 20))
     expect([Nav.current, listRequests()]).toEqual(['/staff-manage', [expect.anything()]])

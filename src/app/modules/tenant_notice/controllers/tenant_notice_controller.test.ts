@@ -6,7 +6,7 @@ import { store } from '@mock/store'
 import { Notice } from '@/app/entity/notice'
 import { container } from '@/app/framework/container'
 import { Nav } from '@/app/framework/navigator'
-import { openPage } from '@/test/nav'
+import { onTop, openPage } from '@/test/nav'
 import { preloadViews, signedInScreens } from '@/test/screens'
 import { TenantNoticeDetailController } from '../../tenant_notice_detail/controllers/tenant_notice_detail_controller'
 import { TenantNoticeController } from './tenant_notice_controller'
@@ -104,7 +104,7 @@ describe('one notice', () => {
   async function openNotice(title: string) {
     const c = await openNotices()
     c.goPage(c.noticeList.find((notice) => notice.title === title)!)
-    await vi.waitFor(() => expect(Nav.current).toBe('/tenant-notice-detail'))
+    await onTop('/tenant-notice-detail')
     return container.find(TenantNoticeDetailController)
   }
 

@@ -12,7 +12,7 @@ import { LoginController } from '@/app/modules/login/controllers/login_controlle
 import { AppPages } from '@/app/routes/app_pages'
 import { keptTenantText } from '@/app/services/kept_sign_in'
 import { fakes } from '@/test/fakes'
-import { openPage } from '@/test/nav'
+import { onTop, openPage } from '@/test/nav'
 import { WELCOME_WAIT_MS, WelcomeController } from './welcome_controller'
 
 const blank = async () => ({ default: defineComponent({ render: () => null }) })
@@ -53,7 +53,7 @@ describe('automatic sign-in', () => {
   it('with tenant, user name and password kept it signs in and opens "/tabs"', async () => {
     keepSignIn('demo123')
     await start()
-    await vi.waitFor(() => expect(Nav.current).toBe('/tabs'))
+    await onTop('/tabs')
     expect(Nav.stack).toHaveLength(1)
     expect(store.requests.find((request) => request.path === '/api/login')?.body).toEqual({
       username: 'demo',
@@ -78,7 +78,7 @@ describe('automatic sign-in', () => {
   ])('%s: no sign-in, "/login" with tenant and user name filled', async (_case, password) => {
     keepSignIn(password)
     await start()
-    await vi.waitFor(() => expect(Nav.current).toBe('/login'))
+    await onTop('/login')
     expect(paths()).not.toContain('POST /api/login')
     const login = container.find(LoginController)
     await vi.waitFor(() => expect(login.userNameController.text).toBe('demo'))
@@ -96,7 +96,7 @@ describe('automatic sign-in', () => {
     server.use(http.post(api('/api/tenant/info/:id'), () => HttpResponse.json({ code: 500, msg: 'x' })))
     keepSignIn('demo123')
     await start()
-    await vi.waitFor(() => expect(Nav.current).toBe('/tabs'))
+    await onTop('/tabs')
     expect(notices).toContain('查询失败')
   })
 
@@ -112,7 +112,7 @@ describe('automatic sign-in', () => {
     keepSignIn('')
     const welcome = await start()
     expect(container.find(LoginController)).toBe(welcome.loginController)
-    await vi.waitFor(() => expect(Nav.current).toBe('/login'))
+    await onTop('/login')
     expect(container.find(LoginController)).not.toBe(welcome.loginController)
   })
 })

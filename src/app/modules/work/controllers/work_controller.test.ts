@@ -11,6 +11,7 @@ import { keptTenantText } from '@/app/services/kept_sign_in'
 import { fakes } from '@/test/fakes'
 import { BUILT_IN_PRINTER_ID } from './work_controller'
 import { Log } from '@/app/util/log'
+import { onTop } from '@/test/nav'
 
 // The first import of a view compiles it, which can outlast a wait for its page.
 beforeAll(async () => {
@@ -53,7 +54,7 @@ describe('start-up loading', () => {
       [2, '仓库云打印机', 'cloud'],
     ])
     expect(global.waybillStatusDict.map((row) => row.dictLabel)).toContain('已签收')
-    expect(global.nodeList.map((node) => node.name)).toEqual(['广州白云网点', '佛山南海网点', '东莞虎门网点'])
+    expect(global.nodeList.map((node) => node.name)).toEqual(['广州白云网点', '深圳宝安网点', '东莞长安网点', '佛山南海网点'])
     expect(global.packageList).toEqual(['纸箱', '木架', '编织袋', '托盘'])
     expect(global.customGoodsNo).toBe(true)
     expect(work.menuGroups.map((group) => group.menuName)).toEqual(['开单业务', '装车发车', '出库签收', '流转', '打印', '统计报表'])
@@ -121,6 +122,7 @@ describe('failures', () => {
   it.each([
     { path: '/api/system/tenantConfig/info', reply: () => fail('公司已停用'), notice: '公司已停用' },
     { path: '/api/system/tenantConfig/info', reply: () => HttpResponse.json({ code: 500 }), notice: '获取公司信息失败-500' },
+    { path: '/api/system/tenantConfig/info', reply: () => ok({ waitFee: '5' }), notice: '获取公司信息失败-200' },
     { path: '/api/nodeBank/bankList', reply: () => fail('x'), notice: '获取银行列表失败' },
     { path: '/api/nodeBank/bankList', reply: () => HttpResponse.error(), notice: '获取银行列表失败' },
     { path: '/api/printer/getPrinter', reply: () => fail('x'), notice: '获取打印机列表失败' },
@@ -151,6 +153,7 @@ describe('failures', () => {
   it.each([
     ['a failure', () => fail('用户已停用')],
     ['no reply', () => HttpResponse.error()],
+    ['a user the app cannot read', () => HttpResponse.json({ code: 200, user: { userId: '101' }, node: {} })],
   ])('user information with %s: told, fee items still loaded, nobody made the clerk', async (_case, reply) => {
     broken('/api/getInfo', reply)
     const home = await openHome()
@@ -191,7 +194,7 @@ describe('initial password', () => {
     store.home.weekPassword.set(101, '1')
     const home = await openHome()
     await answer(home.prompts, '提示', how)
-    await vi.waitFor(() => expect(Nav.current).toBe(route))
+    await onTop(route)
   })
 })
 
@@ -215,7 +218,7 @@ describe('the business menu', () => {
     const entry = home.work.menuGroups[1].children![0]
     expect(entry.path).toBe('/load-car')
     const opening = home.work.goPage(entry)
-    await vi.waitFor(() => expect(Nav.current).toBe('/load-car'))
+    await onTop('/load-car')
     expect(Nav.arguments()).toEqual({ children: entry.children })
     expect(fakes.scanner.isListening(home.work)).toBe(false)
     Nav.back()
@@ -227,9 +230,9 @@ describe('the business menu', () => {
     const home = await openHome()
     await loaded(home)
     const opening = home.work.goPage({ path: '/load-car', menuName: '装车', children: [] })
-    await vi.waitFor(() => expect(Nav.current).toBe('/load-car'))
+    await onTop('/load-car')
     void Nav.offNamed('/load-car-detail', { id: '3001' })
-    await vi.waitFor(() => expect(Nav.current).toBe('/load-car-detail'))
+    await onTop('/load-car-detail')
     await new Promise((resolve) => setTimeout(resolve, 50))
     expect(fakes.scanner.isListening(home.work)).toBe(false)
     Nav.back()
@@ -245,7 +248,7 @@ describe('the business menu', () => {
     await home.work.goPage({ path: '/not-built-yet', menuName: '未上线' })
     expect([Nav.current, fakes.scanner.isListening(home.work)]).toEqual(['/tabs', true])
     const opening = home.work.goPage({ path: '/load-car', menuName: '装车', children: [] })
-    await vi.waitFor(() => expect(Nav.current).toBe('/load-car'))
+    await onTop('/load-car')
     expect(Nav.arguments()).toEqual({})
     Nav.back()
     await opening
@@ -267,7 +270,7 @@ describe('the hardware scanner', () => {
       expect(device.notices).toContain(outcome)
       expect(Nav.current).toBe('/tabs')
     } else {
-      await vi.waitFor(() => expect(Nav.current).toBe('/invoice-detail'))
+      await onTop('/invoice-detail')
       expect(Nav.arguments()).toEqual(outcome)
     }
   })
@@ -288,11 +291,12 @@ describe('the hardware scanner', () => {
     await loaded(home)
     // A screen opened by other means than the menu keeps the receiver running, yet gets the scan to itself.
     void Nav.toNamed('/examine-fee')
-    await vi.waitFor(() => expect(Nav.current).toBe('/examine-fee'))
+    await onTop('/examine-fee')
     await fakes.scanner.scan('123')
     expect([Nav.current, device.notices]).toEqual(['/examine-fee', []])
     void Nav.offAllNamed('/login')
-    await vi.waitFor(() => expect(fakes.scanner.isListening(home.work)).toBe(false))
+    await onTop('/login')
+    expect(fakes.scanner.isListening(home.work)).toBe(false)
   })
 })
 
@@ -302,7 +306,7 @@ describe('update offer', () => {
     const home = await openHome()
     await answer(home.prompts, '版本更新', 'confirm')
     expect(home.prompts.shown).toEqual([])
-    await vi.waitFor(() => expect(Nav.current).toBe('/mine-about'))
+    await onTop('/mine-about')
     expect(Nav.arguments()).toEqual({ update: true })
   })
 

@@ -1,5 +1,5 @@
 import { watch } from 'vue'
-import { numberText } from '@/app/entity/codec'
+import { numberText, readableRows, readRecord } from '@/app/entity/codec'
 import { DictBank } from '@/app/entity/dict_bank'
 import { isMap } from '@/app/entity/json_text'
 import { Printer } from '@/app/entity/printer'
@@ -81,7 +81,12 @@ export class WorkController extends Controller {
       ui.info(refusalText(reply, '获取公司信息失败-'))
       return
     }
-    const config = TenantConfig.fromJson(reply.data)
+    const config = readRecord(TenantConfig, reply.data)
+    if (!config) {
+      // Its "操作成功" would tell of nothing; the configuration held stays.
+      ui.info(`获取公司信息失败-${String(reply.code)}`)
+      return
+    }
     this.globalController.tenantConfig = config
     this.globalController.waitFeeController.text = numberText(config, 'waitFee') ?? ''
   }
@@ -99,14 +104,18 @@ export class WorkController extends Controller {
     try {
       // The user and node stand beside `code` in this reply.
       const reply = okEnvelope(await HttpUtils.get('/api/getInfo', { showLoading: false }))
-      if (!reply) {
+      // A user or node the app cannot read is told as a failed load; the ones held stay.
+      const user = reply ? readRecord(UserInfo, reply.user) : undefined
+      const node = user && reply ? readRecord(UserNode, reply.node) : undefined
+      if (!reply || !user || !node) {
         ui.info('获取用户信息失败')
         return
       }
-      this.globalController.userInfo = UserInfo.fromJson(reply.user)
-      this.globalController.userNode = UserNode.fromJson(reply.node)
-      this.globalBarsController.userNode = UserNode.fromJson(reply.node)
-      this.globalInvoiceController.userNode = UserNode.fromJson(reply.node)
+      this.globalController.userInfo = user
+      this.globalController.userNode = node
+      // Each form holds a copy of its own.
+      this.globalBarsController.userNode = readRecord(UserNode, reply.node) ?? node
+      this.globalInvoiceController.userNode = readRecord(UserNode, reply.node) ?? node
       void this.setTentant()
       void this.getPermissions()
       if (textOf(reply.weekPassword) === '1') void this.promptInitialPassword()
@@ -145,7 +154,7 @@ export class WorkController extends Controller {
       ui.info('获取银行列表失败')
       return
     }
-    this.globalController.bankList = DictBank.listFromJson(reply.data)
+    this.globalController.bankList = readableRows(reply.data, DictBank.fromJson)
   }
 
   /** The built-in printer first, then the node's printers. */
@@ -156,12 +165,13 @@ export class WorkController extends Controller {
       return
     }
     const builtIn = Printer.create({ id: BUILT_IN_PRINTER_ID, deviceName: '商米打印机', area: 'sunmi' })
-    this.globalController.printerList = [builtIn, ...Printer.listFromJson(reply.data)]
+    this.globalController.printerList = [builtIn, ...readableRows(reply.data, Printer.fromJson)]
   }
 
   /** Offers "版本更新" when the server has a newer build; "确定" opens the about page to download it. */
   async getUpdate(): Promise<void> {
-    await this.globalController.check()
+    // Nobody asked for this check: a failed call says nothing.
+    await (await import('@/app/util/shell/app_update')).check(this.globalController, true)
     if (!this.globalController.hasUpdate) return
     const answer = await this.prompts.ask({
       title: '版本更新',
@@ -196,7 +206,7 @@ export class WorkController extends Controller {
     this.globalController.nodeList = []
     this.globalController.packageList = []
     this.resetFeeList(mapsOf(data.feeIn), mapsOf(data.feeOut))
-    this.globalController.nodeList = UserNode.listFromJson(data.nodeList)
+    this.globalController.nodeList = readableRows(data.nodeList, UserNode.fromJson)
     this.globalController.packageList = mapsOf(data.packageList)
       .map((row) => row.name)
       .filter((name): name is string => typeof name === 'string')

@@ -6,9 +6,10 @@ import { store } from '@mock/store'
 import { container } from '@/app/framework/container'
 import { Nav } from '@/app/framework/navigator'
 import { ui } from '@/app/framework/ui'
+import { resubmitQuestion, unansweredNotice } from '@/app/util/record_submit'
 import { GlobalController } from '@/app/util/global_controller'
 import { fakes } from '@/test/fakes'
-import { openPage } from '@/test/nav'
+import { onTop, openPage } from '@/test/nav'
 import { WRITER, keepDrafts, keptDrafts, pickReceivers, recordNotices, requestsTo, settleAfterEach, signInWorkLogUser } from '@/test/work_log_fixture'
 import { WORK_LOG_TEXTS, getAvatarName } from '../form/work_log_form'
 import { WorkLogController } from './work_log_controller'
@@ -206,7 +207,7 @@ describe('receivers', () => {
     const c = await openForm()
     await pickReceivers(() => c.addSender(), ['王经理'])
     const opened = c.addSender()
-    await vi.waitFor(() => expect(Nav.current).toBe('/select-user'))
+    await onTop('/select-user')
     c.sameNodeUsers[0].check = true
     Nav.back()
     await opened
@@ -269,6 +270,41 @@ describe('sending', () => {
     await c.submit()
     expect(notices).toEqual([shown])
     expect([texts(c), c.receivers.map((entry) => entry.nickName)]).toEqual([TYPED, ['王经理']])
+  })
+
+  it('a send without an answer is kept with the draft: the reopened form asks before sending it again, until one is kept', async () => {
+    let again = false
+    const asked = vi.spyOn(ui, 'confirm').mockImplementation(async ({ message }) => message !== resubmitQuestion('日报记录') || again)
+    const reopened = async () => {
+      Nav.back()
+      await settled()
+      const c = await openForm()
+      await pickReceivers(() => c.addSender(), ['王经理'])
+      return c
+    }
+    let c = await openForm()
+    type(c, TYPED)
+    await pickReceivers(() => c.addSender(), ['王经理'])
+    store.lostReplies.push({ path: '/api/oa/workLog', empty: true })
+    await c.submit()
+    expect(asked.mock.calls.map(([options]) => options.message)).toEqual([unansweredNotice('日报记录')])
+
+    c = await reopened()
+    expect(texts(c)).toEqual(TYPED)
+    await c.submit()
+    expect(asked.mock.calls.map(([options]) => options.message).at(-1)).toBe(resubmitQuestion('日报记录'))
+    expect(posts()).toHaveLength(1)
+
+    again = true
+    c = await reopened()
+    await c.submit()
+    expect([posts().length, notices]).toEqual([2, ['提交成功']])
+
+    // Once a report is kept, the next one goes unasked, on this form and on a reopened one.
+    asked.mockClear()
+    c = await reopened()
+    await c.submit()
+    expect([posts().length, asked.mock.calls]).toEqual([3, []])
   })
 
   it('a second tap while the report is sent sends nothing', async () => {

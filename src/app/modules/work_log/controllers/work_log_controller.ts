@@ -5,8 +5,12 @@ import type { WorkLogUser } from '@/app/util/global_controller'
 import { TextField } from '@/app/util/input/text_field'
 import { Log } from '@/app/util/log'
 import { onAppHidden } from '@/app/util/shell/app_hidden'
+import { RecordSubmit } from '@/app/util/record_submit'
 import { opensWithoutArguments } from '@/app/util/shell/menu_groups'
-import { WORK_LOG_HISTORY_ROUTE, WORK_LOG_PATH, WORK_LOG_TEXTS, WorkLogFormController } from '../form/work_log_form'
+import { WORK_LOG_HISTORY_ROUTE, WORK_LOG_PATH, WORK_LOG_PLACE, WORK_LOG_TEXTS, WorkLogFormController } from '../form/work_log_form'
+
+/** Set while the last send of the kept report got no answer: the server may hold it already. */
+export const UNANSWERED_KEY = 'worklogunanswered'
 
 /**
  * "日报": the day's four texts and the receivers among the users of the node, posted as a new
@@ -20,11 +24,16 @@ export class WorkLogController extends WorkLogFormController {
   readonly completionStatusController = new TextField()
   receivers: WorkLogUser[] = []
   sameNodeUsers: WorkLogUser[] = []
+  /** The draft outlives the page, and so does a send of it that went unanswered. */
+  override readonly record = new RecordSubmit(WORK_LOG_PLACE, {
+    keep: (unanswered) => void StorageService.setString(UNANSWERED_KEY, unanswered ? '1' : '').catch((error: unknown) => Log.e(`draft state not kept: ${String(error)}`)),
+  })
   private stopKeeping: () => void = () => {}
+  private restored: Promise<void> = Promise.resolve()
 
   /** The kept texts come back; the candidates load unless the page was opened with arguments. */
   override onInit(): void {
-    void this.getStorage()
+    this.restored = this.getStorage().catch((error: unknown) => Log.e(`draft not read: ${String(error)}`))
     if (opensWithoutArguments(Nav.arguments())) void this.getSenderList()
     // The system may end a hidden app without closing its pages: what is typed goes first.
     this.stopKeeping = onAppHidden(() => this.setStorage())
@@ -43,6 +52,13 @@ export class WorkLogController extends WorkLogFormController {
       const field = this.textField(text)
       if (field.text === untouched[index]) field.text = kept
     }
+    if ((await StorageService.getString(UNANSWERED_KEY)) !== '') this.record.markUnanswered()
+  }
+
+  /** A tap before the draft is read waits for it, so a kept unanswered send is asked about. */
+  override async submit(): Promise<void> {
+    await this.restored
+    await super.submit()
   }
 
   /** Keeps the four texts as they are now; the writes are not waited for. */

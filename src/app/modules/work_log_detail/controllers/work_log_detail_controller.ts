@@ -1,4 +1,4 @@
-import { idText, withIdDigits } from '@/app/entity/codec'
+import { idText, withIdDigits, readRecord } from '@/app/entity/codec'
 import { isMap } from '@/app/entity/json_text'
 import type { OaWorkLogDetailList } from '@/app/entity/oa_work_log_detail_list'
 import { WorkLog } from '@/app/entity/work_log'
@@ -139,7 +139,13 @@ export class WorkLogDetailController extends WorkLogFormController {
       return
     }
     if (!isMap(reply.data)) return
-    this.globalController.workLog = WorkLog.fromJson(reply.data)
+    const workLog = readRecord(WorkLog, reply.data)
+    // A report the app cannot read is told as a failed load; what was shown stays.
+    if (!workLog) {
+      ui.toast(refusalText(reply, '获取日报详情失败-'))
+      return
+    }
+    this.globalController.workLog = workLog
     this.showReport()
   }
 

@@ -6,7 +6,7 @@ import { WorkLog } from '@/app/entity/work_log'
 import { container } from '@/app/framework/container'
 import { Nav } from '@/app/framework/navigator'
 import { todayText } from '@/app/util/input/date_entry'
-import { openPage } from '@/test/nav'
+import { onTop, openPage } from '@/test/nav'
 import { WRITER, recordNotices, requestsTo, settleAfterEach, signInWorkLogUser } from '@/test/work_log_fixture'
 import { WorkLogDetailController } from '@/app/modules/work_log_detail/controllers/work_log_detail_controller'
 import { showDate, workLogCard } from './work_log_card'
@@ -134,7 +134,7 @@ describe('loading', () => {
     expect(ids(c)).toEqual([3])
     const [report] = c.list.rows
     const opened = c.goPage(report)
-    await vi.waitFor(() => expect(Nav.current).toBe('/work-log-detail'))
+    await onTop('/work-log-detail')
     expect(Nav.arguments()).toEqual({ info: WorkLog.toJson(report) })
     container.find(WorkLogDetailController)
     await vi.waitFor(() => expect(requestsTo('/api/oa/workLog/read/3')).toHaveLength(1))
