@@ -155,7 +155,7 @@ test.describe('circulation at the receiving node', () => {
     await expect(form.getByTestId('repay-out-bank').locator('input')).toHaveValue('农行 尾号3309')
     await expect(form.getByTestId('repay-company-bank').locator('input')).toHaveValue('工行 尾号8821')
     await expect(form.getByTestId('circulation-bill').nth(1).getByTestId('circulation-bill-chip')).toHaveText([
-      '代收款:0元', '提付运费:12.5元', '净运费:12.5元', '流转运费:15元', '小车费:0元', '加派送费:元',
+      '代收款:0元', '提付运费:12.5元', '净运费:12.5元', '流转运费:15元', '小车费:0元', '加派送费:0元',
     ])
     await form.getByTestId('repay-out-bank').click()
     await expect(page.locator('.van-action-sheet:visible')).toContainText('选择收款账户')

@@ -1,9 +1,6 @@
 import { expect, test, type Locator, type Page } from '@playwright/test'
 import { signedIn } from './session'
-import { currentRoute, openRoute, topPage } from './support'
-
-/** The pause of a finger that reads what opened before it taps again. */
-const READING_MS = 600
+import { currentRoute, openRoute, READING_MS, topPage } from './support'
 
 /** A finger's tap on the middle of what the locator shows, a moment after it has stopped moving. */
 async function fingerTap(page: Page, target: Locator): Promise<{ x: number; y: number }> {

@@ -1,6 +1,6 @@
 import { expect, test, type Locator, type Page } from '@playwright/test'
 import { signedIn } from './session'
-import { currentRoute, openRoute, serverRequests, topPage, type AppHook } from './support'
+import { currentRoute, openRoute, readAndTap, serverRequests, topPage, type AppHook } from './support'
 
 const toast = (page: Page) => page.locator('.van-toast__text')
 
@@ -204,7 +204,7 @@ test.describe('a bill whose reply was lost', () => {
       const dialog = page.locator('.van-dialog')
       await expect(dialog.locator('.van-dialog__message')).toHaveText(NOTICE)
       await expect(page.getByTestId('loading-overlay')).toBeHidden()
-      await dialog.locator('.van-dialog__confirm').tap()
+      await readAndTap(page, dialog.locator('.van-dialog__confirm'))
       await expect(dialog).toBeHidden()
       expect(await filedBills(page)).toEqual([9001])
       // Nothing typed is gone.
@@ -215,7 +215,7 @@ test.describe('a bill whose reply was lost', () => {
       await expect(dialog.locator('.van-dialog__header')).toHaveText('提示')
       await expect(dialog.locator('.van-dialog__message')).toHaveText(QUESTION)
       expect(await serverRequests(page, '/api/loanbill')).toHaveLength(1)
-      await dialog.locator('.van-dialog__cancel').tap()
+      await readAndTap(page, dialog.locator('.van-dialog__cancel'))
       await expect(dialog).toBeHidden()
       if (clock) await page.clock.runFor(1000)
       else await page.waitForTimeout(300)
@@ -225,7 +225,7 @@ test.describe('a bill whose reply was lost', () => {
       // Confirmed: the bill is filed once more.
       await form.getByTestId('loanbill-submit').tap()
       await expect(dialog.locator('.van-dialog__message')).toHaveText(QUESTION)
-      await dialog.locator('.van-dialog__confirm').tap()
+      await readAndTap(page, dialog.locator('.van-dialog__confirm'))
       await expect(toast(page)).toHaveText('申请成功')
       expect(await filedBills(page)).toEqual([9001, 9002])
       await expect(form.getByTestId('loan-empty')).toHaveText('暂无借款信息')

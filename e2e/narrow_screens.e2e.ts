@@ -123,6 +123,12 @@ function labelLook(label: Locator) {
   })
 }
 
+/** Forms whose date fields carry their own labels: a label of another field to look like, then the dates'. */
+const DATE_LABELS = [
+  { screen: 'the seal-use form', route: '/ask-erp-seal', model: ['用章类型', 'seal-kinds'], dates: [['开始时间', 'seal-start'], ['结束时间', 'seal-end']] },
+  { screen: 'the claim form', route: '/ask-reimburse', model: ['收款人', 'reimburse-payee'], dates: [['单据时间', 'reimburse-time']] },
+] as const
+
 for (const viewport of [{ width: 320, height: 640 }, { width: 360, height: 800 }]) {
   test.describe(`at ${viewport.width} px`, () => {
     test.use({ viewport })
@@ -162,16 +168,17 @@ for (const viewport of [{ width: 320, height: 640 }, { width: 360, height: 800 }
       await page.screenshot({ path: `test-results/screens/claim-${viewport.width}.png` })
     })
 
-    test('the seal-use dates’ labels look like the kind’s label', async ({ page }) => {
-      await signedIn(page)
-      await openRoute(page, '/ask-erp-seal')
-      const form = topPage(page)
-      const kind = await labelLook(form.getByTestId('seal-kinds').getByText('用章类型', { exact: true }))
-      for (const [label, testid] of [['开始时间', 'seal-start'], ['结束时间', 'seal-end']] as const) {
-        const row = form.locator('.seal__row').filter({ has: page.getByTestId(testid) })
-        expect(await labelLook(row.getByText(label, { exact: true })), label).toEqual(kind)
-      }
-      await page.screenshot({ path: `test-results/screens/seal-labels-${viewport.width}.png` })
-    })
+    for (const { screen, route, model, dates } of DATE_LABELS) {
+      test(`${screen}’s date labels look like its other labels`, async ({ page }) => {
+        await signedIn(page)
+        await openRoute(page, route)
+        const form = topPage(page)
+        const look = await labelLook(form.getByTestId(model[1]).getByText(model[0], { exact: true }))
+        for (const [label, testid] of dates) {
+          expect(await labelLook(form.getByTestId(testid).getByText(label, { exact: true })), label).toEqual(look)
+        }
+        await page.screenshot({ path: `test-results/screens/date-labels-${route.slice(1)}-${viewport.width}.png` })
+      })
+    }
   })
 }

@@ -33,6 +33,9 @@ export const DEMO_EXAMINER: DemoAccount = { userId: 102, userName: 'shenhe', pas
 /** The loan bills' examiner and checker. */
 export const LOAN_EXAMINER: DemoAccount = { userId: 104, userName: 'finance', password: 'demo123' }
 export const LOAN_CHECKER: DemoAccount = { userId: 106, userName: 'boss', password: 'demo123' }
+/** 佛山南海网点's manager (receives, hands out, reports) and its courier (signs deliveries off). */
+export const NANHAI_MANAGER: DemoAccount = { userId: 141, userName: 'nanhai', password: 'demo123' }
+export const NANHAI_COURIER: DemoAccount = { userId: 142, userName: 'songhuo', password: 'demo123' }
 
 /** Signs a seeded user (the demo user unless told) in through the sign-in form of a known device; the home shows no notice. */
 export async function signedIn(page: Page, account: DemoAccount = DEMO_USER): Promise<void> {

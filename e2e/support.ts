@@ -1,4 +1,4 @@
-import { expect, type Page } from '@playwright/test'
+import { expect, type Locator, type Page } from '@playwright/test'
 
 /** What the demo build exposes for tests. */
 export interface AppHook {
@@ -60,4 +60,14 @@ export async function openOffice(page: Page, label: string, route: string): Prom
 /** The toast on screen. */
 export function toast(page: Page) {
   return page.locator('.van-toast:visible')
+}
+
+/** The pause of a finger that reads what opened before it taps: a tap in a layer's first moments is taken for the second of a double tap. */
+export const READING_MS = 600
+
+/** A finger answers a dialog or sheet once it has read it. */
+export async function readAndTap(page: Page, target: Locator): Promise<void> {
+  await expect(target).toBeVisible()
+  await page.waitForTimeout(READING_MS)
+  await target.tap()
 }

@@ -1,6 +1,5 @@
-import { readFileSync } from 'node:fs'
 import { expect, test, type Page } from '@playwright/test'
-import { ROUTE_ARGS } from '../scripts/route_args.mjs'
+import { ROUTE_ARGS, routePaths } from '../scripts/route_args.mjs'
 import { signedIn } from './session'
 import { topPage, type AppHook } from './support'
 
@@ -9,15 +8,6 @@ import { topPage, type AppHook } from './support'
 
 const WIDTHS = [320, 360, 375, 393, 412]
 const HOME = '/tabs'
-
-/** Every path of the route table, in its order. */
-function routePaths(): string[] {
-  const paths: string[] = []
-  for (const file of ['src/app/routes/start_pages.ts', 'src/app/routes/app_pages.ts']) {
-    for (const [, path] of readFileSync(file, 'utf8').matchAll(/route\('([^']+)'/g)) if (!paths.includes(path)) paths.push(path)
-  }
-  return paths
-}
 
 // Screens that show no value of their own, or hand over to another screen at once.
 const WITHOUT_VALUES = new Set(['/', '/welcome', '/login', '/web-page', '/view-image', '/privacy', '/scan', '/qrcode-scan-load'])
@@ -41,6 +31,8 @@ const TYPED: Record<string, readonly Step[]> = {
     ['tap', 'bars-fee-in'], ['type', 'fee-PackFee', '123456.78'], ['tap', 'fee-confirm'],
   ],
   '/ask-loanbill': [['tap', 'loan-add'], ['type', 'loan-amount', '123456.78']],
+  '/goods-service': [['type', 'goods-name', '五金配件'], ['type', 'goods-pieces', '12345'], ['type', 'goods-weight', '12345.6'], ['type', 'goods-volume', '123.45'], ['type', 'goods-freight', '123456.78']],
+  '/circulation-outbound-detail': [['type', 'hand-out-taker', '欧阳建国'], ['type', 'hand-out-phone', '073185512345'], ['type', 'hand-out-add-fee', '123456.78']],
 }
 
 /** Takes the steps on whatever page is on top, waiting for each page a tap opens or closes. */
@@ -113,9 +105,28 @@ async function openWith(page: Page, path: string, args: ((store: unknown) => obj
   await settled(page)
 }
 
-/** Resolves once the screen has had its answers: no request under way and no "加载中" over it. */
+const underWay = new WeakMap<Page, { open: number; last: number }>()
+
+/** Counts the page's requests under way, so that a screen is looked at once it has its answers. */
+function countRequests(page: Page): void {
+  const count = { open: 0, last: Date.now() }
+  underWay.set(page, count)
+  const done = () => {
+    count.open = Math.max(0, count.open - 1)
+    count.last = Date.now()
+  }
+  page.on('request', () => {
+    count.open++
+    count.last = Date.now()
+  })
+  page.on('requestfinished', done)
+  page.on('requestfailed', done)
+}
+
+/** Resolves once the screen has had its answers: no request under way for a moment, no "加载中" over it. */
 async function settled(page: Page): Promise<void> {
-  await page.waitForLoadState('networkidle')
+  const count = underWay.get(page)!
+  await expect.poll(() => count.open === 0 && Date.now() - count.last >= 300).toBe(true)
   await expect(page.locator('.van-toast--loading:visible')).toHaveCount(0)
 }
 
@@ -168,19 +179,19 @@ async function cutsByWidth(page: Page): Promise<Record<string, number[]>> {
     await page.setViewportSize({ width, height: 800 })
     // Pairs measure again after the resize, a frame later.
     await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))))
-    for (const cut of await cutValues(page)) (found[cut] ??= []).includes(width) || found[cut].push(width)
+    for (const cut of await cutValues(page)) (found[cut] ??= []).push(width)
   }
   return found
 }
 
 const ROUTES = routePaths().filter((path) => !WITHOUT_VALUES.has(path))
-// Eight walkers side by side, each over every eighth route.
-const WALKERS = 8
+// Walkers side by side, each over every sixteenth route.
+const WALKERS = 16
 
 for (let walker = 0; walker < WALKERS; walker++) {
   const routes = ROUTES.filter((_, index) => index % WALKERS === walker)
   test(`values are whole at every width on ${routes[0]} and ${routes.length - 1} more screens`, async ({ page }) => {
-    test.setTimeout(routes.length * 15_000)
+    countRequests(page)
     await signedIn(page)
     await page.evaluate(`(${lengthenValues.toString()})(window.__fake.store)`)
     const cut: Record<string, Record<string, number[]>> = {}

@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test'
 import { DEMO_EXAMINER, DEMO_USER, signInAs, signedIn } from './session'
-import { currentRoute, openOffice, openRoute, serverRequests, toast, topPage, type AppHook } from './support'
+import { currentRoute, openOffice, openRoute, readAndTap, serverRequests, toast, topPage, type AppHook } from './support'
 
 const TEXTS = [
   ['work-log-complete', '开单二十票'],
@@ -113,13 +113,6 @@ test('a report written, kept across a reload, sent, then read and answered by it
   await expect(list.getByTestId('work-log-card')).toHaveCount(0)
   await expect(list.getByText('没有更多数据了')).toBeVisible()
 })
-
-/** A finger answers a dialog once it has read it: a tap in its first moments would be the second of a double tap. */
-async function readAndTap(page: import('@playwright/test').Page, button: import('@playwright/test').Locator): Promise<void> {
-  await expect(button).toBeVisible()
-  await page.waitForTimeout(600)
-  await button.tap()
-}
 
 test('a report sent without an answer: the form left and opened again asks before sending it again', async ({ page }) => {
   await signedIn(page, DEMO_USER)

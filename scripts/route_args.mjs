@@ -1,6 +1,7 @@
 // Plausible arguments for the routes that need them, as their callers pass them, taken from the demo's
 // fake store: `args` runs in the page with the store; `below` is a screen the route is opened over.
 // Routes not listed open without arguments.
+import { readFileSync } from 'node:fs'
 
 /** @type {Record<string, { args?: (store: any) => Record<string, unknown>, below?: [string, (store: any) => Record<string, unknown>] }>} */
 export const ROUTE_ARGS = {
@@ -62,3 +63,12 @@ export const ROUTE_ARGS = {
 
 /** Routes that hand over to another screen at once, so that they are seldom on top when looked for. */
 export const ROUTES_THAT_MOVE_ON = ['/welcome']
+
+/** Every path of the route table, in its order. */
+export function routePaths() {
+  const paths = []
+  for (const file of ['src/app/routes/start_pages.ts', 'src/app/routes/app_pages.ts']) {
+    for (const [, path] of readFileSync(file, 'utf8').matchAll(/route\('([^']+)'/g)) if (!paths.includes(path)) paths.push(path)
+  }
+  return paths
+}

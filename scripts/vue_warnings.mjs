@@ -2,11 +2,10 @@
 // `npm run dev` is, and lists the Vue warnings each one gives; exits non-zero when there is any, when
 // a route does not open, or when the page reloads on the way.
 //   node scripts/vue_warnings.mjs [route ...]        (VUE_WARNINGS_PORT, default 5174)
-import { readFileSync } from 'node:fs'
 import { chromium } from 'playwright-core'
 import { chromiumPath } from './chromium.mjs'
 import { startDevServer } from './dev_server.mjs'
-import { ROUTE_ARGS, ROUTES_THAT_MOVE_ON } from './route_args.mjs'
+import { ROUTE_ARGS, ROUTES_THAT_MOVE_ON, routePaths } from './route_args.mjs'
 
 const PORT = Number(process.env.VUE_WARNINGS_PORT ?? 5174)
 const HOME = '/tabs'
@@ -17,15 +16,6 @@ const DEADLINE_MS = 30 * 60_000
 const QUIET_MS = 600
 const SETTLE_MAX_MS = 15_000
 const deadline = Date.now() + DEADLINE_MS
-
-/** Every path of the route table, in its order. */
-function routePaths() {
-  const paths = []
-  for (const file of ['src/app/routes/start_pages.ts', 'src/app/routes/app_pages.ts']) {
-    for (const [, path] of readFileSync(file, 'utf8').matchAll(/route\('([^']+)'/g)) if (!paths.includes(path)) paths.push(path)
-  }
-  return paths
-}
 
 /** Resolves once no request of the page has been under way for `QUIET_MS`, or after `SETTLE_MAX_MS`. */
 function networkOf(page) {

@@ -1,8 +1,9 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { signInFake } from '@/test/fakes'
 import { arrivalSeed, arrivingVehicle } from '../seed/arrival'
 import { nowStamp, today } from '../seed/clock'
 import { deliverySeed } from '../seed/delivery'
+import { workLogSeed } from '../seed/oa_work_log'
 import type { FakeWaybill } from '../seed/waybills'
 import { store } from '../store'
 import { moveWaybill } from './waybill_data'
@@ -162,6 +163,12 @@ describe('seeded records of today', () => {
       const bills: FakeWaybill[] = []
       arrivalSeed(bills, justAfterMidnight)
       return bills.map((bill) => bill.outboundTime)
+    }],
+    ['daily reports, their reads and replies', () => {
+      vi.useFakeTimers({ now: justAfterMidnight, toFake: ['Date'] })
+      const { reports, comments } = workLogSeed()
+      vi.useRealTimers()
+      return [...reports.flatMap((log) => [log.createTime, ...log.oaWorkLogDetailList.map((copy) => copy.lastLookTime)]), ...comments.map((comment) => comment.createTime)]
     }],
   ])('%s lie before now at 00:05', (_name, times) => {
     const ofToday = (times() as unknown[]).filter((time): time is string => typeof time === 'string' && time.startsWith(day))

@@ -63,7 +63,8 @@ function staff(): Record<string, unknown>[] {
     staffRow(109, '孙开单', '13800000013', 12, 103, '广州白云网点开单组'),
     staffRow(110, '钱出纳', '', 11, 107, '财务部'),
     staffRow(111, '冯司机', '13800000014', 12, 105, '运输部'),
-    staffRow(112, '褚理货', '13800000015', 13, 104, '仓储部'),
+    // A landline of twelve digits, as a node's phone often is.
+    staffRow(112, '褚理货', '076985512345', 13, 104, '仓储部'),
   ]
 }
 

@@ -1,6 +1,7 @@
 // Daily reports of the demo node (11): the demo user (101), the examiner (102) and 王经理 (105)
 // write to each other. Reports of today, read and unread, with and without replies, and one of
 // yesterday outside the list's opening range.
+import { earlierToday } from './clock'
 
 /** A receiver of a report and the state of that copy: 0 unread, 1 read. */
 export type FakeWorkLogCopy = Record<string, unknown> & {
@@ -109,7 +110,6 @@ export function workLogComment(id: number, logId: number, userId: number, conten
 }
 
 function reports(): FakeWorkLog[] {
-  const today = dayOf(0)
   const yesterday = dayOf(1)
   return [
     workLog({
@@ -124,43 +124,42 @@ function reports(): FakeWorkLog[] {
     }),
     workLog({
       id: 2,
-      createTime: `${today} 08:40:00`,
+      createTime: earlierToday(120),
       createUserId: 101,
       completeToday: '开单36票，打印标签120张',
       incompleteToday: '跟进佛山南海网点的到货',
       coordinateToday: '需仓库协助清点破损货物',
       completionStatus: '完成80%',
-      oaWorkLogDetailList: [workLogCopy(2, 2, 102, `${today} 09:10:00`), workLogCopy(3, 2, 105)],
+      oaWorkLogDetailList: [workLogCopy(2, 2, 102, earlierToday(90)), workLogCopy(3, 2, 105)],
     }),
     workLog({
       id: 3,
-      createTime: `${today} 09:30:00`,
+      createTime: earlierToday(70),
       createUserId: 102,
       completeToday: '审核运费变更5笔',
       incompleteToday: '复核上月异常件',
       coordinateToday: '',
       completionStatus: '按计划完成',
-      oaWorkLogDetailList: [workLogCopy(4, 3, 101), workLogCopy(5, 3, 105, `${today} 10:00:00`)],
+      oaWorkLogDetailList: [workLogCopy(4, 3, 101), workLogCopy(5, 3, 105, earlierToday(40))],
     }),
     workLog({
       id: 4,
-      createTime: `${today} 10:15:00`,
+      createTime: earlierToday(25),
       createUserId: 105,
       completeToday: '召开网点晨会',
       incompleteToday: '走访两家月结客户',
       coordinateToday: '需财务核对回款',
       completionStatus: '完成100%',
-      oaWorkLogDetailList: [workLogCopy(6, 4, 101, `${today} 10:30:00`)],
+      oaWorkLogDetailList: [workLogCopy(6, 4, 101, earlierToday(10))],
     }),
   ]
 }
 
 function comments(): FakeWorkLogComment[] {
-  const today = dayOf(0)
   return [
-    workLogComment(1, 2, 102, '破损货物已安排人清点', `${today} 09:12:00`),
-    workLogComment(2, 2, 101, '好的，谢谢', `${today} 09:20:00`),
-    workLogComment(3, 4, 101, '收到', `${today} 10:31:00`),
+    workLogComment(1, 2, 102, '破损货物已安排人清点', earlierToday(88)),
+    workLogComment(2, 2, 101, '好的，谢谢', earlierToday(80)),
+    workLogComment(3, 4, 101, '收到', earlierToday(9)),
   ]
 }
 

@@ -10,6 +10,7 @@ import { DelivererInfo } from '@/app/entity/deliverer_info'
 import { TransferNode } from '@/app/entity/transfer_node'
 import { container, type Type } from '@/app/framework/container'
 import { arrivalRun, requestsTo } from './arrival_fixture'
+import { shownLayers } from './layers'
 import { openPage } from './nav'
 
 type JsonMap = Record<string, unknown>
@@ -73,7 +74,7 @@ export function expectGolden(actual: unknown, golden: unknown): void {
 
 /** The "提示" notice of a page that has done its work, closed by its button or by a tap beside it. */
 export async function closeNotice(how: 'button' | 'outside'): Promise<string> {
-  const shown = (selector: string) => [...document.querySelectorAll<HTMLElement>(selector)].filter((element) => element.style.display !== 'none').at(-1)
+  const shown = (selector: string) => shownLayers(selector).at(-1)
   await vi.waitFor(() => expect(shown('.van-dialog')).toBeDefined())
   const dialog = shown('.van-dialog')!
   const text = `${dialog.querySelector('.van-dialog__header')?.textContent ?? ''}|${dialog.querySelector('.van-dialog__message')?.textContent ?? ''}`

@@ -61,7 +61,8 @@ describe.each([
   it('replaces the whole stack with "/login"', async () => {
     await openPage('/home', {}, 'offAll')
     await HttpUtils.get(path)
-    await vi.waitFor(() => expect(Nav.stack.map((p) => p.path)).toEqual(['/login']))
+    await onTop('/login')
+    expect(Nav.stack.map((p) => p.path)).toEqual(['/login'])
   })
 
   it('several at once open "/login" once', async () => {

@@ -8,6 +8,7 @@ import { UserNode } from '@/app/entity/user_node'
 import { Nav } from '@/app/framework/navigator'
 import { overlayState, ui } from '@/app/framework/ui'
 import { fakes } from '@/test/fakes'
+import { shownLayers } from '@/test/layers'
 import { onTop, openPage } from '@/test/nav'
 import { GlobalController, privacyPolicyUrl } from './global_controller'
 
@@ -17,9 +18,9 @@ beforeEach(() => {
   Nav.setRoutes(['/welcome', '/login', '/tabs', '/web-page', '/other'].map((path) => ({ path, binding: { dependencies() {} }, page: blank })))
 })
 
-/** The consent dialog on screen now, if any (a closed one stays in the page, hidden). */
+/** The consent dialog on screen now, if any (a closed one stays in the page, hidden or fading out). */
 function openDialog(): HTMLElement | undefined {
-  return [...document.querySelectorAll<HTMLElement>('.van-dialog')].find((dialog) => dialog.style.display !== 'none')
+  return shownLayers('.van-dialog')[0]
 }
 
 /** Answers the consent dialog that is open now. */
@@ -148,11 +149,11 @@ describe('state-dependent helpers', () => {
     expect(global.getBillStatusName('150')).toBe('签收')
   })
 
-  it('clearWorkLog empties three of the four kept report texts', async () => {
-    for (const key of ['worklogdown', 'worklognot', 'worklogneed', 'worklogcompletion']) fakes.keyValue.data.set(key, 'draft')
+  it('clearWorkLog empties three of the four kept report texts and the unanswered report with them', async () => {
+    for (const key of ['worklogdown', 'worklognot', 'worklogneed', 'worklogcompletion', 'worklogunanswered']) fakes.keyValue.data.set(key, 'draft')
     GlobalController.find().clearWorkLog()
-    await vi.waitFor(() => expect(fakes.keyValue.data.get('worklogneed')).toBe(''))
-    expect(Object.fromEntries(fakes.keyValue.data)).toMatchObject({ worklogdown: '', worklognot: '', worklogcompletion: 'draft' })
+    await vi.waitFor(() => expect(fakes.keyValue.data.get('worklogunanswered')).toBe(''))
+    expect(Object.fromEntries(fakes.keyValue.data)).toMatchObject({ worklogdown: '', worklognot: '', worklogneed: '', worklogcompletion: 'draft' })
   })
 
   it('exitApp closes the app through the platform', async () => {

@@ -75,7 +75,7 @@ const CHECK_DOT_KEYS = [
 ] as const
 
 /** The daily-report texts that sign-out empties; "worklogcompletion" stays. */
-const CLEARED_WORK_LOG_KEYS = ['worklogdown', 'worklognot', 'worklogneed'] as const
+const CLEARED_WORK_LOG_KEYS = ['worklogdown', 'worklognot', 'worklogneed', 'worklogunanswered'] as const
 
 const CANCEL_PERMISSION = 'base:bill:billCancel:invoices'
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { parseJson, stringifyJson } from '@/app/entity/json_text'
-import { addFeeSum, editedTotal, handOutRow, handOutSums, type HandOutRow } from './hand_out_form'
+import { addFeeSum, editedTotal, formCard, handOutRow, handOutSums, type HandOutRow } from './hand_out_form'
 
 const rowsWithFees = (...fees: string[]) => fees.map((addDeliveryFee) => ({ addDeliveryFee }) as HandOutRow)
 
@@ -30,6 +30,17 @@ describe('hand-out sums', () => {
     ['an unreadable text counts 0', ['', 'x', '3'], '3'],
   ])('the total after an edit: %s', (_case, [added, dsk, tifu], total) => {
     expect(editedTotal(added, dsk, tifu)).toBe(total)
+  })
+})
+
+describe('a form card\'s amount chips', () => {
+  const CHIPS = [['流转运费', 'circulationFee'], ['小车费', 'circulationTrolleyFee']] as const
+  it.each([
+    ['absent', {}, ['流转运费:0元', '小车费:0元']],
+    ['null or empty', { circulationFee: null, circulationTrolleyFee: '' }, ['流转运费:0元', '小车费:0元']],
+    ['given', { circulationFee: 15, circulationTrolleyFee: '2.50' }, ['流转运费:15元', '小车费:2.50元']],
+  ])('%s amounts', (_case, row, chips) => {
+    expect(formCard(row, CHIPS).chips).toEqual(chips)
   })
 })
 

@@ -23,7 +23,7 @@ export interface CirculationFormCard {
 const textOr = (value: unknown) => (typeof value === 'string' ? value : '')
 
 /** The card of a row map; `chips` names the amounts shown, each [title, key, text when absent]. */
-export function formCard(row: JsonMap, chips: readonly (readonly [string, string, string?])[]): CirculationFormCard {
+export function formCard(row: JsonMap, chips: readonly (readonly [string, string])[]): CirculationFormCard {
   const name = textOr(row.receiverName)
   const phone = textOr(row.receiverPhone)
   const services = textOr(row.servicesName)
@@ -32,10 +32,8 @@ export function formCard(row: JsonMap, chips: readonly (readonly [string, string
     tags: waybillTags(row.warnStatus, row.urgent),
     consignee: `${name === '' ? '收货人电话' : name}  ${unsensPhone(phone)}`,
     phone,
-    chips: chips.map(([title, key, absent]) => {
-      const value = row[key]
-      return `${title}:${value === undefined || value === null ? (absent ?? '') : shownText(row, key)}元`
-    }),
+    // An amount the row lacks reads 0, never an empty "元".
+    chips: chips.map(([title, key]) => `${title}:${shownText(row, key) || '0'}元`),
     service: services === '' ? undefined : `服务:${services}`,
   }
 }

@@ -46,7 +46,7 @@ describe('the repayment form', () => {
     expect([c.billCountText, c.dskAmount, c.tifuFreightAmount, c.addDeliveryFee, c.circulationFee, c.circulationTrolleyFee, c.repayAmount, c.advanceTotal]).toEqual([
       '2票', '100', '32.50', '5', '45', '10', '137.50', '55',
     ])
-    expect(c.renderRow(1)!.chips).toEqual(['代收款:0元', '提付运费:12.5元', '净运费:12.5元', '流转运费:15元', '小车费:0元', '加派送费:元'])
+    expect(c.renderRow(1)!.chips).toEqual(['代收款:0元', '提付运费:12.5元', '净运费:12.5元', '流转运费:15元', '小车费:0元', '加派送费:0元'])
   })
 
   it('loads the accounts repaid into, then, once they are in, those repaid from; the first of each is chosen', async () => {

@@ -27,7 +27,7 @@ const CHIPS = [
   ['提付运费', 'tifuFreightAmount'],
   ['净运费', 'netFreight'],
   ['流转运费', 'circulationFee'],
-  ['小车费', 'circulationTrolleyFee', '0'],
+  ['小车费', 'circulationTrolleyFee'],
   ['加派送费', 'addDeliveryFee'],
 ] as const
 

@@ -67,7 +67,8 @@ describe('automatic sign-in', () => {
 
   it('with nothing kept it opens "/login" after asking only for the support number', async () => {
     const welcome = await start()
-    await vi.waitFor(() => expect(Nav.stack.map((page) => page.path)).toEqual(['/login']))
+    await onTop('/login')
+    expect(Nav.stack.map((page) => page.path)).toEqual(['/login'])
     expect(paths()).toEqual(['GET /api/dict/data/configKey/sys.helperPhone'])
     expect(welcome.title).toBe('VaridadODO')
   })
@@ -88,23 +89,25 @@ describe('automatic sign-in', () => {
   it('a failed sign-in shows its notice and replaces the welcome screen by "/login"', async () => {
     keepSignIn('changed-on-the-server')
     await start()
-    await vi.waitFor(() => expect(Nav.stack.map((page) => page.path)).toEqual(['/login']))
+    await onTop('/login')
+    expect(Nav.stack.map((page) => page.path)).toEqual(['/login'])
     expect(notices).toContain('用户不存在/密码错误')
   })
 
-  it('a failed tenant refresh keeps the kept tenant and the sign-in goes on', async () => {
+  it('a failed tenant refresh, which nobody asked for, keeps the kept tenant quietly and the sign-in goes on', async () => {
     server.use(http.post(api('/api/tenant/info/:id'), () => HttpResponse.json({ code: 500, msg: 'x' })))
     keepSignIn('demo123')
     await start()
     await onTop('/tabs')
-    expect(notices).toContain('查询失败')
+    expect(notices).not.toContain('查询失败')
   })
 
   it('a sign-in refused before sending (agreement not kept) still leaves for "/login"', async () => {
     keepSignIn('demo123')
     fakes.keyValue.data.delete('YinSiBtn')
     await start()
-    await vi.waitFor(() => expect(Nav.stack.map((page) => page.path)).toEqual(['/login']))
+    await onTop('/login')
+    expect(Nav.stack.map((page) => page.path)).toEqual(['/login'])
     expect(notices).toContain('请查看隐私协议')
   })
 

@@ -1,0 +1,302 @@
+import { expect, test, type Locator, type Page } from '@playwright/test'
+import { DEMO_USER, NANHAI_COURIER, NANHAI_MANAGER, signedIn, signInAs, topArguments, touchDrag } from './session'
+import { currentRoute, openRoute, readAndTap, toast, topPage, type AppHook } from './support'
+
+/** The demo build's fake Bluetooth central, as far as this test reads it. */
+interface FakeBluetoothHook {
+  __fake: { bluetooth: { writes: { bytes: Uint8Array }[] } }
+}
+
+type Instance = Record<string, unknown>
+
+const TRAIN = '86140620'
+const sheetItems = (page: Page) => page.locator('.van-action-sheet:visible .van-action-sheet__item')
+
+function injectScan(page: Page, code: string) {
+  return page.evaluate((text) => (window as unknown as { __scan(code: string): void }).__scan(text), code)
+}
+
+/** Opens an entry of the business tab by its label and waits for its route. */
+async function openBusiness(page: Page, label: string, route: string): Promise<void> {
+  await topPage(page).locator('.tabs-page-item[data-tab="work"]').getByTestId('menu-entry').filter({ has: page.getByText(label, { exact: true }) }).tap()
+  await expect.poll(() => currentRoute(page)).toBe(route)
+}
+
+/** Taps a field and types into it key by key, as its value then shows. */
+async function typeInto(field: Locator, keys: string): Promise<void> {
+  const input = field.locator('input')
+  await input.tap()
+  await input.pressSequentially(keys)
+  await expect(input).toHaveValue(keys)
+}
+
+/** Back to the home tabs, as the back button leads there. */
+async function backHome(page: Page): Promise<void> {
+  while ((await currentRoute(page)) !== '/tabs') {
+    const from = await currentRoute(page)
+    await page.goBack()
+    await expect.poll(() => currentRoute(page)).not.toBe(from)
+  }
+}
+
+/** The destination and the parties, as their own pages leave them on the waybill form. */
+function setRoute(page: Page): Promise<void> {
+  return page.evaluate(() => {
+    const container = (window as unknown as AppHook).__app.container as { entries: Map<string, { instance?: Instance }> }
+    const form = [...container.entries.values()].map((entry) => entry.instance).find((i) => i && 'payInfo' in i && 'feeInList' in i)!
+    Object.assign(form, {
+      line: '广州白云网点-佛山南海网点',
+      toNode: { toNodeId: 14, toNodeName: '佛山南海网点', terminalId: 0, terminalName: '', startingPrice: 50 },
+      senderName: '陈志明',
+      senderPhone: '13926001101',
+      senderText: '陈志明 13926001101',
+      receiverName: '黄伟明',
+      receiverPhone: '13700003333',
+      receiverText: '黄伟明 \n手机号:13700003333',
+    })
+  })
+}
+
+/** What the fake printer received, decoded as the printer reads it, one entry per document. */
+function printedDocuments(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const writes = (window as unknown as FakeBluetoothHook).__fake.bluetooth.writes
+    const text = writes.map((write) => new TextDecoder('gbk').decode(write.bytes)).join('')
+    return text.split(/(?<=PRINT\r\n)/).filter((part) => part !== '')
+  })
+}
+
+/** The waybill's detail, as a search result opens it: its number and the steps of its log, then back. */
+async function expectDetail(page: Page, id: string, wayBillNo: string, steps: string[], lastAt: string): Promise<void> {
+  await openRoute(page, '/invoice-detail', { id })
+  const detail = topPage(page)
+  await expect(detail.getByTestId('detail-no')).toHaveText(wayBillNo)
+  await expect(detail.getByTestId('detail-steps').locator('.step__title')).toHaveText(steps.map((step) => `【${step}】`))
+  await expect(detail.getByTestId('detail-steps').locator('.step__subtitle').last()).toContainText(lastAt)
+  await page.goBack()
+  await expect.poll(() => currentRoute(page)).not.toBe('/invoice-detail')
+}
+
+/** Today's "当日收款" of the user's node in "回款统计". */
+async function collectedToday(page: Page): Promise<number> {
+  await openBusiness(page, '回款统计', '/collection-summary-list')
+  const today = await page.evaluate(() => {
+    const now = new Date()
+    const two = (value: number) => String(value).padStart(2, '0')
+    return `${now.getFullYear()}-${two(now.getMonth() + 1)}-${two(now.getDate())}`
+  })
+  const card = topPage(page).getByTestId('collection-card').filter({ hasText: today })
+  await expect(card).toHaveCount(1)
+  const shown = await card.locator('.report-card__col').filter({ hasText: '当日收款' }).locator('.report-card__figure').textContent()
+  await backHome(page)
+  return Number(shown)
+}
+
+test('one waybill through the demo day: billed, printed, loaded, departed, received, delivered, signed off and counted', async ({ page }) => {
+  test.setTimeout(240_000)
+  await signedIn(page, DEMO_USER)
+
+  // 开票: three pieces to 佛山南海网点, freight on delivery.
+  await openBusiness(page, '开票', '/invoice')
+  const invoice = topPage(page)
+  await setRoute(page)
+  await expect(invoice.getByTestId('invoice-line').locator('input')).toHaveValue('广州白云网点-佛山南海网点')
+  await invoice.getByTestId('invoice-goods').tap()
+  await expect.poll(() => currentRoute(page)).toBe('/goods-service')
+  const goods = topPage(page).getByTestId('goods-line-0')
+  for (const [testid, keys] of [['goods-name', '陶瓷卫浴'], ['goods-pieces', '3'], ['goods-freight', '100']]) await typeInto(goods.getByTestId(testid), keys)
+  await topPage(page).getByTestId('goods-confirm').tap()
+  await expect.poll(() => currentRoute(page)).toBe('/invoice')
+  await expect(invoice.getByTestId('invoice-goods').locator('textarea')).toHaveValue(/陶瓷卫浴 3件/)
+  await expect(invoice.getByTestId('pay-mode').locator('input')).toHaveValue('提付')
+  await invoice.getByTestId('invoice-submit').tap()
+  await expect(toast(page)).toHaveText('开票成功')
+  await expect.poll(() => currentRoute(page)).toBe('/print-supply')
+  const { id, tagCount } = (await topArguments(page)) as { id: string; tagCount: string }
+  expect(tagCount).toBe('3')
+  const wayBillNo = await page.evaluate(
+    (wanted) => ((window as unknown as AppHook).__fake.store as unknown as { waybill: { waybills: { id: number; wayBillNo: string }[] } }).waybill.waybills.find((bill) => String(bill.id) === wanted)!.wayBillNo,
+    id,
+  )
+
+  // Its three labels on the Bluetooth printer; each carries its piece code in both QR codes.
+  const print = topPage(page)
+  await print.getByTestId('printer-row').tap()
+  await readAndTap(page, page.locator('.van-action-sheet').getByRole('button', { name: /CPCL-Printer/ }))
+  await expect(print.getByTestId('link-badge')).toContainText('已连接')
+  await print.getByTestId('tag-check').tap()
+  await expect(print.getByTestId('tag-count').locator('input')).toHaveValue('3')
+  await print.getByTestId('print-button').tap()
+  await expect(print.getByTestId('print-button')).toBeDisabled()
+  await expect(print.getByTestId('print-button')).toBeEnabled({ timeout: 30_000 })
+  const labels = await printedDocuments(page)
+  expect(labels.every((label) => label.includes(`运单号:${wayBillNo}`))).toBe(true)
+  const codes = labels.map((label) => {
+    const qr = [...label.matchAll(/^MA,(.*)$/gm)].map((match) => match[1])
+    expect(qr).toHaveLength(2)
+    expect(qr[1]).toBe(qr[0])
+    return qr[0]
+  })
+  expect(codes).toEqual([`${id}-001`, `${id}-002`, `${id}-003`])
+  await backHome(page)
+
+  // 开票记录 lists it, 运单查询 finds it, and its detail offers the reprint choice.
+  await openBusiness(page, '开票记录', '/invoice-history')
+  const history = topPage(page).getByTestId('bill-card').filter({ has: page.getByTestId('bill-card-no').getByText(wayBillNo, { exact: true }) })
+  await expect(history).toHaveCount(1)
+  await expect(history.locator('.waybill-card__badge')).toHaveText('已开票')
+  await backHome(page)
+  await openBusiness(page, '运单查询', '/search-page')
+  const search = topPage(page)
+  await typeInto(search.getByTestId('search-keyword'), wayBillNo)
+  await search.getByTestId('search-go').tap()
+  await expect(search.getByTestId('bill-card-no')).toHaveText([wayBillNo])
+  await search.getByTestId('bill-card').tap()
+  await expect.poll(() => currentRoute(page)).toBe('/invoice-detail')
+  const detail = topPage(page)
+  await expect(detail.getByTestId('detail-no')).toHaveText(wayBillNo)
+  await expect(detail.getByTestId('detail-goods')).toContainText(['陶瓷卫浴 3件'])
+  await expect(detail.getByTestId('detail-steps').locator('.step__title')).toHaveText(['【开票】'])
+  await detail.getByTestId('detail-actions').tap()
+  await readAndTap(page, sheetItems(page).filter({ hasText: '补打票据' }))
+  await expect.poll(() => currentRoute(page)).toBe('/print-supply-redo')
+  await expect(topPage(page).getByTestId('redo-tag-check')).toBeVisible()
+  await backHome(page)
+  // The reprint choice finds it by its number.
+  await openBusiness(page, '补打', '/print-select')
+  const reprint = topPage(page)
+  await typeInto(reprint.getByTestId('waybill-no'), wayBillNo)
+  await reprint.getByTestId('waybill-search').tap()
+  await expect(reprint.locator('.bill-no')).toHaveText(wayBillNo)
+  await expect(reprint.getByTestId('kind-1')).toHaveText('补打托运凭证')
+  await expect(reprint.getByTestId('kind-2')).toHaveText('补打标签')
+  await backHome(page)
+  // And opened with its id, as a waybill's own entry opens it.
+  await openRoute(page, '/print-select', { id })
+  await expect(topPage(page).locator('.bill-no')).toHaveText(wayBillNo)
+  await expect(topPage(page).getByTestId('kind-2')).toHaveText('补打标签')
+  await backHome(page)
+
+  // 装车: a new list towards 佛山南海网点, the labels scanned one by one.
+  await openBusiness(page, '装车', '/load-car')
+  const form = topPage(page)
+  await form.getByTestId('load-end-node').tap()
+  await expect.poll(() => currentRoute(page)).toBe('/select-full-node')
+  const nodes = topPage(page)
+  await typeInto(nodes.getByTestId('full-node-search'), '佛山')
+  await expect(nodes.getByTestId('full-node-row')).toHaveCount(1)
+  await nodes.getByTestId('full-node-row').tap()
+  await expect.poll(() => currentRoute(page)).toBe('/load-car')
+  await expect(form.getByTestId('load-end-node').locator('input')).toHaveValue('佛山南海网点')
+  await form.getByTestId('load-vehicle').tap()
+  await expect.poll(() => currentRoute(page)).toBe('/select-vehicle')
+  await topPage(page).getByTestId('vehicle-row').filter({ hasText: '粤A67890' }).tap()
+  await expect.poll(() => currentRoute(page)).toBe('/load-car')
+  await typeInto(form.getByTestId('load-train'), TRAIN)
+  await form.getByTestId('load-submit').tap()
+  await expect.poll(() => currentRoute(page)).toBe('/load-car-detail')
+  const list = topPage(page)
+  await expect(list.getByTestId('loading-end-node')).toHaveText('佛山南海网点')
+  await expect(list.getByTestId('loading-bill-count')).toHaveText('0票')
+  for (const [index, code] of codes.entries()) {
+    await injectScan(page, code)
+    await expect(list.getByTestId('loading-row-scanned')).toHaveText([`${index + 1}/3`])
+  }
+  await expect(list.getByTestId('loading-row-no')).toHaveText([wayBillNo])
+  await injectScan(page, codes[1])
+  await expect(toast(page)).toHaveText('该件已扫描，请勿重复扫描')
+  await expect(list.getByTestId('loading-row-scanned')).toHaveText(['3/3'])
+  await expectDetail(page, id, wayBillNo, ['开票', '装车'], '广州白云网点')
+
+  // 发车, from the list.
+  await list.getByTestId('loading-send').tap()
+  await expect.poll(() => currentRoute(page)).toBe('/loading-send')
+  const send = topPage(page)
+  await expect(send.getByTestId('send-to-node')).toHaveText('佛山南海网点')
+  await send.getByTestId('send-clerks').tap()
+  await expect.poll(() => currentRoute(page)).toBe('/select-user')
+  await topPage(page).getByTestId('user-row').filter({ hasText: '林晓东' }).getByTestId('user-check').tap()
+  await topPage(page).getByTestId('user-confirm').tap()
+  await expect.poll(() => currentRoute(page)).toBe('/loading-send')
+  const driver = send.getByTestId('send-driver-1')
+  for (const [testid, keys] of [['driver-name', '王师傅'], ['driver-phone', '13800001111']]) await typeInto(driver.getByTestId(testid), keys)
+  await send.getByTestId('send-depart').tap()
+  await expect(toast(page)).toHaveText('发车成功')
+  await expect.poll(() => currentRoute(page), { timeout: 5_000 }).toBe('/tabs')
+  await expectDetail(page, id, wayBillNo, ['开票', '装车', '发车'], '广州白云网点')
+
+  // 到站接车 at the destination, by its own account.
+  await signInAs(page, NANHAI_MANAGER)
+  await openBusiness(page, '到站接车', '/arrival-receive')
+  const arrivals = topPage(page)
+  await typeInto(arrivals.getByTestId('search-keyword'), TRAIN)
+  await arrivals.getByTestId('search-go').tap()
+  await expect(arrivals.getByTestId('vehicle-card-no')).toHaveText([TRAIN])
+  await expect(arrivals.getByTestId('vehicle-card-line')).toHaveText('广州白云网点 - 佛山南海网点')
+  await arrivals.getByTestId('vehicle-card').tap()
+  await expect.poll(() => currentRoute(page)).toBe('/arrival-receive-detail')
+  const vehicle = topPage(page)
+  await expect(vehicle.getByTestId('arrival-tag')).toHaveText('未接车')
+  await expect(vehicle.getByTestId('arrival-figures')).toHaveText(/^1票3件/)
+  await vehicle.getByTestId('arrival-receive').tap()
+  await expect.poll(() => currentRoute(page)).toBe('/arrival-receive-form')
+  await topPage(page).getByTestId('receive-submit').tap()
+  await expect(toast(page)).toHaveText('接车成功')
+  await expect.poll(() => currentRoute(page)).toBe('/arrival-receive-detail')
+  await expect(vehicle.getByTestId('arrival-tag')).toHaveText('已接车')
+  await expectDetail(page, id, wayBillNo, ['开票', '装车', '发车', '接车'], '佛山南海网点 | 南海网点管理员')
+  await backHome(page)
+
+  // 出库: home delivery by the node's courier.
+  await openBusiness(page, '出库', '/bill-out')
+  const out = topPage(page)
+  await out.getByTestId('out-search-key').tap()
+  await readAndTap(page, sheetItems(page).filter({ hasText: '运单号' }))
+  await typeInto(out.getByTestId('out-search-keyword'), wayBillNo)
+  await out.getByTestId('out-search-go').tap()
+  await expect(out.getByTestId('out-bill-no')).toHaveText([wayBillNo])
+  await out.getByTestId('out-submit').tap()
+  await readAndTap(page, sheetItems(page).filter({ hasText: '送货上门' }))
+  await expect.poll(() => currentRoute(page)).toBe('/bill-out-deliver')
+  const deliver = topPage(page)
+  await deliver.getByTestId('deliver-name').tap()
+  await expect(page.locator('.van-action-sheet:visible')).toContainText('选择派送车辆')
+  await readAndTap(page, sheetItems(page).filter({ hasText: '粤E5D054' }))
+  await expect(deliver.getByTestId('deliver-name').locator('input')).toHaveValue('南海送货员')
+  await deliver.getByTestId('deliver-submit').tap()
+  await expect(page.locator('.van-dialog__message')).toHaveText('送货上门操作成功')
+  await readAndTap(page, page.locator('.van-dialog__confirm'))
+  await expect.poll(() => currentRoute(page)).toBe('/bill-out')
+  await expectDetail(page, id, wayBillNo, ['开票', '装车', '发车', '接车', '出库'], '佛山南海网点 | 南海网点管理员')
+  await backHome(page)
+  const before = await collectedToday(page)
+
+  // 送货签收 by the courier.
+  await signInAs(page, NANHAI_COURIER)
+  await openBusiness(page, '送货签收', '/arrival-sign')
+  const signList = topPage(page)
+  const card = signList.getByTestId('sign-card').filter({ has: page.getByTestId('sign-card-no').getByText(wayBillNo, { exact: true }) })
+  await expect(card.getByTestId('sign-card-due')).toHaveText('应收:100元')
+  await card.getByTestId('sign-card-tick').tap()
+  await signList.getByTestId('sign-go').tap()
+  await expect.poll(() => currentRoute(page)).toBe('/arrival-sign-detail')
+  const signOff = topPage(page)
+  await expect(signOff.getByTestId('sign-card-no')).toHaveText([wayBillNo])
+  await signOff.getByTestId('go-sign').tap()
+  await expect.poll(() => currentRoute(page)).toBe('/hands-name')
+  const area = (await topPage(page).getByTestId('signature-pad').boundingBox())!
+  await touchDrag(page, Array.from({ length: 10 }, (_, i) => ({ x: area.x + 40 + i * 25, y: area.y + 80 + (i % 2) * 50 })))
+  await topPage(page).getByTestId('signature-save').tap()
+  await expect.poll(() => currentRoute(page)).toBe('/arrival-sign-detail')
+  await signOff.getByTestId('sign-submit').tap()
+  await expect.poll(() => currentRoute(page)).toBe('/qrcode-pay')
+  await expect(topPage(page)).toContainText('支付￥ 100.00元')
+  // The demo payment arrives on the third poll.
+  await expect.poll(() => currentRoute(page), { timeout: 15_000 }).toBe('/print-supply')
+  await expectDetail(page, id, wayBillNo, ['开票', '装车', '发车', '接车', '出库', '签收'], '南海送货员')
+  await backHome(page)
+
+  // 回款统计 of 佛山南海网点 counts what was collected on signing.
+  await signInAs(page, NANHAI_MANAGER)
+  expect(await collectedToday(page)).toBeCloseTo(before + 100)
+})
