@@ -5,6 +5,7 @@ import { defineComponent, h, nextTick, ref } from 'vue'
 import { systemBack } from './back_button'
 import { Nav, type RouteEntry } from './navigator'
 import { overlayState, ui } from './ui'
+import { shownLayers } from '@/test/layers'
 import { onTop, openPage } from '@/test/nav'
 
 const page = async () => ({ default: defineComponent({ render: () => null }) })
@@ -13,10 +14,7 @@ const entry = (path: string): RouteEntry => ({ path, binding: { dependencies: ()
 const settled = <T>(answer: Promise<T>) => Promise.race([answer, new Promise((resolve) => setTimeout(() => resolve('open'), 500))])
 const tick = () => new Promise((resolve) => setTimeout(resolve, 0))
 /** The messages of the dialogs on screen (a closed one is hidden, not removed). */
-const dialogs = () =>
-  [...document.querySelectorAll<HTMLElement>('.van-dialog')]
-    .filter((dialog) => dialog.style.display !== 'none')
-    .map((dialog) => dialog.querySelector('.van-dialog__message')?.textContent)
+const dialogs = () => shownLayers('.van-dialog').map((dialog) => dialog.querySelector('.van-dialog__message')?.textContent)
 
 async function openRemark() {
   Nav.setRoutes([entry('/tabs'), entry('/load-car-remark'), entry('/load-car-detail')])

@@ -3,13 +3,13 @@ import { mount, type VueWrapper } from '@vue/test-utils'
 import { closeDialog } from 'vant'
 import { defineComponent, h, ref } from 'vue'
 import RowActionsDialog from '@/app/widget/row_actions_dialog.vue'
+import { shownLayers } from '@/test/layers'
 import { FRESH_MS } from './fresh_layers'
 import PageStack from './page_stack.vue'
 import { overlayState, ui } from './ui'
 
 const settled = <T>(answer: Promise<T>) => Promise.race([answer, new Promise((resolve) => setTimeout(() => resolve('open'), 100))])
 const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms))
-const shownLayers = (selector: string) => [...document.querySelectorAll<HTMLElement>(selector)].filter((layer) => layer.style.display !== 'none')
 const shownLayer = (selector: string) => shownLayers(selector)[0]
 /** The overlay of the newest layer: the one on top. */
 const topOverlay = () => shownLayers('.van-overlay').sort((a, b) => Number(a.style.zIndex) - Number(b.style.zIndex)).at(-1)!

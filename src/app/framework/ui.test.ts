@@ -1,10 +1,11 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { closeDialog } from 'vant'
+import { shownLayers } from '@/test/layers'
 import { ui } from './ui'
 
 const settled = (answer: Promise<boolean>) => Promise.race([answer, new Promise((resolve) => setTimeout(() => resolve('open'), 500))])
 const button = (text: string) =>
-  [...document.querySelectorAll<HTMLButtonElement>('.van-dialog button')].find((b) => b.textContent?.includes(text))!
+  shownLayers('.van-dialog').flatMap((dialog) => [...dialog.querySelectorAll<HTMLButtonElement>('button')]).find((b) => b.textContent?.includes(text))!
 
 afterEach(() => closeDialog())
 
