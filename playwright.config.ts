@@ -9,7 +9,8 @@ export default defineConfig({
   testMatch: '**/*.e2e.ts',
   fullyParallel: true,
   workers: process.env.CI ? 4 : undefined,
-  retries: process.env.CI ? 1 : 0,
+  // A flaky test is mended at its cause, never retried.
+  retries: 0,
   timeout: 60_000,
   reporter: [['list']],
   outputDir: 'test-results',

@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { signInFake } from '@/test/fakes'
+import { call, post, type FakeReply as Reply } from '@/test/fake_calls'
 import { arrivalSeed, arrivingVehicle } from '../seed/arrival'
 import { nowStamp, today } from '../seed/clock'
 import { deliverySeed } from '../seed/delivery'
@@ -8,18 +9,6 @@ import type { FakeWaybill } from '../seed/waybills'
 import { store } from '../store'
 import { moveWaybill } from './waybill_data'
 
-const BASE = 'https://app.test/prod-api'
-
-type Reply = { code: number; msg?: string; data?: Record<string, unknown>; rows?: Record<string, unknown>[]; total?: number }
-
-async function call(path: string, init: { method?: string; body?: unknown; token?: string } = {}): Promise<Reply> {
-  const headers: Record<string, string> = { 'Content-Type': 'application/json' }
-  if (init.token) headers.Authorization = `Bearer ${init.token}`
-  const reply = await fetch(`${BASE}${path}`, { method: init.method ?? 'GET', headers, body: init.body === undefined ? undefined : JSON.stringify(init.body) })
-  return (await reply.json()) as Reply
-}
-
-const post = (path: string, body: unknown, token: string) => call(path, { method: 'POST', body, token })
 const tokenOf = (userName: string) => signInFake(store.users.find((user) => user.userName === userName)!.userId)
 const FOSHAN = { id: 14, name: '佛山南海网点' }
 const BAIYUN = { id: 11, name: '广州白云网点' }

@@ -4,21 +4,10 @@ import { loadingRow } from '@/app/modules/load_car_detail/controllers/loading_ro
 import { invoiceGoodsPrint, type PrintContext } from '@/app/print/print_documents'
 import { emptyTemplates, templatesFromRows } from '@/app/print/template_variables'
 import { signInFake } from '@/test/fakes'
+import { call, post } from '@/test/fake_calls'
 import { today } from '../seed/clock'
 import { store } from '../store'
 
-const BASE = 'https://app.test/prod-api'
-
-type Reply = { code: number; msg?: string; data?: any; rows?: any[]; total?: number }
-
-async function call(path: string, init: { method?: string; body?: unknown; token?: string } = {}): Promise<Reply> {
-  const headers: Record<string, string> = { 'Content-Type': 'application/json' }
-  if (init.token) headers.Authorization = `Bearer ${init.token}`
-  const reply = await fetch(`${BASE}${path}`, { method: init.method ?? 'GET', headers, body: init.body === undefined ? undefined : JSON.stringify(init.body) })
-  return (await reply.json()) as Reply
-}
-
-const post = (path: string, body: unknown, token: string) => call(path, { method: 'POST', body, token })
 
 /** A three-piece waybill to 佛山南海网点 as the entry screen posts it: amounts and counts as texts. */
 function waybillBody(change: Record<string, unknown> = {}): Record<string, unknown> {
