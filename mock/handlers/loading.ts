@@ -1,6 +1,6 @@
 import { http } from 'msw'
 import { api, fail, ok, page, unauthorized, userOf } from '../http'
-import { emptyDeparture, type FakeDeparture, type FakeFeeParts, type FakeLoadingList, type FakeScanLog, type FakeWaybillFile, type LoadingFamily } from '../seed/loading'
+import { DEMO_NODE, emptyDeparture, loadingNodes, type FakeDeparture, type FakeFeeParts, type FakeLoadingList, type FakeScanLog, type FakeWaybillFile, type LoadingFamily } from '../seed/loading'
 import { arrivingVehicle, type FakeArrivalVehicle } from '../seed/arrival'
 import { nowStamp } from '../seed/clock'
 import { nodeOf } from '../seed/nodes'
@@ -114,7 +114,12 @@ function takeOff(entry: FakeLoadingList, waybillId: number, user: FakeUser): voi
 
 /** Loading lists: create, read, scan pieces on, add and remove waybills, limit the loading nodes, delete. */
 export const loadingHandlers = [
-  http.get(api('/api/node/list/level/loadingWaybill'), ({ request }) => (userOf(request) ? ok(loadingData().loadingNodes) : unauthorized())),
+  // The demo node's table may be changed by a test; other nodes answer their own lines.
+  http.get(api('/api/node/list/level/loadingWaybill'), ({ request }) => {
+    const user = userOf(request)
+    if (!user) return unauthorized()
+    return ok(user.nodeId === DEMO_NODE ? loadingData().loadingNodes : loadingNodes(user.nodeId))
+  }),
 
   http.get(api('/api/node/same/area/node'), ({ request }) => {
     if (!userOf(request)) return unauthorized()

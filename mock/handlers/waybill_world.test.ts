@@ -139,6 +139,12 @@ describe('loading the labels of a three-piece waybill', () => {
     expect(await offered()).not.toContain(id)
     expect((await detail(id, token)).wayBillStatus).toBe(110)
   })
+
+  it('offers each clerk the destinations of their own node\'s lines', async () => {
+    const nanhai = signInFake(store.users.find((user) => user.userName === 'nanhai')!.userId)
+    const nodes = (await call('/api/node/list/level/loadingWaybill', { token: nanhai })).data as { name: string }[]
+    expect(nodes.map((entry) => entry.name)).toEqual(['广州白云网点', '东莞长安网点'])
+  })
 })
 
 describe('the departure', () => {

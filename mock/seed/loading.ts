@@ -57,16 +57,16 @@ export interface FakeWaybillFile {
 
 type JsonMap = Record<string, unknown>
 
-const DEMO_NODE = 11
+export const DEMO_NODE = 11
 
 function node(entry: FakeNode): JsonMap {
   const { id, name, nodeType, locationName, address } = entry
   return { id, status: 0, parentId: 0, level: 1, name, nodeType, locationName, address, tenantId: 1, delFlag: '0' }
 }
 
-/** The nodes whose waybills a list may load, also the destinations of a trip between nodes: the demo node's lines. */
-function loadingNodes(): JsonMap[] {
-  return lineDestinations(DEMO_NODE).map(node)
+/** The nodes whose waybills a list of that node may load, also the destinations of its trips between nodes: its lines. */
+export function loadingNodes(fromNodeId = DEMO_NODE): JsonMap[] {
+  return lineDestinations(fromNodeId).map(node)
 }
 
 /** The other nodes of the user's own area, the destinations of a trip that gathers goods in town. */
