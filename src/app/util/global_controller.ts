@@ -166,8 +166,9 @@ export class GlobalController extends Controller {
 
   // The update code loads with the first check, after the home screen is up.
   /** Reads the running build and the server's newest package. */
-  async check(): Promise<void> {
-    return (await import('@/app/util/shell/app_update')).check(this)
+  /** A `quiet` check is one nobody asked for: its failure says nothing. */
+  async check(quiet = false): Promise<void> {
+    return (await import('@/app/util/shell/app_update')).check(this, quiet)
   }
 
   /** Asks for the install permission, then downloads; does not wait. */

@@ -95,10 +95,12 @@ describe('check', () => {
   })
 
   it.each([
-    [false, true],
-    [true, false],
-  ])('without a reply, a check with quiet %s is told: %s', async (quiet, told) => {
-    server.use(http.get(api('/system/appInfo/getInfoByAppName/:name'), () => HttpResponse.error()))
+    ['without a reply', () => HttpResponse.error(), false, true],
+    ['without a reply', () => HttpResponse.error(), true, false],
+    ['refused', () => fail('应用不存在'), true, false],
+    ['unreadable', () => ok({ versionCode: '12', androidUrl: URL_12 }), true, false],
+  ])('%s, a check with quiet %s is told: %s', async (_case, reply, quiet, told) => {
+    server.use(http.get(api('/system/appInfo/getInfoByAppName/:name'), reply))
     const state = freshState()
     await check(state, quiet)
     expect([state.hasUpdate, notices.length > 0]).toEqual([false, told])

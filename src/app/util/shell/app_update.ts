@@ -40,7 +40,7 @@ export async function check(state: UpdateState, quiet = false): Promise<void> {
   // A record the app cannot read is told as a failed check; the state stays as it was.
   const info = reply.code === 200 ? readRecord(AppInfo, reply.data) : undefined
   if (!info) {
-    ui.info(typeof reply.msg === 'string' && reply.msg !== '' && reply.code !== 200 ? reply.msg : '获取app更新失败')
+    if (!quiet) ui.info(typeof reply.msg === 'string' && reply.msg !== '' && reply.code !== 200 ? reply.msg : '获取app更新失败')
     return
   }
   state.appInfo = info

@@ -2,7 +2,7 @@ import { isMap } from '@/app/entity/json_text'
 import { ui } from '@/app/framework/ui'
 import { HttpUtils } from '@/app/http/http_utils'
 import { END_TEXT, wholeTotal } from '@/app/util/lists/paged_list'
-import { amount, collectionMean, countText, percent, rateOf, reportRows, type ReportRow } from '@/app/util/reports/report_figures'
+import { amount, collectionMean, countText, figureOf, percent, rateOf, reportRows, type ReportRow } from '@/app/util/reports/report_figures'
 import { NO_ROWS, NodeReportController, refusalText } from '@/app/util/reports/report_controller'
 
 /** The figures a day's row shows. */
@@ -52,7 +52,7 @@ export class CollectionSummaryListController extends NodeReportController {
     this.total = wholeTotal(reply.total)
     if (!isMap(reply.data)) {
       this.setAverage()
-    } else if (rateOf(reply.data.collectRate) === undefined && reply.data.collectRate !== undefined && reply.data.collectRate !== null) {
+    } else if (figureOf(reply.data.collectRate) === undefined) {
       // A mean that does not read is told, and the rows' own mean shown instead.
       ui.info(refusalText(reply, '查询失败-'))
       this.setAverage()

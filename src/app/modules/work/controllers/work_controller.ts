@@ -171,7 +171,7 @@ export class WorkController extends Controller {
   /** Offers "版本更新" when the server has a newer build; "确定" opens the about page to download it. */
   async getUpdate(): Promise<void> {
     // Nobody asked for this check: a failed call says nothing.
-    await (await import('@/app/util/shell/app_update')).check(this.globalController, true)
+    await this.globalController.check(true)
     if (!this.globalController.hasUpdate) return
     const answer = await this.prompts.ask({
       title: '版本更新',
