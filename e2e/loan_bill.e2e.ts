@@ -184,6 +184,10 @@ test.describe('a bill whose reply was lost', () => {
     { lost: 'was cut short', reply: { broken: 'cut' }, clock: false },
     { lost: 'was lost with the link', reply: { broken: 'dropped' }, clock: false },
     { lost: 'was a gateway time-out (504)', reply: { status: 504 }, clock: false },
+    // A gateway's page in place of the server's envelope: it lost its link or could not read the reply.
+    { lost: 'was a gateway page with 502', reply: { status: 502 }, clock: false },
+    { lost: 'was a gateway page with 503', reply: { status: 503 }, clock: false },
+    { lost: 'was a gateway page with 500', reply: { status: 500 }, clock: false },
   ] as const
 
   for (const { lost, reply, clock } of cases) {
@@ -231,6 +235,26 @@ test.describe('a bill whose reply was lost', () => {
       await expect(form.getByTestId('loan-empty')).toHaveText('暂无借款信息')
     })
   }
+})
+
+test('the server’s own refusal, even with HTTP 500, is told and the next "提交" files the bill without a question', async ({ page }) => {
+  await signedIn(page)
+  const form = await fillBill(page)
+  await page.evaluate(() => {
+    const fake = (window as unknown as AppHook).__fake as unknown as {
+      worker: { use(...handlers: unknown[]): void }
+      http: { post(path: string, resolver: () => Response, options: { once: boolean }): unknown }
+    }
+    fake.worker.use(fake.http.post('*/prod-api/api/loanbill', () => Response.json({ code: 500, msg: '审核人不存在' }, { status: 500 }), { once: true }))
+  })
+  await form.getByTestId('loanbill-submit').tap()
+  await expect(toast(page)).toContainText('错误：')
+  await expect(page.getByTestId('loading-overlay')).toBeHidden()
+  expect(await filedBills(page)).toEqual([])
+  await form.getByTestId('loanbill-submit').tap()
+  await expect(toast(page)).toHaveText('申请成功')
+  await expect(page.locator('.van-dialog')).toHaveCount(0)
+  expect(await filedBills(page)).toEqual([9001])
 })
 
 test('three quick taps on a saved account’s bin ask once and delete it once', async ({ page }) => {

@@ -6,7 +6,7 @@ import { keptLoginInfo } from '@/app/services/kept_sign_in'
 import { Log } from '@/app/util/log'
 import { HttpException } from './http_exception'
 import { HttpMethod, httpMethodText } from './http_method'
-import { HttpClient, HttpClientError } from './http_client'
+import { HttpClient, HttpClientError, type ClientReply } from './http_client'
 import { requestLogger } from './request_logger'
 
 export const REQUEST_LIMIT_MS = 60_000
@@ -57,9 +57,9 @@ export async function withRequestLimit<T>(start: (signal: AbortSignal) => Promis
 }
 
 /**
- * How a write ended as far as the app can know: `answered` by an envelope with a code or an HTTP
- * error status, or `unknown` (timed out, the link failed, a 504, an empty or unreadable body), when
- * the server may have carried it out all the same.
+ * How a write ended as far as the app can know: `answered` by the server's envelope with a code or
+ * a 4xx status, or `unknown` (timed out, the link failed, a 5xx without the envelope, an empty or
+ * unreadable body), when the server may have carried it out all the same.
  */
 export type WriteOutcome = 'answered' | 'unknown'
 
@@ -74,6 +74,15 @@ export function watchWrites(watcher: WriteWatcher): () => void {
 
 const isAnswer = (body: unknown) =>
   body !== null && typeof body === 'object' && !Array.isArray(body) && typeof (body as { code?: unknown }).code === 'number'
+
+function answeredStatus(reply: ClientReply | undefined): boolean {
+  if (!reply || reply.status < 500) return true
+  try {
+    return isAnswer(parseJson(reply.text))
+  } catch {
+    return false
+  }
+}
 
 /** The one configured client behind `HttpUtils`. */
 export class HttpRequest {
@@ -105,7 +114,8 @@ export class HttpRequest {
     }
     try {
       // Up before the sign-in is read, so a second tap meets the overlay from the first moment.
-      if (showLoading) {
+      // A lookup nobody asked for leaves the screen to the user.
+      if (showLoading && !options.quiet) {
         ui.showLoading('加载中...')
         overlayShown = true
       }
@@ -144,9 +154,9 @@ export class HttpRequest {
       return decoded
     } catch (error) {
       dismiss()
-      // Only a status says the server handled the request; a failed link may have lost its reply,
-      // and a 504 is a gateway in front of it that gave up waiting.
-      if (sent) tell(error instanceof HttpClientError && error.kind === 'status' && error.reply?.status !== 504 ? 'answered' : 'unknown')
+      // A 5xx without the server's own envelope is a gateway in front of it that lost the link or
+      // the reply; a failed link may have lost it too.
+      if (sent) tell(error instanceof HttpClientError && error.kind === 'status' && answeredStatus(error.reply) ? 'answered' : 'unknown')
       if (error instanceof HttpClientError) {
         Log.e(`request failed: ${error.message}`)
         const exception = HttpException.create(error)

@@ -43,6 +43,9 @@ describe('RecordSubmit', () => {
     | 'array'
     | 'no code'
     | 'status 500'
+    | 'status 404 page'
+    | 'refusal at status 500'
+    | 'status 500 page after filing'
     | 'status 502 after filing'
     | 'status 503 after filing'
     | 'status 504 after filing'
@@ -56,6 +59,9 @@ describe('RecordSubmit', () => {
     array: () => answered(() => HttpResponse.json([])),
     'no code': () => answered(() => HttpResponse.json({ msg: '操作成功' })),
     'status 500': () => answered(() => new HttpResponse('Internal Server Error', { status: 500 })),
+    'status 404 page': () => answered(() => HttpResponse.html('<h1>404 Not Found</h1>', { status: 404 })),
+    'refusal at status 500': () => answered(() => HttpResponse.json({ code: 500, msg: '审核人不存在' }, { status: 500 })),
+    'status 500 page after filing': () => store.lostReplies.push({ path: loanBill.path, status: 500 }),
     'status 502 after filing': () => store.lostReplies.push({ path: loanBill.path, status: 502 }),
     'status 503 after filing': () => store.lostReplies.push({ path: loanBill.path, status: 503 }),
     'status 504 after filing': () => store.lostReplies.push({ path: loanBill.path, status: 504 }),
@@ -70,9 +76,12 @@ describe('RecordSubmit', () => {
     ['dropped', true],
     ['array', true],
     ['no code', true],
-    ['status 500', false],
-    ['status 502 after filing', false],
-    ['status 503 after filing', false],
+    ['status 500', true],
+    ['status 404 page', false],
+    ['refusal at status 500', false],
+    ['status 500 page after filing', true],
+    ['status 502 after filing', true],
+    ['status 503 after filing', true],
     ['status 504 after filing', true],
     ['refusal', false],
     ['success', false],
@@ -120,7 +129,7 @@ describe('RecordSubmit', () => {
   it('after an unknown outcome a refusal leaves the question standing; a kept post ends it', async () => {
     const submit = await loanBill.ready()
     const asked = vi.spyOn(ui, 'confirm').mockResolvedValue(true)
-    for (const reply of ['dropped', 'refusal', 'status 500', 'success', 'success'] as const) {
+    for (const reply of ['dropped', 'refusal', 'refusal at status 500', 'success', 'success'] as const) {
       replies[reply]()
       await submit()
     }
