@@ -7,6 +7,7 @@ export default defineConfig((env) =>
       environment: 'happy-dom',
       include: ['src/**/*.test.ts', 'mock/**/*.test.ts', 'android-check/**/*.test.ts'],
       setupFiles: ['./src/test/setup.ts'],
+      globalSetup: ['./src/test/global_setup.ts'],
       restoreMocks: true,
       server: { deps: { inline: ['vant'] } },
       environmentOptions: { happyDOM: { url: 'https://app.test/' } },

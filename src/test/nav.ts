@@ -2,8 +2,8 @@ import { expect, vi } from 'vitest'
 import { Nav } from '@/app/framework/navigator'
 
 /**
- * Waits until the route is on top. A page's first opening loads its code, which on a busy machine
- * takes longer than any fixed wait: that load is awaited, and only the opening itself is timed.
+ * Waits until the route is on top. A page's first opening loads its code (compiled before the run,
+ * see global_setup.ts): that load is awaited, and only the opening itself is timed.
  */
 export async function onTop(path: string): Promise<void> {
   await Nav.preload(path)

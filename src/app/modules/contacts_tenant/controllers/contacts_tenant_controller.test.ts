@@ -16,7 +16,8 @@ import { ContactsTenantController } from './contacts_tenant_controller'
 
 const BOOK = '/api/addressBook/getAddressBookList'
 
-beforeAll(() => loadPages('/tabs', '/select-folder'))
+// The entry's dialog loads on first use; loaded here, its wait is for the tap alone.
+beforeAll(() => Promise.all([loadPages('/tabs', '/select-folder'), import('@/app/widget/contact_info_dialog.vue')]))
 
 let home: HomeFakes
 beforeEach(() => {
