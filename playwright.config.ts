@@ -31,7 +31,8 @@ export default defineConfig({
     // The demo build: the fake server runs in a service worker in the page.
     command: `npx vite preview --outDir ${outDir} --port ${port} --strictPort --bypass-lock`,
     url: `http://127.0.0.1:${port}`,
-    reuseExistingServer: !process.env.CI,
+    // Always its own build: a server already on the port may be another checkout's.
+    reuseExistingServer: false,
     timeout: 60_000,
   },
 })

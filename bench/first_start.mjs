@@ -2,16 +2,19 @@
 // (its own empty cache dir), and chromium on an empty device opening the address. Counts the page's
 // loads (a reload means Vite found a dependency late and bundled again), the time from opening the
 // address to the first screen and to the home screen, and what was not found; fails on a reload or a 404.
-//   node bench/first_start.mjs                (FIRST_START_PORT, default 5175)
+//   node bench/first_start.mjs                (FIRST_START_PORT, default 5291)
 import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { startDevServer } from '../scripts/dev_server.mjs'
+import { requireFreePort } from '../scripts/port.mjs'
 import { launchChromium, phoneContext } from './browser.mjs'
 
-const PORT = Number(process.env.FIRST_START_PORT ?? 5175)
+// Far from 5173, whose neighbours `npm run dev` takes when 5173 is busy.
+const PORT = Number(process.env.FIRST_START_PORT ?? 5291)
 const HOME_TIMEOUT_MS = 90_000
 
+await requireFreePort(PORT, 'FIRST_START_PORT', 'the first-start bench')
 const cacheDir = mkdtempSync(join(tmpdir(), 'first-start-'))
 const startedAt = Date.now()
 const dev = await startDevServer({ port: PORT, cacheDir, force: true, logLevel: 'info' })

@@ -5,6 +5,7 @@
 import { spawn, execSync } from 'node:child_process'
 import { chromium } from 'playwright-core'
 import { chromiumPath } from '../scripts/chromium.mjs'
+import { requireFreePort } from '../scripts/port.mjs'
 import { OUT_DIRS } from './browser.mjs'
 
 const ROWS = 5000
@@ -18,6 +19,7 @@ if (!executablePath) {
   process.exit(0)
 }
 
+await requireFreePort(port, 'BENCH_PORT', 'the loading-list bench')
 execSync(`npx vite build --mode demo --outDir ${outDir} --logLevel warn`, { stdio: 'inherit' })
 // Its own process group, so that the preview server goes with the bench; beside the browser tests'
 // preview servers of the same checkout (Vite refuses a second one unless told).

@@ -2,6 +2,7 @@
 // when it can, otherwise stops with the command that does.
 import { execSync, spawnSync } from 'node:child_process'
 import { chromiumPath } from './chromium.mjs'
+import { requireFreePort } from './port.mjs'
 
 const INSTALL = 'apt-get update && apt-get install -y chromium fonts-noto-cjk'
 
@@ -15,6 +16,11 @@ function hasCjkFonts() {
     return false
   }
 }
+
+// E2E_OUT_DIR and E2E_PORT let several runs share one checkout.
+const outDir = process.env.E2E_OUT_DIR ?? 'dist-demo'
+const port = Number(process.env.E2E_PORT ?? 4173)
+await requireFreePort(port, 'E2E_PORT', 'the browser tests')
 
 if (!chromiumPath() || !hasCjkFonts()) {
   const root = typeof process.getuid === 'function' && process.getuid() === 0
@@ -39,7 +45,5 @@ const run = (cmd, args) => {
   if (result.status !== 0) process.exit(result.status ?? 1)
 }
 
-// E2E_OUT_DIR and E2E_PORT let several runs share one checkout.
-const outDir = process.env.E2E_OUT_DIR ?? 'dist-demo'
 run('npx', ['vite', 'build', '--mode', 'demo', '--outDir', outDir, '--logLevel', 'warn'])
 run('npx', ['playwright', 'test', ...process.argv.slice(2)])

@@ -1,13 +1,15 @@
 // Opens every route of the route table on the demo's dev server, signed in with the demo account as
 // `npm run dev` is, and lists the Vue warnings each one gives; exits non-zero when there is any, when
 // a route does not open, or when the page reloads on the way.
-//   node scripts/vue_warnings.mjs [route ...]        (VUE_WARNINGS_PORT, default 5174)
+//   node scripts/vue_warnings.mjs [route ...]        (VUE_WARNINGS_PORT, default 5290)
 import { chromium } from 'playwright-core'
 import { chromiumPath } from './chromium.mjs'
 import { startDevServer } from './dev_server.mjs'
+import { requireFreePort } from './port.mjs'
 import { ROUTE_ARGS, ROUTES_THAT_MOVE_ON, routePaths } from './route_args.mjs'
 
-const PORT = Number(process.env.VUE_WARNINGS_PORT ?? 5174)
+// Far from 5173, whose neighbours `npm run dev` takes when 5173 is busy.
+const PORT = Number(process.env.VUE_WARNINGS_PORT ?? 5290)
 const HOME = '/tabs'
 // Waits are for a condition; these limits only end a wait that nothing will end, so they are
 // generous: a loaded machine with a cold dev server takes tens of seconds for a screen.
@@ -124,6 +126,7 @@ if (!executablePath) {
 }
 
 // Vite's own lines (a dependency bundled late, a reload) show among the routes' dots.
+await requireFreePort(PORT, 'VUE_WARNINGS_PORT', 'the warnings check')
 const dev = await startDevServer({ port: PORT, cacheDir: '.vite/dev-checks', logLevel: 'info' })
 const browser = await chromium.launch({ executablePath, headless: true, args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] })
 const warnings = new Map()
