@@ -77,6 +77,48 @@ describe('the fake change applications', () => {
   })
 })
 
+describe('a passed seeded application changes its waybill of the table and writes its log step', () => {
+  const waybill = (apply: Record<string, unknown>) => store.waybill.waybills.find((bill) => bill.id === apply.wayBillId)!
+  const lastStep = (bill: Record<string, unknown>) => (bill.billDealLogs as Record<string, unknown>[]).at(-1)
+
+  it.each([
+    ['an edit', 'edits', '/api/billChangeApply/examine', (apply: Record<string, unknown>) => ({ receiverName: '王收货', receiverPhone: '13900002222', wayBillNo: apply.wayBillNo }), '改单'],
+    // Split: the unpaid part is freight to collect, the paid part paid freight.
+    ['a split freight change', 'freights', '/api/billChangeFreightApply/examine', (apply: Record<string, unknown>) => ({ freightAmount: apply.freight, freightType: '5', tifuFreightAmount: apply.multipleAmount, yifuFreightAmount: apply.paidMultipleAmount }), '改运费'],
+    ['a collection amount change', 'collections', '/api/billChangeDskApply/examine', (apply: Record<string, unknown>) => ({ dskAmount: apply.dskAmount, dskPayType: 1 }), '改货款'],
+    ['a collection account change', 'collections', '/api/billChangeDskApply/examine', () => ({ bankName: '中国银行', bankAccount: '6217000011112222' }), '改账户'],
+  ] as const)('%s', async (name, kind, path, changed, dealName) => {
+    const type = name.includes('account') ? 0 : 1
+    const apply = store.changeApply[kind].find((row) => row.status === '0' && row.receiveUserId === 102 && (kind !== 'collections' || row.type === type))!
+    const bill = waybill(apply)
+    const steps = (bill.billDealLogs as unknown[]).length
+    const status = bill.wayBillStatus
+    expect(bill).not.toMatchObject(changed(apply))
+    expect((await call(path, { method: 'POST', body: { id: apply.id, status: '1', checkNote: '' }, token: signInFake(102) })).code).toBe(200)
+    expect(bill).toMatchObject({ ...changed(apply), wayBillStatus: status })
+    expect((bill.billDealLogs as unknown[]).length).toBe(steps + 1)
+    expect(lastStep(bill)).toMatchObject({ dealName, createUserName: '演示审核员', dealNodeName: '广州白云网点' })
+  })
+
+  it('a rejected one leaves its waybill as it was', async () => {
+    const apply = store.changeApply.edits.find((row) => row.status === '0' && row.receiveUserId === 102)!
+    const before = structuredClone(waybill(apply))
+    expect((await call('/api/billChangeApply/examine', { method: 'POST', body: { id: apply.id, status: '2', checkNote: '不符' }, token: signInFake(102) })).code).toBe(200)
+    expect(waybill(apply)).toEqual(before)
+  })
+
+  it('the seeded applications name waybills of the table, with its values as the old ones', () => {
+    const all = [...store.changeApply.edits, ...store.changeApply.freights, ...store.changeApply.collections]
+    const mismatched = all.filter((apply) => {
+      const bill = waybill(apply)
+      if (!bill || bill.wayBillNo !== apply.wayBillNo || bill.fromNodeName !== apply.fromNodeName || bill.receiverName !== apply.receiverName) return true
+      if (typeof apply.oldDskAmount === 'number' && apply.oldDskAmount !== bill.dskAmount) return true
+      return typeof apply.oldFreight === 'number' && apply.oldFreight !== bill.freightAmount
+    })
+    expect(mismatched.map((apply) => apply.id)).toEqual([])
+  })
+})
+
 describe('a freight change filed from the waybill\'s freight form', () => {
   it('joins its examiner\'s list as a pending application with the waybill\'s old amounts beside the new', async () => {
     const bill = store.waybill.waybills[0]
@@ -174,8 +216,10 @@ describe('the applicant\'s own lists', () => {
 
   it('searches by waybill number, and wants the collection kind', async () => {
     const token = signInFake(101)
-    const rows = (await call(`/api/billChangeApply/list/user?pageNum=1&pageSize=10&wayBillNo=GZ000010010&${period(today, today, false)}`, { token })).rows!
-    expect(rows.map((row) => [row.wayBillNo, row.status])).toEqual([['GZ000010010T', '1']])
+    // The passed edit filed today; the one it copies, on the same waybill, lies days back.
+    const passed = store.changeApply.edits.find((row) => row.id === 3202)!
+    const rows = (await call(`/api/billChangeApply/list/user?pageNum=1&pageSize=10&wayBillNo=${String(passed.wayBillNo)}&${period(today, today, false)}`, { token })).rows!
+    expect(rows.map((row) => [row.id, row.status])).toEqual([[3202, '1']])
     expect((await call(`/api/billChangeDskApply/list/user?pageNum=1&pageSize=10&wayBillNo=&${period(today, today, false)}`, { token })).msg).toBe('申请类型不正确')
   })
 })

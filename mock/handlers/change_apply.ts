@@ -1,10 +1,13 @@
 import { http, HttpResponse } from 'msw'
 import { ExamineFeeInfo } from '@/app/entity/examine_fee_info'
+import { ExmaineGoodsFee } from '@/app/entity/exmaine_goods_fee'
 import { api, fail, ok, unauthorized, userOf } from '../http'
-import type { ChangeApplyFamily, FakeChangeApply } from '../seed/change_apply'
+import { waybillFacts, type ChangeApplyFamily, type FakeChangeApply } from '../seed/change_apply'
+import { nodeName } from '../seed/nodes'
+import { DEMO_EXAMINER } from '../seed/oa'
 import type { FakeWaybill } from '../seed/waybills'
 import { store, type FakeUser } from '../store'
-import { waybillOf } from './waybill_data'
+import { moveWaybill, waybillOf } from './waybill_data'
 
 type JsonMap = Record<string, unknown>
 type Kind = keyof ChangeApplyFamily
@@ -83,15 +86,41 @@ async function examine(kind: Kind, request: Request) {
   const note = typeof body.checkNote === 'string' ? body.checkNote : ''
   Object.assign(apply, { status: body.status, checkNote: note, checkUserId: user.userId, checkUserName: user.nickName, checkTime: stamp, updateTime: stamp })
   const bill = body.status === '1' && typeof apply.wayBillId === 'number' ? waybillOf(user.tenantId, apply.wayBillId) : undefined
-  if (bill) APPLY_CHANGE[kind]?.(bill, apply)
+  const change = APPLY_CHANGE[kind]
+  if (bill && change) logChange(bill, user, change.dealName(apply), change.apply(bill, apply))
   return ok()
+}
+
+/** One changed value as the log writes it: its name, the old value and the new. */
+export type ChangeLine = readonly [name: string, oldValue: unknown, newValue: unknown]
+
+/** Writes a passed change into the waybill's log, at the examiner's node; the waybill keeps its state. */
+export function logChange(bill: FakeWaybill, user: FakeUser, dealName: string, lines: readonly ChangeLine[]): void {
+  const text = (value: unknown) => (value === undefined || value === null ? '' : String(value))
+  const dealContent = lines.map(([name, oldValue, newValue]) => `${name}:${text(oldValue)}→${text(newValue)}`).join('，')
+  moveWaybill(bill, Number(bill.wayBillStatus), { dealName, dealContent, userName: user.nickName, node: { id: user.nodeId, name: nodeName(user.nodeId) }, stay: true })
 }
 
 /** The pay-mode parts of the freight, by pay mode: only the part of its own mode holds the freight. */
 const FREIGHT_PARTS: Record<string, string> = { '0': 'tifuFreightAmount', '1': 'yifuFreightAmount', '2': 'huifuFreightAmount' }
 
+/** The waybill's pay-mode parts: all its freight in its mode's part; split, the unpaid part in its mode's and the paid part as paid. */
+function freightParts(bill: FakeWaybill): JsonMap {
+  const parts: JsonMap = Object.fromEntries(Object.values(FREIGHT_PARTS).map((key) => [key, 0]))
+  const freightType = String(bill.freightType)
+  if (freightType !== '5') {
+    if (FREIGHT_PARTS[freightType]) parts[FREIGHT_PARTS[freightType]] = amountOf(bill.freightAmount)
+    return parts
+  }
+  const unpaidPart = FREIGHT_PARTS[String(bill.multipleType)]
+  if (unpaidPart) parts[unpaidPart] = amountOf(bill.multipleAmount)
+  parts.yifuFreightAmount = amountOf(bill.paidMultipleAmount)
+  return parts
+}
+
 /** A passed freight change: the waybill takes the new freight, pay mode, goods lines' freight and fee items. */
-function applyFreight(bill: FakeWaybill, apply: FakeChangeApply): void {
+function applyFreight(bill: FakeWaybill, apply: FakeChangeApply): ChangeLine[] {
+  const lines: ChangeLine[] = [['运费', bill.freightAmount, apply.freight]]
   const freight = amountOf(apply.freight)
   const freightType = String(apply.freightType)
   const goods = mapsOf(apply.changeApplyGoods)
@@ -104,29 +133,89 @@ function applyFreight(bill: FakeWaybill, apply: FakeChangeApply): void {
     const changed = fees.find((entry) => entry.feeTypeCode === item.feeTypeCode)
     if (changed) item.amount = amountOf(changed.amount)
   }
-  const parts = Object.fromEntries(Object.entries(FREIGHT_PARTS).map(([type, key]) => [key, type === freightType ? freight : 0]))
-  Object.assign(bill, parts, { freightType, freightAmount: freight })
+  const split = freightType === '5' ? { multipleType: amountOf(apply.multipleType), multipleAmount: amountOf(apply.multipleAmount), paidMultipleAmount: amountOf(apply.paidMultipleAmount) } : { multipleType: null }
+  Object.assign(bill, split, { freightType, freightAmount: freight })
+  Object.assign(bill, freightParts(bill))
   if (goods.length > 0) bill.netFreight = round2(goods.reduce((sum, line) => sum + amountOf(line.freight), 0))
+  return lines
 }
 
-/** A passed waybill change: each changed field takes its new value, a number where it was one. */
-function applyEdit(bill: FakeWaybill, apply: FakeChangeApply): void {
+/** The goods line keys an edit changes, with their labels; the first is text, the others numbers. */
+const GOODS_COLUMNS = [
+  ['goodsName', '货物名称'],
+  ['goodsNum', '货物件数'],
+  ['goodsWeight', '货物重量'],
+  ['goodsVolume', '货物体积'],
+  ['freight', '货物运费'],
+] as const
+
+/** After its goods lines changed: the waybill's totals, its goods list and the freight the change moved. */
+function retotalGoods(bill: FakeWaybill, oldFreight: number): void {
+  const lines = mapsOf(bill.billGoods)
+  const sum = (key: string) => round2(lines.reduce((total, line) => total + amountOf(line[key]), 0))
+  const moved = round2(sum('freight') - oldFreight)
+  Object.assign(bill, {
+    goodsNum: sum('goodsNum'),
+    goodsWeight: sum('goodsWeight'),
+    goodsVolume: sum('goodsVolume'),
+    goodsInfo: lines.map((line) => String(line.goodsName ?? '')).join(','),
+    freight: sum('freight'),
+    netFreight: round2(amountOf(bill.netFreight) + moved),
+    wayBillGoodsList: lines.map((line) => ({ goodsName: line.goodsName, goodsNum: line.goodsNum, goodsWeight: line.goodsWeight, goodsVolume: line.goodsVolume, packageName: line.packageStatus, goodsFee: line.freight })),
+  })
+  if (moved === 0) return
+  bill.freightAmount = round2(amountOf(bill.freightAmount) + moved)
+  // A split freight owes what the change adds.
+  if (String(bill.freightType) === '5') bill.multipleAmount = round2(amountOf(bill.multipleAmount) + moved)
+  Object.assign(bill, freightParts(bill))
+}
+
+/** A passed waybill change: each changed field takes its new value, a number where it was one; goods lines are changed in place. */
+function applyEdit(bill: FakeWaybill, apply: FakeChangeApply): ChangeLine[] {
+  const lines: ChangeLine[] = []
+  const goods = mapsOf(apply.changeApplyGoods)
+  // Goods lines are changed from their own list; their log lines only describe it.
+  const lineKeys: readonly string[] = goods.length > 0 ? GOODS_COLUMNS.map(([key]) => key) : []
   for (const change of mapsOf(apply.applyLogs)) {
-    if (typeof change.columnName !== 'string' || change.columnName === '') continue
+    lines.push([String(change.columnDesc ?? ''), change.oldValue, change.newValue])
+    if (typeof change.columnName !== 'string' || change.columnName === '' || lineKeys.includes(change.columnName)) continue
     const value = change.newValue
     bill[change.columnName] = typeof bill[change.columnName] === 'number' ? amountOf(value) : value
   }
+  if (goods.length === 0) return lines
+  const oldFreight = mapsOf(bill.billGoods).reduce((total, line) => total + amountOf(line.freight), 0)
+  for (const line of mapsOf(bill.billGoods)) {
+    const changed = goods.find((entry) => entry.wayBillGoodsId === line.id)
+    if (!changed) continue
+    for (const [key] of GOODS_COLUMNS) line[key] = key === 'goodsName' ? String(changed[key] ?? '') : amountOf(changed[key])
+  }
+  retotalGoods(bill, oldFreight)
+  return lines
 }
 
-/** A passed collection change: the amount, how it is paid and the account it goes to. */
-function applyCollection(bill: FakeWaybill, apply: FakeChangeApply): void {
-  Object.assign(bill, { dskAmount: amountOf(apply.dskAmount), dskPayType: apply.dskPayType, bankName: apply.bankName, bankCode: apply.bankCode, bankAccount: apply.bankAccount })
+/** A passed collection change: the amount and how it is paid (type 1), or the account it goes to (type 0). */
+function applyCollection(bill: FakeWaybill, apply: FakeChangeApply): ChangeLine[] {
+  if (String(apply.type) === '0') {
+    const lines: ChangeLine[] = [['收款账户', [bill.bankName, bill.bankAccount].filter(Boolean).join(' '), `${String(apply.bankName ?? '')} ${String(apply.bankAccount ?? '')}`.trim()]]
+    Object.assign(bill, { bankName: apply.bankName, bankCode: apply.bankCode, bankAccount: apply.bankAccount })
+    return lines
+  }
+  const lines: ChangeLine[] = [['代收款', bill.dskAmount, apply.dskAmount]]
+  Object.assign(bill, { dskAmount: amountOf(apply.dskAmount), dskPayType: apply.dskPayType })
+  return lines
 }
 
-const APPLY_CHANGE: Partial<Record<Kind, (bill: FakeWaybill, apply: FakeChangeApply) => void>> = {
-  edits: applyEdit,
-  freights: applyFreight,
-  collections: applyCollection,
+interface ChangeKind {
+  /** The log step a passed application writes. */
+  dealName: (apply: FakeChangeApply) => string
+  /** Changes the waybill; the lines the log writes. */
+  apply: (bill: FakeWaybill, apply: FakeChangeApply) => ChangeLine[]
+}
+
+const APPLY_CHANGE: Partial<Record<Kind, ChangeKind>> = {
+  edits: { dealName: () => '改单', apply: applyEdit },
+  freights: { dealName: () => '改运费', apply: applyFreight },
+  collections: { dealName: (apply) => (String(apply.type) === '0' ? '改账户' : '改货款'), apply: applyCollection },
 }
 
 const mapsOf = (value: unknown): JsonMap[] => (Array.isArray(value) ? value.filter((item): item is JsonMap => typeof item === 'object' && item !== null && !Array.isArray(item)) : [])
@@ -181,10 +270,7 @@ export function fileFreightChange(user: FakeUser, bill: FakeWaybill, body: JsonM
     id,
     receiveUserId: body.receiveUserId,
     receiveUserName: typeof body.receiveUserName === 'string' ? body.receiveUserName : '',
-    nodeId: bill.nodeId ?? null,
-    wayBillId: bill.id,
-    warnStatus: bill.warnStatus ?? 0,
-    urgent: bill.urgent ?? '0',
+    ...waybillFacts(bill),
     status: '0',
     oldFreight: bill.freightAmount ?? null,
     oldFreightType: bill.freightType === undefined || bill.freightType === null ? null : String(bill.freightType),
@@ -193,7 +279,6 @@ export function fileFreightChange(user: FakeUser, bill: FakeWaybill, body: JsonM
     diffFreightFee: round2(freight - amountOf(bill.freightAmount)),
     payBankId: split ? null : (body.payBankId ?? null),
     payBankName: split ? null : (body.payBankName ?? null),
-    tenantId: user.tenantId,
     createUserId: user.userId,
     createUserName: user.nickName,
     delFlag: '0',
@@ -202,19 +287,51 @@ export function fileFreightChange(user: FakeUser, bill: FakeWaybill, body: JsonM
     paidMultipleAmount: split ? amountOf(body.paidMultipleAmount) : null,
     paidMultipleBankId: split ? (body.paidMultipleBankId ?? null) : null,
     multipleBankId: split ? (body.multipleBankId ?? null) : null,
-    wayBillNo: bill.wayBillNo,
-    fromNodeName: bill.fromNodeName ?? null,
-    toNodeName: bill.toNodeName ?? null,
-    senderName: bill.senderName ?? null,
-    senderPhone: bill.senderPhone ?? null,
-    receiverName: bill.receiverName ?? null,
-    receiverPhone: bill.receiverPhone ?? null,
-    fromNodeId: bill.fromNodeId ?? null,
-    toNodeId: bill.toNodeId ?? null,
     changeApplyGoods: goods,
     changeApplyFees: fees,
   })
   freights.push(apply)
+  return apply
+}
+
+/** A goods line's value as the log compares it: the name as text, the others as numbers. */
+const lineValue = (key: string, value: unknown) => (key === 'goodsName' ? String(value ?? '') : amountOf(value))
+
+/**
+ * A goods change from the waybill's "修改信息", kept as a pending waybill edit for the examiner of
+ * changes: one log line per value that differs, the lines themselves beside it for the approval.
+ */
+export function fileGoodsChange(user: FakeUser, bill: FakeWaybill, body: JsonMap): FakeChangeApply {
+  const edits = changeApplyData().edits
+  const id = Math.max(3000, ...edits.map((apply) => apply.id)) + 1
+  const oldLines = mapsOf(bill.billGoods)
+  const lines = mapsOf(body.billGoods)
+  const goods = lines.map((line) => ({ wayBillGoodsId: line.id, ...Object.fromEntries(GOODS_COLUMNS.map(([key]) => [key, line[key]])) }))
+  const applyLogs = lines.flatMap((line) => {
+    const old = oldLines.find((entry) => entry.id === line.id) ?? {}
+    // Several lines are told apart by their place, as the detail numbers them.
+    const place = oldLines.length > 1 ? `${oldLines.indexOf(old) + 1}.` : ''
+    return GOODS_COLUMNS.filter(([key]) => lineValue(key, old[key]) !== lineValue(key, line[key])).map(([key, label]) => ({
+      wayBillChangeApplyId: id, wayBillId: bill.id, columnName: key, columnDesc: `${place}${label}`, oldValue: String(old[key] ?? ''), newValue: String(line[key] ?? ''),
+      tenantId: user.tenantId, createUserId: user.userId, createUserName: user.nickName,
+    }))
+  }).map((log, index) => ({ id: index + 1, ...log }))
+  const apply = Object.fromEntries(ExmaineGoodsFee.keys.map((key) => [key, null])) as FakeChangeApply
+  Object.assign(apply, waybillFacts(bill), {
+    createBy: user.userName,
+    createTime: now(),
+    remark: body.remark,
+    id,
+    receiveUserId: DEMO_EXAMINER.userId,
+    receiveUserName: DEMO_EXAMINER.nickName,
+    status: '0',
+    createUserId: user.userId,
+    createUserName: user.nickName,
+    delFlag: '0',
+    applyLogs,
+    changeApplyGoods: goods,
+  })
+  edits.push(apply)
   return apply
 }
 

@@ -68,3 +68,81 @@ describe('the fake follow-up server', () => {
     expect(bad).toEqual({ code: 500, msg: '时间格式不正确' })
   })
 })
+
+describe('a goods change from "修改信息"', () => {
+  /** Seed waybill 2, one goods line: its pieces and freight changed, the rest as loaded. */
+  const filed = () => {
+    const bill = store.waybill.waybills[1]
+    const line = (bill.billGoods as Record<string, unknown>[])[0]
+    const texts = { goodsName: String(line.goodsName), goodsNum: String(Number(line.goodsNum) + 1), goodsWeight: String(line.goodsWeight), goodsVolume: String(line.goodsVolume), freight: String(Number(line.freight) + 10) }
+    return { bill, line, body: { id: bill.id, remark: '件数不对', billGoods: [{ id: line.id, ...texts }] } }
+  }
+  const editList = async (token: string, status: string) =>
+    (await call(`/api/billChangeApply/list?pageNum=1&pageSize=50&status=${status}`, { token })).rows as Record<string, unknown>[]
+
+  it('waits in the examiner of changes\' "改单审核" with the changed values; passed, the waybill takes them and logs 【改单】', async () => {
+    const { bill, line, body } = filed()
+    const before = { goodsNum: bill.goodsNum, freight: bill.freight, freightAmount: bill.freightAmount, steps: (bill.billDealLogs as unknown[]).length }
+    expect((await call('/api/billChangeFreightApply/changeGoodsFreight', { method: 'POST', body, token: signInFake(101) })).code).toBe(200)
+    expect(bill.goodsNum).toBe(before.goodsNum)
+
+    const examiner = signInFake(102)
+    const [row] = (await editList(examiner, '0')).filter((entry) => entry.wayBillId === bill.id)
+    expect(row).toMatchObject({ wayBillNo: bill.wayBillNo, receiverName: bill.receiverName, createUserName: '演示开票员', receiveUserName: '演示审核员', remark: '件数不对' })
+    const detail = (await call(`/api/billChangeApply/${String(row.id)}`, { token: examiner })).data as Record<string, unknown>
+    expect((detail.applyLogs as Record<string, unknown>[]).map((log) => [log.columnDesc, log.oldValue, log.newValue])).toEqual([
+      ['货物件数', String(line.goodsNum), String(Number(line.goodsNum) + 1)],
+      ['货物运费', String(line.freight), String(Number(line.freight) + 10)],
+    ])
+    expect(detail).not.toHaveProperty('changeApplyGoods')
+    // The applicant finds it among "我的申请".
+    const mine = await call(`/api/billChangeApply/list/user?pageNum=1&pageSize=50&wayBillNo=${bill.wayBillNo}`, { token: signInFake(101) })
+    expect(mine.rows).toEqual([expect.objectContaining({ id: row.id, status: '0' })])
+
+    expect((await call('/api/billChangeApply/examine', { method: 'POST', body: { ...row, status: '1', checkNote: '' }, token: examiner })).code).toBe(200)
+    expect(line).toMatchObject({ goodsNum: Number(before.goodsNum) + 1, freight: Number(before.freight) + 10 })
+    expect(bill).toMatchObject({ goodsNum: Number(before.goodsNum) + 1, freight: Number(before.freight) + 10, freightAmount: Number(before.freightAmount) + 10 })
+    const steps = bill.billDealLogs as Record<string, unknown>[]
+    expect(steps).toHaveLength(before.steps + 1)
+    expect(steps.at(-1)).toMatchObject({ dealName: '改单', createUserName: '演示审核员', dealContent: expect.stringContaining('货物件数') })
+    expect(await editList(examiner, '0')).not.toContainEqual(expect.objectContaining({ id: row.id }))
+  })
+
+  it('rejected, leaves the waybill as it was', async () => {
+    const { bill, body } = filed()
+    const before = structuredClone(bill)
+    await call('/api/billChangeFreightApply/changeGoodsFreight', { method: 'POST', body, token: signInFake(101) })
+    const examiner = signInFake(102)
+    const [row] = (await editList(examiner, '0')).filter((entry) => entry.wayBillId === bill.id)
+    expect((await call('/api/billChangeApply/examine', { method: 'POST', body: { ...row, status: '2', checkNote: '不符' }, token: examiner })).code).toBe(200)
+    expect(bill).toEqual(before)
+  })
+})
+
+describe('an approved customer change request', () => {
+  it('gives the waybill the new value and a 【客户改单】 step; a rejected one changes nothing', async () => {
+    const token = signInFake()
+    const [phoneChange, other] = followUpData().customerRequests.filter((row) => row.status === '0')
+    const bill = store.waybill.waybills.find((entry) => entry.id === phoneChange.wayBillId)!
+    const steps = (bill.billDealLogs as unknown[]).length
+    expect(phoneChange.applyLogs).toEqual([expect.objectContaining({ columnDesc: '收货人电话', oldValue: bill.receiverPhone, newValue: '13800138000' })])
+    expect((await call('/api/billChangeCustomer/examine', { method: 'POST', body: { id: phoneChange.id, status: 1, checkNote: '' }, token })).code).toBe(200)
+    expect(bill.receiverPhone).toBe('13800138000')
+    expect((bill.billDealLogs as Record<string, unknown>[]).at(-1)).toMatchObject({ dealName: '客户改单', createUserName: '演示开票员', dealNodeName: '广州白云网点' })
+    expect(bill.billDealLogs).toHaveLength(steps + 1)
+
+    const untouched = store.waybill.waybills.find((entry) => entry.id === other.wayBillId)!
+    const before = structuredClone(untouched)
+    expect((await call('/api/billChangeCustomer/examine', { method: 'POST', body: { id: other.id, status: 2, checkNote: '信息不符' }, token })).code).toBe(200)
+    expect(untouched).toEqual(before)
+  })
+
+  it('names waybills of the table, with their values as the old ones', () => {
+    const mismatched = followUpData().customerRequests.filter((row) => {
+      const bill = store.waybill.waybills.find((entry) => entry.id === row.wayBillId)
+      const [log] = row.applyLogs as Record<string, unknown>[]
+      return !bill || bill.wayBillNo !== row.wayBillNo || bill.fromNodeName !== row.fromNodeName || String(bill[String(log.columnName)]) !== log.oldValue
+    })
+    expect(mismatched.map((row) => row.id)).toEqual([])
+  })
+})

@@ -1,10 +1,10 @@
 import { http, HttpResponse } from 'msw'
 import { api, fail, ok, unauthorized, userOf } from '../http'
-import type { FollowUpFamily } from '../seed/follow_up'
+import type { FakeCustomerRequest, FollowUpFamily } from '../seed/follow_up'
 import type { FakeWaybill } from '../seed/waybills'
 import { store, type FakeUser } from '../store'
-import { fileFreightChange } from './change_apply'
-import { waybillData } from './waybill_data'
+import { fileFreightChange, fileGoodsChange, logChange, type ChangeLine } from './change_apply'
+import { waybillData, waybillOf as tableWaybill } from './waybill_data'
 import { isMap } from '@/app/entity/json_text'
 
 type JsonMap = Record<string, unknown>
@@ -103,6 +103,16 @@ function goodsRefusal(user: FakeUser, body: JsonMap): string | undefined {
   return undefined
 }
 
+/** A passed customer request: each item takes its new value, a number where the waybill held one. */
+function applyCustomerChange(bill: FakeWaybill, request: FakeCustomerRequest): ChangeLine[] {
+  const logs = Array.isArray(request.applyLogs) ? request.applyLogs.filter(isMap) : []
+  for (const log of logs) {
+    if (typeof log.columnName !== 'string' || log.columnName === '') continue
+    bill[log.columnName] = typeof bill[log.columnName] === 'number' ? Number(log.newValue) || 0 : log.newValue
+  }
+  return logs.map((log) => [String(log.columnDesc ?? ''), log.oldValue, log.newValue])
+}
+
 const PHOTO_SVG =
   '<svg xmlns="http://www.w3.org/2000/svg" width="240" height="240" viewBox="0 0 240 240">' +
   '<rect width="240" height="240" fill="#e3f2fd"/><rect x="50" y="70" width="140" height="100" fill="#90caf9" stroke="#1976d2" stroke-width="6"/>' +
@@ -158,7 +168,8 @@ export const followUpHandlers = [
     if (!body) return fail('请求参数不能为空')
     const refusal = goodsRefusal(user, body)
     if (refusal) return fail(refusal)
-    followUpData().goodsApplications.push({ userId: user.userId, wayBillId: body.id as number, body })
+    // The examiner of changes finds it under "改单审核".
+    fileGoodsChange(user, waybillOf(user, body.id)!, body)
     return ok()
   }),
 
@@ -227,6 +238,8 @@ export const followUpHandlers = [
     if (!held) return fail('申请不存在')
     if (held.status !== '0') return fail('该申请已审核')
     Object.assign(held, { status: String(body.status), checkNote: body.checkNote, checkUserName: user.nickName, checkTime: now() })
+    const bill = body.status === 1 ? tableWaybill(user.tenantId, held.wayBillId) : undefined
+    if (bill) logChange(bill, user, '客户改单', applyCustomerChange(bill, held))
     return ok()
   }),
 

@@ -1,14 +1,19 @@
 // The change examinations' part of the fake server: waybill edit, freight change, collection change
 // and invoice applications in their states, addressed to and filed by the demo user (101) and the
 // demo examiner (102), with their changed fields, fee items and goods lines; and the demo user's
-// applications of today to 王经理 (105), for "我的申请".
+// applications of today to 王经理 (105), for "我的申请". Edits, freight and collection changes are
+// filed on waybills of the waybill table, with its values as the old ones, so a passed one changes
+// a waybill of the day.
 import { ExamineFeeInfo } from '@/app/entity/examine_fee_info'
 import { ExamineGoodsFee } from '@/app/entity/examine_goods_fee'
 import { ExmaineGoodsFee } from '@/app/entity/exmaine_goods_fee'
 import { earlierToday } from './clock'
+import { waybillSeed, type FakeWaybill } from './waybills'
 
 /** A stored application: every key of its record, plus the lists its detail reply carries. */
 export type FakeChangeApply = Record<string, unknown> & { id: number; tenantId: number; status: string; receiveUserId: number; createUserId: number }
+
+type JsonMap = Record<string, unknown>
 
 const NAMES: Record<number, string> = { 101: '演示开票员', 102: '演示审核员', 105: '王经理' }
 
@@ -20,21 +25,25 @@ export function seedToday(): string {
   return `${now.getFullYear()}-${pad(now.getMonth() + 1)}-${pad(now.getDate())}`
 }
 
-function application(keys: readonly string[], fields: Record<string, unknown>): FakeChangeApply {
+const mapsOf = (value: unknown): JsonMap[] => (Array.isArray(value) ? value.filter((item): item is JsonMap => typeof item === 'object' && item !== null && !Array.isArray(item)) : [])
+const round2 = (value: number) => Math.round(value * 100) / 100
+
+/** What an application copies from its waybill: number, route, parties and tags. */
+export function waybillFacts(bill: FakeWaybill): JsonMap {
+  const keys = ['wayBillNo', 'fromNodeName', 'toNodeName', 'fromNodeId', 'toNodeId', 'senderName', 'senderPhone', 'receiverName', 'receiverPhone']
+  return {
+    ...Object.fromEntries(keys.map((key) => [key, bill[key] ?? null])),
+    wayBillId: bill.id,
+    nodeId: bill.nodeId ?? null,
+    tenantId: bill.tenantId,
+    urgent: bill.urgent ?? '0',
+    warnStatus: bill.warnStatus ?? 0,
+  }
+}
+
+function application(keys: readonly string[], bill: FakeWaybill, fields: JsonMap): FakeChangeApply {
   const row = Object.fromEntries(keys.map((key) => [key, null])) as FakeChangeApply
-  Object.assign(row, {
-    tenantId: 1,
-    fromNodeName: '广州总部',
-    toNodeName: '深圳分部',
-    senderName: '李发货',
-    senderPhone: '13800001111',
-    receiverName: '王收货',
-    receiverPhone: '13900002222',
-    urgent: '0',
-    warnStatus: 0,
-    wayBillStatus: 120,
-    ...fields,
-  })
+  Object.assign(row, waybillFacts(bill), { delFlag: '0' }, fields)
   row.receiveUserName = NAMES[row.receiveUserId] ?? ''
   row.createUserName = NAMES[row.createUserId] ?? ''
   if (row.status !== '0') Object.assign(row, { checkUserId: row.receiveUserId, checkUserName: row.receiveUserName, checkTime: '2026-12-20 10:00:00', checkNote: '已核实' })
@@ -43,103 +52,86 @@ function application(keys: readonly string[], fields: Record<string, unknown>): 
 
 const STATES = ['0', '1', '2', '3'] as const
 
-function edits(): FakeChangeApply[] {
+/** One application of each state, to the examiner and to the demo user, each on the next waybill. */
+function everyState(bills: readonly FakeWaybill[], make: (bill: FakeWaybill, fields: JsonMap, index: number) => FakeChangeApply): FakeChangeApply[] {
   return STATES.flatMap((status, index) =>
-    [102, 101].map((receiveUserId, side) =>
-      Object.assign(
-        application(ExmaineGoodsFee.keys, {
-          id: 3001 + index * 2 + side,
-          wayBillId: 1,
-          wayBillNo: `GZ0000100${index}${side}`,
-          status,
-          receiveUserId,
-          createUserId: 203 - receiveUserId,
-          createTime: `2026-12-2${index} 09:00:00`,
-          receiverName: side ? '赵收货' : '王收货',
-          trainNumber: index === 1 ? 'T20261221-01' : null,
-          urgent: index === 0 ? '1' : '0',
-          warnStatus: index === 0 ? 1 : 0,
-        }),
-        {
-          applyLogs: [
-            { id: 1, columnName: 'receiverName', columnDesc: '收货人', oldValue: '张三', newValue: '王收货' },
-            { id: 2, columnName: 'goodsNum', columnDesc: '件数', oldValue: '2', newValue: '3' },
-          ],
-        },
-      ),
-    ),
+    [102, 101].map((receiveUserId, side) => make(bills[(index * 2 + side) % bills.length], { status, receiveUserId, createUserId: 203 - receiveUserId }, index)),
   )
 }
 
-function freights(): FakeChangeApply[] {
-  return STATES.flatMap((status, index) =>
-    [102, 101].map((receiveUserId, side) =>
-      Object.assign(
-        application(ExamineFeeInfo.keys, {
-          id: 4001 + index * 2 + side,
-          wayBillId: 2,
-          wayBillNo: `GZ0000200${index}${side}`,
-          status,
-          receiveUserId,
-          createUserId: 203 - receiveUserId,
-          createTime: `2026-12-2${index} 10:00:00`,
-          remark: '重量不准',
-          oldFreight: 100,
-          freight: 120.5,
-          oldFreightType: '1',
-          freightType: index === 0 ? '5' : '2',
-          // The first is split between two pay modes.
-          multipleType: index === 0 ? '0' : null,
-          paidMultipleAmount: index === 0 ? 60.5 : null,
-          multipleAmount: index === 0 ? 60 : null,
-        }),
-        {
-          changeApplyGoods: [
-            { id: 1, goodsName: '家具', goodsNum: 3, goodsWeight: 120, goodsVolume: 1.5, oldFreight: 60, freight: 80.5 },
-            { id: 2, goodsName: '配件', goodsNum: 2, goodsWeight: 15.5, goodsVolume: 0.2, oldFreight: 40, freight: 40.0 },
-          ],
-          changeApplyFees: [
-            { id: 1, feeType: 1, feeTypeName: '送货费', oldAmount: 10, amount: 15 },
-            { id: 2, feeType: 1, feeTypeName: '保价费', oldAmount: 2, amount: 2 },
-          ],
-        },
-      ),
-    ),
+/** The consignee's name and phone changed, as a clerk applies for it. */
+function edit(bill: FakeWaybill, id: number, fields: JsonMap): FakeChangeApply {
+  const changes = [
+    ['receiverName', '收货人', '王收货'],
+    ['receiverPhone', '收货人电话', '13900002222'],
+  ]
+  return Object.assign(application(ExmaineGoodsFee.keys, bill, { id, ...fields }), {
+    applyLogs: changes.map(([columnName, columnDesc, newValue], index) => ({
+      id: index + 1, wayBillChangeApplyId: id, wayBillId: bill.id, columnName, columnDesc, oldValue: String(bill[columnName] ?? ''), newValue,
+    })),
+  })
+}
+
+/** The goods freight of the waybill's first line up by 20.5 and its delivery fee up by 5, the new freight split when asked. */
+function freight(bill: FakeWaybill, id: number, fields: JsonMap, split: boolean): FakeChangeApply {
+  const lines = mapsOf(bill.billGoods)
+  const goods = lines.map((line, index) => ({
+    id: index + 1, wayBillChangeApplyId: id, wayBillGoodsId: line.id, wayBillId: bill.id, goodsName: line.goodsName, goodsNum: line.goodsNum,
+    goodsWeight: line.goodsWeight, goodsVolume: line.goodsVolume, oldFreight: line.freight, freight: index === 0 ? round2(Number(line.freight) + 20.5) : line.freight,
+  }))
+  const fees = [...mapsOf(bill.feeIn), ...mapsOf(bill.feeOut)].map((item, index) => ({
+    id: index + 1, wayBillChangeApplyId: id, wayBillId: bill.id, feeType: Number(item.feeType), feeTypeCode: item.feeTypeCode, feeTypeName: item.feeTypeName,
+    isAmount: item.isAmount, oldAmount: item.amount, amount: item.feeTypeCode === 'RealDeliveryFee' ? Number(item.amount) + 5 : item.amount,
+  }))
+  const oldFreight = Number(bill.freightAmount)
+  const newFreight = round2(oldFreight + 25.5)
+  const unpaid = Math.floor(newFreight / 2)
+  return Object.assign(
+    application(ExamineFeeInfo.keys, bill, {
+      id, remark: '重量不准', oldFreight, freight: newFreight, diffFreightFee: 25.5,
+      oldFreightType: String(bill.freightType), freightType: split ? '5' : '2',
+      multipleType: split ? '0' : null, multipleAmount: split ? unpaid : null, paidMultipleAmount: split ? round2(newFreight - unpaid) : null,
+      ...fields,
+    }),
+    { changeApplyGoods: goods, changeApplyFees: fees },
   )
 }
 
-function collections(): FakeChangeApply[] {
+/** A collection change: of its amount (type 1) or of the account it is paid into (type 0). */
+function collection(bill: FakeWaybill, id: number, type: number, fields: JsonMap): FakeChangeApply {
+  const oldDskAmount = Number(bill.dskAmount)
+  const amount = type === 1 ? { dskAmount: round2(oldDskAmount - 49.5), dskPayType: 1, commission: 4.5 } : { dskAmount: oldDskAmount, dskPayType: bill.dskPayType ?? 0 }
+  const account = type === 0 ? { bankName: '中国银行', bankCode: 'BOC', bankAccount: '6217000011112222' } : {}
+  return application(ExamineGoodsFee.keys, bill, { id, type, oldDskAmount, oldDskPayType: bill.dskPayType ?? 0, ...amount, ...account, ...fields })
+}
+
+/** The seeded waybills still on their way: what an application is filed on. */
+function openWaybills(): FakeWaybill[] {
+  return waybillSeed().waybill.waybills.filter((bill) => Number(bill.wayBillStatus) < 150)
+}
+
+function edits(bills: readonly FakeWaybill[]): FakeChangeApply[] {
+  return everyState(bills, (bill, fields, index) => edit(bill, 3001 + (fields.receiveUserId === 101 ? 1 : 0) + index * 2, { ...fields, createTime: `2026-12-2${index} 09:00:00` }))
+}
+
+function freights(bills: readonly FakeWaybill[]): FakeChangeApply[] {
+  return everyState(bills, (bill, fields, index) =>
+    freight(bill, 4001 + (fields.receiveUserId === 101 ? 1 : 0) + index * 2, { ...fields, createTime: `2026-12-2${index} 10:00:00` }, index === 0),
+  )
+}
+
+function collections(bills: readonly FakeWaybill[]): FakeChangeApply[] {
   return [1, 0].flatMap((type) =>
-    STATES.flatMap((status, index) =>
-      [102, 101].map((receiveUserId, side) =>
-        application(ExamineGoodsFee.keys, {
-          id: 5001 + side * 100 + type * 10 + index,
-          type,
-          wayBillId: 3,
-          wayBillNo: `GZ000030${type}${index}${side ? 'D' : ''}`,
-          status,
-          receiveUserId,
-          createUserId: 203 - receiveUserId,
-          createBy: side ? 'shenhe' : 'kaipiao',
-          createTime: `2026-12-2${index} 11:00:00`,
-          oldDskAmount: 500,
-          dskAmount: 450.5,
-          oldDskPayType: 1,
-          dskPayType: 0,
-          bankName: '中国银行',
-          bankCode: 'BOC',
-          bankAccount: '6217000011112222',
-          commission: type === 1 ? 4.5 : null,
-        }),
-      ),
-    ),
+    everyState(bills.slice(type * 4), (bill, fields, index) => {
+      const side = fields.receiveUserId === 101 ? 1 : 0
+      return collection(bill, 5001 + side * 100 + type * 10 + index, type, { ...fields, createBy: side ? 'shenhe' : 'kaipiao', createTime: `2026-12-2${index} 11:00:00` })
+    }),
   )
 }
 
-// More pending ones addressed to the demo user, so its office badges read as before.
-function forDemoUser(rows: FakeChangeApply[], ids: number[]): FakeChangeApply[] {
-  const pending = rows.find((row) => row.status === '0' && row.receiveUserId === 101)!
-  return ids.map((id, index) => ({ ...structuredClone(pending), id, wayBillNo: `${String(pending.wayBillNo)}${index + 1}` }))
+/** More pending ones addressed to the demo user, on other waybills, so its office badges read as before. */
+function forDemoUser(bills: readonly FakeWaybill[], ids: number[]): FakeChangeApply[] {
+  return ids.map((id, index) => freight(bills[index], id, { status: '0', receiveUserId: 101, createUserId: 102, createTime: '2026-12-20 10:00:00' }, false))
 }
 
 /** Copies of the demo user's applications to the examiner, filed today to 王经理 instead, in three states. */
@@ -147,7 +139,6 @@ function todayOf(rows: FakeChangeApply[], firstId: number): FakeChangeApply[] {
   return ['0', '1', '2'].map((status, index) => {
     const source = rows.find((row) => row.createUserId === 101 && row.status === status)!
     const copy: FakeChangeApply = { ...structuredClone(source), id: firstId + index, receiveUserId: 105, receiveUserName: NAMES[105], createTime: earlierToday(180 - index * 60) }
-    copy.wayBillNo = `${String(source.wayBillNo)}T`
     if (status !== '0') Object.assign(copy, { checkUserId: 105, checkUserName: NAMES[105] })
     return copy
   })
@@ -205,14 +196,16 @@ function invoices(): FakeChangeApply[] {
 }
 
 export function changeApplySeed() {
-  const freightRows = freights()
-  const collectionRows = collections()
-  const editRows = edits()
+  const open = openWaybills()
+  // Edits start at an urgent waybill, so its tag shows in the list; collection changes are filed on waybills that collect.
+  const editRows = edits(open.slice(open.findIndex((bill) => bill.urgent === '1')))
+  const freightRows = freights(open.slice(8))
+  const collectionRows = collections(open.filter((bill) => Number(bill.dskAmount) > 0))
   const collectionsToday = [1, 0].flatMap((type, index) => todayOf(collectionRows.filter((row) => row.type === type), 5201 + index * 10))
   return {
     changeApply: {
       edits: [...editRows, ...todayOf(editRows, 3201)],
-      freights: [...freightRows, ...forDemoUser(freightRows, [4101, 4102]), ...todayOf(freightRows, 4201)],
+      freights: [...freightRows, ...forDemoUser(open.slice(16), [4101, 4102]), ...todayOf(freightRows, 4201)],
       collections: [...collectionRows, ...collectionsToday],
       invoices: invoices(),
     },

@@ -1,15 +1,17 @@
 // The follow-up family's part of the fake server: exception records of the waybills marked with
 // one, the reasons and fee kinds of a freight change, who may examine it, the customers' change
 // requests, and the applications and examinations the fake received.
+import { LOAN_EXAMINER } from './finance'
+import { DEMO_EXAMINER } from './oa'
 import { waybillSeed, type FakeWaybill } from './waybills'
 
 /** An exception record as "/base/billChangeWarnApply/list/bill/" lists it. */
 export type FakeWarnRecord = Record<string, unknown>
 
 /** A customer's change request; `status` "0" pending, "1" passed, "2" rejected. */
-export type FakeCustomerRequest = Record<string, unknown> & { id: number; tenantId: number; wayBillNo: string; status: string }
+export type FakeCustomerRequest = Record<string, unknown> & { id: number; tenantId: number; wayBillId: number; wayBillNo: string; status: string }
 
-/** A freight or goods change application as the fake received it. */
+/** A freight change application as the fake received it. */
 export interface FakeApplication {
   userId: number
   wayBillId: number
@@ -38,10 +40,11 @@ function warnRecords(waybills: readonly FakeWaybill[]): Map<number, FakeWarnReco
   return records
 }
 
-const CHANGES: readonly [string, (bill: FakeWaybill) => string, string][] = [
-  ['收货人电话', (bill) => String(bill.receiverPhone ?? ''), '13800138000'],
-  ['收货地址', (bill) => String(bill.receiverAddress ?? ''), '长沙市天心区书院路9号'],
-  ['件数', (bill) => String(bill.goodsNum ?? ''), '5'],
+/** What a customer asks to change: the waybill's field, its label and the new value. */
+const CHANGES: readonly [columnName: string, columnDesc: string, newValue: string][] = [
+  ['receiverPhone', '收货人电话', '13800138000'],
+  ['receiverAddress', '收货地址', '长沙市天心区书院路9号'],
+  ['receiverName', '收货人', '张小姐'],
 ]
 
 function customerRequests(waybills: readonly FakeWaybill[]): FakeCustomerRequest[] {
@@ -66,13 +69,17 @@ function customerRequests(waybills: readonly FakeWaybill[]): FakeCustomerRequest
       status,
       createTime: bill.createTime,
       imgUrl: index % 3 === 0 ? '/prod-api/profile/upload/goods-photo-1.svg,/prod-api/profile/upload/goods-photo-2.svg' : '',
-      applyLogs: [{ columnDesc: change[0], oldValue: change[1](bill), newValue: change[2] }],
+      applyLogs: [{ columnName: change[0], columnDesc: change[1], oldValue: String(bill[change[0]] ?? ''), newValue: change[2] }],
       checkNote: examined ? (status === '1' ? '同意修改' : '信息不符') : null,
       checkUserName: examined ? '演示开票员' : null,
       checkTime: examined ? bill.createTime : null,
     }
   })
 }
+
+const examiner = ({ userId, nickName, userName }: { userId: number; nickName: string; userName: string }) => ({ userId, nickName, userName })
+const EXAMINER = examiner(DEMO_EXAMINER)
+const FINANCE = examiner(LOAN_EXAMINER)
 
 export function followUpSeed() {
   const waybills = waybillSeed().waybill.waybills
@@ -95,16 +102,15 @@ export function followUpSeed() {
         { feeType: '2', feeTypeCode: 'RebateFee', feeTypeName: '回扣', isAmount: '1' },
         { feeType: '2', feeTypeCode: 'PickupFee', feeTypeName: '接货费', isAmount: '1' },
       ] as Record<string, unknown>[],
-      /** Who may examine a freight change, by the waybill's origin node. */
+      /** Who may examine a freight change, by the waybill's origin node: the examiner of changes first, then the node's own. */
       freightExaminers: new Map<number, Record<string, unknown>[]>([
-        [11, [{ userId: 101, nickName: '演示开票员', userName: 'demo' }, { userId: 104, nickName: '钱财务', userName: 'finance' }]],
-        [12, [{ userId: 102, nickName: '林晓东', userName: 'linxd' }, { userId: 104, nickName: '钱财务', userName: 'finance' }]],
-        [13, [{ userId: 104, nickName: '钱财务', userName: 'finance' }]],
-        [14, [{ userId: 103, nickName: '许静', userName: 'xujing' }]],
+        [11, [EXAMINER, FINANCE]],
+        [12, [EXAMINER, { userId: 103, nickName: '赵划价', userName: 'u103' }]],
+        [13, [EXAMINER, FINANCE]],
+        [14, [EXAMINER]],
       ]),
       customerRequests: customerRequests(waybills),
       freightApplications: [] as FakeApplication[],
-      goodsApplications: [] as FakeApplication[],
     },
   }
 }

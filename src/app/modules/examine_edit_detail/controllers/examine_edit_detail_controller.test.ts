@@ -40,7 +40,7 @@ describe.each([
     const apply = userId === DEMO_EXAMINER ? pendingFor(DEMO_EXAMINER) : store.changeApply.edits.find((row) => row.status === '0' && row.createUserId === DEMO_USER)!
     const { c } = await open(userId, { id: String(apply.id), detail: rowOf(apply), ...mode })
     expect([c.canExamine, c.canRevoke]).toEqual([revoke === 0, revoke === 1])
-    expect(c.logList.map((log) => c.logLine(log))).toEqual([['收货人 ', '张三 → 王收货'], ['件数 ', '2 → 3']])
+    expect(c.logList.map((log) => c.logLine(log))).toEqual([['收货人 ', '吴敏 → 王收货'], ['收货人电话 ', '13880756666 → 13900002222']])
     if (choice) c.radioChange(choice)
     c.checkNote.text = note
     const first = c.submit(revoke)

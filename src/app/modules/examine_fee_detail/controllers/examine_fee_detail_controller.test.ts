@@ -64,12 +64,12 @@ describe('loading and deciding', () => {
     const c = await open({ id: String(apply.id), detail: ExmaineFee.toJson(ExmaineFee.fromJson({ id: apply.id })) })
     expect(c.canExamine).toBe(false)
     await vi.waitFor(() => expect(c.canExamine).toBe(true))
-    expect([c.goodsList.length, c.feeList.length, c.info.wayBillNo]).toEqual([2, 2, apply.wayBillNo])
+    expect([c.goodsList.length, c.feeList.length, c.info.wayBillNo]).toEqual([1, 3, apply.wayBillNo])
     expect(c.goodsList.map((goods) => [c.goodsLine(goods), c.goodsTitle(goods), c.change(goods, 'oldFreight', 'freight')])).toEqual([
-      ['货物:家具 3件  120kg 1.5m³', '家具 (3件)', '60元 → 80.5元'],
-      ['货物:配件 2件  15.5kg 0.2m³', '配件 (2件)', '40元 → 40元'],
+      ['货物:办公家具 3件  126kg 1.8m³', '办公家具 (3件)', '153元 → 173.5元'],
     ])
-    expect([c.line, c.remark, c.oldPayment, c.getNew()]).toEqual(['广州总部-深圳分部', '备注:重量不准', '旧付款信息:100元(已付)', '60元(多笔付提付) 60.5元(已付)'])
+    expect(c.feeList.map((fee) => c.change(fee, 'oldAmount', 'amount'))).toEqual(['30元 → 35元', '0元 → 0元', '0元 → 0元'])
+    expect([c.line, c.remark, c.oldPayment, c.getNew()]).toEqual(['深圳宝安网点-长沙雨花网点', '备注:重量不准', '旧付款信息:183元(月结)', '104元(多笔付提付) 104.5元(已付)'])
     await c.submit()
     const body = requestsTo(EXAMINE)[0].body as Record<string, unknown>
     expect([Object.keys(body), body.status, body.checkNote, notices]).toEqual([ExamineFeeInfo.keys, '1', '', ['审核已提交']])

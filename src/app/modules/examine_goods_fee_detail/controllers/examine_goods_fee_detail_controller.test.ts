@@ -27,7 +27,7 @@ const pending = (type: number) => store.changeApply.collections.find((row) => ro
 
 describe.each([
   ['an account change passed', 0, '货款账户审核详情', [['银行名称:', '中国银行'], ['银行账户:', '6217000011112222']], 1, '', '1'],
-  ['an amount change rejected', 1, '货款审核详情', [['代收款', '500元 → 450.5元'], ['代收款方式', '垫付 → 提付']], 2, '金额不符', '2'],
+  ['an amount change rejected', 1, '货款审核详情', [['代收款', '840元 → 790.5元'], ['代收款方式', '提付 → 垫付']], 2, '金额不符', '2'],
 ])('%s', (_name, type, title, lines, choice, note, status) => {
   it('shows its block and posts the record with status and note in place, once', async () => {
     const apply = pending(type)

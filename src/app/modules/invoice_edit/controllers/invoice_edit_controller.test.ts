@@ -1,6 +1,6 @@
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { http, HttpResponse } from 'msw'
-import { followUpData } from '@mock/handlers/follow_up'
+import { changeApplyData } from '@mock/handlers/change_apply'
 import { waybillData } from '@mock/handlers/waybill_data'
 import { api } from '@mock/http'
 import { server } from '@mock/node'
@@ -104,7 +104,7 @@ describe('the application', () => {
     const { c, result } = await openLoaded()
     await Promise.all([c.submit(), c.submit()])
     expect(applications()).toHaveLength(1)
-    expect(followUpData().goodsApplications).toHaveLength(1)
+    expect(changeApplyData().edits.filter((apply) => apply.wayBillId === c.bill.id)).toHaveLength(1)
     expect(await result).toBe('123')
   })
 

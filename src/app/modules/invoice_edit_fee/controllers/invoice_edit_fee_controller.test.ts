@@ -94,7 +94,7 @@ describe('loading', () => {
     const [accounts] = store.requests.filter((request) => request.path === '/api/nodeBank/find/list')
     expect(receivers.query).toEqual({ perms: 'base:billChangeFreightApply:edit', nodeId: '11' })
     expect(accounts.query).toEqual({ type: '101', nodeId: '11' })
-    expect(c.receiveUserList.map((row) => row.nickName)).toEqual(['演示开票员', '钱财务'])
+    expect(c.receiveUserList.map((row) => row.nickName)).toEqual(['演示审核员', '钱财务'])
     expect([c.receiveUserName, c.receiveUserId]).toEqual(['演示开票员', 101])
     expect(c.nodeBankList.map((row) => row.id)).toEqual([31, 32])
     expect(c.reasonList.map((row) => row.dictLabel)).toEqual(['收货人固定价格', '发货人固定价格', '重量不准', '体积不准'])
