@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
-import { keepOnePoint } from '@/app/util/form/money'
+import { keepMoney, keepOnePoint } from '@/app/util/form/money'
 import AmountField from './amount_field.vue'
 
 function field(modelValue: string, filter?: (text: string) => string) {
@@ -43,5 +43,41 @@ describe('the amount field', () => {
     await input.setValue('3.1.')
     expect(input.element.value).toBe('3.1')
     expect(wrapper.emitted('update:modelValue')).toBeUndefined()
+  })
+
+  /** A key typed where the caret stands, as a keyboard puts it in, then the screen's turn. */
+  async function typeKeys(input: HTMLInputElement, keys: string[]): Promise<void> {
+    for (const key of keys) {
+      const start = input.selectionStart ?? input.value.length
+      input.value = input.value.slice(0, start) + key + input.value.slice(input.selectionEnd ?? start)
+      input.setSelectionRange(start + 1, start + 1)
+      input.dispatchEvent(new Event('input', { bubbles: true }))
+      await new Promise((resolve) => setTimeout(resolve, 0))
+    }
+  }
+
+  // The screen's own rewrite stands for a controller that writes "0." for a point the field let through.
+  const screenRewrites = { filter: (text: string) => text.replace(/[^0-9.]/g, ''), rewrite: (text: string) => keepMoney(text) }
+
+  it.each<[string, { money?: boolean; filter?: (text: string) => string; rewrite?: (text: string) => string }, string, number, string[], string]>([
+    ['a point first on a money field reads "0."', { money: true }, '', 0, ['.', '5'], '0.5'],
+    ['a point first, rewritten by the screen', screenRewrites, '', 0, ['.', '5'], '0.5'],
+    ['a point typed before the digits', { money: true }, '5', 0, ['.', '1'], '0.15'],
+    ['a second point is refused, the caret stays', { money: true }, '12.34', 1, ['.', '0'], '102.34'],
+    ['a third decimal is refused', { money: true }, '12.34', 5, ['5'], '12.34'],
+    ['a decimal typed inside full decimals is refused', { money: true }, '12.34', 4, ['5', '6'], '12.34'],
+    ['a digit after a lone zero takes its place', { money: true }, '0', 1, ['3', '.', '5'], '3.5'],
+    ['a zero before the digits is refused, the caret stays', { money: true }, '5', 0, ['0', '1'], '15'],
+  ])('keeps the caret where the typing put it: %s', async (_case, { rewrite, ...props }, held, caret, keys, shown) => {
+    const wrapper = mount(AmountField, {
+      attachTo: document.body,
+      props: { modelValue: held, ...props, 'onUpdate:modelValue': (typed: string) => wrapper.setProps({ modelValue: rewrite ? rewrite(typed) : typed }) },
+    })
+    const input = wrapper.find('input').element
+    input.focus()
+    input.setSelectionRange(caret, caret)
+    await typeKeys(input, keys)
+    expect([input.value, wrapper.props('modelValue')]).toEqual([shown, shown])
+    wrapper.unmount()
   })
 })

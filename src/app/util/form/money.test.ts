@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { convertNumToChinese } from '@/app/util/format/format'
-import { add, claimTotals, isUnreadableAmount, keepDecimal, keepDigits, keepMoney, keepOnePoint, moneyText, parseAmount, postedMoney, readAmount, readWhole, sumTexts, twoDecimals, writeAmount } from './money'
+import { add, claimTotals, isUnreadableAmount, keepDecimal, keepDigits, keepMoney, keepOnePoint, moneyText, parseAmount, postedMoney, readAmount, readWhole, sumTexts, twoDecimals, writeAmount, type MoneyRule } from './money'
 
 describe('reading typed amounts', () => {
   it.each([
@@ -117,6 +117,23 @@ describe('typed text checks', () => {
   ])('a money amount typed %j shows %j and is posted as %j', (keys, shown, posted) => {
     expect(typedKeyByKey(keys)).toBe(shown)
     expect(postedMoney(typedKeyByKey(keys))).toBe(posted)
+  })
+
+  it.each<[string, MoneyRule, string, string]>([
+    ['pasted with a sign, letters and two points', {}, '-¥1,2a.3.45', '12.34'],
+    ['zeros leading a whole part', {}, '0012.50', '12.50'],
+    ['a lone point', {}, '.', '0.'],
+    ['whole yuan: the point and what follows go', { decimals: 0 }, '12.5', '12'],
+    ['whole yuan: no "0." for a point', { decimals: 0 }, '.5', ''],
+    ['three decimals', { decimals: 3 }, '1.23456', '1.234'],
+    ['signed: a leading minus', { signed: true }, '-0.5', '-0.5'],
+    ['signed: a minus elsewhere', { signed: true }, '1-2', '12'],
+    ['signed: two minus signs', { signed: true }, '--3.333', '-3.33'],
+    ['unsigned: a minus', {}, '-3', '3'],
+    ['left to the screen: characters only', { signed: true, screenChecks: true }, ' 1.2.345-x', '1.2.345-'],
+    ['left to the screen, unsigned', { screenChecks: true }, '-1.2.3', '1.2.3'],
+  ])('the money filter keeps %s', (_case, rule, typed, kept) => {
+    expect(keepMoney(typed, rule)).toBe(kept)
   })
 })
 

@@ -128,21 +128,35 @@ export function keepDecimal(text: string): string {
   return text.replace(/[^0-9.]/g, '')
 }
 
-/** Input filter of the split parts and the office forms' amounts: digits and the first "." typed. */
+/** Input filter of the split parts and the leave hours: digits and the first "." typed. */
 export function keepOnePoint(text: string): string {
   const kept = keepDecimal(text)
   const point = kept.indexOf('.')
   return point < 0 ? kept : kept.slice(0, point + 1) + kept.slice(point + 1).replace(/\./g, '')
 }
 
+/** What a money field may take beyond digits; without one, digits, one point and two decimals. */
+export interface MoneyRule {
+  /** Decimals kept after the point; 0 takes whole yuan, with no point. */
+  decimals?: number
+  /** A "-" may be typed. */
+  signed?: boolean
+  /** Only the characters are kept: the screen's own check judges the points and decimals, and says why. */
+  screenChecks?: boolean
+}
+
 /**
- * Input filter of a money amount typed on a row: digits, one "." and two decimals; no zero leads a
- * whole part ("03" is "3") and a leading point reads "0.".
+ * Input filter of every money field: digits, one "." and two decimals unless the rule says
+ * otherwise; no zero leads a whole part ("03" is "3") and a leading point reads "0.".
  */
-export function keepMoney(text: string): string {
-  const [whole, decimals] = keepOnePoint(text).split('.')
+export function keepMoney(text: string, rule: MoneyRule = {}): string {
+  const { decimals = 2, signed = false } = rule
+  if (rule.screenChecks) return text.replace(signed ? /[^0-9.-]/g : /[^0-9.]/g, '')
+  const sign = signed && text.trimStart().startsWith('-') ? '-' : ''
+  const [whole, ...fraction] = keepDecimal(text).split('.')
   const digits = whole.replace(/^0+(?=\d)/, '')
-  return decimals === undefined ? digits : `${digits || '0'}.${decimals.slice(0, 2)}`
+  if (fraction.length === 0 || decimals <= 0) return sign + digits
+  return `${sign}${digits || '0'}.${fraction.join('').slice(0, decimals)}`
 }
 
 /** A money amount as it is posted: a point left with no decimal after it goes. */
@@ -171,9 +185,4 @@ export function claimTotals(items: Iterable<{ inAmount: string; outAmount: strin
     totalOut = add(totalOut, readAmount(item.outAmount))
   }
   return { totalIn, totalOut, total: subtract(totalIn, totalOut) }
-}
-
-/** Input filter of a claim's amounts: digits, "-" and "."; the field's own rules judge the rest. */
-export function keepClaimAmount(text: string): string {
-  return text.replace(/[^0-9.-]/g, '')
 }

@@ -11,7 +11,7 @@ import { goodsRowOf } from '@/app/util/goods_cart'
 import { onTop, openPage } from '@/test/nav'
 import { APPLICANT, EXAMINER, recordNotices, requestsTo, settleAfterEach, signInLeaveUser } from '@/test/leave_fixture'
 import { AskErpInventoryDetailController } from './ask_erp_inventory_detail_controller'
-import { examineTimeShown, priceInput, storedLine } from './stored_line'
+import { examineTimeShown, storedLine } from './stored_line'
 
 beforeAll(() => import('../views/ask_erp_inventory_detail_view.vue'), 20_000)
 settleAfterEach()
@@ -42,14 +42,6 @@ describe('a stored row as a cart line', () => {
     const line = storedLine(parseJson(json) as Record<string, unknown>)
     expect([line.num, line.amount, line.realAmount].map((field) => (field as { text: string }).text)).toEqual([count, amount, price])
     expect([line.id, line.checkId, line.typeId, line.unitList]).toEqual([1001, 5, '', []])
-  })
-
-  it.each([
-    ['12a.3.4', '12.34'],
-    ['..5', '.5'],
-    ['', ''],
-  ])('"出库价" keeps %j as %j', (typed, kept) => {
-    expect(priceInput(typed)).toBe(kept)
   })
 
   it.each([

@@ -49,13 +49,6 @@ export function storedLine(row: Record<string, unknown>): GoodsItem {
   return line
 }
 
-/** What "出库价" keeps of a typing: digits and the first point. */
-export function priceInput(text: string): string {
-  const kept = text.replace(/[^0-9.]/g, '')
-  const point = kept.indexOf('.')
-  return point < 0 ? kept : `${kept.slice(0, point + 1)}${kept.slice(point + 1).replace(/\./g, '')}`
-}
-
 /** An examination time without its fraction, a blank for the "T": "2024-05-01 09:30:00". */
 export function examineTimeShown(time: string | undefined): string {
   if (time === undefined) return ''

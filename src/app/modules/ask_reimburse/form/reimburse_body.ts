@@ -1,7 +1,7 @@
 import { withIdDigits } from '@/app/entity/codec'
 import { carryForms } from '@/app/entity/json_text'
 import { ReimburseInfo } from '@/app/entity/reimburse_info'
-import { parseAmount } from '@/app/util/form/money'
+import { parseAmount, type MoneyRule } from '@/app/util/form/money'
 
 /** One item row of the claim editor: the picked item's entries and what the user typed. */
 export interface ClaimItemRow {
@@ -41,6 +41,9 @@ export interface AmountEntry {
   /** The totals are counted again. */
   recount: boolean
 }
+
+/** What a claim's amount field takes as typed: digits, "-" and "."; `enterClaimAmount` judges the rest. */
+export const CLAIM_AMOUNT: MoneyRule = { signed: true, screenChecks: true }
 
 /** The amount rules: a second "." is refused, a third decimal cut; anything else is taken. */
 export function enterClaimAmount(text: string): AmountEntry {

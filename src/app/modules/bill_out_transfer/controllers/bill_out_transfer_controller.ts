@@ -5,7 +5,7 @@ import { OutboundKindController, wholeId } from '@/app/modules/bill_out/controll
 import { amountAt, kindRows, outboundSums, pickOutboundAccount, rowHead, type OutboundRow } from '@/app/modules/bill_out/controllers/outbound_rows'
 import { shownText } from '@/app/util/format/format'
 import { textOf } from '@/app/util/format/reply_text'
-import { add, keepOnePoint, writeAmount } from '@/app/util/form/money'
+import { add, keepMoney, writeAmount } from '@/app/util/form/money'
 import { CONSENT_CAMERA } from '@/app/util/global_controller'
 import { changeOnePhoto } from '@/app/util/input/photo_sheet'
 import { TextField } from '@/app/util/input/text_field'
@@ -114,9 +114,9 @@ export class BillOutTransferController extends OutboundKindController<TransferRo
     return typeof value === 'string' ? value : ''
   }
 
-  /** A fee takes digits and one point. */
+  /** A fee is a money amount. */
   setFee(row: TransferRow, fee: TransferFee, text: string): void {
-    row[fee] = keepOnePoint(text)
+    row[fee] = keepMoney(text)
   }
 
   get lineText(): string {
