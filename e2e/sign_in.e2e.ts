@@ -96,6 +96,29 @@ test.describe('sign-in', () => {
     await expect(page.getByTestId('privacy-dialog')).toBeHidden()
   })
 
+  test('while the support number and the kept tenant wait for a slow reply, the form takes taps and typing', async ({ page }) => {
+    await knownDevice(page)
+    const lookups = ['/api/dict/data/configKey/sys.helperPhone', '/api/tenant/info/1']
+    const before = await Promise.all(lookups.map(async (path) => (await serverRequests(page, path)).length))
+    await page.evaluate((paths) => {
+      const { store } = (window as unknown as AppHook).__fake
+      ;(store.lostReplies as { path: string; lateMs: number }[]).push(...paths.map((path) => ({ path, lateMs: 20_000 })))
+      void (window as unknown as AppHook).__app.Nav.offAllNamed('/login')
+    }, lookups)
+    for (const [index, path] of lookups.entries()) await expect.poll(async () => (await serverRequests(page, path)).length).toBeGreaterThan(before[index])
+    const login = topPage(page)
+    await expect(page.getByTestId('loading-overlay')).toBeHidden()
+    await login.getByTestId('username').locator('input').tap()
+    await login.getByTestId('username').locator('input').pressSequentially('demo')
+    await login.getByTestId('password').locator('input').tap()
+    await login.getByTestId('password').locator('input').pressSequentially('demo123')
+    await expect(login.getByTestId('username').locator('input')).toHaveValue('demo')
+    await expect(login.getByTestId('password').locator('input')).toHaveValue('demo123')
+    await login.getByTestId('login-button').tap()
+    await expect.poll(() => currentRoute(page)).toBe('/tabs')
+    await expect(page.locator('.van-toast:visible')).toHaveCount(0)
+  })
+
   test('a 401 reply sends the user back to "/login" with everything filled in', async ({ page }) => {
     await firstSignIn(page)
     // From now on the server forgets every session it opens, as after an expiry.

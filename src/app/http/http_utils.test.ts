@@ -124,6 +124,17 @@ describe('overlay', () => {
     expect(overlayState.loadingCount).toBe(0)
   })
 
+  it('is not shown for a quiet lookup, which tells nothing either', async () => {
+    let release!: () => void
+    server.use(http.post(api('/probe/held'), () => new Promise<Response>((resolve) => (release = () => resolve(new HttpResponse('<h1>502</h1>', { status: 502 }))))))
+    const held = HttpUtils.post('/probe/held', { quiet: true })
+    await vi.waitFor(() => expect(release).toBeTypeOf('function'))
+    expect(overlayState.loadingCount).toBe(0)
+    release()
+    await expect(held).resolves.toBeNull()
+    expect(notices).toEqual([])
+  })
+
   it('is not shown with showLoading false', async () => {
     const spy = vi.spyOn(ui, 'showLoading')
     await HttpUtils.get('/probe/ok', { showLoading: false })

@@ -8,7 +8,7 @@ export interface GetOptions {
   /** Always passed here, never pasted into the path: the client encodes them. */
   queryParameters?: Record<string, unknown>
   showLoading?: boolean
-  /** A lookup the user did not ask for: a failure is logged, never shown, and the caller keeps its default. */
+  /** A lookup the user did not ask for: no overlay, a failure is logged, never shown, and the caller keeps its default. */
   quiet?: boolean
 }
 
@@ -19,6 +19,7 @@ export interface PostOptions {
   showLoading?: boolean
   /** Sent instead of the kept sign-in's token: only the sign-out, which forgets it meanwhile. */
   token?: string
+  /** As for `get`. */
   quiet?: boolean
 }
 

@@ -41,7 +41,7 @@ export abstract class ExaminedRequestForm extends Controller {
   /** The users of `path` holding the examining permission, without the overlay. */
   protected async loadCheckers(path: string, perms: string): Promise<void> {
     this.checkerList = []
-    const users = await loadUserList(path, { perms }, { failure: '获取审核人失败-', quiet: true })
+    const users = await loadUserList(path, { perms }, { failure: '获取审核人失败-', preload: true })
     if (users) this.checkerList.push(...users)
   }
 

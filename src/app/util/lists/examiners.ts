@@ -3,6 +3,7 @@ import { carryForms } from '@/app/entity/json_text'
 import { Nav } from '@/app/framework/navigator'
 import { ui } from '@/app/framework/ui'
 import { asEnvelope, HttpUtils, refusalText } from '@/app/http/http_utils'
+import { NO_BODY, untoldFailure } from './paged_list'
 import { jsonRows, type JsonRow } from './rows_picker_controller'
 
 const NO_EXAMINER = '未获取到审核人'
@@ -10,20 +11,20 @@ const NO_EXAMINER = '未获取到审核人'
 export interface UserListOptions {
   /** Shown with the code of a refusal without `msg`. */
   failure: string
-  /** Without the loading overlay, and "未获取到审核人" when the list is empty. */
-  quiet?: boolean
+  /** Loaded with the form before anyone asked: without the overlay, and "未获取到审核人" when the list is empty. */
+  preload?: boolean
 }
 
 /** The users a server list gives (examiners, approvers); undefined on a refusal, which is told. */
 export async function loadUserList(path: string, queryParameters: Record<string, unknown>, options: UserListOptions): Promise<JsonRow[] | undefined> {
-  const reply = asEnvelope(await HttpUtils.get(path, { queryParameters, ...(options.quiet ? { showLoading: false } : {}) }))
-  if (!reply) return undefined
-  if (reply.code !== 200) {
-    ui.toast(refusalText(reply, options.failure))
+  const result = await HttpUtils.get(path, { queryParameters, ...(options.preload ? { showLoading: false } : {}) })
+  const reply = asEnvelope(result)
+  if (!reply || reply.code !== 200) {
+    if (reply || untoldFailure(result)) ui.toast(refusalText(reply ?? NO_BODY, options.failure))
     return undefined
   }
   const users = jsonRows(reply.data)
-  if (options.quiet && users.length === 0) ui.toast(NO_EXAMINER)
+  if (options.preload && users.length === 0) ui.toast(NO_EXAMINER)
   return users
 }
 

@@ -92,7 +92,7 @@ export abstract class LeaveFormController extends Controller {
 
   /** The examiner candidates of the user's department, without the overlay. */
   async getCheckUserList(): Promise<void> {
-    const users = await loadUserList('/api/user/userListByAskForLeave', { deptId: idText(this.globalController.userInfo, 'deptId') }, { failure: '获取审核人失败-', quiet: true })
+    const users = await loadUserList('/api/user/userListByAskForLeave', { deptId: idText(this.globalController.userInfo, 'deptId') }, { failure: '获取审核人失败-', preload: true })
     if (users) this.checkUserList = users as JsonObject[]
   }
 

@@ -12,6 +12,7 @@ import { AppPages } from '@/app/routes/app_pages'
 import { keptTenantText } from '@/app/services/kept_sign_in'
 import { fakes } from '@/test/fakes'
 import { onTop, openPage } from '@/test/nav'
+import { TrialController } from '@/app/modules/trial/controllers/trial_controller'
 import { LoginController } from './login_controller'
 
 const blank = async () => ({ default: defineComponent({ render: () => null }) })
@@ -318,6 +319,30 @@ describe('privacy', () => {
     c = await openLogin()
     await new Promise((resolve) => setTimeout(resolve, 10))
     expect(c.privacyDialogShown).toBe(false)
+  })
+})
+
+describe('lookups nobody asked for', () => {
+  it.each([
+    ['/login', ['helperPhone', 'tenant']],
+    ['/trial', ['helperPhone']],
+  ])('on "%s" they wait without the overlay, leaving the form to the user', async (path, lookups) => {
+    keepDemoTenant()
+    const waiting: string[] = []
+    let release!: () => void
+    const held = new Promise<void>((resolve) => (release = resolve))
+    const hold = (name: string) => async () => {
+      waiting.push(name)
+      await held
+      return HttpResponse.json({ code: 500, msg: '' })
+    }
+    server.use(http.get(api('/api/dict/data/configKey/:key'), hold('helperPhone')), http.post(api('/api/tenant/info/:id'), hold('tenant')))
+    await openPage(path, {}, 'offAll')
+    if (path === '/login') container.find(LoginController)
+    else container.find(TrialController)
+    await vi.waitFor(() => expect(waiting.sort()).toEqual(lookups))
+    expect(ui.loading).toBe(false)
+    release()
   })
 })
 

@@ -235,3 +235,23 @@ describe('tenant notices', () => {
     expect(prompts.shown).toEqual([])
   })
 })
+
+describe('lookups at start that nobody asked for', () => {
+  const failures = { 'HTTP 500': { status: 500 }, 'a gateway time-out': { status: 504 }, 'a cut body': { broken: 'cut' as const } }
+  // The unread notice, and the unread messages and pending counters of the office tab.
+  const lookups = ['/api/tenantNotice/getNotReadTenantNotice', '/api/message/list', '/api/billChangeApply/unaudited']
+
+  it.each(Object.entries(failures))('tell nothing when they meet %s', async (_case, failure) => {
+    device = installHomeFakes({ prompts: true })
+    device.notifications.current = 'granted'
+    fakes.keyValue.data.set('JPushTip', '1')
+    store.lostReplies.push(...lookups.map((path) => ({ path, ...failure })))
+    const { prompts, tabs } = await openHome({ arr: [1, 1, 1, 1] })
+    // The office tab asks for its counters on each page change.
+    tabs.onPageChanged(1)
+    await vi.waitFor(() => expect(store.lostReplies).toEqual([]))
+    await new Promise((resolve) => setTimeout(resolve, 20))
+    expect(device.notices).toEqual([])
+    expect(prompts.shown).toEqual([])
+  })
+})

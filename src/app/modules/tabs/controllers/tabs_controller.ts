@@ -149,7 +149,7 @@ export class TabsController extends Controller {
 
   /** Shows the first unread tenant notice; "我知道了" marks it read and shows the next. */
   async getTenantNotice(): Promise<void> {
-    const reply = okEnvelope(await HttpUtils.get('/api/tenantNotice/getNotReadTenantNotice', { showLoading: false }))
+    const reply = okEnvelope(await HttpUtils.get('/api/tenantNotice/getNotReadTenantNotice', { quiet: true }))
     const notice = reply?.data
     if (!isMap(notice)) return
     const html = await sanitizeNoticeHtml(typeof notice.articleContent === 'string' ? notice.articleContent : '')
