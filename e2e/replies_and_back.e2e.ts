@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test'
 import { signedIn } from './session'
-import { currentRoute, openRoute, toast, topPage } from './support'
+import { currentRoute, openRoute, toast, topPage, type AppHook } from './support'
 
 interface FakeWithHandlers {
   worker: { use(...handlers: unknown[]): void }
@@ -24,6 +24,16 @@ test.describe('a success without what the screen needs', () => {
     await answerSuccessWithoutData(page, 'get', '*/prod-api/api/bill/detail/:id')
     await openRoute(page, '/invoice-detail', { id: '1790012345601' })
     await expect(toast(page)).toHaveText('获取开票详情失败-200')
+    await expect.poll(() => currentRoute(page)).toBe('/tabs')
+    await expect(page.getByText('操作成功')).toHaveCount(0)
+  })
+
+  test('the print page says it failed and closes, never "操作成功"', async ({ page }) => {
+    await signedIn(page)
+    await answerSuccessWithoutData(page, 'get', '*/prod-api/api/bill/detail/:id')
+    // The page closes as soon as the reply is read: opened without waiting to see it on top.
+    await page.evaluate(() => void (window as unknown as AppHook).__app.Nav.toNamed('/print-supply', { type: 0, id: '1790012345601', tagCount: 3 }))
+    await expect(toast(page)).toHaveText('获取开票详情失败')
     await expect.poll(() => currentRoute(page)).toBe('/tabs')
     await expect(page.getByText('操作成功')).toHaveCount(0)
   })

@@ -4,6 +4,7 @@ import { container } from '@/app/framework/container'
 import { Nav } from '@/app/framework/navigator'
 import { ui } from '@/app/framework/ui'
 import { asEnvelope, HttpUtils, refusalText } from '@/app/http/http_utils'
+import { NO_BODY, untoldFailure } from '@/app/util/lists/paged_list'
 
 /**
  * Closes the page a controller belongs to, with a result, while that page is on top. A page the
@@ -18,17 +19,18 @@ export function closeOwnPage(controller: object, result?: unknown): boolean {
 }
 
 /**
- * A page's load from the server: the reply's `data` map, empty when it holds none. Undefined when
- * the load is no longer wanted (the page closed, a newer load overtook it) or failed; a refusal is
- * told with `failure` and the code, and closes the page.
+ * A page's load from the server: the reply's `data` map. Undefined when the load is no longer
+ * wanted (the page closed, a newer load overtook it) or failed; a refusal, an empty reply and a
+ * record the page cannot read are told with `failure` and the code, and close the page.
  */
 export async function loadPageData(page: object, path: string, failure: string, stillWanted: () => boolean): Promise<Record<string, unknown> | undefined> {
-  const reply = asEnvelope(await HttpUtils.get(path))
-  if (!stillWanted() || !reply) return undefined
-  if (reply.code !== 200) {
-    ui.toast(refusalText(reply, failure))
-    Nav.backFrom(page)
-    return undefined
-  }
-  return isMap(reply.data) ? reply.data : {}
+  const result = await HttpUtils.get(path)
+  const reply = asEnvelope(result)
+  if (!stillWanted()) return undefined
+  if (reply?.code === 200 && isMap(reply.data)) return reply.data
+  // No reply at all: the gateway has told why.
+  if (!reply && !untoldFailure(result)) return undefined
+  ui.toast(refusalText(reply ?? NO_BODY, failure))
+  Nav.backFrom(page)
+  return undefined
 }

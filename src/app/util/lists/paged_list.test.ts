@@ -194,7 +194,8 @@ describe('failures', () => {
     ['a refusal with msg', { code: 500, msg: '服务繁忙' }, ['服务繁忙']],
     ['a refusal without msg', { code: 601 }, ['查询失败-601']],
     ['no reply (the gateway reported it)', null, []],
-    ['"404"', '404', []],
+    ['a reply without a body ("404")', '404', ['查询失败-404']],
+    ['a reply that is no object', [], ['查询失败-404']],
     ['a load the caller did not send', undefined, []],
   ])('%s keeps the rows, shows %j and stops loading at the end', async (_name, reply, shown) => {
     let answer: HttpResult | undefined = pageOf(1, 30)

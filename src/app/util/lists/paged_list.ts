@@ -11,6 +11,17 @@ export function wholeTotal(total: unknown): number {
   return /^-?\d+$/.test(text) ? Number(text) : 0
 }
 
+/**
+ * A result the gateway handed back without telling anyone: a reply without a body (the text
+ * "404") or one that is no object. No reply (null) it has told already.
+ */
+export function untoldFailure(result: unknown): boolean {
+  return result !== null && result !== undefined && asEnvelope(result) === undefined
+}
+
+/** How a list or picker tells a result that `untoldFailure` finds, as the code that came with it. */
+export const NO_BODY = { code: 404 }
+
 /** The page a load asks for. */
 export interface PageQuery {
   pageNum: number
@@ -144,8 +155,9 @@ export class PagedList<T> {
     if (generation !== this.generation) return
     const reply = asEnvelope(result)
     if (!reply) {
-      // Not sent, or the gateway has already reported the failure.
+      // Not sent, or the gateway has already reported the failure; an empty reply is told here.
       this.stalled = true
+      if (untoldFailure(result)) this.tellFailure(NO_BODY)
       return
     }
     if (reply.code !== 200) {

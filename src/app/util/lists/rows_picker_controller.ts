@@ -4,6 +4,8 @@ import { isMap } from '@/app/entity/json_text'
 import { Nav } from '@/app/framework/navigator'
 import { ui } from '@/app/framework/ui'
 import { asEnvelope, type Envelope, type HttpResult } from '@/app/http/http_utils'
+import { messageOr } from '@/app/util/format/reply_text'
+import { NO_BODY, untoldFailure } from './paged_list'
 import { PickerController } from './picker_controller'
 
 /** A server object held as received; a picker hands it back unchanged. */
@@ -61,12 +63,12 @@ export abstract class RowsPickerController extends PickerController {
     this.list = []
     this.count = 0
     this.loading = true
-    const reply = asEnvelope(await sent)
+    const result = await sent
+    const reply = asEnvelope(result)
     if (!isLatest()) return
     this.loading = false
-    if (!reply) return
-    if (reply.code !== 200) {
-      ui.toast(typeof reply.msg === 'string' && reply.msg !== '' ? reply.msg : '获取列表失败')
+    if (!reply || reply.code !== 200) {
+      if (reply || untoldFailure(result)) ui.toast(messageOr(reply ?? NO_BODY, '获取列表失败'))
       return
     }
     this.list = jsonRows(this.rowsIn(reply))

@@ -8,6 +8,12 @@ export function departmentRows(reply: Envelope): ReportRow[] {
   return reportRows(isMap(data) ? data.data : undefined, PERFORMANCE_FIGURES)
 }
 
+/** The reply carries its list `data.data`, empty or with rows that read (`rows`, as `departmentRows` gave them). */
+export function departmentReadable(reply: Envelope, rows: readonly ReportRow[]): boolean {
+  const data = reply.data
+  return isMap(data) && Array.isArray(data.data) && (rows.length > 0 || data.data.length === 0)
+}
+
 /** The rows `data.data` holds as the server sent them, readable or not. */
 export function receivedDepartmentRows(reply: Envelope): number {
   const data = reply.data

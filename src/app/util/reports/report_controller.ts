@@ -10,7 +10,7 @@ import { GlobalController } from '@/app/util/global_controller'
 import { todayText } from '@/app/util/input/date_entry'
 import { TextField } from '@/app/util/input/text_field'
 import { LatestWins } from '@/app/util/lists/latest_wins'
-import { PagedList, type PageQuery } from '@/app/util/lists/paged_list'
+import { NO_BODY, PagedList, untoldFailure, type PageQuery } from '@/app/util/lists/paged_list'
 import { figureOf, readReportRow, type ReportRow } from './report_figures'
 
 export const NODE_PICKER_ROUTE = '/select-full-node'
@@ -51,14 +51,13 @@ export abstract class PeriodReportController extends Controller {
    */
   protected async latestReply(send: () => Promise<HttpResult>, failure: string): Promise<Envelope | undefined> {
     const isLatest = this.loads.begin()
-    const reply = asEnvelope(await send())
-    // Without a reply the gateway has told the user already.
-    if (!reply || !isLatest()) return undefined
-    if (reply.code !== 200) {
-      ui.info(refusalText(reply, failure))
-      return undefined
-    }
-    return reply
+    const result = await send()
+    const reply = asEnvelope(result)
+    if (!isLatest()) return undefined
+    if (reply?.code === 200) return reply
+    // Without a reply the gateway has told the user already; an empty one is told here.
+    if (reply || untoldFailure(result)) ui.info(refusalText(reply ?? NO_BODY, failure))
+    return undefined
   }
 }
 
@@ -88,7 +87,8 @@ export abstract class NodeReportController extends PeriodReportController {
 
   /** The nodes the user may see; when they cannot be had, the user's own node. */
   async getNode(): Promise<void> {
-    const reply = asEnvelope(await HttpUtils.get(NODE_LIST_PATH))
+    const result = await HttpUtils.get(NODE_LIST_PATH)
+    const reply = asEnvelope(result)
     if (reply?.code === 200) {
       if (Array.isArray(reply.data)) this.nodes.push(...reply.data.filter(isMap))
       return
@@ -96,7 +96,7 @@ export abstract class NodeReportController extends PeriodReportController {
     const own = this.globalController.userNode
     if (own.id !== undefined) this.nodes.push(withIdDigits({ name: own.name ?? '', id: own.id }, [['id', own]]))
     // Without a reply the gateway has told the user already.
-    if (reply) ui.info(refusalText(reply, '获取网点列表失败-'))
+    if (reply || untoldFailure(result)) ui.info(refusalText(reply ?? NO_BODY, '获取网点列表失败-'))
   }
 
   /** The node picker; a picked node becomes the report's node and the report loads again. */

@@ -154,11 +154,13 @@ describe('the arriving vehicle', () => {
   })
 
   it.each([
-    ['its message', { code: 500, msg: '车辆不存在' }, '车辆不存在'],
-    ['its code', { code: 500 }, '获取详情失败-500'],
+    ['its message', () => HttpResponse.json({ code: 500, msg: '车辆不存在' }), '车辆不存在'],
+    ['its code', () => HttpResponse.json({ code: 500 }), '获取详情失败-500'],
+    ['the failure for a record it cannot read', () => HttpResponse.json({ code: 200, msg: '操作成功', data: [] }), '获取详情失败-200'],
+    ['the failure for an empty body', () => new HttpResponse(null, { status: 200 }), '获取详情失败-404'],
   ])('a refused load shows %s and closes the page', async (_case, reply, notice) => {
     const c = await openDetail()
-    server.use(http.get(api(DETAIL), () => HttpResponse.json(reply)))
+    server.use(http.get(api(DETAIL), reply))
     await c.onReflash()
     expect([notices, Nav.current]).toEqual([[notice], '/arrival-receive'])
   })

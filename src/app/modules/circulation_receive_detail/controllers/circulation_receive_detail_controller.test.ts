@@ -133,7 +133,6 @@ describe('the batch', () => {
   it.each([
     ['without "outbound": the body stays empty', '{"waybills":[{"wayBillNo":"A"}]}', false, 1],
     ['without "waybills": the summary over no cards', '{"outbound":{"id":5,"status":0}}', true, 0],
-    ['without "data"', 'null', false, 0],
   ])('a reply %s', async (_case, data, loaded, cards) => {
     answerDetail(data)
     const c = await openDetail({ id: 5 })
@@ -147,10 +146,12 @@ describe('the batch', () => {
   })
 
   it.each([
-    ['its message', { code: 500, msg: '出库记录不存在' }, '出库记录不存在'],
-    ['its code', { code: 500 }, '获取详情失败-500'],
+    ['its message', () => HttpResponse.json({ code: 500, msg: '出库记录不存在' }), '出库记录不存在'],
+    ['its code', () => HttpResponse.json({ code: 500 }), '获取详情失败-500'],
+    ['the failure for a record it cannot read', () => HttpResponse.json({ code: 200, msg: '操作成功', data: null }), '获取详情失败-200'],
+    ['the failure for an empty body', () => new HttpResponse(null, { status: 200 }), '获取详情失败-404'],
   ])('a refused load shows %s and closes the page', async (_case, reply, notice) => {
-    server.use(http.get(api(DETAIL), () => HttpResponse.json(reply)))
+    server.use(http.get(api(DETAIL), reply))
     await openDetail()
     await onTop('/circulation-receive')
     expect(notices).toEqual([notice])

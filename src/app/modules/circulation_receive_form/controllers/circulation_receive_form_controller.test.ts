@@ -96,7 +96,6 @@ describe('the batch to receive', () => {
   it.each([
     ['without "circulationReceiveWayBills": the summary over no cards', '{"id":5,"title":"0票"}', true],
     ['without an id: the body stays empty', '{"title":"2票","circulationReceiveWayBills":[{"wayBillNo":"A"}]}', false],
-    ['without "data"', 'null', false],
   ])('a reply %s', async (_case, data, loaded) => {
     answerDetail(data)
     const { c } = await openForm({ id: '5' })
@@ -117,10 +116,12 @@ describe('the batch to receive', () => {
   })
 
   it.each([
-    ['its message', { code: 500, msg: '流转批次不存在' }, '流转批次不存在'],
-    ['its code', { code: 500 }, '获取详情失败-500'],
+    ['its message', () => HttpResponse.json({ code: 500, msg: '流转批次不存在' }), '流转批次不存在'],
+    ['its code', () => HttpResponse.json({ code: 500 }), '获取详情失败-500'],
+    ['the failure for a record it cannot read', () => HttpResponse.json({ code: 200, msg: '操作成功', data: null }), '获取详情失败-200'],
+    ['the failure for an empty body', () => new HttpResponse(null, { status: 200 }), '获取详情失败-404'],
   ])('a refused load shows %s and closes the form without a result', async (_case, reply, notice) => {
-    server.use(http.get(api(DETAIL), () => HttpResponse.json(reply)))
+    server.use(http.get(api(DETAIL), reply))
     const { result } = await openForm()
     expect([await result, Nav.current, notices]).toEqual([undefined, '/circulation-receive-detail', [notice]])
   })

@@ -1,4 +1,9 @@
 import { beforeAll, describe, expect, it } from 'vitest'
+import { http, HttpResponse } from 'msw'
+import { api } from '@mock/http'
+import { server } from '@mock/node'
+import { Nav } from '@/app/framework/navigator'
+import { openPage } from '@/test/nav'
 import { bodiesAt, reportTestBed, openReport } from '@/test/report_fixture'
 import { filterByName } from './name_filter'
 import { PerformanceStatisticsDeptController } from './performance_statistics_dept_controller'
@@ -7,7 +12,7 @@ beforeAll(() => import('../views/performance_statistics_dept_view.vue'), 20_000)
 
 const PATH = '/api/report/performancestatistics'
 
-reportTestBed()
+const bed = reportTestBed()
 
 const openDept = (args: Record<string, unknown> = {}) => openReport('/performance-statistics-dept', PerformanceStatisticsDeptController, args)
 
@@ -44,5 +49,19 @@ describe('department by person', () => {
     c.nameField.text = '赵'
     c.search()
     expect([c.rowCount, c.getMoreWidget()]).toEqual([0, ''])
+  })
+})
+
+describe('a reply the page cannot read', () => {
+  // A list it cannot read closes the page; an empty reply is told as a failed load, as every report tells it.
+  it.each([
+    ['without its list', () => HttpResponse.json({ code: 200, msg: '操作成功', data: null }), '查询失败-200', '/select-full-node'],
+    ['whose rows all fail to read', () => HttpResponse.json({ code: 200, data: { data: [{ nickName: '王芳', salesWeight: {} }] } }), '查询失败-200', '/select-full-node'],
+    ['without a body', () => new HttpResponse(null, { status: 200 }), '查询失败-404', '/performance-statistics-dept'],
+  ])('%s is told', async (_case, reply, notice, route) => {
+    await openPage('/select-full-node', {}, 'offAll')
+    server.use(http.post(api(PATH), reply))
+    await openDept()
+    expect([bed.notices, Nav.current]).toEqual([[notice], route])
   })
 })

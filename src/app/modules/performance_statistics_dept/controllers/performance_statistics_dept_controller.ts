@@ -1,9 +1,11 @@
 import { idText } from '@/app/entity/codec'
 import { Nav } from '@/app/framework/navigator'
-import { HttpUtils } from '@/app/http/http_utils'
+import { ui } from '@/app/framework/ui'
+import { HttpUtils, refusalText } from '@/app/http/http_utils'
 import { TextField } from '@/app/util/input/text_field'
+import { closeOwnPage } from '@/app/util/own_page'
 import { END_TEXT } from '@/app/util/lists/paged_list'
-import { departmentRows } from '@/app/util/reports/department_reply'
+import { departmentReadable, departmentRows } from '@/app/util/reports/department_reply'
 import { amount, performanceStatistics, type ReportRow } from '@/app/util/reports/report_figures'
 import { PeriodReportController } from '@/app/util/reports/report_controller'
 import { filterByName } from './name_filter'
@@ -59,7 +61,14 @@ export class PerformanceStatisticsDeptController extends PeriodReportController 
       '查询失败-',
     )
     if (!reply) return
-    this.allRows = departmentRows(reply)
+    const rows = departmentRows(reply)
+    // A list the page cannot read is told and the page closes, as a record screen does.
+    if (!departmentReadable(reply, rows)) {
+      ui.info(refusalText(reply, '查询失败-'))
+      closeOwnPage(this)
+      return
+    }
+    this.allRows = rows
     this.rows = [...this.rows, ...this.allRows]
   }
 

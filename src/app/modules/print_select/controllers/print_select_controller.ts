@@ -52,7 +52,7 @@ export class PrintSelectController extends Controller {
       return
     }
     // A waybill the app cannot read is a failed load, whatever the reply's "操作成功" says.
-    ui.toast(reply?.code === 200 ? '获取开票详情失败' : replyMessage(reply, '获取开票详情失败'))
+    ui.toast(replyMessage(reply, '获取开票详情失败'))
     if (this.openedWithId && Nav.current === PRINT_SELECT_ROUTE) Nav.back()
   }
 

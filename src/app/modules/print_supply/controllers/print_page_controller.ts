@@ -13,6 +13,7 @@ import { StorageService } from '@/app/services/storage_service'
 import { GlobalController } from '@/app/util/global_controller'
 import { GlobalInvoiceController } from '@/app/util/global_invoice_controller'
 import { Log } from '@/app/util/log'
+import { messageOr } from '@/app/util/format/reply_text'
 import type { WriteTarget } from '@/app/print/bluetooth_write'
 import type { Clock } from '@/app/print/clock'
 import type { PrintContext } from '@/app/print/print_documents'
@@ -59,9 +60,9 @@ export function wholeOr(text: string, fallback: number): number {
   return /^\d+$/.test(trimmed) ? Number(trimmed) : fallback
 }
 
-/** The server's message, or the fallback when it sent none. */
-export function replyMessage(reply: { msg?: unknown } | undefined, fallback: string): string {
-  return typeof reply?.msg === 'string' && reply.msg !== '' ? reply.msg : fallback
+/** The server's message of a refusal, else the fallback: a code-200 reply the page cannot use never reads "操作成功". */
+export function replyMessage(reply: { code?: unknown; msg?: unknown } | undefined, fallback: string): string {
+  return messageOr(reply ?? {}, fallback)
 }
 
 /**

@@ -78,11 +78,15 @@ describe('opening', () => {
     expect(fetches.map((request) => request.body)).toEqual([[300, 310, 320]])
   })
 
-  it('shows the server\'s message and closes when the waybill cannot be loaded', async () => {
-    server.use(http.get(api('/api/bill/detail/:id'), () => HttpResponse.json({ code: 500, msg: '运单已作废' })))
+  it.each([
+    ['a refusal', () => HttpResponse.json({ code: 500, msg: '运单已作废' }), '运单已作废'],
+    ['a success without a readable waybill', () => HttpResponse.json({ code: 200, msg: '操作成功', data: [] }), '获取开票详情失败'],
+    ['an empty body', () => new HttpResponse(null, { status: 200 }), '获取开票详情失败'],
+  ])('says why and closes when the waybill meets %s', async (_case, reply, message) => {
+    server.use(http.get(api('/api/bill/detail/:id'), reply))
     await openSaved()
     await expect.poll(() => Nav.current).toBe('/below')
-    expect(rig.toasts).toContain('运单已作废')
+    expect(rig.toasts).toEqual([message])
   })
 
   it('says "获取出库信息失败" for a pickup without its data, and then prints nothing', async () => {
