@@ -1,5 +1,5 @@
 import { numberText, readableRows, RecordError } from '@/app/entity/codec'
-import { isMap } from '@/app/entity/json_text'
+import { carryForms, isMap } from '@/app/entity/json_text'
 import { Styles } from '@/app/style/styles'
 import { getPercent } from '@/app/util/format/format'
 
@@ -17,6 +17,20 @@ export function figureOf(value: unknown): number | undefined {
   if (typeof value === 'number') return Number.isFinite(value) ? value : undefined
   if (typeof value !== 'string' || !DECIMAL_TEXT.test(value.trim())) return undefined
   return Number(value.trim())
+}
+
+/**
+ * A copy of `row` in which each of `keys` sent as a figure's text holds its number, for a record
+ * that reads numbers only; any other value stays, for that read to judge.
+ */
+export function withFigures(row: ReportRow, keys: readonly string[]): ReportRow {
+  const copy = { ...row }
+  carryForms(row, copy)
+  for (const key of keys) {
+    const value = copy[key]
+    if (typeof value === 'string' && figureOf(value) !== undefined) copy[key] = figureOf(value)
+  }
+  return copy
 }
 
 /** A figure of a row already read with `readReportRow`. */

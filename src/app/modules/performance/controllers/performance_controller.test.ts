@@ -64,6 +64,26 @@ describe('own performance page', () => {
     expect(bed.notices).toEqual(shown)
   })
 
+  it('reads figures sent as text; a text that is no figure is a failed load', async () => {
+    const figures = { nickName: '王芳', billNumber: '12', salesNumber: ' 3 ', salesWeight: '1520.5', addFreight: '35.5', departWeight: '3.25' }
+    server.use(http.post(api(PATH), () => HttpResponse.json({ code: 200, data: figures })))
+    const c = await openPerformance()
+    expect([bed.notices, c.amount, c.tiles.map((tile) => tile.value)]).toEqual([[], '35.5', ['12', '3', '0', '1520.5', '0', '3.25']])
+    server.use(http.post(api(PATH), () => HttpResponse.json({ code: 200, data: { ...figures, billNumber: '12张' } })))
+    await c.onRefresh()
+    expect([bed.notices, c.amount]).toEqual([['获取个人绩效失败-200'], '35.5'])
+  })
+
+  it.each([
+    ['a refusal', () => HttpResponse.json({ code: 500 })],
+    ['no reply', () => HttpResponse.error()],
+    ['a record it cannot read', () => HttpResponse.json({ code: 200, data: { nickName: 7 } })],
+  ])('after %s on opening the card greets the signed-in user, never "未登录"', async (_case, reply) => {
+    server.use(http.post(api(PATH), reply))
+    const c = await openPerformance()
+    expect(c.performance.nickName).toBe('演示开票员')
+  })
+
   it('the amount opens the freight changes with the dates now in the fields, while their reload still runs', async () => {
     const c = await openPerformance()
     const open = vi.spyOn(Nav, 'toNamed').mockResolvedValue(undefined)

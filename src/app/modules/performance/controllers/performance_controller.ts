@@ -6,10 +6,13 @@ import { ui } from '@/app/framework/ui'
 import { HttpUtils } from '@/app/http/http_utils'
 import { Log } from '@/app/util/log'
 import { PeriodReportController, refusalText } from '@/app/util/reports/report_controller'
+import { withFigures } from '@/app/util/reports/report_figures'
 import { amountIsPill, amountText, performanceTiles, type PerformanceTile } from './performance_figures'
 
 export const ADDFEE_ROUTE = '/performance-addfee'
 const FAILURE = '获取个人绩效失败-'
+/** The figures the server may send as text. */
+const SELF_FIGURES = ['billNumber', 'salesNumber', 'salesGoodsNum', 'salesWeight', 'addFreight', 'departNumber', 'departWeight']
 
 /** The signed-in user's own figures for a period, with the way into the freight changes behind them. */
 export class PerformanceController extends PeriodReportController {
@@ -29,18 +32,25 @@ export class PerformanceController extends PeriodReportController {
         }),
       FAILURE,
     )
-    if (!reply) return
+    if (!reply) return this.keepSignedInName()
     if (!isMap(reply.data)) {
       ui.info(refusalText(reply, FAILURE))
-      return
+      return this.keepSignedInName()
     }
     try {
-      this.performance = SelfPerformance.fromJson(reply.data)
+      this.performance = SelfPerformance.fromJson(withFigures(reply.data, SELF_FIGURES))
     } catch (error) {
       if (!(error instanceof RecordError)) throw error
       Log.e(`performance not read: ${error.message}`)
       ui.info(refusalText(reply, FAILURE))
+      this.keepSignedInName()
     }
+  }
+
+  /** A failed report says nothing of the sign-in: the card greets the signed-in user, never "未登录". */
+  private keepSignedInName(): void {
+    const nickName = this.globalController.userInfo.nickName
+    if (this.performance.nickName === undefined && nickName !== undefined) this.performance = { ...this.performance, nickName }
   }
 
   /** The amount circle: the freight changes behind it, for the dates now in the fields. */
