@@ -3,9 +3,9 @@ import { DEMO_EXAMINER, signedIn } from './session'
 import { currentRoute, openOffice, openRoute, serverRequests, toast, topPage, type AppHook } from './support'
 
 /** The demo examiner's pending applications of each kind, from the demo user. */
-const EDIT_NO = 'GZ000010000'
-const FREIGHT_NO = 'GZ000020000'
-const ACCOUNT_NO = 'GZ00003000'
+const EDIT_NO = 'VD2405270006'
+const FREIGHT_NO = 'VD2405260010'
+const ACCOUNT_NO = 'VD2405280002'
 const RED = 'rgb(244, 67, 54)'
 
 function entry(page: Page, label: string) {
@@ -51,9 +51,9 @@ test('an examiner rejects a waybill edit, passes a freight change and an account
   await expect(editRow).toHaveCount(1)
   await expect(editRow.getByTestId('change-apply-no')).toHaveText(EDIT_NO)
   await expect(editRow.getByTestId('change-apply-status')).toHaveText('待审核')
-  await expect(editRow).toContainText('异常紧急')
+  await expect(editRow).toContainText('紧急')
   await expect(editRow).toContainText('接收人:演示审核员')
-  await expect(editRow).toContainText('王收货 139****2222')
+  await expect(editRow).toContainText('吴敏 138****6666')
   await expect(page.locator('.van-toast')).toBeHidden()
   await page.screenshot({ path: 'test-results/screens/examine-edit.png' })
   await editRow.getByTestId('change-apply-no').click()
@@ -62,7 +62,7 @@ test('an examiner rejects a waybill edit, passes a freight change and an account
   const editDetail = topPage(page)
   await expect(editDetail.getByTestId('nav-bar')).toContainText('运单审核详情')
   await expect(editDetail.getByTestId('edit-detail-no')).toHaveText(EDIT_NO)
-  await expect(editDetail.getByTestId('edit-detail-log')).toHaveText(['收货人 张三 → 王收货', '件数 2 → 3'])
+  await expect(editDetail.getByTestId('edit-detail-log')).toHaveText(['收货人 吴敏 → 王收货', '收货人电话 13880756666 → 13900002222'])
   await expect(editDetail.getByTestId('decision-revoke')).toHaveCount(0)
   await editDetail.getByTestId('decision-reject').click()
   const note = editDetail.getByTestId('decision-note').locator('textarea')
@@ -100,14 +100,15 @@ test('an examiner rejects a waybill edit, passes a freight change and an account
   const feeDetail = topPage(page)
   await expect(feeDetail.getByTestId('nav-bar')).toContainText('运费审核详情')
   await expect(feeDetail.getByTestId('fee-detail-no')).toHaveText(FREIGHT_NO)
-  await expect(feeDetail.getByTestId('fee-detail-goods')).toHaveText(['家具 (3件)60元 → 80.5元', '配件 (2件)40元 → 40元'])
-  await expect(feeDetail.getByTestId('fee-detail-goods').first()).toHaveCSS('color', RED)
-  await expect(feeDetail.getByTestId('fee-detail-goods').last()).not.toHaveCSS('color', RED)
-  await expect(feeDetail.getByTestId('fee-detail-fee')).toHaveText(['送货费10元 → 15元', '保价费2元 → 2元'])
-  await expect(feeDetail.getByTestId('fee-detail-goods-info').first()).toHaveText('货物:家具 3件  120kg 1.5m³')
-  await expect(feeDetail.getByTestId('fee-detail-old-pay')).toHaveText('旧付款信息:100元(已付)')
+  await expect(feeDetail.getByTestId('fee-detail-goods')).toHaveText(['办公家具 (3件)153元 → 173.5元'])
+  await expect(feeDetail.getByTestId('fee-detail-goods')).toHaveCSS('color', RED)
+  await expect(feeDetail.getByTestId('fee-detail-fee')).toHaveText(['送货费30元 → 35元', '保价费0元 → 0元', '回扣0元 → 0元'])
+  await expect(feeDetail.getByTestId('fee-detail-fee').first()).toHaveCSS('color', RED)
+  await expect(feeDetail.getByTestId('fee-detail-fee').last()).not.toHaveCSS('color', RED)
+  await expect(feeDetail.getByTestId('fee-detail-goods-info').first()).toHaveText('货物:办公家具 3件  126kg 1.8m³')
+  await expect(feeDetail.getByTestId('fee-detail-old-pay')).toHaveText('旧付款信息:183元(月结)')
   await expect(feeDetail.getByTestId('fee-detail-old-pay')).toHaveCSS('text-decoration-line', 'line-through')
-  await expect(feeDetail.getByTestId('fee-detail-new-pay')).toHaveText('新付款信息:60元(多笔付提付) 60.5元(已付)')
+  await expect(feeDetail.getByTestId('fee-detail-new-pay')).toHaveText('新付款信息:104元(多笔付提付) 104.5元(已付)')
   await expect(page.locator('.van-toast')).toBeHidden()
   await page.screenshot({ path: 'test-results/screens/examine-fee-detail.png' })
   await feeDetail.getByTestId('decision-submit').click()
@@ -116,7 +117,7 @@ test('an examiner rejects a waybill edit, passes a freight change and an account
   const [passed] = await serverRequests(page, '/api/billChangeFreightApply/examine')
   const pass = passed.body as Record<string, unknown>
   expect(Object.keys(pass)).toHaveLength(52)
-  expect(pass).toMatchObject({ id: 4001, status: '1', checkNote: '', freightType: '5', multipleAmount: 60 })
+  expect(pass).toMatchObject({ id: 4001, status: '1', checkNote: '', freightType: '5', multipleAmount: 104 })
   expect(pass).not.toHaveProperty('changeApplyGoods')
   await expect(freights.getByTestId('change-apply').filter({ hasText: FREIGHT_NO })).toHaveCount(0)
   await back(page, '/tabs')

@@ -44,8 +44,10 @@ test.describe('delivery sign-off', () => {
     await expect(form.getByTestId('nav-bar')).toContainText('签收')
     await expect(form.getByTestId('fee-card')).toHaveText(['票数2票', '代收款520元', '提付运费162.50元', '加派送费10元', '应收合计692.50元'])
     await expect(form.getByTestId('sign-card-no')).toHaveText(numbers.slice(1, 3))
-    // The demo node takes payments online only.
-    await expect(form.getByTestId('payment-way')).toHaveText(['电子支付'])
+    // The demo node collects on site as well; this consignee pays online, so no account is asked for.
+    await expect(form.getByTestId('payment-way')).toHaveText(['收款', '电子支付'])
+    await expect(form.getByTestId('sign-account').locator('input')).toHaveAttribute('placeholder', '点击选择网点收款账户')
+    await form.getByTestId('payment-way').filter({ hasText: '电子支付' }).tap()
     await expect(form.getByTestId('sign-account')).toHaveCount(0)
 
     const name = form.getByTestId('sign-name').locator('input')
@@ -124,7 +126,8 @@ test.describe('delivery sign-off', () => {
     await topPage(page).getByTestId('sign-go').click()
     await expect.poll(() => currentRoute(page)).toBe('/arrival-sign-detail')
     const form = topPage(page)
-    await expect(form.getByTestId('payment-way')).toHaveText(['电子支付'])
+    await expect(form.getByTestId('payment-way')).toHaveText(['收款', '电子支付'])
+    await form.getByTestId('payment-way').filter({ hasText: '电子支付' }).tap()
     await form.getByTestId('go-sign').click()
     await sign(page)
 

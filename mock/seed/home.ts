@@ -174,9 +174,16 @@ function tenantConfig(): Record<string, unknown> {
 
 const CITIES: Record<number, string> = { 11: '广州市', 12: '深圳市', 13: '东莞市', 14: '佛山市' }
 
+/**
+ * The node that collects on site as well: its self pickup, delivery sign-off and circulation
+ * hand-out offer "收款" beside "电子支付". The others take payments online only.
+ */
+export const CASH_NODE_ID = 11
+const COLLECTS_ON_SITE = { appOutbondPaymentStatus: 0, outbondPaymentStatus: 0 }
+
 /** The nodes of the demo area, as the node table names them. */
 function demoNodes(): Record<string, unknown>[] {
-  return AREA_NODE_IDS.map((id) => node(id, nodeName(id), CITIES[id]))
+  return AREA_NODE_IDS.map((id) => node(id, nodeName(id), CITIES[id], id === CASH_NODE_ID ? COLLECTS_ON_SITE : {}))
 }
 
 function baseData(): Record<string, unknown> {
