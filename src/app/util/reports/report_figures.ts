@@ -1,4 +1,4 @@
-import { numberText, readableRows, RecordError } from '@/app/entity/codec'
+import { numberText, readableRows, RecordError, type RecordDef } from '@/app/entity/codec'
 import { carryForms, isMap } from '@/app/entity/json_text'
 import { Styles } from '@/app/style/styles'
 import { getPercent } from '@/app/util/format/format'
@@ -23,14 +23,21 @@ export function figureOf(value: unknown): number | undefined {
  * A copy of `row` in which each of `keys` sent as a figure's text holds its number, for a record
  * that reads numbers only; any other value stays, for that read to judge.
  */
-export function withFigures(row: ReportRow, keys: readonly string[]): ReportRow {
+export function numbersFromText(row: ReportRow, keys: readonly string[]): ReportRow {
   const copy = { ...row }
   carryForms(row, copy)
   for (const key of keys) {
     const value = copy[key]
-    if (typeof value === 'string' && figureOf(value) !== undefined) copy[key] = figureOf(value)
+    const number = typeof value === 'string' ? figureOf(value) : undefined
+    // A long id's digits would be lost in a JS number: it stays text.
+    if (number !== undefined && Math.abs(number) <= Number.MAX_SAFE_INTEGER) copy[key] = number
   }
   return copy
+}
+
+/** The keys a record reads as numbers. */
+export function numberKeys(def: RecordDef<object>): string[] {
+  return def.fields.filter((field) => field.kind === 'number' || field.kind === 'integer').map((field) => field.key)
 }
 
 /** A figure of a row already read with `readReportRow`. */

@@ -6,7 +6,7 @@ import { ui } from '@/app/framework/ui'
 import { HttpUtils } from '@/app/http/http_utils'
 import { Log } from '@/app/util/log'
 import { PeriodReportController, refusalText } from '@/app/util/reports/report_controller'
-import { withFigures } from '@/app/util/reports/report_figures'
+import { numbersFromText } from '@/app/util/reports/report_figures'
 import { amountIsPill, amountText, performanceTiles, type PerformanceTile } from './performance_figures'
 
 export const ADDFEE_ROUTE = '/performance-addfee'
@@ -38,7 +38,7 @@ export class PerformanceController extends PeriodReportController {
       return this.keepSignedInName()
     }
     try {
-      this.performance = SelfPerformance.fromJson(withFigures(reply.data, SELF_FIGURES))
+      this.performance = SelfPerformance.fromJson(numbersFromText(reply.data, SELF_FIGURES))
     } catch (error) {
       if (!(error instanceof RecordError)) throw error
       Log.e(`performance not read: ${error.message}`)

@@ -147,14 +147,41 @@ describe('searching destinations', () => {
   })
 
   it.each([
-    ['destinations', 'invoice', () => void (partiesData().destinations[0].weightPrice = '1.2'), (c: SelectNodeController) => c.nodeList.length, 3],
+    ['destinations', 'invoice', () => void (partiesData().destinations[0].weightPrice = '1.2元'), (c: SelectNodeController) => c.nodeList.length, 3],
     ['nodes', 'error', () => void ([...store.home.nodes.values()][0].status = '1'), (c: SelectNodeController) => c.fullNodeList.length, 3],
-  ])('one row of %s it cannot read is left out; the others are listed', async (_rows, from, spoil, shown, count) => {
+  ])('one row of %s it cannot read is left out and told; the others are listed', async (_rows, from, spoil, shown, count) => {
     spoil()
     const notices: string[] = []
     for (const kind of ['toast', 'error'] as const) vi.spyOn(ui, kind).mockImplementation((message) => void notices.push(message))
     const { c } = await openPicker(from)
-    expect([shown(c), c.total, notices]).toEqual([count, count, []])
+    expect([shown(c), c.total, notices]).toEqual([count, count, ['有1个网点无法读取，未列出']])
+  })
+
+  it('reads destinations whose numbers come as text, with their prices', async () => {
+    const sent = partiesData().destinations.map((row) => Object.fromEntries(Object.entries(row).map(([key, value]) => [key, typeof value === 'number' ? String(value) : value])))
+    server.use(http.get(api('/api/node/getNodeAndTerminalList'), () => HttpResponse.json({ code: 200, data: sent })))
+    const toast = vi.spyOn(ui, 'toast')
+    const { c } = await openPicker('invoice')
+    expect(c.nodeList.map((node) => NodeInfo.toJson(node).toNodeName)).toEqual(partiesData().destinations.map((row) => row.toNodeName))
+    expect(c.nodeList.map((node) => node.weightPrice)).toEqual(partiesData().destinations.map((row) => row.weightPrice))
+    expect(toast).not.toHaveBeenCalled()
+  })
+
+  it('a reply of which no destination reads says so, also for a blank keyword', async () => {
+    server.use(http.get(api('/api/node/getNodeAndTerminalList'), () => HttpResponse.json({ code: 200, data: [{ toNodeName: '甲', toNodeId: {} }, { toNodeName: '乙', weightPrice: '贵' }] })))
+    const toast = vi.spyOn(ui, 'toast')
+    const { c } = await openPicker('invoice')
+    expect([c.total, toast.mock.calls.map(([message]) => message)]).toEqual([0, ['有2个网点无法读取，未列出']])
+  })
+
+  it.each([
+    ['destinations', 'invoice', '/api/node/getNodeAndTerminalList'],
+    ['nodes', 'error', '/api/node/list/all'],
+  ])('an empty reply for %s says the load failed', async (_rows, from, path) => {
+    server.use(http.get(api(path), () => new HttpResponse(null, { status: 200 })))
+    const toast = vi.spyOn(ui, 'toast')
+    const { c } = await openPicker(from)
+    expect([c.total, toast.mock.calls.map(([message]) => message)]).toEqual([0, ['获取网点失败']])
   })
 
   it('a refused search leaves an empty list and says nothing of its own', async () => {

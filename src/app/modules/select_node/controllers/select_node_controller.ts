@@ -2,14 +2,17 @@ import { FullNode } from '@/app/entity/full_node'
 import { NodeInfo } from '@/app/entity/node_info'
 import { TransferNode } from '@/app/entity/transfer_node'
 import { numberText, readableRows } from '@/app/entity/codec'
+import { isMap } from '@/app/entity/json_text'
 import { Nav } from '@/app/framework/navigator'
 import { ui } from '@/app/framework/ui'
 import { HttpUtils, okEnvelope } from '@/app/http/http_utils'
 import { ServiceValue } from '@/app/modules/goods_service/form/service_tag'
 import { Styles } from '@/app/style/styles'
 import { FeeCode, type FormState } from '@/app/util/form_state'
+import { untoldFailure } from '@/app/util/lists/paged_list'
 import { PickerController } from '@/app/util/lists/picker_controller'
 import { nodeTypeTag, type Badge } from '@/app/util/format/status_names'
+import { numberKeys, numbersFromText } from '@/app/util/reports/report_figures'
 
 /** Typing waits this long for the next key before it searches. */
 export const SEARCH_DEBOUNCE_MS = 300
@@ -21,6 +24,17 @@ const OWNED_FEES: Record<string, readonly string[]> = {
 }
 
 export type { Badge }
+
+const NODE_NUMBERS = numberKeys(NodeInfo)
+/** Said for an empty reply, which the gateway hands back untold. */
+const NO_BODY_TEXT = '获取网点失败'
+
+/** Says how many rows of a reply's list could not be read and are not listed; true when it did. */
+function tellLeftOut(received: unknown, listed: readonly unknown[]): boolean {
+  const leftOut = Array.isArray(received) ? received.length - listed.length : 0
+  if (leftOut > 0) ui.toast(`有${leftOut}个网点无法读取，未列出`)
+  return leftOut > 0
+}
 
 function isSet(id: number | undefined): boolean {
   return id !== undefined && id !== 0
@@ -106,10 +120,13 @@ export class SelectNodeController extends PickerController {
     } else if (this.isNodeMode) {
       this.fullNodeList = []
       this.total = 0
-      const reply = okEnvelope(await HttpUtils.get('/api/node/list/all'))
+      const result = await HttpUtils.get('/api/node/list/all')
+      const reply = okEnvelope(result)
       if (!isLatest()) return
+      if (untoldFailure(result)) ui.toast(NO_BODY_TEXT)
       if (reply) {
         const nodes = readableRows(reply.data, (row) => FullNode.fromJson(row))
+        tellLeftOut(reply.data, nodes)
         if (nodes.length === 0) {
           ui.toast('未查询到网点')
         } else {
@@ -121,11 +138,14 @@ export class SelectNodeController extends PickerController {
     } else {
       this.nodeList = []
       this.total = 0
-      const reply = okEnvelope(await HttpUtils.get('/api/node/getNodeAndTerminalList', { queryParameters: { keyword: typed } }))
+      const result = await HttpUtils.get('/api/node/getNodeAndTerminalList', { queryParameters: { keyword: typed } })
+      const reply = okEnvelope(result)
       if (!isLatest()) return
+      if (untoldFailure(result)) ui.toast(NO_BODY_TEXT)
       if (reply) {
-        const nodes = readableRows(reply.data, (row) => NodeInfo.fromJson(row))
-        if (nodes.length === 0 && trimmed !== '') ui.toast('未查询到网点')
+        // Prices and ids may come as text: read as the numbers they are.
+        const nodes = readableRows(reply.data, (row) => NodeInfo.fromJson(isMap(row) ? numbersFromText(row, NODE_NUMBERS) : row))
+        if (!tellLeftOut(reply.data, nodes) && nodes.length === 0 && trimmed !== '') ui.toast('未查询到网点')
         this.nodeList = nodes
       }
       this.total = this.nodeList.length
