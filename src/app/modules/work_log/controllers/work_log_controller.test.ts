@@ -12,7 +12,7 @@ import { fakes } from '@/test/fakes'
 import { onTop, openPage } from '@/test/nav'
 import { WRITER, keepDrafts, keptDrafts, pickReceivers, recordNotices, requestsTo, settleAfterEach, signInWorkLogUser } from '@/test/work_log_fixture'
 import { WORK_LOG_TEXTS, getAvatarName } from '../form/work_log_form'
-import { WorkLogController } from './work_log_controller'
+import { UNANSWERED_KEY, WorkLogController } from './work_log_controller'
 
 beforeAll(async () => {
   await import('../views/work_log_view.vue')
@@ -305,6 +305,29 @@ describe('sending', () => {
     c = await reopened()
     await c.submit()
     expect([posts().length, asked.mock.calls]).toEqual([3, []])
+  })
+
+  it('a tap before the kept draft is read waits for it, and asks about the send it kept unanswered', async () => {
+    keepDrafts(KEPT)
+    fakes.keyValue.data.set(UNANSWERED_KEY, '1')
+    let release: () => void = () => {}
+    const read = fakes.keyValue.get.bind(fakes.keyValue)
+    vi.spyOn(fakes.keyValue, 'get').mockImplementation(async (key) => {
+      if (key === UNANSWERED_KEY) await new Promise<void>((resolve) => (release = resolve))
+      return read(key)
+    })
+    const asked = vi.spyOn(ui, 'confirm').mockResolvedValue(false)
+    signInWorkLogUser(WRITER)
+    await openPage('/work-log')
+    const c = container.find(WorkLogController)
+    await vi.waitFor(() => expect(c.sameNodeUsers.length).toBeGreaterThan(0))
+    await pickReceivers(() => c.addSender(), ['王经理'])
+    const tapped = c.submit()
+    await settled()
+    expect(posts()).toHaveLength(0)
+    release()
+    await tapped
+    expect([asked.mock.calls.map(([options]) => options.message), posts().length]).toEqual([[resubmitQuestion('日报记录')], 0])
   })
 
   it('a second tap while the report is sent sends nothing', async () => {
