@@ -29,14 +29,25 @@ describe('the fake arrival server', () => {
     expect(await call(path, { token: signInFake() })).toEqual({ code: 500, msg })
   })
 
-  it('lists one row per destination node, waiting or received, newest first', async () => {
+  it('lists the vehicles towards the user\'s node, newest first; another node\'s only by its whole trip number', async () => {
     const token = signInFake()
     const waiting = await call(`${LIST}&status=100`, { token })
     const received = await call(`${LIST}&status=110`, { token })
-    expect([waiting.total, received.total]).toEqual([15, 12])
+    expect([waiting.total, received.total]).toEqual([14, 11])
+    expect([...waiting.rows!, ...received.rows!].filter((row) => row.toNodeId !== 11)).toEqual([])
+    // The vehicle that also stops at Dongguan shows its Baiyun stop alone.
     expect(waiting.rows!.filter((row) => row.loadingInfoId === 4014).map((row) => row.toNodeName)).toEqual(['广州白云网点'])
-    expect(received.rows!.filter((row) => row.loadingInfoId === 4014).map((row) => row.toNodeName)).toEqual(['东莞长安网点'])
+    expect(received.rows!.filter((row) => row.loadingInfoId === 4014)).toEqual([])
     expect(waiting.rows!.map((row) => row.startTime)).toEqual([...waiting.rows!.map((row) => row.startTime as string)].sort().reverse())
+
+    const shenzhen = store.arrival.vehicles.find((vehicle) => vehicle.stops[0].toNodeId === 12)!
+    const byPart = await call(`/api/arrival/receive/find/list?pageNum=1&pageSize=50&paramsType=0&status=100&keys=${shenzhen.trainNumber.slice(0, 6)}`, { token })
+    expect(byPart.rows!.map((row) => row.toNodeId)).not.toContain(12)
+    const scanned = await call(`/api/arrival/receive/find/list?pageNum=1&pageSize=50&paramsType=0&status=100&keys=${shenzhen.trainNumber}`, { token })
+    expect(scanned.rows!.map((row) => [row.loadingInfoId, row.toNodeName])).toEqual([[shenzhen.loadingInfoId, '深圳宝安网点']])
+    // Found, it is still another node's to receive.
+    const refused = await call('/api/arrival/receive/edit', { method: 'POST', body: { id: scanned.rows![0].id, height: '', weight: '', remark: '' }, token })
+    expect(refused).toEqual({ code: 500, msg: '非本网点车辆，不能接车' })
   })
 
   it('a reception needs its record; it puts the waybills bound there in stock, and a roll back takes them out again', async () => {

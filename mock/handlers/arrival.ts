@@ -1,16 +1,14 @@
 import { http } from 'msw'
 import { api, fail, ok, page, unauthorized, userOf } from '../http'
-import { ARRIVAL_RECEIVED, ARRIVAL_WAITING, type ArrivalFamily, type FakeArrivalStop, type FakeArrivalVehicle } from '../seed/arrival'
+import { ARRIVAL_RECEIVED, ARRIVAL_WAITING, unloadingStop, type ArrivalFamily, type FakeArrivalStop, type FakeArrivalVehicle } from '../seed/arrival'
 import type { FakeWaybill } from '../seed/waybills'
 import { store, type FakeUser } from '../store'
+import { LIST_DEPARTED, LIST_PART_RECEIVED, LIST_RECEIVED, loadingData } from './loading'
 import { moveWaybill, waybillData } from './waybill_data'
+import { DEPARTED, IN_STOCK } from './waybill_moves'
 import { isMap } from '@/app/entity/json_text'
 
 type JsonMap = Record<string, unknown>
-
-/** Waybill states: departed, and in stock at the node that received the vehicle. */
-const DEPARTED = 120
-const IN_STOCK = 130
 
 /** The arriving vehicles of the current store. */
 export function arrivalData(): ArrivalFamily {
@@ -102,18 +100,25 @@ function detailOf(user: FakeUser, vehicle: FakeArrivalVehicle): JsonMap {
   }
 }
 
-/** The waybills of a vehicle bound for the node of `stop`, now in stock there (or back on the road). */
+/**
+ * The waybills the vehicle unloads at `stop`, now in stock there, or back on the road with a step
+ * that says so; the loading list then reads as received by all, some or none of its stops.
+ */
 function moveWaybills(user: FakeUser, vehicle: FakeArrivalVehicle, stop: FakeArrivalStop, received: boolean): void {
+  const node = { id: stop.toNodeId, name: stop.toNodeName }
   const start = { id: vehicle.startNodeId, name: vehicle.startNodeName }
   for (const bill of waybillsOf(user, vehicle)) {
-    if (bill.toNodeId !== stop.toNodeId) continue
+    if (unloadingStop(vehicle, bill) !== stop) continue
     if (received && bill.wayBillStatus === DEPARTED) {
-      const node = { id: stop.toNodeId, name: stop.toNodeName }
       moveWaybill(bill, IN_STOCK, { dealName: '接车', dealContent: `${stop.toNodeName}接车`, node, userName: user.nickName })
-    } else if (!received && bill.wayBillStatus === IN_STOCK) {
-      Object.assign(bill, { wayBillStatus: DEPARTED, currentNodeId: start.id, currentNode: start.name })
+    } else if (!received && bill.wayBillStatus === IN_STOCK && bill.currentNodeId === stop.toNodeId) {
+      moveWaybill(bill, DEPARTED, { dealName: '取消接车', dealContent: `${stop.toNodeName}还原接车`, node: start, userName: user.nickName })
     }
   }
+  const list = loadingData().lists.find((entry) => entry.id === vehicle.loadingInfoId && entry.tenantId === vehicle.tenantId)
+  if (!list) return
+  const done = vehicle.stops.filter((entry) => entry.status === ARRIVAL_RECEIVED).length
+  list.status = done === 0 ? LIST_DEPARTED : done === vehicle.stops.length ? LIST_RECEIVED : LIST_PART_RECEIVED
 }
 
 /**
@@ -143,9 +148,11 @@ export const arrivalHandlers = [
     const paramsType = wholeOf(query.get('paramsType'))
     if (paramsType !== 0 && paramsType !== 1) return fail('查询类型不正确')
     const keys = (query.get('keys') ?? '').trim()
+    const key = KEYS_BY_TYPE[paramsType]
+    // The node's own vehicles; another node's is found only by its whole number, as a scan gives it.
     return vehiclesOf(user)
       .flatMap((vehicle) => vehicle.stops.filter((entry) => entry.status === status).map((entry) => ({ vehicle, stop: entry })))
-      .filter(({ vehicle }) => keys === '' || vehicle[KEYS_BY_TYPE[paramsType]].includes(keys))
+      .filter(({ vehicle, stop }) => (stop.toNodeId === user.nodeId ? keys === '' || vehicle[key].includes(keys) : keys !== '' && vehicle[key] === keys))
       .sort((a, b) => b.vehicle.startTime.localeCompare(a.vehicle.startTime))
       .map(({ vehicle, stop }) => rowOf(vehicle, stop))
   }),
@@ -190,6 +197,8 @@ export const arrivalHandlers = [
     const { vehicle, stop } = found
     if (stop.toNodeId !== user.nodeId) return fail('非本网点车辆，不能还原')
     if (stop.status !== ARRIVAL_RECEIVED) return fail('该车辆未接车')
+    const unloaded = waybillsOf(user, vehicle).filter((bill) => unloadingStop(vehicle, bill) === stop)
+    if (unloaded.some((bill) => bill.wayBillStatus !== IN_STOCK || bill.currentNodeId !== stop.toNodeId)) return fail('车辆中有运单已出库，不能还原')
     Object.assign(stop, { status: ARRIVAL_WAITING, updateUserId: null, updateUserName: null, updateTime: null, remark: null, height: null, weight: null })
     moveWaybills(user, vehicle, stop, false)
     return ok()

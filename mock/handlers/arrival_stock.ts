@@ -4,12 +4,10 @@ import { NOTICE_TYPE_DICT } from '../seed/arrival'
 import type { FakeWaybill } from '../seed/waybills'
 import { store, type FakeUser } from '../store'
 import { waybillData } from './waybill_data'
+import { IN_STOCK } from './waybill_moves'
 import { isMap } from '@/app/entity/json_text'
 
 type JsonMap = Record<string, unknown>
-
-/** In stock at the node that received it. */
-const IN_STOCK = 130
 
 async function jsonBody(request: Request): Promise<JsonMap | undefined> {
   const body = (await request.json().catch(() => undefined)) as unknown

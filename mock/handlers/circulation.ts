@@ -5,6 +5,7 @@ import {
   BATCH_WAITING,
   batchWaybills,
   circulationBatch,
+  CIRCULATED_OUT,
   CIRCULATION_RECEIVED,
   IN_STOCK,
   receiveBatch,
@@ -134,6 +135,8 @@ export function recordCirculationBatch(user: FakeUser, node: FakeNodeRef, rows: 
   const family = circulationData()
   const batch = circulationBatch(family.nextBatchId++, user, node, entries, contact, now())
   family.batches.push(batch)
+  const here = { id: user.nodeId, name: String(entries[0].bill.currentNode ?? '') }
+  for (const { bill } of entries) moveWaybill(bill, CIRCULATED_OUT, { dealName: '出库', dealContent: `流转出库至${node.name}`, node: here, userName: user.nickName, stay: true })
   return batch
 }
 
@@ -198,7 +201,10 @@ export const circulationHandlers = [
       ({ bill }) => bill.wayBillStatus !== CIRCULATION_RECEIVED || bill.currentNodeId !== batch.circulationNodeId || bill.circulationReceiveId !== batch.id,
     )
     if (moved) return fail('批次中有运单已出库，不能还原')
-    revokeBatch(batch, waybillData().waybills)
+    for (const { bill, before } of revokeBatch(batch, waybillData().waybills)) {
+      const node = { id: Number(before.currentNodeId), name: String(before.currentNode ?? '') }
+      moveWaybill(bill, Number(before.wayBillStatus), { dealName: '取消接车', dealContent: `${batch.circulationNodeName}还原流转接车`, node, userName: user.nickName })
+    }
     return ok()
   }),
 ]

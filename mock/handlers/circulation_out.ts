@@ -159,7 +159,10 @@ export const circulationOutHandlers = [
     if (refusal) return fail(refusal)
     const bills = namedBills(body.ctsOutboundCirculationRepayWayBillList, circulatedAt(user, CIRCULATION_HANDED_OUT), '运单不在待还款列表中')
     if (typeof bills === 'string') return fail(bills)
-    for (const bill of bills) bill.wayBillStatus = CIRCULATION_REPAID
+    for (const bill of bills) {
+      const node = { id: user.nodeId, name: String(bill.currentNode ?? '') }
+      moveWaybill(bill, CIRCULATION_REPAID, { dealName: '还款', dealContent: '流转还款', node, userName: user.nickName, stay: true })
+    }
     store.circulationOut.repayments.push({ userId: user.userId, body })
     return ok()
   }),

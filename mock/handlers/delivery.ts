@@ -3,7 +3,7 @@ import { api, fail, ok, page, unauthorized, userOf } from '../http'
 import { payOrder } from '../seed/bill'
 import { STATUS_OF, nowStamp, reportEntry, type DeliveryState, type FakeDelivery } from '../seed/delivery'
 import { store, type FakeUser } from '../store'
-import { moveWaybill, waybillOf } from './waybill_data'
+import { mayMove, moveWaybill } from './waybill_data'
 import { isMap } from '@/app/entity/json_text'
 
 type JsonMap = Record<string, unknown>
@@ -70,11 +70,12 @@ function postedDeliveries(body: JsonMap, user: FakeUser, from: DeliveryState, re
   const found: FakeDelivery[] = []
   for (const waybill of body.waybills) {
     if (!isMap(waybill)) return '运单信息不正确'
-    const delivery = store.delivery.deliveries.find((candidate) => candidate.row.id === waybill.wayBillId)
+    const delivery = store.delivery.deliveries.find((candidate) => candidate.bill.id === waybill.wayBillId)
     const number = typeof waybill.wayBillNo === 'string' ? waybill.wayBillNo : String(waybill.wayBillId)
     if (!delivery) return `运单${number}不存在`
     if (delivery.courierId !== user.userId) return `运单${number}不属于当前派送员`
     if (delivery.state !== from) return `运单${number}${refusals[delivery.state]}`
+    if (!mayMove(delivery.bill, STATUS_OF[from === 'unsigned' ? 'signed' : 'reported'])) return `运单${number}当前状态不能${from === 'unsigned' ? '签收' : '报账'}`
     if (found.includes(delivery)) return `运单${number}重复`
     found.push(delivery)
   }
@@ -88,19 +89,18 @@ function amountRefusal(body: JsonMap): string | undefined {
   return undefined
 }
 
-/** Moves a delivery on; the waybill itself takes the same status, and a sign-off its step in the log. */
+/** The steps a delivery writes into its waybill's log as it moves on. */
+const STEPS: Record<DeliveryState, [string, string]> = { unsigned: ['出库', '送货上门'], signed: ['签收', '收货人已签收'], reported: ['报账', '代收款已交账'] }
+
+/** Moves a delivery on; its waybill takes the same state, with its step in the log. */
 function move(delivery: FakeDelivery, state: DeliveryState, changes: JsonMap, user: FakeUser): void {
   delivery.state = state
-  Object.assign(delivery.row, changes, { wayBillStatus: STATUS_OF[state] })
-  const waybill = waybillOf(user.tenantId, Number(delivery.row.id))
-  if (!waybill) return
-  if (state !== 'signed') {
-    waybill.wayBillStatus = STATUS_OF[state]
-    return
-  }
+  Object.assign(delivery.signed, changes)
+  const waybill = delivery.bill
   const node = { id: user.nodeId, name: String(waybill.currentNode ?? '') }
-  moveWaybill(waybill, STATUS_OF[state], { dealName: '签收', dealContent: '收货人已签收', node, userName: user.nickName, stay: true })
-  Object.assign(waybill, { signTime: changes.signTime })
+  const [dealName, dealContent] = STEPS[state]
+  moveWaybill(waybill, STATUS_OF[state], { dealName, dealContent, node, userName: user.nickName, stay: true })
+  if (state === 'signed') Object.assign(waybill, { signTime: changes.signTime })
 }
 
 function signOffRefusal(body: JsonMap): string | undefined {

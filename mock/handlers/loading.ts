@@ -6,7 +6,8 @@ import { nowStamp } from '../seed/clock'
 import { nodeOf } from '../seed/nodes'
 import type { FakeWaybill } from '../seed/waybills'
 import { store, type FakeUser } from '../store'
-import { moveWaybill, waybillData } from './waybill_data'
+import { mayMove, moveWaybill, waybillData } from './waybill_data'
+import { BILLED, DEPARTED, LOADED } from './waybill_moves'
 import { isMap } from '@/app/entity/json_text'
 
 type JsonMap = Record<string, unknown>
@@ -14,10 +15,10 @@ type JsonMap = Record<string, unknown>
 /** A list that has not left: the only state in which its waybills may change. */
 const NOT_DEPARTED = 100
 
-/** A waybill just entered (100 "已开票") waits to be loaded until it is on a list (110 "已装车"), which departs (120 "已发车"). */
-const WAITING = 100
-const LOADED = 110
-const DEPARTED = 120
+/** A departed list's states once its destinations received it: some of them, all. */
+export const LIST_DEPARTED = 110
+export const LIST_PART_RECEIVED = 120
+export const LIST_RECEIVED = 130
 
 /** The nodes, vehicles, loading lists and scan log of the current store. */
 export function loadingData(): LoadingFamily {
@@ -72,7 +73,7 @@ function detailOf(user: FakeUser, entry: FakeLoadingList): JsonMap {
     volume: sum(rows, 'goodsVolume'),
     mingDian: entry.mingDian,
     anDian: entry.anDian,
-    freight: entry.freight,
+    freight: sum(rows, 'freightAmount'),
     createUserName: entry.createUserName,
     createTime: entry.createTime,
     status: entry.status,
@@ -96,6 +97,14 @@ function nodeOfUser(user: FakeUser): { id: number; name: string } {
   return { id: user.nodeId, name: nodeOf(user.nodeId)?.name ?? '' }
 }
 
+/** Why a waybill may not come onto the list: it has left, been handed out or signed off. */
+function loadRefusal(entry: FakeLoadingList, bill: FakeWaybill): string | undefined {
+  if (entry.waybillIds.includes(bill.id)) return undefined
+  if (!mayMove(bill, LOADED)) return `运单${bill.wayBillNo}当前状态不能装车`
+  const elsewhere = loadingData().lists.find((other) => other.status === NOT_DEPARTED && other.tenantId === entry.tenantId && other.waybillIds.includes(bill.id))
+  return elsewhere ? `运单${bill.wayBillNo}已在车次${elsewhere.trainNumber}装车` : undefined
+}
+
 /** Puts a waybill on the list (at the end) unless it is there already; it is loaded from then on. */
 function putOn(user: FakeUser, entry: FakeLoadingList, bill: FakeWaybill): void {
   if (entry.waybillIds.includes(bill.id)) return
@@ -104,12 +113,31 @@ function putOn(user: FakeUser, entry: FakeLoadingList, bill: FakeWaybill): void 
   moveWaybill(bill, LOADED, { dealName: '装车', dealContent: `装车 ${entry.trainNumber}，发往${entry.endNodeName || String(bill.toNodeName ?? '')}`, node: nodeOfUser(user), userName: user.nickName })
 }
 
-/** A waybill taken off a list that has not left waits at its node again. */
+/** A waybill taken off a list that has not left waits at its node again; its log says it was unloaded. */
 function takeOff(entry: FakeLoadingList, waybillId: number, user: FakeUser): void {
   entry.waybillIds = entry.waybillIds.filter((id) => id !== waybillId)
   entry.pieces.delete(waybillId)
   const bill = waybillOf(user, waybillId)
-  if (bill?.wayBillStatus === LOADED) bill.wayBillStatus = WAITING
+  if (bill?.wayBillStatus !== LOADED) return
+  moveWaybill(bill, BILLED, { dealName: '取消装车', dealContent: `移出 ${entry.trainNumber}`, node: nodeOfUser(user), userName: user.nickName })
+}
+
+/**
+ * The piece a scanned code names: a label reads "<id>-00<n>", where a reprint adds 100 per
+ * earlier print to the piece number; the id alone (the built-in label) is the next piece not
+ * yet scanned. Undefined when the text names no piece of this waybill.
+ */
+export function pieceOf(scanNo: string, bill: FakeWaybill, scanned: readonly number[]): number | undefined {
+  const pieces = Number(bill.goodsNum) || 0
+  const text = scanNo.trim()
+  if (text === String(bill.id)) {
+    const next = Array.from({ length: pieces }, (_, at) => at + 1).find((piece) => !scanned.includes(piece))
+    return next ?? pieces + 1
+  }
+  const label = /^(\d+)-00(\d{1,6})$/.exec(text)
+  if (!label || label[1] !== String(bill.id)) return undefined
+  const printed = Number(label[2])
+  return printed > 100 ? ((printed - 1) % 100) + 1 : printed
 }
 
 /** Loading lists: create, read, scan pieces on, add and remove waybills, limit the loading nodes, delete. */
@@ -157,7 +185,6 @@ export const loadingHandlers = [
       vehicleNo: typeof vehicle?.vehicleNo === 'string' ? vehicle.vehicleNo : '',
       mingDian: 0,
       anDian: 0,
-      freight: 0,
       createUserName: user.nickName,
       createTime: now(),
       status: NOT_DEPARTED,
@@ -190,9 +217,15 @@ export const loadingHandlers = [
     const bill = waybillOf(user, body.wayBillId)
     if (!bill) return fail('运单不存在')
     const waybillId = bill.id
-    if (entry.pieces.get(waybillId)?.includes(body.scanNo)) return fail('该件已扫描，请勿重复扫描', 510)
+    const scanned = entry.pieces.get(waybillId) ?? []
+    const piece = pieceOf(body.scanNo, bill, scanned)
+    if (piece === undefined) return fail('件号不属于该运单')
+    if (scanned.includes(piece)) return fail('该件已扫描，请勿重复扫描', 510)
+    if (piece < 1 || piece > (Number(bill.goodsNum) || 0)) return fail(`件号超出运单件数${String(bill.goodsNum)}件`)
+    const refusal = loadRefusal(entry, bill)
+    if (refusal) return fail(refusal)
     putOn(user, entry, bill)
-    entry.pieces.get(waybillId)!.push(body.scanNo)
+    entry.pieces.get(waybillId)!.push(piece)
     const logs = loadingData().scanLogs
     logs.push({ id: logs.length + 1, loadingInfoId: entry.id, wayBillId: waybillId, scanNo: body.scanNo, createUserName: user.nickName, createTime: now() })
     return ok(undefined, { msg: '装车成功' })
@@ -208,6 +241,8 @@ export const loadingHandlers = [
     if (entry.status !== NOT_DEPARTED) return fail('该车次已发车')
     const bills = body.wayBillIds.map((id) => waybillOf(user, id))
     if (bills.some((bill) => bill === undefined)) return fail('运单不存在')
+    const refusal = bills.map((bill) => loadRefusal(entry, bill!)).find((text) => text !== undefined)
+    if (refusal) return fail(refusal)
     for (const bill of bills) putOn(user, entry, bill!)
     return ok()
   }),
@@ -328,7 +363,7 @@ export const loadingRecordHandlers = [
     const column = OFFER_COLUMNS[Number(columnValue)]
     const onLists = new Set(loadingData().lists.filter((entry) => entry.tenantId === user.tenantId).flatMap((entry) => entry.waybillIds))
     const rows = waybillData()
-      .waybills.filter((bill) => bill.tenantId === user.tenantId && bill.wayBillStatus === WAITING && !onLists.has(bill.id))
+      .waybills.filter((bill) => bill.tenantId === user.tenantId && bill.wayBillStatus === BILLED && !onLists.has(bill.id))
       .filter((bill) => (node === '0' || String(bill.toNodeId) === node) && offerMatches(bill, column, keys))
       .map(offerRow)
     return ok(rows)
@@ -597,7 +632,7 @@ export const departureHandlers = [
     if (typeof body.trainNumber === 'string') entry.trainNumber = body.trainNumber
     if (typeof body.remark === 'string') entry.remark = body.remark
     if (body.type === 1) {
-      entry.status = 110
+      entry.status = LIST_DEPARTED
       entry.startStatus = 1
       depart(user, entry, departure)
     }
@@ -611,7 +646,7 @@ function depart(user: FakeUser, entry: FakeLoadingList, departure: FakeDeparture
   const from = nodeOfUser(user)
   for (const bill of bills) {
     Object.assign(bill, { loadingInfoId: entry.id, trainNumber: entry.trainNumber, departTime: nowStamp(), departBy: user.nickName })
-    moveWaybill(bill, DEPARTED, { dealName: '发车', dealContent: `${entry.trainNumber} 发往${String(bill.toNodeName ?? '')}`, node: from, userName: user.nickName })
+    moveWaybill(bill, DEPARTED, { dealName: '发车', dealContent: `${entry.trainNumber} 发往${entry.endNodeName || String(bill.toNodeName ?? '')}`, node: from, userName: user.nickName })
   }
   store.arrival.vehicles.push(departedVehicle(user, entry, departure, bills))
 }
@@ -633,6 +668,7 @@ function departedVehicle(user: FakeUser, entry: FakeLoadingList, departure: Fake
       weight: sum(bills, 'goodsWeight'),
       measuringVolume: departure.measuringVolume ?? 0,
       remark: entry.remark,
+      end: entry.endNodeId !== 0 ? { id: entry.endNodeId, name: entry.endNodeName } : undefined,
     },
     bills,
   )

@@ -1,7 +1,7 @@
 import { http, HttpResponse } from 'msw'
 import { api, fail, ok, unauthorized, userOf } from '../http'
 import { payOrder } from '../seed/bill'
-import { deliveryRowOf, nowStamp } from '../seed/delivery'
+import { fakeDelivery, nowStamp } from '../seed/delivery'
 import { batchWaybills } from '../seed/circulation'
 import type { FakeOutboundPost } from '../seed/outbound'
 import type { FakeWaybill } from '../seed/waybills'
@@ -10,15 +10,13 @@ import { recordCirculationBatch } from './circulation'
 import { waitingHandOut } from './circulation_out'
 import { loadingData } from './loading'
 import { moveWaybill, waybillData } from './waybill_data'
+import { FORWARDED, HANDED_OUT, IN_STOCK } from './waybill_moves'
 import { isMap } from '@/app/entity/json_text'
 
 type JsonMap = Record<string, unknown>
 
-/** Waybill states: in stock at a node, forwarded, handed out; the status 0 of a list asks for the circulated waybills waiting there. */
+/** The status 0 of a list asks for the circulated waybills waiting at the node. */
 const CIRCULATED = 0
-const IN_STOCK = 130
-const FORWARDED = 135
-const HANDED_OUT = 140
 const MAX_PAGE = 10
 /** The history's period is read by the day a waybill left. */
 const BY_OUTBOUND_DAY = 3
@@ -129,21 +127,22 @@ function courierOf(user: FakeUser, body: JsonMap): FakeUser | undefined {
   return sameNode.find((candidate) => candidate.nickName === body.courierName)
 }
 
-/** A home delivery: each waybill waits for its courier's sign-off. */
+/** A home delivery: each waybill waits for its courier's sign-off, with the fee typed on its own row. */
 function deliverTo(courier: FakeUser, bills: FakeWaybill[], body: JsonMap, outboundId: number): void {
   const deliveryTime = nowStamp()
+  const rows = (body.waybills as JsonMap[]) ?? []
   for (const bill of bills) {
+    const row = rows.find((entry) => entry.wayBillId === bill.id)
     const out = {
       outboundId,
       trainNumber: trainNumberOf(bill),
-      tifuFreightAmount: bill.tifuFreightAmount ?? 0,
-      addDeliveryFee: Number(body.addDeliveryFee) || 0,
+      addDeliveryFee: Number(row?.addDeliveryFee) || 0,
       deliveryTime,
       courierName: body.courierName,
       carNo: body.carNo,
     }
-    store.delivery.deliveries = store.delivery.deliveries.filter((delivery) => delivery.row.id !== bill.id)
-    store.delivery.deliveries.push({ courierId: courier.userId, state: 'unsigned', row: deliveryRowOf(bill, 'unsigned', out) })
+    store.delivery.deliveries = store.delivery.deliveries.filter((delivery) => delivery.bill.id !== bill.id)
+    store.delivery.deliveries.push(fakeDelivery(courier.userId, 'unsigned', bill, out))
   }
 }
 
@@ -174,7 +173,6 @@ function circulate(user: FakeUser, body: JsonMap): Circulated | string {
   if (!batch) return '运单不在本网点库存中'
   const outboundTime = nowStamp()
   const bills = batchWaybills(batch, waybillData().waybills).map(({ bill }) => Object.assign(bill, { outboundTime }))
-  for (const bill of bills) leaves(bill, user, `${KIND_NAMES[4]}至${String(node.name)}`)
   return { user, post: recordPost('4', body), node, bills }
 }
 
@@ -255,7 +253,9 @@ export const outboundHandlers = [
     const inStock = billsOf(user, IN_STOCK)
     const bills = ids.map((id) => inStock.find((bill) => bill.id === id))
     if (ids.length === 0 || bills.some((bill) => bill === undefined)) return fail('运单不在库存中')
-    for (const bill of bills) bill!.wayBillStatus = FORWARDED
+    for (const bill of bills) {
+      moveWaybill(bill!, FORWARDED, { dealName: '转发货', dealContent: '转发货', node: { id: user.nodeId, name: String(bill!.currentNode ?? '') }, userName: user.nickName, stay: true })
+    }
     return ok()
   }),
 

@@ -3,6 +3,7 @@ import { api, fail, ok, unauthorized, userOf } from '../http'
 import type { PrintSeed } from '../seed/print'
 import { store, type FakeUser } from '../store'
 import { waybillOf } from './waybill_data'
+import { SIGNED } from './waybill_moves'
 import { isMap } from '@/app/entity/json_text'
 
 type JsonMap = Record<string, unknown>
@@ -28,7 +29,7 @@ function outboundOf(bill: JsonMap): JsonMap | null {
   const id = bill.id as number
   const held = printData().outbound.get(id)
   if (held) return held
-  if (typeof bill.wayBillStatus !== 'number' || bill.wayBillStatus < 150) return null
+  if (typeof bill.wayBillStatus !== 'number' || bill.wayBillStatus < SIGNED) return null
   return { wayBillId: id, pickerName: bill.receiverName ?? '', phone: bill.receiverPhone ?? '', idNumber: '430102199001011234', type: '0' }
 }
 

@@ -146,8 +146,8 @@ describe('seeded records of today', () => {
   const day = today(justAfterMidnight)
 
   it.each([
-    ['deliveries', () => deliverySeed(justAfterMidnight).delivery.deliveries.flatMap(({ row }) => [row.deliveryTime, row.signTime])],
-    ['collection reports', () => deliverySeed(justAfterMidnight).delivery.reports.map((report) => report.createTime)],
+    ['deliveries', () => deliverySeed([], justAfterMidnight).delivery.deliveries.flatMap(({ row }) => [row.deliveryTime, row.signTime])],
+    ['collection reports', () => deliverySeed([], justAfterMidnight).delivery.reports.map((report) => report.createTime)],
     ['outbounds', () => {
       const bills: FakeWaybill[] = []
       arrivalSeed(bills, justAfterMidnight)

@@ -185,6 +185,11 @@ export function seededWaybill(facts: WaybillFacts): FakeWaybill {
 
 let waybillSeq = 0
 
+/** The stop where a vehicle unloads a waybill: its own destination when the vehicle stops there, else the last stop. */
+export function unloadingStop(vehicle: FakeArrivalVehicle, bill: FakeWaybill): FakeArrivalStop | undefined {
+  return vehicle.stops.find((entry) => entry.toNodeId === bill.toNodeId) ?? vehicle.stops.at(-1)
+}
+
 /** A waybill on its way from `from` to `to`. */
 function arrivalWaybill(from: Node, to: Node, departed: string, status: number): FakeWaybill {
   const index = waybillSeq++
@@ -300,15 +305,18 @@ export interface DepartedVehicle {
   weight?: number
   measuringVolume?: number
   remark?: string
+  /** The list's own destination: the vehicle stops there alone, and unloads there what goes on beyond it. */
+  end?: Node
 }
 
 /**
- * The vehicle a departure sends on its way: one reception record per destination node of its
- * waybills, in the order they first appear, each waiting.
+ * The vehicle a departure sends on its way: one reception record at the list's destination, or
+ * without one, per destination node of its waybills in the order they first appear; each waiting.
  */
 export function arrivingVehicle(departed: DepartedVehicle, waybills: readonly FakeWaybill[]): FakeArrivalVehicle {
   const destinations = new Map<number, string>()
-  for (const bill of waybills) {
+  if (departed.end) destinations.set(departed.end.id, departed.end.name)
+  else for (const bill of waybills) {
     const id = Number(bill.toNodeId)
     if (Number.isInteger(id) && !destinations.has(id)) destinations.set(id, String(bill.toNodeName ?? ''))
   }

@@ -3,16 +3,13 @@
 // (Guangzhou Baiyun, 11), waiting or received there, and one bound for Foshan (14). Each batch is
 // an outbound record of kind 4; its waybills join the waybill family, so that their detail works
 // and a reception puts them in stock at the receiving node.
+import { CIRCULATION_RECEIVED, HANDED_OUT as CIRCULATED_OUT, IN_STOCK } from '../handlers/waybill_moves'
 import { minuteStamp, pad, seededWaybill } from './arrival'
 import type { FakeWaybill } from './waybills'
 
-/** The outbound kind of a circulation, and the waybill state it leaves its waybills in ("已出库"). */
+/** The outbound kind of a circulation; it leaves its waybills "已出库", and they are "流转接车" at the node that receives them. */
 export const CIRCULATION_KIND = 4
-export const CIRCULATED_OUT = 140
-/** A waybill in stock at a node. */
-export const IN_STOCK = 130
-/** A waybill received by circulation at its circulation node ("流转接车"), waiting to be handed out. */
-export const CIRCULATION_RECEIVED = 143
+export { CIRCULATED_OUT, CIRCULATION_RECEIVED, IN_STOCK }
 
 /** A batch not yet received at its circulation node, and received there. */
 export const BATCH_WAITING = 0
@@ -129,9 +126,8 @@ export function circulationBatch(
   createTime: string,
 ): FakeCirculationBatch {
   const sender = entries[0]?.bill.currentNode
-  for (const { bill } of entries) {
-    Object.assign(bill, { wayBillStatus: CIRCULATED_OUT, outboundType: CIRCULATION_KIND, circulationNodeId: node.id, circulationNodeName: node.name })
-  }
+  // The state is the hand-out's to move; only what the batch says of the waybill is written here.
+  for (const { bill } of entries) Object.assign(bill, { outboundType: CIRCULATION_KIND, circulationNodeId: node.id, circulationNodeName: node.name })
   return {
     id,
     tenantId: poster.tenantId,
@@ -172,23 +168,24 @@ export function batchWaybills(batch: FakeCirculationBatch, waybills: readonly Fa
   })
 }
 
-/** The reception: the batch received by `receiver`, its waybills received at its circulation node. */
+/** The reception: the batch received by `receiver`; what each waybill was is kept for a roll-back, its move is the caller's. */
 export function receiveBatch(batch: FakeCirculationBatch, waybills: readonly FakeWaybill[], receiver: { userId: number; nickName: string }, at: string): void {
   Object.assign(batch, { status: BATCH_RECEIVED, receiveUserId: receiver.userId, receiveUserName: receiver.nickName, receiveTime: at })
   for (const { row, bill } of batchWaybills(batch, waybills)) {
     row.before = { wayBillStatus: bill.wayBillStatus, currentNodeId: bill.currentNodeId, currentNode: bill.currentNode }
-    Object.assign(bill, { wayBillStatus: CIRCULATION_RECEIVED, currentNodeId: batch.circulationNodeId, currentNode: batch.circulationNodeName, circulationReceiveId: batch.id })
+    bill.circulationReceiveId = batch.id
   }
 }
 
-/** The roll-back: the batch waits again and its waybills are what they were before. */
-export function revokeBatch(batch: FakeCirculationBatch, waybills: readonly FakeWaybill[]): void {
+/** The roll-back: the batch waits again; each waybill's place before the reception, for the caller to move it back to. */
+export function revokeBatch(batch: FakeCirculationBatch, waybills: readonly FakeWaybill[]): { bill: FakeWaybill; before: FakeWaybillPlace }[] {
   Object.assign(batch, { status: BATCH_WAITING, receiveUserId: null, receiveUserName: null, receiveTime: null })
-  for (const { row, bill } of batchWaybills(batch, waybills)) {
-    if (row.before) Object.assign(bill, row.before)
+  return batchWaybills(batch, waybills).flatMap(({ row, bill }) => {
+    const before = row.before
     delete bill.circulationReceiveId
     row.before = null
-  }
+    return before ? [{ bill, before }] : []
+  })
 }
 
 const STARTS: readonly FakeNodeRef[] = [
@@ -270,8 +267,12 @@ function batches(waybills: FakeWaybill[]): FakeCirculationBatch[] {
     })
     const contact = { ...HOME_CONTACT, address: plan.delivered ? HOME_CONTACT.address : '', deliverMethod: plan.delivered ? 1 : 0 }
     const batch = circulationBatch(FIRST_BATCH + index, plan.poster, plan.node, entries, plan.node === HOME ? contact : { deliverMethod: 0 }, posted)
+    for (const { bill } of entries) bill.wayBillStatus = CIRCULATED_OUT
     if (index === 0) batch.deliveryFee = 20
-    if (plan.received) receiveBatch(batch, waybills, { userId: 101, nickName: '演示开票员' }, postedAt(index, 2))
+    if (plan.received) {
+      receiveBatch(batch, waybills, { userId: 101, nickName: '演示开票员' }, postedAt(index, 2))
+      for (const { bill } of entries) Object.assign(bill, { wayBillStatus: CIRCULATION_RECEIVED, currentNodeId: plan.node.id, currentNode: plan.node.name })
+    }
     return batch
   })
 }

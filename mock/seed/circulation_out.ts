@@ -2,15 +2,14 @@
 // to the demo node (Guangzhou Baiyun, 11) and that it received there, six waiting to be handed out
 // and two handed out whose money waits to be repaid. They join the waybill family, so that their
 // detail opens; how the fake answers and what it recorded are kept here.
-import { CIRCULATION_RECEIVED } from './circulation'
+import { CIRCULATION_HANDED_OUT, CIRCULATION_RECEIVED, CIRCULATION_REPAID } from '../handlers/waybill_moves'
 import type { FakeWaybill } from './waybills'
 
 type JsonMap = Record<string, unknown>
 
 /** Received by circulation and waiting at the node; handed out; repaid. */
 export const CIRCULATION_WAITING = CIRCULATION_RECEIVED
-export const CIRCULATION_HANDED_OUT = 145
-export const CIRCULATION_REPAID = 148
+export { CIRCULATION_HANDED_OUT, CIRCULATION_REPAID }
 
 /** One hand-out or repayment as the fake recorded it. */
 export interface FakeCirculationPost {

@@ -2,9 +2,10 @@
 // the courier it belongs to and where it stands. Dates are today's, so the lists, which open on
 // today, show them, stamped earlier today, before now and in order, so that whatever the day adds comes after them. A
 // sign-off moves a delivery on to "signed", a collection report to "reported".
+import { HANDED_OUT, REPORTED, SIGNED } from '../handlers/waybill_moves'
 import { DEFAULT_PAY_STEPS, type PayStep } from './bill'
 import { earlierToday, today } from './clock'
-import { waybillSeed } from './waybills'
+import { waybillSeed, type FakeWaybill } from './waybills'
 
 /** "unsigned" (未签收), "signed" (已签收, 未报账) or "reported" (已报账). */
 export type DeliveryState = 'unsigned' | 'signed' | 'reported'
@@ -13,8 +14,27 @@ export interface FakeDelivery {
   /** The user who delivers it. */
   courierId: number
   state: DeliveryState
+  /** The waybill of the table it delivers: the row reads it as it is now, never a copy. */
+  bill: FakeWaybill
+  out: HandedOut
+  /** What the sign-off recorded: when, the remark and the account paid into. */
+  signed: Record<string, unknown>
   /** The list row, with the keys the lists send. */
-  row: Record<string, unknown>
+  readonly row: Record<string, unknown>
+}
+
+/** A delivery of `bill` by the courier, whose row is the waybill's keys with the hand-out and sign-off. */
+export function fakeDelivery(courierId: number, state: DeliveryState, bill: FakeWaybill, out: HandedOut, signed: Record<string, unknown> = {}): FakeDelivery {
+  return {
+    courierId,
+    state,
+    bill,
+    out,
+    signed,
+    get row() {
+      return { ...deliveryRowOf(this.bill, this.out), ...this.signed }
+    },
+  }
 }
 
 /** A collection report as "/api/delivery/" and its id answers it. */
@@ -36,7 +56,7 @@ export const DEMO_COURIER = 101
 /** A courier of another user: the demo user may not sign his waybills off. */
 export const OTHER_COURIER = 102
 
-export const STATUS_OF: Record<DeliveryState, number> = { unsigned: 140, signed: 150, reported: 155 }
+export const STATUS_OF: Record<DeliveryState, number> = { unsigned: HANDED_OUT, signed: SIGNED, reported: REPORTED }
 
 export { earlierToday, nowStamp, today } from './clock'
 
@@ -46,7 +66,7 @@ const pad = (value: number) => String(value).padStart(2, '0')
 export interface HandedOut {
   outboundId: number
   trainNumber: unknown
-  tifuFreightAmount: unknown
+  /** The fee typed on the waybill's own row of the hand-out. */
   addDeliveryFee: unknown
   deliveryTime: string
   courierName: unknown
@@ -54,12 +74,12 @@ export interface HandedOut {
 }
 
 /** A waybill handed out for home delivery, as the courier's lists show it. */
-export function deliveryRowOf(waybill: Record<string, unknown>, state: DeliveryState, out: HandedOut): Record<string, unknown> {
+export function deliveryRowOf(waybill: Record<string, unknown>, out: HandedOut): Record<string, unknown> {
   return {
     id: waybill.id,
     outboundId: out.outboundId,
     wayBillNo: waybill.wayBillNo,
-    wayBillStatus: STATUS_OF[state],
+    wayBillStatus: waybill.wayBillStatus,
     outboundType: waybill.outboundType ?? 2,
     fromNodeName: waybill.fromNodeName,
     toNodeName: waybill.toNodeName,
@@ -80,7 +100,7 @@ export function deliveryRowOf(waybill: Record<string, unknown>, state: DeliveryS
     dskPayType: 0,
     freightType: waybill.freightType,
     freightAmount: waybill.freightAmount,
-    tifuFreightAmount: out.tifuFreightAmount,
+    tifuFreightAmount: waybill.tifuFreightAmount ?? 0,
     servicesName: waybill.servicesName,
     deliveryFee: waybill.deliveryFee,
     addDeliveryFee: out.addDeliveryFee,
@@ -94,20 +114,41 @@ export function deliveryRowOf(waybill: Record<string, unknown>, state: DeliveryS
   }
 }
 
-function deliveryRow(waybill: Record<string, unknown>, index: number, state: DeliveryState, day: string, now: Date): Record<string, unknown> {
-  const freight = waybill.freightAmount as number
-  const row = deliveryRowOf({ ...waybill, outboundType: 2 }, state, {
-    outboundId: 880_001 + index,
-    trainNumber: `D${day.slice(5).replace('-', '')}${pad((index % 3) + 1)}`,
+/**
+ * A seeded delivery: a waybill of its own in the table, like one of the first twenty seeded
+ * waybills, handed out at its destination and standing where the delivery stands.
+ */
+function seededDelivery(model: FakeWaybill, index: number, courierId: number, state: DeliveryState, day: string, now: Date): FakeDelivery {
+  const freight = model.freightAmount as number
+  const bill: FakeWaybill = {
+    ...model,
+    id: 1790012349001 + index,
+    wayBillNo: `PS${day.slice(2).replace(/-/g, '')}${pad(index + 1)}`,
+    wayBillStatus: STATUS_OF[state],
+    currentNodeId: model.toNodeId,
+    currentNode: model.toNodeName,
+    outboundType: 2,
+    // Billed by another node's clerk, so that the demo clerk's own waybills stay as seeded.
+    createBy: OTHER_CLERK,
+    createUserName: OTHER_CLERK,
+    billUser: OTHER_CLERK,
+    salesUsers: OTHER_CLERK,
+    priceUser: OTHER_CLERK,
     // Every third waybill's freight is collected on delivery; one of them in yuan and jiao.
     tifuFreightAmount: index === 2 ? 35.5 : index % 3 === 1 ? freight : 0,
+  }
+  const out: HandedOut = {
+    outboundId: 880_001 + index,
+    trainNumber: `D${day.slice(5).replace('-', '')}${pad((index % 3) + 1)}`,
     addDeliveryFee: index % 4 === 2 ? 10 : 0,
     deliveryTime: earlierToday(SEEDED_SPAN - 2 * index, now),
     courierName: index >= 18 ? '林晓东' : '演示开票员',
     carNo: '粤A·D1234',
-  })
-  return { ...row, ...(state === 'unsigned' ? {} : signedPart(index, now)) }
+  }
+  return fakeDelivery(courierId, state, bill, out, state === 'unsigned' ? {} : signedPart(index, now))
 }
+
+const OTHER_CLERK = '长沙开票员'
 
 /** How far back the seeded deliveries of today start; each later one a little nearer now. */
 const SEEDED_SPAN = 240
@@ -125,10 +166,10 @@ function signedPart(index: number, now: Date): Record<string, unknown> {
 }
 
 function deliveries(day: string, now: Date): FakeDelivery[] {
-  const waybills = waybillSeed().waybill.waybills
+  const models = waybillSeed().waybill.waybills
   const made: FakeDelivery[] = []
   const add = (from: number, to: number, courierId: number, state: DeliveryState) => {
-    for (let index = from; index < to; index++) made.push({ courierId, state, row: deliveryRow(waybills[index], index, state, day, now) })
+    for (let index = from; index < to; index++) made.push(seededDelivery(models[index], index, courierId, state, day, now))
   }
   add(0, 13, DEMO_COURIER, 'unsigned')
   add(13, 16, DEMO_COURIER, 'signed')
@@ -186,9 +227,11 @@ function reports(made: FakeDelivery[], day: string): FakeReport[] {
   ]
 }
 
-export function deliverySeed(now: Date = new Date()) {
+/** The deliveries of today; their waybills join `waybills`, the waybill family's list. */
+export function deliverySeed(waybills: FakeWaybill[] = [], now: Date = new Date()) {
   const day = today(now)
   const made = deliveries(day, now)
+  waybills.push(...made.map((delivery) => delivery.bill))
   return {
     delivery: {
       deliveries: made,

@@ -1,6 +1,8 @@
 // The loading family's part of the fake server: the nodes a list may load for or go to, the
 // vehicles, the loading lists with their waybills and scanned pieces, and the scan log.
+import { LOADED } from '../handlers/waybill_moves'
 import { AREA_NODE_IDS, lineDestinations, nodeOf, type FakeNode } from './nodes'
+import type { FakeWaybill } from './waybills'
 
 /** One loading list as the fake keeps it: the list's own keys, then what is on it. */
 export interface FakeLoadingList {
@@ -15,7 +17,6 @@ export interface FakeLoadingList {
   vehicleNo: string
   mingDian: number
   anDian: number
-  freight: number
   createUserName: string
   createTime: string
   /** 100 not departed, 110 departed, 120 partly received, 130 received. */
@@ -26,8 +27,8 @@ export interface FakeLoadingList {
   remark: string
   /** The waybills on the list, in the order they came onto it. */
   waybillIds: number[]
-  /** The scanned codes of each waybill on the list. */
-  pieces: Map<number, string[]>
+  /** The scanned piece numbers of each waybill on the list. */
+  pieces: Map<number, number[]>
 }
 
 /** One accepted scan, as the scan log lists it. */
@@ -144,7 +145,6 @@ function list(fields: Partial<FakeLoadingList> & Pick<FakeLoadingList, 'id' | 't
     vehicleNo: '粤A12345',
     mingDian: 0,
     anDian: 0,
-    freight: 0,
     createUserName: '演示开票员',
     createTime: '2024-05-28 08:00:00',
     startStatus: 0,
@@ -166,8 +166,8 @@ function lists(): FakeLoadingList[] {
       status: 100,
       waybillIds: [1790012345601, 1790012345605],
       pieces: new Map([
-        [1790012345601, ['1790012345601-001', '1790012345601-002']],
-        [1790012345605, []],
+        [1790012345601, [1, 2]],
+        [1790012345605, [] as number[]],
       ]),
     }),
     list({
@@ -181,10 +181,9 @@ function lists(): FakeLoadingList[] {
       vehicleNo: '粤A67890',
       mingDian: 50,
       anDian: 20,
-      freight: 1200,
       createTime: '2024-05-27 09:30:00',
       waybillIds: [1790012345603],
-      pieces: new Map([[1790012345603, ['1790012345603-001']]]),
+      pieces: new Map([[1790012345603, [1]]]),
     }),
   ]
 }
@@ -227,11 +226,10 @@ function historyLists(): FakeLoadingList[] {
       vehicleNo,
       mingDian: (index % 4) * 10,
       anDian: index % 5 === 0 ? 15.5 : 0,
-      freight: 800 + index * 25,
       createUserName: mine ? '演示开票员' : index % 2 === 0 ? '林晓东' : '许静',
       createTime: `2024-05-${day} ${String(hour).padStart(2, '0')}:${String((index * 7) % 60).padStart(2, '0')}:00`,
       waybillIds,
-      pieces: new Map(waybillIds.map((id) => [id, [`${id}-001`]])),
+      pieces: new Map(waybillIds.map((id) => [id, [1]])),
     })
   })
 }
@@ -273,7 +271,27 @@ function waybillFiles(): FakeWaybillFile[] {
   ]
 }
 
-export function loadingSeed() {
+/** The waybills on the lists still loading are loaded at the demo node, as the scans that put them there left them. */
+function loadPendingLists(lists: readonly FakeLoadingList[], waybills: readonly FakeWaybill[]): void {
+  const node = nodeOf(DEMO_NODE)!
+  for (const entry of lists.filter((candidate) => candidate.status === 100)) {
+    for (const bill of waybills.filter((candidate) => entry.waybillIds.includes(candidate.id))) {
+      const logs = (Array.isArray(bill.billDealLogs) ? bill.billDealLogs : []) as Record<string, unknown>[]
+      const billed = logs.filter((log) => log.dealName === '开票')
+      Object.assign(bill, {
+        wayBillStatus: LOADED,
+        currentNodeId: node.id,
+        currentNode: node.name,
+        billDealLogs: [...billed, { dealName: '装车', dealContent: `装车 ${entry.trainNumber}`, dealNodeName: node.name, createUserName: entry.createUserName, createTime: entry.createTime }],
+      })
+    }
+  }
+}
+
+/** The loading family; the waybills of its lists are those of `waybills`, the waybill family's list. */
+export function loadingSeed(waybills: readonly FakeWaybill[] = []) {
+  const seeded = [...lists(), ...historyLists(), ...departureLists()]
+  loadPendingLists(seeded, waybills)
   return {
     loading: {
       loadingNodes: loadingNodes(),
@@ -281,7 +299,7 @@ export function loadingSeed() {
       /** How the nodes of the area are answered: as they are, as an empty list, or refused. */
       areaNodesAnswer: 'plain' as 'plain' | 'empty' | 'refused',
       vehicles: vehicles(),
-      lists: [...lists(), ...historyLists(), ...departureLists()],
+      lists: seeded,
       scanLogs: scanLogs(),
       nextListId: 3101,
       waybillFiles: waybillFiles(),
@@ -367,7 +385,7 @@ export function emptyDeparture(): FakeDeparture {
  * nodes loaded, the other node's fees and staff and this node's earlier save on it (3063).
  */
 function departureLists(): FakeLoadingList[] {
-  const pieces = (ids: number[]) => new Map(ids.map((id) => [id, [`${id}-001`]]))
+  const pieces = (ids: number[]) => new Map(ids.map((id) => [id, [1]]))
   const one = [1790012345613, 1790012345625]
   const several = [1790012345614, 1790012345617, 1790012345618, 1790012345629]
   const shared = [1790012345621, 1790012345630, 1790012345634]

@@ -106,7 +106,8 @@ function waybill(index: number): FakeWaybill {
   const [receiverName, receiverPhone, receiverAddress] = RECEIVERS[index % RECEIVERS.length]
   const [goodsInfo, packageInfo, goodsNum, goodsWeight, goodsVolume] = GOODS[index % GOODS.length]
   const status = STATUSES[index % STATUSES.length]
-  const freightType = index % 5 === 4 ? 3 : index % 3
+  // Two waybills split their freight ("多笔付"): part paid at billing, the rest to collect on delivery.
+  const freightType = index % 20 === 17 ? 5 : index % 5 === 4 ? 3 : index % 3
   const freight = 60 + ((index * 37) % 240)
   const deliveryFee = SERVICES[index % SERVICES.length].includes('送货') ? 30 : 0
   const insuranceFee = SERVICES[index % SERVICES.length].includes('保价') ? 5 : 0
@@ -177,8 +178,16 @@ function waybill(index: number): FakeWaybill {
     examineBy: EXAMINERS[from.id][0],
     examineId: EXAMINERS[from.id][1],
     ...detailParts(index, { id, status, created, from, to, billUser, goodsInfo, packageInfo, goodsNum, goodsWeight, goodsVolume, freight, deliveryFee, insuranceFee }),
-    tifuFreightAmount: freightType === 0 ? freight + inAmount : 0,
+    ...seededAmounts(freightType, freight + inAmount),
   }
+}
+
+/** What a seeded waybill's freight leaves to collect and what was paid; a split pays 40% at billing. */
+function seededAmounts(freightType: number, total: number): Record<string, unknown> {
+  if (freightType !== 5) return { tifuFreightAmount: freightType === 0 ? total : 0, yifuFreightAmount: freightType === 1 ? total : 0 }
+  const paid = Math.round(total * 40) / 100
+  const owed = Math.round((total - paid) * 100) / 100
+  return { multipleType: 0, multipleAmount: owed, paidMultipleAmount: paid, tifuFreightAmount: owed, yifuFreightAmount: paid }
 }
 
 interface DetailFacts {
@@ -292,6 +301,26 @@ export interface SaveFacts {
   /** The destination as the node table has it; undefined: the posted name stands. */
   to: FakeNode | undefined
   now: Date
+  /** The goods numbers already given on the day of `now`: a save takes the next running number. */
+  goodsNosOfDay?: readonly string[]
+}
+
+/** The node's goods number for a save without one: the day's next running number and the pieces ("01-4"). */
+export function runningGoodsNo(taken: readonly string[], pieces: number): string {
+  const used = new Set(taken.map((goodsNo) => goodsNo.split('-')[0]))
+  let running = taken.length + 1
+  while (used.has(pad(running))) running++
+  return `${pad(running)}-${pieces}`
+}
+
+/** How a split freight (pay mode "5") is kept: the unpaid part under its own mode, the paid part as paid. */
+function splitAmounts(body: JsonMap, freightType: string, freightAmount: number): { tifu: number; yifu: number; huifu: number } {
+  if (freightType !== '5') {
+    return { tifu: freightType === '0' ? freightAmount : 0, yifu: freightType === '1' ? freightAmount : 0, huifu: freightType === '2' ? freightAmount : 0 }
+  }
+  const owed = numberOf(body.multipleAmount)
+  const owedMode = textOf(body.multipleType) === '' ? 0 : numberOf(body.multipleType)
+  return { tifu: owedMode === 0 ? owed : 0, yifu: numberOf(body.paidMultipleAmount), huifu: owedMode === 2 ? owed : 0 }
 }
 
 function mapsOf(value: unknown): JsonMap[] {
@@ -342,6 +371,7 @@ export function savedWaybill(body: JsonMap, facts: SaveFacts): FakeWaybill {
   const freightType = textOf(body.freightType)
   const freightAmount = numberOf(body.freightAmount)
   const goodsNo = textOf(body.goodsNo).trim()
+  const split = splitAmounts(body, freightType, freightAmount)
   const billUser = textOf(body.billUser) || user.nickName
   const saleUserIds = Array.isArray(body.saleUserIds) ? body.saleUserIds.map(numberOf) : []
   const examiner = EXAMINERS[from.id] ?? [user.nickName, user.userId]
@@ -387,8 +417,7 @@ export function savedWaybill(body: JsonMap, facts: SaveFacts): FakeWaybill {
     goodsWeight: total(goods, 'goodsWeight'),
     goodsVolume: total(goods, 'goodsVolume', 3),
     goodsAmount: numberOf(body.goodsAmount),
-    // Without a number of its own the node gives the goods one: the day and the pieces.
-    goodsNo: goodsNo || `${pad(facts.now.getDate())}-${goodsNum}`,
+    goodsNo: goodsNo || runningGoodsNo(facts.goodsNosOfDay ?? [], goodsNum),
     goodsInfo: goods.map((line) => line.goodsName).join(','),
     packageInfo: goods.map((line) => line.packageStatus).filter((name) => name !== '').join(','),
     dskAmount: numberOf(body.dskAmount),
@@ -416,8 +445,9 @@ export function savedWaybill(body: JsonMap, facts: SaveFacts): FakeWaybill {
     paidMultipleBankId: numberOf(body.paidMultipleBankId),
     deliveryFee: feeAmount(feeIn, 'RealDeliveryFee'),
     insuranceFee: feeAmount(feeIn, 'InsuranceFee'),
-    tifuFreightAmount: freightType === '0' ? freightAmount : 0,
-    yifuFreightAmount: freightType === '1' ? freightAmount : 0,
+    tifuFreightAmount: split.tifu,
+    yifuFreightAmount: split.yifu,
+    huifuFreightAmount: split.huifu,
     tenantId: facts.tenantId,
     createUserId: user.userId,
     createUserName: user.nickName,

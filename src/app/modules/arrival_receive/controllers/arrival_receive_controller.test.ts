@@ -15,7 +15,7 @@ describe('the reception list', () => {
     const c = await openList()
     expect(queries()).toEqual([{ pageNum: '1', pageSize: '10', keys: '', status: '100', paramsType: '0' }])
     expect(Object.keys(queries()[0])).toEqual(['pageNum', 'pageSize', 'keys', 'status', 'paramsType'])
-    expect([c.dataList.length, c.total, c.list.ended]).toEqual([10, 15, false])
+    expect([c.dataList.length, c.total, c.list.ended]).toEqual([10, 14, false])
     const first = seededVehicle(WAITING)
     expect(c.card(c.dataList[0])).toEqual({
       wayBillNo: first.trainNumber,
@@ -56,7 +56,7 @@ describe('the reception list', () => {
   it('pages to the end: the next page only while fewer rows than the total are held', async () => {
     const c = await openList()
     await c.getMore()
-    expect([c.dataList.length, c.list.pageNum, c.list.ended]).toEqual([15, 3, true])
+    expect([c.dataList.length, c.list.pageNum, c.list.ended]).toEqual([14, 3, true])
     await c.getMore()
     expect(queries().map((query) => query.pageNum)).toEqual(['1', '2'])
   })

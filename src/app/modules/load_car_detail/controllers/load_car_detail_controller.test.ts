@@ -26,7 +26,7 @@ beforeAll(async () => {
 /** Waybills of the demo seed: list 3001 holds 601 (two pieces scanned) and 605. */
 const BILL_601 = '1790012345601'
 const BILL_605 = '1790012345605'
-const BILL_607 = '1790012345607'
+const BILL_609 = '1790012345609'
 
 const SOUND_NAMES = new Map([
   [SCAN_SUCCESS_SOUND, 'success'],
@@ -103,7 +103,7 @@ describe('the loading list', () => {
     const { c } = await openList()
     expect([rowIds(c), c.billCount, events]).toEqual([[BILL_601], 1, []])
     waybill(BILL_605).labelPrintNum = 3
-    store.loading.lists.find((entry) => entry.id === 3001)!.freight = '200.5' as unknown as number
+    store.loading.lists.find((entry) => entry.id === 3001)!.mingDian = '200.5' as unknown as number
     await c.getLoadCarDetail()
     expect(events).toEqual(['load', 'toast:获取更新数据失败-200'])
     expect([c.info.trainNumber, rowIds(c)]).toEqual(['GZ-CS-0528', [BILL_601]])
@@ -128,26 +128,26 @@ describe('the loading list', () => {
 
   it('the pull-down loads the list again', async () => {
     const { c } = await openList()
-    store.loading.lists[0].waybillIds.push(Number(BILL_607))
+    store.loading.lists[0].waybillIds.push(Number(BILL_609))
     c.onRefresh()
-    await vi.waitFor(() => expect(rowIds(c)).toEqual([BILL_601, BILL_605, BILL_607]))
+    await vi.waitFor(() => expect(rowIds(c)).toEqual([BILL_601, BILL_605, BILL_609]))
   })
 
   it('moves the row whose id matches the trimmed text to the top, the others in their order', async () => {
     const { c } = await openList()
-    store.loading.lists[0].waybillIds.push(Number(BILL_607))
+    store.loading.lists[0].waybillIds.push(Number(BILL_609))
     await c.getLoadCarDetail(`  ${BILL_605} `)
-    expect(rowIds(c)).toEqual([BILL_605, BILL_601, BILL_607])
+    expect(rowIds(c)).toEqual([BILL_605, BILL_601, BILL_609])
     c.resetList('999')
-    expect(rowIds(c)).toEqual([BILL_605, BILL_601, BILL_607])
+    expect(rowIds(c)).toEqual([BILL_605, BILL_601, BILL_609])
   })
 })
 
 describe('a scanned code', () => {
   it.each([
     ['a goods label', `${BILL_605}-001`, BILL_605],
-    ['a plain waybill number', BILL_607, BILL_607],
-    ['a label with blanks around it', ` ${BILL_607}-002\n`, BILL_607],
+    ['a plain waybill number', BILL_609, BILL_609],
+    ['a label with blanks around it', ` ${BILL_609}-002\n`, BILL_609],
   ])('%s is posted with its id part and the whole code; the waybill comes first', async (_case, code, id) => {
     const { c } = await openList()
     await fakes.scanner.scan(code)
@@ -186,7 +186,7 @@ describe('a scanned code', () => {
   ])('%s: sound and message as the reply says', async (_case, reply, expected) => {
     const { c } = await openList()
     server.use(http.post(api('/api/loading/info/waybill/add'), reply))
-    await c.addBill(BILL_607, BILL_607)
+    await c.addBill(BILL_609, BILL_609)
     // The gateway tells of a failed transport itself.
     expect(events.filter((event) => !event.includes('错误：'))).toEqual(expected)
     expect(rowIds(c)).toEqual([BILL_601, BILL_605])
@@ -194,7 +194,7 @@ describe('a scanned code', () => {
 
   it.each([
     ['a waybill it does not know', 3001, '1790099999999', '运单不存在'],
-    ['a list that has left', 3002, BILL_607, '该车次已发车'],
+    ['a list that has left', 3002, BILL_609, '该车次已发车'],
   ])('the server refuses %s', async (_case, id, waybill, message) => {
     const { c } = await openList({ id })
     await c.addBill(waybill, `${waybill}-001`)
@@ -203,7 +203,7 @@ describe('a scanned code', () => {
 
   it('two scans in a moment both post; the list ends as the latest reload left it', async () => {
     const { c } = await openList()
-    await Promise.all([c.addBill(BILL_607, `${BILL_607}-001`), c.addBill(BILL_605, `${BILL_605}-001`)])
+    await Promise.all([c.addBill(BILL_609, `${BILL_609}-001`), c.addBill(BILL_605, `${BILL_605}-001`)])
     await vi.waitFor(() => expect(events.filter((event) => event === 'load')).toHaveLength(2))
     await vi.waitFor(() => expect(rowIds(c)).toHaveLength(3))
     expect(posted('/api/loading/info/waybill/add')).toHaveLength(2)
@@ -214,7 +214,7 @@ describe('who hears the scanner', () => {
   it('the list hears scans under its own pages, not while a screen with a receiver is above it', async () => {
     const { c } = await openList()
     await openPage('/select-vehicle', { from: 'load' })
-    await fakes.scanner.scan(BILL_607)
+    await fakes.scanner.scan(BILL_609)
     await vi.waitFor(() => expect(posted('/api/loading/info/waybill/add')).toHaveLength(1))
     // A screen listening for itself (the exception report) has the scanner while it is open.
     const report = {}
@@ -276,7 +276,7 @@ describe('removing and deleting', () => {
 
   it.each([
     ['a row’s removal', '/api/loading/info/waybill/del', (c: LoadCarDetailController) => c.delBill(1), (c: LoadCarDetailController) => c.delBill(0)],
-    ['a batch added', '/api/loading/info/waybill/batch/add', (c: LoadCarDetailController) => addPicked(c, [Number(BILL_607)]), (c: LoadCarDetailController) => addPicked(c, [Number(BILL_601)])],
+    ['a batch added', '/api/loading/info/waybill/batch/add', (c: LoadCarDetailController) => addPicked(c, [Number(BILL_609)]), (c: LoadCarDetailController) => addPicked(c, [Number(BILL_601)])],
   ])('%s whose reply was lost asks before that change is sent again, not before another', async (_case, path, sendLost, sendOther) => {
     const { c } = await openList()
     standIn('/select-waybill')
@@ -368,11 +368,11 @@ describe('the pages it opens', () => {
     const adding = c.goMutiList()
     await onTop('/select-waybill')
     expect(Nav.arguments()).toEqual({ id: '3001', type: 'muti' })
-    Nav.back([Number(BILL_607)])
+    Nav.back([Number(BILL_609)])
     await adding
-    expect(posted('/api/loading/info/waybill/batch/add')).toEqual([{ loadingInfoId: 3001, wayBillIds: [Number(BILL_607)] }])
+    expect(posted('/api/loading/info/waybill/batch/add')).toEqual([{ loadingInfoId: 3001, wayBillIds: [Number(BILL_609)] }])
     expect([overlay, overlayState.loadingCount]).toEqual(['1:正在批量装车...', 0])
-    await vi.waitFor(() => expect(rowIds(c)).toEqual([BILL_601, BILL_605, BILL_607]))
+    await vi.waitFor(() => expect(rowIds(c)).toEqual([BILL_601, BILL_605, BILL_609]))
     expect(events).toEqual(['toast:装车成功', 'load'])
   })
 

@@ -87,7 +87,7 @@ describe('the loading list history', () => {
         ['重量：35.2kg', '体积：0.24m³'],
         ['明垫：50元', '暗垫：20元'],
       ],
-      freight: '运费：1200元',
+      freight: '运费：134元',
       creator: '演示开票员 2024-05-27 09:30:00',
       status: '已发车',
     })

@@ -258,8 +258,8 @@ describe('submitting', () => {
     await vi.waitFor(() => expect(detail.billCount).toBe(2))
     void detail.goSend(1)
     await onTop('/loading-send')
-    await fakes.scanner.scan('1790012345607-001')
-    await vi.waitFor(() => expect(posted('/api/loading/info/waybill/add')).toEqual([{ loadingInfoId: 3061, wayBillId: '1790012345607', scanNo: '1790012345607-001' }]))
+    await fakes.scanner.scan('1790012345609-001')
+    await vi.waitFor(() => expect(posted('/api/loading/info/waybill/add')).toEqual([{ loadingInfoId: 3061, wayBillId: '1790012345609', scanNo: '1790012345609-001' }]))
   })
 })
 

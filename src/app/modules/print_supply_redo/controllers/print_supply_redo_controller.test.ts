@@ -26,7 +26,7 @@ beforeAll(async () => {
 
 let rig: PrintPageRig
 /** Issued at the user's node, departed and standing there: every row is offered. */
-const bill = () => waybillData().waybills[4]
+const bill = () => waybillData().waybills[36]
 
 const LABEL_TEMPLATE = '! 0 200 450 450 1\r\nTEXT 4 0 30 30 {{printCode}}\r\nFORM\r\nPRINT\r\n'
 

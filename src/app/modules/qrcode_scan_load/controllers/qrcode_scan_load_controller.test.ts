@@ -18,7 +18,7 @@ beforeAll(async () => {
   for (const path of ['/load-car-detail', '/qrcode-scan-load']) await AppPages.routes.find((entry) => entry.path === path)!.page()
 }, 30_000)
 
-const LABEL = '1790012345607-001'
+const LABEL = '1790012345609-001'
 
 const SOUND_NAMES = new Map([
   [SCAN_SOUND, 'beep'],
@@ -58,8 +58,8 @@ describe('camera scan for loading', () => {
     expect(c.loadCarDetailController).toBe(list)
     fakes.camera.capture(LABEL)
     await vi.waitFor(() => expect(events).toEqual(['sound:beep', 'toast:装车成功', 'sound:success']))
-    expect(adds().map((request) => request.body)).toEqual([{ loadingInfoId: 3001, wayBillId: '1790012345607', scanNo: LABEL }])
-    await vi.waitFor(() => expect(String(list.billList[0].id)).toBe('1790012345607'))
+    expect(adds().map((request) => request.body)).toEqual([{ loadingInfoId: 3001, wayBillId: '1790012345609', scanNo: LABEL }])
+    await vi.waitFor(() => expect(String(list.billList[0].id)).toBe('1790012345609'))
   })
 
   it('takes a capture at most once a second; a label held in the window is posted again and answered 510', async () => {
@@ -77,7 +77,7 @@ describe('camera scan for loading', () => {
   })
 
   it.each([
-    ['a voucher link', 'https://web.example.com/billLog/1790012345607', ['sound:beep', 'toast:未识别到可用二维码']],
+    ['a voucher link', 'https://web.example.com/billLog/1790012345609', ['sound:beep', 'toast:未识别到可用二维码']],
     ['letters', 'ABCDEF', ['sound:beep', 'toast:无效二维码', 'sound:failure']],
     ['a capture without text', '', []],
   ])('%s: nothing is posted', async (_case, text, expected) => {

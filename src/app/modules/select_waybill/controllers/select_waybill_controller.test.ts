@@ -24,6 +24,8 @@ const OFFER = '/api/loading/info/find/waybill/list'
 /** Takes the demo waybills off the departure form's demo lists, so that they wait to be loaded again. */
 function waitingAgain(...ids: number[]) {
   for (const list of store.loading.lists) list.waybillIds = list.waybillIds.filter((id) => !ids.includes(id))
+  // Taken off their lists, they are billed and waiting again.
+  for (const bill of store.waybill.waybills) if (ids.includes(bill.id)) bill.wayBillStatus = 100
 }
 const DEPARTURE_DEMO_BILLS = [1790012345618, 1790012345621, 1790012345630]
 const requests = (path: string) => store.requests.filter((request) => request.path === path)
@@ -70,7 +72,7 @@ describe('the loading search', () => {
     c.destNodeId = '23'
     await search(c, '')
     expect(requests(OFFER).map((request) => request.query)).toEqual([{ keys: '', column: '0', waybillNode: '23' }])
-    expect(c.billList.map((row) => row.nodeName)).toEqual(Array(4).fill('成都武侯网点'))
+    expect(c.billList.map((row) => row.nodeName)).toEqual(Array(5).fill('成都武侯网点'))
     expect(c.billList.every((row) => row.check === false)).toBe(true)
     // The clear mark drops the destination.
     c.clearNode()
