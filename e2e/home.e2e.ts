@@ -148,4 +148,29 @@ test.describe('home', () => {
     await expect.poll(async () => (await serverRequests(page, '/api/tenantNotice/readTenantNotice')).map((request) => request.body)).toEqual([99])
     expect(await currentRoute(page)).toBe('/tabs')
   })
+
+  for (const [failure, reply] of [
+    ['an HTTP 500', { status: 500 }],
+    ['a gateway time-out', { status: 504 }],
+    ['a cut body', { broken: 'cut' }],
+  ] as const) {
+    test(`the unread-notice lookup at start meets ${failure}: no toast, no dialog`, async ({ page }) => {
+      await knownDevice(page)
+      await page.evaluate((answer) => {
+        const store = (window as unknown as AppHook).__fake.store as unknown as { lostReplies: Record<string, unknown>[] }
+        store.lostReplies.push({ path: '/api/tenantNotice/getNotReadTenantNotice', ...answer })
+      }, reply)
+      const login = topPage(page)
+      await login.getByTestId('username').locator('input').fill('demo')
+      await login.getByTestId('password').locator('input').fill('demo123')
+      await login.getByTestId('login-button').tap()
+      await expect.poll(() => currentRoute(page), { timeout: 10_000 }).toBe('/tabs')
+      await expect.poll(async () => (await serverRequests(page, '/api/tenantNotice/getNotReadTenantNotice')).length).toBe(1)
+      await expect.poll(() => page.evaluate(() => ((window as unknown as AppHook).__fake.store as unknown as { lostReplies: unknown[] }).lostReplies.length)).toBe(0)
+      // A toast would be up for two seconds from the reply on.
+      await page.waitForTimeout(500)
+      await expect(page.locator('.van-toast:visible')).toHaveCount(0)
+      await expect(page.locator('.home-prompt')).toHaveCount(0)
+    })
+  }
 })
