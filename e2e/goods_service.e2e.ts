@@ -152,10 +152,9 @@ test.describe('goods and services page', () => {
     await first.getByTestId('goods-name').locator('input').fill('木箱')
     await body.getByTestId('goods-confirm').click()
     await expect(toast(page)).toHaveText('请完善货物运费')
-    await first.getByTestId('goods-freight').locator('input').fill('1.2.3')
-    await body.getByTestId('goods-confirm').click()
-    await expect(toast(page)).toHaveText('请完善货物运费')
-    await expect(first.getByTestId('goods-freight').locator('input')).toHaveValue('1.2.3')
+    // A second point is not taken.
+    await first.getByTestId('goods-freight').locator('input').pressSequentially('1.2.3')
+    await expect(first.getByTestId('goods-freight').locator('input')).toHaveValue('1.23')
     await first.getByTestId('goods-freight').locator('input').fill('12.5')
     await first.getByTestId('goods-package').click()
     await page.locator('.van-action-sheet__item', { hasText: '纸箱' }).click()
@@ -216,7 +215,7 @@ test.describe('goods and services page', () => {
 })
 
 test.describe('income fee page', () => {
-  test('typed amounts become the summary and the totals; unreadable ones are refused', async ({ page }) => {
+  test('typed amounts become the summary and the totals; a second point is not taken', async ({ page }) => {
     await openGoodsPage(page)
     await page.getByTestId('nav-bar').locator('.van-nav-bar__left').click()
     await openRoute(page, '/fee-in', { from: 'invoice' })
@@ -227,10 +226,9 @@ test.describe('income fee page', () => {
     await expect(loading).toHaveAttribute('placeholder', '填写装卸费')
     await loading.pressSequentially('-1a2.50')
     await expect(loading).toHaveValue('12.50')
-    await loading.fill('1.2.3')
-    await fees.getByTestId('fee-confirm').click()
-    await expect(toast(page)).toHaveText('请完善装卸费')
-    expect(await currentRoute(page)).toBe('/fee-in')
+    await loading.fill('')
+    await loading.pressSequentially('1.2.3')
+    await expect(loading).toHaveValue('1.23')
     await loading.fill('12.50')
     await fees.getByTestId('fee-confirm').click()
     await expect.poll(() => currentRoute(page)).toBe('/login')

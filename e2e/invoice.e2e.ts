@@ -165,14 +165,11 @@ test.describe('split payment (多笔付)', () => {
     await expect(unpaid).toHaveValue('10.5')
     await expect(paid).toHaveValue('')
 
-    // A point alone is no amount: the save refuses it before anything is sent.
+    // A point typed first reads "0.": the other part keeps the whole total.
     await paid.click()
     await page.keyboard.type('.')
-    await expect(paid).toHaveValue('.')
+    await expect(paid).toHaveValue('0.')
     await expect(unpaid).toHaveValue('10.5')
-    await screen.getByTestId('invoice-submit').click()
-    await expect(toast(page)).toHaveText('请完善多笔付金额')
-    expect(await serverRequests(page, '/api/bill')).toHaveLength(0)
 
     // The paid part, key by key; a second point and a letter are not taken.
     await paid.fill('')
