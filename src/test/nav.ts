@@ -18,8 +18,9 @@ export async function openPage(path: string, args: Record<string, unknown> = {},
   return { result: opened }
 }
 
-/** Loads the pages of these routes once, so that no test waits for a page's first load. */
+/** Loads the pages (and bindings) of these routes once, so that no test waits for a page's first load. */
 export async function loadPages(...paths: string[]): Promise<void> {
   const { AppPages } = await import('@/app/routes/app_pages')
-  await Promise.all(AppPages.routes.filter((entry) => paths.includes(entry.path)).map((entry) => entry.page()))
+  const entries = AppPages.routes.filter((entry) => paths.includes(entry.path))
+  await Promise.all(entries.flatMap((entry) => [entry.page(), typeof entry.binding === 'function' ? entry.binding() : undefined]))
 }

@@ -1,4 +1,4 @@
-import { afterAll, afterEach, beforeAll, beforeEach, vi } from 'vitest'
+import { afterAll, afterEach, beforeAll, beforeEach, expect, inject, vi } from 'vitest'
 import { server } from '@mock/node'
 import { store } from '@mock/store'
 import { container } from '@/app/framework/container'
@@ -7,9 +7,15 @@ import { overlayState } from '@/app/framework/ui'
 import { Log } from '@/app/util/log'
 import { settle } from './fake_clock'
 import { installFakes } from './fakes'
+import { loadPages } from './nav'
 import { endPendingTimers, recordTimers } from './timers'
 
 recordTimers()
+
+// The pages of the routes this file names load here, before its hooks: no limit times a page's
+// first load on a busy machine. A page that fails to load fails where the file opens it.
+const named = inject('namedRoutes')?.[expect.getState().testPath ?? ''] ?? []
+if (named.length > 0) await Promise.allSettled(named.map((path) => loadPages(path)))
 
 /** The routes a test has asked to open: a page still loading when the test ends is waited for. */
 const opening = new Set<string>()
