@@ -1,61 +1,14 @@
-import { expect, test, type Locator, type Page } from '@playwright/test'
+import { expect, test, type Page } from '@playwright/test'
+import { backHome, expectDetail, injectScan, openBusiness, setRoute, sheetItems, typeInto, wayBillNoOf } from './demo_day_steps'
 import { DEMO_USER, NANHAI_COURIER, NANHAI_MANAGER, signedIn, signInAs, topArguments, touchDrag } from './session'
-import { currentRoute, openRoute, readAndTap, toast, topPage, type AppHook } from './support'
+import { currentRoute, openRoute, readAndTap, toast, topPage } from './support'
 
 /** The demo build's fake Bluetooth central, as far as this test reads it. */
 interface FakeBluetoothHook {
   __fake: { bluetooth: { writes: { bytes: Uint8Array }[] } }
 }
 
-type Instance = Record<string, unknown>
-
 const TRAIN = '86140620'
-const sheetItems = (page: Page) => page.locator('.van-action-sheet:visible .van-action-sheet__item')
-
-function injectScan(page: Page, code: string) {
-  return page.evaluate((text) => (window as unknown as { __scan(code: string): void }).__scan(text), code)
-}
-
-/** Opens an entry of the business tab by its label and waits for its route. */
-async function openBusiness(page: Page, label: string, route: string): Promise<void> {
-  await topPage(page).locator('.tabs-page-item[data-tab="work"]').getByTestId('menu-entry').filter({ has: page.getByText(label, { exact: true }) }).tap()
-  await expect.poll(() => currentRoute(page)).toBe(route)
-}
-
-/** Taps a field and types into it key by key, as its value then shows. */
-async function typeInto(field: Locator, keys: string): Promise<void> {
-  const input = field.locator('input')
-  await input.tap()
-  await input.pressSequentially(keys)
-  await expect(input).toHaveValue(keys)
-}
-
-/** Back to the home tabs, as the back button leads there. */
-async function backHome(page: Page): Promise<void> {
-  while ((await currentRoute(page)) !== '/tabs') {
-    const from = await currentRoute(page)
-    await page.goBack()
-    await expect.poll(() => currentRoute(page)).not.toBe(from)
-  }
-}
-
-/** The destination and the parties, as their own pages leave them on the waybill form. */
-function setRoute(page: Page): Promise<void> {
-  return page.evaluate(() => {
-    const container = (window as unknown as AppHook).__app.container as { entries: Map<string, { instance?: Instance }> }
-    const form = [...container.entries.values()].map((entry) => entry.instance).find((i) => i && 'payInfo' in i && 'feeInList' in i)!
-    Object.assign(form, {
-      line: '广州白云网点-佛山南海网点',
-      toNode: { toNodeId: 14, toNodeName: '佛山南海网点', terminalId: 0, terminalName: '', startingPrice: 50 },
-      senderName: '陈志明',
-      senderPhone: '13926001101',
-      senderText: '陈志明 13926001101',
-      receiverName: '黄伟明',
-      receiverPhone: '13700003333',
-      receiverText: '黄伟明 \n手机号:13700003333',
-    })
-  })
-}
 
 /** What the fake printer received, decoded as the printer reads it, one entry per document. */
 function printedDocuments(page: Page): Promise<string[]> {
@@ -64,17 +17,6 @@ function printedDocuments(page: Page): Promise<string[]> {
     const text = writes.map((write) => new TextDecoder('gbk').decode(write.bytes)).join('')
     return text.split(/(?<=PRINT\r\n)/).filter((part) => part !== '')
   })
-}
-
-/** The waybill's detail, as a search result opens it: its number and the steps of its log, then back. */
-async function expectDetail(page: Page, id: string, wayBillNo: string, steps: string[], lastAt: string): Promise<void> {
-  await openRoute(page, '/invoice-detail', { id })
-  const detail = topPage(page)
-  await expect(detail.getByTestId('detail-no')).toHaveText(wayBillNo)
-  await expect(detail.getByTestId('detail-steps').locator('.step__title')).toHaveText(steps.map((step) => `【${step}】`))
-  await expect(detail.getByTestId('detail-steps').locator('.step__subtitle').last()).toContainText(lastAt)
-  await page.goBack()
-  await expect.poll(() => currentRoute(page)).not.toBe('/invoice-detail')
 }
 
 /** Today's "当日收款" of the user's node in "回款统计". */
@@ -114,10 +56,7 @@ test('one waybill through the demo day: billed, printed, loaded, departed, recei
   await expect.poll(() => currentRoute(page)).toBe('/print-supply')
   const { id, tagCount } = (await topArguments(page)) as { id: string; tagCount: string }
   expect(tagCount).toBe('3')
-  const wayBillNo = await page.evaluate(
-    (wanted) => ((window as unknown as AppHook).__fake.store as unknown as { waybill: { waybills: { id: number; wayBillNo: string }[] } }).waybill.waybills.find((bill) => String(bill.id) === wanted)!.wayBillNo,
-    id,
-  )
+  const wayBillNo = await wayBillNoOf(page, id)
 
   // Its three labels on the Bluetooth printer; each carries its piece code in both QR codes.
   const print = topPage(page)

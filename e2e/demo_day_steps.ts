@@ -1,0 +1,120 @@
+import { expect, type Locator, type Page } from '@playwright/test'
+import { topArguments } from './session'
+import { currentRoute, topPage, type AppHook } from './support'
+
+type Instance = Record<string, unknown>
+
+export const sheetItems = (page: Page) => page.locator('.van-action-sheet:visible .van-action-sheet__item')
+
+export function injectScan(page: Page, code: string) {
+  return page.evaluate((text) => (window as unknown as { __scan(code: string): void }).__scan(text), code)
+}
+
+/** Opens an entry of the business tab by its label and waits for its route. */
+export async function openBusiness(page: Page, label: string, route: string): Promise<void> {
+  await topPage(page).locator('.tabs-page-item[data-tab="work"]').getByTestId('menu-entry').filter({ has: page.getByText(label, { exact: true }) }).tap()
+  await expect.poll(() => currentRoute(page)).toBe(route)
+}
+
+/** Taps a field and types into it key by key, as its value then shows. */
+export async function typeInto(field: Locator, keys: string): Promise<void> {
+  const input = field.locator('input')
+  await input.tap()
+  await input.pressSequentially(keys)
+  await expect(input).toHaveValue(keys)
+}
+
+/** Back to the home tabs, as the back button leads there. */
+export async function backHome(page: Page): Promise<void> {
+  while ((await currentRoute(page)) !== '/tabs') {
+    const from = await currentRoute(page)
+    await page.goBack()
+    await expect.poll(() => currentRoute(page)).not.toBe(from)
+  }
+}
+
+export interface DayDestination {
+  line: string
+  toNodeId: number
+  toNodeName: string
+}
+
+export const TO_FOSHAN: DayDestination = { line: '广州白云网点-佛山南海网点', toNodeId: 14, toNodeName: '佛山南海网点' }
+
+/** The destination and the parties, as their own pages leave them on the waybill form. */
+export function setRoute(page: Page, to: DayDestination = TO_FOSHAN): Promise<void> {
+  return page.evaluate((destination) => {
+    const container = (window as unknown as AppHook).__app.container as { entries: Map<string, { instance?: Instance }> }
+    const form = [...container.entries.values()].map((entry) => entry.instance).find((i) => i && 'payInfo' in i && 'feeInList' in i)!
+    Object.assign(form, {
+      line: destination.line,
+      toNode: { toNodeId: destination.toNodeId, toNodeName: destination.toNodeName, terminalId: 0, terminalName: '', startingPrice: 50 },
+      senderName: '陈志明',
+      senderPhone: '13926001101',
+      senderText: '陈志明 13926001101',
+      receiverName: '黄伟明',
+      receiverPhone: '13700003333',
+      receiverText: '黄伟明 \n手机号:13700003333',
+    })
+  }, to)
+}
+
+/** "开票": the destination and parties set, one goods line typed key by key; the pay mode is left to `payment`. */
+export async function enterWaybill(page: Page, to: DayDestination, goods: { name: string; pieces: string; freight: string }, payment: () => Promise<void> = async () => {}): Promise<string> {
+  await openBusiness(page, '开票', '/invoice')
+  const invoice = topPage(page)
+  await setRoute(page, to)
+  await expect(invoice.getByTestId('invoice-line').locator('input')).toHaveValue(to.line)
+  await invoice.getByTestId('invoice-goods').tap()
+  await expect.poll(() => currentRoute(page)).toBe('/goods-service')
+  const line = topPage(page).getByTestId('goods-line-0')
+  for (const [testid, keys] of [['goods-name', goods.name], ['goods-pieces', goods.pieces], ['goods-freight', goods.freight]]) await typeInto(line.getByTestId(testid), keys)
+  await topPage(page).getByTestId('goods-confirm').tap()
+  await expect.poll(() => currentRoute(page)).toBe('/invoice')
+  await expect(invoice.getByTestId('invoice-goods').locator('textarea')).toHaveValue(new RegExp(`${goods.name} ${goods.pieces}件`))
+  await payment()
+  await invoice.getByTestId('invoice-submit').tap()
+  await expect(page.locator('.van-toast:visible')).toHaveText('开票成功')
+  await expect.poll(() => currentRoute(page)).toBe('/print-supply')
+  return ((await topArguments(page)) as { id: string }).id
+}
+
+/** The waybill's number as the fake gave it. */
+export function wayBillNoOf(page: Page, id: string): Promise<string> {
+  return page.evaluate(
+    (wanted) => ((window as unknown as AppHook).__fake.store as unknown as { waybill: { waybills: { id: number; wayBillNo: string }[] } }).waybill.waybills.find((bill) => String(bill.id) === wanted)!.wayBillNo,
+    id,
+  )
+}
+
+/** The waybill's detail, as a search result opens it: its number and the steps of its log, then back. */
+export async function expectDetail(page: Page, id: string, wayBillNo: string, steps: string[], lastAt: string): Promise<void> {
+  await page.evaluate((target) => void (window as unknown as AppHook).__app.Nav.toNamed('/invoice-detail', { id: target }), id)
+  await expect.poll(() => currentRoute(page)).toBe('/invoice-detail')
+  const detail = topPage(page)
+  await expect(detail.getByTestId('detail-no')).toHaveText(wayBillNo)
+  await expect(detail.getByTestId('detail-steps').locator('.step__title')).toHaveText(steps.map((step) => `【${step}】`))
+  await expect(detail.getByTestId('detail-steps').locator('.step__subtitle').last()).toContainText(lastAt)
+  await page.goBack()
+  await expect.poll(() => currentRoute(page)).not.toBe('/invoice-detail')
+}
+
+/**
+ * A request to the fake server as the signed-in device of `userId` sends it, for the steps of the
+ * day that another test walks on screen.
+ */
+export function asUser(page: Page, userId: number, path: string, body?: unknown, method?: string): Promise<{ code: number; msg?: string; data?: any; rows?: any[] }> {
+  return page.evaluate(
+    async ({ userId, path, body, method }) => {
+      const tokens = ((window as unknown as AppHook).__fake.store as unknown as { tokens: Map<string, number> }).tokens
+      const token = [...tokens].reverse().find(([, id]) => id === userId)?.[0] ?? ''
+      const reply = await fetch(`/prod-api${path}`, {
+        method: method ?? (body === undefined ? 'GET' : 'POST'),
+        headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` },
+        body: body === undefined ? undefined : JSON.stringify(body),
+      })
+      return reply.json()
+    },
+    { userId, path, body, method },
+  )
+}
