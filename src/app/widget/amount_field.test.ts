@@ -10,7 +10,7 @@ function field(modelValue: string, filter?: (text: string) => string) {
 describe('the amount field', () => {
   it.each([
     ['any number of points by default', undefined, '1a2.3.', '12.3.'],
-    ['one point for the split parts', keepOnePoint, '3.1.5x', '3.15'],
+    ['one point', keepOnePoint, '3.1.5x', '3.15'],
     ['a minus sign is not typed', keepOnePoint, '-7', '7'],
   ])('keeps what may be typed: %s', async (_case, filter, typed, kept) => {
     const wrapper = field('', filter)

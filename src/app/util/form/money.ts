@@ -128,7 +128,7 @@ export function keepDecimal(text: string): string {
   return text.replace(/[^0-9.]/g, '')
 }
 
-/** Input filter of the split parts and the leave hours: digits and the first "." typed. */
+/** Input filter of the leave hours: digits and the first "." typed. */
 export function keepOnePoint(text: string): string {
   const kept = keepDecimal(text)
   const point = kept.indexOf('.')
