@@ -1,0 +1,199 @@
+import { expect, test, type Page } from '@playwright/test'
+import { signedIn } from './session'
+import { openRoute, topPage, type AppHook } from './support'
+
+// Two fields of a pair stand side by side or one under the other. Under a typing finger that choice
+// is made at most once, and nothing on the form jumps back up or scrolls away.
+
+/** A screen with pairs, how to reach its typed fields, and what a user types into them. */
+interface PairScreen {
+  route: string
+  /** Route arguments, read from the fake's store in the page. */
+  args?: (store: any) => Record<string, unknown>
+  /** Test ids tapped before typing (a row added, say). */
+  taps?: readonly string[]
+  typed: readonly (readonly [testid: string, text: string])[]
+}
+
+const SCREENS: readonly PairScreen[] = [
+  { route: '/sender', typed: [['sender-dsk', '123456.78'], ['sender-phone', '073185512345'], ['sender-name', '欧阳建国'], ['sender-bank-account', '6222020200112233445']] },
+  { route: '/receiver', typed: [['receiver-phone', '073185512345'], ['receiver-extension', '80123']] },
+  { route: '/ask-loanbill', taps: ['loan-add'], typed: [['loan-amount', '123456.78']] },
+  { route: '/goods-service', args: () => ({ from: 'invoice' }), typed: [['goods-pieces', '12345'], ['goods-weight', '12345'], ['goods-volume', '123.45'], ['goods-freight', '123456.78']] },
+  { route: '/invoice-edit', args: (store) => ({ id: store.waybill.waybills[1].id }), typed: [['edit-name', '五金配件'], ['edit-pieces', '345'], ['edit-volume', '23'], ['edit-weight', '456']] },
+  { route: '/invoice', typed: [['invoice-insured', '123456.78']] },
+  { route: '/bars', typed: [['bars-insured', '123456.78']] },
+]
+
+/** Opens a screen fresh from home, as a menu entry would, and waits until its answers are in. */
+async function openFresh(page: Page, screen: PairScreen): Promise<void> {
+  await page.evaluate(() => void (window as unknown as AppHook).__app.Nav.offAllNamed('/tabs'))
+  await expect(page.locator('.page[data-route="/tabs"]:visible')).toBeVisible()
+  await quiet(page)
+  const args = screen.args ? await page.evaluate(`(${screen.args.toString()})(window.__fake.store)`) : {}
+  await openRoute(page, screen.route, args as Record<string, unknown>)
+  await expect(topPage(page)).toHaveAttribute('data-route', screen.route)
+  await quiet(page)
+  for (const testid of screen.taps ?? []) {
+    await topPage(page).getByTestId(testid).tap()
+    await quiet(page)
+  }
+}
+
+/** No request reaches the fake server for a moment and no "加载中" is on screen: what follows is the user's doing. */
+async function quiet(page: Page): Promise<void> {
+  let heard = -1
+  await expect
+    .poll(
+      async () => {
+        const count = await page.evaluate(() => (window as unknown as AppHook).__fake.store.requests.length)
+        const still = count === heard
+        heard = count
+        return still
+      },
+      { intervals: [300] },
+    )
+    .toBe(true)
+  await expect(page.locator('.van-toast--loading:visible')).toHaveCount(0)
+  await frames(page)
+}
+
+/** Two frames: a pair that measures after a resize does so one frame later. */
+function frames(page: Page): Promise<unknown> {
+  return page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))))
+}
+
+/** Two frames on, whether each pair of the top page is stacked and where each field stands in the form (scroll aside). */
+function layout(page: Page) {
+  return page.evaluate(async () => {
+    await new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)))
+    const screen = [...document.querySelectorAll<HTMLElement>('.page')].find((element) => element.checkVisibility())!
+    const inForm = (element: HTMLElement) => {
+      let y = 0
+      for (let at: HTMLElement | null = element; at; at = at.offsetParent as HTMLElement | null) y += at.offsetTop
+      return y
+    }
+    const fields = [...screen.querySelectorAll<HTMLElement>('.van-field')].filter((field) => field.checkVisibility())
+    return {
+      stacked: [...screen.querySelectorAll('.field-pair')].map((pair) => pair.classList.contains('field-pair--stacked')),
+      fields: fields.map((field) => ({ name: field.getAttribute('data-testid') ?? field.className, y: inForm(field) })),
+    }
+  })
+}
+
+type Layout = Awaited<ReturnType<typeof layout>>
+
+/** Taps a field and types `text` into it key by key, calling `look` with what is typed so far after each key. */
+async function typeKeyByKey(page: Page, testid: string, text: string, look: (typedSoFar: string) => Promise<void>): Promise<void> {
+  await topPage(page).getByTestId(testid).first().locator('input').tap()
+  let typed = ''
+  for (const key of text) {
+    await page.keyboard.type(key)
+    typed += key
+    await look(typed)
+  }
+}
+
+const TYPING_WIDTHS = [320, 328, ...Array.from({ length: 12 }, (_, step) => 344 + step * 8)]
+
+test.describe('pairs hold still while a user types', () => {
+  for (const width of TYPING_WIDTHS) {
+    test(`at ${width} px a pair changes its layout at most once and no field moves back up`, async ({ page }) => {
+      await page.setViewportSize({ width, height: 800 })
+      await signedIn(page)
+      const faults: string[] = []
+      for (const screen of SCREENS) {
+        await openFresh(page, screen)
+        let before: Layout = await layout(page)
+        const changes = before.stacked.map(() => 0)
+        for (const [testid, text] of screen.typed) {
+          await typeKeyByKey(page, testid, text, async (typedSoFar) => {
+            const now = await layout(page)
+            now.stacked.forEach((stacked, index) => {
+              if (stacked !== before.stacked[index]) changes[index]++
+            })
+            // The first field that moved up names the fault; the rows under it move with it.
+            const raised = now.fields.find((field, index) => field.y < (before.fields[index]?.y ?? 0) - 0.5)
+            if (raised) faults.push(`${screen.route} ${testid} "${typedSoFar}": ${raised.name} moved up`)
+            before = now
+          })
+        }
+        changes.forEach((count, index) => {
+          if (count > 1) faults.push(`${screen.route}: pair ${index} changed its layout ${count} times`)
+        })
+      }
+      expect(faults).toEqual([])
+    })
+  }
+})
+
+/** The scroll of the form a field stands in; with `toEnd` it is first scrolled to its end. */
+function formScroll(page: Page, testid: string, toEnd = false): Promise<number> {
+  return topPage(page)
+    .getByTestId(testid)
+    .first()
+    .evaluate((field, end) => {
+      let box = field.parentElement
+      while (box && !(['auto', 'scroll'].includes(getComputedStyle(box).overflowY) && box.scrollHeight > box.clientHeight)) box = box.parentElement
+      if (!box) return 0
+      if (end) box.scrollTop = box.scrollHeight
+      return box.scrollTop
+    }, toEnd)
+}
+
+const SCROLLED_FIELDS = [
+  { route: '/sender', testid: 'sender-bank-account', text: '6222020200112233445' },
+  { route: '/receiver', testid: 'receiver-extension', text: '80123' },
+] as const
+
+test.describe('at 320 × 480 with the form scrolled to its end', () => {
+  test.use({ viewport: { width: 320, height: 480 } })
+
+  for (const { route, testid, text, ...screen } of SCROLLED_FIELDS) {
+    test(`typing into ${testid} on ${route} leaves the scroll where it was`, async ({ page }) => {
+      await signedIn(page)
+      await openFresh(page, { route, typed: [], ...screen })
+      await formScroll(page, testid, true)
+      // The tap may bring the field into view; from then on the form holds still.
+      await topPage(page).getByTestId(testid).first().locator('input').tap()
+      await frames(page)
+      const start = await formScroll(page, testid)
+      expect(start, 'the form is scrolled').toBeGreaterThan(0)
+      const scrolls: Record<string, number> = {}
+      let typed = ''
+      for (const key of text) {
+        await page.keyboard.type(key)
+        typed += key
+        await frames(page)
+        scrolls[typed] = await formScroll(page, testid)
+      }
+      expect(scrolls).toEqual(Object.fromEntries(Object.keys(scrolls).map((typed) => [typed, start])))
+    })
+  }
+})
+
+// From wide to narrow and back: each pair stacks and unstacks on the way.
+const RESIZE_WIDTHS = Array.from({ length: 21 }, (_, step) => 480 - step * 8)
+
+test.describe('resizing a pair screen', () => {
+  for (const screen of SCREENS) {
+    test(`raises no window error on ${screen.route}`, async ({ page }) => {
+      await page.addInitScript(() => {
+        const seen: string[] = ((window as unknown as { pageErrors: string[] }).pageErrors = [])
+        window.addEventListener('error', (event) => seen.push(event.message))
+      })
+      const errors: string[] = []
+      page.on('pageerror', (error) => errors.push(error.message))
+      await signedIn(page)
+      await openFresh(page, screen)
+      for (const [testid, text] of screen.typed) await topPage(page).getByTestId(testid).first().locator('input').fill(text)
+      await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur())
+      for (const width of [...RESIZE_WIDTHS, ...[...RESIZE_WIDTHS].reverse()]) {
+        await page.setViewportSize({ width, height: 800 })
+        await frames(page)
+      }
+      errors.push(...(await page.evaluate(() => (window as unknown as { pageErrors: string[] }).pageErrors)))
+      expect(errors).toEqual([])
+    })
+  }
+})
