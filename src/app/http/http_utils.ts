@@ -1,6 +1,6 @@
 import { HttpMethod } from './http_method'
 import { HttpRequest, type HttpResult } from './http_request'
-import { uploadFile, uploadFiles, uploadImgToText, type UploadReply } from './upload'
+import type { UploadReply } from './upload'
 
 export type { HttpResult }
 
@@ -49,17 +49,20 @@ export class HttpUtils {
     return HttpRequest.shared.request('application/json', HttpMethod.put, path, true, { data: options.data })
   }
 
-  /** Multipart photo uploads; they hand back the whole reply, or null when the upload failed. */
-  static uploadFile(pictures: readonly File[]): Promise<UploadReply | null> {
-    return uploadFile(pictures)
+  /**
+   * Multipart photo uploads; they hand back the whole reply, or null when the upload failed. Their
+   * code loads with the first upload, not at start.
+   */
+  static async uploadFile(pictures: readonly File[]): Promise<UploadReply | null> {
+    return (await import('./upload')).uploadFile(pictures)
   }
 
-  static uploadFiles(pictures: readonly File[]): Promise<UploadReply | null> {
-    return uploadFiles(pictures)
+  static async uploadFiles(pictures: readonly File[]): Promise<UploadReply | null> {
+    return (await import('./upload')).uploadFiles(pictures)
   }
 
-  static uploadImgToText(pictures: readonly File[]): Promise<UploadReply | null> {
-    return uploadImgToText(pictures)
+  static async uploadImgToText(pictures: readonly File[]): Promise<UploadReply | null> {
+    return (await import('./upload')).uploadImgToText(pictures)
   }
 }
 
@@ -77,6 +80,17 @@ export interface Envelope<T = unknown> {
 export function asEnvelope<T = unknown>(result: HttpResult): Envelope<T> | undefined {
   return result !== null && typeof result === 'object' && !Array.isArray(result) ? (result as Envelope<T>) : undefined
 }
+
+/**
+ * A result the gateway handed back without telling anyone: a reply without a body (the text
+ * "404") or one that is no object. No reply (null) it has told already.
+ */
+export function untoldFailure(result: unknown): boolean {
+  return result !== null && result !== undefined && asEnvelope(result) === undefined
+}
+
+/** How a screen tells a result that `untoldFailure` finds, as the code that came with it. */
+export const NO_BODY = { code: 404 }
 
 /** The envelope when its `code` is 200. */
 export function okEnvelope<T = unknown>(result: HttpResult): Envelope<T> | undefined {

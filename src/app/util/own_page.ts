@@ -3,8 +3,7 @@ import { isMap } from '@/app/entity/json_text'
 import { container } from '@/app/framework/container'
 import { Nav } from '@/app/framework/navigator'
 import { ui } from '@/app/framework/ui'
-import { asEnvelope, HttpUtils, refusalText } from '@/app/http/http_utils'
-import { NO_BODY, untoldFailure } from '@/app/util/lists/paged_list'
+import { asEnvelope, HttpUtils, NO_BODY, refusalText, untoldFailure } from '@/app/http/http_utils'
 
 /**
  * Closes the page a controller belongs to, with a result, while that page is on top. A page the

@@ -1,6 +1,6 @@
 import { readableRows } from '@/app/entity/codec'
 import { ui } from '@/app/framework/ui'
-import { asEnvelope, refusalText, type Envelope, type HttpResult } from '@/app/http/http_utils'
+import { asEnvelope, NO_BODY, refusalText, untoldFailure, type Envelope, type HttpResult } from '@/app/http/http_utils'
 
 export const PAGE_SIZE = 10
 export const END_TEXT = '没有更多数据了'
@@ -10,17 +10,6 @@ export function wholeTotal(total: unknown): number {
   const text = typeof total === 'string' ? total.trim() : typeof total === 'number' ? String(total) : ''
   return /^-?\d+$/.test(text) ? Number(text) : 0
 }
-
-/**
- * A result the gateway handed back without telling anyone: a reply without a body (the text
- * "404") or one that is no object. No reply (null) it has told already.
- */
-export function untoldFailure(result: unknown): boolean {
-  return result !== null && result !== undefined && asEnvelope(result) === undefined
-}
-
-/** How a list or picker tells a result that `untoldFailure` finds, as the code that came with it. */
-export const NO_BODY = { code: 404 }
 
 /** The page a load asks for. */
 export interface PageQuery {

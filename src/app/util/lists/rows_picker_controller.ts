@@ -3,9 +3,8 @@ import { RecordError } from '@/app/entity/codec'
 import { isMap } from '@/app/entity/json_text'
 import { Nav } from '@/app/framework/navigator'
 import { ui } from '@/app/framework/ui'
-import { asEnvelope, type Envelope, type HttpResult } from '@/app/http/http_utils'
+import { asEnvelope, NO_BODY, untoldFailure, type Envelope, type HttpResult } from '@/app/http/http_utils'
 import { messageOr } from '@/app/util/format/reply_text'
-import { NO_BODY, untoldFailure } from './paged_list'
 import { PickerController } from './picker_controller'
 
 /** A server object held as received; a picker hands it back unchanged. */
