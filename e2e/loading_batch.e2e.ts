@@ -28,8 +28,13 @@ test.describe('batch loading and the loading records', () => {
     await signedIn(page)
     // The departure form's demo lists hold waybills that would otherwise wait to be loaded.
     await page.evaluate(() => {
-      const fake = (window as unknown as { __fake: { store: { loading: { lists: { id: number; waybillIds: number[] }[] } } } }).__fake
-      for (const entry of fake.store.loading.lists) if ([3061, 3062, 3063].includes(entry.id)) entry.waybillIds = []
+      const fake = (window as unknown as { __fake: { store: { loading: { lists: { id: number; waybillIds: number[] }[] }; waybill: { waybills: { id: number; wayBillStatus: unknown }[] } } } }).__fake
+      for (const entry of fake.store.loading.lists) {
+        if (![3061, 3062, 3063].includes(entry.id)) continue
+        // Taken off, they are billed and waiting again.
+        for (const bill of fake.store.waybill.waybills) if (entry.waybillIds.includes(bill.id)) bill.wayBillStatus = 100
+        entry.waybillIds = []
+      }
     })
     await openRoute(page, '/load-car-detail', { id: 3001 })
     const list = topPage(page)
@@ -53,7 +58,7 @@ test.describe('batch loading and the loading records', () => {
     await expect(keyword).toHaveValue('VD')
     await picker.getByTestId('search-go').click()
     const rows = picker.getByTestId('pick-row')
-    await expect(rows).toHaveCount(9)
+    await expect(rows).toHaveCount(11)
     expect((await serverRequests(page, '/api/loading/info/find/waybill/list')).map((request) => request.query)).toEqual([
       { keys: 'VD', column: '0', waybillNode: '0' },
     ])
