@@ -1,13 +1,13 @@
 import { expect, test, type Page } from '@playwright/test'
-import { ROUTE_ARGS, routePaths } from '../scripts/route_args.mjs'
+import { routePaths } from '../scripts/route_args.mjs'
+import { countRequests, openFromHome, settled } from './screens'
 import { signedIn } from './session'
-import { topPage, type AppHook } from './support'
+import { topPage } from './support'
 
 // Every screen of the route table, opened once with long values a real day brings and then looked at
 // in each handheld width: no value, typed or shown, may be wider than its box.
 
 const WIDTHS = [320, 360, 375, 393, 412]
-const HOME = '/tabs'
 
 // Screens that show no value of their own, or hand over to another screen at once.
 const WITHOUT_VALUES = new Set(['/', '/welcome', '/login', '/web-page', '/view-image', '/privacy', '/scan', '/qrcode-scan-load'])
@@ -82,52 +82,6 @@ function lengthenValues(store: Record<string, unknown>): void {
     }
   }
   for (const [family, data] of Object.entries(store)) if (!['users', 'tenants', 'requests'].includes(family)) walk(data)
-}
-
-/** Opens `path` from a fresh home screen, over the screen it needs below it, as a menu entry would. */
-async function openFromHome(page: Page, path: string): Promise<void> {
-  await openWith(page, HOME, undefined, 'offAllNamed')
-  const { args, below } = ROUTE_ARGS[path] ?? {}
-  if (below) await openWith(page, below[0], below[1])
-  if (path !== HOME) await openWith(page, path, args)
-}
-
-async function openWith(page: Page, path: string, args: ((store: unknown) => object) | undefined, how: 'toNamed' | 'offAllNamed' = 'toNamed') {
-  await page.evaluate(
-    ([target, source, method]) => {
-      const build = source ? new Function(`return (${source})`)() : () => ({})
-      const hook = window as unknown as AppHook
-      void hook.__app.Nav[method as 'toNamed'](target, JSON.parse(JSON.stringify(build(hook.__fake.store))))
-    },
-    [path, args?.toString(), how] as const,
-  )
-  await expect(page.locator(`.page[data-route="${path}"]:visible`)).toBeVisible()
-  await settled(page)
-}
-
-const underWay = new WeakMap<Page, { open: number; last: number }>()
-
-/** Counts the page's requests under way, so that a screen is looked at once it has its answers. */
-function countRequests(page: Page): void {
-  const count = { open: 0, last: Date.now() }
-  underWay.set(page, count)
-  const done = () => {
-    count.open = Math.max(0, count.open - 1)
-    count.last = Date.now()
-  }
-  page.on('request', () => {
-    count.open++
-    count.last = Date.now()
-  })
-  page.on('requestfinished', done)
-  page.on('requestfailed', done)
-}
-
-/** Resolves once the screen has had its answers: no request under way for a moment, no "加载中" over it. */
-async function settled(page: Page): Promise<void> {
-  const count = underWay.get(page)!
-  await expect.poll(() => count.open === 0 && Date.now() - count.last >= 300).toBe(true)
-  await expect(page.locator('.van-toast--loading:visible')).toHaveCount(0)
 }
 
 /** The values of the top page wider than their box: inputs that scroll, texts clipped by a box or by the screen. */
