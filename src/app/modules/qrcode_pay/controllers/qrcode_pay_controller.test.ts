@@ -7,6 +7,7 @@ import { store } from '@mock/store'
 import { container } from '@/app/framework/container'
 import { Nav } from '@/app/framework/navigator'
 import { ui } from '@/app/framework/ui'
+import { HttpUtils } from '@/app/http/http_utils'
 import { AppPages } from '@/app/routes/app_pages'
 import { GlobalInvoiceController } from '@/app/util/global_invoice_controller'
 import { signInFake } from '@/test/fakes'
@@ -37,9 +38,14 @@ function statusPolls(path = '/api/bill/getPayStatus/M1') {
   return store.requests.filter((r) => r.path === path).length
 }
 
-/** Lets the replies of the polls sent so far arrive. */
+/** The gateway's replies under way; `openPay` records each request the page sends. */
+const underWay = new Set<Promise<unknown>>()
+
+/** Lets the replies of the polls sent so far arrive, however long a busy machine takes for them. */
 async function replies(): Promise<void> {
-  for (let i = 0; i < 4; i++) await new Promise((resolve) => setTimeout(resolve, 2))
+  await Promise.allSettled([...underWay])
+  underWay.clear()
+  await new Promise((resolve) => setTimeout(resolve, 0))
 }
 
 async function seconds(count: number): Promise<void> {
@@ -61,6 +67,12 @@ async function openPay(options: { args?: Record<string, unknown>; payInfo?: Reco
   const orderId = String(options.kind === 'pemu' ? (options.args?.pay as { merOrderId?: string })?.merOrderId : form.payInfo.merOrderId)
   store.bill.payOrders.set(orderId, payOrder(orderId, options.kind ?? 'bill', options.steps ?? ['unpaid']))
   await openPage(BELOW)
+  const get = HttpUtils.get.bind(HttpUtils)
+  vi.spyOn(HttpUtils, 'get').mockImplementation((...args) => {
+    const reply = get(...args)
+    underWay.add(reply)
+    return reply
+  })
   vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] })
   const { result } = await openPage('/qrcode-pay', options.args ?? {})
   const c = container.find(QrcodePayController)
@@ -138,10 +150,13 @@ describe('waybill payment', () => {
 
   it('ignores a payment reported after the clerk left', async () => {
     const notices = recordNotices()
-    let answer: (reply: Response) => void = () => {}
+    const unanswered = () => {}
+    let answer: (reply: Response) => void = unanswered
     server.use(http.get(api('/api/bill/getPayStatus/:id'), () => new Promise<Response>((resolve) => (answer = resolve))))
     const { result } = await openPay()
-    await seconds(1)
+    // The poll's reply is held: the second passes without waiting for it.
+    vi.advanceTimersByTime(1000)
+    await vi.waitFor(() => expect(answer).not.toBe(unanswered))
     vi.spyOn(ui, 'confirm').mockResolvedValue(true)
     await Nav.requestBack()
     await expect(result).resolves.toBeUndefined()
