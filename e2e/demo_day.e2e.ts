@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test'
-import { backHome, expectDetail, injectScan, openBusiness, setRoute, sheetItems, typeInto, wayBillNoOf } from './demo_day_steps'
-import { DEMO_USER, NANHAI_COURIER, NANHAI_MANAGER, signedIn, signInAs, topArguments, touchDrag } from './session'
+import { backHome, deliverByCourier, expectDetail, handOut, injectScan, openBusiness, receiveAtFoshan, setRoute, sheetItems, signOff, typeInto, wayBillNoOf } from './demo_day_steps'
+import { DEMO_USER, NANHAI_COURIER, NANHAI_MANAGER, signedIn, signInAs, topArguments } from './session'
 import { currentRoute, openRoute, readAndTap, toast, topPage } from './support'
 
 /** The demo build's fake Bluetooth central, as far as this test reads it. */
@@ -166,72 +166,20 @@ test('one waybill through the demo day: billed, printed, loaded, departed, recei
 
   // 到站接车 at the destination, by its own account.
   await signInAs(page, NANHAI_MANAGER)
-  await openBusiness(page, '到站接车', '/arrival-receive')
-  const arrivals = topPage(page)
-  await typeInto(arrivals.getByTestId('search-keyword'), TRAIN)
-  await arrivals.getByTestId('search-go').tap()
-  await expect(arrivals.getByTestId('vehicle-card-no')).toHaveText([TRAIN])
-  await expect(arrivals.getByTestId('vehicle-card-line')).toHaveText('广州白云网点 - 佛山南海网点')
-  await arrivals.getByTestId('vehicle-card').tap()
-  await expect.poll(() => currentRoute(page)).toBe('/arrival-receive-detail')
-  const vehicle = topPage(page)
-  await expect(vehicle.getByTestId('arrival-tag')).toHaveText('未接车')
-  await expect(vehicle.getByTestId('arrival-figures')).toHaveText(/^1票3件/)
-  await vehicle.getByTestId('arrival-receive').tap()
-  await expect.poll(() => currentRoute(page)).toBe('/arrival-receive-form')
-  await topPage(page).getByTestId('receive-submit').tap()
-  await expect(toast(page)).toHaveText('接车成功')
-  await expect.poll(() => currentRoute(page)).toBe('/arrival-receive-detail')
-  await expect(vehicle.getByTestId('arrival-tag')).toHaveText('已接车')
+  await receiveAtFoshan(page, TRAIN, /^1票3件/)
   await expectDetail(page, id, wayBillNo, ['开票', '装车', '发车', '接车'], '佛山南海网点 | 南海网点管理员')
   await backHome(page)
 
   // 出库: home delivery by the node's courier.
-  await openBusiness(page, '出库', '/bill-out')
-  const out = topPage(page)
-  await out.getByTestId('out-search-key').tap()
-  await readAndTap(page, sheetItems(page).filter({ hasText: '运单号' }))
-  await typeInto(out.getByTestId('out-search-keyword'), wayBillNo)
-  await out.getByTestId('out-search-go').tap()
-  await expect(out.getByTestId('out-bill-no')).toHaveText([wayBillNo])
-  await out.getByTestId('out-submit').tap()
-  await readAndTap(page, sheetItems(page).filter({ hasText: '送货上门' }))
-  await expect.poll(() => currentRoute(page)).toBe('/bill-out-deliver')
-  const deliver = topPage(page)
-  await deliver.getByTestId('deliver-name').tap()
-  await expect(page.locator('.van-action-sheet:visible')).toContainText('选择派送车辆')
-  await readAndTap(page, sheetItems(page).filter({ hasText: '粤E5D054' }))
-  await expect(deliver.getByTestId('deliver-name').locator('input')).toHaveValue('南海送货员')
-  await deliver.getByTestId('deliver-submit').tap()
-  await expect(page.locator('.van-dialog__message')).toHaveText('送货上门操作成功')
-  await readAndTap(page, page.locator('.van-dialog__confirm'))
-  await expect.poll(() => currentRoute(page)).toBe('/bill-out')
+  await handOut(page, wayBillNo, '送货上门', '/bill-out-deliver')
+  await deliverByCourier(page)
   await expectDetail(page, id, wayBillNo, ['开票', '装车', '发车', '接车', '出库'], '佛山南海网点 | 南海网点管理员')
   await backHome(page)
   const before = await collectedToday(page)
 
   // 送货签收 by the courier.
   await signInAs(page, NANHAI_COURIER)
-  await openBusiness(page, '送货签收', '/arrival-sign')
-  const signList = topPage(page)
-  const card = signList.getByTestId('sign-card').filter({ has: page.getByTestId('sign-card-no').getByText(wayBillNo, { exact: true }) })
-  await expect(card.getByTestId('sign-card-due')).toHaveText('应收:100元')
-  await card.getByTestId('sign-card-tick').tap()
-  await signList.getByTestId('sign-go').tap()
-  await expect.poll(() => currentRoute(page)).toBe('/arrival-sign-detail')
-  const signOff = topPage(page)
-  await expect(signOff.getByTestId('sign-card-no')).toHaveText([wayBillNo])
-  await signOff.getByTestId('go-sign').tap()
-  await expect.poll(() => currentRoute(page)).toBe('/hands-name')
-  const area = (await topPage(page).getByTestId('signature-pad').boundingBox())!
-  await touchDrag(page, Array.from({ length: 10 }, (_, i) => ({ x: area.x + 40 + i * 25, y: area.y + 80 + (i % 2) * 50 })))
-  await topPage(page).getByTestId('signature-save').tap()
-  await expect.poll(() => currentRoute(page)).toBe('/arrival-sign-detail')
-  await signOff.getByTestId('sign-submit').tap()
-  await expect.poll(() => currentRoute(page)).toBe('/qrcode-pay')
-  await expect(topPage(page)).toContainText('支付￥ 100.00元')
-  // The demo payment arrives on the third poll.
-  await expect.poll(() => currentRoute(page), { timeout: 15_000 }).toBe('/print-supply')
+  await signOff(page, wayBillNo, '应收:100元', '支付￥ 100.00元')
   await expectDetail(page, id, wayBillNo, ['开票', '装车', '发车', '接车', '出库', '签收'], '南海送货员')
   await backHome(page)
 

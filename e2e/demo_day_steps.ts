@@ -1,6 +1,6 @@
 import { expect, type Locator, type Page } from '@playwright/test'
-import { topArguments } from './session'
-import { currentRoute, topPage, type AppHook } from './support'
+import { topArguments, touchDrag } from './session'
+import { currentRoute, readAndTap, topPage, type AppHook } from './support'
 
 type Instance = Record<string, unknown>
 
@@ -97,6 +97,78 @@ export async function expectDetail(page: Page, id: string, wayBillNo: string, st
   await expect(detail.getByTestId('detail-steps').locator('.step__subtitle').last()).toContainText(lastAt)
   await page.goBack()
   await expect.poll(() => currentRoute(page)).not.toBe('/invoice-detail')
+}
+
+/** "到站接车" at Foshan: the vehicle found by its trip number, listed once, received through its form. */
+export async function receiveAtFoshan(page: Page, trainNumber: string, figures: RegExp): Promise<void> {
+  await openBusiness(page, '到站接车', '/arrival-receive')
+  const arrivals = topPage(page)
+  await typeInto(arrivals.getByTestId('search-keyword'), trainNumber)
+  await arrivals.getByTestId('search-go').tap()
+  await expect(arrivals.getByTestId('vehicle-card-no')).toHaveText([trainNumber])
+  await expect(arrivals.getByTestId('vehicle-card-line')).toHaveText('广州白云网点 - 佛山南海网点')
+  await arrivals.getByTestId('vehicle-card').tap()
+  await expect.poll(() => currentRoute(page)).toBe('/arrival-receive-detail')
+  const vehicle = topPage(page)
+  await expect(vehicle.getByTestId('arrival-figures')).toHaveText(figures)
+  await expect(vehicle.getByTestId('arrival-tag')).toHaveText('未接车')
+  await vehicle.getByTestId('arrival-receive').tap()
+  await expect.poll(() => currentRoute(page)).toBe('/arrival-receive-form')
+  await topPage(page).getByTestId('receive-submit').tap()
+  await expect(page.locator('.van-toast:visible')).toHaveText('接车成功')
+  await expect.poll(() => currentRoute(page)).toBe('/arrival-receive-detail')
+  await expect(vehicle.getByTestId('arrival-tag')).toHaveText('已接车')
+}
+
+/** "出库" at Foshan: the waybill found by its number, handed out the way chosen in the sheet. */
+export async function handOut(page: Page, wayBillNo: string, kind: string, route: string): Promise<void> {
+  await openBusiness(page, '出库', '/bill-out')
+  const out = topPage(page)
+  await out.getByTestId('out-search-key').tap()
+  await readAndTap(page, sheetItems(page).filter({ hasText: '运单号' }))
+  await typeInto(out.getByTestId('out-search-keyword'), wayBillNo)
+  await out.getByTestId('out-search-go').tap()
+  await expect(out.getByTestId('out-bill-no')).toHaveText([wayBillNo])
+  await out.getByTestId('out-submit').tap()
+  await readAndTap(page, sheetItems(page).filter({ hasText: kind }))
+  await expect.poll(() => currentRoute(page)).toBe(route)
+}
+
+/** "送货上门" by Foshan's courier: picked by the vehicle in the sheet, the batch handed to him. */
+export async function deliverByCourier(page: Page): Promise<void> {
+  const deliver = topPage(page)
+  await deliver.getByTestId('deliver-name').tap()
+  await expect(page.locator('.van-action-sheet:visible')).toContainText('选择派送车辆')
+  await readAndTap(page, sheetItems(page).filter({ hasText: '粤E5D054' }))
+  await expect(deliver.getByTestId('deliver-name').locator('input')).toHaveValue('南海送货员')
+  await deliver.getByTestId('deliver-submit').tap()
+  await expect(page.locator('.van-dialog__message')).toHaveText('送货上门操作成功')
+  await readAndTap(page, page.locator('.van-dialog__confirm'))
+  await expect.poll(() => currentRoute(page)).toBe('/bill-out')
+}
+
+/** "送货签收" by the courier: the card's due amount, the signature, and what the payment page asks. */
+export async function signOff(page: Page, wayBillNo: string, due: string, asked: string): Promise<void> {
+  await openBusiness(page, '送货签收', '/arrival-sign')
+  const signList = topPage(page)
+  const card = signList.getByTestId('sign-card').filter({ has: page.getByTestId('sign-card-no').getByText(wayBillNo, { exact: true }) })
+  await expect(card.getByTestId('sign-card-due')).toHaveText(due)
+  await card.getByTestId('sign-card-tick').tap()
+  await signList.getByTestId('sign-go').tap()
+  await expect.poll(() => currentRoute(page)).toBe('/arrival-sign-detail')
+  const form = topPage(page)
+  await expect(form.getByTestId('sign-card-no')).toHaveText([wayBillNo])
+  await form.getByTestId('go-sign').tap()
+  await expect.poll(() => currentRoute(page)).toBe('/hands-name')
+  const area = (await topPage(page).getByTestId('signature-pad').boundingBox())!
+  await touchDrag(page, Array.from({ length: 10 }, (_, i) => ({ x: area.x + 40 + i * 25, y: area.y + 80 + (i % 2) * 50 })))
+  await topPage(page).getByTestId('signature-save').tap()
+  await expect.poll(() => currentRoute(page)).toBe('/arrival-sign-detail')
+  await form.getByTestId('sign-submit').tap()
+  await expect.poll(() => currentRoute(page)).toBe('/qrcode-pay')
+  await expect(topPage(page)).toContainText(asked)
+  // The demo payment arrives on the third poll.
+  await expect.poll(() => currentRoute(page), { timeout: 15_000 }).toBe('/print-supply')
 }
 
 /**

@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test'
-import { asUser, backHome, enterWaybill, expectDetail, openBusiness, sheetItems, TO_FOSHAN, typeInto, wayBillNoOf } from './demo_day_steps'
-import { DEMO_USER, NANHAI_COURIER, NANHAI_MANAGER, signedIn, signInAs, touchDrag } from './session'
-import { currentRoute, readAndTap, toast, topPage } from './support'
+import { asUser, backHome, deliverByCourier, enterWaybill, expectDetail, handOut, receiveAtFoshan, signOff, typeInto, TO_FOSHAN, wayBillNoOf } from './demo_day_steps'
+import { DEMO_USER, NANHAI_COURIER, NANHAI_MANAGER, signedIn, signInAs } from './session'
+import { currentRoute, readAndTap, topPage } from './support'
 
 const GOODS = { name: '陶瓷卫浴', pieces: '2', freight: '150.95' }
 const DRIVER = { driverName: '王师傅', phone: '13800001111', driverLicense: '' }
@@ -16,40 +16,6 @@ async function departToFoshan(page: Page, ids: string[], trainNumber: string): P
     cost: { collectFare: '0', prepaidFare: '0', insureCost: '0', handingCost: '0', arrivalDivision: '0', costRemark: '' },
   })
   expect(departed.code).toBe(200)
-}
-
-/** "到站接车" at Foshan: the vehicle found by its trip number, listed once, received through its form. */
-async function receiveAtFoshan(page: Page, trainNumber: string, figures: RegExp): Promise<void> {
-  await openBusiness(page, '到站接车', '/arrival-receive')
-  const arrivals = topPage(page)
-  await typeInto(arrivals.getByTestId('search-keyword'), trainNumber)
-  await arrivals.getByTestId('search-go').tap()
-  await expect(arrivals.getByTestId('vehicle-card-no')).toHaveText([trainNumber])
-  await expect(arrivals.getByTestId('vehicle-card-line')).toHaveText('广州白云网点 - 佛山南海网点')
-  await arrivals.getByTestId('vehicle-card').tap()
-  await expect.poll(() => currentRoute(page)).toBe('/arrival-receive-detail')
-  const vehicle = topPage(page)
-  await expect(vehicle.getByTestId('arrival-figures')).toHaveText(figures)
-  await vehicle.getByTestId('arrival-receive').tap()
-  await expect.poll(() => currentRoute(page)).toBe('/arrival-receive-form')
-  await topPage(page).getByTestId('receive-submit').tap()
-  await expect(toast(page)).toHaveText('接车成功')
-  await expect(vehicle.getByTestId('arrival-tag')).toHaveText('已接车')
-  await backHome(page)
-}
-
-/** "出库" at Foshan: the waybill found by its number, handed out the way chosen in the sheet. */
-async function handOut(page: Page, wayBillNo: string, kind: string, route: string): Promise<void> {
-  await openBusiness(page, '出库', '/bill-out')
-  const out = topPage(page)
-  await out.getByTestId('out-search-key').tap()
-  await readAndTap(page, sheetItems(page).filter({ hasText: '运单号' }))
-  await typeInto(out.getByTestId('out-search-keyword'), wayBillNo)
-  await out.getByTestId('out-search-go').tap()
-  await expect(out.getByTestId('out-bill-no')).toHaveText([wayBillNo])
-  await out.getByTestId('out-submit').tap()
-  await readAndTap(page, sheetItems(page).filter({ hasText: kind }))
-  await expect.poll(() => currentRoute(page)).toBe(route)
 }
 
 test('a split freight ("多笔付") is asked for its unpaid part at the sign-off', async ({ page }) => {
@@ -69,35 +35,13 @@ test('a split freight ("多笔付") is asked for its unpaid part at the sign-off
 
   await signInAs(page, NANHAI_MANAGER)
   await receiveAtFoshan(page, '86140621', /^1票2件/)
+  await backHome(page)
   await handOut(page, wayBillNo, '送货上门', '/bill-out-deliver')
-  const deliver = topPage(page)
-  await deliver.getByTestId('deliver-name').tap()
-  await readAndTap(page, sheetItems(page).filter({ hasText: '粤E5D054' }))
-  await expect(deliver.getByTestId('deliver-name').locator('input')).toHaveValue('南海送货员')
-  await deliver.getByTestId('deliver-submit').tap()
-  await expect(page.locator('.van-dialog__message')).toHaveText('送货上门操作成功')
-  await readAndTap(page, page.locator('.van-dialog__confirm'))
+  await deliverByCourier(page)
   await backHome(page)
 
   await signInAs(page, NANHAI_COURIER)
-  await openBusiness(page, '送货签收', '/arrival-sign')
-  const signList = topPage(page)
-  const card = signList.getByTestId('sign-card').filter({ has: page.getByTestId('sign-card-no').getByText(wayBillNo, { exact: true }) })
-  await expect(card.getByTestId('sign-card-due')).toHaveText('应收:100.45元')
-  await card.getByTestId('sign-card-tick').tap()
-  await signList.getByTestId('sign-go').tap()
-  await expect.poll(() => currentRoute(page)).toBe('/arrival-sign-detail')
-  const signOff = topPage(page)
-  await signOff.getByTestId('go-sign').tap()
-  await expect.poll(() => currentRoute(page)).toBe('/hands-name')
-  const area = (await topPage(page).getByTestId('signature-pad').boundingBox())!
-  await touchDrag(page, Array.from({ length: 10 }, (_, i) => ({ x: area.x + 40 + i * 25, y: area.y + 80 + (i % 2) * 50 })))
-  await topPage(page).getByTestId('signature-save').tap()
-  await expect.poll(() => currentRoute(page)).toBe('/arrival-sign-detail')
-  await signOff.getByTestId('sign-submit').tap()
-  await expect.poll(() => currentRoute(page)).toBe('/qrcode-pay')
-  await expect(topPage(page)).toContainText('支付￥ 100.45元')
-  await expect.poll(() => currentRoute(page), { timeout: 15_000 }).toBe('/print-supply')
+  await signOff(page, wayBillNo, '应收:100.45元', '支付￥ 100.45元')
   await expectDetail(page, id, wayBillNo, ['开票', '装车', '发车', '接车', '出库', '签收'], '南海送货员')
 })
 
@@ -112,6 +56,7 @@ test('a waybill beyond the list\'s destination is received there and forwarded b
 
   await signInAs(page, NANHAI_MANAGER)
   await receiveAtFoshan(page, '86140622', /^1票2件/)
+  await backHome(page)
   await expectDetail(page, id, wayBillNo, ['开票', '装车', '发车', '接车'], '佛山南海网点 | 南海网点管理员')
   await handOut(page, wayBillNo, '中转出库', '/bill-out-transfer')
   await topPage(page).getByTestId('transfer-submit').tap()

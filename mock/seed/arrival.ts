@@ -2,6 +2,7 @@
 // node (Guangzhou Baiyun, 11), waiting or received, one that stops at two nodes and one bound for
 // another node, each with its drivers, fees, one reception record per destination node, and its
 // waybills, which join the waybill family so that their detail and goods count work.
+import { DEPARTED, IN_STOCK } from '../handlers/waybill_moves'
 import { earlierToday } from './clock'
 import type { FakeWaybill } from './waybills'
 
@@ -202,7 +203,7 @@ function arrivalWaybill(from: Node, to: Node, departed: string, status: number):
     created,
     from,
     to,
-    current: status >= 130 ? to : from,
+    current: status >= IN_STOCK ? to : from,
     status,
     sender: SENDERS[index % SENDERS.length],
     receiver: [receiverName, receiverPhone, '广州市白云区'],
@@ -245,7 +246,7 @@ function vehicle(index: number, plan: Plan, waybills: FakeWaybill[]): FakeArriva
   const ids: number[] = []
   plan.stops.forEach(([node, received], at) => {
     for (let count = 0; count < plan.waybills[at]; count++) {
-      const bill = arrivalWaybill(from, node, startTime, received ? 130 : 120)
+      const bill = arrivalWaybill(from, node, startTime, received ? IN_STOCK : DEPARTED)
       waybills.push(bill)
       ids.push(bill.id)
     }

@@ -1,6 +1,7 @@
 // Demo waybills of the tenant "demo" (ids 1790012345601 … 1790012345640), with the people who
 // pick goods up and the payee accounts that the pickers search. Every waybill is a map with the
 // keys of `BillEntity`, so handlers hand rows out as they are.
+import { BILLED, IN_STOCK } from '../handlers/waybill_moves'
 import { nowStamp } from './clock'
 import { nodeOf, type FakeNode } from './nodes'
 
@@ -125,11 +126,11 @@ function waybill(index: number): FakeWaybill {
     source: 'app',
     wayBillNo: `VD${created.slice(2, 10).replace(/-/g, '')}${pad(index + 1, 4)}`,
     labelPrintNum: goodsNum,
-    printStatus: status > 100 ? 1 : 0,
-    printNum: status > 100 ? 1 : 0,
+    printStatus: status > BILLED ? 1 : 0,
+    printNum: status > BILLED ? 1 : 0,
     nodeId: from.id,
-    currentNodeId: status >= 130 ? to.id : from.id,
-    currentNode: status >= 130 ? to.name : from.name,
+    currentNodeId: status >= IN_STOCK ? to.id : from.id,
+    currentNode: status >= IN_STOCK ? to.name : from.name,
     wayBillStatus: status,
     fromNodeId: from.id,
     fromNodeName: from.name,
@@ -390,7 +391,7 @@ export function savedWaybill(body: JsonMap, facts: SaveFacts): FakeWaybill {
     nodeId: from.id,
     currentNodeId: from.id,
     currentNode: from.name,
-    wayBillStatus: 100,
+    wayBillStatus: BILLED,
     fromNodeId: from.id,
     fromNodeName: from.name,
     toNodeId: to?.id ?? numberOf(body.toNodeId),
