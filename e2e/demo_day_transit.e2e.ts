@@ -18,6 +18,15 @@ async function departToFoshan(page: Page, ids: string[], trainNumber: string): P
   expect(departed.code).toBe(200)
 }
 
+/** Departed from Baiyun and received at Foshan on its screens, by Foshan's manager, who stays signed in. */
+async function inStockAtFoshan(page: Page, id: string, trainNumber: string): Promise<void> {
+  await backHome(page)
+  await departToFoshan(page, [id], trainNumber)
+  await signInAs(page, NANHAI_MANAGER)
+  await receiveAtFoshan(page, trainNumber, /^1票2件/)
+  await backHome(page)
+}
+
 test('a split freight ("多笔付") is asked for its unpaid part at the sign-off', async ({ page }) => {
   test.setTimeout(240_000)
   await signedIn(page, DEMO_USER)
@@ -30,12 +39,7 @@ test('a split freight ("多笔付") is asked for its unpaid part at the sign-off
     await expect(invoice.getByTestId('pay-unpaid').locator('input')).toHaveValue('100.45')
   })
   const wayBillNo = await wayBillNoOf(page, id)
-  await backHome(page)
-  await departToFoshan(page, [id], '86140621')
-
-  await signInAs(page, NANHAI_MANAGER)
-  await receiveAtFoshan(page, '86140621', /^1票2件/)
-  await backHome(page)
+  await inStockAtFoshan(page, id, '86140621')
   await handOut(page, wayBillNo, '送货上门', '/bill-out-deliver')
   await deliverByCourier(page)
   await backHome(page)
@@ -51,12 +55,7 @@ test('a waybill beyond the list\'s destination is received there and forwarded b
   const beyond = { line: '广州白云网点-佛山南海网点-肇庆端州网点', toNodeId: 15, toNodeName: '肇庆端州网点' }
   const id = await enterWaybill(page, beyond, GOODS)
   const wayBillNo = await wayBillNoOf(page, id)
-  await backHome(page)
-  await departToFoshan(page, [id], '86140622')
-
-  await signInAs(page, NANHAI_MANAGER)
-  await receiveAtFoshan(page, '86140622', /^1票2件/)
-  await backHome(page)
+  await inStockAtFoshan(page, id, '86140622')
   await expectDetail(page, id, wayBillNo, ['开票', '装车', '发车', '接车'], '佛山南海网点 | 南海网点管理员')
   await handOut(page, wayBillNo, '中转出库', '/bill-out-transfer')
   await topPage(page).getByTestId('transfer-submit').tap()
