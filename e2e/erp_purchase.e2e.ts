@@ -157,7 +157,7 @@ test.describe('purchase orders', () => {
     await expect(detail.getByTestId('purchase-line-name')).toHaveText(['A4打印纸', '劳保手套'])
     await expect(detail.getByTestId('purchase-line-count')).toHaveText(['数量:2包', '数量:1副'])
     await expect(detail.getByTestId('purchase-line-amount').nth(0).locator('input')).toHaveValue('44.5')
-    await expect(detail.getByTestId('purchase-line-remark').nth(1).locator('input')).toHaveValue('仓库用')
+    await expect(detail.getByTestId('purchase-line-remark').nth(1)).toContainText('仓库用')
     await expect(detail.getByTestId('purchase-line-delete')).toHaveCount(0)
     await expect(detail.getByTestId('purchase-status')).toHaveCount(0)
     await expect(detail.getByTestId('purchase-start-edit')).toHaveCount(0)
