@@ -35,6 +35,17 @@ const TYPED: Record<string, readonly Step[]> = {
   '/circulation-outbound-detail': [['type', 'hand-out-taker', '欧阳建国'], ['type', 'hand-out-phone', '073185512345'], ['type', 'hand-out-add-fee', '123456.78']],
 }
 
+/** The test id prefix of the fee totals that the steps fill, by route. */
+const TOTALS: Record<string, string> = { '/invoice': 'invoice', '/bars': 'bars' }
+
+/** The totals are the real sums of the long fees typed, not 0: a total cut or not counted fails. */
+async function expectRealTotals(page: Page, prefix: string): Promise<void> {
+  const read = async (name: string) => Number(await topPage(page).getByTestId(`${prefix}-${name}`).locator('input').inputValue())
+  const [income, expense, net, all] = await Promise.all(['in-amount', 'out-amount', 'net-freight', 'freight-amount'].map(read))
+  expect(income).toBeGreaterThanOrEqual(123456.78)
+  expect(all).toBeCloseTo(income + expense + net, 2)
+}
+
 /** Takes the steps on whatever page is on top, waiting for each page a tap opens or closes. */
 async function takeSteps(page: Page, steps: readonly Step[]): Promise<void> {
   for (const step of steps) {
@@ -61,7 +72,10 @@ function lengthenValues(store: Record<string, unknown>): void {
   const NODE = /nodename$/i
   const BANK = /bankname$/i
   const BRANCH = /(bankaddress|accountaddress)$/i
+  // A flag named like an amount (`isAmount`) says whether a fee counts: it stays as it is, or no fee would.
+  const FLAG = /^is[A-Z]/
   const longer = (key: string, value: unknown): unknown => {
+    if (FLAG.test(key)) return value
     if (AMOUNT.test(key) && typeof value === 'number' && value > 0) return 123456.78
     if (AMOUNT.test(key) && typeof value === 'string' && Number(value) > 0) return '123456.78'
     if (PHONE.test(key) && typeof value === 'string' && /^1\d{10}$/.test(value)) return `0731${value.slice(3)}`
@@ -153,6 +167,7 @@ for (let walker = 0; walker < WALKERS; walker++) {
       await page.setViewportSize({ width: 360, height: 800 })
       await openFromHome(page, path)
       await takeSteps(page, TYPED[path] ?? [])
+      if (TOTALS[path]) await expectRealTotals(page, TOTALS[path])
       await expect(page.locator(`.page[data-route="${path}"]:visible`)).toBeVisible()
       const found = await cutsByWidth(page)
       if (Object.keys(found).length > 0) cut[path] = found

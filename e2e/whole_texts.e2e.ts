@@ -1,0 +1,255 @@
+import { expect, test, type Locator, type Page } from '@playwright/test'
+import { countRequests, openFromHome, settled } from './screens'
+import { signedIn } from './session'
+import { topPage, type AppHook } from './support'
+
+// What a clerk reads before acting, shown whole at every handheld width: remarks on the screens that
+// only show them, names typed into rows that share their width, the loan decision, the daily
+// reports' heads, and the two values of a card row, lined up from card to card.
+
+const REMARK = '客户要求周六上午送到仓库后门，联系人到场签收后再卸货，外包装破损部分另行拍照留底备查共三件'
+const NAME = '深圳市恒达五金有限公司'
+const NARROW_TO_WIDE = [320, 340, 360, 375, 393, 412, 480]
+
+/** Gives every key of `texts` its text in each record of the fake store the screens read. */
+async function putTexts(page: Page, texts: Record<string, string>, only?: (record: Record<string, unknown>) => boolean): Promise<void> {
+  await page.evaluate(
+    ([given, filter]) => {
+      const accept = filter ? (new Function(`return (${filter})`)() as (record: Record<string, unknown>) => boolean) : () => true
+      const walk = (value: unknown): void => {
+        if (Array.isArray(value)) value.forEach(walk)
+        else if (value !== null && typeof value === 'object') {
+          const record = value as Record<string, unknown>
+          const chosen = accept(record)
+          for (const [key, inner] of Object.entries(record)) {
+            if (chosen && key in given && typeof inner === 'string') record[key] = given[key]
+            else walk(inner)
+          }
+        }
+      }
+      const store = (window as unknown as AppHook).__fake.store as Record<string, unknown>
+      for (const [family, data] of Object.entries(store)) if (!['users', 'tenants', 'requests'].includes(family)) walk(data)
+    },
+    [texts, only?.toString()] as const,
+  )
+}
+
+async function atWidth(page: Page, width: number): Promise<void> {
+  await page.setViewportSize({ width, height: 800 })
+  // Pairs measure again after a resize, a frame later.
+  await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))))
+}
+
+/** The text a field shows, or "cut: …" when its box hides part of it (scrolled, clipped, past the screen). */
+function shownText(field: Locator): Promise<string> {
+  return field.evaluate((root) => {
+    const box = root.querySelector<HTMLElement>('textarea, input') ?? root.querySelector<HTMLElement>('.van-field__control')
+    if (!box) return 'no field'
+    const text = box instanceof HTMLInputElement || box instanceof HTMLTextAreaElement ? box.value : (box.textContent ?? '')
+    const edge = box.getBoundingClientRect()
+    const cut = box.scrollWidth > box.clientWidth + 1 || box.scrollHeight > box.clientHeight + 1 || edge.right > window.innerWidth + 1
+    return cut ? `cut: ${text}` : text
+  })
+}
+
+/** Opens `path` over the home with the arguments `build` makes of the fake store. */
+async function openWith(page: Page, path: string, build: (store: never) => object): Promise<void> {
+  await openFromHome(page, '/tabs')
+  await page.evaluate(
+    ([target, source]) => {
+      const hook = window as unknown as AppHook
+      const args = (new Function(`return (${source})`)() as (store: unknown) => object)(hook.__fake.store)
+      void hook.__app.Nav.toNamed(target, JSON.parse(JSON.stringify(args)))
+    },
+    [path, build.toString()] as const,
+  )
+  await expect(page.locator(`.page[data-route="${path}"]:visible`)).toBeVisible()
+  await settled(page)
+}
+
+/** A page of the hand-out kinds with the first waybill of the store as its list. */
+const firstWaybill = (store: { waybill: { waybills: unknown[] } }) => ({ list: [store.waybill.waybills[0]] })
+
+test.describe('a remark that is read, not typed, shows whole', () => {
+  const SCREENS: [path: string, testids: string[]][] = [
+    ['/ask-reimburse-detail', ['reimburse-remark', 'reimburse-describe']],
+    ['/ask-erp-inventory-detail', ['detail-remark']],
+    ['/ask-erp-purch-detail', ['purchase-line-remark']],
+    ['/ask-loanbill-detail', ['loan-remark']],
+    // Filled in from the waybill, then changed: it grows with its text.
+    ['/invoice-edit', ['edit-remark']],
+  ]
+  for (const [path, testids] of SCREENS) {
+    test(`on ${path}`, async ({ page }) => {
+      countRequests(page)
+      await signedIn(page)
+      await putTexts(page, { remark: REMARK, describe: REMARK })
+      await openFromHome(page, path)
+      for (const width of [360, 480]) {
+        await atWidth(page, width)
+        for (const testid of testids) {
+          const fields = topPage(page).getByTestId(testid)
+          await expect(fields.first()).toBeVisible()
+          for (const field of await fields.all()) expect(`${width}px ${testid}: ${await shownText(field)}`).toBe(`${width}px ${testid}: ${REMARK}`)
+        }
+      }
+    })
+  }
+})
+
+test.describe('a name typed into a row it shares shows whole', () => {
+  // Typed key by key at the narrowest width, then looked at in each wider one.
+  const ROWS: [path: string, testids: string[], open: 'args' | 'waybill'][] = [
+    ['/bill-out-self', ['self-taker', 'self-remark'], 'args'],
+    ['/circulation-outbound-detail', ['hand-out-taker', 'hand-out-remark'], 'args'],
+    ['/bill-out-deliver', ['deliver-remark'], 'waybill'],
+    ['/bill-out-transfer', ['transfer-remark'], 'waybill'],
+    ['/bill-out-circulation', ['circulation-remark'], 'waybill'],
+    ['/loading-send', ['driver-name'], 'args'],
+    ['/ask-loanbill', ['loanbill-holder'], 'args'],
+    ['/ask-reimburse', ['reimburse-payee'], 'args'],
+  ]
+  for (const [path, testids, open] of ROWS) {
+    test(`on ${path}`, async ({ page }) => {
+      countRequests(page)
+      await signedIn(page)
+      await atWidth(page, 320)
+      if (open === 'waybill') await openWith(page, path, firstWaybill)
+      else await openFromHome(page, path)
+      for (const testid of testids) {
+        const input = topPage(page).getByTestId(testid).first().locator('input')
+        await input.tap()
+        await input.pressSequentially(NAME)
+        await expect(input).toHaveValue(NAME)
+      }
+      for (const width of NARROW_TO_WIDE) {
+        await atWidth(page, width)
+        for (const testid of testids) expect(`${width}px ${testid}: ${await shownText(topPage(page).getByTestId(testid).first())}`).toBe(`${width}px ${testid}: ${NAME}`)
+      }
+    })
+  }
+
+  test("the examiner's name on the request details", async ({ page }) => {
+    countRequests(page)
+    await signedIn(page)
+    await putTexts(page, { examineUserName: NAME })
+    for (const [path, testid] of [
+      ['/ask-reimburse-detail', 'reimburse-examiner'],
+      ['/ask-loanbill-detail', 'loanbill-examiner'],
+    ]) {
+      await atWidth(page, 360)
+      await openFromHome(page, path)
+      await atWidth(page, 320)
+      expect(`${path}: ${await shownText(topPage(page).getByTestId(testid))}`).toBe(`${path}: ${NAME}`)
+    }
+  })
+})
+
+test.describe('the loan decision', () => {
+  // The examiner's line with its time is the one held to a line; the remark and the checker wrap.
+  for (const path of ['/ask-loanbill-examine', '/ask-loanbill-check']) {
+    test(`on ${path} cuts only the examiner's line`, async ({ page }) => {
+      countRequests(page)
+      await signedIn(page)
+      // A bill that the examiner passed.
+      await putTexts(page, { examineRemark: REMARK, examineUserName: NAME, checkUserName: `${NAME}${NAME}` }, (bill) => bill.id === 8002)
+      await openWith(page, path, () => ({ id: 8002 }))
+      const lines = topPage(page).getByTestId('loan-decision-line')
+      await expect(lines).toHaveText([`审核备注:${REMARK}`, new RegExp(`^审核人:${NAME} `), `审批人:${NAME}${NAME}`])
+      for (const width of [320, 360, 480]) {
+        await atWidth(page, width)
+        const cut = await lines.evaluateAll((shown) => shown.map((line) => line.scrollWidth > line.clientWidth || line.getBoundingClientRect().right > window.innerWidth))
+        expect([width, cut]).toEqual([width, [false, true, false]])
+      }
+    })
+  }
+})
+
+test("a daily report's head keeps its date and its writer's whole name", async ({ page }) => {
+  const WRITER = '欧阳建国广州白云物流园网点'
+  countRequests(page)
+  await signedIn(page)
+  await putTexts(page, { createUserName: WRITER })
+  await openFromHome(page, '/work-log-history')
+  const card = topPage(page).getByTestId('work-log-card').first()
+  await expect(card.getByTestId('work-log-card-writer')).toHaveText(WRITER)
+  for (const width of NARROW_TO_WIDE) {
+    await atWidth(page, width)
+    const head = await card.evaluate((root) => {
+      const box = (testid: string) => root.querySelector<HTMLElement>(`[data-testid="${testid}"]`)!
+      const lineHeight = (element: HTMLElement) => parseFloat(getComputedStyle(element).lineHeight) || parseFloat(getComputedStyle(element).fontSize) * 1.6
+      const day = box('work-log-card-day').getBoundingClientRect()
+      const unit = box('work-log-card-day').nextElementSibling!.getBoundingClientRect()
+      const date = box('work-log-card-date')
+      const writer = box('work-log-card-writer')
+      return {
+        dayBesideUnit: unit.left >= day.right - 1 && unit.top < day.bottom,
+        dateOnOneLine: date.getBoundingClientRect().height < lineHeight(date) * 1.5,
+        writerWhole: writer.scrollWidth <= writer.clientWidth + 1 && writer.getBoundingClientRect().right <= root.getBoundingClientRect().right,
+      }
+    })
+    expect([width, head]).toEqual([width, { dayBesideUnit: true, dateOnOneLine: true, writerWhole: true }])
+  }
+})
+
+test.describe('two values of a card row', () => {
+  // A long value on every other record: its row puts the second value under it at a narrow width.
+  const LONG_VALUE = '深圳市恒达五金机电设备有限公司'
+  const LONG_KEY: Record<string, string> = { '/bill-stock-check': 'receiverName', '/bill-out-history': 'goodsInfo' }
+
+  /** Per `.value-halves` row of the list: whether its two values share the line, where the second starts, whether both lie inside the row. */
+  function halves(page: Page) {
+    return topPage(page).evaluate((screen) =>
+      [...screen.querySelectorAll<HTMLElement>('.value-halves')]
+        .filter((row) => row.checkVisibility() && row.children.length === 2)
+        .map((row) => {
+          const edge = row.getBoundingClientRect()
+          const [first, second] = [...row.children].map((child) => child.getBoundingClientRect())
+          return {
+            shared: Math.abs(second.top - first.top) < 1,
+            secondAt: Math.round(second.left - edge.left),
+            inside: first.right <= edge.right + 1 && second.right <= edge.right + 1 && (second.top >= first.bottom - 1 || second.left >= first.right - 1),
+          }
+        }),
+    )
+  }
+
+  for (const path of ['/bill-stock-check', '/bill-out-history']) {
+    test(`line up from card to card and wrap rather than overflow on ${path}`, async ({ page }) => {
+      countRequests(page)
+      await signedIn(page)
+      await putTexts(page, { [LONG_KEY[path]]: LONG_VALUE }, (record) => typeof record.id === 'number' && record.id % 2 === 0)
+      await openFromHome(page, path)
+      await expect(topPage(page).locator('.value-halves').first()).toBeVisible()
+      for (const width of [320, 360, 412, 480]) {
+        await atWidth(page, width)
+        const rows = await halves(page)
+        expect(rows.filter((row) => !row.inside), `${width}px: a value past its row or over its neighbour`).toEqual([])
+        const starts = new Set(rows.filter((row) => row.shared).map((row) => row.secondAt))
+        expect([width, starts.size], `${width}px: the second column starts at ${[...starts].join(', ')}`).toEqual([width, 1])
+      }
+      // At the narrowest width the long value takes its row and its neighbour goes under it.
+      await atWidth(page, 320)
+      expect((await halves(page)).some((row) => !row.shared)).toBe(true)
+    })
+  }
+})
+
+test('a departure card shows its labels at one size, at every width', async ({ page }) => {
+  countRequests(page)
+  await signedIn(page)
+  await openFromHome(page, '/loading-send')
+  for (const width of [320, 360, 480]) {
+    await atWidth(page, width)
+    const sizes = await topPage(page).evaluate((screen) =>
+      [...screen.querySelectorAll<HTMLElement>('[data-testid="loading-send"] > .card')].map((card) => [
+        ...new Set(
+          [...card.querySelectorAll<HTMLElement>('.van-field__label, .pair > :first-child, .mode-row > :first-child, .totals-row > *')]
+            .filter((label) => label.checkVisibility())
+            .map((label) => getComputedStyle(label).fontSize),
+        ),
+      ]),
+    )
+    expect([width, sizes.filter((card) => card.length > 1)]).toEqual([width, []])
+  }
+})
