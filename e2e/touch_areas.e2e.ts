@@ -1,6 +1,6 @@
 import { expect, test, type Locator, type Page } from '@playwright/test'
 import { routePaths } from '../scripts/route_args.mjs'
-import { countRequests, openFromHome } from './screens'
+import { countRequests, openFromHome, settled } from './screens'
 import { knownDevice, signedIn } from './session'
 import { currentRoute, openRoute, topPage } from './support'
 
@@ -231,6 +231,13 @@ test.describe('a label takes the touch of its box', () => {
 // control, whose touch area or box reaches over it.
 
 const WIDTHS = [320, 340, 375, 412]
+/** Taps by test id (and which of them) that bring a screen's other controls: each way of a form. */
+const OTHER_STATES: Record<string, readonly (readonly [testid: string, nth: number])[]> = {
+  '/arrival-sign-detail': [['payment-way', -1], ['payment-way', 0]],
+  '/bill-out-self': [['payment-way', -1], ['payment-way', 0]],
+  '/bill-out-transfer': [['transfer-advance-text', 1], ['transfer-deliver-text', 1], ['transfer-collection-text', 1]],
+  '/bill-out-circulation': [['circulation-deliver-text', 1]],
+}
 // Screens that hand over at once or show a camera or another site.
 const ELSEWHERE = new Set(['/', '/welcome', '/web-page', '/scan', '/qrcode-scan-load', '/view-image'])
 
@@ -314,10 +321,18 @@ for (let walker = 0; walker < WALKERS; walker++) {
     for (const path of screens) {
       await page.setViewportSize({ width: 360, height: 800 })
       await openFromHome(page, path)
-      for (const width of WIDTHS) {
-        await page.setViewportSize({ width, height: 800 })
-        await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))))
-        for (const found of await page.evaluate(coveredControls)) ((covered[path] ??= {})[found] ??= []).push(width)
+      for (const state of [undefined, ...(OTHER_STATES[path] ?? [])]) {
+        if (state) {
+          await page.setViewportSize({ width: 360, height: 800 })
+          await topPage(page).getByTestId(state[0]).nth(state[1]).tap()
+          await settled(page)
+        }
+        const shown = state ? `${path} after ${state[0]}` : path
+        for (const width of WIDTHS) {
+          await page.setViewportSize({ width, height: 800 })
+          await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))))
+          for (const found of await page.evaluate(coveredControls)) ((covered[shown] ??= {})[found] ??= []).push(width)
+        }
       }
     }
     expect(covered).toEqual({})
