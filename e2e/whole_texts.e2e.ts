@@ -132,10 +132,17 @@ test.describe('a name typed into a row it shares shows whole', () => {
   test("the examiner's name on the request details", async ({ page }) => {
     countRequests(page)
     await signedIn(page)
+    // The claims and loans name their examiner; the stock and purchase requests find theirs among the users.
     await putTexts(page, { examineUserName: NAME })
+    await page.evaluate((name) => {
+      const users = (window as unknown as AppHook).__fake.store.users as unknown as { userName: string; nickName: string }[]
+      users.find((user) => user.userName === 'shenhe')!.nickName = name
+    }, NAME)
     for (const [path, testid] of [
       ['/ask-reimburse-detail', 'reimburse-examiner'],
       ['/ask-loanbill-detail', 'loanbill-examiner'],
+      ['/ask-erp-inventory-detail', 'detail-examiner'],
+      ['/ask-erp-purch-detail', 'purchase-examiner'],
     ]) {
       await atWidth(page, 360)
       await openFromHome(page, path)
