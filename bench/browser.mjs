@@ -21,6 +21,20 @@ export function build(mode) {
   return outDir
 }
 
+/** Builds the yardstick pages of `bench/<name>/` (plain Vue and Vant, no app code); returns the out dir. */
+export async function buildYardstick(name) {
+  const outDir = `${process.env.BENCH_OUT_DIR ?? 'dist-bench'}-${name}`
+  const { build: viteBuild } = await import('vite')
+  await viteBuild({
+    configFile: false,
+    logLevel: 'warn',
+    root: resolve('bench', name),
+    define: { __VUE_OPTIONS_API__: 'false' },
+    build: { outDir: resolve(outDir), emptyOutDir: true, target: 'es2020', modulePreload: false },
+  })
+  return outDir
+}
+
 export function readManifest(outDir) {
   return JSON.parse(readFileSync(join(outDir, '.vite', 'manifest.json'), 'utf8'))
 }

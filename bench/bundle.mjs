@@ -104,8 +104,10 @@ const signInJs = sum(signIn.app)
 const homeJs = sum(home.app)
 const verdict = (size, goal) => (size <= goal ? 'ok' : 'OVER THE GOAL')
 console.log('Start-up JS as chromium fetched it (gzip; demo build, its own files left out):')
-console.log(`  sign-in screen interactive:        ${kb(signInJs)} in ${signIn.app.length} files (goal ≤ ${kb(SIGN_IN_GOAL)}) ${verdict(signInJs, SIGN_IN_GOAL)}`)
-console.log(`  home screen settled after sign-in: ${kb(homeJs)} in ${home.app.length} files (goal ≤ ${kb(HOME_GOAL)}) ${verdict(homeJs, HOME_GOAL)}`)
+// In bytes as well: a tenth of a KB rounds a size just over its goal down to the goal.
+const exact = (bytes) => `${kb(bytes)} (${bytes} B)`
+console.log(`  sign-in screen interactive:        ${exact(signInJs)} in ${signIn.app.length} files (goal ≤ ${exact(SIGN_IN_GOAL)}) ${verdict(signInJs, SIGN_IN_GOAL)}`)
+console.log(`  home screen settled after sign-in: ${exact(homeJs)} in ${home.app.length} files (goal ≤ ${exact(HOME_GOAL)}) ${verdict(homeJs, HOME_GOAL)}`)
 const bySize = home.app.map((file) => ({ file, size: gzipSize(outDir, file) })).sort((a, b) => b.size - a.size)
 const large = bySize.filter((entry) => entry.size >= (process.env.BENCH_ALL_FILES ? 0 : 1024))
 console.log(`  the home screen's files of 1 KB and more (${large.length} of ${bySize.length}; the rest ${kb(sum(bySize.filter((entry) => entry.size < 1024).map((entry) => entry.file)))}):`)

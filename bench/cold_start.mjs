@@ -1,16 +1,19 @@
 // Cold start on a slow phone: the production build on an empty device, no server reachable, in
 // chromium with the CPU slowed down 4 times. The welcome screen waits its 1.5 s; the figure is how
-// long the sign-in screen takes after that wait to be up (median of several cold loads).
+// long the sign-in screen takes after that wait to be up (median of several cold loads), against
+// the same start of a page of plain Vue and Vant (bench/bare) loaded in turn with it, on the same
+// machine in the same run: the goal is their ratio, which a busy machine leaves as it is.
 import { readFileSync } from 'node:fs'
 import { join } from 'node:path'
-import { build, launchChromium, median, phoneContext, recordFetches, serve } from './browser.mjs'
+import { build, buildYardstick, launchChromium, median, phoneContext, recordFetches, serve } from './browser.mjs'
 
-const LOADS = 5
+const LOADS = 7
 const CPU_SLOWDOWN = 4
 const WELCOME_WAIT_MS = 1500
-const GOAL_MS = 300
+const GOAL_RATIO = 1.5
 
 const outDir = build('production')
+const bareDir = await buildYardstick('bare')
 
 /**
  * In the page, before the app: notes when the welcome screen's wait (its 1.5 s timer) ends and the
@@ -46,49 +49,70 @@ function watchStart(waitMs) {
   })
 }
 
+/** One cold load of `url`: how long after the welcome wait the sign-in screen is up, and what was fetched. */
+async function coldLoad(browser, url) {
+  // A fresh context each time: empty storage, empty cache.
+  const context = await phoneContext(browser, url)
+  await context.route('**/prod-api/**', (route) => route.abort('connectionrefused'))
+  await context.addInitScript(watchStart, WELCOME_WAIT_MS)
+  const page = await context.newPage()
+  const fetched = recordFetches(page, url)
+  const cdp = await context.newCDPSession(page)
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
+  await page.goto('/')
+  const marks = await page.evaluate(async () => {
+    const stuck = new Promise((_, fail) => setTimeout(() => fail(new Error('the sign-in screen never came up')), 30_000))
+    await Promise.race([window.__startMarks.shown, stuck])
+    const { waitEnd, signIn } = window.__startMarks
+    const views = performance.getEntriesByType('resource').filter((entry) => /\/(login_view|sign_in)-[\w-]+\.js$/.test(entry.name))
+    return { waitEnd, signIn, viewFetched: views[0]?.responseEnd }
+  })
+  await context.close()
+  if (marks.waitEnd === undefined) throw new Error('the welcome screen never waited its 1.5 s')
+  return { delay: marks.signIn - marks.waitEnd, early: marks.viewFetched !== undefined && marks.viewFetched < marks.waitEnd, fetched }
+}
+
 const server = await serve(outDir)
+const bareServer = await serve(bareDir)
 const browser = await launchChromium()
 const delays = []
+const bareDelays = []
 let fetchedEarly = 0
 let fetched = []
 try {
   for (let load = 0; load < LOADS; load++) {
-    // A fresh context each time: empty storage, empty cache.
-    const context = await phoneContext(browser, server.url)
-    await context.route('**/prod-api/**', (route) => route.abort('connectionrefused'))
-    await context.addInitScript(watchStart, WELCOME_WAIT_MS)
-    const page = await context.newPage()
-    fetched = recordFetches(page, server.url)
-    const cdp = await context.newCDPSession(page)
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
-    await page.goto('/')
-    const marks = await page.evaluate(async () => {
-      const stuck = new Promise((_, fail) => setTimeout(() => fail(new Error('the sign-in screen never came up')), 30_000))
-      await Promise.race([window.__startMarks.shown, stuck])
-      const { waitEnd, signIn } = window.__startMarks
-      const views = performance.getEntriesByType('resource').filter((entry) => /\/login_view-[\w-]+\.js$/.test(entry.name))
-      return { waitEnd, signIn, viewFetched: views[0]?.responseEnd }
-    })
-    if (marks.waitEnd === undefined) throw new Error('the welcome screen never waited its 1.5 s')
-    delays.push(marks.signIn - marks.waitEnd)
-    if (marks.viewFetched !== undefined && marks.viewFetched < marks.waitEnd) fetchedEarly++
-    await context.close()
+    // In turn, which goes first alternating, so that both meet the machine as it is at that moment.
+    const order = load % 2 === 0 ? ['app', 'bare'] : ['bare', 'app']
+    for (const side of order) {
+      if (side === 'bare') {
+        bareDelays.push((await coldLoad(browser, bareServer.url)).delay)
+        continue
+      }
+      const app = await coldLoad(browser, server.url)
+      delays.push(app.delay)
+      if (app.early) fetchedEarly++
+      fetched = app.fetched
+    }
   }
 } finally {
   await browser.close()
   await server.close()
+  await bareServer.close()
 }
 
 const figure = median(delays)
-const seconds = (ms) => `${(ms / 1000).toFixed(2)} s`
+const bare = median(bareDelays)
+// Judged as printed, so that the verdict never contradicts the figure shown.
+const ratio = Number((figure / bare).toFixed(2))
+const seconds = (ms) => `${(ms / 1000).toFixed(3)} s`
 console.log(`Cold start (production build, empty device, no server, CPU ${CPU_SLOWDOWN}x slower, median of ${LOADS} cold loads):`)
-console.log(
-  `  sign-in screen with its privacy dialog up ${seconds(figure)} after the welcome screen's ${seconds(WELCOME_WAIT_MS)} wait (goal ≤ ${seconds(GOAL_MS)}) ${figure <= GOAL_MS ? 'ok' : 'OVER THE GOAL'}`,
-)
-console.log(`  each load: ${delays.map((ms) => seconds(ms)).join(', ')}`)
+console.log(`  sign-in screen with its privacy dialog up ${seconds(figure)} after the welcome screen's ${seconds(WELCOME_WAIT_MS)} wait`)
+console.log(`  plain Vue and Vant page, loaded in turn: ${seconds(bare)}`)
+console.log(`  ratio ${ratio.toFixed(2)} (goal ≤ ${GOAL_RATIO.toFixed(2)}) ${ratio <= GOAL_RATIO ? 'ok' : 'OVER THE GOAL'}`)
+console.log(`  each load: ${delays.map((ms) => seconds(ms)).join(', ')}; plain: ${bareDelays.map((ms) => seconds(ms)).join(', ')}`)
 console.log(`  the sign-in screen's code fetched before the wait ended: in ${fetchedEarly} of ${LOADS} loads`)
 const scripts = fetched.filter((path) => path.endsWith('.js'))
 const mock = scripts.some((path) => readFileSync(join(outDir, path)).includes('mockServiceWorker'))
 console.log(`  fake server in the production start-up: ${mock ? 'YES (fault)' : 'no'}`)
 
-if (figure > GOAL_MS || mock) process.exitCode = 1
+if (ratio > GOAL_RATIO || mock) process.exitCode = 1

@@ -1,7 +1,10 @@
 // The departure form of a loading list of 5,000 waybills over 50 route segments: the segments and
 // waybill sums derived from the list, and the departure body built (with per-segment entries on
-// every segment) and written as the gateway sends it. Goal: each median 50 ms or less.
+// every segment) and written as the gateway sends it. Each is timed in turn with plain JSON work on
+// the same list (JSON.parse of its text, JSON.stringify of it) on the same machine in the same
+// rounds; the goals are the ratios to it.
 import { afterAll, bench, describe } from 'vitest'
+import { pairedMedians } from './paired'
 import { parseJson, stringifyJson } from '@/app/entity/json_text'
 import { check, departureBody } from '@/app/modules/loading_send/controllers/departure_body'
 import { DepartureForm, loadList, setBillInfo, type DepartureContext, type JsonMap } from '@/app/modules/loading_send/controllers/departure_form'
@@ -9,7 +12,7 @@ import { DepartureForm, loadList, setBillInfo, type DepartureContext, type JsonM
 const WAYBILLS = 5000
 const ORIGINS = 10
 const DESTINATIONS = 5
-const GOAL_MS = 50
+const GOALS = { derive: 6, body: 1.5 }
 
 const context: DepartureContext = { arrivalDivision: true, insuranceFee: '0.003', userNodeId: '11', loadingTeamRequired: false, today: '2024-06-01' }
 
@@ -45,20 +48,11 @@ function build(): string {
   return stringifyJson(departureBody(form, 1, context))
 }
 
-const median = (run: () => unknown, rounds = 31) => {
-  for (let i = 0; i < 5; i++) run()
-  const samples: number[] = []
-  for (let i = 0; i < rounds; i++) {
-    const start = performance.now()
-    run()
-    samples.push(performance.now() - start)
-  }
-  return samples.sort((a, b) => a - b)[Math.floor(rounds / 2)]
-}
-
 // Measured before the benches below fill the heap; `derive` runs last, as it gives the form new segments.
-const bodyMs = median(build)
-const deriveMs = median(derive)
+const plainList = JSON.parse(listText)
+const body = pairedMedians(build, () => JSON.stringify(plainList))
+const derived = pairedMedians(derive, () => JSON.parse(listText))
+const ratioOf = ({ ours, theirs }: { ours: number; theirs: number }) => Number((ours / theirs).toFixed(2))
 
 describe(`departure of ${WAYBILLS} waybills over ${ORIGINS * DESTINATIONS} segments`, () => {
   bench('segments and sums (setBillInfo)', derive)
@@ -66,9 +60,10 @@ describe(`departure of ${WAYBILLS} waybills over ${ORIGINS * DESTINATIONS} segme
 })
 
 afterAll(() => {
-  console.log(`\ndeparture: ${WAYBILLS} waybills, ${ORIGINS * DESTINATIONS} segments (median of the rounds, goal ${GOAL_MS} ms or less)`)
-  console.log(`segments and sums: ${deriveMs.toFixed(2)} ms`)
-  console.log(`check, body and its JSON: ${bodyMs.toFixed(2)} ms (${(build().length / 1e3).toFixed(0)} K characters)`)
-  const over = [deriveMs, bodyMs].filter((ms) => ms > GOAL_MS)
-  if (over.length > 0) throw new Error(`departure: ${over.length} median(s) over ${GOAL_MS} ms`)
+  console.log(`\ndeparture: ${WAYBILLS} waybills, ${ORIGINS * DESTINATIONS} segments (median of the rounds, each against plain JSON work on the same list)`)
+  console.log(`segments and sums: ${derived.ours.toFixed(2)} ms, JSON.parse of the list ${derived.theirs.toFixed(2)} ms: ratio ${ratioOf(derived).toFixed(2)} (goal ${GOALS.derive} or less)`)
+  console.log(
+    `check, body and its JSON: ${body.ours.toFixed(2)} ms (${(build().length / 1e3).toFixed(0)} K characters), JSON.stringify of the list ${body.theirs.toFixed(2)} ms: ratio ${ratioOf(body).toFixed(2)} (goal ${GOALS.body} or less)`,
+  )
+  if (ratioOf(derived) > GOALS.derive || ratioOf(body) > GOALS.body) throw new Error('departure: over the goal')
 })

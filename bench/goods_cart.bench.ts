@@ -1,8 +1,11 @@
 // The goods catalogue against its cart: a type of 1,000 goods listed (the reply read, rows made,
 // the cart's 100 lines shown in them) and one typed count (the cart merged and its total written),
-// both on observed state as the screens hold it. Goals: listing 50 ms, a count change 5 ms.
+// both on observed state as the screens hold it. Each is timed in turn with the same work done
+// plainly (JSON.parse and plain rows; a plain line found and the total summed in numbers) on the
+// same machine in the same rounds; the goals are the ratios to it.
 import { reactive } from 'vue'
 import { afterAll, bench, describe } from 'vitest'
+import { pairedMedians } from './paired'
 import { parseJson } from '@/app/entity/json_text'
 import { GlobalCommodityInventoryController } from '@/app/util/global_commodity_inventory'
 import { goodsRowOf, type GoodsRow } from '@/app/util/goods_cart'
@@ -48,20 +51,24 @@ function countChange(): void {
   cart.commodityChange(row)
 }
 
-function medianMs(run: () => void, rounds = 31): number {
-  for (let i = 0; i < 5; i++) run()
-  const samples: number[] = []
-  for (let i = 0; i < rounds; i++) {
-    const start = performance.now()
-    run()
-    samples.push(performance.now() - start)
-  }
-  return samples.sort((a, b) => a - b)[Math.floor(rounds / 2)]
+/** The listing done plainly: the reply read by JSON.parse, a plain row per goods, the cart's counts put in. */
+const plainCounts = new Map(cart.commodityList.map((line) => [String(line.id), line.num.text]))
+function plainList(): unknown[] {
+  return (JSON.parse(reply) as { rows: Record<string, unknown>[] }).rows.map((row) => ({ ...row, num: plainCounts.get(String(row.id)) ?? '' }))
 }
 
-const listing = medianMs(list)
-const change = medianMs(countChange, 101)
-const GOALS = { listing: 50, change: 5 }
+/** A typed count done plainly: the line found among 100 and the total summed in numbers. */
+const plainLines = cart.commodityList.map((line) => ({ id: String(line.id), count: Number(line.num.text), price: 12.5 }))
+function plainCountChange(): number {
+  const line = plainLines.find((candidate) => candidate.id === String(screen.goodsList[500].id)) ?? plainLines[50]
+  line.count = 2 + (typed % 50)
+  return plainLines.reduce((sum, each) => sum + each.count * each.price, 0)
+}
+
+const listing = pairedMedians(list, plainList)
+const change = pairedMedians(countChange, plainCountChange, 101)
+const ratioOf = ({ ours, theirs }: { ours: number; theirs: number }) => Number((ours / theirs).toFixed(2))
+const GOALS = { listing: 14, change: 40 }
 
 describe(`a type of ${GOODS} goods against a cart of ${LINES} lines`, () => {
   bench('listing', list)
@@ -69,8 +76,8 @@ describe(`a type of ${GOODS} goods against a cart of ${LINES} lines`, () => {
 })
 
 afterAll(() => {
-  console.log(`\ngoods cart: ${GOODS} goods, ${LINES} lines (median of the rounds)`)
-  console.log(`listing: ${listing.toFixed(2)} ms (goal ${GOALS.listing} or less)`)
-  console.log(`one count change: ${change.toFixed(3)} ms (goal ${GOALS.change} or less)`)
-  if (listing > GOALS.listing || change > GOALS.change) throw new Error('goods cart: over the goal')
+  console.log(`\ngoods cart: ${GOODS} goods, ${LINES} lines (median of the rounds, each against the same work done plainly)`)
+  console.log(`listing: ${listing.ours.toFixed(2)} ms, plainly ${listing.theirs.toFixed(2)} ms: ratio ${ratioOf(listing).toFixed(2)} (goal ${GOALS.listing} or less)`)
+  console.log(`one count change: ${change.ours.toFixed(3)} ms, plainly ${change.theirs.toFixed(4)} ms: ratio ${ratioOf(change).toFixed(2)} (goal ${GOALS.change} or less)`)
+  if (ratioOf(listing) > GOALS.listing || ratioOf(change) > GOALS.change) throw new Error('goods cart: over the goal')
 })
