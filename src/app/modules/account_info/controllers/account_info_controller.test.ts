@@ -36,6 +36,9 @@ settleAfterEach()
 async function openAccountInfo(): Promise<AccountInfoController> {
   const { global } = await openHome()
   await vi.waitFor(() => expect(global.userInfo.userName).toBe('demo'))
+  // The start's update check is loaded late: were it sent after the deactivation, its 401 would open
+  // the sign-in before the notice has had its second.
+  await vi.waitFor(() => expect(store.requests.some((request) => request.path.startsWith('/system/appInfo/'))).toBe(true))
   await openPage('/account-info')
   return container.find(AccountInfoController)
 }
@@ -77,9 +80,15 @@ describe('deactivation', () => {
   it('"确认并注销" deactivates, tells the user, and a second later forgets the sign-in', async () => {
     const page = await openAccountInfo()
     const asked = answerWarning(true)
+    // Stamped when the notice is shown: a poll that sees it late on a busy machine would shorten the wait.
+    let toldAt = 0
+    const tell = vi.mocked(ui.info).getMockImplementation()
+    vi.mocked(ui.info).mockImplementation((message: string) => {
+      if (message === '账号已注销') toldAt = Date.now()
+      tell?.(message)
+    })
     const deactivating = page.dialogFunc()
     await vi.waitFor(() => expect(home.notices).toContain('账号已注销'))
-    const toldAt = Date.now()
     expect(asked).toHaveBeenCalledWith(expect.objectContaining({ title: '敏感操作', message: DEACTIVATE_WARNING, confirmText: '确认并注销', cancelText: '取消' }))
     expect(requestsTo('/api/user/deactivate').map((request) => request.body)).toEqual([{}])
     await vi.waitFor(() => expect(Nav.current).toBe('/login'), { timeout: 2000 })
