@@ -1,6 +1,7 @@
 import { isMap } from '@/app/entity/json_text'
 import { ui } from '@/app/framework/ui'
-import { HttpUtils, asEnvelope } from '@/app/http/http_utils'
+import { HttpUtils } from '@/app/http/http_utils'
+import { readEnvelope } from '@/app/util/read_reply'
 
 type JsonMap = Record<string, unknown>
 
@@ -9,7 +10,7 @@ type JsonMap = Record<string, unknown>
  * when there is none to offer; the user has then been told why (by the gateway, or here).
  */
 export async function loadNodeAccounts(): Promise<JsonMap[] | undefined> {
-  const reply = asEnvelope(await HttpUtils.get('/api/nodeBank/find/list', { queryParameters: { type: 101 } }))
+  const reply = readEnvelope(await HttpUtils.get('/api/nodeBank/find/list', { queryParameters: { type: 101 } }))
   if (!reply) return undefined
   if (reply.code !== 200) {
     ui.toast(typeof reply.msg === 'string' && reply.msg !== '' ? reply.msg : `获取网点银行列表失败-${String(reply.code)}`)

@@ -3,12 +3,13 @@ import { idText, readRecord, RecordError, withIdDigits } from '@/app/entity/code
 import { LoanBill, loanBillDetailsOf, type LoanBillDetail } from '@/app/entity/loan_bill'
 import { ui } from '@/app/framework/ui'
 import { isMap } from '@/app/entity/json_text'
-import { asEnvelope, HttpUtils, refusalText } from '@/app/http/http_utils'
+import { HttpUtils, refusalText } from '@/app/http/http_utils'
 import type { TextField } from '@/app/util/input/text_field'
 import type { RecordSubmit } from '@/app/util/record_submit'
 import { jsonRows, type JsonRow } from '@/app/util/lists/rows_picker_controller'
 import { closeOwnPage } from '@/app/util/own_page'
 import { errorText, Log } from '@/app/util/log'
+import { readEnvelope } from '@/app/util/read_reply'
 
 /** The page result of the examiner's decision: the opener loads again. */
 export const EXAMINED = 'new'
@@ -50,7 +51,7 @@ function readLoanBill(data: JsonRow): LoadedBill | undefined {
  * tell of nothing.
  */
 export async function loadLoanBill(id: string, failure: string): Promise<LoadedBill | undefined> {
-  const reply = asEnvelope(await HttpUtils.get(`/api/loanbill/${encodeURIComponent(id)}`))
+  const reply = readEnvelope(await HttpUtils.get(`/api/loanbill/${encodeURIComponent(id)}`))
   if (!reply) return undefined
   const data = reply.data
   if (reply.code !== 200) {

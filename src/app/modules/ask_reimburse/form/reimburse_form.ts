@@ -5,7 +5,7 @@ import { carryForm, isMap, numberText } from '@/app/entity/json_text'
 import { Controller } from '@/app/framework/controller'
 import { Nav } from '@/app/framework/navigator'
 import { ui } from '@/app/framework/ui'
-import { asEnvelope, HttpUtils, refusalText, type HttpResult } from '@/app/http/http_utils'
+import { HttpUtils, refusalText, type HttpResult } from '@/app/http/http_utils'
 import { uploadedUrls } from '@/app/http/upload'
 import { oneAtATime } from '@/app/modules/ask_loanbill/form/loan_decisions'
 import { imagePicker } from '@/app/platform/image_picker'
@@ -22,6 +22,7 @@ import { Log } from '@/app/util/log'
 import type { RecordSubmit } from '@/app/util/record_submit'
 import { copyRow, rowFromItem, splitRows, type ClaimRow } from './claim_rows'
 import { claimRefusal, enterClaimAmount, itemRefusal, payeeLines, type ClaimFields, type PayeeLines } from './reimburse_body'
+import { readEnvelope } from '@/app/util/read_reply'
 
 /** Who may examine a claim. */
 export const REIMBURSE_EXAMINE_PERMISSION = 'finance:reimburse:examine'
@@ -110,7 +111,7 @@ export abstract class ReimburseForm extends Controller {
 
   /** The users who may examine claims, as {nickName, userId}. */
   async getUserList(): Promise<void> {
-    const reply = asEnvelope(await HttpUtils.get('/api/user/node/trans/list', { queryParameters: { perms: REIMBURSE_EXAMINE_PERMISSION }, showLoading: false }))
+    const reply = readEnvelope(await HttpUtils.get('/api/user/node/trans/list', { queryParameters: { perms: REIMBURSE_EXAMINE_PERMISSION }, showLoading: false }))
     if (!reply) return
     if (reply.code !== 200) {
       ui.toast(refusalText(reply, '获取审核员失败-'))
@@ -125,7 +126,7 @@ export abstract class ReimburseForm extends Controller {
 
   /** The pay methods of the dictionary; loaded again, they replace those held. */
   async getDict(): Promise<void> {
-    const reply = asEnvelope(await HttpUtils.get(`/api/dict/data/type/${PAY_TYPE_DICT}`))
+    const reply = readEnvelope(await HttpUtils.get(`/api/dict/data/type/${PAY_TYPE_DICT}`))
     if (!reply) return
     if (reply.code !== 200) {
       ui.toast(refusalText(reply, '获取账户类型失败-'))

@@ -6,7 +6,7 @@ import { ReimburseInfo } from '@/app/entity/reimburse_info'
 import { reimburseImages } from '@/app/entity/reimburse_info'
 import { Nav } from '@/app/framework/navigator'
 import { ui } from '@/app/framework/ui'
-import { asEnvelope, HttpUtils, refusalText } from '@/app/http/http_utils'
+import { HttpUtils, refusalText } from '@/app/http/http_utils'
 import { oneAtATime } from '@/app/modules/ask_loanbill/form/loan_decisions'
 import { rowFromDetail } from '@/app/modules/ask_reimburse/form/claim_rows'
 import { changedClaimBody, newClaimBody } from '@/app/modules/ask_reimburse/form/reimburse_body'
@@ -19,6 +19,7 @@ import { Log } from '@/app/util/log'
 import { closeOwnPage } from '@/app/util/own_page'
 import { RecordSubmit } from '@/app/util/record_submit'
 import { opensWithoutArguments } from '@/app/util/shell/menu_groups'
+import { readEnvelope } from '@/app/util/read_reply'
 
 /** 1 "通过", 2 "驳回". */
 export type ClaimDecision = 1 | 2
@@ -99,7 +100,7 @@ export class AskReimburseDetailController extends ReimburseForm {
 
   /** The claim with its items, pay method, payee, photos and totals. */
   async getDetail(id: string): Promise<void> {
-    const reply = asEnvelope(await HttpUtils.get(`/api/reimburse/${encodeURIComponent(id)}`, { showLoading: false }))
+    const reply = readEnvelope(await HttpUtils.get(`/api/reimburse/${encodeURIComponent(id)}`, { showLoading: false }))
     if (!reply) return
     const data = reply.data
     if (reply.code !== 200) {

@@ -4,13 +4,14 @@ import { isMap } from '@/app/entity/json_text'
 import { Controller } from '@/app/framework/controller'
 import { Nav } from '@/app/framework/navigator'
 import { ui } from '@/app/framework/ui'
-import { HttpUtils, asEnvelope } from '@/app/http/http_utils'
+import { HttpUtils } from '@/app/http/http_utils'
 import { BARS_PATH, BARS_ROUTE, PRINT_SUPPLY_REDO_ROUTE } from '@/app/modules/bars/controllers/bars_controller'
 import { photosOf } from '@/app/modules/bars/controllers/bars_load'
 import { GlobalController } from '@/app/util/global_controller'
 import { getUrgent } from '@/app/util/format/status_names'
 import { shownText } from '@/app/util/format/format'
 import { readAmount } from '@/app/util/form/money'
+import { readEnvelope } from '@/app/util/read_reply'
 
 export const BARS_DETAIL_ROUTE = '/bars-detail'
 
@@ -81,7 +82,7 @@ export class BarsDetailController extends Controller {
     this.feeInRows = []
     this.feeOutRows = []
     this.imageUrls = []
-    const reply = asEnvelope(await HttpUtils.get(`${BARS_PATH}/${encodeURIComponent(this.ticketId)}`))
+    const reply = readEnvelope(await HttpUtils.get(`${BARS_PATH}/${encodeURIComponent(this.ticketId)}`))
     if (!reply || this.closed) return
     const record = reply.code === 200 ? readRecord(BarsEntity, reply.data) : undefined
     // A record the app cannot read is refused as a load without one.

@@ -20,6 +20,7 @@ import { scannedWaybillId, type ScanOrigin } from '@/app/util/scan/scan_code'
 import { BAD_CODE, cameraScan } from '@/app/util/scan/scan_helpers'
 import { billOutCard, KIND_COLORS, OUT_KIND_SHEET_TITLE, showLine, type BillOutCard } from './bill_out_card'
 import { SubmitGuard } from './outbound_rows'
+import { tellUntold } from '@/app/util/read_reply'
 
 type JsonMap = Record<string, unknown>
 
@@ -102,23 +103,25 @@ export class BillOutController extends Controller {
   }
 
   async getNodeBankList(): Promise<void> {
-    const list = await this.sharedList('/api/nodeBank/find/list', BankInfo, 'data', { type: 101 })
+    const list = await this.sharedList('/api/nodeBank/find/list', BankInfo, 'data', '获取网点银行列表失败-', { type: 101 })
     if (list) this.globalController.nodeBankList = list
   }
 
   async getNodeDeliverList(): Promise<void> {
-    const list = await this.sharedList('/api/nodeDeliverer/find/list', DelivererInfo, 'data')
+    const list = await this.sharedList('/api/nodeDeliverer/find/list', DelivererInfo, 'data', '获取送货员列表失败-')
     if (list) this.globalController.delivererList = list
   }
 
   async getTransferList(): Promise<void> {
-    const list = await this.sharedList('/api/thirdNode/find/options', TransferNode, 'rows')
+    const list = await this.sharedList('/api/thirdNode/find/options', TransferNode, 'rows', '获取转发网点失败-')
     if (list) this.globalController.transferNodeList = list
   }
 
-  /** A list of the node for the kind pages; undefined (the list kept) without a 200 reply. */
-  private async sharedList<R extends object>(path: string, def: RecordDef<R>, key: 'data' | 'rows', query?: JsonMap): Promise<R[] | undefined> {
-    const reply = asEnvelope(await HttpUtils.get(path, { queryParameters: query, showLoading: false }))
+  /** A list of the node for the kind pages; undefined (the list kept) without a 200 reply, an empty one told. */
+  private async sharedList<R extends object>(path: string, def: RecordDef<R>, key: 'data' | 'rows', failure: string, query?: JsonMap): Promise<R[] | undefined> {
+    const result = await HttpUtils.get(path, { queryParameters: query, showLoading: false })
+    tellUntold(result, failure)
+    const reply = asEnvelope(result)
     if (!reply || reply.code !== 200) return undefined
     const items = key === 'data' ? reply.data : reply.rows
     const list: R[] = []

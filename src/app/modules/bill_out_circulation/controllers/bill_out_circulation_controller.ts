@@ -2,13 +2,14 @@ import { idText, withIdDigits } from '@/app/entity/codec'
 import { carryForms, copyWithForms, isMap } from '@/app/entity/json_text'
 import { Nav } from '@/app/framework/navigator'
 import { ui } from '@/app/framework/ui'
-import { asEnvelope, HttpUtils } from '@/app/http/http_utils'
+import { HttpUtils } from '@/app/http/http_utils'
 import { OutboundKindController, wholeId } from '@/app/modules/bill_out/controllers/outbound_kind_controller'
 import { kindRows, outboundSums, rowHead, type OutboundRow } from '@/app/modules/bill_out/controllers/outbound_rows'
 import { shownText } from '@/app/util/format/format'
 import { refusalText, textOf } from '@/app/util/format/reply_text'
 import { add, keepMoney, moneyText, postedMoney, readAmount, toNumber, ZERO, type Amount } from '@/app/util/form/money'
 import { Log } from '@/app/util/log'
+import { readEnvelope } from '@/app/util/read_reply'
 
 type JsonMap = Record<string, unknown>
 
@@ -89,7 +90,7 @@ export class BillOutCirculationController extends OutboundKindController<Circula
   /** The nodes of the same area, loaded once when the page opens. */
   async getNodeList(): Promise<void> {
     this.nodeList = []
-    const reply = asEnvelope(await HttpUtils.get(AREA_NODES))
+    const reply = readEnvelope(await HttpUtils.get(AREA_NODES))
     if (!reply || this.closed) return
     if (reply.code !== 200) {
       ui.toast(refusalText(reply, '获取到站网点失败-'))

@@ -18,6 +18,7 @@ import { StatusTabs } from '@/app/util/lists/status_tabs'
 import { filterWaybillRows, WAYBILL_SEARCH_KEYS } from '@/app/util/lists/waybill_filter'
 import { Log } from '@/app/util/log'
 import { INVOICE_DETAIL_ROUTE } from '@/app/util/scan/scan_helpers'
+import { readEnvelope } from '@/app/util/read_reply'
 
 /** A waybill of the consignee as the server sent it, with the tick for the notice. */
 export type NoticeRow = Record<string, unknown> & { check: boolean }
@@ -108,7 +109,7 @@ export class BillStockNoticeDetailController extends Controller {
   /** All the consignee's waybills, every one ticked; only the latest reply is kept. */
   async getDetail(phone: string): Promise<void> {
     const isLatest = this.loads.begin()
-    const reply = asEnvelope(await HttpUtils.post('/api/bill/list/notice', { data: { receiverPhone: phone } }))
+    const reply = readEnvelope(await HttpUtils.post('/api/bill/list/notice', { data: { receiverPhone: phone } }))
     if (!isLatest() || this.closed || !reply) return
     if (reply.code !== 200) {
       ui.toast(refusalText(reply, '获取运单列表失败-'))
@@ -130,7 +131,7 @@ export class BillStockNoticeDetailController extends Controller {
 
   /** The ways of notice; the four built-in ones when the dictionary has none, none when it refuses. */
   async initDict(): Promise<void> {
-    const reply = asEnvelope(await HttpUtils.get('/api/dict/data/type/sys_out_notice_type'))
+    const reply = readEnvelope(await HttpUtils.get('/api/dict/data/type/sys_out_notice_type'))
     if (!reply || this.closed) return
     if (reply.code !== 200) {
       ui.toast(refusalText(reply, '获取通知方式失败-'))

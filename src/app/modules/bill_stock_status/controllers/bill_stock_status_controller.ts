@@ -20,6 +20,7 @@ import { Log } from '@/app/util/log'
 import { COUNTED, NOT_COUNTED, markTickedCounted } from './take_stock'
 import { scannedWaybillId, type ScanOrigin } from '@/app/util/scan/scan_code'
 import { BAD_CODE, cameraScan, INVOICE_DETAIL_ROUTE } from '@/app/util/scan/scan_helpers'
+import { readEnvelope } from '@/app/util/read_reply'
 
 /** A waybill of the load as the server sent it, with the tick the clerk sets. */
 export type StockRow = Record<string, unknown> & { check: boolean }
@@ -96,7 +97,7 @@ export class BillStockStatusController extends Controller {
 
   /** The reply of a load: the lists are replaced whole by its rows. */
   applyDetail(result: HttpResult): void {
-    const reply = asEnvelope(result)
+    const reply = readEnvelope(result)
     if (!reply) return
     if (reply.code !== 200) {
       ui.toast(refusalText(reply, '获取接车运单列表失败-'))

@@ -7,6 +7,7 @@ import { Log } from '@/app/util/log'
 import { scannedWaybillId } from '@/app/util/scan/scan_code'
 import { BAD_CODE } from '@/app/util/scan/scan_helpers'
 import { CIRCULATION_STATUS, CirculationSelectionController, HAND_OUT_LIST } from './circulation_selection'
+import { tellUntold } from '@/app/util/read_reply'
 
 /** The lookup of a scanned waybill: the outbound list of the node, asked for circulated waybills. */
 export const SCAN_LOOKUP_PATH = '/api/arrival/outbound/find/list'
@@ -32,7 +33,9 @@ export class CirculationOutboundController extends CirculationSelectionControlle
 
   /** The node's collection accounts, which the hand-out form offers; kept as they were without a 200 reply. */
   async getNodeBankList(): Promise<void> {
-    const reply = asEnvelope(await HttpUtils.get('/api/nodeBank/find/list', { queryParameters: { type: '101' }, showLoading: false }))
+    const result = await HttpUtils.get('/api/nodeBank/find/list', { queryParameters: { type: '101' }, showLoading: false })
+    tellUntold(result, '获取网点银行列表失败-')
+    const reply = asEnvelope(result)
     if (!reply || reply.code !== 200) return
     const accounts: BankInfo[] = []
     for (const item of Array.isArray(reply.data) ? reply.data : []) {

@@ -71,11 +71,15 @@ describe('the repayment form', () => {
     expect([c.outBankId, c.outBankName, c.outBankField.text]).toEqual([34, '白云网点备用金户', '白云网点备用金户6216610000000034'])
   })
 
-  it('a refused first list still loads the second', async () => {
-    server.use(http.get(api(ACCOUNTS), ({ request }) => (new URL(request.url).searchParams.get('type') === '101' ? HttpResponse.json({ code: 500 }) : undefined)))
+  // A refusal is kept quiet; a reply without a body is told, or the form would stay without accounts and a word.
+  it.each([
+    ['a refused', () => HttpResponse.json({ code: 500 }), []],
+    ['an empty', () => new HttpResponse(null, { status: 200 }), ['获取网点银行列表失败-404']],
+  ])('%s first list still loads the second', async (_case, reply, told) => {
+    server.use(http.get(api(ACCOUNTS), ({ request }) => (new URL(request.url).searchParams.get('type') === '101' ? reply() : undefined)))
     const { c } = await openForm()
     await vi.waitFor(() => expect(c.outBankId).toBe(33))
-    expect([c.companyBankList, c.companyBankId]).toEqual([[], 0])
+    expect([c.companyBankList, c.companyBankId, notices]).toEqual([[], 0, told])
   })
 
   it('another account chosen in a sheet replaces that side only', async () => {

@@ -12,6 +12,7 @@ import { TextField } from '@/app/util/input/text_field'
 import { pickAccount } from '@/app/util/lists/choice_sheet'
 import { NOT_SENT, RecordSubmit } from '@/app/util/record_submit'
 import { repayAccount, repayAccountLine, repayBody, repayRow, repaySums, type RepayAccount, type RepayRow, type RepaySums } from './repay_form'
+import { tellUntold } from '@/app/util/read_reply'
 
 export const CIRCULATION_REPAYMENT_FORM_ROUTE = '/circulation-repayment-form'
 /** The account lists: the one repaid into (转入账户, the node's type 101) and the one repaid from (转出账户, type 102). */
@@ -94,7 +95,9 @@ export class CirculationRepaymentFormController extends Controller {
 
   /** The entries of one account list; undefined, and nothing said, without a 200 reply. */
   private async accounts(query: JsonMap): Promise<JsonMap[] | undefined> {
-    const reply = asEnvelope(await HttpUtils.get('/api/nodeBank/find/list', { queryParameters: query }))
+    const result = await HttpUtils.get('/api/nodeBank/find/list', { queryParameters: query })
+    tellUntold(result, '获取网点银行列表失败-')
+    const reply = asEnvelope(result)
     if (!reply || reply.code !== 200) return undefined
     return Array.isArray(reply.data) ? reply.data.filter(isMap) : []
   }

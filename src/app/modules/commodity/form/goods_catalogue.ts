@@ -11,6 +11,7 @@ import { LatestWins } from '@/app/util/lists/latest_wins'
 import { jsonRows, type JsonRow } from '@/app/util/lists/rows_picker_controller'
 import { closeOwnPage } from '@/app/util/own_page'
 import { UnitChooser } from './unit_chooser'
+import { readEnvelope } from '@/app/util/read_reply'
 
 export const GOODS_TYPES_PATH = '/api/erp/erpGoodsInfo/allGoodsTypeList'
 export const GOODS_PATH = '/api/erp/erpGoodsInfo/allGoodsList'
@@ -68,7 +69,7 @@ export abstract class GoodsCatalogue extends Controller {
   /** The goods types, then the goods of the first. */
   async initGoddsType(): Promise<void> {
     this.typeList = []
-    const reply = asEnvelope(await HttpUtils.post(GOODS_TYPES_PATH, { data: {}, showLoading: false }))
+    const reply = readEnvelope(await HttpUtils.post(GOODS_TYPES_PATH, { data: {}, showLoading: false }))
     if (!reply || this.closed) return
     if (reply.code !== 200) {
       ui.toast(refusalText(reply, '获取货物类型失败-'))

@@ -11,6 +11,7 @@ import { GlobalController } from '@/app/util/global_controller'
 import { TextField } from '@/app/util/input/text_field'
 import { closeOwnPage } from '@/app/util/own_page'
 import { NOT_SENT, RecordSubmit } from '@/app/util/record_submit'
+import { readEnvelope } from '@/app/util/read_reply'
 
 type JsonMap = Record<string, unknown>
 
@@ -132,7 +133,7 @@ export class ExamineInvoiceReceiptDetailController extends Controller {
   async getInfo(id: string): Promise<void> {
     this.infoList = []
     if (!/^\d+$/.test(id)) return
-    const reply = asEnvelope(await HttpUtils.get(`/api/changeApplyinvoice/${encodeURIComponent(id)}`))
+    const reply = readEnvelope(await HttpUtils.get(`/api/changeApplyinvoice/${encodeURIComponent(id)}`))
     if (!reply || this.closed) return
     if (reply.code !== 200 || !isMap(reply.data)) {
       ui.toast(refusalText(reply, '获取详情失败-'))

@@ -107,8 +107,9 @@ describe('a refused load', () => {
     ['for a success without the waybill, the failure, never "操作成功"', { code: 200, msg: '操作成功' }, '获取开票详情失败-200'],
     ['for a success whose data is no waybill, the failure', { code: 200, msg: '操作成功', data: [] }, '获取开票详情失败-200'],
     ['for a waybill it cannot read, the failure', { code: 200, msg: '操作成功', data: { id: 7, labelPrintNum: '3' } }, '获取开票详情失败-200'],
+    ['for a reply without a body, the failure and 404', undefined, '获取开票详情失败-404'],
   ])('shows %s, then closes the page after the wait', async (_name, reply, shown) => {
-    server.use(http.get(api('/api/bill/detail/:id'), () => HttpResponse.json(reply)))
+    server.use(http.get(api('/api/bill/detail/:id'), () => (reply ? HttpResponse.json(reply) : new HttpResponse(null, { status: 200 }))))
     await openPage('/tabs', {}, 'offAll')
     await openPage('/invoice-detail', { id: '1' })
     const c = container.find(InvoiceDetailController)

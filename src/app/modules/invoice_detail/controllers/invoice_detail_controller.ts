@@ -10,6 +10,7 @@ import { LatestWins } from '@/app/util/lists/latest_wins'
 import { closeOwnPage } from '@/app/util/own_page'
 import { ACTION_LABELS, type DetailAction, detailActions } from './detail_actions'
 import { type JsonMap, photoList, shownFees } from './detail_cards'
+import { readEnvelope } from '@/app/util/read_reply'
 
 /** A refused load is read for this long before the page closes. */
 export const REFUSED_CLOSE_MS = 1500
@@ -76,7 +77,7 @@ export class InvoiceDetailController extends Controller {
     this.shownFeeIn = []
     this.shownFeeOut = []
     const current = this.loads.begin()
-    const reply = asEnvelope(await HttpUtils.get(`/api/bill/detail/${encodeURIComponent(this.id)}`))
+    const reply = readEnvelope(await HttpUtils.get(`/api/bill/detail/${encodeURIComponent(this.id)}`))
     if (!current()) return
     // No reply: the gateway has said why; the indicator stays.
     if (!reply) return
@@ -108,7 +109,7 @@ export class InvoiceDetailController extends Controller {
   /** The exception records; a refusal leaves the card with its heading alone. */
   async getError(): Promise<void> {
     const current = this.warnLoads.begin()
-    const reply = asEnvelope(await HttpUtils.get(`/base/billChangeWarnApply/list/bill/${encodeURIComponent(this.id)}`))
+    const reply = readEnvelope(await HttpUtils.get(`/base/billChangeWarnApply/list/bill/${encodeURIComponent(this.id)}`))
     if (!current() || !reply) return
     if (reply.code !== 200) {
       ui.toast(refusalText(reply, '获取异常记录失败-'))

@@ -3,12 +3,13 @@ import { idText, numberText, withIdDigits, readRecord } from '@/app/entity/codec
 import { Controller } from '@/app/framework/controller'
 import { Nav } from '@/app/framework/navigator'
 import { ui } from '@/app/framework/ui'
-import { HttpUtils, asEnvelope, refusalText } from '@/app/http/http_utils'
+import { HttpUtils, refusalText } from '@/app/http/http_utils'
 import { hasSeveralPoints } from '@/app/util/form/money'
 import { GlobalController } from '@/app/util/global_controller'
 import { TextField } from '@/app/util/input/text_field'
 import { closeOwnPage } from '@/app/util/own_page'
 import { RecordSubmit } from '@/app/util/record_submit'
+import { readEnvelope } from '@/app/util/read_reply'
 
 type JsonMap = Record<string, unknown>
 
@@ -72,7 +73,7 @@ export class InvoiceEditController extends Controller {
 
   /** Loads the waybill and its goods lines; a refusal closes the page without a result. */
   async getDetail(id: string): Promise<void> {
-    const reply = asEnvelope(await HttpUtils.get(`/api/bill/detail/${encodeURIComponent(id)}`))
+    const reply = readEnvelope(await HttpUtils.get(`/api/bill/detail/${encodeURIComponent(id)}`))
     if (!reply) return
     const record = reply.code === 200 ? readRecord(BillEntity, reply.data) : undefined
     // A record the app cannot read is refused as a load without one.

@@ -23,6 +23,7 @@ import {
   isFixedPrice,
   reasonText,
 } from './freight_change'
+import { readEnvelope } from '@/app/util/read_reply'
 
 /** Who may examine a freight change, and the node accounts a paid freight goes into. */
 const EXAMINER_PERMISSION = 'base:billChangeFreightApply:edit'
@@ -114,7 +115,7 @@ export class InvoiceEditFeeController extends Controller {
   }
 
   async initDict(): Promise<void> {
-    const reply = asEnvelope(await HttpUtils.get('/api/dict/data/type/sys_change_freight_type'))
+    const reply = readEnvelope(await HttpUtils.get('/api/dict/data/type/sys_change_freight_type'))
     if (!reply) return
     if (reply.code !== 200) {
       ui.toast(refusalText(reply, '初始化申请原因失败-'))
@@ -126,7 +127,7 @@ export class InvoiceEditFeeController extends Controller {
 
   /** Loads the freight data; the waybill's own pay mode is applied once, here. A refusal closes the page. */
   async getDetail(id: string): Promise<void> {
-    const reply = asEnvelope(await HttpUtils.get(`/api/bill/detail/changeFreight/${encodeURIComponent(id)}`))
+    const reply = readEnvelope(await HttpUtils.get(`/api/bill/detail/changeFreight/${encodeURIComponent(id)}`))
     if (!reply) return
     if (reply.code !== 200 || !isMap(reply.data)) {
       ui.toast(refusalText(reply, '获取开票详情失败-'))

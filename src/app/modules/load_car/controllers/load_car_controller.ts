@@ -13,6 +13,7 @@ import { GlobalController } from '@/app/util/global_controller'
 import { TextField } from '@/app/util/input/text_field'
 import { LatestWins } from '@/app/util/lists/latest_wins'
 import { NOT_SENT, RecordSubmit } from '@/app/util/record_submit'
+import { readEnvelope } from '@/app/util/read_reply'
 
 export const SELECT_VEHICLE_ROUTE = '/select-vehicle'
 
@@ -28,7 +29,7 @@ type JsonMap = Record<string, unknown>
 
 /** The node maps of a node list's reply, each unmarked; undefined (after saying why) when there are none. */
 function nodeEntriesOf(result: HttpResult): NodeEntry[] | undefined {
-  const reply = asEnvelope(result)
+  const reply = readEnvelope(result)
   if (!reply) return undefined
   if (reply.code !== 200) {
     ui.toast(refusalText(reply, '获取到站网点失败-'))

@@ -16,6 +16,7 @@ import { parseWaybillCode } from '@/app/util/scan/scan_code'
 import { INVOICE_DETAIL_ROUTE } from '@/app/util/scan/scan_helpers'
 import { SCAN_FAILED_SOUND, SCAN_REPEAT_SOUND, SCAN_SUCCESS_SOUND, SoundPlayer } from '@/app/util/scan/scan_sound'
 import { loadingRow, type LoadingRow } from './loading_row'
+import { readEnvelope } from '@/app/util/read_reply'
 
 export const LOAD_CAR_DETAIL_ROUTE = '/load-car-detail'
 export const QRCODE_SCAN_LOAD_ROUTE = '/qrcode-scan-load'
@@ -127,7 +128,7 @@ export class LoadCarDetailController extends Controller {
 
   /** The reply of a load: the record and the rows are read first, so a bad reply changes nothing. */
   applyDetail(result: HttpResult, tempId = ''): void {
-    const reply = asEnvelope(result)
+    const reply = readEnvelope(result)
     if (!reply) return
     if (reply.code !== 200) {
       ui.toast(refusalText(reply, '获取详情失败-'))

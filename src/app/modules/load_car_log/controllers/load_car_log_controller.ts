@@ -3,10 +3,11 @@ import { carryForms } from '@/app/entity/json_text'
 import { Controller } from '@/app/framework/controller'
 import { Nav } from '@/app/framework/navigator'
 import { ui } from '@/app/framework/ui'
-import { asEnvelope, HttpUtils } from '@/app/http/http_utils'
+import { HttpUtils } from '@/app/http/http_utils'
 import { refusalText, textOf } from '@/app/util/format/reply_text'
 import { GlobalController } from '@/app/util/global_controller'
 import { jsonRows, type JsonRow } from '@/app/util/lists/rows_picker_controller'
+import { readEnvelope } from '@/app/util/read_reply'
 
 /** What one scan's row shows. */
 export interface ScanLine {
@@ -40,7 +41,7 @@ export class LoadCarLogController extends Controller {
   }
 
   async getList(): Promise<void> {
-    const reply = asEnvelope(
+    const reply = readEnvelope(
       await HttpUtils.get('/api/loading/info/find/scan/log', {
         queryParameters: { loadingInfoId: idText(this.args, 'loadingInfoId'), wayBillId: idText(this.args, 'waybillId') },
       }),

@@ -11,6 +11,7 @@ import { TextField } from '@/app/util/input/text_field'
 import { LatestWins } from '@/app/util/lists/latest_wins'
 import { jsonRows, type JsonRow } from '@/app/util/lists/rows_picker_controller'
 import { NOT_SENT, RecordSubmit } from '@/app/util/record_submit'
+import { readEnvelope } from '@/app/util/read_reply'
 
 export const VIEW_IMAGE_ROUTE = '/view-image'
 /** The files of a waybill that are loaders' photo remarks. */
@@ -79,7 +80,7 @@ export class LoadCarRemarkController extends Controller {
   async getList(): Promise<void> {
     const isLatest = this.loads.begin()
     const body = withArgumentIds({ pageNum: 1, pageSize: 50, wayBillId: this.args.waybillId }, this.args, [['wayBillId', 'waybillId']])
-    const reply = asEnvelope(await HttpUtils.post('/api/waybill/file/find', { data: body }))
+    const reply = readEnvelope(await HttpUtils.post('/api/waybill/file/find', { data: body }))
     if (!isLatest() || !reply) return
     if (reply.code !== 200) {
       ui.toast(refusalText(reply, '查询列表失败-'))

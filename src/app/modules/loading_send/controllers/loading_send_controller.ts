@@ -37,6 +37,7 @@ import {
   typeWeight,
   weightRows,
 } from './departure_form'
+import { readEnvelope } from '@/app/util/read_reply'
 
 const SELECT_USER_ROUTE = '/select-user'
 const SELECT_FULL_NODE_ROUTE = '/select-full-node'
@@ -169,7 +170,7 @@ export class LoadingSendController extends Controller {
 
   /** Loads the list and fills the form; a list that cannot be read closes the page with "new". */
   async getLoadCarDetail(): Promise<void> {
-    const reply = asEnvelope(await HttpUtils.get(`/api/loading/info/find/${encodeURIComponent(this.loadingInfoId)}`, { showLoading: false }))
+    const reply = readEnvelope(await HttpUtils.get(`/api/loading/info/find/${encodeURIComponent(this.loadingInfoId)}`, { showLoading: false }))
     if (this.closed) return
     if (!reply || reply.code !== 200) {
       if (reply) ui.toast(refusalText(reply, '获取详情失败-'))
@@ -189,7 +190,7 @@ export class LoadingSendController extends Controller {
   /** Candidates of one staff list; the saved choice is ticked among them whichever reply came first. */
   private async loadCandidates(path: string, staff: StaffChoice, failure: string, none: string): Promise<void> {
     staff.options = []
-    const reply = asEnvelope(await HttpUtils.get(path))
+    const reply = readEnvelope(await HttpUtils.get(path))
     if (!reply || this.closed) return
     if (reply.code !== 200) {
       ui.toast(refusalText(reply, failure))

@@ -21,6 +21,7 @@ import type { LinkState, PrintMode, PrinterLink, PrinterLinkOptions } from '@/ap
 import type { PrintTemplates } from '@/app/print/template_variables'
 import type { VoucherFormHeight } from '@/app/print/waybill_documents'
 import { printerLabel } from '@/app/print/printer_label'
+import { readEnvelope } from '@/app/util/read_reply'
 
 export type PrintKit = typeof import('./print_kit')
 
@@ -193,7 +194,7 @@ export abstract class PrintPageController extends Controller {
 
   /** The tenant's templates; until they answer, and for good when they fail, the built-in layouts print. */
   async initBlueTemplate(): Promise<void> {
-    const reply = asEnvelope(await HttpUtils.post('/api/printer/printWaybillsByApp', { data: [...TEMPLATE_TYPES] }))
+    const reply = readEnvelope(await HttpUtils.post('/api/printer/printWaybillsByApp', { data: [...TEMPLATE_TYPES] }))
     if (!reply) return
     if (reply.code !== 200) {
       ui.toast(`获取打印模板失败-${String(reply.code)}`)

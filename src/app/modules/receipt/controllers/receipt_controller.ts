@@ -5,6 +5,7 @@ import { HttpUtils, asEnvelope } from '@/app/http/http_utils'
 import { GlobalController } from '@/app/util/global_controller'
 import { GlobalInvoiceController, type InvoiceTypeRow } from '@/app/util/global_invoice_controller'
 import { LatestWins } from '@/app/util/lists/latest_wins'
+import { readEnvelope } from '@/app/util/read_reply'
 
 export const CONSIGNOR = 1
 export const CONSIGNEE = 0
@@ -55,7 +56,7 @@ export class ReceiptController extends Controller {
   }
 
   async getDict(): Promise<void> {
-    const reply = asEnvelope(await HttpUtils.get('/api/dict/data/type/sys_invoices_type'))
+    const reply = readEnvelope(await HttpUtils.get('/api/dict/data/type/sys_invoices_type'))
     if (!reply) return
     if (reply.code !== 200) {
       ui.toast(typeof reply.msg === 'string' && reply.msg !== '' ? reply.msg : '获取发票类型失败')

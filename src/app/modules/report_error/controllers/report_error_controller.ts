@@ -14,6 +14,7 @@ import { Log } from '@/app/util/log'
 import { NOT_SENT, RecordSubmit } from '@/app/util/record_submit'
 import { BAD_CODE, QRCODE_SCAN_ROUTE } from '@/app/util/scan/scan_helpers'
 import { ON_WAYBILL, reportBody, reportRefusal, scannedWaybill, TO_NODE, type ReportForm, type ScanSource } from './report_form'
+import { readEnvelope } from '@/app/util/read_reply'
 
 export const EXAMINE_ERROR_BILL_ROUTE = '/examine-error-bill'
 export const SELECT_WAYBILL_ROUTE = '/select-waybill'
@@ -104,7 +105,7 @@ export class ReportErrorController extends Controller {
   /** "sys_bill_warn_type", without the overlay. */
   async getDict(): Promise<void> {
     this.warnTypeList = []
-    const reply = asEnvelope(await HttpUtils.get('/api/dict/data/type/sys_bill_warn_type', { showLoading: false }))
+    const reply = readEnvelope(await HttpUtils.get('/api/dict/data/type/sys_bill_warn_type', { showLoading: false }))
     if (!reply || this.closed) return
     if (reply.code !== 200) {
       ui.toast(refusalText(reply, '获取异常类型失败-'))
@@ -121,7 +122,7 @@ export class ReportErrorController extends Controller {
   async getWayBillDetail(id: string): Promise<void> {
     const isLatest = this.lookups.begin()
     if (!/^\d+$/.test(id)) return
-    const reply = asEnvelope(await HttpUtils.get(`/api/bill/detail/${encodeURIComponent(id)}`))
+    const reply = readEnvelope(await HttpUtils.get(`/api/bill/detail/${encodeURIComponent(id)}`))
     if (!reply || !isLatest() || this.closed) return
     if (reply.code !== 200 || !isMap(reply.data)) {
       ui.toast(messageOr(reply, '未查询到该运单'))

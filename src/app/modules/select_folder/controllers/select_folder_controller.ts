@@ -2,10 +2,11 @@ import { idText, withIdDigits } from '@/app/entity/codec'
 import { Controller } from '@/app/framework/controller'
 import { Nav } from '@/app/framework/navigator'
 import { ui } from '@/app/framework/ui'
-import { asEnvelope, HttpUtils, type HttpResult } from '@/app/http/http_utils'
+import { HttpUtils, type HttpResult } from '@/app/http/http_utils'
 import { GlobalController } from '@/app/util/global_controller'
 import { shownText } from '@/app/util/format/contact_tags'
 import { LatestWins } from '@/app/util/lists/latest_wins'
+import { readEnvelope } from '@/app/util/read_reply'
 
 /** A department as the server sent it: `id`, `label`, and `children` when it has sub-departments. */
 export interface DeptNode {
@@ -69,7 +70,7 @@ export class SelectFolderController extends Controller {
       result = await HttpUtils.get(`/api/user/deptTreeById/${encodeURIComponent(deptId)}`)
     }
     if (!isLatest()) return
-    const reply = asEnvelope(result)
+    const reply = readEnvelope(result)
     if (!reply) return
     if (reply.code !== 200) {
       ui.toast(failureText(reply))
@@ -132,7 +133,7 @@ export class SelectFolderController extends Controller {
     const id = node ? idText(node) : ''
     if (id === '') return undefined
     const isLatest = this.loads.begin()
-    const reply = asEnvelope(await HttpUtils.get(`/api/user/deptTreeById/${encodeURIComponent(id)}`, { showLoading: false }))
+    const reply = readEnvelope(await HttpUtils.get(`/api/user/deptTreeById/${encodeURIComponent(id)}`, { showLoading: false }))
     if (!isLatest() || !reply) return undefined
     if (reply.code !== 200) {
       ui.toast(failureText(reply))

@@ -2,9 +2,10 @@ import { readableRows } from '@/app/entity/codec'
 import { VehicleInfo } from '@/app/entity/vehicle_info'
 import { Nav } from '@/app/framework/navigator'
 import { ui } from '@/app/framework/ui'
-import { asEnvelope, HttpUtils } from '@/app/http/http_utils'
+import { HttpUtils } from '@/app/http/http_utils'
 import { refusalText } from '@/app/util/format/reply_text'
 import { LocalPickerController } from '@/app/util/lists/picker_controller'
+import { readEnvelope } from '@/app/util/read_reply'
 
 /**
  * "车辆": the node's vehicles for loading, loaded once per opening and searched on the device by
@@ -44,7 +45,7 @@ export class SelectVehicleController extends LocalPickerController {
     this.loading = true
     try {
       if (this.from !== 'load') return
-      const reply = asEnvelope(await HttpUtils.get('/api/vehicle/loading/find/list'))
+      const reply = readEnvelope(await HttpUtils.get('/api/vehicle/loading/find/list'))
       if (!reply || this.closed) return
       if (reply.code !== 200) {
         ui.toast(refusalText(reply, '获取车辆失败-'))

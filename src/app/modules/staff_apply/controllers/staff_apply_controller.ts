@@ -3,13 +3,14 @@ import { appConfig } from '@/app/config'
 import { Controller } from '@/app/framework/controller'
 import { Nav } from '@/app/framework/navigator'
 import { ui } from '@/app/framework/ui'
-import { asEnvelope, HttpUtils, refusalText } from '@/app/http/http_utils'
+import { HttpUtils, refusalText } from '@/app/http/http_utils'
 import { shownText } from '@/app/util/format/contact_tags'
 import { GlobalController } from '@/app/util/global_controller'
 import { todayText } from '@/app/util/input/date_entry'
 import { TextField } from '@/app/util/input/text_field'
 import { RecordSubmit } from '@/app/util/record_submit'
 import { applicationBody, deptIdOf, STAFF_TYPES } from './staff_application'
+import { readEnvelope } from '@/app/util/read_reply'
 
 export const SELECT_FOLDER_ROUTE = '/select-folder'
 
@@ -75,7 +76,7 @@ export class StaffApplyController extends Controller {
   async getInitTree(): Promise<void> {
     const deptId = idText(this.globalController.userInfo, 'deptId')
     if (deptId === '') return
-    const reply = asEnvelope(await HttpUtils.get(`/api/user/deptTreeById/${encodeURIComponent(deptId)}`))
+    const reply = readEnvelope(await HttpUtils.get(`/api/user/deptTreeById/${encodeURIComponent(deptId)}`))
     if (!reply) return
     if (reply.code !== 200) {
       ui.toast(refusalText(reply, '部门树初始化失败-'))
@@ -86,7 +87,7 @@ export class StaffApplyController extends Controller {
   }
 
   async getRoleList(): Promise<void> {
-    const reply = asEnvelope(await HttpUtils.get('/api/user/role/list'))
+    const reply = readEnvelope(await HttpUtils.get('/api/user/role/list'))
     if (!reply) return
     if (reply.code !== 200) {
       ui.toast(refusalText(reply, '获取岗位-'))

@@ -1,8 +1,9 @@
 import { toRaw } from 'vue'
 import { Nav } from '@/app/framework/navigator'
 import { ui } from '@/app/framework/ui'
-import { asEnvelope, HttpUtils } from '@/app/http/http_utils'
+import { HttpUtils } from '@/app/http/http_utils'
 import { PickerController } from '@/app/util/lists/picker_controller'
+import { readEnvelope } from '@/app/util/read_reply'
 
 /** A supplier as the server sent it; the whole map is the page's result. */
 export type SupplierRow = Record<string, unknown>
@@ -39,7 +40,7 @@ export class SupplierController extends PickerController {
 
   async search(): Promise<void> {
     const isLatest = this.searches.begin()
-    const reply = asEnvelope(
+    const reply = readEnvelope(
       await HttpUtils.post('/api/erp/erpGoodsInfo/allSupplierList', { data: { pageNum: 1, pageSize: PAGE_SIZE, name: this.searchController.text } }),
     )
     // A reply to an older search would mix with the list of the newer one.

@@ -4,11 +4,12 @@ import type { WorkLog } from '@/app/entity/work_log'
 import { Controller } from '@/app/framework/controller'
 import { Nav } from '@/app/framework/navigator'
 import { ui } from '@/app/framework/ui'
-import { asEnvelope, HttpUtils, refusalText, type HttpResult } from '@/app/http/http_utils'
+import { HttpUtils, refusalText, type HttpResult } from '@/app/http/http_utils'
 import { GlobalController, type WorkLogUser } from '@/app/util/global_controller'
 import { hideKeyboard } from '@/app/util/input/keyboard'
 import type { TextField } from '@/app/util/input/text_field'
 import { RecordSubmit } from '@/app/util/record_submit'
+import { readEnvelope } from '@/app/util/read_reply'
 
 export const WORK_LOG_PATH = '/api/oa/workLog'
 export const WORK_LOG_HISTORY_ROUTE = '/work-log-history'
@@ -109,7 +110,7 @@ export abstract class WorkLogFormController extends Controller {
    * so two loads never list a user twice; `tellRefusal` shows a refusal's text.
    */
   protected async loadCandidates(tellRefusal: boolean): Promise<boolean> {
-    const reply = asEnvelope(await HttpUtils.get(SAME_NODE_USERS_PATH, { showLoading: false }))
+    const reply = readEnvelope(await HttpUtils.get(SAME_NODE_USERS_PATH, { showLoading: false }))
     if (!reply) return false
     if (reply.code !== 200) {
       if (tellRefusal) ui.toast(refusalText(reply, '获取接收人失败-'))

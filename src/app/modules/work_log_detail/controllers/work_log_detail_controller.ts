@@ -11,6 +11,7 @@ import { TextField } from '@/app/util/input/text_field'
 import { LatestWins } from '@/app/util/lists/latest_wins'
 import { RecordSubmit } from '@/app/util/record_submit'
 import { CHANGED, WORK_LOG_PATH, WORK_LOG_TEXTS, WorkLogFormController, sameUser } from '@/app/modules/work_log/form/work_log_form'
+import { readEnvelope } from '@/app/util/read_reply'
 
 interface DetailArgs {
   info?: unknown
@@ -132,7 +133,7 @@ export class WorkLogDetailController extends WorkLogFormController {
 
   /** The report by its id; a refusal leaves what was shown. */
   async getinfo(id: string): Promise<void> {
-    const reply = asEnvelope(await HttpUtils.get(idPath(`${WORK_LOG_PATH}/`, id)))
+    const reply = readEnvelope(await HttpUtils.get(idPath(`${WORK_LOG_PATH}/`, id)))
     if (!reply) return
     if (reply.code !== 200) {
       ui.toast(refusalText(reply, '获取日报详情失败-'))
@@ -184,7 +185,7 @@ export class WorkLogDetailController extends WorkLogFormController {
     this.commentList = []
     this.commentCount = 0
     if (this.reportId === '') return
-    const reply = asEnvelope(await HttpUtils.get(idPath(`${WORK_LOG_PATH}/`, this.reportId), { showLoading: false }))
+    const reply = readEnvelope(await HttpUtils.get(idPath(`${WORK_LOG_PATH}/`, this.reportId), { showLoading: false }))
     if (!reply || !isLatest()) return
     if (reply.code !== 200) {
       ui.toast(refusalText(reply, '获取回复失败-'))
