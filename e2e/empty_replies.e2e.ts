@@ -19,8 +19,8 @@ interface Watch {
 
 // Screens that hand over to another screen at once, or whose readings are lookups nobody asked for
 // (the sign-in's support number, the home's counters): they stay quiet by design.
-// The message list tells no failure of its own, and "关于" checks for an update as the home does.
-const QUIET_BY_DESIGN = new Set(['/', '/welcome', '/login', '/trial', '/tabs', '/work', '/mine', '/official', '/message', '/mine-about'])
+// The message list tells no failure of its own.
+const QUIET_BY_DESIGN = new Set(['/', '/welcome', '/login', '/trial', '/tabs', '/work', '/mine', '/official', '/message'])
 
 /** From now on every server request is answered empty; what the screen tells is written down. */
 function answerEmpty(page: Page): Promise<void> {

@@ -87,6 +87,7 @@ describe('check', () => {
     [() => HttpResponse.json({ code: 500 }), ['获取app更新失败']],
     [() => ok(null), []],
     [() => ok({ versionCode: '12', androidUrl: URL_12 }), ['获取app更新失败']],
+    [() => new HttpResponse(null, { status: 200 }), ['获取app更新失败']],
   ])('a refused, empty or unreadable record offers nothing (%#)', async (reply, told) => {
     server.use(http.get(api('/system/appInfo/getInfoByAppName/:name'), reply))
     const state = freshState()
@@ -99,6 +100,7 @@ describe('check', () => {
     ['without a reply', () => HttpResponse.error(), true, false],
     ['refused', () => fail('应用不存在'), true, false],
     ['unreadable', () => ok({ versionCode: '12', androidUrl: URL_12 }), true, false],
+    ['without a body', () => new HttpResponse(null, { status: 200 }), true, false],
   ])('%s, a check with quiet %s is told: %s', async (_case, reply, quiet, told) => {
     server.use(http.get(api('/system/appInfo/getInfoByAppName/:name'), reply))
     const state = freshState()

@@ -1,10 +1,11 @@
 import { numberText, readRecord } from '@/app/entity/codec'
 import { AppInfo } from '@/app/entity/app_info'
 import { ui } from '@/app/framework/ui'
-import { asEnvelope, HttpUtils } from '@/app/http/http_utils'
+import { HttpUtils } from '@/app/http/http_utils'
 import { fileDownload, type InstallPermission } from '@/app/platform/file_download'
 import { packageInfo } from '@/app/platform/package_info'
 import { Log } from '@/app/util/log'
+import { readEnvelope } from '@/app/util/read_reply'
 
 /** The name under which the server keeps this app's packages. */
 export const SERVER_APP_NAME = 'varidadodo'
@@ -33,7 +34,7 @@ export async function check(state: UpdateState, quiet = false): Promise<void> {
   const running = await packageInfo().read()
   state.appName = running.appName
   state.appVersion = running.version
-  const reply = asEnvelope(await HttpUtils.get(`/system/appInfo/getInfoByAppName/${SERVER_APP_NAME}`, { showLoading: false, quiet }))
+  const reply = readEnvelope(await HttpUtils.get(`/system/appInfo/getInfoByAppName/${SERVER_APP_NAME}`, { showLoading: false, quiet }))
   if (!reply) return
   // No record means nothing to offer.
   if (reply.code === 200 && (reply.data === undefined || reply.data === null)) return
