@@ -1,7 +1,7 @@
 import { isMap } from '@/app/entity/json_text'
 import { ui } from '@/app/framework/ui'
 import { HttpUtils } from '@/app/http/http_utils'
-import { readEnvelope } from '@/app/util/read_reply'
+import { readEnvelope } from '@/app/http/read_reply'
 
 type JsonMap = Record<string, unknown>
 

@@ -5,7 +5,7 @@ import { HttpUtils } from '@/app/http/http_utils'
 import { fileDownload, type InstallPermission } from '@/app/platform/file_download'
 import { packageInfo } from '@/app/platform/package_info'
 import { Log } from '@/app/util/log'
-import { readEnvelope } from '@/app/util/read_reply'
+import { readEnvelope } from '@/app/http/read_reply'
 
 /** The name under which the server keeps this app's packages. */
 export const SERVER_APP_NAME = 'varidadodo'

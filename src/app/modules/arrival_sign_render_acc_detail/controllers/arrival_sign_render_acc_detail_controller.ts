@@ -10,7 +10,7 @@ import { goodsLine, shownText } from '@/app/util/format/format'
 import { waybillTags, type WaybillTag } from '@/app/util/format/status_names'
 import { GlobalController } from '@/app/util/global_controller'
 import { INVOICE_DETAIL_ROUTE } from '@/app/util/scan/scan_helpers'
-import { readEnvelope } from '@/app/util/read_reply'
+import { readEnvelope } from '@/app/http/read_reply'
 
 export const REPORT_DETAIL_ROUTE = '/arrival-sign-render-acc-detail'
 

@@ -9,7 +9,7 @@ import type { RecordSubmit } from '@/app/util/record_submit'
 import { jsonRows, type JsonRow } from '@/app/util/lists/rows_picker_controller'
 import { closeOwnPage } from '@/app/util/own_page'
 import { errorText, Log } from '@/app/util/log'
-import { readEnvelope } from '@/app/util/read_reply'
+import { readEnvelope } from '@/app/http/read_reply'
 
 /** The page result of the examiner's decision: the opener loads again. */
 export const EXAMINED = 'new'

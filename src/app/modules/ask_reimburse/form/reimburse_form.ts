@@ -22,7 +22,7 @@ import { Log } from '@/app/util/log'
 import type { RecordSubmit } from '@/app/util/record_submit'
 import { copyRow, rowFromItem, splitRows, type ClaimRow } from './claim_rows'
 import { claimRefusal, enterClaimAmount, itemRefusal, payeeLines, type ClaimFields, type PayeeLines } from './reimburse_body'
-import { readEnvelope } from '@/app/util/read_reply'
+import { readEnvelope } from '@/app/http/read_reply'
 
 /** Who may examine a claim. */
 export const REIMBURSE_EXAMINE_PERMISSION = 'finance:reimburse:examine'

@@ -19,7 +19,7 @@ import { Log } from '@/app/util/log'
 import { closeOwnPage } from '@/app/util/own_page'
 import { RecordSubmit } from '@/app/util/record_submit'
 import { opensWithoutArguments } from '@/app/util/shell/menu_groups'
-import { readEnvelope } from '@/app/util/read_reply'
+import { readEnvelope } from '@/app/http/read_reply'
 
 /** 1 "通过", 2 "驳回". */
 export type ClaimDecision = 1 | 2

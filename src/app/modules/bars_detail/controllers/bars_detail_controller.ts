@@ -11,7 +11,7 @@ import { GlobalController } from '@/app/util/global_controller'
 import { getUrgent } from '@/app/util/format/status_names'
 import { shownText } from '@/app/util/format/format'
 import { readAmount } from '@/app/util/form/money'
-import { readEnvelope } from '@/app/util/read_reply'
+import { readEnvelope } from '@/app/http/read_reply'
 
 export const BARS_DETAIL_ROUTE = '/bars-detail'
 

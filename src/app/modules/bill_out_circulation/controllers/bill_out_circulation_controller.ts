@@ -9,7 +9,7 @@ import { shownText } from '@/app/util/format/format'
 import { refusalText, textOf } from '@/app/util/format/reply_text'
 import { add, keepMoney, moneyText, postedMoney, readAmount, toNumber, ZERO, type Amount } from '@/app/util/form/money'
 import { Log } from '@/app/util/log'
-import { readEnvelope } from '@/app/util/read_reply'
+import { readEnvelope } from '@/app/http/read_reply'
 
 type JsonMap = Record<string, unknown>
 

@@ -18,7 +18,7 @@ import { StatusTabs } from '@/app/util/lists/status_tabs'
 import { filterWaybillRows, WAYBILL_SEARCH_KEYS } from '@/app/util/lists/waybill_filter'
 import { Log } from '@/app/util/log'
 import { INVOICE_DETAIL_ROUTE } from '@/app/util/scan/scan_helpers'
-import { readEnvelope } from '@/app/util/read_reply'
+import { readEnvelope } from '@/app/http/read_reply'
 
 /** A waybill of the consignee as the server sent it, with the tick for the notice. */
 export type NoticeRow = Record<string, unknown> & { check: boolean }

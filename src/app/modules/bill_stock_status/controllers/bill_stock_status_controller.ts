@@ -20,7 +20,7 @@ import { Log } from '@/app/util/log'
 import { COUNTED, NOT_COUNTED, markTickedCounted } from './take_stock'
 import { scannedWaybillId, type ScanOrigin } from '@/app/util/scan/scan_code'
 import { BAD_CODE, cameraScan, INVOICE_DETAIL_ROUTE } from '@/app/util/scan/scan_helpers'
-import { readEnvelope } from '@/app/util/read_reply'
+import { readEnvelope } from '@/app/http/read_reply'
 
 /** A waybill of the load as the server sent it, with the tick the clerk sets. */
 export type StockRow = Record<string, unknown> & { check: boolean }

@@ -7,7 +7,7 @@ import { Log } from '@/app/util/log'
 import { scannedWaybillId } from '@/app/util/scan/scan_code'
 import { BAD_CODE } from '@/app/util/scan/scan_helpers'
 import { CIRCULATION_STATUS, CirculationSelectionController, HAND_OUT_LIST } from './circulation_selection'
-import { tellUntold } from '@/app/util/read_reply'
+import { tellUntold } from '@/app/http/read_reply'
 
 /** The lookup of a scanned waybill: the outbound list of the node, asked for circulated waybills. */
 export const SCAN_LOOKUP_PATH = '/api/arrival/outbound/find/list'

@@ -12,7 +12,7 @@ import { TextField } from '@/app/util/input/text_field'
 import { pickAccount } from '@/app/util/lists/choice_sheet'
 import { NOT_SENT, RecordSubmit } from '@/app/util/record_submit'
 import { repayAccount, repayAccountLine, repayBody, repayRow, repaySums, type RepayAccount, type RepayRow, type RepaySums } from './repay_form'
-import { tellUntold } from '@/app/util/read_reply'
+import { tellUntold } from '@/app/http/read_reply'
 
 export const CIRCULATION_REPAYMENT_FORM_ROUTE = '/circulation-repayment-form'
 /** The account lists: the one repaid into (转入账户, the node's type 101) and the one repaid from (转出账户, type 102). */

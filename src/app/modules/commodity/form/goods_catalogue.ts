@@ -11,7 +11,7 @@ import { LatestWins } from '@/app/util/lists/latest_wins'
 import { jsonRows, type JsonRow } from '@/app/util/lists/rows_picker_controller'
 import { closeOwnPage } from '@/app/util/own_page'
 import { UnitChooser } from './unit_chooser'
-import { readEnvelope } from '@/app/util/read_reply'
+import { readEnvelope } from '@/app/http/read_reply'
 
 export const GOODS_TYPES_PATH = '/api/erp/erpGoodsInfo/allGoodsTypeList'
 export const GOODS_PATH = '/api/erp/erpGoodsInfo/allGoodsList'

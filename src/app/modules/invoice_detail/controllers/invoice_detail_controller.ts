@@ -10,7 +10,7 @@ import { LatestWins } from '@/app/util/lists/latest_wins'
 import { closeOwnPage } from '@/app/util/own_page'
 import { ACTION_LABELS, type DetailAction, detailActions } from './detail_actions'
 import { type JsonMap, photoList, shownFees } from './detail_cards'
-import { readEnvelope } from '@/app/util/read_reply'
+import { readEnvelope } from '@/app/http/read_reply'
 
 /** A refused load is read for this long before the page closes. */
 export const REFUSED_CLOSE_MS = 1500

@@ -9,7 +9,7 @@ import { GlobalController } from '@/app/util/global_controller'
 import { TextField } from '@/app/util/input/text_field'
 import { closeOwnPage } from '@/app/util/own_page'
 import { RecordSubmit } from '@/app/util/record_submit'
-import { readEnvelope } from '@/app/util/read_reply'
+import { readEnvelope } from '@/app/http/read_reply'
 
 type JsonMap = Record<string, unknown>
 

@@ -23,7 +23,7 @@ import {
   isFixedPrice,
   reasonText,
 } from './freight_change'
-import { readEnvelope } from '@/app/util/read_reply'
+import { readEnvelope } from '@/app/http/read_reply'
 
 /** Who may examine a freight change, and the node accounts a paid freight goes into. */
 const EXAMINER_PERMISSION = 'base:billChangeFreightApply:edit'

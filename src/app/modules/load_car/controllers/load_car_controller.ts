@@ -13,7 +13,7 @@ import { GlobalController } from '@/app/util/global_controller'
 import { TextField } from '@/app/util/input/text_field'
 import { LatestWins } from '@/app/util/lists/latest_wins'
 import { NOT_SENT, RecordSubmit } from '@/app/util/record_submit'
-import { readEnvelope } from '@/app/util/read_reply'
+import { readEnvelope } from '@/app/http/read_reply'
 
 export const SELECT_VEHICLE_ROUTE = '/select-vehicle'
 

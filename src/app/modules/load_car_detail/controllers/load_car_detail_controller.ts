@@ -16,7 +16,7 @@ import { parseWaybillCode } from '@/app/util/scan/scan_code'
 import { INVOICE_DETAIL_ROUTE } from '@/app/util/scan/scan_helpers'
 import { SCAN_FAILED_SOUND, SCAN_REPEAT_SOUND, SCAN_SUCCESS_SOUND, SoundPlayer } from '@/app/util/scan/scan_sound'
 import { loadingRow, type LoadingRow } from './loading_row'
-import { readEnvelope } from '@/app/util/read_reply'
+import { readEnvelope } from '@/app/http/read_reply'
 
 export const LOAD_CAR_DETAIL_ROUTE = '/load-car-detail'
 export const QRCODE_SCAN_LOAD_ROUTE = '/qrcode-scan-load'

@@ -7,7 +7,7 @@ import { HttpUtils } from '@/app/http/http_utils'
 import { refusalText, textOf } from '@/app/util/format/reply_text'
 import { GlobalController } from '@/app/util/global_controller'
 import { jsonRows, type JsonRow } from '@/app/util/lists/rows_picker_controller'
-import { readEnvelope } from '@/app/util/read_reply'
+import { readEnvelope } from '@/app/http/read_reply'
 
 /** What one scan's row shows. */
 export interface ScanLine {

@@ -11,7 +11,7 @@ import { TextField } from '@/app/util/input/text_field'
 import { LatestWins } from '@/app/util/lists/latest_wins'
 import { jsonRows, type JsonRow } from '@/app/util/lists/rows_picker_controller'
 import { NOT_SENT, RecordSubmit } from '@/app/util/record_submit'
-import { readEnvelope } from '@/app/util/read_reply'
+import { readEnvelope } from '@/app/http/read_reply'
 
 export const VIEW_IMAGE_ROUTE = '/view-image'
 /** The files of a waybill that are loaders' photo remarks. */

@@ -37,7 +37,7 @@ import {
   typeWeight,
   weightRows,
 } from './departure_form'
-import { readEnvelope } from '@/app/util/read_reply'
+import { readEnvelope } from '@/app/http/read_reply'
 
 const SELECT_USER_ROUTE = '/select-user'
 const SELECT_FULL_NODE_ROUTE = '/select-full-node'

@@ -21,7 +21,7 @@ import type { LinkState, PrintMode, PrinterLink, PrinterLinkOptions } from '@/ap
 import type { PrintTemplates } from '@/app/print/template_variables'
 import type { VoucherFormHeight } from '@/app/print/waybill_documents'
 import { printerLabel } from '@/app/print/printer_label'
-import { readEnvelope } from '@/app/util/read_reply'
+import { readEnvelope } from '@/app/http/read_reply'
 
 export type PrintKit = typeof import('./print_kit')
 

@@ -5,7 +5,7 @@ import { HttpUtils, asEnvelope } from '@/app/http/http_utils'
 import { GlobalController } from '@/app/util/global_controller'
 import { GlobalInvoiceController, type InvoiceTypeRow } from '@/app/util/global_invoice_controller'
 import { LatestWins } from '@/app/util/lists/latest_wins'
-import { readEnvelope } from '@/app/util/read_reply'
+import { readEnvelope } from '@/app/http/read_reply'
 
 export const CONSIGNOR = 1
 export const CONSIGNEE = 0

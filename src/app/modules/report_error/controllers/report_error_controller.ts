@@ -14,7 +14,7 @@ import { Log } from '@/app/util/log'
 import { NOT_SENT, RecordSubmit } from '@/app/util/record_submit'
 import { BAD_CODE, QRCODE_SCAN_ROUTE } from '@/app/util/scan/scan_helpers'
 import { ON_WAYBILL, reportBody, reportRefusal, scannedWaybill, TO_NODE, type ReportForm, type ScanSource } from './report_form'
-import { readEnvelope } from '@/app/util/read_reply'
+import { readEnvelope } from '@/app/http/read_reply'
 
 export const EXAMINE_ERROR_BILL_ROUTE = '/examine-error-bill'
 export const SELECT_WAYBILL_ROUTE = '/select-waybill'

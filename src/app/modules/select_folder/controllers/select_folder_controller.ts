@@ -6,7 +6,7 @@ import { HttpUtils, type HttpResult } from '@/app/http/http_utils'
 import { GlobalController } from '@/app/util/global_controller'
 import { shownText } from '@/app/util/format/contact_tags'
 import { LatestWins } from '@/app/util/lists/latest_wins'
-import { readEnvelope } from '@/app/util/read_reply'
+import { readEnvelope } from '@/app/http/read_reply'
 
 /** A department as the server sent it: `id`, `label`, and `children` when it has sub-departments. */
 export interface DeptNode {

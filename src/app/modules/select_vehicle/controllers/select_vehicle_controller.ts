@@ -5,7 +5,7 @@ import { ui } from '@/app/framework/ui'
 import { HttpUtils } from '@/app/http/http_utils'
 import { refusalText } from '@/app/util/format/reply_text'
 import { LocalPickerController } from '@/app/util/lists/picker_controller'
-import { readEnvelope } from '@/app/util/read_reply'
+import { readEnvelope } from '@/app/http/read_reply'
 
 /**
  * "车辆": the node's vehicles for loading, loaded once per opening and searched on the device by

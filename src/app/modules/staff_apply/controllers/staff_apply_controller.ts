@@ -10,7 +10,7 @@ import { todayText } from '@/app/util/input/date_entry'
 import { TextField } from '@/app/util/input/text_field'
 import { RecordSubmit } from '@/app/util/record_submit'
 import { applicationBody, deptIdOf, STAFF_TYPES } from './staff_application'
-import { readEnvelope } from '@/app/util/read_reply'
+import { readEnvelope } from '@/app/http/read_reply'
 
 export const SELECT_FOLDER_ROUTE = '/select-folder'
 

@@ -3,7 +3,7 @@ import { Nav } from '@/app/framework/navigator'
 import { ui } from '@/app/framework/ui'
 import { HttpUtils } from '@/app/http/http_utils'
 import { PickerController } from '@/app/util/lists/picker_controller'
-import { readEnvelope } from '@/app/util/read_reply'
+import { readEnvelope } from '@/app/http/read_reply'
 
 /** A supplier as the server sent it; the whole map is the page's result. */
 export type SupplierRow = Record<string, unknown>

@@ -9,7 +9,7 @@ import { GlobalController, type WorkLogUser } from '@/app/util/global_controller
 import { hideKeyboard } from '@/app/util/input/keyboard'
 import type { TextField } from '@/app/util/input/text_field'
 import { RecordSubmit } from '@/app/util/record_submit'
-import { readEnvelope } from '@/app/util/read_reply'
+import { readEnvelope } from '@/app/http/read_reply'
 
 export const WORK_LOG_PATH = '/api/oa/workLog'
 export const WORK_LOG_HISTORY_ROUTE = '/work-log-history'

@@ -11,7 +11,7 @@ import { TextField } from '@/app/util/input/text_field'
 import { LatestWins } from '@/app/util/lists/latest_wins'
 import { RecordSubmit } from '@/app/util/record_submit'
 import { CHANGED, WORK_LOG_PATH, WORK_LOG_TEXTS, WorkLogFormController, sameUser } from '@/app/modules/work_log/form/work_log_form'
-import { readEnvelope } from '@/app/util/read_reply'
+import { readEnvelope } from '@/app/http/read_reply'
 
 interface DetailArgs {
   info?: unknown

@@ -1,5 +1,5 @@
 import { ui } from '@/app/framework/ui'
-import { asEnvelope, NO_BODY, refusalText, untoldFailure, type Envelope, type HttpResult } from '@/app/http/http_utils'
+import { asEnvelope, NO_BODY, refusalText, untoldFailure, type Envelope, type HttpResult } from './http_utils'
 
 /**
  * A read's envelope, as `asEnvelope` gives it, except that a result the gateway handed back untold
