@@ -1,8 +1,8 @@
 // Cold start on a slow phone: the production build on an empty device, no server reachable, in
 // chromium with the CPU slowed down 4 times. The welcome screen waits its 1.5 s; the figure is how
-// long the sign-in screen takes after that wait to be up (median of several cold loads), against
-// the same start of a page of plain Vue and Vant (bench/bare) loaded in turn with it, on the same
-// machine in the same run: the goal is their ratio, which a busy machine leaves as it is.
+// long the sign-in screen takes after that wait to be up (the fastest of several cold loads: a busy
+// machine only ever adds to a load), against the same start of a page of plain Vue and Vant
+// (bench/bare) loaded in turn with it, on the same machine in the same run: the goal is their ratio.
 import { readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { build, buildYardstick, launchChromium, median, phoneContext, recordFetches, serve } from './browser.mjs'
@@ -10,8 +10,7 @@ import { build, buildYardstick, launchChromium, median, phoneContext, recordFetc
 const LOADS = 9
 const CPU_SLOWDOWN = 4
 const WELCOME_WAIT_MS = 1500
-// A load on a busy machine lands in one of two bands about 0.1 s apart; the goal stands above both.
-const GOAL_RATIO = 1.6
+const GOAL_RATIO = 1.4
 
 const outDir = build('production')
 const bareDir = await buildYardstick('bare')
@@ -101,14 +100,14 @@ try {
   await bareServer.close()
 }
 
-const figure = median(delays)
-const bare = median(bareDelays)
+const figure = Math.min(...delays)
+const bare = Math.min(...bareDelays)
 // Judged as printed, so that the verdict never contradicts the figure shown.
 const ratio = Number((figure / bare).toFixed(2))
 const seconds = (ms) => `${(ms / 1000).toFixed(3)} s`
-console.log(`Cold start (production build, empty device, no server, CPU ${CPU_SLOWDOWN}x slower, median of ${LOADS} cold loads):`)
-console.log(`  sign-in screen with its privacy dialog up ${seconds(figure)} after the welcome screen's ${seconds(WELCOME_WAIT_MS)} wait`)
-console.log(`  plain Vue and Vant page, loaded in turn: ${seconds(bare)}`)
+console.log(`Cold start (production build, empty device, no server, CPU ${CPU_SLOWDOWN}x slower, fastest of ${LOADS} cold loads):`)
+console.log(`  sign-in screen with its privacy dialog up ${seconds(figure)} after the welcome screen's ${seconds(WELCOME_WAIT_MS)} wait (median ${seconds(median(delays))})`)
+console.log(`  plain Vue and Vant page, loaded in turn: ${seconds(bare)} (median ${seconds(median(bareDelays))})`)
 console.log(`  ratio ${ratio.toFixed(2)} (goal ≤ ${GOAL_RATIO.toFixed(2)}) ${ratio <= GOAL_RATIO ? 'ok' : 'OVER THE GOAL'}`)
 console.log(`  each load: ${delays.map((ms) => seconds(ms)).join(', ')}; plain: ${bareDelays.map((ms) => seconds(ms)).join(', ')}`)
 console.log(`  the sign-in screen's code fetched before the wait ended: in ${fetchedEarly} of ${LOADS} loads`)
