@@ -81,17 +81,6 @@ export function asEnvelope<T = unknown>(result: HttpResult): Envelope<T> | undef
   return result !== null && typeof result === 'object' && !Array.isArray(result) ? (result as Envelope<T>) : undefined
 }
 
-/**
- * A result the gateway handed back without telling anyone: a reply without a body (the text
- * "404") or one that is no object. No reply (null) it has told already.
- */
-export function untoldFailure(result: unknown): boolean {
-  return result !== null && result !== undefined && asEnvelope(result) === undefined
-}
-
-/** How a screen tells a result that `untoldFailure` finds, as the code that came with it. */
-export const NO_BODY = { code: 404 }
-
 /** The envelope when its `code` is 200. */
 export function okEnvelope<T = unknown>(result: HttpResult): Envelope<T> | undefined {
   const reply = asEnvelope<T>(result)

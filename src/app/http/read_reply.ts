@@ -1,5 +1,16 @@
 import { ui } from '@/app/framework/ui'
-import { asEnvelope, NO_BODY, refusalText, untoldFailure, type Envelope, type HttpResult } from './http_utils'
+import { asEnvelope, refusalText, type Envelope, type HttpResult } from './http_utils'
+
+/**
+ * A result the gateway handed back without telling anyone: a reply without a body (the text
+ * "404") or one that is no object. No reply (null) it has told already.
+ */
+export function untoldFailure(result: unknown): boolean {
+  return result !== null && result !== undefined && asEnvelope(result) === undefined
+}
+
+/** How a screen tells a result that `untoldFailure` finds, as the code that came with it. */
+const NO_BODY = { code: 404 }
 
 /**
  * A read's envelope, as `asEnvelope` gives it, except that a result the gateway handed back untold

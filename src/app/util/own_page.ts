@@ -3,7 +3,8 @@ import { isMap } from '@/app/entity/json_text'
 import { container } from '@/app/framework/container'
 import { Nav } from '@/app/framework/navigator'
 import { ui } from '@/app/framework/ui'
-import { asEnvelope, HttpUtils, NO_BODY, refusalText, untoldFailure } from '@/app/http/http_utils'
+import { HttpUtils, refusalText } from '@/app/http/http_utils'
+import { readEnvelope } from '@/app/http/read_reply'
 
 /**
  * Closes the page a controller belongs to, with a result, while that page is on top. A page the
@@ -24,12 +25,12 @@ export function closeOwnPage(controller: object, result?: unknown): boolean {
  */
 export async function loadPageData(page: object, path: string, failure: string, stillWanted: () => boolean): Promise<Record<string, unknown> | undefined> {
   const result = await HttpUtils.get(path)
-  const reply = asEnvelope(result)
+  const reply = readEnvelope(result)
   if (!stillWanted()) return undefined
   if (reply?.code === 200 && isMap(reply.data)) return reply.data
   // No reply at all: the gateway has told why.
-  if (!reply && !untoldFailure(result)) return undefined
-  ui.toast(refusalText(reply ?? NO_BODY, failure))
+  if (!reply) return undefined
+  ui.toast(refusalText(reply, failure))
   Nav.backFrom(page)
   return undefined
 }

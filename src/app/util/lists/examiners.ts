@@ -2,7 +2,8 @@ import { toRaw } from 'vue'
 import { carryForms } from '@/app/entity/json_text'
 import { Nav } from '@/app/framework/navigator'
 import { ui } from '@/app/framework/ui'
-import { asEnvelope, HttpUtils, NO_BODY, refusalText, untoldFailure } from '@/app/http/http_utils'
+import { HttpUtils, refusalText } from '@/app/http/http_utils'
+import { readEnvelope } from '@/app/http/read_reply'
 import { jsonRows, type JsonRow } from './rows_picker_controller'
 
 const NO_EXAMINER = '未获取到审核人'
@@ -17,9 +18,9 @@ export interface UserListOptions {
 /** The users a server list gives (examiners, approvers); undefined on a refusal, which is told. */
 export async function loadUserList(path: string, queryParameters: Record<string, unknown>, options: UserListOptions): Promise<JsonRow[] | undefined> {
   const result = await HttpUtils.get(path, { queryParameters, ...(options.preload ? { showLoading: false } : {}) })
-  const reply = asEnvelope(result)
+  const reply = readEnvelope(result)
   if (!reply || reply.code !== 200) {
-    if (reply || untoldFailure(result)) ui.toast(refusalText(reply ?? NO_BODY, options.failure))
+    if (reply) ui.toast(refusalText(reply, options.failure))
     return undefined
   }
   const users = jsonRows(reply.data)

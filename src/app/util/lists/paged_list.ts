@@ -1,6 +1,7 @@
 import { readableRows } from '@/app/entity/codec'
 import { ui } from '@/app/framework/ui'
-import { asEnvelope, NO_BODY, refusalText, untoldFailure, type Envelope, type HttpResult } from '@/app/http/http_utils'
+import { refusalText, type Envelope, type HttpResult } from '@/app/http/http_utils'
+import { readEnvelope } from '@/app/http/read_reply'
 
 export const PAGE_SIZE = 10
 export const END_TEXT = '没有更多数据了'
@@ -142,11 +143,11 @@ export class PagedList<T> {
       if (generation === this.generation) this.busy = false
     }
     if (generation !== this.generation) return
-    const reply = asEnvelope(result)
+    // An empty reply stands as a refusal and is told below.
+    const reply = readEnvelope(result)
     if (!reply) {
-      // Not sent, or the gateway has already reported the failure; an empty reply is told here.
+      // Not sent, or the gateway has already reported the failure.
       this.stalled = true
-      if (untoldFailure(result)) this.tellFailure(NO_BODY)
       return
     }
     if (reply.code !== 200) {

@@ -3,7 +3,8 @@ import { RecordError } from '@/app/entity/codec'
 import { isMap } from '@/app/entity/json_text'
 import { Nav } from '@/app/framework/navigator'
 import { ui } from '@/app/framework/ui'
-import { asEnvelope, NO_BODY, untoldFailure, type Envelope, type HttpResult } from '@/app/http/http_utils'
+import { type Envelope, type HttpResult } from '@/app/http/http_utils'
+import { readEnvelope } from '@/app/http/read_reply'
 import { messageOr } from '@/app/util/format/reply_text'
 import { PickerController } from './picker_controller'
 
@@ -63,11 +64,11 @@ export abstract class RowsPickerController extends PickerController {
     this.count = 0
     this.loading = true
     const result = await sent
-    const reply = asEnvelope(result)
+    const reply = readEnvelope(result)
     if (!isLatest()) return
     this.loading = false
     if (!reply || reply.code !== 200) {
-      if (reply || untoldFailure(result)) ui.toast(messageOr(reply ?? NO_BODY, '获取列表失败'))
+      if (reply) ui.toast(messageOr(reply, '获取列表失败'))
       return
     }
     this.list = jsonRows(this.rowsIn(reply))

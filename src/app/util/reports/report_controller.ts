@@ -4,7 +4,8 @@ import { isMap } from '@/app/entity/json_text'
 import { Controller } from '@/app/framework/controller'
 import { Nav } from '@/app/framework/navigator'
 import { ui } from '@/app/framework/ui'
-import { HttpUtils, NO_BODY, asEnvelope, refusalText, untoldFailure, type Envelope, type HttpResult } from '@/app/http/http_utils'
+import { HttpUtils, refusalText, type Envelope, type HttpResult } from '@/app/http/http_utils'
+import { readEnvelope } from '@/app/http/read_reply'
 import { getDefStartTime } from '@/app/util/format/format'
 import { GlobalController } from '@/app/util/global_controller'
 import { todayText } from '@/app/util/input/date_entry'
@@ -52,11 +53,11 @@ export abstract class PeriodReportController extends Controller {
   protected async latestReply(send: () => Promise<HttpResult>, failure: string): Promise<Envelope | undefined> {
     const isLatest = this.loads.begin()
     const result = await send()
-    const reply = asEnvelope(result)
+    const reply = readEnvelope(result)
     if (!isLatest()) return undefined
     if (reply?.code === 200) return reply
-    // Without a reply the gateway has told the user already; an empty one is told here.
-    if (reply || untoldFailure(result)) ui.info(refusalText(reply ?? NO_BODY, failure))
+    // Without a reply the gateway has told the user already; an empty one stands as a refusal.
+    if (reply) ui.info(refusalText(reply, failure))
     return undefined
   }
 }
@@ -88,7 +89,7 @@ export abstract class NodeReportController extends PeriodReportController {
   /** The nodes the user may see; when they cannot be had, the user's own node. */
   async getNode(): Promise<void> {
     const result = await HttpUtils.get(NODE_LIST_PATH)
-    const reply = asEnvelope(result)
+    const reply = readEnvelope(result)
     if (reply?.code === 200) {
       if (Array.isArray(reply.data)) this.nodes.push(...reply.data.filter(isMap))
       return
@@ -96,7 +97,7 @@ export abstract class NodeReportController extends PeriodReportController {
     const own = this.globalController.userNode
     if (own.id !== undefined) this.nodes.push(withIdDigits({ name: own.name ?? '', id: own.id }, [['id', own]]))
     // Without a reply the gateway has told the user already.
-    if (reply || untoldFailure(result)) ui.info(refusalText(reply ?? NO_BODY, '获取网点列表失败-'))
+    if (reply) ui.info(refusalText(reply, '获取网点列表失败-'))
   }
 
   /** The node picker; a picked node becomes the report's node and the report loads again. */
