@@ -157,6 +157,59 @@ describe('a freight change filed from the waybill\'s freight form', () => {
   })
 })
 
+describe('a passed application changes only what it lists', () => {
+  type Line = Record<string, unknown>
+  const lineOf = (index: number) => {
+    const bill = store.waybill.waybills[index]
+    return { bill, line: (bill.billGoods as Line[])[0] }
+  }
+  /** A "修改信息" of the line as filed: its five values as texts, with `change` in place. */
+  const fileEdit = async (bill: Line, line: Line, change: Line) => {
+    const texts = Object.fromEntries(['goodsName', 'goodsNum', 'goodsWeight', 'goodsVolume', 'freight'].map((key) => [key, String(line[key])]))
+    const body = { id: bill.id, remark: '', billGoods: [{ id: line.id, ...texts, ...change }] }
+    expect((await call('/api/billChangeFreightApply/changeGoodsFreight', { method: 'POST', body, token: signInFake(101) })).code).toBe(200)
+    return store.changeApply.edits.at(-1)!
+  }
+  const pass = async (path: string, id: number) =>
+    expect((await call(`${path}/examine`, { method: 'POST', body: { id, status: '1', checkNote: '' }, token: signInFake(102) })).code).toBe(200)
+
+  it('an edit of the weight alone, passed after a freight change, keeps the new freight', async () => {
+    const { bill, line } = lineOf(0)
+    const weight = Number(line.goodsWeight) + 3.5
+    const edit = await fileEdit(bill, line, { goodsWeight: String(weight) })
+    const freightBody = { ...bill, wayBillId: bill.id, freightType: Number(bill.freightType), receiveUserId: 102, receiveUserName: '演示审核员', remark: '运费不对', billGoods: [{ ...line, freight: Number(line.freight) + 10 }] }
+    expect((await call('/api/billChangeFreightApply', { method: 'POST', body: freightBody, token: signInFake(101) })).code).toBe(200)
+    const freightChange = store.changeApply.freights.at(-1)!
+    await pass('/api/billChangeFreightApply', freightChange.id)
+    const approved = { freightAmount: bill.freightAmount, freight: line.freight }
+    expect(approved.freightAmount).toBe(freightChange.freight)
+
+    await pass('/api/billChangeApply', edit.id)
+    expect(line).toMatchObject({ freight: approved.freight, goodsWeight: weight })
+    const shown = (await call(`/api/bill/detail/${bill.id}`, { token: signInFake(101) })).data!
+    expect(shown).toMatchObject({ freightAmount: approved.freightAmount })
+    expect((shown.billDealLogs as Line[]).slice(-2).map((step) => step.dealName)).toEqual(['改运费', '改单'])
+  })
+
+  it.each([
+    ['a split freight owes what the change adds; the paid part stays', 17, 10],
+    ['a split freight owes less for what the change takes off', 17, -20],
+  ])('%s', async (_name, index, added) => {
+    const { bill, line } = lineOf(index)
+    expect(bill.freightType).toBe('5')
+    const before = { multipleAmount: Number(bill.multipleAmount), paid: Number(bill.paidMultipleAmount), freightAmount: Number(bill.freightAmount) }
+    const edit = await fileEdit(bill, line, { freight: String(Number(line.freight) + added) })
+    await pass('/api/billChangeApply', edit.id)
+    expect(bill).toMatchObject({
+      freightAmount: before.freightAmount + added,
+      multipleAmount: before.multipleAmount + added,
+      tifuFreightAmount: before.multipleAmount + added,
+      paidMultipleAmount: before.paid,
+      yifuFreightAmount: before.paid,
+    })
+  })
+})
+
 describe('the fake invoice applications', () => {
   it('lists the examiner\'s by state, with empty days allowed', async () => {
     const token = signInFake(102)

@@ -187,7 +187,8 @@ function applyEdit(bill: FakeWaybill, apply: FakeChangeApply): ChangeLine[] {
   for (const line of mapsOf(bill.billGoods)) {
     const changed = goods.find((entry) => entry.wayBillGoodsId === line.id)
     if (!changed) continue
-    for (const [key] of GOODS_COLUMNS) line[key] = key === 'goodsName' ? String(changed[key] ?? '') : amountOf(changed[key])
+    // Only what the application lists: a column it left alone keeps what a change passed since.
+    for (const [key] of GOODS_COLUMNS) if (key in changed) line[key] = lineValue(key, changed[key])
   }
   retotalGoods(bill, oldFreight)
   return lines
@@ -306,12 +307,15 @@ export function fileGoodsChange(user: FakeUser, bill: FakeWaybill, body: JsonMap
   const id = Math.max(3000, ...edits.map((apply) => apply.id)) + 1
   const oldLines = mapsOf(bill.billGoods)
   const lines = mapsOf(body.billGoods)
-  const goods = lines.map((line) => ({ wayBillGoodsId: line.id, ...Object.fromEntries(GOODS_COLUMNS.map(([key]) => [key, line[key]])) }))
+  const oldLineOf = (line: JsonMap): JsonMap => oldLines.find((entry) => entry.id === line.id) ?? {}
+  const changedColumns = (line: JsonMap) => GOODS_COLUMNS.filter(([key]) => lineValue(key, oldLineOf(line)[key]) !== lineValue(key, line[key]))
+  // Each line keeps only the values that differ: the approval writes those and nothing else.
+  const goods = lines.map((line) => ({ wayBillGoodsId: line.id, ...Object.fromEntries(changedColumns(line).map(([key]) => [key, line[key]])) }))
   const applyLogs = lines.flatMap((line) => {
-    const old = oldLines.find((entry) => entry.id === line.id) ?? {}
+    const old = oldLineOf(line)
     // Several lines are told apart by their place, as the detail numbers them.
     const place = oldLines.length > 1 ? `${oldLines.indexOf(old) + 1}.` : ''
-    return GOODS_COLUMNS.filter(([key]) => lineValue(key, old[key]) !== lineValue(key, line[key])).map(([key, label]) => ({
+    return changedColumns(line).map(([key, label]) => ({
       wayBillChangeApplyId: id, wayBillId: bill.id, columnName: key, columnDesc: `${place}${label}`, oldValue: String(old[key] ?? ''), newValue: String(line[key] ?? ''),
       tenantId: user.tenantId, createUserId: user.userId, createUserName: user.nickName,
     }))
