@@ -1,11 +1,10 @@
 import { http } from 'msw'
 import { api, fail, ok, page, unauthorized, userOf } from '../http'
 import { ARRIVAL_RECEIVED, ARRIVAL_WAITING, unloadingStop, type ArrivalFamily, type FakeArrivalStop, type FakeArrivalVehicle } from '../seed/arrival'
-import type { FakeWaybill } from '../seed/waybills'
 import { store, type FakeUser } from '../store'
 import { LIST_DEPARTED, LIST_PART_RECEIVED, LIST_RECEIVED, loadingData } from './loading'
 import { moveWaybill, waybillData } from './waybill_data'
-import { DEPARTED, IN_STOCK } from './waybill_moves'
+import { DEPARTED, IN_STOCK, type FakeWaybill } from './waybill_moves'
 import { isMap } from '@/app/entity/json_text'
 
 type JsonMap = Record<string, unknown>

@@ -1,10 +1,9 @@
 import { http } from 'msw'
 import { api, fail, ok, page, unauthorized, userOf } from '../http'
 import { NOTICE_TYPE_DICT } from '../seed/arrival'
-import type { FakeWaybill } from '../seed/waybills'
 import { store, type FakeUser } from '../store'
 import { waybillData } from './waybill_data'
-import { IN_STOCK } from './waybill_moves'
+import { IN_STOCK, type FakeWaybill } from './waybill_moves'
 import { isMap } from '@/app/entity/json_text'
 
 type JsonMap = Record<string, unknown>

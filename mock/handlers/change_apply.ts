@@ -5,7 +5,7 @@ import { api, fail, ok, unauthorized, userOf } from '../http'
 import { waybillFacts, type ChangeApplyFamily, type FakeChangeApply } from '../seed/change_apply'
 import { nodeName } from '../seed/nodes'
 import { DEMO_EXAMINER } from '../seed/oa'
-import type { FakeWaybill } from '../seed/waybills'
+import type { FakeWaybill } from './waybill_moves'
 import { store, type FakeUser } from '../store'
 import { moveWaybill, waybillOf } from './waybill_data'
 

@@ -1,7 +1,7 @@
 import { http, HttpResponse } from 'msw'
 import { api, fail, ok, unauthorized, userOf } from '../http'
 import type { FakeCustomerRequest, FollowUpFamily } from '../seed/follow_up'
-import type { FakeWaybill } from '../seed/waybills'
+import type { FakeWaybill } from './waybill_moves'
 import { store, type FakeUser } from '../store'
 import { fileFreightChange, fileGoodsChange, logChange, type ChangeLine } from './change_apply'
 import { waybillData, waybillOf as tableWaybill } from './waybill_data'

@@ -4,10 +4,9 @@ import { DEMO_NODE, emptyDeparture, loadingNodes, type FakeDeparture, type FakeF
 import { arrivingVehicle, type FakeArrivalVehicle } from '../seed/arrival'
 import { nowStamp } from '../seed/clock'
 import { nodeOf } from '../seed/nodes'
-import type { FakeWaybill } from '../seed/waybills'
 import { store, type FakeUser } from '../store'
 import { mayMove, moveWaybill, waybillData } from './waybill_data'
-import { BILLED, DEPARTED, LOADED } from './waybill_moves'
+import { BILLED, DEPARTED, LOADED, type FakeWaybill } from './waybill_moves'
 import { isMap } from '@/app/entity/json_text'
 
 type JsonMap = Record<string, unknown>
@@ -110,6 +109,8 @@ function putOn(user: FakeUser, entry: FakeLoadingList, bill: FakeWaybill): void 
   if (entry.waybillIds.includes(bill.id)) return
   entry.waybillIds.push(bill.id)
   entry.pieces.set(bill.id, [])
+  entry.loadedFrom ??= new Map()
+  entry.loadedFrom.set(bill.id, Number(bill.wayBillStatus))
   moveWaybill(bill, LOADED, { dealName: '装车', dealContent: `装车 ${entry.trainNumber}，发往${entry.endNodeName || String(bill.toNodeName ?? '')}`, node: nodeOfUser(user), userName: user.nickName })
 }
 
@@ -117,9 +118,11 @@ function putOn(user: FakeUser, entry: FakeLoadingList, bill: FakeWaybill): void 
 function takeOff(entry: FakeLoadingList, waybillId: number, user: FakeUser): void {
   entry.waybillIds = entry.waybillIds.filter((id) => id !== waybillId)
   entry.pieces.delete(waybillId)
+  const waitedAs = entry.loadedFrom?.get(waybillId) ?? BILLED
+  entry.loadedFrom?.delete(waybillId)
   const bill = waybillOf(user, waybillId)
   if (bill?.wayBillStatus !== LOADED) return
-  moveWaybill(bill, BILLED, { dealName: '取消装车', dealContent: `移出 ${entry.trainNumber}`, node: nodeOfUser(user), userName: user.nickName })
+  moveWaybill(bill, waitedAs, { dealName: '取消装车', dealContent: `移出 ${entry.trainNumber}`, node: nodeOfUser(user), userName: user.nickName })
 }
 
 /**

@@ -2,7 +2,7 @@ import { http, HttpResponse } from 'msw'
 import { api, fail, ok, unauthorized, userOf } from '../http'
 import type { FakeArrivalVehicle } from '../seed/arrival'
 import type { FakeLine, FakePerson } from '../seed/report'
-import type { FakeWaybill } from '../seed/waybills'
+import type { FakeWaybill } from './waybill_moves'
 import { store, type FakeUser } from '../store'
 import { waybillOf } from './waybill_data'
 

@@ -1,6 +1,6 @@
 import { http, HttpResponse } from 'msw'
 import { api, fail, ok, page, unauthorized, userOf } from '../http'
-import type { FakeWaybill } from '../seed/waybills'
+import type { FakeWaybill } from './waybill_moves'
 import { financeData } from './finance'
 import { uploadHandlers } from './upload'
 import { waybillData } from './waybill_data'

@@ -1,4 +1,5 @@
-import type { FakeWaybill, WaybillFamily } from '../seed/waybills'
+import type { WaybillFamily } from '../seed/waybills'
+import type { FakeWaybill } from './waybill_moves'
 import { store } from '../store'
 
 /** The waybills, takers, payee accounts and uploads of the current store. */

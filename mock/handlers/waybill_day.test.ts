@@ -5,7 +5,7 @@ import { arrivalSeed, arrivingVehicle } from '../seed/arrival'
 import { nowStamp, today } from '../seed/clock'
 import { deliverySeed } from '../seed/delivery'
 import { workLogSeed } from '../seed/oa_work_log'
-import type { FakeWaybill } from '../seed/waybills'
+import type { FakeWaybill } from './waybill_moves'
 import { store } from '../store'
 import { moveWaybill } from './waybill_data'
 

@@ -1,9 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import { signInFake } from '@/test/fakes'
 import { call, post } from '@/test/fake_calls'
-import type { FakeWaybill } from '../seed/waybills'
 import { store } from '../store'
-import { moveWaybill, WAYBILL_MOVES } from './waybill_moves'
+import { moveWaybill, WAYBILL_ENDS, WAYBILL_MOVES, WAYBILL_STATES, type FakeWaybill } from './waybill_moves'
 
 const tokenOf = (userName: string) => signInFake(store.users.find((user) => user.userName === userName)!.userId)
 const billOf = (id: number) => store.waybill.waybills.find((bill) => bill.id === id)!
@@ -71,6 +70,26 @@ describe('the waybill\'s moves', () => {
     // Every state a move leaves is one some move reaches, or the first.
     const reached = new Set([100, ...WAYBILL_MOVES.map((move) => move.to)])
     expect(WAYBILL_MOVES.filter((move) => !reached.has(move.from))).toEqual([])
+  })
+
+  it('every state but an end has a way on', () => {
+    const left = new Set(WAYBILL_MOVES.map((move) => move.from))
+    expect(WAYBILL_STATES.filter((state) => !WAYBILL_ENDS.includes(state) && !left.has(state))).toEqual([])
+    expect(WAYBILL_ENDS.filter((state) => left.has(state))).toEqual([])
+    expect(WAYBILL_MOVES.filter((move) => !WAYBILL_STATES.includes(move.from) || !WAYBILL_STATES.includes(move.to))).toEqual([])
+  })
+
+  it.each([
+    ['gathered (115)', 115],
+    ['forwarded (135)', 135],
+  ])('a waybill %s in the outbound stock is loaded by its scan, and taken off waits as it did', async (_name, status) => {
+    const token = signInFake(101)
+    const bill = store.waybill.waybills.find((row) => row.wayBillStatus === status && row.currentNodeId === 11)!
+    const listId = await newList(token)
+    expect((await scan(token, listId, bill.id, `${bill.id}-001`)).code).toBe(200)
+    expect(bill.wayBillStatus).toBe(110)
+    expect((await post('/api/loading/info/waybill/del', { loadingInfoId: listId, wayBillId: String(bill.id) }, token)).code).toBe(200)
+    expect([bill.wayBillStatus, steps(bill).slice(-2)]).toEqual([status, ['装车', '取消装车']])
   })
 
   it.each([

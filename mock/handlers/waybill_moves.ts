@@ -1,7 +1,9 @@
 // The waybill's states and the moves between them, named once for the whole fake server. A
 // handler says what happens; `moveWaybill` asks this table whether it may and writes the log.
 import { nowStamp } from '../seed/clock'
-import type { FakeWaybill } from '../seed/waybills'
+
+/** A waybill of the one table: a map with the keys of `BillEntity`, so handlers hand rows out as they are. */
+export type FakeWaybill = Record<string, unknown> & { id: number; tenantId: number; wayBillNo: string; createTime: string }
 
 export const BILLED = 100
 export const LOADED = 110
@@ -17,6 +19,14 @@ export const CIRCULATION_REPAID = 148
 export const SIGNED = 150
 export const REPORTED = 155
 
+/** Every state of the table, in the order a waybill passes them. */
+export const WAYBILL_STATES: readonly number[] = Object.freeze([
+  BILLED, LOADED, GATHERED, DEPARTED, IN_STOCK, FORWARDED, HANDED_OUT, CIRCULATION_RECEIVED, CIRCULATION_HANDED_OUT, CIRCULATION_REPAID, SIGNED, REPORTED,
+])
+
+/** Where a waybill's way ends: its circulation repaid to the node that handed it on, or its sign-off reported. */
+export const WAYBILL_ENDS: readonly number[] = Object.freeze([CIRCULATION_REPAID, REPORTED])
+
 export interface WaybillMove {
   from: number
   to: number
@@ -28,13 +38,19 @@ const move = (from: number, to: number, dealName: string): WaybillMove => ({ fro
 
 export const WAYBILL_MOVES: readonly WaybillMove[] = Object.freeze([
   move(BILLED, LOADED, '装车'),
+  // Taken off its list, a waybill waits again in the state it was loaded from.
   move(LOADED, BILLED, '取消装车'),
+  move(LOADED, GATHERED, '取消装车'),
+  move(LOADED, IN_STOCK, '取消装车'),
+  move(LOADED, FORWARDED, '取消装车'),
   move(LOADED, DEPARTED, '发车'),
   move(DEPARTED, IN_STOCK, '接车'),
   move(IN_STOCK, DEPARTED, '取消接车'),
   // A waybill received on its way (or forwarded) is loaded on towards its destination.
   move(IN_STOCK, LOADED, '装车'),
   move(FORWARDED, LOADED, '装车'),
+  // Gathered at its node, it waits there for a vehicle.
+  move(GATHERED, LOADED, '装车'),
   move(IN_STOCK, FORWARDED, '转发货'),
   move(IN_STOCK, HANDED_OUT, '出库'),
   move(FORWARDED, HANDED_OUT, '出库'),

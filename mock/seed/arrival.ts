@@ -2,9 +2,8 @@
 // node (Guangzhou Baiyun, 11), waiting or received, one that stops at two nodes and one bound for
 // another node, each with its drivers, fees, one reception record per destination node, and its
 // waybills, which join the waybill family so that their detail and goods count work.
-import { DEPARTED, IN_STOCK } from '../handlers/waybill_moves'
+import { DEPARTED, IN_STOCK, type FakeWaybill } from '../handlers/waybill_moves'
 import { earlierToday } from './clock'
-import type { FakeWaybill } from './waybills'
 
 type JsonMap = Record<string, unknown>
 

@@ -3,9 +3,8 @@
 // (Guangzhou Baiyun, 11), waiting or received there, and one bound for Foshan (14). Each batch is
 // an outbound record of kind 4; its waybills join the waybill family, so that their detail works
 // and a reception puts them in stock at the receiving node.
-import { CIRCULATION_RECEIVED, HANDED_OUT as CIRCULATED_OUT, IN_STOCK } from '../handlers/waybill_moves'
+import { CIRCULATION_RECEIVED, HANDED_OUT as CIRCULATED_OUT, IN_STOCK, type FakeWaybill } from '../handlers/waybill_moves'
 import { minuteStamp, pad, seededWaybill } from './arrival'
-import type { FakeWaybill } from './waybills'
 
 /** The outbound kind of a circulation; it leaves its waybills "已出库", and they are "流转接车" at the node that receives them. */
 export const CIRCULATION_KIND = 4

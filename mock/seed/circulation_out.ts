@@ -2,8 +2,7 @@
 // to the demo node (Guangzhou Baiyun, 11) and that it received there, six waiting to be handed out
 // and two handed out whose money waits to be repaid. They join the waybill family, so that their
 // detail opens; how the fake answers and what it recorded are kept here.
-import { CIRCULATION_HANDED_OUT, CIRCULATION_RECEIVED, CIRCULATION_REPAID } from '../handlers/waybill_moves'
-import type { FakeWaybill } from './waybills'
+import { CIRCULATION_HANDED_OUT, CIRCULATION_RECEIVED, CIRCULATION_REPAID, type FakeWaybill } from '../handlers/waybill_moves'
 
 type JsonMap = Record<string, unknown>
 

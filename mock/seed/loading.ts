@@ -1,8 +1,7 @@
 // The loading family's part of the fake server: the nodes a list may load for or go to, the
 // vehicles, the loading lists with their waybills and scanned pieces, and the scan log.
-import { LOADED } from '../handlers/waybill_moves'
+import { LOADED, type FakeWaybill } from '../handlers/waybill_moves'
 import { AREA_NODE_IDS, lineDestinations, nodeOf, type FakeNode } from './nodes'
-import type { FakeWaybill } from './waybills'
 
 /** One loading list as the fake keeps it: the list's own keys, then what is on it. */
 export interface FakeLoadingList {
@@ -29,6 +28,8 @@ export interface FakeLoadingList {
   waybillIds: number[]
   /** The scanned piece numbers of each waybill on the list. */
   pieces: Map<number, number[]>
+  /** The state each waybill had before it came onto the list; absent: billed. */
+  loadedFrom?: Map<number, number>
 }
 
 /** One accepted scan, as the scan log lists it. */

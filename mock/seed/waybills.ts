@@ -1,11 +1,11 @@
 // Demo waybills of the tenant "demo" (ids 1790012345601 … 1790012345640), with the people who
 // pick goods up and the payee accounts that the pickers search. Every waybill is a map with the
 // keys of `BillEntity`, so handlers hand rows out as they are.
-import { BILLED, IN_STOCK } from '../handlers/waybill_moves'
+import { BILLED, IN_STOCK, type FakeWaybill } from '../handlers/waybill_moves'
 import { nowStamp } from './clock'
 import { nodeOf, type FakeNode } from './nodes'
 
-export type FakeWaybill = Record<string, unknown> & { id: number; tenantId: number; wayBillNo: string; createTime: string }
+export type { FakeWaybill }
 
 export interface FakeTaker {
   id: number
