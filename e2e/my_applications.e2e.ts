@@ -123,8 +123,15 @@ test('the demo user finds applications of today with their times, and collection
   const mine = topPage(page)
   const rows = mine.getByTestId('mine-row')
   await expect(rows).toHaveCount(3)
+  // Filed three, two and one hours before the fake server started, whose clock runs on from the
+  // time set: their seconds are its own, so the times shown are held against what it filed.
+  const filed = await page.evaluate((today) => {
+    const { edits } = (window as unknown as AppHook).__fake.store.changeApply as { edits: { createUserId: number; createTime: string }[] }
+    return edits.filter((row) => row.createUserId === 101 && row.createTime.startsWith(today)).map((row) => row.createTime)
+  }, TODAY)
+  expect(filed.map((time) => time.slice(0, 13)).sort()).toEqual([`${TODAY} 08`, `${TODAY} 09`, `${TODAY} 10`])
   const times = (await rows.allTextContents()).map((text) => /申请时间:(\d{4}-\d\d-\d\d \d+:\d\d:\d\d)/.exec(text)?.[1]).sort()
-  expect(times).toEqual([`${TODAY} 08:30:00`, `${TODAY} 09:30:00`, `${TODAY} 10:30:00`])
+  expect(times).toEqual(filed.sort())
 
   // Addressed to the demo user: one in each state on both collection lists.
   for (const [label, title] of [
