@@ -4,7 +4,8 @@ import { idText, withIdDigits, type JsonObject, readRecord } from '@/app/entity/
 import { carryForm, isMap } from '@/app/entity/json_text'
 import { Nav } from '@/app/framework/navigator'
 import { ui } from '@/app/framework/ui'
-import { asEnvelope, HttpUtils, refusalText } from '@/app/http/http_utils'
+import { HttpUtils, refusalText } from '@/app/http/http_utils'
+import { readEnvelope } from '@/app/http/read_reply'
 import { PERSONAL, REQUISITION_EXAMINE_PLACE, RequisitionForm } from '@/app/modules/ask_erp_inventory/form/requisition_form'
 import { CHANGED, closePage } from '@/app/modules/ask_leave/form/leave_form'
 import { textForm } from '@/app/util/form/cart_number'
@@ -91,7 +92,7 @@ export class AskErpInventoryDetailController extends RequisitionForm {
   /** Loads the requisition by its id; only a whole number is asked for. */
   async getDetail(id: string): Promise<void> {
     if (!/^\d+$/.test(id)) return
-    const reply = asEnvelope(await HttpUtils.get(`/api/erp/outboundOrder/${encodeURIComponent(id)}`))
+    const reply = readEnvelope(await HttpUtils.get(`/api/erp/outboundOrder/${encodeURIComponent(id)}`))
     if (!reply) return
     const record = reply.code === 200 ? readRecord(ErpInventory, reply.data) : undefined
     // A record the app cannot read is refused as a load without one.

@@ -3,7 +3,8 @@ import { idText, withIdDigits, readRecord } from '@/app/entity/codec'
 import { isMap } from '@/app/entity/json_text'
 import { Nav } from '@/app/framework/navigator'
 import { ui } from '@/app/framework/ui'
-import { asEnvelope, HttpUtils, refusalText } from '@/app/http/http_utils'
+import { HttpUtils, refusalText } from '@/app/http/http_utils'
+import { readEnvelope } from '@/app/http/read_reply'
 import { STATUS_LIST } from '@/app/modules/ask_erp_inventory_detail/controllers/ask_erp_inventory_detail_controller'
 import { AskErpSealController, SEAL_EXAMINE_PLACE, type SealKind } from '@/app/modules/ask_erp_seal/controllers/ask_erp_seal_controller'
 import { CHANGED, closePage } from '@/app/modules/ask_leave/form/leave_form'
@@ -104,7 +105,7 @@ export class AskErpSealDetailController extends AskErpSealController {
   /** The application by an id; only a whole number is asked for. */
   private async load(id: string): Promise<boolean> {
     if (!/^\d+$/.test(id)) return false
-    const reply = asEnvelope(await HttpUtils.get(`/api/erp/erpSeal/${encodeURIComponent(id)}`))
+    const reply = readEnvelope(await HttpUtils.get(`/api/erp/erpSeal/${encodeURIComponent(id)}`))
     if (!reply) return false
     const record = reply.code === 200 ? readRecord(ErpSeal, reply.data) : undefined
     // A record the app cannot read is refused as a load without one.

@@ -5,7 +5,8 @@ import { isMap } from '@/app/entity/json_text'
 import type { UserInfo } from '@/app/entity/user_info'
 import { Nav } from '@/app/framework/navigator'
 import { ui } from '@/app/framework/ui'
-import { asEnvelope, HttpUtils } from '@/app/http/http_utils'
+import { HttpUtils } from '@/app/http/http_utils'
+import { readEnvelope } from '@/app/http/read_reply'
 import { getCheckStatus } from '@/app/util/format/status_names'
 import { RecordSubmit } from '@/app/util/record_submit'
 import {
@@ -120,7 +121,7 @@ export class AskLeaveDetailController extends LeaveFormController {
 
   /** The request by its key; a refusal closes the page without a result. */
   async getInfo(id: string): Promise<void> {
-    const reply = asEnvelope(await HttpUtils.get(`/api/oa/${encodeURIComponent(id)}`))
+    const reply = readEnvelope(await HttpUtils.get(`/api/oa/${encodeURIComponent(id)}`))
     if (!reply) return
     const record = reply.code === 200 ? readRecord(ApplyLeaveInfo, reply.data) : undefined
     // A record the app cannot read is refused as a load without one.

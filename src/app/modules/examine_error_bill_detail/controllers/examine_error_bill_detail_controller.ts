@@ -5,6 +5,7 @@ import { Controller } from '@/app/framework/controller'
 import { Nav } from '@/app/framework/navigator'
 import { ui } from '@/app/framework/ui'
 import { asEnvelope, HttpUtils, type Envelope } from '@/app/http/http_utils'
+import { readEnvelope } from '@/app/http/read_reply'
 import { messageOr, refusalText, textOf } from '@/app/util/format/reply_text'
 import { getColor } from '@/app/util/format/status_names'
 import { GlobalController } from '@/app/util/global_controller'
@@ -107,7 +108,7 @@ export class ExamineErrorBillDetailController extends Controller {
   /** The waybill's facts; only an id of digits is asked for. */
   async getWayBillDetail(id: string): Promise<void> {
     if (!/^\d+$/.test(id)) return
-    const reply = asEnvelope(await HttpUtils.get(`/api/bill/detail/${encodeURIComponent(id)}`))
+    const reply = readEnvelope(await HttpUtils.get(`/api/bill/detail/${encodeURIComponent(id)}`))
     if (!reply || this.closed) return
     const record = reply.code === 200 ? readRecord(BillEntity, reply.data) : undefined
     // A record the app cannot read is refused as a load without one.

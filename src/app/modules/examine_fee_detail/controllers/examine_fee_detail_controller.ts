@@ -2,7 +2,8 @@ import { ChangeApplyFee } from '@/app/entity/change_apply_fee'
 import { ChangeApplyGoods } from '@/app/entity/change_apply_goods'
 import { ExamineFeeInfo } from '@/app/entity/examine_fee_info'
 import { ui } from '@/app/framework/ui'
-import { asEnvelope, HttpUtils } from '@/app/http/http_utils'
+import { HttpUtils } from '@/app/http/http_utils'
+import { readEnvelope } from '@/app/http/read_reply'
 import { ChangeExaminationDetailController, isMap } from '@/app/util/change_examination'
 import { shownText } from '@/app/util/format/format'
 import { refusalText, textOf } from '@/app/util/format/reply_text'
@@ -95,7 +96,7 @@ export class ExamineFeeDetailController extends ChangeExaminationDetailControlle
   /** The whole application or nothing: a refusal or an unreadable reply closes the page. */
   async feeDetail(id: string): Promise<void> {
     if (!/^\d+$/.test(id)) return
-    const reply = asEnvelope(await HttpUtils.get(`/api/billChangeFreightApply/detail/${encodeURIComponent(id)}`))
+    const reply = readEnvelope(await HttpUtils.get(`/api/billChangeFreightApply/detail/${encodeURIComponent(id)}`))
     if (!reply || this.closed) return
     if (reply.code !== 200 || !isMap(reply.data)) {
       ui.toast(refusalText(reply, '获取详情失败-'))

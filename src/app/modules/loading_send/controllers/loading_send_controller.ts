@@ -215,7 +215,7 @@ export class LoadingSendController extends Controller {
 
   async getNodeList(): Promise<void> {
     this.form.nodeList = []
-    const reply = asEnvelope(await HttpUtils.get('/api/node/list/level/all/loadingWaybill'))
+    const reply = readEnvelope(await HttpUtils.get('/api/node/list/level/all/loadingWaybill'))
     if (!reply || this.closed) return
     if (reply.code !== 200) {
       ui.toast(refusalText(reply, '获取到站网点失败-'))
@@ -302,7 +302,7 @@ export class LoadingSendController extends Controller {
       return
     }
     const body = { cost: total, type: kind.code, wayBillId: this.form.wayBillIds }
-    const reply = asEnvelope(await HttpUtils.post('/api/loading/info/count/cost', { data: body }))
+    const reply = readEnvelope(await HttpUtils.post('/api/loading/info/count/cost', { data: body }))
     if (!reply || this.closed) return
     if (reply.code !== 200) ui.toast(refusalText(reply, '费用计算失败-'))
     else applySplit(this.form, kind, mapsOf(reply.data))
