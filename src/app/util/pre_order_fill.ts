@@ -2,7 +2,8 @@ import { toRaw } from 'vue'
 import { BillOrder } from '@/app/entity/bill_order'
 import { numberText, readRecord } from '@/app/entity/codec'
 import { ui } from '@/app/framework/ui'
-import { HttpUtils, asEnvelope } from '@/app/http/http_utils'
+import { HttpUtils } from '@/app/http/http_utils'
+import { readEnvelope } from '@/app/http/read_reply'
 import { GoodsFormItemModel } from '@/app/modules/goods_service/form/goods'
 import { FeeCode } from './form_state'
 import type { GlobalInvoiceController } from './global_invoice_controller'
@@ -34,7 +35,7 @@ export async function searchOrderDetail(form: GlobalInvoiceController, id: unkno
   const key = toRaw(form)
   const fill = (latestFill.get(key) ?? 0) + 1
   latestFill.set(key, fill)
-  const reply = asEnvelope(await HttpUtils.get(`/v1/wayBillOrder/${encodeURIComponent(idText)}`))
+  const reply = readEnvelope(await HttpUtils.get(`/v1/wayBillOrder/${encodeURIComponent(idText)}`))
   if (!reply || latestFill.get(key) !== fill) return
   if (reply.code !== 200) {
     ui.toast(typeof reply.msg === 'string' && reply.msg !== '' ? reply.msg : `获取订单详情失败-${String(reply.code)}`)

@@ -1,5 +1,6 @@
 import { ui } from '@/app/framework/ui'
-import { asEnvelope, HttpUtils } from '@/app/http/http_utils'
+import { HttpUtils } from '@/app/http/http_utils'
+import { readEnvelope } from '@/app/http/read_reply'
 
 /** Shown when a template cannot be had or cannot split an amount. */
 export const TEMPLATE_FAILURE = '获取模板信息失败'
@@ -14,7 +15,7 @@ export async function loadTemplateLines(id: string): Promise<unknown[] | undefin
     ui.toast(TEMPLATE_FAILURE)
     return undefined
   }
-  const reply = asEnvelope(await HttpUtils.get(`/api/finance/financeAccountingLineTemplate/${encodeURIComponent(id)}`))
+  const reply = readEnvelope(await HttpUtils.get(`/api/finance/financeAccountingLineTemplate/${encodeURIComponent(id)}`))
   if (!reply) return undefined
   if (reply.code !== 200) {
     ui.toast(typeof reply.msg === 'string' && reply.msg !== '' ? reply.msg : `${TEMPLATE_FAILURE}-${String(reply.code)}`)

@@ -4,6 +4,7 @@ import { carryForm } from '@/app/entity/json_text'
 import { Nav } from '@/app/framework/navigator'
 import { ui } from '@/app/framework/ui'
 import { asEnvelope, HttpUtils } from '@/app/http/http_utils'
+import { tellUntold } from '@/app/http/read_reply'
 import { textForm } from '@/app/util/form/cart_number'
 import { GlobalCommodityInventoryController } from '@/app/util/global_commodity_inventory'
 import { GlobalController } from '@/app/util/global_controller'
@@ -58,9 +59,11 @@ export abstract class RequisitionForm extends ExaminedRequestForm {
     await this.loadCheckers('/api/user/trans/list', EXAMINE_PERMISSION)
   }
 
-  /** The node's paying accounts; a refusal is silent and leaves the sheet empty. */
+  /** The node's paying accounts; a refusal is silent and leaves the sheet empty, a reply without a body is told. */
   async initBankList(): Promise<void> {
-    const reply = asEnvelope(await HttpUtils.get('/api/nodeBank/find/list', { queryParameters: { type: PAYING_ACCOUNT_TYPE } }))
+    const result = await HttpUtils.get('/api/nodeBank/find/list', { queryParameters: { type: PAYING_ACCOUNT_TYPE } })
+    tellUntold(result, '获取网点银行列表失败-')
+    const reply = asEnvelope(result)
     if (reply?.code !== 200) return
     this.bankList.push(...jsonRows(reply.data))
   }

@@ -5,6 +5,7 @@ import { ErpPur } from '@/app/entity/erp_pur'
 import { Nav } from '@/app/framework/navigator'
 import { ui } from '@/app/framework/ui'
 import { asEnvelope, HttpUtils, refusalText } from '@/app/http/http_utils'
+import { readEnvelope } from '@/app/http/read_reply'
 import { PURCH_EXAMINE_PLACE, PurchOrderForm, purRow } from '@/app/modules/ask_erp_purch/form/purch_form'
 import { CHANGED, closePage } from '@/app/modules/ask_leave/form/leave_form'
 import { finite, readNumber, textForm } from '@/app/util/form/cart_number'
@@ -147,7 +148,7 @@ export class AskErpPurchDetailController extends PurchOrderForm {
     this.loading = true
     let reply
     try {
-      reply = asEnvelope(await HttpUtils.get(`/api/erp/erpPurForm/${encodeURIComponent(id)}`, { showLoading: false }))
+      reply = readEnvelope(await HttpUtils.get(`/api/erp/erpPurForm/${encodeURIComponent(id)}`, { showLoading: false }))
     } finally {
       this.loading = false
     }

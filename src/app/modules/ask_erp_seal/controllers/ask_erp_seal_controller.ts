@@ -3,7 +3,8 @@ import { withIdDigits, type JsonObject } from '@/app/entity/codec'
 import { carryForms } from '@/app/entity/json_text'
 import { Nav } from '@/app/framework/navigator'
 import { ui } from '@/app/framework/ui'
-import { asEnvelope, HttpUtils, refusalText } from '@/app/http/http_utils'
+import { HttpUtils, refusalText } from '@/app/http/http_utils'
+import { readEnvelope } from '@/app/http/read_reply'
 import { textForm } from '@/app/util/form/cart_number'
 import { GlobalController } from '@/app/util/global_controller'
 import { todayText } from '@/app/util/input/date_entry'
@@ -67,7 +68,7 @@ export class AskErpSealController extends ExaminedRequestForm {
   /** The kinds of seal, each unticked; true when the server answered 200. */
   async loadSealKinds(): Promise<boolean | undefined> {
     this.sealList = []
-    const reply = asEnvelope(await HttpUtils.get(`/api/dict/data/type/${SEAL_DICT}`, { showLoading: false }))
+    const reply = readEnvelope(await HttpUtils.get(`/api/dict/data/type/${SEAL_DICT}`, { showLoading: false }))
     if (!reply) return undefined
     if (reply.code !== 200) {
       ui.toast(refusalText(reply, '获取用章类型失败-'))

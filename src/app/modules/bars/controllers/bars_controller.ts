@@ -5,6 +5,7 @@ import { Controller } from '@/app/framework/controller'
 import { Nav } from '@/app/framework/navigator'
 import { ui } from '@/app/framework/ui'
 import { HttpUtils, asEnvelope } from '@/app/http/http_utils'
+import { readEnvelope } from '@/app/http/read_reply'
 import { GlobalBarsController } from '@/app/util/global_bars_controller'
 import { GlobalController } from '@/app/util/global_controller'
 import { NOT_SENT, RecordSubmit, type SubmitReply } from '@/app/util/record_submit'
@@ -88,7 +89,7 @@ export class BarsController extends Controller {
 
   /** Loads the ticket into the form; a refusal or no reply closes the form without a result. */
   async initBars(): Promise<void> {
-    const reply = asEnvelope(await HttpUtils.get(`${BARS_PATH}/${encodeURIComponent(this.id)}`))
+    const reply = readEnvelope(await HttpUtils.get(`${BARS_PATH}/${encodeURIComponent(this.id)}`))
     if (this.closed) return
     if (!reply) {
       this.closeForm()

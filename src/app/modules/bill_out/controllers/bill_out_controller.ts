@@ -20,7 +20,7 @@ import { scannedWaybillId, type ScanOrigin } from '@/app/util/scan/scan_code'
 import { BAD_CODE, cameraScan } from '@/app/util/scan/scan_helpers'
 import { billOutCard, KIND_COLORS, OUT_KIND_SHEET_TITLE, showLine, type BillOutCard } from './bill_out_card'
 import { SubmitGuard } from './outbound_rows'
-import { tellUntold } from '@/app/http/read_reply'
+import { tellUntold, readEnvelope } from '@/app/http/read_reply'
 
 type JsonMap = Record<string, unknown>
 
@@ -167,7 +167,7 @@ export class BillOutController extends Controller {
   }
 
   private applyLookup(result: HttpResult, quiet: boolean): void {
-    const reply = asEnvelope(result)
+    const reply = readEnvelope(result)
     if (!reply) return
     if (reply.code !== 200) {
       ui.toast(refusalText(reply, '运单查询失败-'))

@@ -3,7 +3,8 @@ import { isMap } from '@/app/entity/json_text'
 import { Controller } from '@/app/framework/controller'
 import { Nav } from '@/app/framework/navigator'
 import { ui } from '@/app/framework/ui'
-import { asEnvelope, HttpUtils, type HttpResult } from '@/app/http/http_utils'
+import { HttpUtils, type HttpResult } from '@/app/http/http_utils'
+import { readEnvelope } from '@/app/http/read_reply'
 import type { BillOutCard, PartyLine } from '@/app/modules/bill_out/controllers/bill_out_card'
 import { SubmitGuard } from '@/app/modules/bill_out/controllers/outbound_rows'
 import { cardHead } from '@/app/util/format/bill_card'
@@ -107,7 +108,7 @@ export abstract class CirculationSelectionController extends Controller {
 
   /** A reply of a search or a lookup: its rows join the selection, which is first emptied when not appending. */
   protected applyReply(result: HttpResult): void {
-    const reply = asEnvelope(result)
+    const reply = readEnvelope(result)
     if (!reply || this.closed) return
     if (reply.code !== 200) {
       ui.toast(refusalText(reply, '运单查询失败-'))

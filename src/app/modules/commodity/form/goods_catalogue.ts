@@ -2,7 +2,7 @@ import { idText } from '@/app/entity/codec'
 import { Controller } from '@/app/framework/controller'
 import { Nav } from '@/app/framework/navigator'
 import { ui } from '@/app/framework/ui'
-import { asEnvelope, HttpUtils, refusalText } from '@/app/http/http_utils'
+import { HttpUtils, refusalText } from '@/app/http/http_utils'
 import { textForm } from '@/app/util/form/cart_number'
 import { GlobalController } from '@/app/util/global_controller'
 import { goodsRowOf, type GoodsCart, type GoodsRow } from '@/app/util/goods_cart'
@@ -91,7 +91,7 @@ export abstract class GoodsCatalogue extends Controller {
     const isLatest = this.loads.begin()
     this.goodsList = []
     this.goodsNum = 0
-    const reply = asEnvelope(await HttpUtils.post(GOODS_PATH, { data: { typeId } }))
+    const reply = readEnvelope(await HttpUtils.post(GOODS_PATH, { data: { typeId } }))
     if (!reply || !isLatest()) return
     if (reply.code !== 200) {
       ui.toast(refusalText(reply, '获取货物列表失败-'))
@@ -118,7 +118,7 @@ export abstract class GoodsCatalogue extends Controller {
     this.typeIndex = NO_TYPE
     this.goodsList = []
     this.goodsNum = 0
-    const reply = asEnvelope(await HttpUtils.post(GOODS_PATH, { data: { name } }))
+    const reply = readEnvelope(await HttpUtils.post(GOODS_PATH, { data: { name } }))
     if (!reply || !isLatest()) return
     if (reply.code !== 200) {
       ui.toast(refusalText(reply, '查询相关商品失败-'))

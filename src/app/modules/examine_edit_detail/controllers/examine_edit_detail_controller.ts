@@ -2,6 +2,7 @@ import { ApplyLogs } from '@/app/entity/apply_logs'
 import { idText, readableRows, readRecord } from '@/app/entity/codec'
 import { ExmaineGoodsFee } from '@/app/entity/exmaine_goods_fee'
 import { asEnvelope, HttpUtils } from '@/app/http/http_utils'
+import { tellUntold } from '@/app/http/read_reply'
 import { ChangeExaminationDetailController, isMap } from '@/app/util/change_examination'
 import { shownText, unsensPhone } from '@/app/util/format/format'
 import { waybillTags } from '@/app/util/format/status_names'
@@ -46,8 +47,11 @@ export class ExamineEditDetailController extends ChangeExaminationDetailControll
   async getLogs(): Promise<void> {
     const id = idText(this.info)
     if (!/^\d+$/.test(id)) return
-    const reply = asEnvelope(await HttpUtils.get(`/api/billChangeApply/${encodeURIComponent(id)}`))
-    if (!reply || this.closed || reply.code !== 200 || !isMap(reply.data)) return
+    const result = await HttpUtils.get(`/api/billChangeApply/${encodeURIComponent(id)}`)
+    if (this.closed) return
+    tellUntold(result, '获取详情失败-')
+    const reply = asEnvelope(result)
+    if (!reply || reply.code !== 200 || !isMap(reply.data)) return
     // A record the app cannot read leaves the opener's row standing.
     const info = readRecord(ExmaineGoodsFee, reply.data)
     if (!info) return

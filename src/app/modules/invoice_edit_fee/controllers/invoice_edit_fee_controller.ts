@@ -4,7 +4,7 @@ import { PayModeEntity } from '@/app/entity/pay_mode_entity'
 import { Controller } from '@/app/framework/controller'
 import { Nav } from '@/app/framework/navigator'
 import { ui } from '@/app/framework/ui'
-import { type Envelope, HttpUtils, asEnvelope, refusalText } from '@/app/http/http_utils'
+import { type Envelope, HttpUtils, refusalText } from '@/app/http/http_utils'
 import type { PayModeDialog } from '@/app/modules/invoice/controllers/pay_card'
 import { type PayModeKind, offeredPayModes } from '@/app/modules/invoice/controllers/pay_modes'
 import { remainingPart } from '@/app/util/form/freight_estimate'
@@ -159,14 +159,14 @@ export class InvoiceEditFeeController extends Controller {
     this.receiveUserName = String(this.freightDetail.priceUser ?? '')
     const priceUserId = this.freightDetail.priceUserId
     this.receiveUserId = typeof priceUserId === 'number' ? priceUserId : 0
-    const reply = asEnvelope(
+    const reply = readEnvelope(
       await HttpUtils.get('/api/user/node/trans/list', { queryParameters: { perms: EXAMINER_PERMISSION, nodeId: this.originNode } }),
     )
     this.receiveUserList = this.rowsOr(reply, '获取接收人失败-') ?? this.receiveUserList
   }
 
   async initNodeBank(): Promise<void> {
-    const reply = asEnvelope(
+    const reply = readEnvelope(
       await HttpUtils.get('/api/nodeBank/find/list', { queryParameters: { type: RECEIVING_ACCOUNTS, nodeId: this.originNode } }),
     )
     this.nodeBankList = this.rowsOr(reply, '获取银行账户失败-') ?? this.nodeBankList

@@ -4,6 +4,7 @@ import { Controller } from '@/app/framework/controller'
 import { Nav } from '@/app/framework/navigator'
 import { ui } from '@/app/framework/ui'
 import { HttpUtils, asEnvelope } from '@/app/http/http_utils'
+import { readEnvelope } from '@/app/http/read_reply'
 import { replyMessage } from '@/app/modules/print_supply/controllers/print_page_controller'
 import { PRINT_SUPPLY_REDO_ROUTE } from '@/app/modules/print_supply_redo/controllers/print_supply_redo_controller'
 import { type ReprintKind, reprintOffered } from '@/app/modules/print_supply_redo/controllers/reprint_rules'
@@ -94,7 +95,7 @@ export class PrintSelectController extends Controller {
       ui.toast('请输入运单号')
       return
     }
-    const reply = asEnvelope(await HttpUtils.post('/api/bill/list', { data: { pageNum: 1, pageSize: '10', wayBillNo } }))
+    const reply = readEnvelope(await HttpUtils.post('/api/bill/list', { data: { pageNum: 1, pageSize: '10', wayBillNo } }))
     if (!reply) return
     if (reply.code !== 200) {
       ui.toast(replyMessage(reply, `运单查询失败-${String(reply.code)}`))

@@ -1,7 +1,7 @@
 import { Controller } from '@/app/framework/controller'
 import { Nav } from '@/app/framework/navigator'
 import { ui } from '@/app/framework/ui'
-import { HttpUtils, asEnvelope } from '@/app/http/http_utils'
+import { HttpUtils } from '@/app/http/http_utils'
 import { GlobalController } from '@/app/util/global_controller'
 import { GlobalInvoiceController, type InvoiceTypeRow } from '@/app/util/global_invoice_controller'
 import { LatestWins } from '@/app/util/lists/latest_wins'
@@ -95,7 +95,7 @@ export class ReceiptController extends Controller {
     this.searching = true
     let reply
     try {
-      reply = asEnvelope(await HttpUtils.post('/api/tax/search', { data: { search: phone, searchType: party } }))
+      reply = readEnvelope(await HttpUtils.post('/api/tax/search', { data: { search: phone, searchType: party } }))
     } finally {
       this.searching = false
     }
@@ -123,7 +123,7 @@ export class ReceiptController extends Controller {
     const isLatest = this.receiverLoads.begin()
     const form = this.form
     const nodeId = form.invoiceObject !== CONSIGNEE ? (this.globalController.userNode.id ?? 0) : (form.toNode.toNodeId ?? 0)
-    const reply = asEnvelope(
+    const reply = readEnvelope(
       await HttpUtils.get('/api/user/node/trans/list', { queryParameters: { perms: RECEIVER_PERMISSION, nodeId } }),
     )
     if (!reply || !isLatest()) return

@@ -1,7 +1,8 @@
 import { Receiver } from '@/app/entity/receiver'
 import { Nav } from '@/app/framework/navigator'
 import { ui } from '@/app/framework/ui'
-import { HttpUtils, asEnvelope } from '@/app/http/http_utils'
+import { HttpUtils } from '@/app/http/http_utils'
+import { readEnvelope } from '@/app/http/read_reply'
 import { PartyPageController, searchParties, shown } from '@/app/modules/sender/controllers/party_page'
 import { imageCropper } from '@/app/platform/image_cropper'
 import { imagePicker, type PickedImage } from '@/app/platform/image_picker'
@@ -78,7 +79,7 @@ export class ReceiverController extends PartyPageController {
       return
     }
     const form = this.form
-    const reply = asEnvelope(
+    const reply = readEnvelope(
       await HttpUtils.post('/api/open/identifyAddress', { queryParameters: { text: typed }, data: {} }),
     )
     if (!reply || this.closed) return

@@ -4,6 +4,7 @@ import { carryForms, isMap, putNumberText } from '@/app/entity/json_text'
 import { Nav } from '@/app/framework/navigator'
 import { ui } from '@/app/framework/ui'
 import { asEnvelope, HttpUtils } from '@/app/http/http_utils'
+import { readEnvelope } from '@/app/http/read_reply'
 import { arrToStr } from '@/app/util/format/format'
 import { refusalText, textOf } from '@/app/util/format/reply_text'
 import { nodeTypeTag, type Badge } from '@/app/util/format/status_names'
@@ -153,7 +154,7 @@ export class SelectFullNodeController extends LocalPickerController {
 
   /** The editor's candidates, those the list has marked. */
   async getloadingList(): Promise<void> {
-    const reply = asEnvelope(await HttpUtils.get('/api/node/list/level/loadingWaybill'))
+    const reply = readEnvelope(await HttpUtils.get('/api/node/list/level/loadingWaybill'))
     if (this.closed) return
     if (reply?.code === 200) {
       const rows = Array.isArray(reply.data) ? reply.data.filter(isMap) : []

@@ -2,7 +2,8 @@ import { toRaw } from 'vue'
 import { idText } from '@/app/entity/codec'
 import { Nav } from '@/app/framework/navigator'
 import { ui } from '@/app/framework/ui'
-import { HttpUtils, asEnvelope } from '@/app/http/http_utils'
+import { HttpUtils } from '@/app/http/http_utils'
+import { readEnvelope } from '@/app/http/read_reply'
 import { PickerController } from '@/app/util/lists/picker_controller'
 import { jsonRows, type JsonRow } from '@/app/util/lists/rows_picker_controller'
 
@@ -58,7 +59,7 @@ export class SelectReimburseItemController extends PickerController {
     this.dataList = []
     this.count = 0
     this.isLoading = true
-    const reply = asEnvelope(await HttpUtils.post('/api/account/allLowerCtsVoucherAccount', { data: { pageNum: '1', pageSize: '50', selectInput: text } }))
+    const reply = readEnvelope(await HttpUtils.post('/api/account/allLowerCtsVoucherAccount', { data: { pageNum: '1', pageSize: '50', selectInput: text } }))
     if (!isLatest()) return
     this.isLoading = false
     if (!reply) return

@@ -1,7 +1,8 @@
 import { toRaw } from 'vue'
 import { Nav } from '@/app/framework/navigator'
 import { ui } from '@/app/framework/ui'
-import { asEnvelope, HttpUtils } from '@/app/http/http_utils'
+import { HttpUtils } from '@/app/http/http_utils'
+import { readEnvelope } from '@/app/http/read_reply'
 import type { FormState } from '@/app/util/form_state'
 import { PickerController } from '@/app/util/lists/picker_controller'
 import type { DictRow } from '@/app/util/format/status_names'
@@ -138,7 +139,7 @@ export class SelectUserController extends PickerController {
     failure: string,
     isLatest: () => boolean,
   ): Promise<PickerRow[] | undefined> {
-    const reply = asEnvelope(await send())
+    const reply = readEnvelope(await send())
     if (!isLatest() || !reply) return undefined
     if (reply.code !== 200) {
       ui.toast(typeof reply.msg === 'string' && reply.msg !== '' ? reply.msg : `${failure}${String(reply.code)}`)

@@ -4,7 +4,8 @@ import { carryForms } from '@/app/entity/json_text'
 import { Controller } from '@/app/framework/controller'
 import { Nav } from '@/app/framework/navigator'
 import { ui } from '@/app/framework/ui'
-import { asEnvelope, HttpUtils, type HttpResult } from '@/app/http/http_utils'
+import { HttpUtils, type HttpResult } from '@/app/http/http_utils'
+import { readEnvelope } from '@/app/http/read_reply'
 import { refusalText, textOf } from '@/app/util/format/reply_text'
 import { GlobalController } from '@/app/util/global_controller'
 import { TextField } from '@/app/util/input/text_field'
@@ -133,7 +134,7 @@ export class SelectWaybillController extends Controller {
       queryParameters: { keys, column: this.keyType, waybillNode: this.destNodeId },
     })
     if (!isLatest()) return
-    const reply = asEnvelope(result)
+    const reply = readEnvelope(result)
     if (!reply) return
     if (reply.code !== 200) {
       ui.toast(refusalText(reply, '查询运单失败-'))

@@ -10,7 +10,8 @@ import { container } from '@/app/framework/container'
 import { Controller } from '@/app/framework/controller'
 import { Nav } from '@/app/framework/navigator'
 import { ui } from '@/app/framework/ui'
-import { asEnvelope, HttpUtils, okEnvelope } from '@/app/http/http_utils'
+import { HttpUtils, okEnvelope } from '@/app/http/http_utils'
+import { readEnvelope } from '@/app/http/read_reply'
 import { InvoiceController } from '@/app/modules/invoice/controllers/invoice_controller'
 import { HomePrompts } from '@/app/util/shell/home_prompts'
 import { scanner } from '@/app/platform/scanner'
@@ -75,7 +76,7 @@ export class WorkController extends Controller {
   }
 
   async getTenantInfo(): Promise<void> {
-    const reply = asEnvelope(await HttpUtils.get('/api/system/tenantConfig/info', { showLoading: false }))
+    const reply = readEnvelope(await HttpUtils.get('/api/system/tenantConfig/info', { showLoading: false }))
     if (!reply) return
     if (reply.code !== 200) {
       ui.info(refusalText(reply, '获取公司信息失败-'))
