@@ -59,6 +59,8 @@ function seed() {
     // The destination of the demo day: its manager receives the vehicle, hands the goods out and reports; its courier signs off.
     { userId: 141, userName: 'nanhai', nickName: '南海网点管理员', password: 'demo123', tenantId: 1, nodeId: 14, phonenumber: '13800000141' },
     { userId: 142, userName: 'songhuo', nickName: '南海送货员', password: 'demo123', tenantId: 1, nodeId: 14, phonenumber: '13800000142' },
+    // A station on the way from Baiyun to Dongguan's lists: its manager receives what the vehicle brings for Dongguan.
+    { userId: 131, userName: 'changan', nickName: '长安网点管理员', password: 'demo123', tenantId: 1, nodeId: 13, phonenumber: '13800000131' },
   ]
   const waybills = waybillSeed()
   const bars = barsSeed()

@@ -122,3 +122,62 @@ describe('the fake departure server', () => {
     ])
   })
 })
+
+describe('a list for several stations', () => {
+  const demo = () => signInFake(101)
+  const tokenOf = (userName: string) => signInFake(store.users.find((user) => user.userName === userName)!.userId)
+  const billOf = (id: number) => store.waybill.waybills.find((bill) => bill.id === id)!
+  const save = async (toNodeId: number, toNodeName: string) => {
+    const body = {
+      freightType: 1, payBankId: 31, billPayStatus: 1, toNodeId, toNodeName, line: `广州白云网点-${toNodeName}`,
+      senderName: '陈志明', senderPhone: '13926001101', receiverName: '黄伟明', receiverPhone: '13700003333', saleUserIds: [101],
+      labelPrintNum: '1', netFreight: '60', goodsAmount: '0', inAmount: '0', outAmount: '0', freightAmount: '60', dskAmount: '0', dskPayType: '0',
+      billGoods: [{ goodsName: '灯具', goodsNum: '1', goodsVolume: '0.2', goodsWeight: '5', freight: '60', packageStatus: '纸箱' }], feeIn: [], feeOut: [],
+    }
+    const reply = await call('/api/bill', { method: 'POST', body, token: demo() })
+    return (reply.data as unknown as { bill: { id: number } }).bill.id
+  }
+  /** Towards Dongguan by way of Foshan, a waybill for each, departed in `transport`. */
+  const departed = async (transport: number) => {
+    const foshan = await save(14, '佛山南海网点')
+    const dongguan = await save(13, '东莞长安网点')
+    const added = await call('/api/loading/info/add', { method: 'POST', body: { endNodeId: 13, loadingNodeId: '14, 13', loadingNodeName: '佛山南海网点, 东莞长安网点', remark: '', trainNumber: 'GZ-DG-01', type: 0, vehicleId: 501 }, token: demo() })
+    const listId = added.data as unknown as number
+    expect((await call('/api/loading/info/waybill/batch/add', { method: 'POST', body: { loadingInfoId: listId, wayBillIds: [foshan, dongguan] }, token: demo() })).code).toBe(200)
+    expect((await call('/api/loading/info/depart', { method: 'POST', body: departure({ type: 1, id: listId, transport, trainNumber: 'GZ-DG-01' }), token: demo() })).code).toBe(200)
+    return { listId, foshan, dongguan }
+  }
+  /** The station's "待接车" row of the list, as its user's list shows it. */
+  const waitingAt = async (userName: string, listId: number) => {
+    const listed = await call('/api/arrival/receive/find/list?pageNum=1&pageSize=50&paramsType=0&keys=&status=100', { token: tokenOf(userName) })
+    return (listed as unknown as { rows: Record<string, unknown>[] }).rows.filter((row) => row.loadingInfoId === listId)
+  }
+  const receive = async (userName: string, stopId: unknown) =>
+    expect((await call('/api/arrival/receive/edit', { method: 'POST', body: { id: stopId, height: '', weight: '', remark: '' }, token: tokenOf(userName) })).code).toBe(200)
+  const where = (id: number) => [billOf(id).wayBillStatus, billOf(id).currentNodeName ?? billOf(id).currentNode]
+
+  it('"多到站" stops at each station: each receives its own waybills, the list partly received in between', async () => {
+    const { listId, foshan, dongguan } = await departed(110)
+    const [atFoshan] = await waitingAt('nanhai', listId)
+    expect(atFoshan).toMatchObject({ toNodeName: '佛山南海网点', trainNumber: 'GZ-DG-01' })
+    const [atDongguan] = await waitingAt('changan', listId)
+    expect(atDongguan).toMatchObject({ toNodeName: '东莞长安网点' })
+
+    await receive('nanhai', atFoshan.id)
+    expect([where(foshan), where(dongguan), listStatus(listId)]).toEqual([[130, '佛山南海网点'], [120, '广州白云网点'], 120])
+    expect(await waitingAt('nanhai', listId)).toEqual([])
+    expect(await waitingAt('changan', listId)).toHaveLength(1)
+
+    await receive('changan', atDongguan.id)
+    expect([where(foshan), where(dongguan), listStatus(listId)]).toEqual([[130, '佛山南海网点'], [130, '东莞长安网点'], 130])
+    expect((billOf(dongguan).billDealLogs as Record<string, unknown>[]).at(-1)).toMatchObject({ dealName: '接车', dealNodeName: '东莞长安网点' })
+  })
+
+  it('"直达首站" goes to the destination alone, which receives all of it', async () => {
+    const { listId, foshan, dongguan } = await departed(100)
+    expect(await waitingAt('nanhai', listId)).toEqual([])
+    const [atDongguan] = await waitingAt('changan', listId)
+    await receive('changan', atDongguan.id)
+    expect([where(foshan), where(dongguan), listStatus(listId)]).toEqual([[130, '东莞长安网点'], [130, '东莞长安网点'], 130])
+  })
+})

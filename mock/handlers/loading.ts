@@ -672,7 +672,15 @@ function departedVehicle(user: FakeUser, entry: FakeLoadingList, departure: Fake
       measuringVolume: departure.measuringVolume ?? 0,
       remark: entry.remark,
       end: entry.endNodeId !== 0 ? { id: entry.endNodeId, name: entry.endNodeName } : undefined,
+      // "多到站" stops on the way at the list's stations; "直达首站" goes to its destination alone.
+      stations: departure.transport === 110 ? stationsOf(entry) : [],
     },
     bills,
   )
+}
+
+/** The nodes whose waybills the list takes, in the order the list names them. */
+function stationsOf(entry: FakeLoadingList): { id: number; name: string }[] {
+  const ids = entry.loadingNodeId.split(',').map((id) => Number(id.trim())).filter((id) => Number.isInteger(id) && id > 0)
+  return ids.map((id) => ({ id, name: nodeOf(id)?.name ?? '' })).filter((station) => station.name !== '')
 }

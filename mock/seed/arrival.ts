@@ -305,18 +305,25 @@ export interface DepartedVehicle {
   weight?: number
   measuringVolume?: number
   remark?: string
-  /** The list's own destination: the vehicle stops there alone, and unloads there what goes on beyond it. */
+  /** The list's own destination: the vehicle's last stop, where it unloads what goes on beyond it. */
   end?: Node
+  /** The stations of the list: on its way to `end` the vehicle stops at each one its waybills go to. */
+  stations?: readonly Node[]
 }
 
 /**
- * The vehicle a departure sends on its way: one reception record at the list's destination, or
- * without one, per destination node of its waybills in the order they first appear; each waiting.
+ * The vehicle a departure sends on its way, each reception record waiting: one per station a
+ * waybill goes to and the last at the list's destination; without one, per destination node of
+ * its waybills in the order they first appear.
  */
 export function arrivingVehicle(departed: DepartedVehicle, waybills: readonly FakeWaybill[]): FakeArrivalVehicle {
   const destinations = new Map<number, string>()
-  if (departed.end) destinations.set(departed.end.id, departed.end.name)
-  else for (const bill of waybills) {
+  const { end } = departed
+  if (end) {
+    const goneTo = new Set(waybills.map((bill) => Number(bill.toNodeId)))
+    for (const station of departed.stations ?? []) if (station.id !== end.id && goneTo.has(station.id)) destinations.set(station.id, station.name)
+    destinations.set(end.id, end.name)
+  } else for (const bill of waybills) {
     const id = Number(bill.toNodeId)
     if (Number.isInteger(id) && !destinations.has(id)) destinations.set(id, String(bill.toNodeName ?? ''))
   }
