@@ -62,9 +62,13 @@ function consigneeRow(bills: readonly JsonMap[]): JsonMap {
   }
 }
 
-/** How many days a waybill has lain in stock: a fixed spread, so that pages read the same every time. */
-function daysOf(bill: FakeWaybill): number {
-  return bill.id % 6
+/** How many days a waybill has lain in stock: whole days from the day it was billed to today, 0 on that day. */
+export function daysOf(bill: FakeWaybill, now: Date = new Date()): number {
+  const billed = /^(\d{4})-(\d{2})-(\d{2})/.exec(text(bill.createTime))
+  if (!billed) return 0
+  const [, year, month, day] = billed.map(Number)
+  const days = (Date.UTC(now.getFullYear(), now.getMonth(), now.getDate()) - Date.UTC(year, month - 1, day)) / 86_400_000
+  return Math.max(0, days)
 }
 
 

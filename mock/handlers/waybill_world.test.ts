@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { BillEntity } from '@/app/entity/bill_entity'
 import { loadingRow } from '@/app/modules/load_car_detail/controllers/loading_row'
 import { invoiceGoodsPrint, type PrintContext } from '@/app/print/print_documents'
@@ -104,6 +104,25 @@ describe('a saved waybill in the one waybill table', () => {
     expect(bill).toMatchObject({ wayBillStatus: 100, currentNodeId: 11, currentNode: '广州白云网点', toNodeId: 14, toNodeName: '佛山南海网点', billPayStatus: '1', freightType: '1' })
     expect(bill.createTime.slice(0, 10)).toBe(today())
     expect(bill.billDealLogs.map((log: { dealName: string }) => log.dealName)).toEqual(['开票'])
+  })
+})
+
+describe('the days a waybill has lain in stock', () => {
+  afterEach(() => vi.useRealTimers())
+
+  // Billed on 30 January at 18:00.
+  it.each([
+    ['later the same day', new Date(2026, 0, 30, 23, 30), 0],
+    ['just after midnight', new Date(2026, 0, 31, 0, 5), 1],
+    ['three days on, across the month\'s end', new Date(2026, 1, 2, 9, 0), 3],
+  ])('%s the outbound stock reads its days', async (_when, now, days) => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    vi.setSystemTime(new Date(2026, 0, 30, 18, 0))
+    const token = signInFake()
+    const { id } = await save(token)
+    vi.setSystemTime(now)
+    const stock = await post('/api/report/outboundinventory', { pageSize: 50, pageNum: 1, fromNodeId: 11, toNodeId: '', wayBillStatus: '0', wayBillstatusList: [100, 115, 135] }, token)
+    expect(stock.rows!.find((row) => row.id === id)).toMatchObject({ days })
   })
 })
 
