@@ -138,6 +138,13 @@ describe('a circulation outbound recorded as a batch', () => {
     expect((form.data!.circulationReceiveWayBills as Record<string, unknown>[]).map((row) => row.remark)).toEqual(['轻放', ''])
     expect((await receive(recorded.id, token)).code).toBe(200)
     expect([a.wayBillStatus, a.currentNodeId, a.circulationReceiveId]).toEqual([143, 11, recorded.id])
+    // The hand-out there lists each with the fees its circulation posted.
+    const handOut = async (wayBillNo: string) => (await call(`/api/circulation/outbound/find/list?pageNum=1&pageSize=10&status=0&keysType=0&keys=${wayBillNo}`, { token })).rows!
+    expect((await handOut(a.wayBillNo)).map((row) => [row.circulationFee, row.circulationTrolleyFee])).toEqual([[12, 0]])
+    expect((await handOut(b.wayBillNo)).map((row) => [row.circulationFee, row.circulationTrolleyFee])).toEqual([[8, 3]])
+    // Rolled back, they carry no circulation's fees.
+    expect((await revoke(recorded.id, token)).code).toBe(200)
+    expect([a, b].map((bill) => ['circulationFee' in bill, 'circulationTrolleyFee' in bill])).toEqual([[false, false], [false, false]])
   })
 
   it.each([

@@ -172,7 +172,8 @@ export function receiveBatch(batch: FakeCirculationBatch, waybills: readonly Fak
   Object.assign(batch, { status: BATCH_RECEIVED, receiveUserId: receiver.userId, receiveUserName: receiver.nickName, receiveTime: at })
   for (const { row, bill } of batchWaybills(batch, waybills)) {
     row.before = { wayBillStatus: bill.wayBillStatus, currentNodeId: bill.currentNodeId, currentNode: bill.currentNode }
-    bill.circulationReceiveId = batch.id
+    // Received, the waybill carries what its circulation costs, as the hand-out there lists it.
+    Object.assign(bill, { circulationReceiveId: batch.id, circulationFee: row.circulationFee, circulationTrolleyFee: row.circulationTrolleyFee })
   }
 }
 
@@ -182,6 +183,8 @@ export function revokeBatch(batch: FakeCirculationBatch, waybills: readonly Fake
   return batchWaybills(batch, waybills).flatMap(({ row, bill }) => {
     const before = row.before
     delete bill.circulationReceiveId
+    delete bill.circulationFee
+    delete bill.circulationTrolleyFee
     row.before = null
     return before ? [{ bill, before }] : []
   })
