@@ -6,6 +6,7 @@ import type { FakeWaybill } from './waybill_moves'
 import { store, type FakeUser } from '../store'
 import { isMap } from '@/app/entity/json_text'
 import { isAmountText } from './bill'
+import { recordCollection } from './report'
 import { moveWaybill, waybillData } from './waybill_data'
 
 type JsonMap = Record<string, unknown>
@@ -147,6 +148,7 @@ export const circulationOutHandlers = [
       moveWaybill(bill, CIRCULATION_HANDED_OUT, { dealName: '出库', dealContent: '流转出库', node, userName: user.nickName, stay: true })
     })
     store.circulationOut.handOuts.push({ userId: user.userId, body })
+    recordCollection(user, body.totalAmount)
     return body.paymentType === '2' ? ok({ pay: handOutPayment(body) }) : ok()
   }),
 

@@ -3,6 +3,7 @@ import { api, fail, ok, page, unauthorized, userOf } from '../http'
 import { payOrder } from '../seed/bill'
 import { STATUS_OF, nowStamp, reportEntry, type DeliveryState, type FakeDelivery } from '../seed/delivery'
 import { store, type FakeUser } from '../store'
+import { recordCollection } from './report'
 import { mayMove, moveWaybill } from './waybill_data'
 import { isMap } from '@/app/entity/json_text'
 
@@ -136,6 +137,7 @@ export const deliveryHandlers = [
         bankNo: body.bankNo,
       }, user),
     )
+    recordCollection(user, body.totalAmount)
     if (body.paymentType !== '2') return ok()
     if (store.delivery.nextWithoutPay) {
       store.delivery.nextWithoutPay = false

@@ -6,6 +6,7 @@ import { batchWaybills } from '../seed/circulation'
 import type { FakeOutboundPost } from '../seed/outbound'
 import { store, type FakeUser } from '../store'
 import { recordCirculationBatch } from './circulation'
+import { recordCollection } from './report'
 import { waitingHandOut } from './circulation_out'
 import { loadingData } from './loading'
 import { moveWaybill, waybillData } from './waybill_data'
@@ -285,6 +286,7 @@ export const outboundHandlers = [
       store.print.outbound.set(bill.id, { wayBillId: bill.id, pickerName: body.pickerName, phone: body.phone, idNumber: body.idNumber, type: '0' })
     }
     recordPost('0', body)
+    recordCollection(user, body.totalAmount)
     const answer = store.outbound.nextAnswer
     store.outbound.nextAnswer = 'plain'
     if (answer === 'no pay') return ok({ outboundId: store.outbound.posts.length })

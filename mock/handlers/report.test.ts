@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { signInFake } from '@/test/fakes'
+import { today } from '../seed/clock'
+import { store } from '../store'
 
 const BASE = 'https://app.test/prod-api'
 const PERIOD = { startDate: '2024-05-01', endDate: '2024-05-20' }
@@ -44,5 +46,48 @@ describe('the fake report server', () => {
   it('a start after the end lists nothing', async () => {
     const reply = await post('/api/report/selectOutboundCostList', { startDate: '2024-05-20', endDate: '2024-05-01', pageNum: 1, pageSize: 10, anthNodeIds: [] }, signInFake())
     expect([reply.code, reply.rows, reply.total]).toEqual([200, [], 0])
+  })
+})
+
+describe('a node\'s collection in "回款统计"', () => {
+  const todayText = () => today()
+  const sameDay = async (nodeId: string) => {
+    const reply = await post('/api/report/SelectCollectionSummaryDetailList', { startDate: todayText(), endDate: todayText(), nodeId }, signInFake())
+    return (reply.rows as { sameDay: number }[])[0].sameDay
+  }
+  const bill = (status: number, more: (row: Record<string, unknown>) => boolean = () => true) =>
+    store.waybill.waybills.find((row) => row.wayBillStatus === status && row.currentNodeId === 11 && more(row))!
+
+  it('counts what the node took at a self pickup, a sign-off and a circulation\'s hand-out, at that node alone', async () => {
+    const [baiyun, foshan] = [await sameDay('11'), await sameDay('14')]
+    const demo = signInFake(101)
+    const pickedUp = bill(130)
+    const pickup = {
+      accountId: 31, dskAmount: '0', freight: '80', idNumber: '', paymentType: '0', phone: '', pickerName: '', title: '1票',
+      totalAmount: '80', type: '0', signUrl: '/sign.png', imgUrl: '', waybills: [{ wayBillId: pickedUp.id }],
+    }
+    expect((await post('/api/arrival/outbound', pickup, demo)).code).toBe(200)
+
+    const unsigned = (await post('/api/delivery/sign/list', { startTime: todayText(), endTime: todayText(), pageNum: 1, pageSize: 50, status: 0, dateType: 3, keysType: '4', keys: '' }, demo)).rows as Record<string, unknown>[]
+    const signOff = {
+      addDeliveryFee: '0', balance: '647', dskAmount: '600', tifuFreightAmount: '47', totalAmount: '647', title: '1票', signName: '', signPhone: '', signIdNumber: '',
+      signUrl: 'https://files.example/s.png', imgUrl: '', bankId: 31, bankName: '广州白云网点', bankNo: '6222', type: 1, open: true, paymentType: '0',
+      waybills: [{ wayBillId: unsigned[0].id, wayBillNo: unsigned[0].wayBillNo }],
+    }
+    expect((await post('/api/delivery/sign/add', signOff, demo)).code).toBe(200)
+
+    const circulated = bill(143, (row) => row.circulationReceiveId !== undefined)
+    const handOut = {
+      title: '1票', bankId: 31, bankName: '工行 尾号8821', bankNo: '6222020200118821', pickerName: '', phone: '', cardNo: '',
+      dskAmount: '0', tifuFreightAmount: '12.5', totalAmount: '12.5', addDeliveryFee: '0', paymentType: '0',
+      ctsOutboundCirculationWayBillList: [{
+        wayBillId: circulated.id, wayBillNo: '', warnStatus: 0, urgent: '0', servicesName: '', receiverName: '', receiverPhone: '', dskAmount: 0, freight: 0, netFreight: 0,
+        goodsNo: '', addDeliveryFee: '', circulationFee: '', circulationTrolleyFee: '', remark: '', verificationCode: '',
+      }],
+    }
+    expect((await post('/circulation/outbound', handOut, demo)).code).toBe(200)
+
+    expect(await sameDay('11')).toBeCloseTo(baiyun + 80 + 647 + 12.5)
+    expect(await sameDay('14')).toBe(foshan)
   })
 })

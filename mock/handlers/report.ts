@@ -1,6 +1,7 @@
 import { http, HttpResponse } from 'msw'
 import { api, fail, ok, unauthorized, userOf } from '../http'
 import type { FakeArrivalVehicle } from '../seed/arrival'
+import { nowStamp } from '../seed/clock'
 import type { FakeLine, FakePerson } from '../seed/report'
 import type { FakeWaybill } from './waybill_moves'
 import { store, type FakeUser } from '../store'
@@ -264,14 +265,15 @@ function lineFigures(line: FakeLine, days: number[]) {
   }
 }
 
-/** What the node's couriers collected on signing waybills off that day: collection, freight due and delivery fee. */
+/** What the user's node took from a consignee now: the posted total of a self pickup, a sign-off or a circulation's hand-out. */
+export function recordCollection(user: FakeUser, totalAmount: unknown): void {
+  const amount = typeof totalAmount === 'string' || typeof totalAmount === 'number' ? Number(totalAmount) : 0
+  if (Number.isFinite(amount) && amount > 0) store.report.collections.push({ nodeId: user.nodeId, at: nowStamp(), amount })
+}
+
+/** What the node took from consignees that day. */
 function collectedOn(nodeId: number, day: number): number {
-  const amount = (row: Record<string, unknown>, key: string) => (typeof row[key] === 'number' ? (row[key] as number) : 0)
-  return round2(
-    store.delivery.deliveries
-      .filter((delivery) => delivery.state !== 'unsigned' && delivery.row.toNodeId === nodeId && dayOf(delivery.row.signTime) === day)
-      .reduce((sum, { row }) => sum + amount(row, 'dskAmount') + amount(row, 'tifuFreightAmount') + amount(row, 'addDeliveryFee'), 0),
-  )
+  return round2(store.report.collections.filter((entry) => entry.nodeId === nodeId && dayOf(entry.at) === day).reduce((sum, entry) => sum + entry.amount, 0))
 }
 
 /** Refuses the node list: a test's way to see the fallback to the user's own node. */

@@ -93,11 +93,20 @@ function lines(): FakeLine[] {
   return result
 }
 
+/** Money a node took from a consignee: at a self pickup, a sign-off or a circulation's hand-out. */
+export interface FakeCollection {
+  nodeId: number
+  /** When it was taken, as the server writes its times. */
+  at: string
+  amount: number
+}
+
 /** The report family's part of the fake server's data. */
 export function reportSeed() {
   return {
     departments: departments(),
     people: people(),
     lines: lines(),
+    collections: [] as FakeCollection[],
   }
 }
