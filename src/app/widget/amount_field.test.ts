@@ -1,10 +1,64 @@
-import { describe, expect, it } from 'vitest'
+import fc from 'fast-check'
+import { describe, expect, it, vi } from 'vitest'
+import { nextTick } from 'vue'
 import { mount } from '@vue/test-utils'
-import { keepMoney, keepOnePoint } from '@/app/util/form/money'
+import { keepOnePoint, type MoneyRule } from '@/app/util/form/money'
 import AmountField from './amount_field.vue'
 
 function field(modelValue: string, filter?: (text: string) => string) {
   return mount(AmountField, { props: { modelValue, ...(filter ? { filter } : {}) } })
+}
+
+/**
+ * A field bound as the screens bind it: what it emits is what it is given back, or what `screen`
+ * makes of it. Vue drops an event stamped in the millisecond its listener was attached, which no
+ * finger can do: the clock moves on before the first key.
+ */
+async function boundField(held: string, props: { money?: boolean | MoneyRule; filter?: (text: string) => string }, screen = (typed: string, _held: string) => typed) {
+  const wrapper = mount(AmountField, {
+    attachTo: document.body,
+    props: { modelValue: held, ...props, 'onUpdate:modelValue': (typed: string) => wrapper.setProps({ modelValue: screen(typed, wrapper.props('modelValue') ?? '') }) },
+  })
+  const mountedAt = Date.now()
+  const input = wrapper.find('input').element
+  input.focus()
+  await vi.waitFor(() => expect(Date.now()).toBeGreaterThan(mountedAt), { interval: 1 })
+  return { wrapper, input }
+}
+
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0))
+
+type Edit = 'Backspace' | 'Delete' | 'ArrowLeft' | 'ArrowRight' | 'Home' | 'End' | string
+
+/** What the browser does with one key or paste at the caret: the text it would make and where the caret goes. */
+function applied(text: string, caret: number, edit: Edit): { text: string; caret: number } {
+  if (edit === 'Backspace') return caret === 0 ? { text, caret } : { text: text.slice(0, caret - 1) + text.slice(caret), caret: caret - 1 }
+  if (edit === 'Delete') return { text: text.slice(0, caret) + text.slice(caret + 1), caret }
+  return { text: text.slice(0, caret) + edit + text.slice(caret), caret: caret + edit.length }
+}
+
+/** One key or paste as a browser hands it to the page: the note before the edit, the edit, the input event; then the screen's turn. */
+async function press(input: HTMLInputElement, edit: Edit): Promise<void> {
+  const caret = input.selectionEnd ?? input.value.length
+  const moves: Record<string, number> = { ArrowLeft: caret - 1, ArrowRight: caret + 1, Home: 0, End: input.value.length }
+  if (edit in moves) {
+    const to = Math.min(input.value.length, Math.max(0, moves[edit]))
+    input.setSelectionRange(to, to)
+    return
+  }
+  const next = applied(input.value, caret, edit)
+  if (next.text === input.value) return
+  const inputType = edit === 'Backspace' ? 'deleteContentBackward' : edit === 'Delete' ? 'deleteContentForward' : edit.length > 1 ? 'insertFromPaste' : 'insertText'
+  input.dispatchEvent(new InputEvent('beforeinput', { bubbles: true, cancelable: true, inputType, data: inputType.startsWith('insert') ? edit : null }))
+  input.value = next.text
+  input.setSelectionRange(next.caret, next.caret)
+  input.dispatchEvent(new InputEvent('input', { bubbles: true, inputType, data: inputType.startsWith('insert') ? edit : null }))
+  await settle()
+}
+
+async function leave(input: HTMLInputElement): Promise<void> {
+  input.blur()
+  await settle()
 }
 
 describe('the amount field', () => {
@@ -27,16 +81,6 @@ describe('the amount field', () => {
     expect(wrapper.emitted('update:modelValue')).toBeUndefined()
   })
 
-  it('shows the screen’s value when the screen cuts what was typed back to what it held', async () => {
-    const wrapper = mount(AmountField, {
-      props: { modelValue: '12.34', 'onUpdate:modelValue': (typed: string) => wrapper.setProps({ modelValue: typed.slice(0, 5) }) },
-    })
-    const input = wrapper.find('input')
-    await input.setValue('12.345')
-    await new Promise((resolve) => setTimeout(resolve, 0))
-    expect(input.element.value).toBe('12.34')
-  })
-
   it('a refused key leaves the text as it was', async () => {
     const wrapper = field('3.1', keepOnePoint)
     const input = wrapper.find('input')
@@ -45,39 +89,86 @@ describe('the amount field', () => {
     expect(wrapper.emitted('update:modelValue')).toBeUndefined()
   })
 
-  /** A key typed where the caret stands, as a keyboard puts it in, then the screen's turn. */
-  async function typeKeys(input: HTMLInputElement, keys: string[]): Promise<void> {
-    for (const key of keys) {
-      const start = input.selectionStart ?? input.value.length
-      input.value = input.value.slice(0, start) + key + input.value.slice(input.selectionEnd ?? start)
-      input.setSelectionRange(start + 1, start + 1)
-      input.dispatchEvent(new Event('input', { bubbles: true }))
-      await new Promise((resolve) => setTimeout(resolve, 0))
-    }
-  }
+  // A screen's own refusal: it hands back what it held, as the claim form does with a third decimal.
+  const keepsTwoDecimals = (typed: string, held: string) => (/\.\d{3}/.test(typed) ? held : typed)
+  // A screen's own rewrite: a controller that writes "0." for a point the field let through.
+  const leadsPointWithZero = (typed: string) => (typed.startsWith('.') ? `0${typed}` : typed)
 
-  // The screen's own rewrite stands for a controller that writes "0." for a point the field let through.
-  const screenRewrites = { filter: (text: string) => text.replace(/[^0-9.]/g, ''), rewrite: (text: string) => keepMoney(text) }
-
-  it.each<[string, { money?: boolean; filter?: (text: string) => string; rewrite?: (text: string) => string }, string, number, string[], string]>([
-    ['a point first on a money field reads "0."', { money: true }, '', 0, ['.', '5'], '0.5'],
-    ['a point first, rewritten by the screen', screenRewrites, '', 0, ['.', '5'], '0.5'],
-    ['a point typed before the digits', { money: true }, '5', 0, ['.', '1'], '0.15'],
-    ['a second point is refused, the caret stays', { money: true }, '12.34', 1, ['.', '0'], '102.34'],
-    ['a third decimal is refused', { money: true }, '12.34', 5, ['5'], '12.34'],
-    ['a decimal typed inside full decimals is refused', { money: true }, '12.34', 4, ['5', '6'], '12.34'],
-    ['a digit after a lone zero takes its place', { money: true }, '0', 1, ['3', '.', '5'], '3.5'],
-    ['a zero before the digits is refused, the caret stays', { money: true }, '5', 0, ['0', '1'], '15'],
-  ])('keeps the caret where the typing put it: %s', async (_case, { rewrite, ...props }, held, caret, keys, shown) => {
-    const wrapper = mount(AmountField, {
-      attachTo: document.body,
-      props: { modelValue: held, ...props, 'onUpdate:modelValue': (typed: string) => wrapper.setProps({ modelValue: rewrite ? rewrite(typed) : typed }) },
-    })
-    const input = wrapper.find('input').element
-    input.focus()
+  it.each<[string, { money?: boolean | MoneyRule; filter?: (text: string) => string }, ((typed: string, held: string) => string) | undefined, string, number, Edit[], string, string]>([
+    ['"100": Backspace after the 1, then 2', { money: true }, undefined, '100', 1, ['Backspace', '2'], '200', '200'],
+    ['"1000": Backspace after the 1, then 5', { money: true }, undefined, '1000', 1, ['Backspace', '5'], '5000', '5000'],
+    ['"5.5": Backspace after the first 5, then 7', { money: true }, undefined, '5.5', 1, ['Backspace', '7'], '7.5', '7.5'],
+    ['"0.5": the 0 deleted, then 3', { money: true }, undefined, '0.5', 1, ['Backspace', '3'], '3.5', '3.5'],
+    ['"0.23": a 4 after the point is refused', { money: true }, undefined, '0.23', 2, ['4'], '0.23', '0.23'],
+    ['"100": Delete of the 1 leaves "00"', { money: true }, undefined, '100', 0, ['Delete'], '00', '0'],
+    ['moved with the arrows and Home', { money: true }, undefined, '105', 3, ['ArrowLeft', 'ArrowLeft', 'Backspace', '2', 'Home', '9'], '9205', '9205'],
+    ['a point first, tidied when left', { money: true }, undefined, '', 0, ['.', '5'], '.5', '0.5'],
+    ['a point typed before the digits', { money: true }, undefined, '5', 0, ['.', '1'], '.15', '0.15'],
+    ['a trailing point goes when left', { money: true }, undefined, '12', 2, ['.'], '12.', '12'],
+    ['a lone point stays for the screen to judge', { money: true }, undefined, '', 0, ['.'], '.', '.'],
+    ['a second point is refused, the caret stays', { money: true }, undefined, '12.34', 1, ['.', '0'], '102.34', '102.34'],
+    ['a third decimal is refused', { money: true }, undefined, '12.34', 5, ['5'], '12.34', '12.34'],
+    ['a decimal inside full decimals is refused, the caret stays', { money: true }, undefined, '12.34', 4, ['5', 'Backspace'], '12.4', '12.4'],
+    ['a zero typed first is kept until the field is left', { money: true }, undefined, '5', 0, ['0', '1'], '015', '15'],
+    ['a pasted "1.2.3" is refused whole', { money: true }, undefined, '7', 1, ['1.2.3'], '7', '7'],
+    ['a pasted "1e5" is refused whole', { money: true }, undefined, '', 0, ['1e5'], '', ''],
+    ['a pasted number in thousands is read without its commas', { money: true }, undefined, '', 0, ['1,234.56'], '1234.56', '1234.56'],
+    ['a rate keeps its third decimal', { money: { decimals: Number.POSITIVE_INFINITY } }, undefined, '0.12', 4, ['5'], '0.125', '0.125'],
+    ['a screen that refuses: the text and the caret go back', { money: { signed: true, screenChecks: true } }, keepsTwoDecimals, '12.34', 4, ['9', 'Backspace'], '12.4', '12.4'],
+    ['a screen that rewrites: the next key goes after what it put in', { filter: (text: string) => text.replace(/[^0-9.]/g, '') }, leadsPointWithZero, '', 0, ['.', '5'], '0.5', '0.5'],
+  ])('%s', async (_case, props, screen, held, caret, edits, shown, left) => {
+    const { wrapper, input } = await boundField(held, props, screen)
     input.setSelectionRange(caret, caret)
-    await typeKeys(input, keys)
+    for (const edit of edits) await press(input, edit)
     expect([input.value, wrapper.props('modelValue')]).toEqual([shown, shown])
+    await leave(input)
+    expect([input.value, wrapper.props('modelValue')]).toEqual([left, left])
+    wrapper.unmount()
+  })
+
+  it('a refused key leaves the caret where it stood', async () => {
+    const { wrapper, input } = await boundField('12.34', { money: true })
+    input.setSelectionRange(3, 3)
+    await press(input, '7')
+    expect([input.value, input.selectionStart, input.selectionEnd]).toEqual(['12.34', 3, 3])
+    wrapper.unmount()
+  })
+
+  /** An amount as the field may hold it: zeros leading, a point first or last, up to two decimals. */
+  const amount = fc
+    .tuple(fc.stringMatching(/^\d{0,5}$/), fc.option(fc.stringMatching(/^\d{0,2}$/), { nil: undefined }))
+    .map(([whole, fraction]) => (fraction === undefined ? whole : `${whole}.${fraction}`))
+  const edit = fc.oneof(
+    fc.constantFrom<Edit>('Backspace', 'Delete'),
+    fc.constantFrom('0', '1', '5', '9', '.', '-', 'a', 'e'),
+    fc.stringMatching(/^[0-9.ae-]{2,6}$/),
+  )
+  /** What a money field of two decimals takes, said once more without the code under test. */
+  const isMoney = (text: string) => /^\d*(\.\d{0,2})?$/.test(text)
+
+  it('any one edit, at any caret, on any amount: the edit as made, or the text and the caret unchanged', async () => {
+    await fc.assert(
+      fc.asyncProperty(amount, fc.nat(), edit, async (held, at, key) => {
+        const caret = at % (held.length + 1)
+        const { wrapper, input } = await boundField(held, { money: true })
+        input.setSelectionRange(caret, caret)
+        await press(input, key)
+        const made = applied(held, caret, key)
+        const deletion = key === 'Backspace' || key === 'Delete'
+        const expected = deletion || isMoney(made.text) ? made : { text: held, caret }
+        const seen = { text: input.value, caret: input.selectionStart, model: wrapper.props('modelValue') }
+        wrapper.unmount()
+        expect(seen).toEqual({ text: expected.text, caret: expected.caret, model: expected.text })
+      }),
+      { numRuns: 300, endOnFailure: true },
+    )
+  })
+
+  it('leaving a field that was never typed into emits nothing', async () => {
+    const { wrapper, input } = await boundField('12.50', { money: true })
+    await leave(input)
+    await nextTick()
+    expect(wrapper.emitted('update:modelValue')).toBeUndefined()
     wrapper.unmount()
   })
 })

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { convertNumToChinese } from '@/app/util/format/format'
-import { add, claimTotals, isUnreadableAmount, keepDecimal, keepDigits, keepMoney, keepOnePoint, moneyText, parseAmount, postedMoney, readAmount, readWhole, sumTexts, twoDecimals, writeAmount, type MoneyRule } from './money'
+import { add, claimTotals, isDeletion, isUnreadableAmount, keepDecimal, keepDigits, keepOnePoint, moneyText, parseAmount, RATE, readAmount, readWhole, sumTexts, takeMoneyEdit, tidyMoney, twoDecimals, writeAmount, type MoneyRule } from './money'
 
 describe('reading typed amounts', () => {
   it.each([
@@ -101,39 +101,64 @@ describe('typed text checks', () => {
     expect([keepOnePoint('-1.2a.3'), keepOnePoint('..5'), keepOnePoint('12')]).toEqual(['1.23', '.5', '12'])
   })
 
-  /** Each key runs the filter over the field's text with that key added, as the field does. */
-  const typedKeyByKey = (keys: string) => [...keys].reduce((shown, key) => keepMoney(shown + key), '')
-
-  it.each([
-    ['5.5', '5.5', '5.5'],
-    ['0.3', '0.3', '0.3'],
-    ['03', '3', '3'],
-    ['00', '0', '0'],
-    ['.5', '0.5', '0.5'],
-    ['12.345', '12.34', '12.34'],
-    ['1.2.3', '1.23', '1.23'],
-    ['7.', '7.', '7'],
-    ['a-8', '8', '8'],
-  ])('a money amount typed %j shows %j and is posted as %j', (keys, shown, posted) => {
-    expect(typedKeyByKey(keys)).toBe(shown)
-    expect(postedMoney(typedKeyByKey(keys))).toBe(posted)
+  it.each<[string, MoneyRule, string, string, string | undefined]>([
+    ['a digit inside', {}, '10', '120', '120'],
+    ['a zero first, kept while typing', {}, '5', '05', '05'],
+    ['a point first', {}, '5', '.5', '.5'],
+    ['a lone point', {}, '', '.', '.'],
+    ['a third decimal at the end', {}, '12.34', '12.345', undefined],
+    ['a third decimal inside', {}, '0.23', '0.423', undefined],
+    ['a second point', {}, '12.34', '1.2.34', undefined],
+    ['a letter', {}, '12', '12a', undefined],
+    ['a minus on an unsigned field', {}, '3', '-3', undefined],
+    ['a pasted "1.2.3"', {}, '', '1.2.3', undefined],
+    ['a pasted "1e5"', {}, '', '1e5', undefined],
+    ['a pasted number in thousands, read without its commas', {}, '', '1,234.56', '1234.56'],
+    ['a pasted number in thousands, blanks around it', {}, '9', ' 1,234 9', '12349'],
+    ['commas that group no thousands', {}, '', '1,23', undefined],
+    ['thousands with a third decimal', {}, '', '1,234.567', undefined],
+    ['whole yuan: no point', { decimals: 0 }, '12', '12.', undefined],
+    ['a rate keeps its decimals', RATE, '0.12', '0.125', '0.125'],
+    ['a rate still takes one point', RATE, '0.125', '0.1.25', undefined],
+    ['signed: a leading minus', { signed: true }, '5', '-5', '-5'],
+    ['signed: a minus inside', { signed: true }, '12', '1-2', undefined],
+    ['left to the screen: characters only', { signed: true, screenChecks: true }, '1.2', '1.2.-', '1.2.-'],
+    ['left to the screen: a letter', { signed: true, screenChecks: true }, '1.2', '1.2x', undefined],
+    ['a deletion, whatever it leaves', {}, '1.2.3', '1.23', '1.23'],
+  ])('a money field takes an edit whole or refuses it: %s', (_case, rule, held, typed, taken) => {
+    expect(takeMoneyEdit(held, typed, rule)).toBe(taken)
   })
 
-  it.each<[string, MoneyRule, string, string]>([
-    ['pasted with a sign, letters and two points', {}, '-¥1,2a.3.45', '12.34'],
-    ['zeros leading a whole part', {}, '0012.50', '12.50'],
-    ['a lone point', {}, '.', '0.'],
-    ['whole yuan: the point and what follows go', { decimals: 0 }, '12.5', '12'],
-    ['whole yuan: no "0." for a point', { decimals: 0 }, '.5', ''],
-    ['three decimals', { decimals: 3 }, '1.23456', '1.234'],
-    ['signed: a leading minus', { signed: true }, '-0.5', '-0.5'],
-    ['signed: a minus elsewhere', { signed: true }, '1-2', '12'],
-    ['signed: two minus signs', { signed: true }, '--3.333', '-3.33'],
-    ['unsigned: a minus', {}, '-3', '3'],
-    ['left to the screen: characters only', { signed: true, screenChecks: true }, ' 1.2.345-x', '1.2.345-'],
-    ['left to the screen, unsigned', { screenChecks: true }, '-1.2.3', '1.2.3'],
-  ])('the money filter keeps %s', (_case, rule, typed, kept) => {
-    expect(keepMoney(typed, rule)).toBe(kept)
+  it.each([
+    ['100', '00', true],
+    ['5.5', '.5', true],
+    ['12.34', '1234', true],
+    ['12.34', '12.3', true],
+    ['12.34', '12.35', false],
+    ['12', '123', false],
+    ['12', '12', false],
+  ])('%j to %j is a deletion: %s', (held, typed, deletion) => {
+    expect(isDeletion(held, typed)).toBe(deletion)
+  })
+
+  it.each([
+    ['00', '0'],
+    ['007', '7'],
+    ['05', '5'],
+    ['.5', '0.5'],
+    ['00.50', '0.50'],
+    ['12.', '12'],
+    ['0.', '0'],
+    ['-05.', '-5'],
+    ['-.5', '-0.5'],
+    ['0.125', '0.125'],
+    ['', ''],
+    ['.', '.'],
+    ['-', '-'],
+    ['1.2.3', '1.2.3'],
+    ['1-2', '1-2'],
+  ])('%j is tidied to %j once the field is left', (text, tidied) => {
+    expect(tidyMoney(text)).toBe(tidied)
   })
 })
 

@@ -137,31 +137,77 @@ export function keepOnePoint(text: string): string {
 
 /** What a money field may take beyond digits; without one, digits, one point and two decimals. */
 export interface MoneyRule {
-  /** Decimals kept after the point; 0 takes whole yuan, with no point. */
+  /** Decimals after the point; 0 takes whole yuan, with no point. */
   decimals?: number
-  /** A "-" may be typed. */
+  /** A "-" may be typed at the front. */
   signed?: boolean
-  /** Only the characters are kept: the screen's own check judges the points and decimals, and says why. */
+  /** Only the characters are judged: the screen's own check judges the points and decimals, and says why. */
   screenChecks?: boolean
 }
 
+/** A rate or a share of a sum: any number of decimals. */
+export const RATE: MoneyRule = Object.freeze({ decimals: Number.POSITIVE_INFINITY })
+
 /**
- * Input filter of every money field: digits, one "." and two decimals unless the rule says
- * otherwise; no zero leads a whole part ("03" is "3") and a leading point reads "0.".
+ * An amount as it may stand while it is typed: what the rule allows, zeros leading, a point
+ * first or last and a lone point included ("00", ".5", "5.", ".").
  */
-export function keepMoney(text: string, rule: MoneyRule = {}): string {
+export function isTypedMoney(text: string, rule: MoneyRule = {}): boolean {
   const { decimals = 2, signed = false } = rule
-  if (rule.screenChecks) return text.replace(signed ? /[^0-9.-]/g : /[^0-9.]/g, '')
-  const sign = signed && text.trimStart().startsWith('-') ? '-' : ''
-  const [whole, ...fraction] = keepDecimal(text).split('.')
-  const digits = whole.replace(/^0+(?=\d)/, '')
-  if (fraction.length === 0 || decimals <= 0) return sign + digits
-  return `${sign}${digits || '0'}.${fraction.join('').slice(0, decimals)}`
+  if (rule.screenChecks) return (signed ? /^[0-9.-]*$/ : /^[0-9.]*$/).test(text)
+  const unsigned = signed && text.startsWith('-') ? text.slice(1) : text
+  const [whole, fraction, ...more] = unsigned.split('.')
+  if (!/^\d*$/.test(whole) || more.length > 0) return false
+  if (fraction === undefined) return true
+  return decimals > 0 && /^\d*$/.test(fraction) && fraction.length <= decimals
 }
 
-/** A money amount as it is posted: a point left with no decimal after it goes. */
-export function postedMoney(text: string): string {
-  return text.endsWith('.') ? text.slice(0, -1) : text
+/** A pasted number in thousands ("1,234.56", with blanks around it) as digits alone. */
+function ungrouped(pasted: string): string {
+  const trimmed = pasted.trim()
+  return /^-?\d{1,3}(,\d{3})+(\.\d*)?$/.test(trimmed) ? trimmed.replace(/,/g, '') : trimmed
+}
+
+/**
+ * What a money field takes of the edit that turned `held` into `typed`: the typed text, or the
+ * text with the pasted number read without its thousands commas; undefined when the edit is
+ * refused whole. A deletion is taken as it stands, whatever is left.
+ */
+export function takeMoneyEdit(held: string, typed: string, rule: MoneyRule = {}): string | undefined {
+  if (isTypedMoney(typed, rule)) return typed
+  const { head, tail } = unchangedEnds(held, typed)
+  const inserted = typed.slice(head, typed.length - tail)
+  if (inserted === '') return typed
+  const pasted = `${typed.slice(0, head)}${ungrouped(inserted)}${typed.slice(typed.length - tail)}`
+  return pasted !== typed && isTypedMoney(pasted, rule) ? pasted : undefined
+}
+
+/** The edit that turned `held` into `typed` only took characters away. */
+export function isDeletion(held: string, typed: string): boolean {
+  const { head, tail } = unchangedEnds(held, typed)
+  return typed.length < held.length && head + tail === typed.length
+}
+
+/** How many characters at the start and at the end an edit left as they were. */
+function unchangedEnds(held: string, typed: string): { head: number; tail: number } {
+  let head = 0
+  while (head < held.length && head < typed.length && held[head] === typed[head]) head += 1
+  let tail = 0
+  while (tail < held.length - head && tail < typed.length - head && held[held.length - 1 - tail] === typed[typed.length - 1 - tail]) tail += 1
+  return { head, tail }
+}
+
+/**
+ * The amount as it stands once the field is left, and as it is posted: no zero leads its whole
+ * part, a point first gets its 0, a point last goes ("007" is "7", ".5" is "0.5", "12." is "12").
+ * Text that holds no amount (a lone point, a lone "-", two points) stays for the screen to judge.
+ */
+export function tidyMoney(text: string): string {
+  const parts = /^(-?)(\d*)(?:\.(\d*))?$/.exec(text)
+  if (!parts || !/\d/.test(text)) return text
+  const [, sign, whole, fraction = ''] = parts
+  const digits = whole.replace(/^0+(?=\d)/, '') || '0'
+  return fraction === '' ? `${sign}${digits}` : `${sign}${digits}.${fraction}`
 }
 
 function normalised(value: Big): Big {
