@@ -12,7 +12,7 @@ import { preloadViews } from '@/test/screens'
 import { AREA_NODES, BillOutCirculationController } from './bill_out_circulation_controller'
 import { onTop } from '@/test/nav'
 
-beforeAll(() => preloadViews('/bill-out-circulation', '/select-full-node'), 30_000)
+beforeAll(() => preloadViews('/bill-out-circulation', '/select-full-node'))
 
 let notices: string[]
 beforeEach(() => {
@@ -71,7 +71,7 @@ describe('circulation outbound', () => {
     c.chooseDeliverMethod(1)
     c.setRowFee(c.rows[0], 'circulationFee', '5')
     c.setRowFee(c.rows[0], 'circulationTrolleyFee', '3')
-    c.setRowFee(c.rows[1], 'circulationFee', '7元')
+    c.setRowFee(c.rows[1], 'circulationFee', '7')
     c.rows[1].remark = '交前台'
     expect(await submitAccepted(c)).toBe('提示|流转出库操作成功')
     expectGolden(postedBodies(), [
@@ -100,8 +100,9 @@ describe('circulation outbound', () => {
     ['5.5', '5.5', '5.50', 5.5],
     ['0.3', '0.3', '0.30', 0.3],
     ['03', '3', '3', 3],
+    ['.5', '0.5', '0.50', 0.5],
     ['7.', '7', '7', 7],
-  ])('a circulation fee typed key by key as %j goes on its row as %j, summed as %j, advanced as %j', async (keys, posted, sum, advance) => {
+  ])('a circulation fee typed key by key as %j goes on its row tidied as %j, summed as %j, advanced as %j', async (keys, posted, sum, advance) => {
     const { c } = await openCirculation([batchMap(inStock()[0])])
     for (const key of keys) c.setRowFee(c.rows[0], 'circulationFee', c.rows[0].circulationFee + key)
     await c.submit()

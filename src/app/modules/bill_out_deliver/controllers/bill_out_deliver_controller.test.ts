@@ -6,7 +6,7 @@ import { batchMap, expectGolden, inStock, openKind, postedBodies, submitAccepted
 import { preloadViews } from '@/test/screens'
 import { BillOutDeliverController, COOPERATING, TEMPORARY } from './bill_out_deliver_controller'
 
-beforeAll(() => preloadViews('/bill-out-deliver'), 30_000)
+beforeAll(() => preloadViews('/bill-out-deliver'))
 
 let notices: string[]
 beforeEach(() => {
@@ -26,7 +26,7 @@ describe('home delivery', () => {
     c.courierNameController.text = '临时工老王'
     c.carNoController.text = '粤A12345'
     c.setPhone('137-1100 0099')
-    c.setAddFee(c.rows[1], '5元')
+    c.setAddFee(c.rows[1], '5')
     c.rows[0].remark = '放门卫'
     c.rows[0].receiverAddress = '白云区机场路1号门卫室'
     c.setCode(c.rows[0], '88a66')
@@ -56,8 +56,9 @@ describe('home delivery', () => {
     ['5.5', '5.5', '5.5', '35.5'],
     ['0.3', '0.3', '0.3', '30.3'],
     ['03', '3', '3', '33'],
-    ['7.', '7', '7.0', '37.0'],
-  ])('an added fee typed key by key as %j goes on its row as %j; the fees sum to %j, the total to %j', async (keys, posted, sum, total) => {
+    ['.5', '0.5', '0.5', '30.5'],
+    ['7.', '7', '7', '37'],
+  ])('an added fee typed key by key as %j goes on its row tidied as %j; the fees sum to %j, the total to %j', async (keys, posted, sum, total) => {
     const [a] = inStock()
     const { c } = await openDeliver([batchMap(a, { dskAmount: 10, tifuFreightAmount: 20 })])
     for (const key of keys) c.setAddFee(c.rows[0], c.rows[0].addDeliveryFee + key)

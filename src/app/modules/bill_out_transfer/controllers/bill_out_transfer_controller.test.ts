@@ -13,7 +13,7 @@ import { preloadViews } from '@/test/screens'
 import { BillOutTransferController } from './bill_out_transfer_controller'
 import { onTop } from '@/test/nav'
 
-beforeAll(() => preloadViews('/bill-out-transfer', '/select-node'), 30_000)
+beforeAll(() => preloadViews('/bill-out-transfer', '/select-node'))
 
 let notices: string[]
 beforeEach(() => {
@@ -90,12 +90,14 @@ describe('transfer outbound', () => {
     expect([c.takesTransferFee(c.rows[0]), c.feeText(c.rows[0], 'transferFee'), c.feeText(c.rows[0], 'trolleyFee')]).toEqual([false, '', '50'])
   })
 
-  it.each(['transferFee', 'trolleyFee', 'transferDeliveryFee'] as const)('%s takes digits and one point: "1.2.3" is kept as "1.23"', async (fee) => {
+  it.each(['transferFee', 'trolleyFee', 'transferDeliveryFee'] as const)('%s keeps what is typed and is posted tidied', async (fee) => {
     const { c } = await openTransfer([batchMap(inStock()[0], { nextFreightFee: 15 })])
-    for (const typed of ['1', '1.', '1.2', '1.2.', '1.2.3']) c.setFee(c.rows[0], fee, `${c.feeText(c.rows[0], fee)}${typed.slice(-1)}`)
-    expect(c.feeText(c.rows[0], fee)).toBe('1.23')
-    c.setFee(c.rows[0], fee, '元1a')
-    expect(c.feeText(c.rows[0], fee)).toBe('1')
+    c.setFee(c.rows[0], fee, '.5')
+    expect(c.feeText(c.rows[0], fee)).toBe('.5')
+    await chooseLine(c, 0)
+    await submitAccepted(c)
+    const [row] = postedBodies()[0].waybills as Record<string, unknown>[]
+    expect(row[fee]).toBe('0.5')
   })
 
   it('a line without a company keeps the button text, and posts its line id', async () => {

@@ -1,11 +1,12 @@
 import { idText, RecordError, withIdDigits } from '@/app/entity/codec'
+import { copyWithForms } from '@/app/entity/json_text'
 import { TransferNode } from '@/app/entity/transfer_node'
 import { Nav } from '@/app/framework/navigator'
 import { OutboundKindController, wholeId } from '@/app/modules/bill_out/controllers/outbound_kind_controller'
 import { amountAt, kindRows, outboundSums, pickOutboundAccount, rowHead, type OutboundRow } from '@/app/modules/bill_out/controllers/outbound_rows'
 import { shownText } from '@/app/util/format/format'
 import { textOf } from '@/app/util/format/reply_text'
-import { add, keepMoney, writeAmount } from '@/app/util/form/money'
+import { add, tidyMoney, writeAmount } from '@/app/util/form/money'
 import { CONSENT_CAMERA } from '@/app/util/global_controller'
 import { changeOnePhoto } from '@/app/util/input/photo_sheet'
 import { TextField } from '@/app/util/input/text_field'
@@ -116,7 +117,7 @@ export class BillOutTransferController extends OutboundKindController<TransferRo
 
   /** A fee is a money amount. */
   setFee(row: TransferRow, fee: TransferFee, text: string): void {
-    row[fee] = keepMoney(text)
+    row[fee] = text
   }
 
   get lineText(): string {
@@ -204,9 +205,19 @@ export class BillOutTransferController extends OutboundKindController<TransferRo
       type: '2',
       userName: this.userNameController.text,
       imgUrl: this.imgUrl,
-      waybills: this.rows,
+      waybills: this.rows.map(postedRow),
     }
     const line = this.line
     return withIdDigits(body, line ? [['lineId', line], ['logisticsId', line, 'companyId']] : [])
   }
+}
+
+/** A row as it is posted: each typed fee tidied, as its field shows it once left. */
+function postedRow(row: TransferRow): TransferRow {
+  const posted = copyWithForms(row)
+  for (const fee of TRANSFER_FEES) {
+    const value = row[fee]
+    if (typeof value === 'string') posted[fee] = tidyMoney(value)
+  }
+  return posted
 }

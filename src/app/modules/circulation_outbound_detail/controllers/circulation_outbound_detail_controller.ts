@@ -8,7 +8,7 @@ import { maskSecrets } from '@/app/http/request_logger'
 import { needsCode, SubmitGuard } from '@/app/modules/bill_out/controllers/outbound_rows'
 import { payOf, payRecorded } from '@/app/modules/qrcode_pay/controllers/pay_data'
 import { refusalText } from '@/app/util/format/reply_text'
-import { keepDigits, keepMoney } from '@/app/util/form/money'
+import { keepDigits } from '@/app/util/form/money'
 import { initialPaymentType, PAY_ON_SITE, PAY_ONLINE, paymentWays, type PaymentWay } from '@/app/util/form/payment_ways'
 import { GlobalController } from '@/app/util/global_controller'
 import { TextField } from '@/app/util/input/text_field'
@@ -128,7 +128,7 @@ export class CirculationOutboundDetailController extends Controller {
 
   /** A row's add fee: a money amount, as typed on a keypad that has the point; the sums follow. */
   setAddFee(row: HandOutRow, text: string): void {
-    row.addDeliveryFee = keepMoney(text)
+    row.addDeliveryFee = text
     this.setPageFee()
   }
 
