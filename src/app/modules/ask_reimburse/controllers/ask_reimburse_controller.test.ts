@@ -213,12 +213,28 @@ describe('the items', () => {
     c.changeAmount(1, 'outAmount', '30.5')
     expect([c.totalInAmountText, c.totalOutAmountText, c.totalAmountText, c.totalAmountChineseText]).toEqual(['100', '30.50', '69.50', '陆拾玖元伍角'])
     c.changeAmount(1, 'outAmount', '30.555')
-    c.changeAmount(0, 'inAmount', '1.0.')
-    expect([c.itemList[1].outAmount, c.itemList[0].inAmount, notices]).toEqual(['30.55', '1.0.', ['金额仅支持分为单位', '金额输入错误']])
-    // Neither refused entry counted again.
+    c.changeAmount(0, 'inAmount', '100.')
+    c.changeAmount(0, 'inAmount', '100..')
+    expect([c.itemList[1].outAmount, c.itemList[0].inAmount, notices]).toEqual(['30.5', '100.', ['金额仅支持分为单位', '金额输入错误']])
     expect(c.totalAmountText).toBe('69.50')
     c.changeAmount(0, 'inAmount', '-20')
-    expect([c.totalInAmountText, c.totalAmountText, c.totalAmountChineseText]).toEqual(['-20', '-50.55', '负伍拾元伍角伍分'])
+    expect([c.totalInAmountText, c.totalAmountText, c.totalAmountChineseText]).toEqual(['-20', '-50.50', '负伍拾元伍角'])
+  })
+
+  it('a decimal typed inside full decimals is refused: the item keeps "12.34", and the filed total is its sum', async () => {
+    const c = await openForm()
+    await chooseExaminer(c)
+    await addItems(c, '差旅费')
+    c.itemList[0].describe = '车费'
+    c.changeAmount(0, 'outAmount', '12.34')
+    c.changeAmount(0, 'outAmount', '12.394')
+    expect([c.itemList[0].outAmount, c.totalOutAmountText, c.totalAmountText, c.totalAmountChineseText, notices]).toEqual([
+      '12.34', '12.34', '-12.34', '负壹拾贰元叁角肆分', ['金额仅支持分为单位'],
+    ])
+    c.changeAmount(0, 'outAmount', '12.')
+    await c.submit()
+    const body = posts()[0].body as { totalOutAmount: string; totalAmount: string; ctsReimburseDetailList: { outAmount: string }[] }
+    expect([body.ctsReimburseDetailList.map((item) => item.outAmount), body.totalOutAmount, body.totalAmount]).toEqual([['12'], '12', '-12'])
   })
 
   it('a copy goes to the end and keeps its own line; a deletion asks first; both count at once', async () => {
@@ -306,7 +322,7 @@ describe('提交', () => {
     ['请选择收款方式', (c) => c.setPayType(c.payTypeList[0])],
     ['请至少选择一项报销项目', (c) => addItems(c, '差旅费', '办公费')],
     ['请上传图片', (c) => void c.imgList.push('https://img.test/a.jpg')],
-    ['请填写差旅费', (c) => c.changeAmount(0, 'outAmount', '1.2.3')],
+    ['请填写差旅费', (c) => c.changeAmount(0, 'outAmount', '1-2')],
     ['金额输入错误', (c) => c.changeAmount(0, 'outAmount', '-')],
     ['金额输入错误', (c) => c.changeAmount(0, 'outAmount', '100')],
     ['请填写差旅费摘要', (c) => void (c.itemList[0].describe = '车费')],

@@ -24,13 +24,15 @@ const ITEM = { describe: '车费', inAmount: '', outAmount: '100', line: '', lin
 
 describe('claim amounts', () => {
   it.each([
-    ['12', { text: '12', recount: true }],
-    ['12.5', { text: '12.5', recount: true }],
-    ['-', { text: '-', recount: true }],
-    ['1.2.', { text: '1.2.', toast: '金额输入错误', recount: false }],
-    ['1.234', { text: '1.23', toast: '金额仅支持分为单位', recount: false }],
-  ])('typing %j', (typed, entry) => {
-    expect(enterClaimAmount(typed)).toEqual(entry)
+    ['a digit', '1', '12', { text: '12', recount: true }],
+    ['decimals', '12.', '12.5', { text: '12.5', recount: true }],
+    ['a minus sign', '', '-', { text: '-', recount: true }],
+    ['a second "." is refused', '1.2', '1.2.', { text: '1.2', toast: '金额输入错误', recount: false }],
+    ['a third decimal at the end is refused', '1.23', '1.234', { text: '1.23', toast: '金额仅支持分为单位', recount: false }],
+    ['a third decimal inside is refused, the text kept', '12.34', '12.394', { text: '12.34', toast: '金额仅支持分为单位', recount: false }],
+    ['a deletion is taken even from a text that breaks the rules', '12.345', '2.345', { text: '2.345', recount: true }],
+  ])('typing %s', (_case, held, typed, entry) => {
+    expect(enterClaimAmount(held, typed)).toEqual(entry)
   })
 
   it.each([

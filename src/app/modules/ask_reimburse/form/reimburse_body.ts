@@ -1,7 +1,7 @@
 import { withIdDigits } from '@/app/entity/codec'
 import { carryForms } from '@/app/entity/json_text'
 import { ReimburseInfo } from '@/app/entity/reimburse_info'
-import { parseAmount, type MoneyRule } from '@/app/util/form/money'
+import { isDeletion, parseAmount, tidyMoney, type MoneyRule } from '@/app/util/form/money'
 
 /** One item row of the claim editor: the picked item's entries and what the user typed. */
 export interface ClaimItemRow {
@@ -45,13 +45,15 @@ export interface AmountEntry {
 /** What a claim's amount field takes as typed: digits, "-" and "."; `enterClaimAmount` judges the rest. */
 export const CLAIM_AMOUNT: MoneyRule = { signed: true, screenChecks: true }
 
-/** The amount rules: a second "." is refused, a third decimal cut; anything else is taken. */
-export function enterClaimAmount(text: string): AmountEntry {
-  if (!text.includes('.')) return { text, recount: true }
+/**
+ * The amount rules: an edit that brings a second "." or a third decimal is refused and the text
+ * stays as it was, so the totals stay the sums of what the items show; a deletion is always taken.
+ */
+export function enterClaimAmount(held: string, text: string): AmountEntry {
   const parts = text.split('.')
-  if (parts.length > 2) return { text, toast: '金额输入错误', recount: false }
-  if (parts[1].length > 2) return { text: `${parts[0]}.${parts[1].slice(0, 2)}`, toast: '金额仅支持分为单位', recount: false }
-  return { text, recount: true }
+  const refusal = parts.length > 2 ? '金额输入错误' : parts.length === 2 && parts[1].length > 2 ? '金额仅支持分为单位' : undefined
+  if (refusal === undefined || isDeletion(held, text)) return { text, recount: true }
+  return { text: held, toast: refusal, recount: false }
 }
 
 /** An amount that cannot be saved: not empty, yet no number ("1.2.3", a lone "-"). */
@@ -65,8 +67,8 @@ export function claimItems(items: readonly ClaimItemRow[]): Record<string, unkno
     withIdDigits(
       {
         describe: row.describe,
-        inAmount: row.inAmount,
-        outAmount: row.outAmount,
+        inAmount: tidyMoney(row.inAmount),
+        outAmount: tidyMoney(row.outAmount),
         line: row.line,
         lineId: row.lineId,
         voucherAccountCode: row.code,

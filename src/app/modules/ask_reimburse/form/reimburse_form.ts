@@ -267,11 +267,11 @@ export abstract class ReimburseForm extends Controller {
     this.setTotal()
   }
 
-  /** A change of a row's "收入:" or "支出:": a second "." is refused, a third decimal cut; else the totals follow. */
+  /** A change of a row's "收入:" or "支出:": a second "." or a third decimal is refused; else the totals follow. */
   changeAmount(index: number, key: 'inAmount' | 'outAmount', text: string): void {
     const row = this.itemList[index]
     if (!row || this.readOnly) return
-    const entry = enterClaimAmount(text)
+    const entry = enterClaimAmount(row[key], text)
     row[key] = entry.text
     if (entry.toast) ui.toast(entry.toast)
     if (entry.recount) this.setTotal()
