@@ -108,3 +108,18 @@ describe('the fake delivery server', () => {
     expect((await call('/api/delivery/sign/add', { method: 'POST', body: withoutChannel, token })).msg).toBe('支付渠道不正确')
   })
 })
+
+describe('the pickup record a reprinted 付货小票 reads', () => {
+  const record = async (id: unknown, token: string) => (await call(`/api/arrival/outbound/find/outbound/waybill/${String(id)}`, { token })).data ?? null
+
+  it('holds who signed as the sign-off posted it, and nothing for a waybill signed without a record', async () => {
+    const token = signInFake()
+    const [first] = (await list(SIGN_LIST, 0, token)).rows!
+    const body = signOff([{ wayBillId: first.id, wayBillNo: first.wayBillNo }], { signName: '黄伟明', signPhone: '13700003333', signIdNumber: '440104198805061234' })
+    expect((await call('/api/delivery/sign/add', { method: 'POST', body, token })).code).toBe(200)
+    expect(await record(first.id, token)).toMatchObject({ wayBillId: first.id, signName: '黄伟明', signIdNumber: '440104198805061234' })
+
+    const seededSigned = store.waybill.waybills.find((bill) => bill.wayBillStatus === 150 && bill.id !== first.id)!
+    expect(await record(seededSigned.id, token)).toBeNull()
+  })
+})

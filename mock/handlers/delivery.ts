@@ -137,6 +137,10 @@ export const deliveryHandlers = [
         bankNo: body.bankNo,
       }, user),
     )
+    // Who signed, for the pickup voucher a reprint prints.
+    for (const delivery of found) {
+      store.print.outbound.set(delivery.bill.id, { wayBillId: delivery.bill.id, signName: body.signName, signPhone: body.signPhone, signIdNumber: body.signIdNumber, type: '1' })
+    }
     recordCollection(user, body.totalAmount)
     if (body.paymentType !== '2') return ok()
     if (store.delivery.nextWithoutPay) {

@@ -3,7 +3,6 @@ import { api, fail, ok, unauthorized, userOf } from '../http'
 import type { PrintSeed } from '../seed/print'
 import { store, type FakeUser } from '../store'
 import { waybillOf } from './waybill_data'
-import { SIGNED } from './waybill_moves'
 import { isMap } from '@/app/entity/json_text'
 
 type JsonMap = Record<string, unknown>
@@ -24,13 +23,9 @@ function paramText(value: string | readonly string[] | undefined): string {
   return typeof value === 'string' ? decodeURIComponent(value) : ''
 }
 
-/** The pickup record of a waybill that was handed out (status 150 and later); null before. */
+/** Who took the goods, as the self pickup or the sign-off recorded them; null when neither did. */
 function outboundOf(bill: JsonMap): JsonMap | null {
-  const id = bill.id as number
-  const held = printData().outbound.get(id)
-  if (held) return held
-  if (typeof bill.wayBillStatus !== 'number' || bill.wayBillStatus < SIGNED) return null
-  return { wayBillId: id, pickerName: bill.receiverName ?? '', phone: bill.receiverPhone ?? '', idNumber: '430102199001011234', type: '0' }
+  return printData().outbound.get(bill.id as number) ?? null
 }
 
 const REPRINT_TYPES = [1, 2, 3]
