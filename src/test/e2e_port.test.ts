@@ -5,6 +5,7 @@ import { existsSync } from 'node:fs'
 import { createServer, type Server } from 'node:net'
 import { networkInterfaces } from 'node:os'
 import { portAnswers } from '../../scripts/port.mjs'
+import { WAIT_LIMIT_MS } from './limits'
 
 const standIns: Server[] = []
 afterEach(async () => {
@@ -33,7 +34,7 @@ describe('a port that already answers', () => {
     const port = await standIn('127.0.0.1')
     const outDir = `dist-e2e-port-check-${port}`
     const { code, stderr } = await new Promise<{ code: number | null; stderr: string }>((done) => {
-      const child = execFile('node', ['scripts/e2e.mjs'], { env: { ...process.env, E2E_PORT: String(port), E2E_OUT_DIR: outDir }, timeout: 20_000 }, (_, __, stderr) =>
+      const child = execFile('node', ['scripts/e2e.mjs'], { env: { ...process.env, E2E_PORT: String(port), E2E_OUT_DIR: outDir }, timeout: WAIT_LIMIT_MS }, (_, __, stderr) =>
         done({ code: child.exitCode, stderr }),
       )
     })

@@ -1,42 +1,31 @@
 import { afterAll, afterEach, beforeAll, beforeEach, expect, inject, vi } from 'vitest'
-import { server } from '@mock/node'
-import { store } from '@mock/store'
-import { container } from '@/app/framework/container'
-import { Nav } from '@/app/framework/navigator'
-import { overlayState } from '@/app/framework/ui'
-import { Log } from '@/app/util/log'
-import { settle } from './fake_clock'
-import { installFakes } from './fakes'
-import { loadPages } from './nav'
+import { WAIT_LIMIT_MS } from './limits'
 import { endPendingTimers, recordTimers } from './timers'
 
 recordTimers()
 
-// The pages of the routes this file names load here, before its hooks: no limit times a page's
-// first load on a busy machine. A page that fails to load fails where the file opens it.
-const named = inject('namedRoutes')?.[expect.getState().testPath ?? ''] ?? []
-if (named.length > 0) await Promise.allSettled(named.map((path) => loadPages(path)))
+// vi.waitFor and vi.waitUntil wait as long as expect.poll does (vitest.config.ts), not their own 1 s.
+const withLimit = (options?: number | { timeout?: number; interval?: number }) => ({
+  timeout: WAIT_LIMIT_MS,
+  ...(typeof options === 'number' ? { timeout: options } : options),
+})
+const { waitFor, waitUntil } = vi
+vi.waitFor = (callback, options) => waitFor(callback, withLimit(options))
+vi.waitUntil = (callback, options) => waitUntil(callback, withLimit(options))
 
-/** The routes a test has asked to open: a page still loading when the test ends is waited for. */
-const opening = new Set<string>()
-for (const how of ['toNamed', 'offNamed', 'offAllNamed'] as const) {
-  const open = Nav[how].bind(Nav)
-  Nav[how] = ((path: string, args?: Record<string, unknown>) => {
-    opening.add(path)
-    return open(path, args)
-  }) as (typeof Nav)[typeof how]
-}
+// Only a file that reaches the app's shared state loads it, the fake server with it: a file of plain
+// functions compiles what it imports and nothing more. A file the global set-up did not see loads it.
+const app = (inject('reachesApp')?.[expect.getState().testPath ?? ''] ?? true) ? await import('./app_setup') : undefined
+await app?.openFile()
 
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }))
+beforeAll(() => app?.listen())
 afterAll(() => {
-  server.close()
+  app?.closeFile()
   endPendingTimers()
 })
 
 beforeEach(() => {
-  store.reset()
-  installFakes()
-  Log.enabled = false
+  app?.startTest()
   // The request log and the console prints of push, scans and printing would drown the report.
   vi.spyOn(console, 'log').mockImplementation(() => {})
 })
@@ -44,13 +33,5 @@ beforeEach(() => {
 afterEach(async () => {
   // A test that failed halfway may have left its fake clock in place.
   vi.useRealTimers()
-  // Otherwise the page lands on the next test's stack once its code has loaded.
-  await Promise.all([...opening].map((path) => Nav.preload(path)))
-  opening.clear()
-  await settle()
-  server.resetHandlers()
-  Nav.reset()
-  container.reset()
-  overlayState.loadingCount = 0
-  overlayState.sheet = undefined
+  await app?.endTest()
 })
