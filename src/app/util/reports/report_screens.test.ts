@@ -142,7 +142,7 @@ const SCREENS: Screen[] = [
 beforeAll(async () => {
   // The first import of a view compiles it, which can outlast the page-open wait.
   await Promise.all(SCREENS.map((screen) => import(`../../modules/${screen.route.slice(1).replace(/-/g, '_')}/views/${screen.route.slice(1).replace(/-/g, '_')}_view.vue`)))
-}, 60_000)
+})
 
 const bed = reportTestBed()
 

@@ -91,7 +91,7 @@ describe('deactivation', () => {
     await vi.waitFor(() => expect(home.notices).toContain('账号已注销'))
     expect(asked).toHaveBeenCalledWith(expect.objectContaining({ title: '敏感操作', message: DEACTIVATE_WARNING, confirmText: '确认并注销', cancelText: '取消' }))
     expect(requestsTo('/api/user/deactivate').map((request) => request.body)).toEqual([{}])
-    await vi.waitFor(() => expect(Nav.current).toBe('/login'), { timeout: 2000 })
+    await vi.waitFor(() => expect(Nav.current).toBe('/login'))
     expect(Date.now() - toldAt).toBeGreaterThanOrEqual(900)
     await deactivating
 
@@ -154,7 +154,7 @@ describe('deactivation', () => {
     const page = await openAccountInfo()
     void page.stopAccount()
     void page.stopAccount()
-    await vi.waitFor(() => expect(Nav.current).toBe('/login'), { timeout: 2000 })
+    await vi.waitFor(() => expect(Nav.current).toBe('/login'))
     expect(requestsTo('/api/user/deactivate')).toHaveLength(1)
   })
 })

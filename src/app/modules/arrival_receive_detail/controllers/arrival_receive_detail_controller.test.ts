@@ -14,7 +14,7 @@ import { onTop, openPage } from '@/test/nav'
 import { preloadViews } from '@/test/screens'
 import { ArrivalReceiveDetailController } from './arrival_receive_detail_controller'
 
-beforeAll(() => preloadViews('/arrival-receive-detail'), 30_000)
+beforeAll(() => preloadViews('/arrival-receive-detail'))
 
 const DETAIL = '/api/arrival/receive/:id'
 

@@ -11,7 +11,7 @@ import { openPage } from '@/test/nav'
 import { preloadViews } from '@/test/screens'
 import { ArrivalReceiveFormController } from './arrival_receive_form_controller'
 
-beforeAll(() => preloadViews('/arrival-receive-form'), 30_000)
+beforeAll(() => preloadViews('/arrival-receive-form'))
 
 const EDIT = '/api/arrival/receive/edit'
 

@@ -19,7 +19,7 @@ import { ACCOUNT_LIST, SIGN_LIST, type SignListController, type SignListKind } f
 beforeAll(async () => {
   await import('../views/arrival_sign_view.vue')
   await import('@/app/modules/arrival_sign_render_account/views/arrival_sign_render_account_view.vue')
-}, 20_000)
+})
 
 const FORM = '/arrival-sign-detail'
 const DETAIL = '/invoice-detail'

@@ -16,7 +16,7 @@ import { fakes } from '@/test/fakes'
 import { onTop, openPage } from '@/test/nav'
 import { ArrivalSignDetailController, PhotoKind } from './arrival_sign_detail_controller'
 
-beforeAll(() => import('../views/arrival_sign_detail_view.vue'), 20_000)
+beforeAll(() => import('../views/arrival_sign_detail_view.vue'))
 
 const FORM = '/arrival-sign-detail'
 const PAY = '/qrcode-pay'

@@ -7,7 +7,7 @@ import { answerWith, recordNotices, requestsTo, signedInCourier, useRoutesWithSt
 import { onTop, openPage } from '@/test/nav'
 import { ArrivalSignRenderAccDetailController } from './arrival_sign_render_acc_detail_controller'
 
-beforeAll(() => import('../views/arrival_sign_render_acc_detail_view.vue'), 20_000)
+beforeAll(() => import('../views/arrival_sign_render_acc_detail_view.vue'))
 
 const DETAIL = '/arrival-sign-render-acc-detail'
 

@@ -8,7 +8,7 @@ import { answerWith, recordNotices, requestsTo, signedInCourier, useRoutesWithSt
 import { onTop, openPage } from '@/test/nav'
 import { ArrivalSignRenderAccHistoryController } from './arrival_sign_render_acc_history_controller'
 
-beforeAll(() => import('../views/arrival_sign_render_acc_history_view.vue'), 20_000)
+beforeAll(() => import('../views/arrival_sign_render_acc_history_view.vue'))
 
 const LIST = '/api/delivery/account/list'
 const DETAIL = '/arrival-sign-render-acc-detail'

@@ -12,7 +12,7 @@ import { chooseInSheet, sheetRows, signedInRun } from '@/test/entry_fixture'
 import { onTop, openPage } from '@/test/nav'
 import { AskErpInventoryController } from './ask_erp_inventory_controller'
 
-beforeAll(() => import('../views/ask_erp_inventory_view.vue'), 30_000)
+beforeAll(() => import('../views/ask_erp_inventory_view.vue'))
 
 let toasts: string[]
 beforeEach(() => {

@@ -13,7 +13,7 @@ import { APPLICANT, EXAMINER, recordNotices, requestsTo, settleAfterEach, signIn
 import { AskErpInventoryDetailController } from './ask_erp_inventory_detail_controller'
 import { examineTimeShown, storedLine } from './stored_line'
 
-beforeAll(() => import('../views/ask_erp_inventory_detail_view.vue'), 20_000)
+beforeAll(() => import('../views/ask_erp_inventory_detail_view.vue'))
 settleAfterEach()
 
 let notices: string[]

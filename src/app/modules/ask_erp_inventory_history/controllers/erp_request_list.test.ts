@@ -18,7 +18,7 @@ beforeAll(async () => {
   await import('../views/ask_erp_inventory_history_view.vue')
   await import('@/app/modules/ask_erp_purch_history/views/ask_erp_purch_history_view.vue')
   await import('@/app/modules/ask_erp_seal_history/views/ask_erp_seal_history_view.vue')
-}, 20_000)
+})
 settleAfterEach()
 
 let notices: string[]

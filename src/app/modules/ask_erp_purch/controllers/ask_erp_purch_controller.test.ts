@@ -10,7 +10,7 @@ import { signedInRun } from '@/test/entry_fixture'
 import { loadPages, onTop, openPage } from '@/test/nav'
 import { AskErpPurchController, lineTotals, maskedAccount } from './ask_erp_purch_controller'
 
-beforeAll(() => loadPages('/ask-erp-purch'), 30_000)
+beforeAll(() => loadPages('/ask-erp-purch'))
 
 let toasts: string[]
 beforeEach(() => {

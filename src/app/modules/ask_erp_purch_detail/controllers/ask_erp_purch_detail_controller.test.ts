@@ -15,7 +15,7 @@ import { TextField } from '@/app/util/input/text_field'
 import { loadPages, openPage } from '@/test/nav'
 import { AskErpPurchDetailController, purLine } from './ask_erp_purch_detail_controller'
 
-beforeAll(() => loadPages('/ask-erp-purch-detail', '/ask-erp-purch'), 30_000)
+beforeAll(() => loadPages('/ask-erp-purch-detail', '/ask-erp-purch'))
 
 let toasts: string[]
 beforeEach(() => {

@@ -10,7 +10,7 @@ import { onTop, openPage } from '@/test/nav'
 import { APPLICANT, recordNotices, requestsTo, settleAfterEach, signInLeaveUser } from '@/test/leave_fixture'
 import { AskErpSealController, sealTexts, type SealKind } from './ask_erp_seal_controller'
 
-beforeAll(() => import('../views/ask_erp_seal_view.vue'), 20_000)
+beforeAll(() => import('../views/ask_erp_seal_view.vue'))
 settleAfterEach()
 
 let notices: string[]

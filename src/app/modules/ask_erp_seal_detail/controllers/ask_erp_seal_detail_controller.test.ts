@@ -9,7 +9,7 @@ import { openPage } from '@/test/nav'
 import { APPLICANT, EXAMINER, recordNotices, requestsTo, settleAfterEach, signInLeaveUser } from '@/test/leave_fixture'
 import { AskErpSealDetailController, tickStored } from './ask_erp_seal_detail_controller'
 
-beforeAll(() => import('../views/ask_erp_seal_detail_view.vue'), 20_000)
+beforeAll(() => import('../views/ask_erp_seal_detail_view.vue'))
 settleAfterEach()
 
 let notices: string[]

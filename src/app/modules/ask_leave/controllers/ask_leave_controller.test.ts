@@ -9,7 +9,7 @@ import { onTop, openPage } from '@/test/nav'
 import { EXAMINER, recordNotices, requestsTo, settleAfterEach, signInLeaveUser } from '@/test/leave_fixture'
 import { AskLeaveController } from './ask_leave_controller'
 
-beforeAll(() => Promise.all([import('../views/ask_leave_view.vue'), import('@/app/modules/select_user/views/select_user_view.vue')]), 20_000)
+beforeAll(() => Promise.all([import('../views/ask_leave_view.vue'), import('@/app/modules/select_user/views/select_user_view.vue')]))
 
 settleAfterEach()
 

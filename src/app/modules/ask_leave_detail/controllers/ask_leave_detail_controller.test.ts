@@ -11,7 +11,7 @@ import { openPage } from '@/test/nav'
 import { APPLICANT, EXAMINER, recordNotices, requestsTo, settleAfterEach, seededLeave, signInLeaveUser } from '@/test/leave_fixture'
 import { AskLeaveDetailController, leaveButtons, partiesOf } from './ask_leave_detail_controller'
 
-beforeAll(() => import('../views/ask_leave_detail_view.vue'), 20_000)
+beforeAll(() => import('../views/ask_leave_detail_view.vue'))
 
 settleAfterEach()
 

@@ -8,7 +8,7 @@ import { openPage } from '@/test/nav'
 import { APPLICANT, EXAMINER, recordNotices, requestsTo, seededLeave, settleAfterEach, signInLeaveUser } from '@/test/leave_fixture'
 import { AskLeaveExamineController } from './ask_leave_examine_controller'
 
-beforeAll(() => import('../views/ask_leave_examine_view.vue'), 20_000)
+beforeAll(() => import('../views/ask_leave_examine_view.vue'))
 settleAfterEach()
 
 let notices: string[]

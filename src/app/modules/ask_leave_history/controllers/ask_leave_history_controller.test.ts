@@ -11,7 +11,7 @@ import { EXAMINER, recordNotices, requestsTo, settleAfterEach, signInLeaveUser }
 import { AskLeaveHistoryController } from './ask_leave_history_controller'
 import { leaveCard, showTime } from './leave_card'
 
-beforeAll(() => import('../views/ask_leave_history_view.vue'), 20_000)
+beforeAll(() => import('../views/ask_leave_history_view.vue'))
 settleAfterEach()
 
 let notices: string[]

@@ -13,7 +13,7 @@ import { signedInRun } from '@/test/entry_fixture'
 import { onTop, openPage } from '@/test/nav'
 import { AskLoanbillController } from './ask_loanbill_controller'
 
-beforeAll(() => import('../views/ask_loanbill_view.vue'), 30_000)
+beforeAll(() => import('../views/ask_loanbill_view.vue'))
 
 let toasts: string[]
 beforeEach(() => {

@@ -13,7 +13,7 @@ import { onTop, openPage } from '@/test/nav'
 import { AskLoanbillController } from '../controllers/ask_loanbill_controller'
 import type { LoanItemEditor } from './loan_item_editor'
 
-beforeAll(() => import('../views/ask_loanbill_view.vue'), 30_000)
+beforeAll(() => import('../views/ask_loanbill_view.vue'))
 
 let toasts: string[]
 beforeEach(() => {

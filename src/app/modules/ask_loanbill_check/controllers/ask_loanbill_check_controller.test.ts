@@ -9,7 +9,7 @@ import { openPage } from '@/test/nav'
 import { CHECKER, EXAMINER, billIn, heldBill, recordNotices, requestsTo, settleAfterEach, signInLoanUser } from '@/test/loan_fixture'
 import { AskLoanbillCheckController } from './ask_loanbill_check_controller'
 
-beforeAll(() => import('../views/ask_loanbill_check_view.vue'), 30_000)
+beforeAll(() => import('../views/ask_loanbill_check_view.vue'))
 settleAfterEach()
 
 let notices: string[]

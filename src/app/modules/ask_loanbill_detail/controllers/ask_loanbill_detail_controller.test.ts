@@ -10,7 +10,7 @@ import { onTop, openPage } from '@/test/nav'
 import { APPLICANT, CHECKER, EXAMINER, NAMED_BILL, billIn, heldBill, recordNotices, requestsTo, settleAfterEach, signInLoanUser } from '@/test/loan_fixture'
 import { AskLoanbillDetailController } from './ask_loanbill_detail_controller'
 
-beforeAll(() => import('../views/ask_loanbill_detail_view.vue'), 30_000)
+beforeAll(() => import('../views/ask_loanbill_detail_view.vue'))
 settleAfterEach()
 
 let notices: string[]

@@ -9,7 +9,7 @@ import { onTop, openPage } from '@/test/nav'
 import { CHECKER, EXAMINER, billIn, heldBill, recordNotices, requestsTo, settleAfterEach, signInLoanUser } from '@/test/loan_fixture'
 import { AskLoanbillExamineController } from './ask_loanbill_examine_controller'
 
-beforeAll(() => import('../views/ask_loanbill_examine_view.vue'), 30_000)
+beforeAll(() => import('../views/ask_loanbill_examine_view.vue'))
 settleAfterEach()
 
 let notices: string[]

@@ -9,7 +9,7 @@ import { onTop, openPage } from '@/test/nav'
 import { APPLICANT, CHECKER, EXAMINER, recordNotices, requestsTo, settleAfterEach, signInLoanUser } from '@/test/loan_fixture'
 import { AskLoanbillHistoryController } from './ask_loanbill_history_controller'
 
-beforeAll(() => Promise.all([import('../views/ask_loanbill_history_view.vue'), import('@/app/modules/ask_loanbill_check_history/views/ask_loanbill_check_history_view.vue')]), 30_000)
+beforeAll(() => Promise.all([import('../views/ask_loanbill_history_view.vue'), import('@/app/modules/ask_loanbill_check_history/views/ask_loanbill_check_history_view.vue')]))
 settleAfterEach()
 
 let notices: string[]

@@ -23,7 +23,7 @@ import {
 } from '@/test/reimburse_fixture'
 import { AskReimburseDetailController } from './ask_reimburse_detail_controller'
 
-beforeAll(() => import('../views/ask_reimburse_detail_view.vue'), 30_000)
+beforeAll(() => import('../views/ask_reimburse_detail_view.vue'))
 settleAfterEach()
 
 let notices: string[]

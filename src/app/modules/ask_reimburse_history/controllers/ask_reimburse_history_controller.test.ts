@@ -10,7 +10,7 @@ import { AskReimburseHistoryController } from './ask_reimburse_history_controlle
 
 const EXAMINER = 102
 
-beforeAll(() => Promise.all([import('../views/ask_reimburse_history_view.vue'), import('@/app/modules/ask_reimburse_examine/views/ask_reimburse_examine_view.vue')]), 30_000)
+beforeAll(() => Promise.all([import('../views/ask_reimburse_history_view.vue'), import('@/app/modules/ask_reimburse_examine/views/ask_reimburse_examine_view.vue')]))
 settleAfterEach()
 
 let notices: string[]

@@ -12,7 +12,7 @@ import { CHANGED } from './bars_controller'
 
 beforeAll(async () => {
   await import('../views/bars_view.vue')
-}, 30_000)
+})
 
 const TICKET = '1790012399001'
 

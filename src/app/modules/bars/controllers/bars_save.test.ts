@@ -13,7 +13,7 @@ import { type BarsRunOptions, barsRun, feeIn, fillTicket, loaded, openBars, tick
 
 beforeAll(async () => {
   await import('../views/bars_view.vue')
-}, 30_000)
+})
 
 const LABEL_PAGE = '/print-supply-redo'
 

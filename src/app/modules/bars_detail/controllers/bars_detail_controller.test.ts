@@ -14,7 +14,7 @@ import { BarsDetailController } from './bars_detail_controller'
 
 beforeAll(async () => {
   await import('../views/bars_detail_view.vue')
-}, 30_000)
+})
 
 async function openDetail(args: Record<string, unknown> = { id: '1790012399001' }) {
   barsRun()

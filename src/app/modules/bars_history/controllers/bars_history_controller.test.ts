@@ -15,7 +15,7 @@ import { BARS_LIST_PATH, BarsHistoryController } from './bars_history_controller
 
 beforeAll(async () => {
   await import('../views/bars_history_view.vue')
-}, 30_000)
+})
 
 async function openHistory() {
   barsRun()

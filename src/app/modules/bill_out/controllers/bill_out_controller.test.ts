@@ -16,7 +16,7 @@ import { preloadViews } from '@/test/screens'
 import { resubmitQuestion } from '@/app/util/record_submit'
 import { BillOutController, FORWARDING_PLACE } from './bill_out_controller'
 
-beforeAll(() => preloadViews('/bill-out'), 30_000)
+beforeAll(() => preloadViews('/bill-out'))
 
 const LIST = '/api/arrival/outbound/find/list'
 const STAND_INS = ['/bill-out-self', '/bill-out-deliver', '/qrcode-scan']

@@ -26,7 +26,7 @@ const PAGES: Record<string, Type<KindPage>> = {
 }
 const TITLES: Record<string, string> = { [DELIVER]: '送货上门', [TRANSFER]: '中转出库', [CIRCULATION]: '流转出库' }
 
-beforeAll(() => preloadViews(DELIVER, TRANSFER, CIRCULATION), 30_000)
+beforeAll(() => preloadViews(DELIVER, TRANSFER, CIRCULATION))
 
 let notices: string[]
 beforeEach(() => {

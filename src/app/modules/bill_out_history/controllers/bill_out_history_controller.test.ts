@@ -18,7 +18,7 @@ import { preloadViews } from '@/test/screens'
 import BillOutHistoryView from '../views/bill_out_history_view.vue'
 import { BillOutHistoryController } from './bill_out_history_controller'
 
-beforeAll(() => preloadViews('/bill-out-history'), 30_000)
+beforeAll(() => preloadViews('/bill-out-history'))
 
 const LIST = '/api/arrival/outbound/find/list'
 const queries = () => requestsTo(LIST).map((request) => request.query)

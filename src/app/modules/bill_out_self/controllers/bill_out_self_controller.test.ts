@@ -15,7 +15,7 @@ import { onTop, openPage } from '@/test/nav'
 import { preloadViews } from '@/test/screens'
 import { BillOutSelfController } from './bill_out_self_controller'
 
-beforeAll(() => preloadViews('/bill-out-self'), 30_000)
+beforeAll(() => preloadViews('/bill-out-self'))
 
 const POST = '/api/arrival/outbound'
 const STAND_INS = ['/hands-name', '/qrcode-pay', '/print-supply', '/select-user']

@@ -13,7 +13,7 @@ import { onTop, openPage } from '@/test/nav'
 import { preloadViews } from '@/test/screens'
 import { BillStockCheckController } from './bill_stock_check_controller'
 
-beforeAll(() => preloadViews('/bill-stock-check'), 30_000)
+beforeAll(() => preloadViews('/bill-stock-check'))
 
 const LIST = '/api/bill/list/takeStock'
 const MARK = '/api/bill/changeTakeStockStatus'

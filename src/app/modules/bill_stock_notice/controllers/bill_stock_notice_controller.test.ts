@@ -12,7 +12,7 @@ import { onTop, openPage } from '@/test/nav'
 import { preloadViews } from '@/test/screens'
 import { BillStockNoticeController, consigneeCard } from './bill_stock_notice_controller'
 
-beforeAll(() => preloadViews('/bill-stock-notice'), 30_000)
+beforeAll(() => preloadViews('/bill-stock-notice'))
 
 const LIST = '/api/bill/arrivalNotice'
 

@@ -13,7 +13,7 @@ import { onTop, openPage } from '@/test/nav'
 import { preloadViews } from '@/test/screens'
 import { BillStockNoticeDetailController } from './bill_stock_notice_detail_controller'
 
-beforeAll(() => preloadViews('/bill-stock-notice-detail'), 30_000)
+beforeAll(() => preloadViews('/bill-stock-notice-detail'))
 
 const NOTICE = '/api/bill/changeNoticeStatus'
 const DICT = '/api/dict/data/type/sys_out_notice_type'

@@ -14,7 +14,7 @@ import { preloadViews } from '@/test/screens'
 import { LoadCarDetailController } from '@/app/modules/load_car_detail/controllers/load_car_detail_controller'
 import { BillStockStatusController } from './bill_stock_status_controller'
 
-beforeAll(() => preloadViews('/bill-stock-status', '/load-car-detail'), 30_000)
+beforeAll(() => preloadViews('/bill-stock-status', '/load-car-detail'))
 
 const MARK = '/api/bill/changeTakeStockStatus'
 const DETAIL = '/api/arrival/receive/:id'

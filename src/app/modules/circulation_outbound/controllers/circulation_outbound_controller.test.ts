@@ -19,7 +19,7 @@ import { preloadViews } from '@/test/screens'
 import { CirculationOutboundController, SCAN_LOOKUP_PATH } from './circulation_outbound_controller'
 import type { CirculationSelectionController } from './circulation_selection'
 
-beforeAll(() => preloadViews('/circulation-outbound', '/circulation-repayment', '/circulation-outbound-detail'), 30_000)
+beforeAll(() => preloadViews('/circulation-outbound', '/circulation-repayment', '/circulation-outbound-detail'))
 
 const FORMS = ['/circulation-outbound-detail', '/circulation-repayment-form', '/invoice-detail']
 const circulated = (status: number) =>

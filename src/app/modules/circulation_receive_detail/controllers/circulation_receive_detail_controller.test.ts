@@ -13,7 +13,7 @@ import { onTop, openPage } from '@/test/nav'
 import { preloadViews } from '@/test/screens'
 import { CirculationReceiveDetailController } from './circulation_receive_detail_controller'
 
-beforeAll(() => preloadViews('/circulation-receive-detail'), 30_000)
+beforeAll(() => preloadViews('/circulation-receive-detail'))
 
 const DETAIL = '/api/arrival/outbound/:id'
 const REVOKE = '/api/circulation/receive/revoke/:id'

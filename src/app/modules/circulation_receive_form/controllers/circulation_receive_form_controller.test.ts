@@ -11,7 +11,7 @@ import { onTop, openPage } from '@/test/nav'
 import { preloadViews } from '@/test/screens'
 import { CLOSE_DELAY, CirculationReceiveFormController } from './circulation_receive_form_controller'
 
-beforeAll(() => preloadViews('/circulation-receive-form'), 30_000)
+beforeAll(() => preloadViews('/circulation-receive-form'))
 
 const DETAIL = '/api/circulation/receive/detail/:id'
 const RECEIVE = '/api/circulation/receive/receive/:id'

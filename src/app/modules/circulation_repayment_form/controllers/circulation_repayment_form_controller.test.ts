@@ -13,7 +13,7 @@ import { openPage } from '@/test/nav'
 import { preloadViews } from '@/test/screens'
 import { CirculationRepaymentFormController, COMPANY_BANKS, OUT_BANKS } from './circulation_repayment_form_controller'
 
-beforeAll(() => preloadViews('/circulation-repayment-form'), 30_000)
+beforeAll(() => preloadViews('/circulation-repayment-form'))
 
 const POST = '/api/circulation/repay'
 const ACCOUNTS = '/api/nodeBank/find/list'

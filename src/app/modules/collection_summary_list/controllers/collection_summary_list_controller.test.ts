@@ -6,7 +6,7 @@ import { reportTestBed, openReport } from '@/test/report_fixture'
 import { wholeTotal } from '@/app/util/lists/paged_list'
 import { CollectionSummaryListController } from './collection_summary_list_controller'
 
-beforeAll(() => import('../views/collection_summary_list_view.vue'), 20_000)
+beforeAll(() => import('../views/collection_summary_list_view.vue'))
 
 const PATH = '/api/report/SelectCollectionSummaryDetailList'
 

@@ -24,7 +24,7 @@ beforeAll(async () => {
     import('@/app/modules/commodity_detail/views/commodity_detail_view.vue'),
     import('@/app/modules/commodity_inventory_detail/views/commodity_inventory_detail_view.vue'),
   ])
-}, 30_000)
+})
 
 let toasts: string[]
 beforeEach(() => {

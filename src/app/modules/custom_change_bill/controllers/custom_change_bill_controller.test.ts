@@ -11,7 +11,7 @@ import { preloadViews, signedInScreens } from '@/test/screens'
 import { CustomChangeBillController, requestCard } from './custom_change_bill_controller'
 import { CustomChangeBillDetailController } from '../../custom_change_bill_detail/controllers/custom_change_bill_detail_controller'
 
-beforeAll(() => preloadViews('/custom-change-bill', '/custom-change-bill-detail'), 30_000)
+beforeAll(() => preloadViews('/custom-change-bill', '/custom-change-bill-detail'))
 
 let notices: string[]
 beforeEach(() => {

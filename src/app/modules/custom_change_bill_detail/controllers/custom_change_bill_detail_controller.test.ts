@@ -11,7 +11,7 @@ import { openPage } from '@/test/nav'
 import { preloadViews, signedInScreens } from '@/test/screens'
 import { CustomChangeBillDetailController } from './custom_change_bill_detail_controller'
 
-beforeAll(() => preloadViews('/custom-change-bill-detail'), 20_000)
+beforeAll(() => preloadViews('/custom-change-bill-detail'))
 
 let notices: string[]
 beforeEach(() => {

@@ -7,7 +7,7 @@ import { bodiesAt, reportTestBed, openReport } from '@/test/report_fixture'
 import { lineCard, totalsCard } from './departure_lines'
 import { DepartureStatisticsController } from './departure_statistics_controller'
 
-beforeAll(() => import('../views/departure_statistics_view.vue'), 20_000)
+beforeAll(() => import('../views/departure_statistics_view.vue'))
 
 const PATH = '/api/report/departurestatistics'
 

@@ -14,7 +14,7 @@ import { ExamineGoodsFeeController } from '../../examine_goods_fee/controllers/e
 import { ExamineEditController } from './examine_edit_controller'
 
 const DETAILS = ['/examine-edit-detail', '/examine-fee-detail', '/examine-goods-fee-detail']
-beforeAll(() => loadPages('/examine-edit', '/examine-fee', '/examine-goods-fee'), 30_000)
+beforeAll(() => loadPages('/examine-edit', '/examine-fee', '/examine-goods-fee'))
 settleAfterEach()
 
 let notices: string[]

@@ -39,7 +39,7 @@ const PAGES: [string, PageCase][] = [
   ['collection change', { route: '/examine-goods-fee-detail', controller: ExamineGoodsFeeDetailController, examine: '/api/billChangeDskApply/examine', kind: 'collections', row: ExamineGoodsFee, posted: ExamineGoodsFee, amount: 'dskAmount' }],
 ]
 
-beforeAll(() => loadPages(...PAGES.map(([, page]) => page.route)), 30_000)
+beforeAll(() => loadPages(...PAGES.map(([, page]) => page.route)))
 settleAfterEach()
 
 let notices: string[]

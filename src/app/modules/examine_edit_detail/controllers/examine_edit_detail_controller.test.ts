@@ -12,7 +12,7 @@ import { ExamineEditDetailController } from './examine_edit_detail_controller'
 
 const ROUTE = '/examine-edit-detail'
 const EXAMINE = '/api/billChangeApply/examine'
-beforeAll(() => loadPages(ROUTE), 30_000)
+beforeAll(() => loadPages(ROUTE))
 settleAfterEach()
 
 let notices: string[]

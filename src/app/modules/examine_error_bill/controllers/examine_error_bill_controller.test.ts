@@ -10,7 +10,7 @@ import { loadPages, openPage } from '@/test/nav'
 import { errorBillCard } from './error_bill_card'
 import { ExamineErrorBillController } from './examine_error_bill_controller'
 
-beforeAll(() => loadPages('/examine-error-bill'), 30_000)
+beforeAll(() => loadPages('/examine-error-bill'))
 settleAfterEach()
 
 let notices: string[]

@@ -13,7 +13,7 @@ import { recordNotices, requestsTo, seededReport, settleAfterEach, signInExcepti
 import { loadPages, openPage } from '@/test/nav'
 import { ExamineErrorBillDetailController } from './examine_error_bill_detail_controller'
 
-beforeAll(() => loadPages('/examine-error-bill-detail'), 30_000)
+beforeAll(() => loadPages('/examine-error-bill-detail'))
 settleAfterEach()
 
 let notices: string[]

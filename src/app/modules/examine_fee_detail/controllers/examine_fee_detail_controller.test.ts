@@ -16,7 +16,7 @@ import { amountChanged, ExamineFeeDetailController } from './examine_fee_detail_
 const ROUTE = '/examine-fee-detail'
 const EXAMINE = '/api/billChangeFreightApply/examine'
 const DETAIL = '/api/billChangeFreightApply/detail/:id'
-beforeAll(() => loadPages(ROUTE), 30_000)
+beforeAll(() => loadPages(ROUTE))
 settleAfterEach()
 
 let notices: string[]

@@ -9,7 +9,7 @@ import { ExamineGoodsFeeDetailController } from './examine_goods_fee_detail_cont
 
 const ROUTE = '/examine-goods-fee-detail'
 const EXAMINE = '/api/billChangeDskApply/examine'
-beforeAll(() => loadPages(ROUTE), 30_000)
+beforeAll(() => loadPages(ROUTE))
 settleAfterEach()
 
 let notices: string[]

@@ -9,7 +9,7 @@ import { loadPages, openPage } from '@/test/nav'
 import { ExamineInvoiceReceiptController, INVOICE_DETAIL_ROUTE } from './examine_invoice_receipt_controller'
 
 const LIST = '/api/changeApplyinvoice/list'
-beforeAll(() => loadPages('/examine-invoice-receipt'), 30_000)
+beforeAll(() => loadPages('/examine-invoice-receipt'))
 settleAfterEach()
 
 let notices: string[]

@@ -14,7 +14,7 @@ import { ExamineInvoiceReceiptDetailController, REJECT } from './examine_invoice
 const ROUTE = '/examine-invoice-receipt-detail'
 const EXAMINE = '/api/changeApplyinvoice/batchExamine'
 const CANCEL = '/api/changeApplyinvoice/cancel'
-beforeAll(() => loadPages(ROUTE), 30_000)
+beforeAll(() => loadPages(ROUTE))
 settleAfterEach()
 
 let notices: string[]

@@ -13,7 +13,7 @@ import { FeeInController } from './fee_in_controller'
 
 beforeAll(async () => {
   await Promise.all([import('../views/fee_in_view.vue'), import('@/app/modules/fee_out/views/fee_out_view.vue')])
-}, 30_000)
+})
 
 const ITEMS = [
   { feeTypeCode: 'DeliveryFee', feeTypeName: '送货预留', isAmount: '1' },

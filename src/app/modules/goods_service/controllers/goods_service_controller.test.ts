@@ -22,7 +22,7 @@ import { GoodsServiceController } from './goods_service_controller'
 // The page's view is compiled on first opening; done once here so no test waits for it.
 beforeAll(async () => {
   await import('../views/goods_service_view.vue')
-}, 30_000)
+})
 
 const clerk = UserInfo.create({ userId: 101, nickName: '演示开票员' })
 

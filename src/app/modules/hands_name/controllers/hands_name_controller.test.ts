@@ -10,7 +10,7 @@ import { signInFake } from '@/test/fakes'
 import { openPage } from '@/test/nav'
 import { HandsNameController } from './hands_name_controller'
 
-beforeAll(() => import('../views/hands_name_view.vue'), 20_000)
+beforeAll(() => import('../views/hands_name_view.vue'))
 
 // A 1 x 1 white PNG, as the pad exports a drawing.
 const DRAWING = 'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8/5+hHgAHggJ/PchI7wAAAABJRU5ErkJggg=='

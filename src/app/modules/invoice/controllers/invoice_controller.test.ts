@@ -15,7 +15,7 @@ import { fillWaybill, openInvoice, recordNotices, signedInRun } from '@/test/inv
 
 beforeAll(async () => {
   await import('../views/invoice_view.vue')
-}, 30_000)
+})
 
 describe('set-up', () => {
   it('takes the label limit, the stored printer, the accounts and the starred default', async () => {

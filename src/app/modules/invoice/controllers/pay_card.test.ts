@@ -6,7 +6,7 @@ import { offeredPayModes } from './pay_modes'
 
 beforeAll(async () => {
   await import('../views/invoice_view.vue')
-}, 30_000)
+})
 
 const titles = (modes: readonly { title: string }[]) => modes.map((mode) => mode.title)
 

@@ -16,7 +16,7 @@ import { onTop } from '@/test/nav'
 
 beforeAll(async () => {
   await import('../views/invoice_view.vue')
-}, 30_000)
+})
 
 const BASE_KEYS = [
   'orderId', 'receiverAddress', 'receiverExtension', 'receiverName', 'receiverPhone', 'senderIdCardNo', 'senderName',

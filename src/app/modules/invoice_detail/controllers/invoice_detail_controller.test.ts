@@ -15,7 +15,7 @@ import { preloadViews, signedInScreens } from '@/test/screens'
 import { type DetailAction, detailActions } from './detail_actions'
 import { InvoiceDetailController } from './invoice_detail_controller'
 
-beforeAll(() => preloadViews('/invoice-detail', '/invoice-edit', '/invoice-edit-fee', '/report-error', '/print-supply-redo', '/tabs'), 30_000)
+beforeAll(() => preloadViews('/invoice-detail', '/invoice-edit', '/invoice-edit-fee', '/report-error', '/print-supply-redo', '/tabs'))
 
 let notices: string[]
 beforeEach(() => {

@@ -11,7 +11,7 @@ import { openPage } from '@/test/nav'
 import { preloadViews, signedInScreens } from '@/test/screens'
 import { InvoiceEditController, goodsRefusal, type GoodsChange } from './invoice_edit_controller'
 
-beforeAll(() => preloadViews('/invoice-edit'), 20_000)
+beforeAll(() => preloadViews('/invoice-edit'))
 
 let notices: string[]
 beforeEach(() => {

@@ -14,7 +14,7 @@ import { openPage } from '@/test/nav'
 import { preloadViews, signedInScreens } from '@/test/screens'
 import { InvoiceEditFeeController } from './invoice_edit_fee_controller'
 
-beforeAll(() => preloadViews('/invoice-edit-fee'), 20_000)
+beforeAll(() => preloadViews('/invoice-edit-fee'))
 
 let notices: string[]
 beforeEach(() => {

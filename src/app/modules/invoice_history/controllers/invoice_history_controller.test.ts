@@ -10,7 +10,7 @@ import { onTop, openPage } from '@/test/nav'
 import { preloadViews, signedInScreens } from '@/test/screens'
 import { InvoiceHistoryController } from './invoice_history_controller'
 
-beforeAll(() => preloadViews('/invoice-history', '/invoice-detail'), 30_000)
+beforeAll(() => preloadViews('/invoice-history', '/invoice-detail'))
 
 let notices: string[]
 beforeEach(() => {

@@ -16,7 +16,7 @@ import { LoadCarController } from './load_car_controller'
 
 beforeAll(async () => {
   for (const path of ['/load-car', '/load-car-detail', '/select-full-node', '/select-vehicle']) await AppPages.routes.find((entry) => entry.path === path)!.page()
-}, 30_000)
+})
 
 let toasts: string[]
 beforeEach(() => {

@@ -21,7 +21,7 @@ import { LoadCarDetailController } from './load_car_detail_controller'
 
 beforeAll(async () => {
   for (const path of ['/load-car-detail', '/qrcode-scan-load', '/select-vehicle', '/select-waybill']) await AppPages.routes.find((entry) => entry.path === path)!.page()
-}, 30_000)
+})
 
 /** Waybills of the demo seed: list 3001 holds 601 (two pieces scanned) and 605. */
 const BILL_601 = '1790012345601'

@@ -10,7 +10,7 @@ import { onTop, openPage } from '@/test/nav'
 import { preloadViews, signedInScreens } from '@/test/screens'
 import { LoadCarHistoryController } from './load_car_history_controller'
 
-beforeAll(() => preloadViews('/load-car-history', '/load-car-detail'), 30_000)
+beforeAll(() => preloadViews('/load-car-history', '/load-car-detail'))
 
 let notices: string[]
 beforeEach(() => {

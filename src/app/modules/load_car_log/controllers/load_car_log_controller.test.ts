@@ -9,7 +9,7 @@ import { openPage } from '@/test/nav'
 import { preloadViews, signedInScreens } from '@/test/screens'
 import { LoadCarLogController } from './load_car_log_controller'
 
-beforeAll(() => preloadViews('/load-car-log'), 30_000)
+beforeAll(() => preloadViews('/load-car-log'))
 
 let notices: string[]
 /** The gateway's GETs under way, so that a test waits for the screen's load. */

@@ -15,7 +15,7 @@ import { preloadViews, signedInScreens } from '@/test/screens'
 import { resubmitQuestion, unansweredNotice } from '@/app/util/record_submit'
 import { LoadCarRemarkController } from './load_car_remark_controller'
 
-beforeAll(() => preloadViews('/load-car-remark', '/view-image'), 30_000)
+beforeAll(() => preloadViews('/load-car-remark', '/view-image'))
 
 let notices: string[]
 /** The gateway's calls under way, so that a test waits for the screen's loads. */

@@ -19,7 +19,7 @@ import { LoadingSendController } from './loading_send_controller'
 
 beforeAll(async () => {
   for (const path of ['/load-car-detail', '/loading-send', '/select-user', '/select-full-node']) await AppPages.routes.find((entry) => entry.path === path)!.page()
-}, 30_000)
+})
 
 /** Toasts and notices, in the order shown. */
 let shown: string[]

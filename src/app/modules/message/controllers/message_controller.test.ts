@@ -44,7 +44,7 @@ const EXPECTED: [value: string, toAct: string, own: string, other: string][] = [
 const ARGS: Record<string, Record<string, unknown>> = { '': {}, type0: { type: 0 }, mine: { from: 'mine' }, 'mine+id': { from: 'mine', id: 77 } }
 const TARGETS = [...new Set(EXPECTED.flatMap((row) => row.slice(1)).map((target) => target.split(' ')[0]))].filter((path) => path !== '-')
 
-beforeAll(() => preloadViews('/message', ...TARGETS), 60_000)
+beforeAll(() => preloadViews('/message', ...TARGETS))
 
 let notices: string[]
 beforeEach(() => {

@@ -16,7 +16,7 @@ import { ExamineInvoiceReceiptDetailController } from '../../examine_invoice_rec
 import { MINE_APPLY_TABS, MineApplyController, mineApplyCard } from './mine_apply_controller'
 
 const DETAILS = [...new Set(MINE_APPLY_TABS.map((tab) => tab.toRoute))]
-beforeAll(() => loadPages('/mine-apply'), 30_000)
+beforeAll(() => loadPages('/mine-apply'))
 settleAfterEach()
 
 const TODAY = '2024-05-28'

@@ -13,7 +13,7 @@ import { preloadViews } from '@/test/screens'
 import { NodeStockArrivalController } from '@/app/modules/node_stock_arrival/controllers/node_stock_arrival_controller'
 import { NodeStockController } from './node_stock_controller'
 
-beforeAll(() => preloadViews('/node-stock', '/node-stock-arrival'), 30_000)
+beforeAll(() => preloadViews('/node-stock', '/node-stock-arrival'))
 
 let notices: string[]
 beforeEach(() => {

@@ -5,7 +5,7 @@ import { server } from '@mock/node'
 import { pickNode, reportTestBed, openReport } from '@/test/report_fixture'
 import { OutboundCostController } from './outbound_cost_controller'
 
-beforeAll(() => import('../views/outbound_cost_view.vue'), 20_000)
+beforeAll(() => import('../views/outbound_cost_view.vue'))
 
 const PATH = '/api/report/selectOutboundCostList'
 

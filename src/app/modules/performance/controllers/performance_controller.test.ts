@@ -9,7 +9,7 @@ import { bodiesAt, reportTestBed, openReport } from '@/test/report_fixture'
 import { PerformanceController } from './performance_controller'
 import { amountIsPill, amountText, performanceTiles } from './performance_figures'
 
-beforeAll(() => import('../views/performance_view.vue'), 20_000)
+beforeAll(() => import('../views/performance_view.vue'))
 
 const PATH = '/api/report/performancestatisticsByUser'
 const record = (json: string) => SelfPerformance.fromJson(parseJson(json))

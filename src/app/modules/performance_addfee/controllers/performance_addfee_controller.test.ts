@@ -10,7 +10,7 @@ import { bodiesAt, reportTestBed, openReport } from '@/test/report_fixture'
 import { addfeeCard } from './addfee_card'
 import { PerformanceAddfeeController } from './performance_addfee_controller'
 
-beforeAll(() => import('../views/performance_addfee_view.vue'), 20_000)
+beforeAll(() => import('../views/performance_addfee_view.vue'))
 
 const PATH = '/api/report/selectAddFreightDetail'
 const card = (json: string) => addfeeCard(BillEntity.fromJson(parseJson(json)))

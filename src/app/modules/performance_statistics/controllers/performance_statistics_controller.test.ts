@@ -10,7 +10,7 @@ import { PerformanceStatisticsDeptController } from '@/app/modules/performance_s
 import { PerformanceStatisticsController } from './performance_statistics_controller'
 import { onTop } from '@/test/nav'
 
-beforeAll(() => import('../views/performance_statistics_view.vue'), 20_000)
+beforeAll(() => import('../views/performance_statistics_view.vue'))
 
 const PATH = '/api/report/performancestatisticsByDept'
 

@@ -8,7 +8,7 @@ import { bodiesAt, reportTestBed, openReport } from '@/test/report_fixture'
 import { filterByName } from './name_filter'
 import { PerformanceStatisticsDeptController } from './performance_statistics_dept_controller'
 
-beforeAll(() => import('../views/performance_statistics_dept_view.vue'), 20_000)
+beforeAll(() => import('../views/performance_statistics_dept_view.vue'))
 
 const PATH = '/api/report/performancestatistics'
 

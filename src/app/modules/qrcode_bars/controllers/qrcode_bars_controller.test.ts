@@ -15,7 +15,7 @@ import { QrcodeBarsController } from './qrcode_bars_controller'
 
 beforeAll(async () => {
   await import('../views/qrcode_bars_view.vue')
-}, 30_000)
+})
 
 const TICKET = {
   id: 1790012399001,

@@ -16,7 +16,7 @@ import { QrcodeInvoiceController } from './qrcode_invoice_controller'
 beforeAll(async () => {
   await preloadViews('/qrcode-invoice')
   await import('@/app/print/server_print')
-}, 20_000)
+})
 
 let notices: string[]
 beforeEach(() => {

@@ -17,7 +17,7 @@ import { QrcodePayController } from './qrcode_pay_controller'
 
 beforeAll(async () => {
   await import('../views/qrcode_pay_view.vue')
-}, 30_000)
+})
 
 afterEach(() => {
   vi.useRealTimers()
@@ -96,8 +96,7 @@ describe('waybill payment', () => {
     expect([Nav.current, statusPolls(), form.payInfo]).toEqual([BELOW, 299, {}])
     await seconds(3)
     expect(statusPolls()).toBe(299)
-    // 300 polls through the fake server take a few seconds when the machine is busy.
-  }, 20_000)
+  })
 
   it('closes with "1" once the server reports the payment', async () => {
     const notices = recordNotices()

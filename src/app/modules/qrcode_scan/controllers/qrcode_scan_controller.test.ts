@@ -12,7 +12,7 @@ import { scanWindow } from '@/app/util/scan/scan_window'
 import * as sound from '@/app/util/scan/scan_sound'
 import { QrcodeScanController } from './qrcode_scan_controller'
 
-beforeAll(() => import('../views/qrcode_scan_view.vue'), 20_000)
+beforeAll(() => import('../views/qrcode_scan_view.vue'))
 
 let toasts: string[]
 beforeEach(() => {

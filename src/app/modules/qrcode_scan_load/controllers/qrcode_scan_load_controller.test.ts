@@ -16,7 +16,7 @@ import { QrcodeScanLoadController, REPORT_INTERVAL_MS } from './qrcode_scan_load
 
 beforeAll(async () => {
   for (const path of ['/load-car-detail', '/qrcode-scan-load']) await AppPages.routes.find((entry) => entry.path === path)!.page()
-}, 30_000)
+})
 
 const LABEL = '1790012345609-001'
 

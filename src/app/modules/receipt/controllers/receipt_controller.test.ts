@@ -14,7 +14,7 @@ import { CONSIGNEE, CONSIGNOR, ReceiptController } from './receipt_controller'
 
 beforeAll(async () => {
   await import('../views/receipt_view.vue')
-}, 30_000)
+})
 
 type Run = ReturnType<typeof signedInRun>
 

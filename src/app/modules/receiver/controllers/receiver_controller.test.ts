@@ -18,7 +18,7 @@ import { ReceiverController } from './receiver_controller'
 
 beforeAll(async () => {
   await Promise.all([import('../views/receiver_view.vue'), import('@/app/modules/receiver_ocr/views/receiver_ocr_view.vue')])
-}, 30_000)
+})
 
 let cropper: FakeImageCropper
 beforeEach(() => {

@@ -15,7 +15,7 @@ import { AppPages } from '@/app/routes/app_pages'
 import { ReportErrorController } from './report_error_controller'
 import { ON_WAYBILL, TO_NODE } from './report_form'
 
-beforeAll(() => loadPages('/report-error', '/select-user', '/select-node', '/load-car-detail'), 30_000)
+beforeAll(() => loadPages('/report-error', '/select-user', '/select-node', '/load-car-detail'))
 settleAfterEach()
 
 /** Seed waybills: 601 leaves 广州白云 (node 11, handled by 演示开票员), 602 深圳宝安 (12, 演示审核员). */

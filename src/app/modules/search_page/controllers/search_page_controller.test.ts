@@ -15,7 +15,7 @@ import { billCard } from '@/app/util/format/bill_card'
 import { SearchPageController } from './search_page_controller'
 
 // The first import of a view compiles it, which can outlast the page-open wait.
-beforeAll(() => import('../views/search_page_view.vue'), 20_000)
+beforeAll(() => import('../views/search_page_view.vue'))
 
 let notices: string[]
 beforeEach(() => {

@@ -15,7 +15,7 @@ import { openPage } from '@/test/nav'
 import { SelectFullNodeController, type NodeEntry } from './select_full_node_controller'
 import { Log } from '@/app/util/log'
 
-beforeAll(() => AppPages.routes.find((entry) => entry.path === '/select-full-node')!.page(), 30_000)
+beforeAll(() => AppPages.routes.find((entry) => entry.path === '/select-full-node')!.page())
 
 let toasts: string[]
 let waits: number[]

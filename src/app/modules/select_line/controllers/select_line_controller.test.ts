@@ -11,7 +11,7 @@ import { signInFake } from '@/test/fakes'
 import { openPage } from '@/test/nav'
 import { SelectLineController } from './select_line_controller'
 
-beforeAll(() => import('../views/select_line_view.vue'), 20_000)
+beforeAll(() => import('../views/select_line_view.vue'))
 
 let toasts: string[]
 beforeEach(() => {

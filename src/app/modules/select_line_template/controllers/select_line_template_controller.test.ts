@@ -10,7 +10,7 @@ import { signInFake } from '@/test/fakes'
 import { openPage } from '@/test/nav'
 import { SelectLineTemplateController } from './select_line_template_controller'
 
-beforeAll(() => import('../views/select_line_template_view.vue'), 20_000)
+beforeAll(() => import('../views/select_line_template_view.vue'))
 
 beforeEach(() => {
   Nav.setRoutes(AppPages.routes)

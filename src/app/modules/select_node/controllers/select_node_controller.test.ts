@@ -16,7 +16,7 @@ import { SEARCH_DEBOUNCE_MS, SelectNodeController } from './select_node_controll
 
 beforeAll(async () => {
   await import('../views/select_node_view.vue')
-}, 30_000)
+})
 
 async function openPicker(from?: string, args: Record<string, unknown> = {}) {
   const run = signedInRun()

@@ -15,7 +15,7 @@ import { SelectOrderController } from './select_order_controller'
 
 beforeAll(async () => {
   await import('../views/select_order_view.vue')
-}, 30_000)
+})
 
 async function openOrders() {
   const run = signedInRun()

@@ -11,7 +11,7 @@ import { recordNotices, settleAfterEach } from '@/test/loan_fixture'
 import { openPage } from '@/test/nav'
 import { SelectReimburseItemController } from './select_reimburse_item_controller'
 
-beforeAll(() => import('../views/select_reimburse_item_view.vue'), 20_000)
+beforeAll(() => import('../views/select_reimburse_item_view.vue'))
 settleAfterEach()
 
 let notices: string[]

@@ -13,7 +13,7 @@ import { signInFake } from '@/test/fakes'
 import { openPage } from '@/test/nav'
 import { SelectUserController, type PickerRow } from './select_user_controller'
 
-beforeAll(() => import('../views/select_user_view.vue'), 20_000)
+beforeAll(() => import('../views/select_user_view.vue'))
 
 let toasts: string[]
 beforeEach(() => {

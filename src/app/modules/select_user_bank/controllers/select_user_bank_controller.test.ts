@@ -12,7 +12,7 @@ import { holdQuestions } from '@/test/loan_fixture'
 import { openPage } from '@/test/nav'
 import { SelectUserBankController } from './select_user_bank_controller'
 
-beforeAll(() => import('../views/select_user_bank_view.vue'), 20_000)
+beforeAll(() => import('../views/select_user_bank_view.vue'))
 
 let toasts: string[]
 beforeEach(() => {

@@ -12,7 +12,7 @@ import { signedInRun } from '@/test/entry_fixture'
 import { openPage } from '@/test/nav'
 import { SelectVehicleController } from './select_vehicle_controller'
 
-beforeAll(() => AppPages.routes.find((entry) => entry.path === '/select-vehicle')!.page(), 30_000)
+beforeAll(() => AppPages.routes.find((entry) => entry.path === '/select-vehicle')!.page())
 
 let toasts: string[]
 let loads: number

@@ -7,7 +7,7 @@ import { signInFake } from '@/test/fakes'
 import { openPage } from '@/test/nav'
 import { SelectVoucherAccountController } from './select_voucher_account_controller'
 
-beforeAll(() => import('../views/select_voucher_account_view.vue'), 20_000)
+beforeAll(() => import('../views/select_voucher_account_view.vue'))
 
 beforeEach(() => {
   Nav.setRoutes(AppPages.routes)

@@ -12,7 +12,7 @@ import { onTop, openPage } from '@/test/nav'
 import { preloadViews, signedInScreens } from '@/test/screens'
 import { SelectWaybillController } from './select_waybill_controller'
 
-beforeAll(() => preloadViews('/select-waybill', '/select-node', '/search-page'), 30_000)
+beforeAll(() => preloadViews('/select-waybill', '/select-node', '/search-page'))
 
 let notices: string[]
 beforeEach(() => {

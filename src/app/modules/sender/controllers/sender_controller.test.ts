@@ -13,7 +13,7 @@ import { SenderController, keepIdCardNo } from './sender_controller'
 
 beforeAll(async () => {
   await import('../views/sender_view.vue')
-}, 30_000)
+})
 
 async function openSender(config: Parameters<typeof signedInRun>[0] = {}) {
   const run = signedInRun(config)

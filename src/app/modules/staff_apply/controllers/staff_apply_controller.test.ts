@@ -14,7 +14,7 @@ import { onTop, openPage } from '@/test/nav'
 import { preloadViews, signedInScreens } from '@/test/screens'
 import { StaffApplyController } from './staff_apply_controller'
 
-beforeAll(() => preloadViews('/staff-apply', '/select-folder'), 30_000)
+beforeAll(() => preloadViews('/staff-apply', '/select-folder'))
 
 const INITIAL_PASSWORD = '654321'
 

@@ -11,7 +11,7 @@ import { preloadViews, signedInScreens } from '@/test/screens'
 import { detailLines, StaffExamineDetailController } from '../../staff_examine_detail/controllers/staff_examine_detail_controller'
 import { StaffExamineController } from './staff_examine_controller'
 
-beforeAll(() => preloadViews('/staff-examine', '/staff-examine-detail'), 30_000)
+beforeAll(() => preloadViews('/staff-examine', '/staff-examine-detail'))
 
 let notices: string[]
 beforeEach(() => {

@@ -10,7 +10,7 @@ import { onTop, openPage } from '@/test/nav'
 import { preloadViews, signedInScreens } from '@/test/screens'
 import { StaffManageController } from './staff_manage_controller'
 
-beforeAll(() => preloadViews('/staff-manage', '/staff-apply'), 30_000)
+beforeAll(() => preloadViews('/staff-manage', '/staff-apply'))
 
 let notices: string[]
 beforeEach(() => {

@@ -9,7 +9,7 @@ import { signedInRun } from '@/test/entry_fixture'
 import { loadPages, openPage } from '@/test/nav'
 import { SupplierController } from './supplier_controller'
 
-beforeAll(() => loadPages('/supplier'), 30_000)
+beforeAll(() => loadPages('/supplier'))
 
 let toasts: string[]
 let bodies: unknown[]

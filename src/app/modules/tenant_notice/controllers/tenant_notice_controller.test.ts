@@ -11,7 +11,7 @@ import { preloadViews, signedInScreens } from '@/test/screens'
 import { TenantNoticeDetailController } from '../../tenant_notice_detail/controllers/tenant_notice_detail_controller'
 import { TenantNoticeController } from './tenant_notice_controller'
 
-beforeAll(() => preloadViews('/tenant-notice', '/tenant-notice-detail'), 30_000)
+beforeAll(() => preloadViews('/tenant-notice', '/tenant-notice-detail'))
 
 let notices: string[]
 beforeEach(() => {

@@ -7,7 +7,7 @@ import { GlobalInvoiceController } from '@/app/util/global_invoice_controller'
 import { openPage } from '@/test/nav'
 import { ViewImageController } from './view_image_controller'
 
-beforeAll(() => import('../views/view_image_view.vue'), 20_000)
+beforeAll(() => import('../views/view_image_view.vue'))
 beforeEach(() => Nav.setRoutes(AppPages.routes))
 
 const five = ['a', 'b', 'c', 'd', 'e'].map((name) => `https://files.example/${name}.jpg`)

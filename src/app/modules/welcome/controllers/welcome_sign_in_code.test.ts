@@ -28,8 +28,8 @@ it('the sign-in screen is loaded while the welcome screen waits, and opens when 
   await openPage('/welcome', {}, 'offAll')
   container.find(WelcomeController)
   // The wait never ends by itself here: however long the loading takes, it happens inside the wait.
-  await vi.waitFor(() => expect([...loaded].sort()).toEqual(['binding', 'view']), { timeout: 10_000 })
+  await vi.waitFor(() => expect([...loaded].sort()).toEqual(['binding', 'view']))
   expect(Nav.current).toBe('/welcome')
   endWait()
   await vi.waitFor(() => expect(Nav.stack.map((page) => page.path)).toEqual(['/login']))
-}, 20_000)
+})

@@ -18,7 +18,7 @@ beforeAll(async () => {
   await AppPages.routes.find((entry) => entry.path === '/tabs')!.page()
   // The menu's "装车" opens the real page, and it replaces itself by the loading list.
   for (const path of ['/invoice-detail', '/load-car', '/load-car-detail']) await AppPages.routes.find((entry) => entry.path === path)!.page()
-}, 30_000)
+})
 
 let device: HomeFakes
 beforeEach(() => {

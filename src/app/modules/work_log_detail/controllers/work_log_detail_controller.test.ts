@@ -17,7 +17,7 @@ import { WorkLogDetailController } from './work_log_detail_controller'
 beforeAll(async () => {
   await import('../views/work_log_detail_view.vue')
   await import('@/app/modules/select_user/views/select_user_view.vue')
-}, 20_000)
+})
 settleAfterEach()
 
 let notices: string[]

@@ -15,7 +15,7 @@ import { WorkLogHistoryController } from './work_log_history_controller'
 beforeAll(async () => {
   await import('../views/work_log_history_view.vue')
   await import('@/app/modules/work_log_detail/views/work_log_detail_view.vue')
-}, 20_000)
+})
 settleAfterEach()
 
 let notices: string[]
