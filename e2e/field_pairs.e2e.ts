@@ -23,6 +23,9 @@ const SCREENS: readonly PairScreen[] = [
   { route: '/invoice-edit', args: (store) => ({ id: store.waybill.waybills[1].id }), typed: [['edit-name', '五金配件'], ['edit-pieces', '345'], ['edit-volume', '23'], ['edit-weight', '456']] },
   { route: '/invoice', typed: [['invoice-insured', '123456.78']] },
   { route: '/bars', typed: [['bars-insured', '123456.78']] },
+  // The second field of each pair: stacking would move it from under the finger.
+  { route: '/circulation-outbound-detail', args: (store) => ({ list: [store.waybill.waybills[0]] }), typed: [['hand-out-phone', '13900001111'], ['hand-out-remark', '请放在门卫室旁边货架上']] },
+  { route: '/loading-send', args: () => ({ id: 3061, type: 1 }), typed: [['driver-name', '阿卜杜热合曼买买提']] },
 ]
 
 /** Opens a screen fresh from home, as a menu entry would, and waits until its answers are in. */
@@ -58,12 +61,15 @@ async function quiet(page: Page): Promise<void> {
   await frames(page)
 }
 
-/** Two frames: a pair that measures after a resize does so one frame later. */
+/** Two frames: a pair that measures after a resize or after the focus left does so one frame later. */
 function frames(page: Page): Promise<unknown> {
   return page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))))
 }
 
-/** Two frames on, whether each pair of the top page is stacked and where each field stands in the form (scroll aside). */
+/**
+ * Two frames on, whether each pair of the top page is stacked, where each field stands in the form
+ * (scroll aside), and where the focused field stands on screen.
+ */
 function layout(page: Page) {
   return page.evaluate(async () => {
     await new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)))
@@ -74,18 +80,24 @@ function layout(page: Page) {
       return y
     }
     const fields = [...screen.querySelectorAll<HTMLElement>('.van-field')].filter((field) => field.checkVisibility())
+    const typedBox = document.activeElement?.closest('.van-field')?.getBoundingClientRect()
     return {
       stacked: [...screen.querySelectorAll('.field-pair')].map((pair) => pair.classList.contains('field-pair--stacked')),
       fields: fields.map((field) => ({ name: field.getAttribute('data-testid') ?? field.className, y: inForm(field) })),
+      typedAt: typedBox && { x: Math.round(typedBox.x), y: Math.round(typedBox.y) },
     }
   })
 }
 
 type Layout = Awaited<ReturnType<typeof layout>>
 
-/** Taps a field and types `text` into it key by key, calling `look` with what is typed so far after each key. */
+/**
+ * Touch-taps a field and types `text` into it key by key, calling `look` once the tap is in (with "")
+ * and after each key with what is typed so far.
+ */
 async function typeKeyByKey(page: Page, testid: string, text: string, look: (typedSoFar: string) => Promise<void>): Promise<void> {
   await topPage(page).getByTestId(testid).first().locator('input').tap()
+  await look('')
   let typed = ''
   for (const key of text) {
     await page.keyboard.type(key)
@@ -96,36 +108,44 @@ async function typeKeyByKey(page: Page, testid: string, text: string, look: (typ
 
 const TYPING_WIDTHS = [320, 328, ...Array.from({ length: 12 }, (_, step) => 344 + step * 8)]
 
-test.describe('pairs hold still while a user types', () => {
-  for (const width of TYPING_WIDTHS) {
-    test(`at ${width} px a pair changes its layout at most once and no field moves back up`, async ({ page }) => {
-      await page.setViewportSize({ width, height: 800 })
-      await signedIn(page)
-      const faults: string[] = []
-      for (const screen of SCREENS) {
+// One screen at one width a test: a pass over every screen at one width is too long a test.
+for (const screen of SCREENS) {
+  test.describe(`typing into the pairs of ${screen.route}`, () => {
+    for (const width of TYPING_WIDTHS) {
+      test(`at ${width} px a pair changes its layout at most once, the typed field holds still and none moves back up`, async ({ page }) => {
+        await page.setViewportSize({ width, height: 800 })
+        await signedIn(page)
         await openFresh(page, screen)
-        let before: Layout = await layout(page)
-        const changes = before.stacked.map(() => 0)
+        const faults: string[] = []
         for (const [testid, text] of screen.typed) {
+          // The tap took the focus from the field before, whose pair may then change: the count starts here.
+          let before = await layout(page)
+          const changes = before.stacked.map(() => 0)
+          let tapped: Layout['typedAt']
           await typeKeyByKey(page, testid, text, async (typedSoFar) => {
             const now = await layout(page)
-            now.stacked.forEach((stacked, index) => {
-              if (stacked !== before.stacked[index]) changes[index]++
-            })
-            // The first field that moved up names the fault; the rows under it move with it.
-            const raised = now.fields.find((field, index) => field.y < (before.fields[index]?.y ?? 0) - 0.5)
-            if (raised) faults.push(`${screen.route} ${testid} "${typedSoFar}": ${raised.name} moved up`)
+            if (typedSoFar === '') tapped = now.typedAt
+            else {
+              now.stacked.forEach((stacked, index) => {
+                if (stacked !== before.stacked[index]) changes[index]++
+              })
+              // The first field that moved up names the fault; the rows under it move with it.
+              const raised = now.fields.find((field, index) => field.y < (before.fields[index]?.y ?? 0) - 0.5)
+              if (raised) faults.push(`${testid} "${typedSoFar}": ${raised.name} moved up`)
+              // The finger is where the tap found the field: the field stays there.
+              if (now.typedAt?.y !== tapped?.y) faults.push(`${testid} "${typedSoFar}": moved from y ${tapped?.y} to ${now.typedAt?.y}`)
+            }
             before = now
           })
+          changes.forEach((count, index) => {
+            if (count > 1) faults.push(`${testid}: pair ${index} changed its layout ${count} times`)
+          })
         }
-        changes.forEach((count, index) => {
-          if (count > 1) faults.push(`${screen.route}: pair ${index} changed its layout ${count} times`)
-        })
-      }
-      expect(faults).toEqual([])
-    })
-  }
-})
+        expect(faults).toEqual([])
+      })
+    }
+  })
+}
 
 /** The scroll of the form a field stands in; with `toEnd` it is first scrolled to its end. */
 function formScroll(page: Page, testid: string, toEnd = false): Promise<number> {
@@ -167,8 +187,53 @@ test.describe('at 320 × 480 with the form scrolled to its end', () => {
         await frames(page)
         scrolls[typed] = await formScroll(page, testid)
       }
+      // Leaving the field measures its pair again, and that measuring moves nothing either.
+      await leave(page)
+      await frames(page)
+      scrolls['(left)'] = await formScroll(page, testid)
       expect(scrolls).toEqual(Object.fromEntries(Object.keys(scrolls).map((typed) => [typed, start])))
     })
+  }
+})
+
+/** A finger leaves the field it typed into, by a tap on the screen's title. */
+async function leave(page: Page): Promise<void> {
+  await topPage(page).locator('.van-nav-bar__title').tap()
+  await expect(topPage(page).locator('input:focus')).toHaveCount(0)
+}
+
+/** How the fields of the pair holding `testid` stand on screen: "side by side" on one row, else "stacked". */
+function pairShown(page: Page, testid: string): Promise<string> {
+  return topPage(page)
+    .getByTestId(testid)
+    .first()
+    .evaluate((field) => {
+      const tops = [...field.closest('.field-pair')!.children].map((half) => Math.round(half.getBoundingClientRect().top))
+      return tops.every((top) => top === tops[0]) ? 'side by side' : 'stacked'
+    })
+}
+
+// Values that fit side by side once typed: the pair may have stacked under the finger on the way.
+const LEFT_PAIRS = [
+  { route: '/ask-loanbill', taps: ['loan-add'], testid: 'loan-amount', keys: [...'123456.78', 'Control+A', '5'], shown: '5', widths: [360, 412] },
+  { route: '/sender', testid: 'sender-dsk', keys: [...'123456.78'], shown: '123456.78', widths: [416, 420, 424] },
+]
+
+test.describe('a pair left with values that fit', () => {
+  for (const { route, testid, keys, shown, widths, ...screen } of LEFT_PAIRS) {
+    for (const width of widths) {
+      test(`stands side by side again on ${route} at ${width} px`, async ({ page }) => {
+        await page.setViewportSize({ width, height: 800 })
+        await signedIn(page)
+        await openFresh(page, { route, typed: [], ...screen })
+        const input = topPage(page).getByTestId(testid).first().locator('input')
+        await input.tap()
+        for (const key of keys) await page.keyboard.press(key)
+        await expect(input).toHaveValue(shown)
+        await leave(page)
+        await expect.poll(() => pairShown(page, testid)).toBe('side by side')
+      })
+    }
   }
 })
 
