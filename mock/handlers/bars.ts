@@ -3,7 +3,9 @@ import { api, fail, ok, unauthorized, userOf } from '../http'
 import { isMap } from '@/app/entity/json_text'
 import { isAmountText } from './bill'
 import { BARS_PHOTO_COLOURS, type FakeTicket, type FakeTicketMap, serverTime } from '../seed/bars'
+import { runningGoodsNo } from '../seed/waybills'
 import { store } from '../store'
+import { goodsNosOfDay } from './waybill_data'
 
 type JsonMap = Record<string, unknown>
 
@@ -106,6 +108,13 @@ function ticketMapOf(body: JsonMap, held: Pick<FakeTicketMap, 'id' | 'barNo' | '
   }
 }
 
+/** The ticket's goods number: the one typed, or the day's next running number, as a waybill's save gives it. */
+function goodsNoOf(body: JsonMap, tenantId: number, now: Date): string {
+  const typed = typeof body.goodsNo === 'string' ? body.goodsNo.trim() : ''
+  const pieces = sum(goodsLinesOf(body).map((line) => line.goodsNum as number))
+  return typed || runningGoodsNo(goodsNosOfDay(tenantId, now), pieces)
+}
+
 function ticketOf(body: JsonMap, held: Pick<FakeTicketMap, 'id' | 'barNo' | 'barStatus' | 'createTime' | 'tenantId'>): FakeTicket {
   return {
     ticket: ticketMapOf(body, held),
@@ -182,7 +191,8 @@ export const barsHandlers = [
     if (refusal) return fail(refusal)
     const id = store.bars.nextId++
     const barNo = String(store.bars.nextBarNo++)
-    const held = ticketOf(body, { id, barNo, barStatus: '0', createTime: serverTime(new Date()), tenantId: user.tenantId })
+    const now = new Date()
+    const held = ticketOf({ ...body, goodsNo: goodsNoOf(body, user.tenantId, now) }, { id, barNo, barStatus: '0', createTime: serverTime(now), tenantId: user.tenantId })
     store.bars.tickets.push(held)
     return ok({ id, wayBillBar: { ...held.ticket } })
   }),
@@ -198,7 +208,9 @@ export const barsHandlers = [
     const refusal = ticketRefusal(body)
     if (refusal) return fail(refusal)
     const { id, barNo, barStatus, createTime, tenantId } = held.ticket
-    Object.assign(held, ticketOf(body, { id, barNo, barStatus, createTime, tenantId }))
+    // An edit that names no goods number keeps the one the ticket was given.
+    const goodsNo = typeof body.goodsNo === 'string' && body.goodsNo.trim() !== '' ? body.goodsNo.trim() : held.ticket.goodsNo
+    Object.assign(held, ticketOf({ ...body, goodsNo }, { id, barNo, barStatus, createTime, tenantId }))
     return ok()
   }),
 

@@ -1,11 +1,10 @@
 import { delay, http, HttpResponse } from 'msw'
 import { api, fail, ok, unauthorized, userOf } from '../http'
 import { payOrder, type FakePayOrder, type PayStep } from '../seed/bill'
-import { nowStamp } from '../seed/clock'
 import { nodeOf } from '../seed/nodes'
 import { savedWaybill } from '../seed/waybills'
 import { store } from '../store'
-import { waybillData } from './waybill_data'
+import { goodsNosOfDay, waybillData } from './waybill_data'
 import { isMap } from '@/app/entity/json_text'
 
 type JsonMap = Record<string, unknown>
@@ -92,11 +91,7 @@ export const billHandlers = [
     const wayBillNo = `GZ${id}`
     store.bill.saved.push({ id, wayBillNo, body })
     const now = new Date()
-    const day = nowStamp(now).slice(0, 10)
-    const goodsNosOfDay = store.waybill.waybills
-      .filter((bill) => bill.tenantId === user.tenantId && bill.createTime.startsWith(day))
-      .map((bill) => String(bill.goodsNo ?? ''))
-    const row = savedWaybill(body, { id, wayBillNo, tenantId: user.tenantId, user, from, to: nodeOf(body.toNodeId as number), now, goodsNosOfDay })
+    const row = savedWaybill(body, { id, wayBillNo, tenantId: user.tenantId, user, from, to: nodeOf(body.toNodeId as number), now, goodsNosOfDay: goodsNosOfDay(user.tenantId, now) })
     waybillData().waybills.push(row)
     const answer = store.bill.nextSaveAnswer
     store.bill.nextSaveAnswer = undefined

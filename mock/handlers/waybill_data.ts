@@ -1,5 +1,6 @@
 import type { WaybillFamily } from '../seed/waybills'
 import type { FakeWaybill } from './waybill_moves'
+import { nowStamp } from '../seed/clock'
 import { store } from '../store'
 
 /** The waybills, takers, payee accounts and uploads of the current store. */
@@ -13,3 +14,11 @@ export function waybillOf(tenantId: number, id: number): FakeWaybill | undefined
 }
 
 export { mayMove, moveWaybill, type WaybillStep } from './waybill_moves'
+
+/** The goods numbers given on the day of `now`, to waybills and bar-number tickets alike: a new one takes the next. */
+export function goodsNosOfDay(tenantId: number, now: Date): string[] {
+  const day = nowStamp(now).slice(0, 10)
+  const waybills = store.waybill.waybills.filter((bill) => bill.tenantId === tenantId && bill.createTime.startsWith(day)).map((bill) => bill.goodsNo)
+  const tickets = store.bars.tickets.filter(({ ticket }) => ticket.tenantId === tenantId && ticket.createTime.startsWith(day)).map(({ ticket }) => ticket.goodsNo)
+  return [...waybills, ...tickets].map((goodsNo) => (typeof goodsNo === 'string' ? goodsNo : '')).filter((goodsNo) => goodsNo !== '')
+}

@@ -177,7 +177,7 @@ describe('saving a new ticket', () => {
     expect(asked).toEqual([])
     const saved = store.bars.tickets.at(-1)!.ticket
     expect(form.billId).toBe(String(saved.id))
-    expect(form.barsInfo).toMatchObject({ id: saved.id, barNo: saved.barNo, barStatus: '0', goodsNo: '' })
+    expect(form.barsInfo).toMatchObject({ id: saved.id, barNo: saved.barNo, barStatus: '0', goodsNo: expect.stringMatching(/^\d{2}-3$/) })
     expect(form).toMatchObject({ line: '', goodsText: '', priceUser: pricer.nickName, priceUserId: 101, saleUserIds: [101], labelPrintNum: '3' })
     expect(feeIn(form, 'DeliveryFee').controller.text).toBe('')
     expect(Nav.current).toBe('/bars')
