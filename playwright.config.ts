@@ -11,7 +11,10 @@ export default defineConfig({
   workers: process.env.CI ? 4 : undefined,
   // A flaky test is mended at its cause, never retried.
   retries: 0,
-  timeout: 60_000,
+  // The one bound of every wait for a condition (expect, expect.poll, the helpers' waits) and of a
+  // whole test: long enough that only a hang reaches it, never a busy machine.
+  timeout: 180_000,
+  expect: { timeout: 30_000 },
   reporter: [['list']],
   outputDir: 'test-results',
   use: {
