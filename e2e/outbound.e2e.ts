@@ -1,6 +1,6 @@
 import { expect, test, type Locator, type Page } from '@playwright/test'
 import { DEMO_USER, knownDevice, signInAs, touchDrag } from './session'
-import { currentRoute, serverRequests, toast, topPage, type AppHook } from './support'
+import { browserBack, currentRoute, serverRequests, toast, topPage, type AppHook } from './support'
 
 const LIST = '/api/arrival/outbound/find/list'
 /** The consignee 黄伟明's five waybills in stock at the demo node, in the order the server lists them. */
@@ -250,21 +250,21 @@ test('a self pickup paid online keeps its form through a back while its post is 
   await sign(page)
   await page.evaluate(() => {
     const store = (window as unknown as AppHook).__fake.store as unknown as { lostReplies: { path: string; lateMs?: number }[] }
-    store.lostReplies.push({ path: '/api/arrival/outbound', lateMs: 3000 })
+    // Late enough that both backs come before it, however busy the machine.
+    store.lostReplies.push({ path: '/api/arrival/outbound', lateMs: 10_000 })
   })
   await form.getByTestId('self-submit').click()
   await expect.poll(() => serverRequests(page, '/api/arrival/outbound')).toHaveLength(1)
   await expect(page.getByTestId('loading-overlay')).toBeVisible()
 
   // Two backs while the reply is on the way: nothing closes, nothing is left.
-  await page.goBack()
-  await page.goBack()
-  await page.waitForTimeout(300)
+  await browserBack(page)
+  await browserBack(page)
   expect(await currentRoute(page)).toBe('/bill-out-self')
   await expect(taker).toHaveValue('赵师傅')
 
   // The reply finds its form: the payment of the recorded outbound opens over it.
-  await expect.poll(() => currentRoute(page), { timeout: 10_000 }).toBe('/qrcode-pay')
+  await expect.poll(() => currentRoute(page)).toBe('/qrcode-pay')
   expect(await serverRequests(page, '/api/arrival/outbound')).toHaveLength(1)
   // Once the reply is in, the back works again.
   await page.goBack()

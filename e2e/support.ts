@@ -29,6 +29,24 @@ export async function openRoute(page: Page, path: string, args: Record<string, u
   await expect.poll(() => currentRoute(page)).toBe(path)
 }
 
+/**
+ * The browser's back, once the app has heard it: it puts its guard entry back in the history as it
+ * does, so a second back right after stays in the app, as a user's does.
+ */
+export async function browserBack(page: Page): Promise<void> {
+  const heard = await page.evaluate(() => {
+    const hook = window as unknown as { __backsHeard?: number }
+    // Heard after the app's own listener, which was added at start.
+    if (hook.__backsHeard === undefined) {
+      hook.__backsHeard = 0
+      window.addEventListener('popstate', () => void (hook.__backsHeard! += 1))
+    }
+    return hook.__backsHeard
+  })
+  await page.goBack()
+  await expect.poll(() => page.evaluate(() => (window as unknown as { __backsHeard: number }).__backsHeard)).toBe(heard + 1)
+}
+
 export function currentRoute(page: Page): Promise<string> {
   return page.evaluate(() => (window as unknown as AppHook).__app.Nav.current)
 }
