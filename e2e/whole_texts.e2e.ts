@@ -90,7 +90,7 @@ test.describe('a remark that is read, not typed, shows whole', () => {
         for (const testid of testids) {
           const fields = topPage(page).getByTestId(testid)
           await expect(fields.first()).toBeVisible()
-          for (const field of await fields.all()) expect(`${width}px ${testid}: ${await shownText(field)}`).toBe(`${width}px ${testid}: ${REMARK}`)
+          for (const field of await fields.all()) await expect.poll(() => shownText(field), { message: `${width}px ${testid}` }).toBe(REMARK)
         }
       }
     })
@@ -124,7 +124,7 @@ test.describe('a name typed into a row it shares shows whole', () => {
       }
       for (const width of NARROW_TO_WIDE) {
         await atWidth(page, width)
-        for (const testid of testids) expect(`${width}px ${testid}: ${await shownText(topPage(page).getByTestId(testid).first())}`).toBe(`${width}px ${testid}: ${NAME}`)
+        for (const testid of testids) await expect.poll(() => shownText(topPage(page).getByTestId(testid).first()), { message: `${width}px ${testid}` }).toBe(NAME)
       }
     })
   }
@@ -147,7 +147,7 @@ test.describe('a name typed into a row it shares shows whole', () => {
       await atWidth(page, 360)
       await openFromHome(page, path)
       await atWidth(page, 320)
-      expect(`${path}: ${await shownText(topPage(page).getByTestId(testid))}`).toBe(`${path}: ${NAME}`)
+      await expect.poll(() => shownText(topPage(page).getByTestId(testid)), { message: path }).toBe(NAME)
     }
   })
 })
@@ -165,8 +165,8 @@ test.describe('the loan decision', () => {
       await expect(lines).toHaveText([`审核备注:${REMARK}`, new RegExp(`^审核人:${NAME} `), `审批人:${NAME}${NAME}`])
       for (const width of [320, 360, 480]) {
         await atWidth(page, width)
-        const cut = await lines.evaluateAll((shown) => shown.map((line) => line.scrollWidth > line.clientWidth || line.getBoundingClientRect().right > window.innerWidth))
-        expect([width, cut]).toEqual([width, [false, true, false]])
+        const cut = () => lines.evaluateAll((shown) => shown.map((line) => line.scrollWidth > line.clientWidth || line.getBoundingClientRect().right > window.innerWidth))
+        await expect.poll(cut, { message: `${width}px` }).toEqual([false, true, false])
       }
     })
   }
@@ -182,7 +182,7 @@ test("a daily report's head keeps its date and its writer's whole name", async (
   await expect(card.getByTestId('work-log-card-writer')).toHaveText(WRITER)
   for (const width of NARROW_TO_WIDE) {
     await atWidth(page, width)
-    const head = await card.evaluate((root) => {
+    const head = () => card.evaluate((root) => {
       const box = (testid: string) => root.querySelector<HTMLElement>(`[data-testid="${testid}"]`)!
       const lineHeight = (element: HTMLElement) => parseFloat(getComputedStyle(element).lineHeight) || parseFloat(getComputedStyle(element).fontSize) * 1.6
       const day = box('work-log-card-day').getBoundingClientRect()
@@ -195,7 +195,7 @@ test("a daily report's head keeps its date and its writer's whole name", async (
         writerWhole: writer.scrollWidth <= writer.clientWidth + 1 && writer.getBoundingClientRect().right <= root.getBoundingClientRect().right,
       }
     })
-    expect([width, head]).toEqual([width, { dayBesideUnit: true, dateOnOneLine: true, writerWhole: true }])
+    await expect.poll(head, { message: `${width}px` }).toEqual({ dayBesideUnit: true, dateOnOneLine: true, writerWhole: true })
   }
 })
 
@@ -230,14 +230,14 @@ test.describe('two values of a card row', () => {
       await expect(topPage(page).locator('.value-halves').first()).toBeVisible()
       for (const width of [320, 360, 412, 480]) {
         await atWidth(page, width)
-        const rows = await halves(page)
-        expect(rows.filter((row) => !row.inside), `${width}px: a value past its row or over its neighbour`).toEqual([])
-        const starts = new Set(rows.filter((row) => row.shared).map((row) => row.secondAt))
-        expect([width, starts.size], `${width}px: the second column starts at ${[...starts].join(', ')}`).toEqual([width, 1])
+        const misplaced = async () => (await halves(page)).filter((row) => !row.inside)
+        await expect.poll(misplaced, { message: `${width}px: a value past its row or over its neighbour` }).toEqual([])
+        const starts = async () => [...new Set((await halves(page)).filter((row) => row.shared).map((row) => row.secondAt))]
+        await expect.poll(starts, { message: `${width}px: the second column starts at one place` }).toHaveLength(1)
       }
       // At the narrowest width the long value takes its row and its neighbour goes under it.
       await atWidth(page, 320)
-      expect((await halves(page)).some((row) => !row.shared)).toBe(true)
+      await expect.poll(async () => (await halves(page)).some((row) => !row.shared)).toBe(true)
     })
   }
 })
