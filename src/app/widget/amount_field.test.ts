@@ -1,60 +1,27 @@
 import fc from 'fast-check'
-import { describe, expect, it, vi } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { nextTick } from 'vue'
 import { mount } from '@vue/test-utils'
 import { keepOnePoint, type MoneyRule } from '@/app/util/form/money'
+import { applied, press, type Edit } from '@/test/keys'
 import AmountField from './amount_field.vue'
 
 function field(modelValue: string, filter?: (text: string) => string) {
   return mount(AmountField, { props: { modelValue, ...(filter ? { filter } : {}) } })
 }
 
-/**
- * A field bound as the screens bind it: what it emits is what it is given back, or what `screen`
- * makes of it. Vue drops an event stamped in the millisecond its listener was attached, which no
- * finger can do: the clock moves on before the first key.
- */
-async function boundField(held: string, props: { money?: boolean | MoneyRule; filter?: (text: string) => string }, screen = (typed: string, _held: string) => typed) {
+/** A field bound as the screens bind it: what it emits is what it is given back, or what `screen` makes of it. */
+function boundField(held: string, props: { money?: boolean | MoneyRule; filter?: (text: string) => string }, screen = (typed: string, _held: string) => typed) {
   const wrapper = mount(AmountField, {
     attachTo: document.body,
     props: { modelValue: held, ...props, 'onUpdate:modelValue': (typed: string) => wrapper.setProps({ modelValue: screen(typed, wrapper.props('modelValue') ?? '') }) },
   })
-  const mountedAt = Date.now()
   const input = wrapper.find('input').element
   input.focus()
-  await vi.waitFor(() => expect(Date.now()).toBeGreaterThan(mountedAt), { interval: 1 })
   return { wrapper, input }
 }
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0))
-
-type Edit = 'Backspace' | 'Delete' | 'ArrowLeft' | 'ArrowRight' | 'Home' | 'End' | string
-
-/** What the browser does with one key or paste at the caret: the text it would make and where the caret goes. */
-function applied(text: string, caret: number, edit: Edit): { text: string; caret: number } {
-  if (edit === 'Backspace') return caret === 0 ? { text, caret } : { text: text.slice(0, caret - 1) + text.slice(caret), caret: caret - 1 }
-  if (edit === 'Delete') return { text: text.slice(0, caret) + text.slice(caret + 1), caret }
-  return { text: text.slice(0, caret) + edit + text.slice(caret), caret: caret + edit.length }
-}
-
-/** One key or paste as a browser hands it to the page: the note before the edit, the edit, the input event; then the screen's turn. */
-async function press(input: HTMLInputElement, edit: Edit): Promise<void> {
-  const caret = input.selectionEnd ?? input.value.length
-  const moves: Record<string, number> = { ArrowLeft: caret - 1, ArrowRight: caret + 1, Home: 0, End: input.value.length }
-  if (edit in moves) {
-    const to = Math.min(input.value.length, Math.max(0, moves[edit]))
-    input.setSelectionRange(to, to)
-    return
-  }
-  const next = applied(input.value, caret, edit)
-  if (next.text === input.value) return
-  const inputType = edit === 'Backspace' ? 'deleteContentBackward' : edit === 'Delete' ? 'deleteContentForward' : edit.length > 1 ? 'insertFromPaste' : 'insertText'
-  input.dispatchEvent(new InputEvent('beforeinput', { bubbles: true, cancelable: true, inputType, data: inputType.startsWith('insert') ? edit : null }))
-  input.value = next.text
-  input.setSelectionRange(next.caret, next.caret)
-  input.dispatchEvent(new InputEvent('input', { bubbles: true, inputType, data: inputType.startsWith('insert') ? edit : null }))
-  await settle()
-}
 
 async function leave(input: HTMLInputElement): Promise<void> {
   input.blur()
@@ -117,7 +84,7 @@ describe('the amount field', () => {
     ['a screen that refuses: the text and the caret go back', { money: { signed: true, screenChecks: true } }, keepsTwoDecimals, '12.34', 4, ['9', 'Backspace'], '12.4', '12.4'],
     ['a screen that rewrites: the next key goes after what it put in', { filter: (text: string) => text.replace(/[^0-9.]/g, '') }, leadsPointWithZero, '', 0, ['.', '5'], '0.5', '0.5'],
   ])('%s', async (_case, props, screen, held, caret, edits, shown, left) => {
-    const { wrapper, input } = await boundField(held, props, screen)
+    const { wrapper, input } = boundField(held, props, screen)
     input.setSelectionRange(caret, caret)
     for (const edit of edits) await press(input, edit)
     expect([input.value, wrapper.props('modelValue')]).toEqual([shown, shown])
@@ -127,7 +94,7 @@ describe('the amount field', () => {
   })
 
   it('a refused key leaves the caret where it stood', async () => {
-    const { wrapper, input } = await boundField('12.34', { money: true })
+    const { wrapper, input } = boundField('12.34', { money: true })
     input.setSelectionRange(3, 3)
     await press(input, '7')
     expect([input.value, input.selectionStart, input.selectionEnd]).toEqual(['12.34', 3, 3])
@@ -150,7 +117,7 @@ describe('the amount field', () => {
     await fc.assert(
       fc.asyncProperty(amount, fc.nat(), edit, async (held, at, key) => {
         const caret = at % (held.length + 1)
-        const { wrapper, input } = await boundField(held, { money: true })
+        const { wrapper, input } = boundField(held, { money: true })
         input.setSelectionRange(caret, caret)
         await press(input, key)
         const made = applied(held, caret, key)
@@ -165,7 +132,7 @@ describe('the amount field', () => {
   })
 
   it('leaving a field that was never typed into emits nothing', async () => {
-    const { wrapper, input } = await boundField('12.50', { money: true })
+    const { wrapper, input } = boundField('12.50', { money: true })
     await leave(input)
     await nextTick()
     expect(wrapper.emitted('update:modelValue')).toBeUndefined()

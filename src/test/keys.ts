@@ -1,0 +1,44 @@
+import { expect, vi } from 'vitest'
+
+/** A key on the keypad, a caret move, or a text pasted at once (more than one character). */
+export type Edit = 'Backspace' | 'Delete' | 'ArrowLeft' | 'ArrowRight' | 'Home' | 'End' | string
+
+/** What the browser makes of one key or paste at the caret: the text and where the caret goes. */
+export function applied(text: string, caret: number, edit: Edit): { text: string; caret: number } {
+  if (edit === 'Backspace') return caret === 0 ? { text, caret } : { text: text.slice(0, caret - 1) + text.slice(caret), caret: caret - 1 }
+  if (edit === 'Delete') return { text: text.slice(0, caret) + text.slice(caret + 1), caret }
+  return { text: text.slice(0, caret) + edit + text.slice(caret), caret: caret + edit.length }
+}
+
+/**
+ * One key or paste as a browser hands it to the page: the note before the edit, the edit, the
+ * input event; then the page's turn. Vue drops an event stamped in the millisecond its listener was
+ * attached, which no finger can do: the clock moves on before each key.
+ */
+export async function press(input: HTMLInputElement, edit: Edit): Promise<void> {
+  const caret = input.selectionEnd ?? input.value.length
+  const moves: Record<string, number> = { ArrowLeft: caret - 1, ArrowRight: caret + 1, Home: 0, End: input.value.length }
+  if (edit in moves) {
+    const to = Math.min(input.value.length, Math.max(0, moves[edit]))
+    input.setSelectionRange(to, to)
+    return
+  }
+  const next = applied(input.value, caret, edit)
+  if (next.text === input.value) return
+  const now = Date.now()
+  await vi.waitFor(() => expect(Date.now()).toBeGreaterThan(now), { interval: 1 })
+  const inputType = edit === 'Backspace' ? 'deleteContentBackward' : edit === 'Delete' ? 'deleteContentForward' : edit.length > 1 ? 'insertFromPaste' : 'insertText'
+  const data = inputType.startsWith('insert') ? edit : null
+  input.dispatchEvent(new InputEvent('beforeinput', { bubbles: true, cancelable: true, inputType, data }))
+  input.value = next.text
+  input.setSelectionRange(next.caret, next.caret)
+  input.dispatchEvent(new InputEvent('input', { bubbles: true, inputType, data }))
+  await new Promise((resolve) => setTimeout(resolve, 0))
+}
+
+/** A finger on the field, then the keys one by one at the end of its text. */
+export async function typeInto(input: HTMLInputElement, keys: string): Promise<void> {
+  input.focus()
+  input.setSelectionRange(input.value.length, input.value.length)
+  for (const key of keys) await press(input, key)
+}
