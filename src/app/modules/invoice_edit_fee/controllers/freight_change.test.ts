@@ -23,6 +23,7 @@ describe('freight change rules', () => {
     ['reason 2 without any price', '', '2', prices(), ''],
     ['reason 3 as filled in', '重量不准', '3', prices('300'), '重量不准'],
     ['no reason, prices left from before', ' 手写 ', '0', prices('300', '80', '10'), ' 手写 '],
+    ['prices with every decimal typed, tidied', '', '1', prices('0.125', '.5', '08.'), ' 0.125元/吨, 0.5元/m³, 起步价:8元/件,'],
   ])('%s', (_name, remark, reasonValue, typed, text) => {
     expect(reasonText(remark, reasonValue, typed)).toBe(text)
   })

@@ -1,7 +1,7 @@
 import { toRaw } from 'vue'
 import { carryForm, carryForms, numberText } from '@/app/entity/json_text'
 import { splitPartRefusal } from '@/app/util/form/freight_estimate'
-import { type Amount, ZERO, add, hasSeveralPoints, isBlank, readAmount, subtract, toNumber } from '@/app/util/form/money'
+import { type Amount, ZERO, add, hasSeveralPoints, isBlank, readAmount, subtract, tidyMoney, toNumber } from '@/app/util/form/money'
 import type { TextField } from '@/app/util/input/text_field'
 
 export type JsonMap = Record<string, unknown>
@@ -82,9 +82,9 @@ export interface Prices {
 export function reasonText(remark: string, reasonValue: string, prices: Prices): string {
   let text = remark
   if (!isFixedPrice(reasonValue)) return text
-  if (prices.tonPrice !== '') text += ` ${prices.tonPrice}元/吨,`
-  if (prices.volumePrice !== '') text += ` ${prices.volumePrice}元/m³,`
-  if (prices.startingPrice !== '') text += ` 起步价:${prices.startingPrice}元/件,`
+  if (prices.tonPrice !== '') text += ` ${tidyMoney(prices.tonPrice)}元/吨,`
+  if (prices.volumePrice !== '') text += ` ${tidyMoney(prices.volumePrice)}元/m³,`
+  if (prices.startingPrice !== '') text += ` 起步价:${tidyMoney(prices.startingPrice)}元/件,`
   return text
 }
 
@@ -117,9 +117,9 @@ export function sentRow(row: ChangeRow, amountKey: 'amount' | 'freight'): JsonMa
   return copy
 }
 
-/** An amount text as sent: blank and a lone "." as "0", anything else as typed. */
+/** An amount text as sent: blank and a lone "." as "0", anything else tidied as its field shows it once left. */
 export function sentAmountText(text: string): string {
-  return isBlank(text) || text.trim() === '.' ? '0' : text
+  return isBlank(text) || text.trim() === '.' ? '0' : tidyMoney(text)
 }
 
 /** What the application is built from: the page's rows, examiner, pay mode and account. */

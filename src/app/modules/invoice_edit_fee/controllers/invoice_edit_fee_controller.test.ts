@@ -1,4 +1,6 @@
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { nextTick } from 'vue'
+import { mount } from '@vue/test-utils'
 import { http, HttpResponse } from 'msw'
 import { followUpData } from '@mock/handlers/follow_up'
 import { waybillData } from '@mock/handlers/waybill_data'
@@ -11,8 +13,10 @@ import { container } from '@/app/framework/container'
 import { Nav } from '@/app/framework/navigator'
 import { overlayState } from '@/app/framework/ui'
 import { openPage } from '@/test/nav'
+import { typeInto } from '@/test/keys'
 import { preloadViews, signedInScreens } from '@/test/screens'
 import { InvoiceEditFeeController } from './invoice_edit_fee_controller'
+import InvoiceEditFeeView from '../views/invoice_edit_fee_view.vue'
 
 beforeAll(() => preloadViews('/invoice-edit-fee'))
 
@@ -217,6 +221,22 @@ describe('reasons and added items', () => {
     expect([c.reasonValue, c.remarkInput, c.showsPrices]).toEqual(['1', '', true])
     c.setRemark(0)
     expect([c.reasonValue, c.remarkInput, c.tonPrice, c.showsPrices]).toEqual(['0', '', '', false])
+  })
+
+  it('the agreed prices keep every decimal typed ("0.125"): they are rates, not sums of money', async () => {
+    const bodies = capturedApplications()
+    ownDetail()
+    const { c } = await openSettled()
+    c.setRemark(0)
+    const page = mount(InvoiceEditFeeView, { attachTo: document.body })
+    await nextTick()
+    const prices = ['fee-ton-price', 'fee-volume-price', 'fee-starting-price'].map((testid) => page.find(`[data-testid="${testid}"] input`).element as HTMLInputElement)
+    for (const price of prices) await typeInto(price, '0.125')
+    const shown = prices.map((price) => price.value)
+    page.unmount()
+    expect([shown, c.tonPrice, c.volumePrice, c.startingPrice]).toEqual([['0.125', '0.125', '0.125'], '0.125', '0.125', '0.125'])
+    await c.submit()
+    expect(JSON.parse(bodies[0]).remark).toBe(' 0.125元/吨, 0.125元/m³, 起步价:0.125元/件,')
   })
 
   it('"添加" adds the one kind left at once as 0, and says when none is left', async () => {

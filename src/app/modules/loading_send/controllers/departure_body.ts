@@ -1,6 +1,6 @@
 import { toRaw } from 'vue'
 import { carryForm, carryForms, putNumberText } from '@/app/entity/json_text'
-import { hasSeveralPoints, readAmount, sumTexts } from '@/app/util/form/money'
+import { hasSeveralPoints, readAmount, sumTexts, tidyMoney } from '@/app/util/form/money'
 import { shownText } from '@/app/util/format/format'
 import { getMapLine } from '@/app/util/format/status_names'
 import {
@@ -27,14 +27,14 @@ export type SubmitType = 0 | 1
 /** The fee lists of the body in the order the server reads the kinds. */
 const BODY_ORDER = ['33', '55', '66', '44', '77'].map((code) => feeKind(code)!)
 
-/** An amount as sent: empty and a lone "." go as "0". */
+/** An amount as sent, tidied as its field shows it once left: empty and a lone "." go as "0". */
 function sentAmount(text: string): string {
-  return text === '' || text.trim() === '.' ? '0' : text
+  return text === '' || text.trim() === '.' ? '0' : tidyMoney(text)
 }
 
-/** This node's entry sent as it stands (empty included); only a lone "." becomes "0". */
+/** This node's entry sent as it stands once tidied (empty included); only a lone "." becomes "0". */
 function keptAmount(text: string): string {
-  return text.trim() === '.' ? '0' : text
+  return text.trim() === '.' ? '0' : tidyMoney(text)
 }
 
 /** An id held as digits, sent as the number with exactly those digits (a text when it is none). */

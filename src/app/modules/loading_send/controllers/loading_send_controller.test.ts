@@ -1,5 +1,7 @@
 import { http, HttpResponse, delay } from 'msw'
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { nextTick } from 'vue'
+import { mount } from '@vue/test-utils'
 import { api } from '@mock/http'
 import { server } from '@mock/node'
 import { store } from '@mock/store'
@@ -13,9 +15,11 @@ import { SelectUserController } from '@/app/modules/select_user/controllers/sele
 import { AppPages } from '@/app/routes/app_pages'
 import { signedInRun } from '@/test/entry_fixture'
 import { fakes } from '@/test/fakes'
+import { typeInto } from '@/test/keys'
 import { onTop, openPage } from '@/test/nav'
 import { feeKind } from './departure_form'
 import { LoadingSendController } from './loading_send_controller'
+import FeeSection from '../views/fee_section.vue'
 
 beforeAll(async () => {
   for (const path of ['/load-car-detail', '/loading-send', '/select-user', '/select-full-node']) await AppPages.routes.find((entry) => entry.path === path)!.page()
@@ -163,6 +167,24 @@ describe('the split of a fee', () => {
     c.form.totalFare = 'stale'
     await c.getCost('33')
     expect([shown, c.form.segments.map((segment) => segment.cost), c.form.totalFare]).toEqual([[toast], ['', '', ''], '300'])
+  })
+})
+
+describe('typing a fee', () => {
+  it('a segment’s share keeps every decimal typed ("33.333"); this node’s entry, a sum of money, takes two', async () => {
+    const { c } = await openForm({ id: 3063, type: 0 })
+    c.form.segments[0].cost = ''
+    c.typeFee(feeKind('33')!, '')
+    const section = mount(FeeSection, { props: { c, kind: feeKind('33')! }, attachTo: document.body })
+    await nextTick()
+    const share = section.find('[data-testid="fee-segment-33"] input').element as HTMLInputElement
+    const own = section.find('[data-testid="fee-own-33"] input').element as HTMLInputElement
+    await typeInto(share, '33.333')
+    await typeInto(own, '12.345')
+    const shown = [share.value, own.value]
+    section.unmount()
+    expect(shown).toEqual(['33.333', '12.34'])
+    expect([c.form.segments[0].cost, c.form.feeControllers.collectFare]).toEqual(['33.333', '12.34'])
   })
 })
 
