@@ -1,4 +1,6 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
+import { nextTick } from 'vue'
+import { mount } from '@vue/test-utils'
 import { http, HttpResponse } from 'msw'
 import { api, record } from '@mock/http'
 import { server } from '@mock/node'
@@ -12,7 +14,9 @@ import type { GlobalController } from '@/app/util/global_controller'
 import type { GlobalInvoiceController } from '@/app/util/global_invoice_controller'
 import type { InvoiceController } from './invoice_controller'
 import { type RunOptions, fillWaybill, openInvoice, postedBills, recordNotices, signedInRun } from '@/test/invoice_fixture'
+import { typeInto } from '@/test/keys'
 import { onTop } from '@/test/nav'
+import PayCardView from '../views/pay_card.vue'
 
 beforeAll(async () => {
   await import('../views/invoice_view.vue')
@@ -255,6 +259,36 @@ describe('the body', () => {
     // What the body carried stays in the form: the amounts and the salespersons without repeats.
     expect(feeIn(form, 'RealDeliveryFee').amount).toBe('0')
     expect(form.saleUserIds).toEqual([101])
+  })
+
+  it('a lone point typed into the paid part stays a point when the field is left, and the save refuses it', async () => {
+    const { form, c } = await readyWaybill()
+    c.setPayType(c.payModes[5], 1)
+    const card = mount(PayCardView, { props: { card: c.payCard }, attachTo: document.body })
+    const paid = card.find('[data-testid="pay-paid"] input').element as HTMLInputElement
+    await typeInto(paid, '.')
+    paid.blur()
+    await nextTick()
+    expect([paid.value, form.paidMultipleAmount]).toEqual(['.', '.'])
+    const notices = recordNotices()
+    await c.submit()
+    card.unmount()
+    expect(notices).toEqual(['toast:请完善多笔付金额'])
+    expect(bills()).toEqual([])
+  })
+
+  it('posts every amount as its field shows it once left: no zero leading, no point last', async () => {
+    const { form, c } = await readyWaybill()
+    c.setPayType(c.payModes[5], 1)
+    form.goodsAmount = '050.'
+    form.dskAmount = '.5'
+    form.goodsFormItemList[0].goodsFeeController.text = '0100'
+    form.feeOutList[0].controller.text = '5.'
+    c.payCard.typePaidPart('030.')
+    await c.submit()
+    const [body] = bills()
+    const { goodsAmount, dskAmount, paidMultipleAmount, billGoods, feeOut } = body as Record<string, unknown> & { billGoods: { freight: string }[]; feeOut: { amount: string }[] }
+    expect([goodsAmount, dskAmount, paidMultipleAmount, billGoods[0].freight, feeOut[0].amount]).toEqual(['50', '0.5', '30', '100', '5'])
   })
 
   it('under 多笔付, with deduction, tax invoice and wait-for-notice account', async () => {

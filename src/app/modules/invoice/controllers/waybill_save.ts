@@ -6,7 +6,7 @@ import { ServiceTag } from '@/app/modules/goods_service/form/service_tag'
 import { FeeCode, type FeeItem, feeAmountProblem } from '@/app/util/form_state'
 import type { GlobalController } from '@/app/util/global_controller'
 import type { GlobalInvoiceController } from '@/app/util/global_invoice_controller'
-import { isUnreadableAmount, isBlank, readAmount } from '@/app/util/form/money'
+import { isUnreadableAmount, isBlank, readAmount, tidyMoney } from '@/app/util/form/money'
 import { splitPartRefusal } from '@/app/util/form/freight_estimate'
 
 type JsonMap = Record<string, unknown>
@@ -36,6 +36,11 @@ function isOn(value: unknown): boolean {
 /** A number text the server reads as 0 when it is left empty. */
 function orZero(text: string): string {
   return isBlank(text) ? '0' : text
+}
+
+/** A money amount as posted: tidied as its field shows it once left, an empty one as "0". */
+function moneyOrZero(text: string): string {
+  return orZero(tidyMoney(text))
 }
 
 /** A mobile number (starting with "1") has 11 characters; any other phone 7 to 12. */
@@ -104,14 +109,14 @@ export function goodsOf(line: GoodsFormItemModel): JsonMap {
     goodsNum: line.goodsNumberController.text,
     goodsVolume: orZero(line.goodsVolumeController.text),
     goodsWeight: line.goodsWeightController.text,
-    freight: line.goodsFeeController.text,
+    freight: tidyMoney(line.goodsFeeController.text),
     packageStatus: line.goodsPackageController.text,
   }
 }
 
 /** Writes the row's amount into the form's own row, then copies the row as the body carries it. */
 export function feeRowOf(item: FeeItem): JsonMap {
-  item.amount = orZero(item.controller.text)
+  item.amount = moneyOrZero(item.controller.text)
   return { ...toRaw(item), controller: '' }
 }
 
@@ -160,8 +165,8 @@ function payPart(form: GlobalInvoiceController): JsonMap {
       ? {
           freightType: PayModeEntity.splitValue,
           multipleType: form.freightType,
-          multipleAmount: orZero(form.multipleAmount),
-          paidMultipleAmount: orZero(form.paidMultipleAmount),
+          multipleAmount: moneyOrZero(form.multipleAmount),
+          paidMultipleAmount: moneyOrZero(form.paidMultipleAmount),
           paidMultipleBankId: form.payBankId,
           onlinePay,
         }
@@ -204,7 +209,7 @@ export function sharedWaybillKeys(sources: { form: SharedWaybillForm; shared: Gl
     currentNode: node.name ?? '',
     currentNodeId: node.id ?? 0,
     netFreight: form.netFreight,
-    goodsAmount: form.goodsAmount,
+    goodsAmount: tidyMoney(form.goodsAmount),
     line: form.line,
     inAmount: form.inAmount,
     outAmount: form.outAmount,
@@ -241,7 +246,7 @@ function basePart(sources: SaveSources, parts: { services: string; billGoods: Js
     senderIdCardNo: form.senderIdCardNo,
     senderName: form.senderName,
     senderPhone: form.senderPhone,
-    dskAmount: form.dskAmount,
+    dskAmount: tidyMoney(form.dskAmount),
     dskPayType: form.dskPayType,
     bankAccount: form.bankAccount,
     bankCode: form.bankCode,
