@@ -4,7 +4,7 @@ import { carryForms, isMap } from '@/app/entity/json_text'
 import { Nav } from '@/app/framework/navigator'
 import { ui } from '@/app/framework/ui'
 import { textForm, writeNumber } from '@/app/util/form/cart_number'
-import { add, parseAmount, ZERO, type Amount } from '@/app/util/form/money'
+import { add, parseAmount, tidyMoney, ZERO, type Amount } from '@/app/util/form/money'
 import { maskedAccount } from '@/app/util/format/format'
 import { GlobalCommodityController } from '@/app/util/global_commodity'
 import { GlobalController } from '@/app/util/global_controller'
@@ -43,18 +43,18 @@ function noPrice(text: string): boolean {
   return text === '' || parseAmount(text) === undefined
 }
 
-/** One goods row of a purchase order; the texts go as typed. */
+/** One goods row of a purchase order; the texts go as typed, the prices tidied as their fields show them once left. */
 export function purRow(line: CartLine): JsonObject {
   return withIdDigits(
     {
-      amount: line.amount.text,
+      amount: tidyMoney(line.amount.text),
       goodsId: sent(line.id),
       goodsName: sent(line.name),
       goodsUnit: sent(line.showUnitId),
       remark: line.remark.text,
       goodsUnitName: line.showUnit.text,
       number: line.num.text,
-      realAmount: line.realAmount.text,
+      realAmount: tidyMoney(line.realAmount.text),
     },
     [
       ['goodsId', line, 'id'],

@@ -6,7 +6,7 @@ import { Nav } from '@/app/framework/navigator'
 import { ui } from '@/app/framework/ui'
 import { splitByLines } from '@/app/util/form/line_split'
 import { loadTemplateLines, TEMPLATE_FAILURE } from '@/app/util/form/line_template'
-import { isUnreadableAmount, readAmount } from '@/app/util/form/money'
+import { isUnreadableAmount, readAmount, tidyMoney } from '@/app/util/form/money'
 import type { JsonRow } from '@/app/util/lists/rows_picker_controller'
 import type { LoanBillDetail } from '@/app/entity/loan_bill'
 import { LoanItemRow } from './loan_item_row'
@@ -219,7 +219,7 @@ export class LoanItemEditor {
       const source = toRaw(row)
       return withIdDigits(
         {
-          amount: source.amount.text,
+          amount: tidyMoney(source.amount.text),
           voucherAccountName: source.voucherAccountName.text,
           voucherAccountId: source.voucherAccountId,
           line: source.line.text,

@@ -4,7 +4,7 @@ import { Controller } from '@/app/framework/controller'
 import { Nav } from '@/app/framework/navigator'
 import { ui } from '@/app/framework/ui'
 import { HttpUtils, refusalText } from '@/app/http/http_utils'
-import { hasSeveralPoints } from '@/app/util/form/money'
+import { hasSeveralPoints, tidyMoney } from '@/app/util/form/money'
 import { GlobalController } from '@/app/util/global_controller'
 import { TextField } from '@/app/util/input/text_field'
 import { closeOwnPage } from '@/app/util/own_page'
@@ -125,7 +125,7 @@ export class InvoiceEditController extends Controller {
     for (const line of lines) {
       line.goodsWeight = sentAmount(line.goodsWeight)
       line.goodsVolume = sentAmount(line.goodsVolume)
-      line.freight = sentAmount(line.freight)
+      line.freight = sentAmount(tidyMoney(line.freight))
     }
     const body = withIdDigits({ id: this.bill.id, remark: this.remarkController.text, billGoods: lines }, [['id', this.bill]])
     if (!(await this.application.taken(() => HttpUtils.post('/api/billChangeFreightApply/changeGoodsFreight', { data: body }), '修改失败-'))) return
