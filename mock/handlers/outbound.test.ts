@@ -34,7 +34,7 @@ describe('the fake outbound server', () => {
   it("lists the node's deliverers and the carrier lines", async () => {
     const token = signInFake()
     expect((await call('/api/nodeDeliverer/find/list', { token })).data).toHaveLength(2)
-    expect((await call('/api/thirdNode/find/options', { token })).rows).toHaveLength(2)
+    expect((await call('/api/thirdNode/find/options', { token })).rows).toHaveLength(3)
   })
 
   it('finds in-stock waybills of the node by key, at most ten, or by id', async () => {

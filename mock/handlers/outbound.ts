@@ -176,8 +176,27 @@ function circulate(user: FakeUser, body: JsonMap): Circulated | string {
   return { user, post: recordPost('4', body), node, bills }
 }
 
+/**
+ * Why the carrier line may not take a waybill of the batch: one bound beyond the node, or for a
+ * terminal, goes only by a line to its destination or terminal.
+ */
+function lineRefusal(user: FakeUser, body: JsonMap): string | undefined {
+  const line = store.outbound.carrierLines.find((row) => row.id === body.lineId && row.tenantId === user.tenantId)
+  const place = typeof line?.toNodeName === 'string' ? line.toNodeName : undefined
+  const rows = Array.isArray(body.waybills) ? body.waybills.filter(isMap) : []
+  for (const row of rows) {
+    const bill = billsOf(user, IN_STOCK).find((entry) => entry.id === row.wayBillId)
+    if (!bill || (bill.toNodeId === user.nodeId && !bill.terminal)) continue
+    const destinations = [bill.toNodeName, bill.terminal].filter((name): name is string => typeof name === 'string' && name !== '')
+    if (!place || !destinations.some((name) => name.includes(place))) return `中转线路不到运单${bill.wayBillNo}的目的地`
+  }
+  return undefined
+}
+
 /** A home delivery or a transfer: the batch leaves with its deliverer or carrier. */
 function deliverOrTransfer(user: FakeUser, type: '1' | '2', body: JsonMap): string | undefined {
+  const refused = type === '2' ? lineRefusal(user, body) : undefined
+  if (refused) return refused
   const courier = type === '1' ? courierOf(user, body) : undefined
   const bills = handOut(user, body, Number(type))
   if (typeof bills === 'string') return bills

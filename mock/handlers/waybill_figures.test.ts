@@ -210,12 +210,17 @@ describe('a waybill beyond the list\'s destination', () => {
     expect((await post('/api/arrival/receive/edit', { id: rows[0].id, height: '', weight: '', remark: '' }, nanhai)).code).toBe(200)
     expect([billOf(id).wayBillStatus, billOf(id).currentNode, billOf(direct).wayBillStatus]).toEqual([130, '佛山南海网点', 130])
 
-    const transfer = {
-      accountId: 0, address: '', advanceType: '0', collectionType: '0', commission: '0', deliverMethod: '0', expenses: '0', lineId: 61, lineName: '肇庆',
-      logisticsId: 601, logisticsName: '顺路物流', transferAmount: '0', phone: '', dskAmount: '0', freight: '0', title: '1票', type: '2',
+    const transfer = (lineId: number, lineName: string, logisticsId: number, logisticsName: string) => ({
+      accountId: 0, address: '', advanceType: '0', collectionType: '0', commission: '0', deliverMethod: '0', expenses: '0', lineId, lineName,
+      logisticsId, logisticsName, transferAmount: '0', phone: '', dskAmount: '0', freight: '0', title: '1票', type: '2',
       userName: '', imgUrl: '', waybills: [{ wayBillId: id }],
+    })
+    // Only a line that leads to its destination takes it on.
+    for (const [lineId, lineName, logisticsId, logisticsName] of [[61, '清远', 601, '顺路物流'], [0, '', 0, '']] as const) {
+      const refused = await post('/api/arrival/outbound', transfer(lineId, lineName, logisticsId, logisticsName), nanhai)
+      expect([lineName, refused.msg, billOf(id).wayBillStatus]).toEqual([lineName, `中转线路不到运单${billOf(id).wayBillNo}的目的地`, 130])
     }
-    expect((await post('/api/arrival/outbound', transfer, nanhai)).code).toBe(200)
+    expect((await post('/api/arrival/outbound', transfer(63, '肇庆', 603, '西江物流'), nanhai)).code).toBe(200)
     const bill = billOf(id)
     expect([bill.wayBillStatus, bill.outboundType, steps(bill)]).toEqual([140, 2, ['开票', '装车', '发车', '接车', '出库']])
     expect((bill.billDealLogs as Record<string, unknown>[]).at(-1)).toMatchObject({ dealContent: '中转出库', dealNodeName: '佛山南海网点' })

@@ -29,6 +29,8 @@ function carrierLines(): JsonMap[] {
   return [
     { id: 61, companyId: 601, companyName: '顺路物流', toNodeName: '清远', businessContact: '赵经理', businessPhone: '0763-3300061', tenantId: 1 },
     { id: 62, companyId: 602, companyName: '南粤快运', toNodeName: '韶关', businessContact: '钱经理', businessPhone: '0751-8800062', tenantId: 1 },
+    // What 佛山南海网点 receives for 肇庆端州网点 goes on by this line.
+    { id: 63, companyId: 603, companyName: '西江物流', toNodeName: '肇庆', businessContact: '孙经理', businessPhone: '0758-2200063', tenantId: 1 },
   ]
 }
 

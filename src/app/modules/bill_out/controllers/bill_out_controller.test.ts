@@ -44,7 +44,7 @@ describe('outbound management', () => {
   it('loads the shared lists of the node at start and offers four kinds, five with circulation', async () => {
     const c = await openOut()
     const shared = GlobalController.find()
-    await vi.waitFor(() => expect([shared.nodeBankList.length, shared.delivererList.length, shared.transferNodeList.length]).toEqual([2, 2, 2]))
+    await vi.waitFor(() => expect([shared.nodeBankList.length, shared.delivererList.length, shared.transferNodeList.length]).toEqual([2, 2, 3]))
     expect(c.outKinds.map((kind) => kind.name)).toEqual(['自提出库', '送货上门', '中转出库', '转发货'])
     Nav.back()
     const five = await openOut({ children: [{ perms: 'app:outbound:self' }, { perms: 'outboundnextnode' }] })
