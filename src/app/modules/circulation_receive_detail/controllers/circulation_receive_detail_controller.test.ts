@@ -12,6 +12,7 @@ import { recordNotices } from '@/test/leave_fixture'
 import { onTop, openPage } from '@/test/nav'
 import { preloadViews } from '@/test/screens'
 import { CirculationReceiveDetailController } from './circulation_receive_detail_controller'
+import { quiet } from '@/test/quiet'
 
 beforeAll(() => preloadViews('/circulation-receive-detail'))
 
@@ -141,7 +142,7 @@ describe('the batch', () => {
 
   it('opened without arguments, nothing loads and the body stays empty', async () => {
     const c = await openDetail({})
-    await new Promise((resolve) => setTimeout(resolve, 30))
+    await quiet()
     expect([detailRequests(), c.loaded, c.action]).toEqual([[], false, undefined])
   })
 

@@ -10,6 +10,7 @@ import { recordNotices } from '@/test/leave_fixture'
 import { onTop, openPage } from '@/test/nav'
 import { preloadViews } from '@/test/screens'
 import { CLOSE_DELAY, CirculationReceiveFormController } from './circulation_receive_form_controller'
+import { quiet } from '@/test/quiet'
 
 beforeAll(() => preloadViews('/circulation-receive-form'))
 
@@ -111,7 +112,7 @@ describe('the batch to receive', () => {
 
   it('opened without arguments, nothing loads and the body stays empty', async () => {
     const { c } = await openForm({})
-    await new Promise((resolve) => setTimeout(resolve, 30))
+    await quiet()
     expect([store.requests.filter((request) => request.path.startsWith('/api/circulation/')), c.loaded, c.canReceive]).toEqual([[], false, true])
   })
 

@@ -13,6 +13,7 @@ import { installHomeFakes, openHome, requestsTo, settleAfterEach, useHomeRoutes,
 import { loadPages, onTop } from '@/test/nav'
 import ContactsTenantView from '../views/contacts_tenant_view.vue'
 import { ContactsTenantController } from './contacts_tenant_controller'
+import { quiet } from '@/test/quiet'
 
 const BOOK = '/api/addressBook/getAddressBookList'
 
@@ -75,7 +76,7 @@ describe('paging', () => {
     book.getMore()
     book.onRefresh()
     await vi.waitFor(() => expect(book.busy).toBe(false))
-    await new Promise((resolve) => setTimeout(resolve, 200))
+    await quiet()
     expect([book.count, book.pageNum, names(book)[0]]).toEqual([10, 2, '王经理'])
   })
 

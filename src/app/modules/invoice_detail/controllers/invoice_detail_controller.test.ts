@@ -14,6 +14,7 @@ import { onTop, openPage } from '@/test/nav'
 import { preloadViews, signedInScreens } from '@/test/screens'
 import { type DetailAction, detailActions } from './detail_actions'
 import { InvoiceDetailController } from './invoice_detail_controller'
+import { quiet } from '@/test/quiet'
 
 beforeAll(() => preloadViews('/invoice-detail', '/invoice-edit', '/invoice-edit-fee', '/report-error', '/print-supply-redo', '/tabs'))
 
@@ -63,7 +64,7 @@ describe('loading', () => {
     ['with a null id', { id: null }],
   ])('opened %s it asks nothing and keeps the indicator', async (_name, args) => {
     const c = await openDetail(args)
-    await new Promise((resolve) => setTimeout(resolve, 20))
+    await quiet()
     expect(store.requests.filter((request) => request.path.startsWith('/api/bill/detail'))).toEqual([])
     expect(c.loaded).toBe(false)
   })

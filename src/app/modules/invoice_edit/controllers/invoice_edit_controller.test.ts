@@ -10,6 +10,7 @@ import { Nav } from '@/app/framework/navigator'
 import { openPage } from '@/test/nav'
 import { preloadViews, signedInScreens } from '@/test/screens'
 import { InvoiceEditController, goodsRefusal, type GoodsChange } from './invoice_edit_controller'
+import { quiet } from '@/test/quiet'
 
 beforeAll(() => preloadViews('/invoice-edit'))
 
@@ -59,7 +60,7 @@ describe('loading', () => {
 
   it('opened without an id loads nothing', async () => {
     const { c } = await openEdit({})
-    await new Promise((resolve) => setTimeout(resolve, 20))
+    await quiet()
     expect(store.requests.filter((request) => request.path.startsWith('/api/bill/detail'))).toEqual([])
     expect(c.goodsLines).toEqual([])
   })

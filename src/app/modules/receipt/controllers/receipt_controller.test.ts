@@ -11,6 +11,7 @@ import { ui } from '@/app/framework/ui'
 import { chooseInSheet, sheetRows, signedInRun } from '@/test/entry_fixture'
 import { onTop, openPage } from '@/test/nav'
 import { CONSIGNEE, CONSIGNOR, ReceiptController } from './receipt_controller'
+import { quiet } from '@/test/quiet'
 
 beforeAll(async () => {
   await import('../views/receipt_view.vue')
@@ -197,7 +198,7 @@ describe('a lookup answered after the page closed', () => {
     Nav.back()
     answer()
     await vi.waitFor(() => expect(c.searching).toBe(false))
-    await new Promise((resolve) => setTimeout(resolve, 20))
+    await quiet()
     expect([run.invoice.customName, run.invoice.dutyParagraph, run.invoice.invoiceTypeText]).toEqual(['', '', '普票'])
   })
 })

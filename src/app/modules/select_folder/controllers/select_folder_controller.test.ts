@@ -13,6 +13,7 @@ import { GlobalController } from '@/app/util/global_controller'
 import { signInFake } from '@/test/fakes'
 import { loadPages, openPage } from '@/test/nav'
 import { SelectFolderController, type DeptNode } from './select_folder_controller'
+import { quiet } from '@/test/quiet'
 
 beforeAll(() => loadPages('/select-folder'))
 
@@ -132,7 +133,7 @@ describe('from the staff application, or without an opener', () => {
   it('asks nothing while the user’s department is unknown', async () => {
     GlobalController.find().userInfo = UserInfo.create({})
     const { picker } = await openPicker({ from: 'addstaff' })
-    await new Promise((resolve) => setTimeout(resolve, 50))
+    await quiet()
     expect([picker.deptCount, deptRequests()]).toEqual([0, []])
   })
 })
@@ -145,7 +146,8 @@ describe('failures', () => {
   ])('a refused top level %s leaves the list empty', async (_case, reply, told) => {
     server.use(http.post(api('/api/user/allDeptList'), reply))
     const { picker } = await openPicker()
-    await new Promise((resolve) => setTimeout(resolve, 50))
+    await vi.waitFor(() => expect(notices).toEqual(told))
+    await quiet()
     expect([picker.deptCount, notices]).toEqual([0, told])
   })
 

@@ -10,6 +10,7 @@ import { AppPages } from '@/app/routes/app_pages'
 import { signInFake } from '@/test/fakes'
 import { openPage } from '@/test/nav'
 import { SelectLineController } from './select_line_controller'
+import { quiet } from '@/test/quiet'
 
 beforeAll(() => import('../views/select_line_view.vue'))
 
@@ -50,7 +51,7 @@ describe('the finance line picker', () => {
     await typed(c, '广州')
     c.setSearchText('')
     c.clearSearch()
-    await new Promise((resolve) => setTimeout(resolve, 20))
+    await quiet()
     expect(lineSearches()).toEqual([{ value: '广州' }])
     expect(c.count).toBe(5)
   })
@@ -73,7 +74,7 @@ describe('the finance line picker', () => {
     const { c } = await open()
     c.setSearchText('广')
     await typed(c, '广州')
-    await new Promise((resolve) => setTimeout(resolve, 120))
+    await quiet()
     expect(c.list).toEqual([{ id: 2, name: '广州' }])
     expect(c.loading).toBe(false)
   })

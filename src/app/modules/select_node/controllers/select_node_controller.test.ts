@@ -12,7 +12,8 @@ import { ui } from '@/app/framework/ui'
 import { fillGoodsLine } from '@/test/goods_fixture'
 import { signedInRun } from '@/test/entry_fixture'
 import { openPage } from '@/test/nav'
-import { SEARCH_DEBOUNCE_MS, SelectNodeController } from './select_node_controller'
+import { SelectNodeController } from './select_node_controller'
+import { quiet } from '@/test/quiet'
 
 beforeAll(async () => {
   await import('../views/select_node_view.vue')
@@ -107,8 +108,8 @@ describe('searching destinations', () => {
     c.setSearchText('东')
     c.setSearchText('东莞')
     c.setSearchText('东莞 ')
-    await new Promise((resolve) => setTimeout(resolve, SEARCH_DEBOUNCE_MS + 50))
-    await vi.waitFor(() => expect(c.loading).toBe(false))
+    await vi.waitFor(() => expect(destinationSearches().map((request) => request.query.keyword)).toEqual(['', '东莞 ']))
+    await quiet()
     expect(destinationSearches().map((request) => request.query.keyword)).toEqual(['', '东莞 '])
     expect(c.nodeList.map((node) => c.destinationTitle(node))).toEqual(['东莞长安网点', '长安镇'])
     expect(c.total).toBe(2)

@@ -11,6 +11,7 @@ import { signInFake } from '@/test/fakes'
 import { holdQuestions } from '@/test/loan_fixture'
 import { openPage } from '@/test/nav'
 import { SelectUserBankController } from './select_user_bank_controller'
+import { quiet } from '@/test/quiet'
 
 beforeAll(() => import('../views/select_user_bank_view.vue'))
 
@@ -62,7 +63,7 @@ describe('the payee account picker', () => {
     c.setSearchText('许')
     c.setSearchText('林晓东')
     await vi.waitFor(() => expect(c.list.busy).toBe(false))
-    await new Promise((resolve) => setTimeout(resolve, 120))
+    await quiet()
     const asked = accountPages().slice(2) as { keyWord: string }[]
     expect(asked.sort((a, b) => a.keyWord.length - b.keyWord.length)).toEqual([
       { keyWord: '许', pageNum: 1, pageSize: 50 },

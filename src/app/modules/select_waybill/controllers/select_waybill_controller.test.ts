@@ -11,6 +11,7 @@ import { chooseInSheet, sheetRows } from '@/test/entry_fixture'
 import { onTop, openPage } from '@/test/nav'
 import { preloadViews, signedInScreens } from '@/test/screens'
 import { SelectWaybillController } from './select_waybill_controller'
+import { quiet } from '@/test/quiet'
 
 beforeAll(() => preloadViews('/select-waybill', '/select-node', '/search-page'))
 
@@ -130,7 +131,7 @@ describe('the loading search', () => {
     answers[1]()
     await vi.waitFor(() => expect(c.billList.map((row) => row.waybillNo)).toEqual(['new']))
     answers[0]()
-    await new Promise((resolve) => setTimeout(resolve, 20))
+    await quiet()
     expect(c.billList.map((row) => row.waybillNo)).toEqual(['new'])
   })
 })

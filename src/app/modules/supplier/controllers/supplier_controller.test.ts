@@ -8,6 +8,7 @@ import { ui } from '@/app/framework/ui'
 import { signedInRun } from '@/test/entry_fixture'
 import { loadPages, openPage } from '@/test/nav'
 import { SupplierController } from './supplier_controller'
+import { quiet } from '@/test/quiet'
 
 beforeAll(() => loadPages('/supplier'))
 
@@ -80,7 +81,7 @@ describe('supplier picker', () => {
     c.onRefresh()
     await vi.waitFor(() => expect(names(c)).toEqual(['佛山劳保用品厂']))
     release()
-    await new Promise((resolve) => setTimeout(resolve, 50))
+    await quiet()
     expect(names(c)).toEqual(['佛山劳保用品厂'])
   })
 

@@ -6,6 +6,7 @@ import { store } from '@mock/store'
 import { AppPages } from '@/app/routes/app_pages'
 import { fakes } from '@/test/fakes'
 import { answer, installHomeFakes, loaded, openHome, requestsTo, settleAfterEach, useHomeRoutes, type HomeFakes } from '@/test/home_fixture'
+import { quiet } from '@/test/quiet'
 
 beforeAll(async () => {
   await AppPages.routes.find((entry) => entry.path === '/tabs')!.page()
@@ -108,7 +109,7 @@ describe('start-up prompts', () => {
     await vi.waitFor(() => expect(prompts.shown.map((prompt) => prompt.title)).toEqual(['提示']))
     expect(prompts.shown[0]).toMatchObject({ message: '是否允许打开应用通知权限', confirmText: '允许', cancelText: '取消' })
     // Nothing else starts while the first prompt is open.
-    await new Promise((resolve) => setTimeout(resolve, 50))
+    await quiet()
     expect(requestsTo('/api/tenantNotice/getNotReadTenantNotice')).toHaveLength(0)
     await answer(prompts, '提示', 'cancel')
     await vi.waitFor(() => expect(prompts.shown.map((prompt) => prompt.title).sort()).toEqual(['春节停运通知', '隐私提示'].sort()))
@@ -164,7 +165,7 @@ describe('start-up prompts', () => {
     store.home.notices = []
     const { prompts } = await openHome()
     await answer(prompts, '隐私提示', how)
-    await new Promise((resolve) => setTimeout(resolve, 20))
+    await quiet()
     expect(fakes.push.calls).toEqual([])
     expect([fakes.keyValue.data.get('JPushTip'), fakes.keyValue.data.get('JPush')]).toEqual([tip, undefined])
   })
@@ -199,7 +200,7 @@ describe('tenant notices', () => {
     const { prompts } = await openHome()
     await answer(prompts, '春节停运通知', how === 'dismiss' ? 'dismiss' : 'confirm')
     if (how === 'failed mark') await vi.waitFor(() => expect(marks).toHaveBeenCalledOnce())
-    await new Promise((resolve) => setTimeout(resolve, 20))
+    await quiet()
     expect(requestsTo('/api/tenantNotice/getNotReadTenantNotice')).toHaveLength(1)
     expect(store.home.notices[0].readBy).toEqual([])
     expect(prompts.shown).toEqual([])
@@ -231,7 +232,7 @@ describe('tenant notices', () => {
     server.use(http.get(api('/api/tenantNotice/getNotReadTenantNotice'), () => (asked(), reply())))
     const { prompts } = await openHome()
     await vi.waitFor(() => expect(asked).toHaveBeenCalledOnce())
-    await new Promise((resolve) => setTimeout(resolve, 20))
+    await quiet()
     expect(prompts.shown).toEqual([])
   })
 })
@@ -250,7 +251,7 @@ describe('lookups at start that nobody asked for', () => {
     // The office tab asks for its counters on each page change.
     tabs.onPageChanged(1)
     await vi.waitFor(() => expect(store.lostReplies).toEqual([]))
-    await new Promise((resolve) => setTimeout(resolve, 20))
+    await quiet()
     expect(device.notices).toEqual([])
     expect(prompts.shown).toEqual([])
   })

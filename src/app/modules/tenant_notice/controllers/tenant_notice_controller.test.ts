@@ -10,6 +10,7 @@ import { onTop, openPage } from '@/test/nav'
 import { preloadViews, signedInScreens } from '@/test/screens'
 import { TenantNoticeDetailController } from '../../tenant_notice_detail/controllers/tenant_notice_detail_controller'
 import { TenantNoticeController } from './tenant_notice_controller'
+import { quiet } from '@/test/quiet'
 
 beforeAll(() => preloadViews('/tenant-notice', '/tenant-notice-detail'))
 
@@ -120,7 +121,7 @@ describe('one notice', () => {
   it('a notice without a body shows no body box', async () => {
     store.staff.notices[2].articleContent = null
     const detail = await openNotice('网点卫生检查')
-    await new Promise((resolve) => setTimeout(resolve, 20))
+    await quiet()
     expect([detail.notice.title, detail.html]).toEqual(['网点卫生检查', undefined])
   })
 })

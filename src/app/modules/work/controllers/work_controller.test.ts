@@ -12,6 +12,7 @@ import { fakes } from '@/test/fakes'
 import { BUILT_IN_PRINTER_ID } from './work_controller'
 import { Log } from '@/app/util/log'
 import { onTop } from '@/test/nav'
+import { quiet } from '@/test/quiet'
 
 // The first import of a view compiles it, which can outlast a wait for its page.
 beforeAll(async () => {
@@ -146,7 +147,7 @@ describe('failures', () => {
     broken(path, () => HttpResponse.error())
     const home = await openHome()
     await loaded(home)
-    await new Promise((resolve) => setTimeout(resolve, 20))
+    await quiet()
     expect(device.notices.filter((notice) => !notice.startsWith('错误：'))).toEqual([])
   })
 
@@ -181,7 +182,8 @@ describe('initial password', () => {
     }
     const home = await openHome()
     await loaded(home)
-    await new Promise((resolve) => setTimeout(resolve, 20))
+    if (prompted) await vi.waitFor(() => expect(home.prompts.find('提示')).toBeDefined())
+    await quiet()
     const prompt = home.prompts.find('提示')
     expect(prompt !== undefined).toBe(prompted)
     if (prompted) expect(prompt).toMatchObject({ message: '您的密码为初始密码,建议立即修改', confirmText: '前往修改', cancelText: '取消' })
@@ -314,7 +316,7 @@ describe('update offer', () => {
     const home = await openHome()
     await loaded(home)
     await vi.waitFor(() => expect(home.global.appName).toBe('VaridadODO'))
-    await new Promise((resolve) => setTimeout(resolve, 20))
+    await quiet()
     expect(home.prompts.find('版本更新')).toBeUndefined()
   })
 })
