@@ -15,6 +15,7 @@ import { fakes } from '@/test/fakes'
 import { holdQuestions } from '@/test/loan_fixture'
 import { loadPages, onTop, openPage } from '@/test/nav'
 import { AccountInfoController, DEACTIVATE_WARNING } from './account_info_controller'
+import { quiet } from '@/test/quiet'
 
 const DRAFTS = ['worklogdown', 'worklognot', 'worklogneed', 'worklogcompletion']
 const PRINTERS = ['BarsPrinterInfo', 'InovicePrinterInfo']
@@ -132,7 +133,7 @@ describe('deactivation', () => {
     answerWarning(confirmed)
     await page.dialogFunc()
     await vi.waitFor(() => expect(sent).toBe(confirmed ? 1 : 0))
-    await new Promise((resolve) => setTimeout(resolve, 50))
+    await quiet()
     expect(home.notices.filter((notice) => !notice.startsWith('错误'))).toEqual(expect.arrayContaining(told))
     expect(home.notices).not.toContain('账号已注销')
     expect(Nav.current).toBe('/account-info')

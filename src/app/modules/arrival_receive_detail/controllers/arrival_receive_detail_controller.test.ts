@@ -13,6 +13,7 @@ import { recordNotices } from '@/test/leave_fixture'
 import { onTop, openPage } from '@/test/nav'
 import { preloadViews } from '@/test/screens'
 import { ArrivalReceiveDetailController } from './arrival_receive_detail_controller'
+import { quiet } from '@/test/quiet'
 
 beforeAll(() => preloadViews('/arrival-receive-detail'))
 
@@ -199,7 +200,7 @@ describe('receiving and rolling back', () => {
     const loads = detailLoads()
     Nav.back()
     await receiving
-    await new Promise((resolve) => setTimeout(resolve, 50))
+    await quiet()
     expect([c.info.status, detailLoads()]).toEqual([100, loads])
   })
 

@@ -15,6 +15,7 @@ import { onTop, openPage } from '@/test/nav'
 import { preloadViews } from '@/test/screens'
 import { resubmitQuestion } from '@/app/util/record_submit'
 import { BillOutController, FORWARDING_PLACE } from './bill_out_controller'
+import { quiet } from '@/test/quiet'
 
 beforeAll(() => preloadViews('/bill-out'))
 
@@ -125,7 +126,7 @@ describe('outbound management', () => {
   it('an empty scan does nothing', async () => {
     await openOut()
     await fakes.scanner.scan('')
-    await delay(20)
+    await quiet()
     expect([notices, requestsTo(LIST)]).toEqual([[], []])
   })
 

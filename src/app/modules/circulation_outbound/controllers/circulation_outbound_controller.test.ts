@@ -18,6 +18,7 @@ import { onTop, openPage } from '@/test/nav'
 import { preloadViews } from '@/test/screens'
 import { CirculationOutboundController, SCAN_LOOKUP_PATH } from './circulation_outbound_controller'
 import type { CirculationSelectionController } from './circulation_selection'
+import { quiet } from '@/test/quiet'
 
 beforeAll(() => preloadViews('/circulation-outbound', '/circulation-repayment', '/circulation-outbound-detail'))
 
@@ -209,7 +210,7 @@ describe('the hand-out list', () => {
   it('an empty scan does nothing', async () => {
     await openHandOut()
     await fakes.scanner.scan('')
-    await delay(20)
+    await quiet()
     expect([notices, requestsTo(SCAN_LOOKUP_PATH)]).toEqual([[], []])
   })
 
@@ -259,7 +260,7 @@ describe('the hand-out list', () => {
     await openHandOut()
     Nav.back()
     await fakes.scanner.scan(String(first().id))
-    await delay(20)
+    await quiet()
     expect(requestsTo(SCAN_LOOKUP_PATH)).toEqual([])
   })
 })
@@ -268,7 +269,7 @@ describe('the repayment list', () => {
   it('hears no scan and loads nothing when it opens', async () => {
     const c = await openList('/circulation-repayment', CirculationRepaymentController)
     await fakes.scanner.scan(String(circulated(CIRCULATION_WAITING)[0].id))
-    await delay(20)
+    await quiet()
     expect([ids(c), store.requests.map((request) => request.path)]).toEqual([[], []])
   })
 })

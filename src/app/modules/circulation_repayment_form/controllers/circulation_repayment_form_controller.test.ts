@@ -12,6 +12,7 @@ import { recordNotices } from '@/test/leave_fixture'
 import { openPage } from '@/test/nav'
 import { preloadViews } from '@/test/screens'
 import { CirculationRepaymentFormController, COMPANY_BANKS, OUT_BANKS } from './circulation_repayment_form_controller'
+import { quiet } from '@/test/quiet'
 
 beforeAll(() => preloadViews('/circulation-repayment-form'))
 
@@ -34,10 +35,10 @@ async function openForm(list: Record<string, unknown>[] = handedOut().map((bill)
   return { c, result }
 }
 
-/** Both account lists have arrived. */
+/** Both account lists have arrived and been taken. */
 async function accountsLoaded() {
   await vi.waitFor(() => expect(requestsTo(ACCOUNTS)).toHaveLength(2))
-  await delay(10)
+  await quiet()
 }
 
 describe('the repayment form', () => {

@@ -16,6 +16,7 @@ import { signedInRun } from '@/test/entry_fixture'
 import { onTop, openPage } from '@/test/nav'
 import { GOODS_PATH, NO_TYPE, type GoodsCatalogue } from './goods_catalogue'
 import type { GoodsCartPage } from './goods_cart_page'
+import { quiet } from '@/test/quiet'
 
 beforeAll(async () => {
   await Promise.all([
@@ -133,7 +134,7 @@ describe.each([
     c.searchController.text = '拖把'
     await c.searchByWord()
     await vi.waitFor(() => expect(goodsRequests().filter((request) => (request.body as { typeId?: string }).typeId === '4')).toHaveLength(1))
-    await delay(120)
+    await quiet()
     expect(names(c)).toEqual(['拖把'])
   })
 

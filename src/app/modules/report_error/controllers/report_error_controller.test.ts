@@ -14,6 +14,7 @@ import { loadPages, onTop, openPage } from '@/test/nav'
 import { AppPages } from '@/app/routes/app_pages'
 import { ReportErrorController } from './report_error_controller'
 import { ON_WAYBILL, TO_NODE } from './report_form'
+import { quiet } from '@/test/quiet'
 
 beforeAll(() => loadPages('/report-error', '/select-user', '/select-node', '/load-car-detail'))
 settleAfterEach()
@@ -190,7 +191,7 @@ describe('scans', () => {
     // The held reply is recorded once it is handed on.
     await vi.waitFor(() => expect(lookups().sort()).toEqual([BILL_601, BILL_602]))
     await vi.waitFor(() => expect(c.checkUserList.map((user) => user.nickName)).toEqual(['演示审核员']))
-    await delay(120)
+    await quiet()
     expect([c.wayBill.wayBillNo, c.receiveUserName]).toEqual(['VD2405280002', '演示审核员'])
     expect(receiverQueries().map((query) => query.nodeId)).toEqual(['12'])
   })

@@ -12,6 +12,7 @@ import { GlobalInvoiceController } from '@/app/util/global_invoice_controller'
 import { signInFake } from '@/test/fakes'
 import { openPage } from '@/test/nav'
 import { SelectUserController, type PickerRow } from './select_user_controller'
+import { quiet } from '@/test/quiet'
 
 beforeAll(() => import('../views/select_user_view.vue'))
 
@@ -233,7 +234,7 @@ describe('pickup persons ("taker")', () => {
     c.setSearchText('张')
     c.setSearchText('张伟')
     await vi.waitFor(() => expect(c.userList.map((row) => row.name)).toEqual(['张伟-row']))
-    await delay(120)
+    await quiet()
     expect(c.userList.map((row) => row.name)).toEqual(['张伟-row'])
   })
 

@@ -9,6 +9,7 @@ import { staffCard } from '@/app/util/format/staff_card'
 import { onTop, openPage } from '@/test/nav'
 import { preloadViews, signedInScreens } from '@/test/screens'
 import { StaffManageController } from './staff_manage_controller'
+import { quiet } from '@/test/quiet'
 
 beforeAll(() => preloadViews('/staff-manage', '/staff-apply'))
 
@@ -71,7 +72,7 @@ describe('staff roster', () => {
     c.addStaff()
     await onTop('/staff-apply')
     Nav.back()
-    await new Promise((resolve) => setTimeout(resolve, 20))
+    await quiet()
     expect([Nav.current, listRequests()]).toEqual(['/staff-manage', [expect.anything()]])
   })
 })
