@@ -16,7 +16,7 @@ import { onTop, openPage } from '@/test/nav'
 import { answerPage, answerSheet, pickedItems, recordNotices, requestsTo, settleAfterEach, signInClaimUser } from '@/test/reimburse_fixture'
 import { AskReimburseController } from './ask_reimburse_controller'
 
-beforeAll(() => import('../views/ask_reimburse_view.vue'), 30_000)
+beforeAll(() => import('../views/ask_reimburse_view.vue'))
 settleAfterEach()
 
 let notices: string[]
