@@ -9,7 +9,7 @@ import { GlobalController, type WorkLogUser } from '@/app/util/global_controller
 import { hideKeyboard } from '@/app/util/input/keyboard'
 import type { TextField } from '@/app/util/input/text_field'
 import { RecordSubmit } from '@/app/util/record_submit'
-import { readEnvelope } from '@/app/http/read_reply'
+import { readEnvelope, untoldFailure } from '@/app/http/read_reply'
 
 export const WORK_LOG_PATH = '/api/oa/workLog'
 export const WORK_LOG_HISTORY_ROUTE = '/work-log-history'
@@ -107,13 +107,15 @@ export abstract class WorkLogFormController extends Controller {
 
   /**
    * Loads the users of the node as unticked candidates. A reply with users replaces those held,
-   * so two loads never list a user twice; `tellRefusal` shows a refusal's text.
+   * so two loads never list a user twice; `tellRefusal` shows a refusal's text (a reply without a body is told always).
    */
   protected async loadCandidates(tellRefusal: boolean): Promise<boolean> {
-    const reply = readEnvelope(await HttpUtils.get(SAME_NODE_USERS_PATH, { showLoading: false }))
+    const result = await HttpUtils.get(SAME_NODE_USERS_PATH, { showLoading: false })
+    const reply = readEnvelope(result)
     if (!reply) return false
     if (reply.code !== 200) {
-      if (tellRefusal) ui.toast(refusalText(reply, '获取接收人失败-'))
+      // A reply without a body is told even where a refusal is not.
+      if (tellRefusal || untoldFailure(result)) ui.toast(refusalText(reply, '获取接收人失败-'))
       return false
     }
     const rows = Array.isArray(reply.data) ? reply.data.filter(isMap) : []
