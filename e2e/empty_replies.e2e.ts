@@ -4,8 +4,10 @@ import { countRequests, openFromHome, settled } from './screens'
 import { signedIn } from './session'
 import { type AppHook } from './support'
 
-// Every screen of the route table opened while the server answers each request with status 200 and
-// no body: a screen that reads on opening must say it could not, never stay blank without a word.
+// Every screen of the route table opened as its callers open it, while the server answers status
+// 200 and no body: first to every read, then to each read alone while the others are answered. A
+// screen must say it could not read, never stay blank without a word; one read told does not
+// stand for another that stays silent.
 
 interface EmptyingFake {
   worker: { use(...handlers: unknown[]): void; resetHandlers(): void }
@@ -13,37 +15,66 @@ interface EmptyingFake {
 }
 
 interface Watch {
+  /** The screen's page has been put on the stack (it may have closed since). */
+  opened: boolean
+  /** Every read the screen made, answered or emptied. */
+  reads: string[]
   emptyReads: string[]
   told: string[]
+  /** A dialog told it: it is answered before the next opening. */
+  dialog: boolean
+  stop(): void
 }
+
+type WatchedWindow = Window & { __fake: EmptyingFake; __watch?: Watch }
 
 // Screens that hand over to another screen at once, or whose readings are lookups nobody asked for
 // (the sign-in's support number, the home's counters): they stay quiet by design.
 // The message list tells no failure of its own.
 const QUIET_BY_DESIGN = new Set(['/', '/welcome', '/login', '/trial', '/tabs', '/work', '/mine', '/official', '/message'])
 
-/** From now on every server request is answered empty; what the screen tells is written down. */
-function answerEmpty(page: Page): Promise<void> {
-  return page.evaluate(() => {
-    const hook = window as unknown as { __fake: EmptyingFake; __watch: Watch }
-    const watch: Watch = { emptyReads: [], told: [] }
-    hook.__watch = watch
-    hook.__fake.worker.use(
-      hook.__fake.http.all('*/prod-api/*', ({ request }) => {
-        // Photos are files, not reads of the app: a broken picture shows itself.
-        if (new URL(request.url).pathname.includes('/profile/')) return undefined
-        watch.emptyReads.push(`${request.method} ${new URL(request.url).pathname.replace(/^.*?\/prod-api/, '')}`)
-        return new Response(null, { status: 200 })
-      }),
-    )
-    const look = () => {
-      for (const layer of document.querySelectorAll<HTMLElement>('.van-toast, .van-dialog')) {
-        const text = layer.innerText.trim()
-        if (text !== '' && layer.checkVisibility() && !/加载中/.test(text) && !watch.told.includes(text)) watch.told.push(text)
+// Calls nobody asked for, wherever they are made: the counters of the home and its badges, and the
+// mark that a daily report has been read.
+const QUIET_CALLS = ['GET /api/message/list', 'GET /api/billChangeApply/unaudited', 'GET /api/tenantNotice/getNotReadTenantNotice', 'POST /api/oa/workLog/read/']
+const quiet = (read: string) => QUIET_CALLS.some((call) => read === call || (call.endsWith('/') && read.startsWith(call)))
+
+/** Every read answered empty, or none (the reads are only written down), or one ("METHOD /path") alone. */
+const EVERY_READ = 'every read'
+const NO_READ = 'no read'
+
+/** From now on the server answers the reads `emptied` names empty; the reads and what the screen tells are written down. */
+function answerEmpty(page: Page, path: string, emptied: string): Promise<void> {
+  return page.evaluate(
+    ([route, chosen, every, none]) => {
+      const hook = window as unknown as WatchedWindow
+      const observer = new MutationObserver(() => look())
+      const watch: Watch = { opened: false, reads: [], emptyReads: [], told: [], dialog: false, stop: () => observer.disconnect() }
+      hook.__watch = watch
+      hook.__fake.worker.use(
+        hook.__fake.http.all('*/prod-api/*', ({ request }) => {
+          const pathname = new URL(request.url).pathname
+          // Photos are files, not reads of the app: a broken picture shows itself.
+          if (pathname.includes('/profile/')) return undefined
+          const asked = `${request.method} ${pathname.replace(/^.*?\/prod-api/, '')}`
+          watch.reads.push(asked)
+          if (chosen === none || (chosen !== every && asked !== chosen)) return undefined
+          watch.emptyReads.push(asked)
+          return new Response(null, { status: 200 })
+        }),
+      )
+      const look = () => {
+        watch.opened ||= document.querySelector(`.page[data-route="${route}"]`) !== null
+        for (const layer of document.querySelectorAll<HTMLElement>('.van-toast, .van-dialog')) {
+          const text = layer.innerText.trim()
+          if (text === '' || !layer.checkVisibility() || /加载中/.test(text) || watch.told.includes(text)) continue
+          watch.told.push(text)
+          if (layer.classList.contains('van-dialog')) watch.dialog = true
+        }
       }
-    }
-    new MutationObserver(look).observe(document.body, { subtree: true, childList: true, characterData: true, attributes: true })
-  })
+      observer.observe(document.body, { subtree: true, childList: true, characterData: true, attributes: true })
+    },
+    [path, emptied, EVERY_READ, NO_READ] as const,
+  )
 }
 
 /** Opens `path` with its callers' arguments, not waiting to see it on top: a page may close at once. */
@@ -59,14 +90,24 @@ function openWithArgs(page: Page, path: string): Promise<void> {
   )
 }
 
-/** Back to normal answers; a dialog left open is answered so that it cannot cover the next screen. */
-async function restore(page: Page): Promise<void> {
-  await page.evaluate(() => (window as unknown as { __fake: EmptyingFake }).__fake.worker.resetHandlers())
-  const dialog = page.locator('.van-dialog:visible')
-  if ((await dialog.count()) > 0) {
-    const cancel = dialog.locator('.van-dialog__cancel')
-    await ((await cancel.count()) > 0 ? cancel : dialog.locator('.van-dialog__confirm')).tap()
-  }
+/** What the screen has said so far: the notices seen, and a failure written on the screen itself. */
+function heard(page: Page): Promise<{ opened: boolean; reads: string[]; emptyReads: string[]; told: string[]; dialog: boolean }> {
+  return page.evaluate(() => {
+    const watch = (window as unknown as WatchedWindow).__watch!
+    const screen = [...document.querySelectorAll<HTMLElement>('.page')].find((element) => element.checkVisibility())
+    const failure = screen?.innerText.match(/[^\n]*失败[^\n]*/)?.[0]
+    return { opened: watch.opened, reads: [...watch.reads], emptyReads: [...watch.emptyReads], told: failure ? [...watch.told, failure] : [...watch.told], dialog: watch.dialog }
+  })
+}
+
+/** Back to normal answers; a dialog that told the failure is answered, so that it cannot cover the next screen. */
+async function restore(page: Page, dialog: boolean): Promise<void> {
+  await page.evaluate(() => {
+    const hook = window as unknown as WatchedWindow
+    hook.__watch?.stop()
+    hook.__fake.worker.resetHandlers()
+  })
+  if (dialog) await page.locator('.van-dialog:visible').locator('.van-dialog__cancel, .van-dialog__confirm').first().tap()
   await expect(page.locator('.van-toast:visible, .van-dialog:visible')).toHaveCount(0)
 }
 
@@ -79,48 +120,55 @@ function requestCount(page: Page): Promise<number> {
 
 async function homeLookupsDone(page: Page, since: number): Promise<void> {
   await expect
-    .poll(() => page.evaluate(([from, paths]) => {
-      const asked = (window as unknown as AppHook).__fake.store.requests.slice(from).map((request) => request.path)
-      return paths.filter((path) => !asked.includes(path))
-    }, [since, HOME_LOOKUPS] as const))
+    .poll(() =>
+      page.evaluate(
+        ([from, paths]) => {
+          const asked = (window as unknown as AppHook).__fake.store.requests.slice(from).map((request) => request.path)
+          return paths.filter((path) => !asked.includes(path))
+        },
+        [since, HOME_LOOKUPS] as const,
+      ),
+    )
     .toEqual([])
   await settled(page)
 }
 
-/** What the screen of `path` shows after its reads came back empty: silent when it read and told nothing. */
-async function emptyOpening(page: Page, path: string): Promise<{ reads: string[]; told: string[] }> {
+/**
+ * Opens the screen of `path` over a fresh home with the reads `emptied` names answered empty, and
+ * gives every read it made once it has told something; a screen that read empty and stays silent
+ * fails here, with those reads.
+ */
+async function emptyOpening(page: Page, path: string, emptied: string): Promise<string[]> {
   const below = ROUTE_ARGS[path]?.below
   const since = await requestCount(page)
   await openFromHome(page, below ? below[0] : '/tabs')
   await homeLookupsDone(page, since)
   await expect(page.locator('.van-toast:visible')).toHaveCount(0)
-  await answerEmpty(page)
+  await answerEmpty(page, path, emptied)
   await openWithArgs(page, path)
+  // Its reads go out as it opens: looked at before, the screen would seem to read nothing.
+  await expect.poll(async () => (await heard(page)).opened).toBe(true)
+  if (emptied !== EVERY_READ && emptied !== NO_READ) await expect.poll(async () => (await heard(page)).emptyReads).toContain(emptied)
   await settled(page)
-  const seen = await page.evaluate(() => {
-    const watch = (window as unknown as { __watch: Watch }).__watch
-    const screen = [...document.querySelectorAll<HTMLElement>('.page')].find((element) => element.checkVisibility())
-    const failure = screen?.innerText.match(/[^\n]*失败[^\n]*/)?.[0]
-    return { reads: watch.emptyReads, told: failure ? [...watch.told, failure] : watch.told }
-  })
-  await restore(page)
-  return seen
+  const silentReads = async () => {
+    const { emptyReads, told } = await heard(page)
+    const spoken = emptyReads.filter((read) => !quiet(read))
+    return told.length === 0 ? spoken : []
+  }
+  await expect.poll(silentReads, { message: `${path} read these empty and told nothing` }).toEqual([])
+  const { reads, dialog } = await heard(page)
+  await restore(page, dialog)
+  return reads
 }
 
-const ROUTES = routePaths().filter((path) => !QUIET_BY_DESIGN.has(path))
-// Walkers side by side, each over every sixteenth route.
-const WALKERS = 16
-
-for (let walker = 0; walker < WALKERS; walker++) {
-  const routes = ROUTES.filter((_, index) => index % WALKERS === walker)
-  test(`an empty reply is told on ${routes[0]} and ${routes.length - 1} more screens`, async ({ page }) => {
+for (const path of routePaths().filter((route) => !QUIET_BY_DESIGN.has(route))) {
+  test(`an empty reply is told on ${path}, for every read and for each alone`, async ({ page }) => {
     countRequests(page)
     await signedIn(page)
-    const silent: Record<string, string[]> = {}
-    for (const path of routes) {
-      const { reads, told } = await emptyOpening(page, path)
-      if (reads.length > 0 && told.length === 0) silent[path] = reads
-    }
-    expect(silent).toEqual({})
+    // The reads of an opening with its answers, and those made only when an answer is missing.
+    const reads = new Set([...(await emptyOpening(page, path, NO_READ)), ...(await emptyOpening(page, path, EVERY_READ))])
+    const spoken = [...reads].filter((read) => !quiet(read))
+    if (spoken.length < 2) return
+    for (const read of spoken) await emptyOpening(page, path, read)
   })
 }

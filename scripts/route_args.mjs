@@ -1,6 +1,7 @@
 // Plausible arguments for the routes that need them, as their callers pass them, taken from the demo's
 // fake store: `args` runs in the page with the store; `below` is a screen the route is opened over.
-// Routes not listed open without arguments.
+// A route that reads on opening gets what makes it read: the list row it is opened from, with the
+// id the fake knows. Routes not listed open without arguments.
 import { readFileSync } from 'node:fs'
 
 /** @type {Record<string, { args?: (store: any) => Record<string, unknown>, below?: [string, (store: any) => Record<string, unknown>] }>} */
@@ -16,7 +17,7 @@ export const ROUTE_ARGS = {
   '/ask-erp-seal-detail': { args: (s) => ({ info: s.erp.seals[0], check: false }) },
   '/ask-erp-seal-history': { args: () => ({ from: 'mine' }) },
   '/ask-erp-inventory-history': { args: () => ({ from: 'mine' }) },
-  '/ask-leave-detail': { args: (s) => ({ info: s.leave.requests[0], check: false }) },
+  '/ask-leave-detail': { args: (s) => ({ info: s.leave.requests[0], id: s.leave.requests[0].id, check: false }) },
   '/ask-leave-examine': { args: (s) => ({ info: s.leave.requests[0] }) },
   '/ask-leave-history': { args: () => ({ from: 'mine' }) },
   '/ask-loanbill-check': { args: () => ({ id: 9001 }) },
@@ -25,6 +26,7 @@ export const ROUTE_ARGS = {
   '/ask-loanbill-history': { args: () => ({ from: 'mine' }) },
   '/ask-reimburse-detail': { args: (s) => ({ info: s.finance.reimburses[0], check: false }) },
   '/ask-reimburse-history': { args: () => ({ from: 'mine' }) },
+  '/bars': { args: () => ({ id: '1790012399001' }) },
   '/bars-detail': { args: () => ({ id: '1790012399001' }) },
   '/bill-out-self': { args: (s) => ({ list: [s.waybill.waybills[0]] }) },
   '/bill-stock-notice-detail': { args: (s) => ({ info: s.arrival.vehicles[0], keytype: '0', keyword: '' }) },
@@ -34,7 +36,9 @@ export const ROUTE_ARGS = {
   '/circulation-receive-form': { args: (s) => ({ id: String(s.circulation.batches[0].id) }) },
   '/circulation-repayment-form': { args: (s) => ({ list: [s.waybill.waybills[0]] }) },
   '/custom-change-bill-detail': { args: (s) => ({ id: String(s.followUp.customerRequests[0].id), detail: s.followUp.customerRequests[0] }) },
-  '/examine-error-bill-detail': { args: (s) => ({ info: s.exceptions.reports[0] }) },
+  '/examine-edit-detail': { args: (s) => ({ id: String(s.changeApply.edits[0].id), detail: s.changeApply.edits[0] }) },
+  '/examine-error-bill-detail': { args: (s) => ({ detail: s.exceptions.reports.find((report) => report.wayBillId), type: 'check' }) },
+  '/examine-fee-detail': { args: (s) => ({ id: String(s.changeApply.freights[0].id), detail: s.changeApply.freights[0] }) },
   '/examine-invoice-receipt-detail': { args: (s) => ({ detail: s.changeApply.invoices[0], type: 0 }) },
   '/fee-in': { args: () => ({ from: 'invoice' }) },
   '/goods-service': { args: () => ({ from: 'invoice' }) },
@@ -47,10 +51,11 @@ export const ROUTE_ARGS = {
   '/loading-send': { args: () => ({ id: 3061, type: 1 }) },
   '/print-select': { args: () => ({ id: 1790012345601 }) },
   '/print-supply': { args: () => ({ type: 0, id: 1790012345601, tagCount: 3 }) },
+  '/print-supply-redo': { args: (s) => ({ id: String(s.waybill.waybills[0].id) }) },
   '/qrcode-bars': { args: (s) => ({ info: s.bars.tickets[0].ticket }) },
   '/qrcode-scan-load': { below: ['/load-car-detail', () => ({ id: 3001 })] },
   '/report-error': { args: (s) => ({ info: s.waybill.waybills[0] }) },
-  '/select-full-node': { args: () => ({ from: 'load', type: 'single' }) },
+  '/select-full-node': { args: (s) => ({ ids: String(s.loading.lists.find((list) => list.id === 3001)?.loadingNodeId ?? ''), type: 'muti', id: 3001 }) },
   '/select-user': { args: (s) => ({ from: 'check', list: s.users }) },
   '/select-vehicle': { args: () => ({ from: 'load' }) },
   '/select-waybill': { args: () => ({ id: '3001', type: 'muti' }) },
