@@ -1,6 +1,6 @@
 import { expect, type Locator, type Page } from '@playwright/test'
 import { topArguments, touchDrag } from './session'
-import { currentRoute, readAndTap, topPage, type AppHook } from './support'
+import { currentRoute, openOffice, readAndTap, toast, topPage, type AppHook } from './support'
 
 type Instance = Record<string, unknown>
 
@@ -169,6 +169,41 @@ export async function signOff(page: Page, wayBillNo: string, due: string, asked:
   await expect(topPage(page)).toContainText(asked)
   // The demo payment arrives on the third poll.
   await expect.poll(() => currentRoute(page), { timeout: 15_000 }).toBe('/print-supply')
+}
+
+/** The detail's last log step, opened by a tap, shows its title, where and by whom, and what it says. */
+export async function expectLastStep(page: Page, title: string, subtitle: string, content: string): Promise<void> {
+  const step = topPage(page).getByTestId('detail-steps').locator('.step').last()
+  await step.locator('.step__title').tap()
+  await expect(step.locator('.step__title')).toHaveText(title)
+  await expect(step.locator('.step__subtitle')).toContainText(subtitle)
+  await expect(step.locator('.step__content')).toHaveText(content)
+}
+
+/** Replaces a field's value key by key: its old text taken off with Backspace, the new one typed. */
+export async function retype(field: Locator, keys: string): Promise<void> {
+  const input = field.locator('input')
+  await input.tap()
+  await input.press('End')
+  for (let left = (await input.inputValue()).length; left > 0; left--) await input.press('Backspace')
+  await expect(input).toHaveValue('')
+  await input.pressSequentially(keys)
+  await expect(input).toHaveValue(keys)
+}
+
+/** The examiner passes the pending application of `wayBillNo` in the office list `label`, its detail showing `shown`. */
+export async function passFromOffice(page: Page, wayBillNo: string, list: { label: string; route: string; detailRoute: string }, shown: { testid: string; text: string[] }): Promise<void> {
+  await openOffice(page, list.label, list.route)
+  const row = topPage(page).getByTestId('change-apply').filter({ hasText: wayBillNo })
+  await expect(row.getByTestId('change-apply-status')).toHaveText('待审核')
+  await row.getByTestId('change-apply-no').tap()
+  await expect.poll(() => currentRoute(page)).toBe(list.detailRoute)
+  const examination = topPage(page)
+  await expect(examination.getByTestId(shown.testid)).toHaveText(shown.text)
+  await examination.getByTestId('decision-submit').tap()
+  await expect(toast(page)).toHaveText('审核已提交')
+  await expect.poll(() => currentRoute(page)).toBe(list.route)
+  await backHome(page)
 }
 
 /**

@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
+import { expectLastStep, retype } from './demo_day_steps'
 import { DEMO_EXAMINER, DEMO_USER, signedIn, signInAs } from './session'
 import { currentRoute, openOffice, openRoute, readAndTap, toast, topPage } from './support'
 
@@ -16,15 +17,6 @@ async function openDetail(page: Page, id: string): Promise<void> {
   await expect.poll(() => currentRoute(page)).toBe('/invoice-detail')
 }
 
-/** The detail's last log step, opened by a tap: its title, where and by whom, and what it says. */
-async function lastStep(page: Page): Promise<{ title: string; subtitle: string; content: string }> {
-  const step = topPage(page).getByTestId('detail-steps').locator('.step').last()
-  await step.locator('.step__title').tap()
-  await expect(step.locator('.step__content')).toBeVisible()
-  const read = async (part: string) => (await step.locator(part).textContent())?.trim() ?? ''
-  return { title: await read('.step__title'), subtitle: await read('.step__subtitle'), content: await read('.step__content') }
-}
-
 test('a goods change filed through "修改信息" waits under "改单审核"; once passed there, the waybill shows it with a 【改单】 step', async ({ page }) => {
   await signedIn(page)
   await openDetail(page, WAYBILL_ID)
@@ -34,11 +26,8 @@ test('a goods change filed through "修改信息" waits under "改单审核"; on
   await readAndTap(page, sheetItem(page, '修改信息'))
   await expect.poll(() => currentRoute(page)).toBe('/invoice-edit')
   const edit = topPage(page)
-  const pieces = edit.getByTestId('edit-pieces').locator('input')
-  await expect(pieces).toHaveValue('3')
-  await pieces.fill('')
-  await pieces.pressSequentially('4')
-  await expect(pieces).toHaveValue('4')
+  await expect(edit.getByTestId('edit-pieces').locator('input')).toHaveValue('3')
+  await retype(edit.getByTestId('edit-pieces'), '4')
   await edit.getByTestId('edit-submit').tap()
   await expect(toast(page)).toHaveText('修改成功')
   await expect.poll(() => currentRoute(page)).toBe('/invoice-detail')
@@ -62,9 +51,7 @@ test('a goods change filed through "修改信息" waits under "改单审核"; on
   await openDetail(page, WAYBILL_ID)
   await expect(topPage(page).getByTestId('detail-goods')).toHaveText('1.办公家具 4件 126kg 1.8m³ 木架')
   await expect(topPage(page).getByTestId('detail-steps').locator('.step__title')).toHaveText(['【开票】', '【改单】'])
-  const step = await lastStep(page)
-  expect(step.subtitle).toContain('广州白云网点 | 演示审核员')
-  expect(step.content).toBe('货物件数:3→4')
+  await expectLastStep(page, '【改单】', '广州白云网点 | 演示审核员', '货物件数:3→4')
 })
 
 test('a customer change request passed under "客户改单" gives the waybill a 【客户改单】 step with the new phone', async ({ page }) => {
@@ -81,8 +68,5 @@ test('a customer change request passed under "客户改单" gives the waybill a 
   await expect.poll(() => currentRoute(page)).toBe('/custom-change-bill')
 
   await openDetail(page, CUSTOMER_WAYBILL_ID)
-  const step = await lastStep(page)
-  expect(step.title).toBe('【客户改单】')
-  expect(step.subtitle).toContain('广州白云网点 | 演示开票员')
-  expect(step.content).toBe('收货人电话:13874001111→13800138000')
+  await expectLastStep(page, '【客户改单】', '广州白云网点 | 演示开票员', '收货人电话:13874001111→13800138000')
 })
