@@ -19,12 +19,15 @@ async function shownIn(field: Locator): Promise<Shown> {
   })
 }
 
-/** Each field of the list, by test id, shows `text` whole. */
+/** Each field of the list, by test id, shows `text` whole, once its pair has measured. */
 async function expectWhole(page: Page, fields: readonly (readonly [testid: string, text: string])[]): Promise<void> {
   const screen = topPage(page)
-  const shown: Record<string, Shown> = {}
-  for (const [testid] of fields) shown[testid] = await shownIn(screen.getByTestId(testid).first())
-  expect(shown).toEqual(Object.fromEntries(fields.map(([testid, text]) => [testid, { text, whole: true }])))
+  const shownAll = async () => {
+    const shown: Record<string, Shown> = {}
+    for (const [testid] of fields) shown[testid] = await shownIn(screen.getByTestId(testid).first())
+    return shown
+  }
+  await expect.poll(shownAll).toEqual(Object.fromEntries(fields.map(([testid, text]) => [testid, { text, whole: true }])))
 }
 
 async function onRoute(page: Page, path: string): Promise<void> {
@@ -144,9 +147,11 @@ for (const viewport of [{ width: 320, height: 640 }, { width: 360, height: 800 }
     test('the waybill picker’s station cell stands within the screen', async ({ page }) => {
       await signedIn(page)
       await openRoute(page, '/select-waybill', { type: 2 })
-      const cell = await boxOf(topPage(page).getByTestId('pick-dest'))
-      expect(cell.x).toBeGreaterThanOrEqual(0)
-      expect(cell.x + cell.width).toBeLessThanOrEqual(viewport.width)
+      const cell = topPage(page).getByTestId('pick-dest')
+      await expect.poll(async () => {
+        const box = await boxOf(cell)
+        return box.x >= 0 && box.x + box.width <= viewport.width
+      }).toBe(true)
     })
 
     test('a claim without items shows zero totals', async ({ page }) => {
@@ -162,9 +167,12 @@ for (const viewport of [{ width: 320, height: 640 }, { width: 360, height: 800 }
       await signedIn(page)
       await openRoute(page, '/ask-reimburse')
       const form = topPage(page)
-      const tile = await boxOf(form.getByTestId('reimburse-photo-add'))
-      const bar = await boxOf(form.getByTestId('reimburse-totals'))
-      expect(tile.y + tile.height).toBeLessThanOrEqual(bar.y)
+      const clear = async () => {
+        const tile = await boxOf(form.getByTestId('reimburse-photo-add'))
+        const bar = await boxOf(form.getByTestId('reimburse-totals'))
+        return tile.y + tile.height <= bar.y
+      }
+      await expect.poll(clear).toBe(true)
       await page.screenshot({ path: `test-results/screens/claim-${viewport.width}.png` })
     })
 
@@ -173,12 +181,43 @@ for (const viewport of [{ width: 320, height: 640 }, { width: 360, height: 800 }
         await signedIn(page)
         await openRoute(page, route)
         const form = topPage(page)
-        const look = await labelLook(form.getByTestId(model[1]).getByText(model[0], { exact: true }))
-        for (const [label, testid] of dates) {
-          expect(await labelLook(form.getByTestId(testid).getByText(label, { exact: true })), label).toEqual(look)
+        // What each date label shows unlike the model label.
+        const unlike = async () => {
+          const look: Record<string, unknown> = await labelLook(form.getByTestId(model[1]).getByText(model[0], { exact: true }))
+          const unlikeByLabel: Record<string, Record<string, unknown>> = {}
+          for (const [label, testid] of dates) {
+            const dateLook = await labelLook(form.getByTestId(testid).getByText(label, { exact: true }))
+            unlikeByLabel[label] = Object.fromEntries(Object.entries(dateLook).filter(([key, value]) => look[key] !== value))
+          }
+          return unlikeByLabel
         }
+        await expect.poll(unlike).toEqual(Object.fromEntries(dates.map(([label]) => [label, {}])))
         await page.screenshot({ path: `test-results/screens/date-labels-${route.slice(1)}-${viewport.width}.png` })
       })
     }
   })
 }
+
+/** Whether the text area of a field shows all its text: no line of it scrolled out of its box. */
+function textAreaWhole(field: Locator): Promise<{ text: string; whole: boolean }> {
+  return field.locator('textarea').evaluate((area: HTMLTextAreaElement) => ({ text: area.value, whole: area.scrollHeight <= area.clientHeight + 1 }))
+}
+
+const LONG_REMARK = '客户要求周六上午送到仓库后门，联系人到场签收后再卸货，外包装破损部分另行拍照留底备查共三件'
+
+test('a remark typed at 360 px still shows whole once the screen is narrowed to 320 px', async ({ page }) => {
+  await page.setViewportSize({ width: 360, height: 800 })
+  await signedIn(page)
+  await openRoute(page, '/invoice-edit', { id: '1790012345602' })
+  const form = topPage(page)
+  await expect(form.getByTestId('edit-name').locator('input')).not.toHaveValue('')
+  const remark = form.getByTestId('edit-remark')
+  const area = remark.locator('textarea')
+  await area.tap()
+  await page.keyboard.press('Control+A')
+  await area.pressSequentially(LONG_REMARK)
+  await form.locator('.van-nav-bar__title').tap()
+  await expect.poll(() => textAreaWhole(remark)).toEqual({ text: LONG_REMARK, whole: true })
+  await page.setViewportSize({ width: 320, height: 800 })
+  await expect.poll(() => textAreaWhole(remark)).toEqual({ text: LONG_REMARK, whole: true })
+})
