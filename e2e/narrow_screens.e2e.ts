@@ -1,6 +1,6 @@
 import { expect, test, type Locator, type Page } from '@playwright/test'
 import { signedIn } from './session'
-import { currentRoute, openRoute, topPage } from './support'
+import { currentRoute, openRoute, topPage, type AppHook } from './support'
 
 /** What a field shows, its value or while empty its hint, and whether all of it is on screen. */
 interface Shown {
@@ -220,4 +220,121 @@ test('a remark typed at 360 px still shows whole once the screen is narrowed to 
   await expect.poll(() => textAreaWhole(remark)).toEqual({ text: LONG_REMARK, whole: true })
   await page.setViewportSize({ width: 320, height: 800 })
   await expect.poll(() => textAreaWhole(remark)).toEqual({ text: LONG_REMARK, whole: true })
+})
+
+/**
+ * The figures a line shows that its wrapping splits over two lines, or that it does not show at all:
+ * each character's line is read off the screen.
+ */
+function splitFigures(lines: Locator, figures: readonly string[]): Promise<string[]> {
+  return lines.evaluateAll((shown, wanted) => {
+    const texts = shown.map((line) => {
+      const chars: { char: string; top: number }[] = []
+      const range = document.createRange()
+      const walker = document.createTreeWalker(line, NodeFilter.SHOW_TEXT)
+      for (let node = walker.nextNode() as Text | null; node; node = walker.nextNode() as Text | null) {
+        for (let at = 0; at < node.length; at++) {
+          range.setStart(node, at)
+          range.setEnd(node, at + 1)
+          const box = [...range.getClientRects()].find((rect) => rect.width > 0)
+          chars.push({ char: node.data[at], top: box ? Math.round(box.top) : Number.NaN })
+        }
+      }
+      return chars
+    })
+    return wanted.flatMap((figure) => {
+      for (const chars of texts) {
+        const at = chars.map((shownChar) => shownChar.char).join('').indexOf(figure)
+        if (at < 0) continue
+        const tops = new Set(chars.slice(at, at + figure.length).filter((shownChar) => !Number.isNaN(shownChar.top)).map((shownChar) => shownChar.top))
+        return tops.size === 1 ? [] : [`split: ${figure}`]
+      }
+      return [`not shown: ${figure}`]
+    })
+  }, figures)
+}
+
+/** A screen showing figures among words: it edits the fake's records, then opens with the arguments it gives. */
+interface FigureCase {
+  screen: string
+  route: string
+  /**
+   * Runs in the page over the fake's store (its own texts only, nothing from here): the route's
+   * arguments and the figures shown. `length` lengthens the words before a figure step by step.
+   */
+  prepare: (store: any, length: number) => { args: Record<string, unknown>; figures: string[] }
+  /** Test ids of the lines that show the figures. */
+  lines: readonly string[]
+  /** How many lengths of the words before the figures to try: the text scales with the screen, so widths alone move no line's end. */
+  lengths?: number
+}
+
+const FIGURE_CASES: readonly FigureCase[] = [
+  {
+    screen: 'a vehicle’s drivers, with the demo’s data',
+    route: '/arrival-receive-detail',
+    prepare: (store) => {
+      const vehicle = store.arrival.vehicles[0]
+      return { args: { info: vehicle }, figures: vehicle.drivers.flatMap((driver: any) => [driver.phone, driver.driverLicense]) }
+    },
+    lines: ['arrival-drivers'],
+  },
+  {
+    screen: 'a vehicle’s departure time after a long node name',
+    route: '/arrival-receive-detail',
+    prepare: (store, length) => {
+      const vehicle = store.arrival.vehicles[0]
+      vehicle.startNodeName = '新疆维吾尔自治区乌鲁木齐市经济技术开发区头屯河分拨中心'.slice(0, 8 + length)
+      return { args: { info: vehicle }, figures: [vehicle.startTime] }
+    },
+    lines: ['arrival-start'],
+    lengths: 16,
+  },
+  {
+    screen: 'a loader’s photo remark with a date and a phone',
+    route: '/load-car-remark',
+    prepare: (store) => {
+      const file = store.loading.waybillFiles.find((entry: any) => entry.type === 2 && String(entry.loadingInfoId) === '3001')
+      file.remark = '卸货改到2024-06-08 14:30，到了先打0731-85512345联系仓管'
+      file.createUserName = '阿卜杜热合曼·买买提'
+      return {
+        args: { loadingInfoId: '3001', trainNumber: 'GZ-CS-0528', waybillId: String(file.wayBillId), waybillNo: 'VD2405280001' },
+        figures: ['2024-06-08 14:30', '0731-85512345', file.createTime],
+      }
+    },
+    lines: ['remark-row-text', 'remark-row-creator'],
+  },
+  {
+    screen: 'a receiver’s phone on the collection-report list',
+    route: '/arrival-sign-render-account',
+    prepare: (store, length) => {
+      for (const bill of store.waybill.waybills) Object.assign(bill, { receiverName: '乌鲁木齐经济技术开发区恒达五金机电有限公司'.slice(0, 4 + length), receiverPhone: '0731-85512345' })
+      return { args: {}, figures: ['0731-855****'] }
+    },
+    lines: ['sign-card-receiver'],
+    lengths: 16,
+  },
+]
+
+const FIGURE_WIDTHS = [320, 360, 412]
+
+test.describe('a date, time, phone or ID number stays on one line', () => {
+  for (const { screen, route, prepare, lines, lengths = 1 } of FIGURE_CASES) {
+    test(`in ${screen}`, async ({ page }) => {
+      await signedIn(page)
+      for (let length = 0; length < lengths; length++) {
+        await page.setViewportSize({ width: FIGURE_WIDTHS[0], height: 800 })
+        await page.evaluate(() => void (window as unknown as AppHook).__app.Nav.offAllNamed('/tabs'))
+        await expect.poll(() => currentRoute(page)).toBe('/tabs')
+        const { args, figures } = (await page.evaluate(`(${prepare.toString()})(window.__fake.store, ${length})`)) as ReturnType<FigureCase['prepare']>
+        await openRoute(page, route, args)
+        const shown = topPage(page).locator(lines.map((testid) => `[data-testid="${testid}"]`).join(', '))
+        await expect(shown.first()).toBeVisible()
+        for (const width of FIGURE_WIDTHS) {
+          await page.setViewportSize({ width, height: 800 })
+          await expect.poll(() => splitFigures(shown, figures), { message: `${width} px, ${length} more` }).toEqual([])
+        }
+      }
+    })
+  }
 })
