@@ -338,3 +338,17 @@ test.describe('a date, time, phone or ID number stays on one line', () => {
     })
   }
 })
+
+test('the seal-use detail shows a long examiner’s name whole at 320 px', async ({ page }) => {
+  const name = '阿卜杜热合曼·买买提艾力'
+  await page.setViewportSize({ width: 320, height: 800 })
+  await signedIn(page)
+  const info = await page.evaluate((examiner) => {
+    const store = (window as unknown as AppHook).__fake.store as any
+    store.users.find((user: { userName: string }) => user.userName === 'shenhe').nickName = examiner
+    for (const seal of store.erp.seals) seal.examineUserName = examiner
+    return store.erp.seals[0]
+  }, name)
+  await openRoute(page, '/ask-erp-seal-detail', { info, check: false })
+  await expectWhole(page, [['seal-examiner', name]])
+})
