@@ -314,6 +314,17 @@ const FIGURE_CASES: readonly FigureCase[] = [
     lines: ['sign-card-receiver'],
     lengths: 16,
   },
+  {
+    screen: 'a claim’s remark, read only',
+    route: '/ask-reimburse-detail',
+    prepare: (store, length) => {
+      const claim = store.finance.reimburses[0]
+      claim.remark = `${'六月网点备用金及车辆维修费用报销'.slice(0, 4 + length)}，2024-06-08 14:30前交财务0731-85512345`
+      return { args: { info: claim, check: false }, figures: ['2024-06-08 14:30', '0731-85512345'] }
+    },
+    lines: ['reimburse-remark'],
+    lengths: 16,
+  },
 ]
 
 const FIGURE_WIDTHS = [320, 360, 412]
