@@ -1,17 +1,7 @@
 import { expect, test, type Page } from '@playwright/test'
 import { signedIn, topArguments } from './session'
 import { currentRoute, serverRequests, topPage, type AppHook } from './support'
-
-type Instance = Record<string, unknown>
-
-/** Runs `change` on the waybill form held by the app, as the destination and party pages would. */
-function changeForm(page: Page, change: (form: Instance) => void): Promise<void> {
-  return page.evaluate((body) => {
-    const container = (window as unknown as AppHook).__app.container as { entries: Map<string, { instance?: Instance }> }
-    const form = [...container.entries.values()].map((entry) => entry.instance).find((i) => i && 'payInfo' in i && 'feeInList' in i)!
-    new Function('form', `(${body})(form)`)(form)
-  }, change.toString())
-}
+import { setRouteAndParties } from './waybill_parties'
 
 const toast = (page: Page) => page.locator('.van-toast__text')
 
@@ -24,18 +14,7 @@ async function enterWaybill(page: Page, freight = '100'): Promise<void> {
   await expect(screen.getByTestId('nav-bar')).toContainText('开票')
 
   // Destination and parties come from their own pages; here they are filled as those pages leave them.
-  await changeForm(page, (form) => {
-    Object.assign(form, {
-      line: '广州白云网点-佛山南海网点',
-      toNode: { toNodeId: 14, toNodeName: '佛山南海网点', terminalId: 0, terminalName: '', startingPrice: 50 },
-      senderName: '张三',
-      senderPhone: '13800000011',
-      senderText: '张三 13800000011',
-      receiverName: '李四',
-      receiverPhone: '13900000022',
-      receiverText: '李四 \n手机号:13900000022',
-    })
-  })
+  await setRouteAndParties(page)
   await expect(screen.getByTestId('invoice-line').locator('input')).toHaveValue('广州白云网点-佛山南海网点')
 
   await screen.getByTestId('invoice-goods').click()
@@ -165,10 +144,10 @@ test.describe('split payment (多笔付)', () => {
     await expect(unpaid).toHaveValue('10.5')
     await expect(paid).toHaveValue('')
 
-    // A point typed first reads "0.": the other part keeps the whole total.
+    // A point typed first stays a point: the other part keeps the whole total.
     await paid.click()
     await page.keyboard.type('.')
-    await expect(paid).toHaveValue('0.')
+    await expect(paid).toHaveValue('.')
     await expect(unpaid).toHaveValue('10.5')
 
     // The paid part, key by key; a second point and a letter are not taken.
