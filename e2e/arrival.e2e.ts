@@ -109,7 +109,7 @@ test.describe('arrival road', () => {
     // A goods label from the handheld's scanner names no waybill here.
     await injectScan(page, `${bill(6)}-001`)
     await expect(toast(page)).toHaveText('二维码错误')
-    expect(await serverRequests(page, '/api/bill/changeTakeStockStatus')).toHaveLength(2)
+    await expect.poll(async () => (await serverRequests(page, '/api/bill/changeTakeStockStatus')).length).toBe(2)
 
     // Back on the detail, the reception is rolled back.
     await page.goBack()

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
-import { currentRoute, openApp, openRoute, topPage } from './support'
+import { currentRoute, nextFrames, openApp, openRoute, topPage } from './support'
 
 /** The demo build's fake Bluetooth central, as far as this test reads it. */
 interface FakeBluetoothHook {
@@ -35,7 +35,7 @@ test.describe('Bluetooth printer test page', () => {
 
     // Nothing connected yet: the test print does nothing.
     await screen.getByTestId('tile-print').click()
-    await page.waitForTimeout(300)
+    await nextFrames(page)
     expect(await recordedPieces(page)).toEqual([])
 
     await screen.getByTestId('tile-choose').click()

@@ -92,7 +92,7 @@ test.describe('scanning a voucher with the camera from the home screen', () => {
     await scanFromHome(page)
     await expect(topPage(page).locator('video')).toBeVisible()
     await page.evaluate(() => ((window as unknown as { codeInView: boolean }).codeInView = true))
-    await expect.poll(() => currentRoute(page), { timeout: 15_000 }).toBe('/invoice-detail')
+    await expect.poll(() => currentRoute(page)).toBe('/invoice-detail')
     expect(await topArguments(page)).toEqual({ id: FIRST_WAYBILL })
     expect(zxing()).toHaveLength(1)
   })

@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test'
 import { DEMO_EXAMINER, signedIn } from './session'
-import { currentRoute, openOffice, openRoute, serverRequests, toast, topPage, type AppHook } from './support'
+import { currentRoute, openOffice, openRoute, serverRequests, standingStill, toast, topPage, type AppHook } from './support'
 
 /** The demo examiner's pending applications of each kind, from the demo user. */
 const EDIT_NO = 'VD2405270006'
@@ -26,7 +26,6 @@ async function back(page: Page, route: string) {
 const listQueries = async (page: Page, path: string) => (await serverRequests(page, path)).map((request) => request.query)
 
 test('an examiner rejects a waybill edit, passes a freight change and an account change from the office tab', async ({ page }) => {
-  test.setTimeout(120_000)
   await signedIn(page, DEMO_EXAMINER)
   await topPage(page).getByTestId('tab-item').filter({ hasText: '办公' }).click()
   for (const label of ['改单审核', '改运费', '改货款', '改账户']) await expect(badge(page, label)).toHaveText('1')
@@ -177,7 +176,7 @@ test.describe('the head of a change examination detail', () => {
       await openRoute(page, route, { id: String(id), detail })
       const shown = topPage(page)
       await expect(shown.getByTestId('decision-checker')).toHaveText('审核人:演示审核员')
-      await page.waitForTimeout(300)
+      await standingStill(page)
       await page.screenshot({ path: `test-results/screens/${shot}.png` })
 
       const band = shown.getByTestId('band')

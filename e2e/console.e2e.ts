@@ -29,7 +29,7 @@ function iconFontLoaded(page: Page): Promise<boolean> {
 /** The first-run privacy dialog of an empty device, accepted. */
 async function acceptPrivacy(page: Page): Promise<void> {
   const dialog = page.getByTestId('privacy-dialog')
-  await expect(dialog).toBeVisible({ timeout: 10_000 })
+  await expect(dialog).toBeVisible()
   await dialog.getByText('同意并继续').click()
   await expect(dialog).toBeHidden()
 }
@@ -51,7 +51,7 @@ test.describe('console at start', () => {
     await login.getByTestId('username').locator('input').fill('demo')
     await login.getByTestId('password').locator('input').fill('demo123')
     await login.getByTestId('login-button').click()
-    await expect.poll(() => currentRoute(page), { timeout: 10_000 }).toBe('/tabs')
+    await expect.poll(() => currentRoute(page)).toBe('/tabs')
 
     // The home's three prompts of a new device, in turn; the notice is server HTML, sanitised.
     await page.locator('.home-prompt[data-title="提示"]').getByText('取消').click()
@@ -68,7 +68,6 @@ test.describe('console at start', () => {
   })
 
   test('the production build, talking to its own origin, opens the tenant form without a console error', async ({ browser }) => {
-    test.setTimeout(120_000)
     const outDir = `${process.env.E2E_OUT_DIR ?? 'dist-demo'}-production`
     // As CI builds it: no server address, so the app and its policy name the app's own origin.
     const env = { ...process.env, VITE_API_BASE: '', VITE_WEB_HOST: '' }

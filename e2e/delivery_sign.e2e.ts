@@ -80,7 +80,7 @@ test.describe('delivery sign-off', () => {
     await expect.poll(() => currentRoute(page)).toBe('/qrcode-pay')
     await expect(topPage(page)).toContainText('￥ 692.50元')
     // The demo payment arrives on the third poll; the voucher's page then takes the form's place.
-    await expect.poll(() => currentRoute(page), { timeout: 15_000 }).toBe('/print-supply')
+    await expect.poll(() => currentRoute(page)).toBe('/print-supply')
     const voucher = topPage(page)
     await expect(voucher.getByTestId('nav-bar')).toContainText('打印')
     await expect(voucher).toContainText('成功')
@@ -134,7 +134,7 @@ test.describe('delivery sign-off', () => {
     const unpaid = '支付信息获取失败，请稍后在“送货签收”中查看'
     await form.getByTestId('sign-submit').click()
     await expect(page.locator('.van-toast:visible')).toHaveText(unpaid)
-    await expect(page.locator('.van-toast:visible')).toBeHidden({ timeout: 5_000 })
+    await expect(page.locator('.van-toast:visible')).toBeHidden()
     await form.getByTestId('sign-submit').click()
     await expect(page.locator('.van-toast:visible')).toHaveText(unpaid)
     await page.screenshot({ path: 'test-results/screens/arrival-sign-unpaid.png' })

@@ -83,7 +83,7 @@ test.describe('departure road', () => {
     await form.getByTestId('send-depart').click()
     await expect(toast(page)).toHaveText('发车成功')
     // The form closes after its wait, and the loading list behind it.
-    await expect.poll(() => currentRoute(page), { timeout: 5_000 }).toBe('/tabs')
+    await expect.poll(() => currentRoute(page)).toBe('/tabs')
     const departures = await serverRequests(page, '/api/loading/info/depart')
     expect(departures).toHaveLength(1)
     expect(departures[0].body).toMatchObject({

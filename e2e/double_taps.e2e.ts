@@ -4,7 +4,7 @@ import { currentRoute, openRoute, READING_MS, topPage } from './support'
 
 /** A finger's tap on the middle of what the locator shows, a moment after it has stopped moving. */
 async function fingerTap(page: Page, target: Locator): Promise<{ x: number; y: number }> {
-  await target.click({ trial: true, timeout: 5_000 })
+  await target.click({ trial: true })
   await page.waitForTimeout(READING_MS)
   const box = (await target.boundingBox())!
   const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 }

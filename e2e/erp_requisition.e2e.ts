@@ -1,6 +1,6 @@
 import { expect, test, type Locator, type Page } from '@playwright/test'
 import { signedIn } from './session'
-import { currentRoute, openOffice, topPage, type AppHook } from './support'
+import { currentRoute, nextFrames, openOffice, topPage, type AppHook } from './support'
 
 const toast = (page: Page) => page.locator('.van-toast:visible')
 
@@ -201,7 +201,8 @@ test.describe('stock requisition', () => {
     await expect(dialog.locator('.van-dialog__message')).toHaveText('确认删除A4打印纸吗？')
     await dialog.locator('.van-dialog__confirm').click()
     await expect(form.getByTestId('requisition-line-name')).toHaveText(['签字笔'])
-    await page.waitForTimeout(600)
+    await expect(dialog).toHaveCount(0)
+    await nextFrames(page)
     await expect(dialog).toHaveCount(0)
     await expect(form.getByTestId('requisition-line-name')).toHaveText(['签字笔'])
   })

@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test'
 import { knownDevice, signedIn, touchDrag } from './session'
-import { currentRoute, serverRequests, topPage, type AppHook } from './support'
+import { currentRoute, nextFrames, serverRequests, standingStill, topPage, type AppHook } from './support'
 
 /** Runs `change` on the fake server's home data inside the page. */
 function changeServer(page: Page, change: string, arg?: unknown) {
@@ -48,7 +48,7 @@ test.describe('home', () => {
     await expect(entry(page, '改账户').getByTestId('menu-badge')).toHaveText('1')
     await expect(entry(page, '员工审核').getByTestId('menu-badge')).toHaveText('1')
     await expect(entry(page, '改运费')).toBeInViewport({ ratio: 1 })
-    await page.waitForTimeout(400)
+    await standingStill(page)
     await page.screenshot({ path: 'test-results/screens/home-office.png' })
 
     // Every load the home needs went to the server with the sign-in token.
@@ -96,7 +96,7 @@ test.describe('home', () => {
     await login.getByTestId('login-button').click()
 
     const notification = page.locator('.home-prompt[data-title="提示"]')
-    await expect(notification).toBeVisible({ timeout: 10_000 })
+    await expect(notification).toBeVisible()
     await expect(notification.locator('.van-dialog__message')).toHaveText('是否允许打开应用通知权限')
     await expect(notification.locator('.van-dialog__footer')).toContainText('取消')
     await expect(notification.locator('.van-dialog__footer')).toContainText('允许')
@@ -136,7 +136,7 @@ test.describe('home', () => {
     await login.getByTestId('password').locator('input').fill('demo123')
     await login.getByTestId('login-button').click()
     const dialog = page.locator('.home-prompt[data-title="系统通知"]')
-    await expect(dialog).toBeVisible({ timeout: 10_000 })
+    await expect(dialog).toBeVisible()
     await expect(dialog.getByTestId('notice-html')).toContainText('请于周五前完成盘点。')
     await dialog.getByText('详情').click()
     await page.screenshot({ path: 'test-results/screens/home-notice.png' })
@@ -161,14 +161,15 @@ test.describe('home', () => {
         store.lostReplies.push({ path: '/api/tenantNotice/getNotReadTenantNotice', ...answer })
       }, reply)
       const login = topPage(page)
+      const lookedUp = page.waitForEvent('requestfinished', (request) => request.url().includes('/api/tenantNotice/getNotReadTenantNotice'))
       await login.getByTestId('username').locator('input').fill('demo')
       await login.getByTestId('password').locator('input').fill('demo123')
       await login.getByTestId('login-button').tap()
-      await expect.poll(() => currentRoute(page), { timeout: 10_000 }).toBe('/tabs')
+      await expect.poll(() => currentRoute(page)).toBe('/tabs')
       await expect.poll(async () => (await serverRequests(page, '/api/tenantNotice/getNotReadTenantNotice')).length).toBe(1)
-      await expect.poll(() => page.evaluate(() => ((window as unknown as AppHook).__fake.store as unknown as { lostReplies: unknown[] }).lostReplies.length)).toBe(0)
-      // A toast would be up for two seconds from the reply on.
-      await page.waitForTimeout(500)
+      // A toast would be up for two seconds from the reply on: looked at once the app has it.
+      await lookedUp
+      await nextFrames(page)
       await expect(page.locator('.van-toast:visible')).toHaveCount(0)
       await expect(page.locator('.home-prompt')).toHaveCount(0)
     })

@@ -14,7 +14,6 @@ async function openPendingAsExaminer(page: Page) {
 }
 
 test('a leave request filed, approved, found under "已审核" and sent back for a modification', async ({ page }) => {
-  test.setTimeout(120_000)
   await signedIn(page, DEMO_USER)
   await openOffice(page, '请假', '/ask-leave')
   const form = topPage(page)

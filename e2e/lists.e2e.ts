@@ -232,7 +232,6 @@ test.describe('pull-down', () => {
   ]
   for (const [account, routes] of LISTS) {
     test(`lists of ${account.userName} from ${routes[0][0]} on are pulled down from their lower part`, async ({ page }) => {
-      test.setTimeout(120_000)
       await signedIn(page, account)
       for (const [route, args] of routes) {
         await test.step(route, async () => {

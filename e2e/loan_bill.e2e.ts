@@ -1,6 +1,6 @@
 import { expect, test, type Locator, type Page } from '@playwright/test'
 import { signedIn } from './session'
-import { currentRoute, openRoute, readAndTap, serverRequests, topPage, type AppHook } from './support'
+import { currentRoute, nextFrames, openRoute, readAndTap, serverRequests, topPage, type AppHook } from './support'
 
 const toast = (page: Page) => page.locator('.van-toast__text')
 
@@ -222,7 +222,8 @@ test.describe('a bill whose reply was lost', () => {
       await readAndTap(page, dialog.locator('.van-dialog__cancel'))
       await expect(dialog).toBeHidden()
       if (clock) await page.clock.runFor(1000)
-      else await page.waitForTimeout(300)
+      else await nextFrames(page)
+      // The confirmed one below files 9002: a post on "取消" would have filed it first.
       expect(await serverRequests(page, '/api/loanbill')).toHaveLength(1)
       expect(await filedBills(page)).toEqual([9001])
 
@@ -271,7 +272,8 @@ test('three quick taps on a saved account’s bin ask once and delete it once', 
   await dialog.locator('.van-dialog__confirm').click()
   await expect(toast(page)).toHaveText('删除成功')
   // No second question follows the answer.
-  await page.waitForTimeout(500)
+  await expect(dialog).toHaveCount(0)
+  await nextFrames(page)
   await expect(dialog).toHaveCount(0)
   const deletions = (await serverRequests(page)).filter((request) => request.path.startsWith('/api/userBank/delete/'))
   expect(deletions.map((request) => request.path)).toEqual(['/api/userBank/delete/1'])

@@ -25,7 +25,6 @@ async function openBill(page: Page) {
 }
 
 test('a loan bill passed naming the checker, approved, taken back and approved again', async ({ page }) => {
-  test.setTimeout(180_000)
 
   // The applicant files a bill of one item.
   await signedIn(page, DEMO_USER)

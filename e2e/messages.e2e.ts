@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test'
 import { signedIn } from './session'
-import { currentRoute, openRoute, serverRequests, topPage } from './support'
+import { currentRoute, nextFrames, openRoute, serverRequests, topPage } from './support'
 
 const unreadBadge = (page: Page) => topPage(page).getByTestId('status-tab').filter({ hasText: '未读' }).getByTestId('status-tab-badge')
 
@@ -91,7 +91,8 @@ test.describe('questions on the message centre', () => {
     await expect(dialogs(page)).toContainText('确定将所有未读消息设为已读吗？')
     await dialogs(page).getByRole('button', { name: '全部已读' }).click()
     await expect(unreadBadge(page)).toHaveCount(0)
-    await page.waitForTimeout(500)
+    await expect(dialogs(page)).toHaveCount(0)
+    await nextFrames(page)
     await expect(dialogs(page)).toHaveCount(0)
     expect(await serverRequests(page, '/api/message/readAll')).toHaveLength(1)
   })

@@ -82,7 +82,7 @@ test.describe('personal centre', () => {
     await serverKeepsPassword(page, 'demo456')
     await page.reload()
     await page.waitForFunction(() => Boolean((window as unknown as Partial<AppHook>).__app))
-    await expect.poll(() => currentRoute(page), { timeout: 10_000 }).toBe('/tabs')
+    await expect.poll(() => currentRoute(page)).toBe('/tabs')
     const [login] = await serverRequests(page, '/api/login')
     expect(login.body).toMatchObject({ username: 'demo', password: 'demo456' })
 
@@ -108,7 +108,7 @@ test.describe('personal centre', () => {
     const signIn = topPage(page)
     await expect(signIn.getByTestId('username').locator('input')).toHaveValue('demo')
     await expect(signIn.getByTestId('password').locator('input')).toHaveValue('')
-    expect(await page.evaluate(() => (window as unknown as { __logoutsSent: number }).__logoutsSent)).toBe(1)
+    await expect.poll(() => page.evaluate(() => (window as unknown as { __logoutsSent: number }).__logoutsSent)).toBe(1)
   })
 
   test('"通讯录": a department two levels down narrows the book, and its clear mark lists everyone again', async ({ page }) => {
@@ -182,7 +182,7 @@ test.describe('personal centre', () => {
     await page.screenshot({ path: 'test-results/screens/mine-setting.png' })
     await settings.getByTestId('setting-submit').click()
     await expect(page.locator('.van-toast')).toContainText('设置成功')
-    expect(await page.evaluate(() => [localStorage.getItem('vd.JPush'), localStorage.getItem('vd.customGoodsNo'), localStorage.getItem('vd.barBlue')])).toEqual([
+    await expect.poll(() => page.evaluate(() => [localStorage.getItem('vd.JPush'), localStorage.getItem('vd.customGoodsNo'), localStorage.getItem('vd.barBlue')])).toEqual([
       '1',
       'true',
       '',

@@ -13,7 +13,6 @@ function entry(page: Page, label: string) {
 }
 
 test('an examiner rejects a batch of invoice applications; the applicant withdraws one from "我的申请"', async ({ page }) => {
-  test.setTimeout(120_000)
   // The day is set, the clock still runs: a standing clock would make the page drop taps.
   await page.clock.setSystemTime(new Date(2024, 4, 28, 10, 30))
   await signedIn(page, DEMO_EXAMINER)
@@ -103,7 +102,13 @@ test('an examiner rejects a batch of invoice applications; the applicant withdra
   const detail = topPage(page)
   await expect(detail.getByTestId('nav-bar')).toContainText('发票信息')
   await expect(detail.getByTestId('invoice-card-no')).toHaveText('VD2405260001')
-  await expect(detail.getByTestId('invoice-card-applicant')).toContainText(['车次:', `申请时间:${TODAY} 09:00:00`, '接收人:王经理'])
+  // Filed an hour and a half before the fake server started, on its running clock: held against its own time.
+  const filedAt = await page.evaluate(() => {
+    const { invoices } = (window as unknown as AppHook).__fake.store.changeApply as { invoices: { id: number; createTime: string }[] }
+    return invoices.find((row) => row.id === 6021)!.createTime
+  })
+  expect(filedAt.slice(0, 13)).toBe(`${TODAY} 09`)
+  await expect(detail.getByTestId('invoice-card-applicant')).toContainText(['车次:', `申请时间:${filedAt}`, '接收人:王经理'])
   await expect(detail.getByTestId('invoice-examine')).toHaveCount(0)
   await detail.getByTestId('invoice-revoke').click()
   await expect(toast(page)).toHaveText('撤销成功')
@@ -115,7 +120,6 @@ test('an examiner rejects a batch of invoice applications; the applicant withdra
 })
 
 test('the demo user finds applications of today with their times, and collection changes of both kinds in every state', async ({ page }) => {
-  test.setTimeout(90_000)
   await page.clock.setSystemTime(new Date(2024, 4, 28, 11, 30))
   await signedIn(page, DEMO_USER)
   await page.evaluate(() => void (window as unknown as AppHook).__app.Nav.toNamed('/mine-apply'))

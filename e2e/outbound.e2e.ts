@@ -1,6 +1,6 @@
 import { expect, test, type Locator, type Page } from '@playwright/test'
 import { DEMO_USER, knownDevice, signInAs, touchDrag } from './session'
-import { browserBack, currentRoute, serverRequests, toast, topPage, type AppHook } from './support'
+import { browserBack, currentRoute, nextFrames, serverRequests, toast, topPage, type AppHook } from './support'
 
 const LIST = '/api/arrival/outbound/find/list'
 /** The consignee 黄伟明's five waybills in stock at the demo node, in the order the server lists them. */
@@ -208,7 +208,8 @@ test.describe('outbound road', () => {
     await tapThrice(out.getByTestId('out-bill').first().getByTestId('out-bill-remove'))
     await expect(page.locator('.van-dialog:visible .van-dialog__message')).toHaveText('确认删除YD2406050053吗？')
     await page.locator('.van-dialog:visible .van-dialog__cancel').click()
-    await page.waitForTimeout(500)
+    await expect(page.locator('.van-dialog:visible')).toHaveCount(0)
+    await nextFrames(page)
     await expect(page.locator('.van-dialog:visible')).toHaveCount(0)
     await expect(out.getByTestId('out-bill-no')).toHaveText(BY_PHONE)
 
@@ -217,8 +218,8 @@ test.describe('outbound road', () => {
     await tapThrice(sheetItems(page).filter({ hasText: '转发货' }))
     await expect(page.locator('.van-dialog:visible .van-dialog__message')).toHaveText('确定转发货吗？')
     await page.locator('.van-dialog:visible .van-dialog__confirm').click()
+    // Still the success once the list is asked for again: the reload's own indicator is up by then.
     await expect.poll(async () => (await serverRequests(page, LIST)).length).toBe(2)
-    await page.waitForTimeout(300)
     await expect(toast(page)).toHaveText('转发货成功')
     await page.screenshot({ path: 'test-results/screens/bill-out-forwarded.png' })
     await expect(out.getByTestId('out-bill')).toHaveCount(0)

@@ -16,13 +16,12 @@ async function backTo(page: Page, path: string): Promise<void> {
 const field = (page: Page, testId: string) => topPage(page).getByTestId(testId)
 
 /** The estimate of the first goods line, as the goods page shows it; back on the entry screen afterwards. */
-async function firstLineEstimate(page: Page): Promise<string> {
+async function expectFirstLineEstimate(page: Page, estimate: string): Promise<void> {
   await field(page, 'invoice-goods').click()
   await backTo(page, '/goods-service')
-  const value = await field(page, 'goods-line-0').getByTestId('goods-estimate').locator('input').inputValue()
+  await expect(field(page, 'goods-line-0').getByTestId('goods-estimate').locator('input')).toHaveValue(estimate)
   await topPage(page).locator('.van-nav-bar__left').click()
   await backTo(page, '/invoice')
-  return value
 }
 
 async function pickDestination(page: Page, keyword: string, title: string): Promise<void> {
@@ -82,10 +81,10 @@ test.describe('waybill parties, destination and pre-order', () => {
 
     await pickDestination(page, '佛山', '佛山南海网点')
     await expect(field(page, 'invoice-line').locator('input')).toHaveValue('广州白云网点-佛山南海网点')
-    expect(await firstLineEstimate(page)).toBe('30')
+    await expectFirstLineEstimate(page, '30')
     await pickDestination(page, '长安镇', '长安镇')
     await expect(field(page, 'invoice-line').locator('input')).toHaveValue('广州白云网点-东莞长安网点-长安镇')
-    expect(await firstLineEstimate(page)).toBe('50')
+    await expectFirstLineEstimate(page, '50')
     const keywords = (await serverRequests(page, '/api/node/getNodeAndTerminalList')).map((request) => request.query.keyword)
     expect(keywords.at(-1)).toBe('长安镇')
     await page.screenshot({ path: 'test-results/screens/parties-invoice.png', fullPage: true })

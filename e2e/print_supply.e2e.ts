@@ -59,11 +59,11 @@ test.describe('printing a saved waybill', () => {
     await print.click()
     // One run at a time: held until the last label's pause has passed.
     await expect(print).toBeDisabled()
-    await expect(print).toBeEnabled({ timeout: 30_000 })
+    await expect(print).toBeEnabled()
     const documents = await printedDocuments(page)
     expect(documents.map(documentKey)).toEqual(['! 0 200 450 500 1', `${WAYBILL_ID}-001`, `${WAYBILL_ID}-002`, `${WAYBILL_ID}-003`])
     expect(documents[0]).toContain(`/billLog/${WAYBILL_ID}`)
-    expect(await page.evaluate(() => localStorage.getItem('vd.bluetoothServiceUuid'))).toBe(PRINTER_ID)
+    await expect.poll(() => page.evaluate(() => localStorage.getItem('vd.bluetoothServiceUuid'))).toBe(PRINTER_ID)
     await page.screenshot({ path: 'test-results/screens/print-supply.png' })
 
     // Leaving the page frees the printer.
@@ -85,10 +85,10 @@ test.describe('printing a saved waybill', () => {
     await expect(redo.getByTestId('redo-invoice-check').locator('.van-checkbox__icon--checked')).toBeVisible()
     await expect(redo.getByTestId('redo-invoice-reason').locator('input')).toHaveValue('客户遗失')
     // The printer printed to last is connected again by itself.
-    await expect(redo.getByTestId('link-badge')).toContainText('已连接', { timeout: 10_000 })
+    await expect(redo.getByTestId('link-badge')).toContainText('已连接')
     const before = (await printedDocuments(page)).length
     await redo.getByTestId('print-button').click()
-    await expect.poll(async () => (await printedDocuments(page)).length, { timeout: 15_000 }).toBe(before + 1)
+    await expect.poll(async () => (await printedDocuments(page)).length).toBe(before + 1)
     const logs = await serverRequests(page, REPRINT_LOG)
     expect(logs.map((request) => request.body)).toEqual([{ Type: 2, WayBillIds: [WAYBILL_ID], WayBillRemark: '客户遗失' }])
     const reprinted = (await printedDocuments(page)).at(-1) ?? ''

@@ -12,7 +12,6 @@ async function backTo(page: Page, path: string): Promise<void> {
 }
 
 test('a claim of two items, one split over a template, with a photo, passed by its examiner from 审核', async ({ page }) => {
-  test.setTimeout(180_000)
   await signedIn(page)
   await openOffice(page, '单据类型', '/form-page')
   await topPage(page).getByTestId('form-type').filter({ hasText: '报销单' }).click()

@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test'
 import { signedIn, standInRoute, topArguments } from './session'
-import { currentRoute, openRoute, serverRequests, topPage } from './support'
+import { currentRoute, nextFrames, openRoute, serverRequests, topPage } from './support'
 
 /** A waybill id of the demo seed. */
 const FIRST_WAYBILL = '1790012345601'
@@ -41,7 +41,7 @@ test.describe('hardware scan on the business tab', () => {
     await standInDetail(page)
     await openRoute(page, '/search-page')
     await injectScan(page, FIRST_WAYBILL)
-    await page.waitForTimeout(300)
+    await nextFrames(page)
     expect(await currentRoute(page)).toBe('/search-page')
   })
 })

@@ -17,7 +17,7 @@ export async function knownDevice(page: Page, { homePrompts = false } = {}): Pro
     for (const [key, value] of Object.entries(kept)) localStorage.setItem(`vd.${key}`, value)
   }, homePrompts)
   await openApp(page)
-  await expect.poll(() => currentRoute(page), { timeout: 10_000 }).toBe('/login')
+  await expect.poll(() => currentRoute(page)).toBe('/login')
 }
 
 /** A seeded user of the demo tenant. */
@@ -49,7 +49,7 @@ export async function signedIn(page: Page, account: DemoAccount = DEMO_USER): Pr
  */
 export async function signInAs(page: Page, account: DemoAccount): Promise<void> {
   await page.evaluate(() => void (window as unknown as AppHook).__app.Nav.offAllNamed('/login'))
-  await expect.poll(() => currentRoute(page), { timeout: 10_000 }).toBe('/login')
+  await expect.poll(() => currentRoute(page)).toBe('/login')
   await signInThroughForm(page, account)
 }
 
@@ -63,7 +63,7 @@ async function signInThroughForm(page: Page, account: DemoAccount): Promise<void
   await login.getByTestId('username').locator('input').fill(account.userName)
   await login.getByTestId('password').locator('input').fill(account.password)
   await login.getByTestId('login-button').click()
-  await expect.poll(() => currentRoute(page), { timeout: 10_000 }).toBe('/tabs')
+  await expect.poll(() => currentRoute(page)).toBe('/tabs')
 }
 
 /** A blank page for a route of a later change, so that a test sees it opened and with what. */

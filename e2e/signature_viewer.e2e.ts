@@ -80,24 +80,24 @@ test.describe('image viewer', () => {
     // The last photo stays the last one.
     await swipe(area.x + area.width * 0.8, area.x + area.width * 0.2)
     await expect(title).toContainText('图片查看3/3')
-    await expect(async () => {
-      await swipe(area.x + area.width * 0.2, area.x + area.width * 0.8)
-      await expect(title).toContainText('图片查看1/3', { timeout: 1000 })
-    }).toPass()
+    // Open now: each swipe is taken.
+    await swipe(area.x + area.width * 0.2, area.x + area.width * 0.8)
+    await expect(title).toContainText('图片查看2/3')
+    await swipe(area.x + area.width * 0.2, area.x + area.width * 0.8)
+    await expect(title).toContainText('图片查看1/3')
   })
 })
 
 test.describe('image viewer without photos', () => {
   test('closes with nothing to show instead of "图片查看1/0"', async ({ page }) => {
     await signedIn(page)
-    // The viewer's result comes when it has closed again; one still open after 3 s stays open.
-    const result = await page.evaluate(() =>
-      Promise.race([
-        (window as unknown as AppHook).__app.Nav.toNamed('/view-image', { index: 0, images: [] }).then(() => 'closed'),
-        new Promise((resolve) => setTimeout(() => resolve('still open'), 3000)),
-      ]),
-    )
-    expect(result).toBe('closed')
+    // The viewer's result comes when it has closed again.
+    await page.evaluate(() => {
+      const hook = window as unknown as AppHook & { __viewerClosed?: boolean }
+      hook.__viewerClosed = false
+      void hook.__app.Nav.toNamed('/view-image', { index: 0, images: [] }).then(() => (hook.__viewerClosed = true))
+    })
+    await expect.poll(() => page.evaluate(() => (window as unknown as { __viewerClosed: boolean }).__viewerClosed), { message: 'the viewer closed' }).toBe(true)
     expect(await currentRoute(page)).toBe('/tabs')
     await expect(page.getByText('图片查看1/0')).toHaveCount(0)
   })
@@ -138,6 +138,6 @@ test.describe('on a desktop, with a mouse only', () => {
     await expect(async () => {
       await mouseDrag(page, Array.from({ length: 8 }, (_, i) => ({ x: area.x + area.width * (0.8 - i * 0.08), y })))
       await expect(title).toContainText('图片查看2/2', { timeout: 1000 })
-    }).toPass({ timeout: 8000 })
+    }).toPass()
   })
 })

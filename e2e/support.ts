@@ -80,6 +80,22 @@ export function toast(page: Page) {
   return page.locator('.van-toast:visible')
 }
 
+/**
+ * Resolves once the page has drawn two more frames: what the last step set off in its wake (a
+ * question waiting its turn, a toast, a route opening) is in the page by then, however long the
+ * machine takes to draw them. For a check that something did not follow.
+ */
+export async function nextFrames(page: Page): Promise<void> {
+  await page.evaluate(() => new Promise<void>((done) => requestAnimationFrame(() => requestAnimationFrame(() => done()))))
+}
+
+/** Resolves once no transition or finite animation is running: the screen stands still for a picture. */
+export async function standingStill(page: Page): Promise<void> {
+  await page.waitForFunction(() =>
+    document.getAnimations().every((animation) => animation.playState !== 'running' || animation.effect?.getTiming().iterations === Infinity),
+  )
+}
+
 /** The pause of a finger that reads what opened before it taps: a tap in a layer's first moments is taken for the second of a double tap. */
 export const READING_MS = 600
 

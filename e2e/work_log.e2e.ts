@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test'
 import { DEMO_EXAMINER, DEMO_USER, signInAs, signedIn } from './session'
-import { currentRoute, openOffice, openRoute, readAndTap, serverRequests, toast, topPage, type AppHook } from './support'
+import { currentRoute, nextFrames, openOffice, openRoute, readAndTap, serverRequests, toast, topPage, type AppHook } from './support'
 
 const TEXTS = [
   ['work-log-complete', '开单二十票'],
@@ -10,7 +10,6 @@ const TEXTS = [
 ] as const
 
 test('a report written, kept across a reload, sent, then read and answered by its receiver', async ({ page }) => {
-  test.setTimeout(120_000)
   await signedIn(page, DEMO_USER)
   await openOffice(page, '写日报', '/work-log')
   let form = topPage(page)
@@ -26,7 +25,7 @@ test('a report written, kept across a reload, sent, then read and answered by it
   // The app is closed while the form is open: what was typed is there when it opens again.
   await page.reload()
   await page.waitForFunction(() => Boolean((window as unknown as Partial<AppHook>).__app))
-  await expect.poll(() => currentRoute(page), { timeout: 15_000 }).toBe('/tabs')
+  await expect.poll(() => currentRoute(page)).toBe('/tabs')
   // The fake server starts afresh with the page, so the tenant's notice is unread again.
   await page.locator('.home-prompt[data-title="春节停运通知"]').getByText('我知道了').click()
   await openOffice(page, '写日报', '/work-log')
@@ -197,7 +196,8 @@ test('three quick taps ask once: clearing the form, and deleting a reply posts o
   await quickTaps(form.getByTestId('work-log-clear'))
   await expect(dialog.locator('.van-dialog__message')).toHaveText('确定将清除所有内容')
   await dialog.locator('.van-dialog__cancel').click()
-  await page.waitForTimeout(600)
+  await expect(dialog).toHaveCount(0)
+  await nextFrames(page)
   await expect(dialog).toHaveCount(0)
   await expect(form.getByTestId('work-log-complete').locator('textarea')).toHaveValue('盘点')
 
@@ -208,7 +208,8 @@ test('three quick taps ask once: clearing the form, and deleting a reply posts o
   await expect(dialog.locator('.van-dialog__message')).toHaveText('确认删除当前回复嘛?')
   await dialog.locator('.van-dialog__confirm').click()
   await expect(toast(page)).toHaveText('删除成功')
-  await page.waitForTimeout(600)
+  await expect(dialog).toHaveCount(0)
+  await nextFrames(page)
   await expect(dialog).toHaveCount(0)
   expect((await serverRequests(page, '/api/oa/workLog/comment/del/2')).length).toBe(1)
   await expect(detail.getByTestId('comment-content')).toHaveText(['破损货物已安排人清点'])
