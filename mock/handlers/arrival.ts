@@ -148,10 +148,13 @@ export const arrivalHandlers = [
     if (paramsType !== 0 && paramsType !== 1) return fail('查询类型不正确')
     const keys = (query.get('keys') ?? '').trim()
     const key = KEYS_BY_TYPE[paramsType]
-    // The node's own vehicles; another node's is found only by its whole number, as a scan gives it.
+    // The node's own stops; a vehicle that does not stop here is found only by its whole number, as a scan gives it.
+    const stopsHere = (vehicle: FakeArrivalVehicle) => vehicle.stops.some((entry) => entry.toNodeId === user.nodeId)
     return vehiclesOf(user)
       .flatMap((vehicle) => vehicle.stops.filter((entry) => entry.status === status).map((entry) => ({ vehicle, stop: entry })))
-      .filter(({ vehicle, stop }) => (stop.toNodeId === user.nodeId ? keys === '' || vehicle[key].includes(keys) : keys !== '' && vehicle[key] === keys))
+      .filter(({ vehicle, stop }) =>
+        stop.toNodeId === user.nodeId ? keys === '' || vehicle[key].includes(keys) : keys !== '' && vehicle[key] === keys && !stopsHere(vehicle),
+      )
       .sort((a, b) => b.vehicle.startTime.localeCompare(a.vehicle.startTime))
       .map(({ vehicle, stop }) => rowOf(vehicle, stop))
   }),

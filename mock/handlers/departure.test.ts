@@ -163,6 +163,10 @@ describe('a list for several stations', () => {
     const [atDongguan] = await waitingAt('changan', listId)
     expect(atDongguan).toMatchObject({ toNodeName: '东莞长安网点' })
 
+    // Found by its trip number, it shows Foshan its own stop alone.
+    const found = await call('/api/arrival/receive/find/list?pageNum=1&pageSize=50&paramsType=0&keys=GZ-DG-01&status=100', { token: tokenOf('nanhai') })
+    expect((found as unknown as { rows: Record<string, unknown>[] }).rows.map((row) => row.toNodeName)).toEqual(['佛山南海网点'])
+
     await receive('nanhai', atFoshan.id)
     expect([where(foshan), where(dongguan), listStatus(listId)]).toEqual([[130, '佛山南海网点'], [120, '广州白云网点'], 120])
     expect(await waitingAt('nanhai', listId)).toEqual([])
