@@ -19,8 +19,8 @@ function printedDocuments(page: Page): Promise<string[]> {
   })
 }
 
-/** Today's "当日收款" of the user's node in "回款统计". */
-async function collectedToday(page: Page): Promise<number> {
+/** Today's "当日收款" of the user's node in "回款统计", as a number once the card shows one. */
+async function collectedToday(page: Page, expected?: number): Promise<number> {
   await openBusiness(page, '回款统计', '/collection-summary-list')
   const today = await page.evaluate(() => {
     const now = new Date()
@@ -28,10 +28,13 @@ async function collectedToday(page: Page): Promise<number> {
     return `${now.getFullYear()}-${two(now.getMonth() + 1)}-${two(now.getDate())}`
   })
   const card = topPage(page).getByTestId('collection-card').filter({ hasText: today })
-  await expect(card).toHaveCount(1)
-  const shown = await card.locator('.report-card__col').filter({ hasText: '当日收款' }).locator('.report-card__figure').textContent()
+  const figure = card.locator('.report-card__col').filter({ hasText: '当日收款' }).locator('.report-card__figure')
+  await expect(figure).toHaveText(/^\d+(\.\d+)?$/)
+  const read = async () => Number(await figure.textContent())
+  if (expected !== undefined) await expect.poll(read).toBeCloseTo(expected)
+  const shown = await read()
   await backHome(page)
-  return Number(shown)
+  return shown
 }
 
 test('one waybill through the demo day: billed, printed, loaded, departed, received, delivered, signed off and counted', async ({ page }) => {
@@ -67,7 +70,7 @@ test('one waybill through the demo day: billed, printed, loaded, departed, recei
   await expect(print.getByTestId('tag-count').locator('input')).toHaveValue('3')
   await print.getByTestId('print-button').tap()
   await expect(print.getByTestId('print-button')).toBeDisabled()
-  await expect(print.getByTestId('print-button')).toBeEnabled({ timeout: 30_000 })
+  await expect(print.getByTestId('print-button')).toBeEnabled()
   const labels = await printedDocuments(page)
   expect(labels.every((label) => label.includes(`运单号:${wayBillNo}`))).toBe(true)
   const codes = labels.map((label) => {
@@ -161,7 +164,7 @@ test('one waybill through the demo day: billed, printed, loaded, departed, recei
   for (const [testid, keys] of [['driver-name', '王师傅'], ['driver-phone', '13800001111']]) await typeInto(driver.getByTestId(testid), keys)
   await send.getByTestId('send-depart').tap()
   await expect(toast(page)).toHaveText('发车成功')
-  await expect.poll(() => currentRoute(page), { timeout: 5_000 }).toBe('/tabs')
+  await expect.poll(() => currentRoute(page)).toBe('/tabs')
   await expectDetail(page, id, wayBillNo, ['开票', '装车', '发车'], '广州白云网点')
 
   // 到站接车 at the destination, by its own account.
@@ -185,5 +188,5 @@ test('one waybill through the demo day: billed, printed, loaded, departed, recei
 
   // 回款统计 of 佛山南海网点 counts what was collected on signing.
   await signInAs(page, NANHAI_MANAGER)
-  expect(await collectedToday(page)).toBeCloseTo(before + 100)
+  await collectedToday(page, before + 100)
 })

@@ -100,24 +100,34 @@ export async function expectDetail(page: Page, id: string, wayBillNo: string, st
 }
 
 /** "到站接车" at Foshan: the vehicle found by its trip number, listed once, received through its form. */
-export async function receiveAtFoshan(page: Page, trainNumber: string, figures: RegExp): Promise<void> {
+export function receiveAtFoshan(page: Page, trainNumber: string, figures: RegExp): Promise<void> {
+  return receiveAt(page, '佛山南海网点', trainNumber, figures)
+}
+
+/**
+ * "到站接车" at the signed-in user's `station`: the vehicle from Baiyun found by its trip number,
+ * listed once, received through its form. A vehicle of several stops tags each stop; `stopTags`
+ * are those tags before and after.
+ */
+export async function receiveAt(page: Page, station: string, trainNumber: string, figures: RegExp, stopTags?: { before: string[]; after: string[] }): Promise<void> {
   await openBusiness(page, '到站接车', '/arrival-receive')
   const arrivals = topPage(page)
   await typeInto(arrivals.getByTestId('search-keyword'), trainNumber)
   await arrivals.getByTestId('search-go').tap()
   await expect(arrivals.getByTestId('vehicle-card-no')).toHaveText([trainNumber])
-  await expect(arrivals.getByTestId('vehicle-card-line')).toHaveText('广州白云网点 - 佛山南海网点')
+  await expect(arrivals.getByTestId('vehicle-card-line')).toHaveText(`广州白云网点 - ${station}`)
   await arrivals.getByTestId('vehicle-card').tap()
   await expect.poll(() => currentRoute(page)).toBe('/arrival-receive-detail')
   const vehicle = topPage(page)
   await expect(vehicle.getByTestId('arrival-figures')).toHaveText(figures)
-  await expect(vehicle.getByTestId('arrival-tag')).toHaveText('未接车')
+  const tags = stopTags ? vehicle.getByTestId('arrival-node-tag') : vehicle.getByTestId('arrival-tag')
+  await expect(tags).toHaveText(stopTags?.before ?? ['未接车'])
   await vehicle.getByTestId('arrival-receive').tap()
   await expect.poll(() => currentRoute(page)).toBe('/arrival-receive-form')
   await topPage(page).getByTestId('receive-submit').tap()
   await expect(page.locator('.van-toast:visible')).toHaveText('接车成功')
   await expect.poll(() => currentRoute(page)).toBe('/arrival-receive-detail')
-  await expect(vehicle.getByTestId('arrival-tag')).toHaveText('已接车')
+  await expect(tags).toHaveText(stopTags?.after ?? ['已接车'])
 }
 
 /** "出库" at Foshan: the waybill found by its number, handed out the way chosen in the sheet. */
@@ -168,7 +178,7 @@ export async function signOff(page: Page, wayBillNo: string, due: string, asked:
   await expect.poll(() => currentRoute(page)).toBe('/qrcode-pay')
   await expect(topPage(page)).toContainText(asked)
   // The demo payment arrives on the third poll.
-  await expect.poll(() => currentRoute(page), { timeout: 15_000 }).toBe('/print-supply')
+  await expect.poll(() => currentRoute(page)).toBe('/print-supply')
 }
 
 /** The detail's last log step, opened by a tap, shows its title, where and by whom, and what it says. */

@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test'
 import { asUser, backHome, deliverByCourier, enterWaybill, expectDetail, handOut, receiveAtFoshan, signOff, typeInto, TO_FOSHAN, wayBillNoOf } from './demo_day_steps'
 import { DEMO_USER, NANHAI_COURIER, NANHAI_MANAGER, signedIn, signInAs } from './session'
-import { currentRoute, readAndTap, topPage } from './support'
+import { currentRoute, readAndTap, toast, topPage } from './support'
 
 const GOODS = { name: '陶瓷卫浴', pieces: '2', freight: '150.95' }
 const DRIVER = { driverName: '王师傅', phone: '13800001111', driverLicense: '' }
@@ -58,7 +58,18 @@ test('a waybill beyond the list\'s destination is received there and forwarded b
   await inStockAtFoshan(page, id, '86140622')
   await expectDetail(page, id, wayBillNo, ['开票', '装车', '发车', '接车'], '佛山南海网点 | 南海网点管理员')
   await handOut(page, wayBillNo, '中转出库', '/bill-out-transfer')
-  await topPage(page).getByTestId('transfer-submit').tap()
+  const transfer = topPage(page)
+  // Without a line to 肇庆 the carrier does not take it on.
+  await transfer.getByTestId('transfer-submit').tap()
+  await expect(toast(page)).toHaveText(`中转线路不到运单${wayBillNo}的目的地`)
+  await transfer.getByTestId('transfer-line').tap()
+  await expect.poll(() => currentRoute(page)).toBe('/select-node')
+  await expect(topPage(page).getByTestId('transfer-row')).toHaveCount(3)
+  await topPage(page).getByTestId('transfer-row').filter({ hasText: '肇庆' }).tap()
+  await expect.poll(() => currentRoute(page)).toBe('/bill-out-transfer')
+  await expect(transfer.getByTestId('transfer-line')).toHaveText('西江物流-肇庆')
+  await expect(transfer.getByTestId('transfer-contact')).toHaveText(/孙经理 0758-2200063/)
+  await transfer.getByTestId('transfer-submit').tap()
   await expect(page.locator('.van-dialog__message')).toHaveText('中转出库操作成功')
   await readAndTap(page, page.locator('.van-dialog__confirm'))
   await expect.poll(() => currentRoute(page)).toBe('/bill-out')

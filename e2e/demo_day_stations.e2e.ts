@@ -1,0 +1,103 @@
+import { expect, test, type Page } from '@playwright/test'
+import { backHome, enterWaybill, expectDetail, injectScan, openBusiness, receiveAt, retype, TO_FOSHAN, typeInto, wayBillNoOf, type DayDestination } from './demo_day_steps'
+import { DEMO_USER, NANHAI_MANAGER, signedIn, signInAs, type DemoAccount } from './session'
+import { currentRoute, toast, topPage } from './support'
+
+/** 东莞长安网点's manager, who receives there. */
+const CHANGAN_MANAGER: DemoAccount = { userId: 131, userName: 'changan', password: 'demo123' }
+const TO_DONGGUAN: DayDestination = { line: '广州白云网点-东莞长安网点', toNodeId: 13, toNodeName: '东莞长安网点' }
+const TRAIN = '86140701'
+
+/** The new list towards 东莞长安网点 that 佛山南海网点's waybills may also load onto. */
+async function newListToDongguan(page: Page): Promise<void> {
+  await openBusiness(page, '装车', '/load-car')
+  const form = topPage(page)
+  await form.getByTestId('load-end-node').tap()
+  await expect.poll(() => currentRoute(page)).toBe('/select-full-node')
+  await typeInto(topPage(page).getByTestId('full-node-search'), '东莞')
+  await topPage(page).getByTestId('full-node-row').tap()
+  await expect.poll(() => currentRoute(page)).toBe('/load-car')
+  await expect(form.getByTestId('load-nodes').locator('textarea')).toHaveValue('东莞长安网点')
+  await form.getByTestId('load-nodes').tap()
+  await expect.poll(() => currentRoute(page)).toBe('/select-full-node')
+  const stations = topPage(page)
+  await stations.getByTestId('full-node-check-row').filter({ hasText: '佛山南海网点' }).tap()
+  await stations.getByTestId('full-node-action').tap()
+  await expect.poll(() => currentRoute(page)).toBe('/load-car')
+  await expect(form.getByTestId('load-nodes').locator('textarea')).toHaveValue(/佛山南海网点/)
+  await expect(form.getByTestId('load-nodes').locator('textarea')).toHaveValue(/东莞长安网点/)
+  await form.getByTestId('load-vehicle').tap()
+  await expect.poll(() => currentRoute(page)).toBe('/select-vehicle')
+  await topPage(page).getByTestId('vehicle-row').filter({ hasText: '粤A67890' }).tap()
+  await expect.poll(() => currentRoute(page)).toBe('/load-car')
+  await typeInto(form.getByTestId('load-train'), TRAIN)
+  await form.getByTestId('load-submit').tap()
+  await expect.poll(() => currentRoute(page)).toBe('/load-car-detail')
+}
+
+/** "装车记录" shows the list in `status`. */
+async function expectListStatus(page: Page, status: string): Promise<void> {
+  await openBusiness(page, '装车记录', '/load-car-history')
+  const row = topPage(page).getByTestId('history-row').filter({ has: page.getByTestId('history-row-train').getByText(`车次:${TRAIN}`, { exact: true }) })
+  await expect(row.getByTestId('history-row-status')).toHaveText(status)
+  await backHome(page)
+}
+
+test('a list for two stations departed as "多到站" stops at each: each receives its own waybill, the list partly received in between', async ({ page }) => {
+  await signedIn(page, DEMO_USER)
+  const goods = { name: '灯具', pieces: '1', freight: '60' }
+  const foshan = await enterWaybill(page, TO_FOSHAN, goods)
+  await backHome(page)
+  const dongguan = await enterWaybill(page, TO_DONGGUAN, goods)
+  await backHome(page)
+  const [foshanNo, dongguanNo] = [await wayBillNoOf(page, foshan), await wayBillNoOf(page, dongguan)]
+
+  // 装车: both on one list towards Dongguan by way of Foshan, each label scanned.
+  await newListToDongguan(page)
+  const list = topPage(page)
+  for (const [index, id] of [foshan, dongguan].entries()) {
+    await injectScan(page, `${id}-001`)
+    await expect(list.getByTestId('loading-row-no')).toHaveCount(index + 1)
+  }
+  await expect(list.getByTestId('loading-bill-count')).toHaveText('2票')
+
+  // 发车 as "多到站": the handling fee typed in one segment alone does not add up to this node's.
+  await list.getByTestId('loading-send').tap()
+  await expect.poll(() => currentRoute(page)).toBe('/loading-send')
+  const send = topPage(page)
+  await expect(send.getByTestId('send-to-node')).toHaveText('东莞长安网点')
+  await send.getByTestId('send-mode-110').tap()
+  await send.getByTestId('send-clerks').tap()
+  await expect.poll(() => currentRoute(page)).toBe('/select-user')
+  await topPage(page).getByTestId('user-row').filter({ hasText: '林晓东' }).getByTestId('user-check').tap()
+  await topPage(page).getByTestId('user-confirm').tap()
+  await expect.poll(() => currentRoute(page)).toBe('/loading-send')
+  const driver = send.getByTestId('send-driver-1')
+  for (const [testid, keys] of [['driver-name', '王师傅'], ['driver-phone', '13800001111']]) await typeInto(driver.getByTestId(testid), keys)
+  const segment = send.getByTestId('fee-segment-77').filter({ hasText: '佛山南海网点' })
+  await typeInto(segment, '30')
+  await send.getByTestId('send-depart').tap()
+  await expect(toast(page)).toHaveText('装卸费填写有误')
+  await retype(send.getByTestId('fee-own-77'), '30')
+  await expect(send.getByTestId('fee-total-77')).toHaveText('总计:30元')
+  await send.getByTestId('send-depart').tap()
+  await expect(toast(page)).toHaveText('发车成功')
+  await expect.poll(() => currentRoute(page)).toBe('/tabs')
+
+  // 佛山南海网点 receives its own waybill; Dongguan's stays on the road.
+  await signInAs(page, NANHAI_MANAGER)
+  await receiveAt(page, '佛山南海网点', TRAIN, /^2票2件/, { before: ['佛山南海网点未接车', '东莞长安网点未接车'], after: ['佛山南海网点已接车', '东莞长安网点未接车'] })
+  await expectDetail(page, foshan, foshanNo, ['开票', '装车', '发车', '接车'], '佛山南海网点 | 南海网点管理员')
+  await expectDetail(page, dongguan, dongguanNo, ['开票', '装车', '发车'], '广州白云网点')
+  await backHome(page)
+  await signInAs(page, DEMO_USER)
+  await expectListStatus(page, '部分接车')
+
+  // 东莞长安网点 receives the rest.
+  await signInAs(page, CHANGAN_MANAGER)
+  await receiveAt(page, '东莞长安网点', TRAIN, /^2票2件/, { before: ['佛山南海网点已接车', '东莞长安网点未接车'], after: ['佛山南海网点已接车', '东莞长安网点已接车'] })
+  await expectDetail(page, dongguan, dongguanNo, ['开票', '装车', '发车', '接车'], '东莞长安网点 | 长安网点管理员')
+  await backHome(page)
+  await signInAs(page, DEMO_USER)
+  await expectListStatus(page, '已接车')
+})
