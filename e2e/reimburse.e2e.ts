@@ -11,8 +11,13 @@ async function backTo(page: Page, path: string): Promise<void> {
   await expect.poll(() => currentRoute(page)).toBe(path)
 }
 
+/** Today on the page's clock, as the form writes a day. */
+const pageDay = (page: Page) => page.evaluate(() => new Intl.DateTimeFormat('sv-SE').format(new Date()))
+
 test('a claim of two items, one split over a template, with a photo, passed by its examiner from 审核', async ({ page }) => {
   await signedIn(page)
+  // The form takes its day when it opens: one of the days the page's clock read around it.
+  const daysAround = [await pageDay(page)]
   await openOffice(page, '单据类型', '/form-page')
   await topPage(page).getByTestId('form-type').filter({ hasText: '报销单' }).click()
   await backTo(page, '/ask-reimburse')
@@ -108,7 +113,10 @@ test('a claim of two items, one split over a template, with a photo, passed by i
   await expect(form.getByTestId('reimburse-examiner').locator('input')).toHaveValue('')
   await expect(form.getByTestId('reimburse-pay-type').locator('input')).toHaveValue('银行')
 
+  daysAround.push(await pageDay(page))
   const [filed] = await serverRequests(page, '/api/reimburse')
+  const filedDay = (filed.body as { reimburseTime: string }).reimburseTime
+  expect(daysAround).toContain(filedDay)
   const photo = (filed.body as { imgUrlList: string[] }).imgUrlList[0]
   expect(photo).toMatch(/\/prod-api\/profile\/upload\/\d+-ticket\.png$/)
   expect(Object.entries(filed.body as object)).toEqual(
@@ -124,7 +132,7 @@ test('a claim of two items, one split over a template, with a photo, passed by i
       imgUrl: photo,
       imgUrlList: [photo],
       imgUrlNumber: 1,
-      reimburseTime: new Intl.DateTimeFormat('sv-SE').format(new Date()),
+      reimburseTime: filedDay,
       remark: '六月出差',
       totalAmount: '-87.66',
       totalInAmount: '12.34',
