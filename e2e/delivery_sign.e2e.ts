@@ -109,9 +109,9 @@ test.describe('delivery sign-off', () => {
     await voucher.locator('.van-nav-bar__left').click()
     await expect.poll(() => currentRoute(page)).toBe('/arrival-sign')
     await expect(cards(page)).toHaveCount(10)
-    const after = await topPage(page).getByTestId('sign-card-no').allTextContents()
-    expect(after).not.toContain(numbers[1])
-    expect(after).not.toContain(numbers[2])
+    // Until its new rows come, the list may still show the ones signed off.
+    await expect.poll(() => topPage(page).getByTestId('sign-card-no').allTextContents()).not.toContain(numbers[1])
+    expect(await topPage(page).getByTestId('sign-card-no').allTextContents()).not.toContain(numbers[2])
     await expect(topPage(page).getByTestId('sign-card-tick').locator('.van-checkbox__icon--checked')).toHaveCount(0)
   })
 

@@ -37,8 +37,10 @@ test.describe('arrival notices and node stock', () => {
     await expect(detail.getByTestId('nav-bar')).toContainText('运单通知')
     const cards = detail.getByTestId('notice-bill')
     await expect(cards.first()).toBeVisible()
+    // Counted together, once all the cards are in.
+    const summaryCountsCards = async () => (await detail.getByTestId('notice-summary').textContent()) === `共${await cards.count()}票未通知`
+    await expect.poll(summaryCountsCards, { message: 'the summary counts the cards shown' }).toBe(true)
     const count = await cards.count()
-    await expect(detail.getByTestId('notice-summary')).toHaveText(`共${count}票未通知`)
     await detail.getByTestId('notice-submit').click()
     const sheet = page.getByTestId('notice-sheet')
     await expect(sheet).toContainText('通知备注')
