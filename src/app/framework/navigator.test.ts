@@ -4,6 +4,7 @@ import { Controller } from './controller'
 import { container } from './container'
 import { Nav, type RouteEntry } from './navigator'
 import { onTop, openPage } from '@/test/nav'
+import { settle } from '@/test/fake_clock'
 
 const page = async () => ({ default: defineComponent({ render: () => null }) })
 
@@ -67,7 +68,7 @@ describe('page stack', () => {
     void Nav.offAllNamed('/login')
     void Nav.offAllNamed('/login')
     await onTop('/login')
-    await new Promise((resolve) => setTimeout(resolve, 10))
+    await settle()
     expect(Nav.stack.map((p) => p.path)).toEqual(['/login'])
     await openPage('/picker')
     expect(Nav.stack.map((p) => p.path)).toEqual(['/login', '/picker'])

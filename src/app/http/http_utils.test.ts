@@ -10,6 +10,7 @@ import { onTop, openPage } from '@/test/nav'
 import { HttpUtils } from './http_utils'
 import { HttpRequest, REQUEST_LIMIT_MS } from './http_request'
 import { defineComponent } from 'vue'
+import { quiet } from '@/test/quiet'
 
 const blank = async () => ({ default: defineComponent({ render: () => null }) })
 const signedIn = JSON.stringify({ username: 'demo', password: 'x', tenantId: '1', msgId: '', token: 'tok-1' })
@@ -69,7 +70,7 @@ describe.each([
     await openPage('/home', {}, 'offAll')
     await Promise.all([HttpUtils.get(path), HttpUtils.get(path), HttpUtils.get(path)])
     await onTop('/login')
-    await new Promise((resolve) => setTimeout(resolve, 10))
+    await quiet()
     expect(Nav.stack.map((p) => p.path)).toEqual(['/login'])
   })
 

@@ -133,7 +133,7 @@ describe('a refused load', () => {
     await vi.waitFor(() => expect(notices).toHaveLength(1))
     await openPage('/search-page')
     release()
-    await new Promise((resolve) => setTimeout(resolve, 20))
+    await quiet()
     expect(Nav.stack.map((page) => page.path)).toEqual(['/tabs', '/invoice-detail', '/search-page'])
   })
 
@@ -146,7 +146,7 @@ describe('a refused load', () => {
     await vi.waitFor(() => expect(notices).toHaveLength(1))
     Nav.back()
     release()
-    await new Promise((resolve) => setTimeout(resolve, 20))
+    await quiet()
     expect(Nav.stack.map((page) => page.path)).toEqual(['/tabs'])
   })
 })

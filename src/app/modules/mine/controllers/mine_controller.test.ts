@@ -12,6 +12,7 @@ import { AppPages } from '@/app/routes/app_pages'
 import { fakes } from '@/test/fakes'
 import { MineController } from './mine_controller'
 import { onTop } from '@/test/nav'
+import { settle } from '@/test/fake_clock'
 
 beforeAll(async () => {
   await Promise.all(AppPages.routes.filter((entry) => ['/tabs', '/login'].includes(entry.path)).map((entry) => entry.page()))
@@ -149,7 +150,7 @@ describe('sign-out', () => {
     let done = false
     void answered.then(() => void (done = true))
     await vi.waitFor(() => expect(answer).toBeTypeOf('function'))
-    await new Promise((resolve) => setTimeout(resolve, 20))
+    await settle()
     expect(done).toBe(false)
     answer()
     await answered

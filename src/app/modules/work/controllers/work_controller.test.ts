@@ -235,7 +235,7 @@ describe('the business menu', () => {
     await onTop('/load-car')
     void Nav.offNamed('/load-car-detail', { id: '3001' })
     await onTop('/load-car-detail')
-    await new Promise((resolve) => setTimeout(resolve, 50))
+    await quiet()
     expect(fakes.scanner.isListening(home.work)).toBe(false)
     Nav.back()
     await opening
