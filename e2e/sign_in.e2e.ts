@@ -1,6 +1,13 @@
 import { expect, test, type Page } from '@playwright/test'
+import { countRequests, settled } from './screens'
 import { knownDevice } from './session'
 import { currentRoute, openApp, serverRequests, topPage, type AppHook } from './support'
+
+/** The fake's worker and handlers, for holding one reply back. */
+interface RefreshHold {
+  worker: { use(...handlers: unknown[]): void }
+  http: { post(path: string, resolver: () => Promise<Response | undefined>): unknown }
+}
 
 /**
  * The home screen comes with a later change; until it is in the table a blank stand-in shows
@@ -92,7 +99,8 @@ test.describe('sign-in', () => {
     // The fake server starts afresh with the page: it saw only this start's requests.
     const [login] = await serverRequests(page, '/api/login')
     expect(login.body).toEqual({ username: 'demo', password: 'demo123', tenantId: '1', msgId: '' })
-    expect((await serverRequests(page, '/api/tenant/info/1')).length).toBe(2)
+    // The welcome screen waited for the one refresh of the kept tenant before signing in.
+    expect((await serverRequests(page, '/api/tenant/info/1')).length).toBe(1)
     await expect(page.getByTestId('privacy-dialog')).toBeHidden()
   })
 
@@ -117,6 +125,62 @@ test.describe('sign-in', () => {
     await login.getByTestId('login-button').tap()
     await expect.poll(() => currentRoute(page)).toBe('/tabs')
     await expect(page.locator('.van-toast:visible')).toHaveCount(0)
+  })
+
+  test('a tenant refresh answering after another tenant was chosen changes nothing, and a start sends it once', async ({ page }) => {
+    countRequests(page)
+    // A device that keeps the demo tenant, kept only once: a reload starts with what the device holds then.
+    await page.addInitScript(() => {
+      const kept = { fistDialog: '1', YinSiBtn: '1', Tenant: JSON.stringify({ id: 1, code: 'demo', name: '瓦里达物流(演示)' }) }
+      for (const [key, value] of Object.entries(kept)) if (localStorage.getItem(`vd.${key}`) === null) localStorage.setItem(`vd.${key}`, value)
+    })
+    await openApp(page)
+    await expect.poll(() => currentRoute(page), { timeout: 10_000 }).toBe('/login')
+    await settled(page)
+    await page.evaluate(() => {
+      const fake = (window as unknown as { __fake: AppHook['__fake'] & RefreshHold }).__fake
+      ;(fake.store.tenants as { id: number; code: string; name: string }[]).push({ id: 2, code: 'other', name: '另一家物流' })
+      const held = new Promise<void>((resolve) => ((window as unknown as { releaseRefresh: () => void }).releaseRefresh = resolve))
+      const hold = window as unknown as { refreshesHeld: number }
+      hold.refreshesHeld = 0
+      // The refresh waits until released, then goes on to the fake server's own answer.
+      fake.worker.use(
+        fake.http.post('*/prod-api/api/tenant/info/:id', async () => {
+          hold.refreshesHeld += 1
+          await held
+          return undefined
+        }),
+      )
+      // The sign-in opened again, as a sign-out opens it: its start refreshes the kept tenant.
+      void (window as unknown as AppHook).__app.Nav.offAllNamed('/login')
+    })
+    await expect.poll(() => page.evaluate(() => (window as unknown as { refreshesHeld: number }).refreshesHeld)).toBe(1)
+    const login = topPage(page)
+    await login.getByTestId('tenant-name').tap()
+    const code = login.getByTestId('tenant-code').locator('input')
+    await code.tap()
+    // The field holds the kept tenant's code: it goes, and the other one is typed.
+    await code.press('Control+A')
+    await code.press('Backspace')
+    await code.pressSequentially('other')
+    await expect(code).toHaveValue('other')
+    await login.getByTestId('tenant-search').tap()
+    await expect(login.getByTestId('tenant-name')).toHaveText('另一家物流')
+
+    const answered = page.waitForResponse((response) => response.url().endsWith('/prod-api/api/tenant/info/1'))
+    await page.evaluate(() => (window as unknown as { releaseRefresh: () => void }).releaseRefresh())
+    await answered
+    await settled(page)
+    await expect(login.getByTestId('tenant-name')).toHaveText('另一家物流')
+    expect(await page.evaluate(() => (window as unknown as { refreshesHeld: number }).refreshesHeld)).toBe(1)
+
+    await page.reload()
+    await page.waitForFunction(() => Boolean((window as unknown as Partial<AppHook>).__app))
+    await expect.poll(() => currentRoute(page), { timeout: 10_000 }).toBe('/login')
+    await expect(topPage(page).getByTestId('tenant-name')).toHaveText('另一家物流')
+    await settled(page)
+    // The fake server starts afresh with the page: it saw only this start's refreshes.
+    expect((await serverRequests(page)).filter((request) => request.path.startsWith('/api/tenant/info/')).map((request) => request.path)).toEqual(['/api/tenant/info/2'])
   })
 
   test('a 401 reply sends the user back to "/login" with everything filled in', async ({ page }) => {

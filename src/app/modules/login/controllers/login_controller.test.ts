@@ -144,6 +144,53 @@ describe('restoring the kept sign-in', () => {
     expect(c.passwordController.text).toBe('')
   })
 
+  it('a refresh answering after the user looked up another tenant changes neither the screen nor the kept tenant', async () => {
+    keepDemoTenant()
+    store.tenants.push({ id: 2, code: 'other', name: '另一家物流' })
+    let asked = false
+    let release!: () => void
+    const held = new Promise<void>((resolve) => (release = resolve))
+    // The refresh waits, then goes on to the fake server's own answer: the demo tenant as kept.
+    server.use(
+      http.post(api('/api/tenant/info/:id'), async () => {
+        asked = true
+        await held
+        return undefined
+      }),
+    )
+    const c = await openLogin()
+    await vi.waitFor(() => expect(asked).toBe(true))
+    c.tenantCodeController.text = 'other'
+    await c.searchTenant()
+    expect(c.tenant.name).toBe('另一家物流')
+    release()
+    await c.restored
+    expect(requestsTo('/api/tenant/info/1')).toHaveLength(1)
+    expect([c.tenant.id, c.tenant.name, c.tenantCodeController.text]).toEqual([2, '另一家物流', 'other'])
+    expect(JSON.parse(fakes.keyValue.data.get('Tenant')!)).toMatchObject({ id: 2, code: 'other' })
+  })
+
+  it('a refresh answering after the page closed keeps nothing', async () => {
+    keepDemoTenant({ name: '旧名称' })
+    let asked = false
+    let release!: () => void
+    const held = new Promise<void>((resolve) => (release = resolve))
+    server.use(
+      http.post(api('/api/tenant/info/:id'), async () => {
+        asked = true
+        await held
+        return undefined
+      }),
+    )
+    const c = await openLogin()
+    await vi.waitFor(() => expect(asked).toBe(true))
+    await openPage('/web-page', { url: 'about:blank' }, 'offAll')
+    release()
+    await c.restored
+    expect(requestsTo('/api/tenant/info/1')).toHaveLength(1)
+    expect(JSON.parse(fakes.keyValue.data.get('Tenant')!)).toMatchObject({ name: '旧名称' })
+  })
+
   // Nobody asked for the refresh: its failure says nothing.
   it.each([
     ['a refusal', () => HttpResponse.json({ code: 500, msg: 'x' })],

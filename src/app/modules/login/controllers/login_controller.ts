@@ -16,6 +16,8 @@ import { dialableSupportPhone, loadSupportPhone } from '@/app/util/shell/support
 import { TextField } from '@/app/util/input/text_field'
 
 export const FIRST_DIALOG_KEY = 'fistDialog'
+/** The sign-in's arguments when the welcome screen has already restored and refreshed the kept tenant. */
+export const TENANT_REFRESHED = 'tenantRefreshed'
 export const PRIVACY_AGREED_KEY = 'YinSiBtn'
 
 /** How a sign-in ended: refused by a check before anything was sent, failed, or signed in. */
@@ -53,14 +55,24 @@ export class LoginController extends Controller {
   privacyRead = false
   /** The first-run privacy dialog is open. */
   privacyDialogShown = false
+  /** The kept tenant, user name and password are in their fields (the tenant refreshed, or its refresh over). */
+  restored: Promise<void> = Promise.resolve()
+  /** Counts the tenant lookups: one the user starts makes a refresh still under way stale. */
+  private tenantLookups = 0
+  private closed = false
 
   override onInit(): void {
     this.supportPhone = appConfig.supportPhone
     void this.initDialog()
     void this.setYinSiBtn()
     void this.getConfigPhone()
-    void this.setTentant()
-    void this.setPwd()
+    // Opened by the welcome screen, the kept tenant was refreshed there: once a start is enough.
+    const refreshed = Nav.argumentsOf<Record<string, unknown>>(this)[TENANT_REFRESHED] === true
+    this.restored = Promise.all([this.setTentant({ refresh: !refreshed }), this.setPwd()]).then(() => undefined)
+  }
+
+  override onClose(): void {
+    this.closed = true
   }
 
   /** Opens the first-run privacy dialog until it was accepted once. */
@@ -91,14 +103,14 @@ export class LoginController extends Controller {
     if (phone !== undefined) this.supportPhone = phone
   }
 
-  /** Restores the kept tenant and refreshes it from the server. */
-  async setTentant(): Promise<void> {
+  /** Restores the kept tenant and, unless told otherwise, refreshes it from the server. */
+  async setTentant({ refresh = true } = {}): Promise<void> {
     const kept = await keptTenant()
-    if (!kept) return
+    if (!kept || this.closed) return
     this.tenant = kept
     this.tenantCodeController.text = kept.code ?? ''
     this.showTenantInput = false
-    await this.searchTenantById()
+    if (refresh) await this.searchTenantById()
   }
 
   /** Restores the kept user name and password. */
@@ -121,6 +133,7 @@ export class LoginController extends Controller {
       return
     }
     this.busy = true
+    this.tenantLookups += 1
     try {
       await this.takeTenantReply(await HttpUtils.post(`/api/tenant/${encodeURIComponent(code)}`))
     } finally {
@@ -128,10 +141,16 @@ export class LoginController extends Controller {
     }
   }
 
-  /** Refreshes the kept tenant by its id; nobody asked for it, so a failure says nothing and keeps the tenant held. */
+  /**
+   * Refreshes the kept tenant by its id; nobody asked for it, so a failure says nothing and keeps
+   * the tenant held. Answering after the user looked up a tenant, or after the page closed, it
+   * changes nothing: neither the screen nor the kept tenant.
+   */
   async searchTenantById(): Promise<void> {
     if (this.tenant.id === undefined) return
-    await this.takeTenantReply(await HttpUtils.post(`/api/tenant/info/${encodeURIComponent(this.tenantIdText())}`, { quiet: true }), true)
+    const lookup = ++this.tenantLookups
+    const result = await HttpUtils.post(`/api/tenant/info/${encodeURIComponent(this.tenantIdText())}`, { quiet: true })
+    if (lookup === this.tenantLookups && !this.closed) await this.takeTenantReply(result, true)
   }
 
   private async takeTenantReply(result: HttpResult, quiet = false): Promise<void> {
@@ -239,7 +258,7 @@ export class LoginController extends Controller {
 
   private failed(message: string): LoginOutcome {
     ui.info(message)
-    if (Nav.current !== '/login') Nav.offNamed('/login').catch(() => {})
+    if (Nav.current !== '/login') Nav.offNamed('/login', { [TENANT_REFRESHED]: true }).catch(() => {})
     return 'failed'
   }
 

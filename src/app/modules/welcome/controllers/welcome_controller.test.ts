@@ -61,8 +61,8 @@ describe('automatic sign-in', () => {
       tenantId: '1',
       msgId: '',
     })
-    // Once from the sign-in controller's start, once from the welcome screen.
-    expect(paths().filter((path) => path === 'POST /api/tenant/info/1')).toHaveLength(2)
+    // The sign-in controller's start refreshes it; the welcome screen waits for that one.
+    expect(paths().filter((path) => path === 'POST /api/tenant/info/1')).toHaveLength(1)
   })
 
   it('with nothing kept it opens "/login" after asking only for the support number', async () => {
@@ -76,7 +76,7 @@ describe('automatic sign-in', () => {
   it.each([
     ['a password of blanks', '   '],
     ['no password (signed out)', ''],
-  ])('%s: no sign-in, "/login" with tenant and user name filled', async (_case, password) => {
+  ])('%s: no sign-in, "/login" with tenant and user name filled, the tenant refreshed once', async (_case, password) => {
     keepSignIn(password)
     await start()
     await onTop('/login')
@@ -84,6 +84,16 @@ describe('automatic sign-in', () => {
     const login = container.find(LoginController)
     await vi.waitFor(() => expect(login.userNameController.text).toBe('demo'))
     expect(login.tenantCodeController.text).toBe('demo')
+    await login.restored
+    expect(paths().filter((path) => path === 'POST /api/tenant/info/1')).toHaveLength(1)
+  })
+
+  it('a failed sign-in opens "/login" without refreshing the tenant again', async () => {
+    keepSignIn('changed-on-the-server')
+    await start()
+    await onTop('/login')
+    await container.find(LoginController).restored
+    expect(paths().filter((path) => path === 'POST /api/tenant/info/1')).toHaveLength(1)
   })
 
   it('a failed sign-in shows its notice and replaces the welcome screen by "/login"', async () => {

@@ -1,7 +1,7 @@
 import { container } from '@/app/framework/container'
 import { Controller } from '@/app/framework/controller'
 import { Nav } from '@/app/framework/navigator'
-import { LoginController } from '@/app/modules/login/controllers/login_controller'
+import { LoginController, TENANT_REFRESHED } from '@/app/modules/login/controllers/login_controller'
 
 export const WELCOME_WAIT_MS = 1500
 
@@ -19,15 +19,15 @@ export class WelcomeController extends Controller {
 
   async initLogin(): Promise<void> {
     const login = this.loginController
-    await login.setTentant()
-    await login.setPwd()
+    // What the sign-in controller's own start restores and refreshes, not a second time.
+    await login.restored
     await this.wait()
     const filled = [login.tenantCodeController, login.userNameController, login.passwordController].every(
       (field) => field.text.trim() !== '',
     )
     // A failed sign-in opens "/login" itself; one refused before sending must not leave this screen up.
     if (filled && (await login.login()) !== 'refused') return
-    void Nav.offAllNamed('/login')
+    void Nav.offAllNamed('/login', { [TENANT_REFRESHED]: true })
   }
 
   wait(): Promise<void> {
