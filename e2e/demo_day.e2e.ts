@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
-import { backHome, deliverByCourier, expectDetail, handOut, injectScan, openBusiness, receiveAtFoshan, setRoute, sheetItems, signOff, typeInto, wayBillNoOf } from './demo_day_steps'
+import { backHome, collectedToday, deliverByCourier, expectDetail, handOut, injectScan, openBusiness, receiveAtFoshan, setRoute, sheetItems, signOff, typeInto, wayBillNoOf } from './demo_day_steps'
 import { DEMO_USER, NANHAI_COURIER, NANHAI_MANAGER, signedIn, signInAs, topArguments } from './session'
 import { currentRoute, openRoute, readAndTap, toast, topPage } from './support'
 
@@ -17,24 +17,6 @@ function printedDocuments(page: Page): Promise<string[]> {
     const text = writes.map((write) => new TextDecoder('gbk').decode(write.bytes)).join('')
     return text.split(/(?<=PRINT\r\n)/).filter((part) => part !== '')
   })
-}
-
-/** Today's "当日收款" of the user's node in "回款统计", as a number once the card shows one. */
-async function collectedToday(page: Page, expected?: number): Promise<number> {
-  await openBusiness(page, '回款统计', '/collection-summary-list')
-  const today = await page.evaluate(() => {
-    const now = new Date()
-    const two = (value: number) => String(value).padStart(2, '0')
-    return `${now.getFullYear()}-${two(now.getMonth() + 1)}-${two(now.getDate())}`
-  })
-  const card = topPage(page).getByTestId('collection-card').filter({ hasText: today })
-  const figure = card.locator('.report-card__col').filter({ hasText: '当日收款' }).locator('.report-card__figure')
-  await expect(figure).toHaveText(/^\d+(\.\d+)?$/)
-  const read = async () => Number(await figure.textContent())
-  if (expected !== undefined) await expect.poll(read).toBeCloseTo(expected)
-  const shown = await read()
-  await backHome(page)
-  return shown
 }
 
 test('one waybill through the demo day: billed, printed, loaded, departed, received, delivered, signed off and counted', async ({ page }) => {

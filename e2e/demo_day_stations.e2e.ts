@@ -74,8 +74,8 @@ test('a list for two stations departed as "多到站" stops at each: each receiv
   await expect.poll(() => currentRoute(page)).toBe('/loading-send')
   const driver = send.getByTestId('send-driver-1')
   for (const [testid, keys] of [['driver-name', '王师傅'], ['driver-phone', '13800001111']]) await typeInto(driver.getByTestId(testid), keys)
-  const segment = send.getByTestId('fee-segment-77').filter({ hasText: '佛山南海网点' })
-  await typeInto(segment, '30')
+  await expect(send.getByTestId('fee-own-77').locator('input')).toHaveValue('0')
+  await typeInto(send.getByTestId('fee-segment-77').filter({ hasText: '佛山南海网点' }), '30')
   await send.getByTestId('send-depart').tap()
   await expect(toast(page)).toHaveText('装卸费填写有误')
   await retype(send.getByTestId('fee-own-77'), '30')
@@ -86,7 +86,7 @@ test('a list for two stations departed as "多到站" stops at each: each receiv
 
   // 佛山南海网点 receives its own waybill; Dongguan's stays on the road.
   await signInAs(page, NANHAI_MANAGER)
-  await receiveAt(page, '佛山南海网点', TRAIN, /^2票2件/, { before: ['佛山南海网点未接车', '东莞长安网点未接车'], after: ['佛山南海网点已接车', '东莞长安网点未接车'] })
+  await receiveAt(page, { line: '广州白云网点 - 佛山南海网点', trainNumber: TRAIN, figures: /^2票2件/, stopTags: { before: ['佛山南海网点未接车', '东莞长安网点未接车'], after: ['佛山南海网点已接车', '东莞长安网点未接车'] } })
   await expectDetail(page, foshan, foshanNo, ['开票', '装车', '发车', '接车'], '佛山南海网点 | 南海网点管理员')
   await expectDetail(page, dongguan, dongguanNo, ['开票', '装车', '发车'], '广州白云网点')
   await backHome(page)
@@ -95,7 +95,7 @@ test('a list for two stations departed as "多到站" stops at each: each receiv
 
   // 东莞长安网点 receives the rest.
   await signInAs(page, CHANGAN_MANAGER)
-  await receiveAt(page, '东莞长安网点', TRAIN, /^2票2件/, { before: ['佛山南海网点已接车', '东莞长安网点未接车'], after: ['佛山南海网点已接车', '东莞长安网点已接车'] })
+  await receiveAt(page, { line: '广州白云网点 - 东莞长安网点', trainNumber: TRAIN, figures: /^2票2件/, stopTags: { before: ['佛山南海网点已接车', '东莞长安网点未接车'], after: ['佛山南海网点已接车', '东莞长安网点已接车'] } })
   await expectDetail(page, dongguan, dongguanNo, ['开票', '装车', '发车', '接车'], '东莞长安网点 | 长安网点管理员')
   await backHome(page)
   await signInAs(page, DEMO_USER)

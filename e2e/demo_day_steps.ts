@@ -101,21 +101,26 @@ export async function expectDetail(page: Page, id: string, wayBillNo: string, st
 
 /** "到站接车" at Foshan: the vehicle found by its trip number, listed once, received through its form. */
 export function receiveAtFoshan(page: Page, trainNumber: string, figures: RegExp): Promise<void> {
-  return receiveAt(page, '佛山南海网点', trainNumber, figures)
+  return receiveAt(page, { line: '广州白云网点 - 佛山南海网点', trainNumber, figures })
 }
 
-/**
- * "到站接车" at the signed-in user's `station`: the vehicle from Baiyun found by its trip number,
- * listed once, received through its form. A vehicle of several stops tags each stop; `stopTags`
- * are those tags before and after.
- */
-export async function receiveAt(page: Page, station: string, trainNumber: string, figures: RegExp, stopTags?: { before: string[]; after: string[] }): Promise<void> {
+/** A vehicle as "到站接车" lists it; one of several stops tags each stop, `stopTags` before and after the reception. */
+export interface ArrivingVehicle {
+  /** "start - stop", as its card shows it. */
+  line: string
+  trainNumber: string
+  figures: RegExp
+  stopTags?: { before: string[]; after: string[] }
+}
+
+/** "到站接车" at the signed-in user's node: the vehicle found by its trip number, listed once, received through its form. */
+export async function receiveAt(page: Page, { line, trainNumber, figures, stopTags }: ArrivingVehicle): Promise<void> {
   await openBusiness(page, '到站接车', '/arrival-receive')
   const arrivals = topPage(page)
   await typeInto(arrivals.getByTestId('search-keyword'), trainNumber)
   await arrivals.getByTestId('search-go').tap()
   await expect(arrivals.getByTestId('vehicle-card-no')).toHaveText([trainNumber])
-  await expect(arrivals.getByTestId('vehicle-card-line')).toHaveText(`广州白云网点 - ${station}`)
+  await expect(arrivals.getByTestId('vehicle-card-line')).toHaveText(line)
   await arrivals.getByTestId('vehicle-card').tap()
   await expect.poll(() => currentRoute(page)).toBe('/arrival-receive-detail')
   const vehicle = topPage(page)
@@ -128,6 +133,24 @@ export async function receiveAt(page: Page, station: string, trainNumber: string
   await expect(page.locator('.van-toast:visible')).toHaveText('接车成功')
   await expect.poll(() => currentRoute(page)).toBe('/arrival-receive-detail')
   await expect(tags).toHaveText(stopTags?.after ?? ['已接车'])
+}
+
+/** Today's "当日收款" of the user's node in "回款统计", once it reads `expected` when one is given. */
+export async function collectedToday(page: Page, expected?: number): Promise<number> {
+  await openBusiness(page, '回款统计', '/collection-summary-list')
+  const today = await page.evaluate(() => {
+    const now = new Date()
+    const two = (value: number) => String(value).padStart(2, '0')
+    return `${now.getFullYear()}-${two(now.getMonth() + 1)}-${two(now.getDate())}`
+  })
+  const card = topPage(page).getByTestId('collection-card').filter({ hasText: today })
+  const figure = card.locator('.report-card__col').filter({ hasText: '当日收款' }).locator('.report-card__figure')
+  await expect(figure).toHaveText(/^\d+(\.\d+)?$/)
+  const read = async () => Number(await figure.textContent())
+  if (expected !== undefined) await expect.poll(read).toBeCloseTo(expected)
+  const shown = await read()
+  await backHome(page)
+  return shown
 }
 
 /** "出库" at Foshan: the waybill found by its number, handed out the way chosen in the sheet. */
