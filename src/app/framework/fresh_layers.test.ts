@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import { closeDialog } from 'vant'
 import { defineComponent, h, ref } from 'vue'
@@ -9,7 +9,15 @@ import PageStack from './page_stack.vue'
 import { overlayState, ui } from './ui'
 
 const settled = <T>(answer: Promise<T>) => Promise.race([answer, new Promise((resolve) => setTimeout(() => resolve('open'), 100))])
-const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms))
+// The page's clock (the layers' and the events' times) moves by the tests' waits, and by a hair at each
+// reading so that no two moments are the same: a layer's first moments last as long as the test says,
+// however slowly a busy machine gets from one step to the next.
+let clockAt = 0
+beforeEach(() => {
+  clockAt = 1_000
+  vi.spyOn(performance, 'now').mockImplementation(() => (clockAt += 0.001))
+})
+const wait = async (ms: number) => void (clockAt += ms)
 const shownLayer = (selector: string) => shownLayers(selector)[0]
 /** The overlay of the newest layer: the one on top. */
 const topOverlay = () => shownLayers('.van-overlay').sort((a, b) => Number(a.style.zIndex) - Number(b.style.zIndex)).at(-1)!
