@@ -161,10 +161,12 @@ function formScroll(page: Page, testid: string, toEnd = false): Promise<number> 
     }, toEnd)
 }
 
-const SCROLLED_FIELDS = [
+const SCROLLED_FIELDS: readonly ({ testid: string; text: string } & Omit<PairScreen, 'typed'>)[] = [
   { route: '/sender', testid: 'sender-bank-account', text: '6222020200112233445' },
   { route: '/receiver', testid: 'receiver-extension', text: '80123' },
-] as const
+  { route: '/circulation-outbound-detail', args: (store) => ({ list: [store.waybill.waybills[0]] }), testid: 'hand-out-remark', text: '请放在门卫室旁边货架上' },
+  { route: '/loading-send', args: () => ({ id: 3061, type: 1 }), testid: 'driver-name', text: '阿卜杜热合曼买买提' },
+]
 
 test.describe('at 320 × 480 with the form scrolled to its end', () => {
   test.use({ viewport: { width: 320, height: 480 } })
