@@ -17,6 +17,7 @@ import { typeInto } from '@/test/keys'
 import { preloadViews, signedInScreens } from '@/test/screens'
 import { InvoiceEditFeeController } from './invoice_edit_fee_controller'
 import InvoiceEditFeeView from '../views/invoice_edit_fee_view.vue'
+import { quiet } from '@/test/quiet'
 
 beforeAll(() => preloadViews('/invoice-edit-fee'))
 
@@ -71,7 +72,7 @@ async function openSettled(args?: Record<string, unknown>, nodeId?: number) {
   const opened = await openLoaded(args, nodeId)
   await vi.waitFor(() => expect(store.requests.filter((request) => request.path === '/api/nodeBank/find/list')).toHaveLength(1))
   await vi.waitFor(() => expect(opened.c.reasonList.length).toBeGreaterThan(0))
-  await new Promise((resolve) => setTimeout(resolve, 10))
+  await quiet()
   return opened
 }
 
@@ -111,7 +112,8 @@ describe('loading', () => {
     server.use(http.get(api('/api/dict/data/type/:type'), reply))
     const { c } = await openLoaded({ id: AT_ORIGIN().id })
     await vi.waitFor(() => expect(store.requests.some((r) => r.path === '/api/nodeBank/find/list')).toBe(true))
-    await new Promise((resolve) => setTimeout(resolve, 20))
+    await vi.waitFor(() => expect([c.reasonList.length, notices]).toEqual([count, shown]))
+    await quiet()
     expect(c.reasonList).toHaveLength(count)
     expect(notices).toEqual(shown)
   })
@@ -128,7 +130,7 @@ describe('loading', () => {
 
   it('opened without arguments loads no detail and keeps the indicator', async () => {
     const { c } = await openFee({})
-    await new Promise((resolve) => setTimeout(resolve, 20))
+    await quiet()
     expect(store.requests.some((request) => request.path.startsWith('/api/bill/detail/changeFreight'))).toBe(false)
     expect(c.loaded).toBe(false)
   })
