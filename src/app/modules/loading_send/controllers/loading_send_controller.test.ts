@@ -160,9 +160,10 @@ describe('the split of a fee', () => {
   it.each([
     [{ code: 500, msg: '无法计算' }, '无法计算'],
     [{ code: 500 }, '费用计算失败-500'],
-  ])('a refused split (%j) changes no segment; the fare total is written again', async (reply, toast) => {
+    [undefined, '费用计算失败-404'],
+  ])('a refused split, or one without a body (%j), changes no segment; the fare total is written again', async (reply, toast) => {
     const { c } = await openForm({ id: 3062 })
-    server.use(http.post(api('/api/loading/info/count/cost'), () => HttpResponse.json(reply)))
+    server.use(http.post(api('/api/loading/info/count/cost'), () => (reply ? HttpResponse.json(reply) : new HttpResponse(null, { status: 200 }))))
     c.typeFee(feeKind('33')!, '300')
     c.form.totalFare = 'stale'
     await c.getCost('33')
