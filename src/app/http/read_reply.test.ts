@@ -3,6 +3,8 @@ import { store } from '@mock/store'
 import { container } from '@/app/framework/container'
 import { Nav } from '@/app/framework/navigator'
 import { ui } from '@/app/framework/ui'
+import { BillOutController } from '@/app/modules/bill_out/controllers/bill_out_controller'
+import { CirculationOutboundController } from '@/app/modules/circulation_outbound/controllers/circulation_outbound_controller'
 import { CommodityController } from '@/app/modules/commodity/controllers/commodity_controller'
 import { PrintSelectController } from '@/app/modules/print_select/controllers/print_select_controller'
 import { ReceiverController } from '@/app/modules/receiver/controllers/receiver_controller'
@@ -59,6 +61,16 @@ describe('a lookup the user asked for, answered without a body', () => {
       const c = await screen('/receiver', ReceiverController)
       c.identifyText = '张三 13800000000 广东省广州市白云区'
       return () => c.identifyAddress()
+    }],
+    ['waybills to hand out by a keyword', '/api/arrival/outbound/find/list', '运单查询失败-404', async () => {
+      const c = await screen('/bill-out', BillOutController)
+      c.keysController.text = 'VD'
+      return () => c.search()
+    }],
+    ['waybills to pass on by a keyword', '/api/circulation/outbound/find/list', '运单查询失败-404', async () => {
+      const c = await screen('/circulation-outbound', CirculationOutboundController)
+      c.keyword.keysField.text = 'VD'
+      return () => c.search()
     }],
   ])('%s tells it', async (_case, path, told, open) => {
     const lookUp = await open()
