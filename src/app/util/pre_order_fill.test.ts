@@ -117,9 +117,10 @@ describe('filling the waybill from a pre-order', () => {
     ['a refusal with its message', 501, { code: 500, msg: '订单不存在' }, '订单不存在'],
     ['a refusal without message', 501, { code: 500 }, '获取订单详情失败-500'],
     ['a pre-order the app cannot read', 501, { code: 200, msg: '操作成功', data: { id: 501, status: '1' } }, '获取订单详情失败-200'],
+    ['a reply without a body', 501, 'no body', '获取订单详情失败-404'],
   ])('%s is told and changes nothing', async (_name, id, reply, notice) => {
     const { invoice } = signedInRun()
-    if (reply) server.use(http.get(api('/v1/wayBillOrder/:id'), () => HttpResponse.json(reply)))
+    if (reply) server.use(http.get(api('/v1/wayBillOrder/:id'), () => (reply === 'no body' ? new HttpResponse(null, { status: 200 }) : HttpResponse.json(reply))))
     const before = snapshot(invoice)
     const toast = vi.spyOn(ui, 'toast')
     await searchOrderDetail(invoice, id)

@@ -151,8 +151,9 @@ describe('switching the invoice party', () => {
   it.each([
     [{ code: 500, msg: '税务服务异常' }, '税务服务异常'],
     [{ code: 503 }, '获取税号信息失败-503'],
-  ])('a refused lookup is told: %j', async (reply, notice) => {
-    server.use(http.post(api('/api/tax/search'), () => HttpResponse.json(reply)))
+    [undefined, '获取税号信息失败-404'],
+  ])('a refused lookup, or one without a body, is told: %j', async (reply, notice) => {
+    server.use(http.post(api('/api/tax/search'), () => (reply ? HttpResponse.json(reply) : new HttpResponse(null, { status: 200 }))))
     const toast = vi.spyOn(ui, 'toast')
     const { invoice } = await openReceipt()
     expect(toast).toHaveBeenCalledWith(notice)

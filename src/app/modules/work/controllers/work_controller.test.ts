@@ -124,6 +124,7 @@ describe('failures', () => {
     { path: '/api/system/tenantConfig/info', reply: () => fail('公司已停用'), notice: '公司已停用' },
     { path: '/api/system/tenantConfig/info', reply: () => HttpResponse.json({ code: 500 }), notice: '获取公司信息失败-500' },
     { path: '/api/system/tenantConfig/info', reply: () => ok({ waitFee: '5' }), notice: '获取公司信息失败-200' },
+    { path: '/api/system/tenantConfig/info', reply: () => new HttpResponse(null, { status: 200 }), notice: '获取公司信息失败-404' },
     { path: '/api/nodeBank/bankList', reply: () => fail('x'), notice: '获取银行列表失败' },
     { path: '/api/nodeBank/bankList', reply: () => HttpResponse.error(), notice: '获取银行列表失败' },
     { path: '/api/printer/getPrinter', reply: () => fail('x'), notice: '获取打印机列表失败' },
