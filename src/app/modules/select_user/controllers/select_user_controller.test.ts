@@ -242,8 +242,9 @@ describe('pickup persons ("taker")', () => {
     [{ code: 500, msg: '服务繁忙' }, '服务繁忙'],
     [{ code: 500 }, '查询提货人失败-500'],
     [{ code: 500, msg: '' }, '查询提货人失败-500'],
-  ])('a refusal %j shows %j and leaves the list empty', async (reply, shown) => {
-    server.use(http.get(api('/api/taker/search/list'), () => HttpResponse.json(reply)))
+    [undefined, '查询提货人失败-404'],
+  ])('a refusal, or a reply without a body, %j shows %j and leaves the list empty', async (reply, shown) => {
+    server.use(http.get(api('/api/taker/search/list'), () => (reply ? HttpResponse.json(reply) : new HttpResponse(null, { status: 200 }))))
     const { c } = await open({ from: 'taker' })
     c.setSearchText('张')
     await vi.waitFor(() => expect(toasts).toEqual([shown]))
