@@ -69,8 +69,8 @@ test.describe('bar-number tickets', () => {
     await onRoute(page, '/print-supply-redo')
     await expect(field(page, 'nav-bar')).toContainText('杠号二维码')
     await expect(field(page, 'qr-bar-no')).toHaveText('数字码:60010101')
-    // Saved without a custom goods number: the ticket's empty one reads as none.
-    await expect(field(page, 'qr-goods-no')).toHaveText('货号:无')
+    // Saved without a custom goods number: the ticket takes the day's next one, as a waybill does.
+    await expect(field(page, 'qr-goods-no')).toHaveText(/^货号:\d{2}-\d+$/)
     await expect(field(page, 'pay-qr')).toBeVisible()
     await page.screenshot({ path: 'test-results/screens/bars-label.png' })
 
