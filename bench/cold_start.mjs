@@ -1,14 +1,14 @@
-// Cold start on a slow phone: the production build on an empty device, no server reachable, in
-// chromium with the CPU slowed down 4 times. The welcome screen waits its 1.5 s; the figure is how
-// long the sign-in screen takes after that wait to be up (the fastest of several cold loads: a busy
-// machine only ever adds to a load), against the same start of a page of plain Vue and Vant
-// (bench/bare) loaded in turn with it, on the same machine in the same run: the goal is their ratio.
+// Cold start: the production build on an empty device, no server reachable, in chromium. The
+// welcome screen waits its 1.5 s; the figure is how long the sign-in screen takes after that wait to
+// be up (the fastest of several cold loads: a busy machine only ever adds to a load), against the
+// same start of a page of plain Vue and Vant (bench/bare) loaded in turn with it, on the same machine
+// in the same run: the goal is their ratio. The CPU runs at its own speed: slowed down, both sides
+// grow alike and the ratio stays, but a stall of fixed length shrinks beside them until it hides.
 import { readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { build, buildYardstick, launchChromium, median, phoneContext, recordFetches, serve } from './browser.mjs'
 
 const LOADS = 9
-const CPU_SLOWDOWN = 4
 const WELCOME_WAIT_MS = 1500
 const GOAL_RATIO = 1.4
 
@@ -33,7 +33,7 @@ function watchStart(waitMs) {
     }
     return setTimer.call(window, handler, delay, ...rest)
   }
-  // Awaited by the bench: polling from outside would load the slowed-down page itself.
+  // Awaited by the bench: polling from outside would load the page itself.
   marks.shown = new Promise((shown) => {
     const frame = () => {
       // On a first start the privacy dialog is what the user taps first.
@@ -57,8 +57,6 @@ async function coldLoad(browser, url) {
   await context.addInitScript(watchStart, WELCOME_WAIT_MS)
   const page = await context.newPage()
   const fetched = recordFetches(page, url)
-  const cdp = await context.newCDPSession(page)
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
   await page.goto('/')
   const marks = await page.evaluate(async () => {
     const stuck = new Promise((_, fail) => setTimeout(() => fail(new Error('the sign-in screen never came up')), 30_000))
@@ -105,7 +103,7 @@ const bare = Math.min(...bareDelays)
 // Judged as printed, so that the verdict never contradicts the figure shown.
 const ratio = Number((figure / bare).toFixed(2))
 const seconds = (ms) => `${(ms / 1000).toFixed(3)} s`
-console.log(`Cold start (production build, empty device, no server, CPU ${CPU_SLOWDOWN}x slower, fastest of ${LOADS} cold loads):`)
+console.log(`Cold start (production build, empty device, no server, fastest of ${LOADS} cold loads):`)
 console.log(`  sign-in screen with its privacy dialog up ${seconds(figure)} after the welcome screen's ${seconds(WELCOME_WAIT_MS)} wait (median ${seconds(median(delays))})`)
 console.log(`  plain Vue and Vant page, loaded in turn: ${seconds(bare)} (median ${seconds(median(bareDelays))})`)
 console.log(`  ratio ${ratio.toFixed(2)} (goal ≤ ${GOAL_RATIO.toFixed(2)}) ${ratio <= GOAL_RATIO ? 'ok' : 'OVER THE GOAL'}`)
