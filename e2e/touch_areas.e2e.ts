@@ -2,7 +2,7 @@ import { expect, test, type Locator, type Page } from '@playwright/test'
 import { routePaths } from '../scripts/route_args.mjs'
 import { countRequests, openFromHome, settled } from './screens'
 import { knownDevice, signedIn } from './session'
-import { currentRoute, openRoute, topPage } from './support'
+import { currentRoute, topPage } from './support'
 
 // A small control takes a finger's touch beside its drawn box, and that touch is the control's, not
 // the card's or the row's under it.
@@ -26,7 +26,6 @@ async function touchBeside(page: Page, drawn: Locator, own: Locator, dx: number,
 interface Case {
   control: string
   route: string
-  args?: Record<string, unknown>
   /** What is drawn, on the screen on top, and the control that takes the touch. */
   drawn: (screen: Locator) => Locator
   own: (screen: Locator) => Locator
@@ -73,10 +72,11 @@ const CASES: readonly Case[] = [
   },
 ]
 
-for (const { control, route, args, drawn, own, dx, dy, shown } of CASES) {
+for (const { control, route, drawn, own, dx, dy, shown } of CASES) {
   test(`a touch beside ${control} on ${route} is its own`, async ({ page }) => {
+    countRequests(page)
     await signedIn(page)
-    await openRoute(page, route, args)
+    await openFromHome(page, route)
     const screen = topPage(page)
     await expect(drawn(screen)).toBeVisible()
     await touchBeside(page, drawn(screen), own(screen), dx, dy)
@@ -107,70 +107,97 @@ async function touchHeight(control: Locator, aim: Locator): Promise<number> {
 
 interface Small {
   control: string
-  route: string
   /** The control that takes the touch, and where on it the finger aims. */
   own: (screen: Locator) => Locator
   aim: (screen: Locator) => Locator
 }
 
 const label = (control: Locator) => control.locator('.van-radio__label, .van-checkbox__label')
+const whole = (control: string, find: (screen: Locator) => Locator): Small => ({ control, own: find, aim: find })
+/** Each of a row of tabs, found by the start of their test ids. */
+const tabs = (testid: string, count: number): Small[] =>
+  Array.from({ length: count }, (_, index) => whole(`tab ${index + 1}`, (screen) => screen.locator(`[data-testid^="${testid}"]`).nth(index)))
 
-/** Small controls of the signed-in screens: each takes a finger's touch 40 px high where it is aimed at. */
-const SMALL: readonly Small[] = [
-  ...(['100', '110'] as const).map((mode) => ({
+/** Small controls, by the screen they are on: each takes a finger's touch 40 px high where it is aimed at. */
+const SMALL: Record<string, readonly Small[]> = {
+  '/loading-send': (['100', '110'] as const).map((mode) => ({
     control: `the mode ${mode}’s label`,
-    route: '/loading-send',
     own: (screen: Locator) => screen.getByTestId(`send-mode-${mode}`),
     aim: (screen: Locator) => label(screen.getByTestId(`send-mode-${mode}`)),
   })),
-  { control: 'a kind radio’s label', route: '/report-error', own: (screen) => screen.getByTestId('report-mode-node'), aim: (screen) => label(screen.getByTestId('report-mode-node')) },
-  { control: 'the receiver link', route: '/report-error', own: (screen) => screen.getByTestId('report-receiver'), aim: (screen) => screen.getByTestId('report-receiver') },
-  { control: 'the kind link', route: '/report-error', own: (screen) => screen.getByTestId('report-type'), aim: (screen) => screen.getByTestId('report-type') },
-  {
-    control: 'a service box’s label',
-    route: '/goods-service',
-    own: (screen) => screen.locator('.van-checkbox').filter({ hasText: '签回单' }),
-    aim: (screen) => label(screen.locator('.van-checkbox').filter({ hasText: '签回单' })),
-  },
-  ...(['request-pass', 'request-reject'] as const).map((testid) => ({
+  '/report-error': [
+    { control: 'a kind radio’s label', own: (screen) => screen.getByTestId('report-mode-node'), aim: (screen) => label(screen.getByTestId('report-mode-node')) },
+    whole('the receiver link', (screen) => screen.getByTestId('report-receiver')),
+    whole('the kind link', (screen) => screen.getByTestId('report-type')),
+  ],
+  '/goods-service': [
+    {
+      control: 'a service box’s label',
+      own: (screen) => screen.locator('.van-checkbox').filter({ hasText: '签回单' }),
+      aim: (screen) => label(screen.locator('.van-checkbox').filter({ hasText: '签回单' })),
+    },
+  ],
+  '/custom-change-bill-detail': (['request-pass', 'request-reject'] as const).map((testid) => ({
     control: `the ${testid === 'request-pass' ? '通过' : '驳回'} label`,
-    route: '/custom-change-bill-detail',
     own: (screen: Locator) => screen.getByTestId(testid),
     aim: (screen: Locator) => label(screen.getByTestId(testid)),
   })),
-  { control: 'a payment chip', route: '/arrival-sign-detail', own: (screen) => screen.getByTestId('payment-way').first(), aim: (screen) => screen.getByTestId('payment-way').first() },
-  { control: 'the 追加运单 switch', route: '/bill-out', own: (screen) => screen.getByTestId('out-append'), aim: (screen) => screen.getByTestId('out-append') },
-]
+  '/arrival-sign-detail': [
+    whole('a payment chip', (screen) => screen.getByTestId('payment-way').first()),
+    whole('收款码', (screen) => screen.getByTestId('payment-code')),
+  ],
+  '/bill-out': [whole('the 追加运单 switch', (screen) => screen.getByTestId('out-append'))],
+  '/bill-out-self': [whole('点击选择收款账户', (screen) => screen.getByTestId('self-account'))],
+  '/circulation-outbound-detail': [whole('点击选择收款账户', (screen) => screen.getByTestId('hand-out-account'))],
+  '/arrival-sign': tabs('sign-tab', 2),
+  '/load-car': tabs('load-kind', 2),
+  '/bill-stock-notice': tabs('status-tab', 2),
+  '/examine-fee': tabs('status-tab', 3),
+  '/receiver': [whole('图片识别', (screen) => screen.getByTestId('receiver-photo')), whole('识别', (screen) => screen.getByTestId('receiver-identify'))],
+  '/load-car-detail': [whole('去发车', (screen) => screen.getByTestId('loading-send'))],
+}
+
+/** The handheld widths every touch rule holds at. */
+const WIDTHS = [320, 360, 412] as const
+const viewportOf = (width: number) => ({ width, height: width === 320 ? 640 : 800 })
 
 test.describe('small controls take a touch 40 px high', () => {
-  for (const viewport of [{ width: 320, height: 640 }, { width: 360, height: 800 }]) {
-    test(`on the signed-in screens at ${viewport.width} px`, async ({ page }) => {
-      countRequests(page)
-      await signedIn(page)
-      await page.setViewportSize(viewport)
-      const heights: Record<string, number> = {}
-      for (const { control, route, own, aim } of SMALL) {
-        if ((await currentRoute(page)) !== route) await openFromHome(page, route)
+  for (const width of WIDTHS) {
+    for (const [route, controls] of Object.entries(SMALL)) {
+      test(`on ${route} at ${width} px`, async ({ page }) => {
+        countRequests(page)
+        await signedIn(page)
+        await page.setViewportSize(viewportOf(width))
+        await openFromHome(page, route)
         const screen = topPage(page)
-        await expect(aim(screen)).toBeVisible()
-        heights[`${control} on ${route}`] = await touchHeight(own(screen), aim(screen))
-      }
-      for (const [control, height] of Object.entries(heights)) expect(height, control).toBeGreaterThanOrEqual(40)
-    })
+        for (const { control, own, aim } of controls) {
+          await expect(aim(screen)).toBeVisible()
+          await expect.poll(() => touchHeight(own(screen), aim(screen)), control).toBeGreaterThanOrEqual(40)
+        }
+      })
+    }
 
-    test(`on the sign-in and trial screens at ${viewport.width} px`, async ({ page }) => {
-      await page.setViewportSize(viewport)
+    test(`on the sign-in screen at ${width} px`, async ({ page }) => {
+      await page.setViewportSize(viewportOf(width))
       await knownDevice(page)
       const login = topPage(page)
-      const heights: Record<string, number> = {}
-      for (const testid of ['agreement', 'privacy-link', 'open-trial']) {
+      await expect(login.getByTestId('tenant-name')).toHaveText('瓦里达物流(演示)')
+      for (const testid of ['agreement', 'privacy-link', 'open-trial', 'tenant-name', 'support-row']) {
         const aim = testid === 'agreement' ? label(login.getByTestId(testid)) : login.getByTestId(testid)
-        heights[testid] = await touchHeight(login.getByTestId(testid), aim)
+        await expect.poll(() => touchHeight(login.getByTestId(testid), aim), testid).toBeGreaterThanOrEqual(40)
       }
-      await login.getByTestId('open-trial').tap()
+    })
+
+    test(`on the trial screen at ${width} px`, async ({ page }) => {
+      await page.setViewportSize(viewportOf(width))
+      await knownDevice(page)
+      await topPage(page).getByTestId('open-trial').tap()
       await expect.poll(() => currentRoute(page)).toBe('/trial')
-      heights['send-code'] = await touchHeight(topPage(page).getByTestId('send-code'), topPage(page).getByTestId('send-code'))
-      for (const [control, height] of Object.entries(heights)) expect(height, control).toBeGreaterThanOrEqual(40)
+      const trial = topPage(page)
+      for (const testid of ['send-code', 'trial-support']) {
+        await expect(trial.getByTestId(testid)).toBeVisible()
+        await expect.poll(() => touchHeight(trial.getByTestId(testid), trial.getByTestId(testid)), testid).toBeGreaterThanOrEqual(40)
+      }
     })
   }
 })
@@ -227,10 +254,87 @@ test.describe('a label takes the touch of its box', () => {
   })
 })
 
-// Across every screen, at the handheld widths: no point of a control's box belongs to another
-// control, whose touch area or box reaches over it.
+// A finger's touch is not one point: the browser moves a tap that lands beside a target onto it.
+// Just inside a field's edge, the field takes the tap, not the chip or the button beside it.
 
-const WIDTHS = [320, 340, 375, 412]
+/** Points 2 px inside the top and the bottom edge of `field`, at its start, middle and end. */
+async function insideEdges(field: Locator): Promise<{ x: number; y: number; where: string }[]> {
+  const box = (await field.boundingBox())!
+  return [0.1, 0.5, 0.9].flatMap((across) => [
+    { x: box.x + box.width * across, y: box.y + 2, where: `top, ${across * 100}% across` },
+    { x: box.x + box.width * across, y: box.y + box.height - 2, where: `bottom, ${across * 100}% across` },
+  ])
+}
+
+test.describe('a touch just inside a field is the field’s', () => {
+  for (const width of WIDTHS) {
+    test(`the 网点收款账户 field on "/arrival-sign-detail" at ${width} px opens its sheet, from either edge`, async ({ page }) => {
+      countRequests(page)
+      await signedIn(page)
+      await page.setViewportSize(viewportOf(width))
+      await openFromHome(page, '/arrival-sign-detail')
+      const account = topPage(page).getByTestId('sign-account')
+      await expect(account).toBeVisible()
+      for (const { x, y, where } of await insideEdges(account)) {
+        await openFromHome(page, '/arrival-sign-detail')
+        const screen = topPage(page)
+        await expect(screen.locator('.way-chip--on')).toHaveText('收款')
+        await page.touchscreen.tap(x, y)
+        await expect(page.locator('.van-action-sheet:visible'), where).toContainText('选择收款账户')
+        await expect(screen.locator('.way-chip--on'), where).toHaveText('收款')
+        expect(await currentRoute(page), where).toBe('/arrival-sign-detail')
+      }
+    })
+
+    test(`the search box on "/bill-stock-notice" at ${width} px takes a tap just above its bottom edge`, async ({ page }) => {
+      countRequests(page)
+      await signedIn(page)
+      await page.setViewportSize(viewportOf(width))
+      await openFromHome(page, '/bill-stock-notice')
+      const screen = topPage(page)
+      const keyword = screen.getByTestId('search-keyword')
+      const filters = screen.getByTestId('terminal-filter').getByRole('radio')
+      await expect(filters.first()).toHaveAttribute('aria-checked', 'true')
+      const box = (await keyword.boundingBox())!
+      for (const across of [0.1, 0.5, 0.9]) {
+        await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur())
+        await page.touchscreen.tap(box.x + box.width * across, box.y + box.height - 3)
+        await expect(keyword.locator('input'), `${across * 100}% across`).toBeFocused()
+        await expect(filters.first()).toHaveAttribute('aria-checked', 'true')
+        await expect(filters.nth(1)).toHaveAttribute('aria-checked', 'false')
+      }
+    })
+  }
+})
+
+test('a name in the 发车员 picker of "/loading-send" ticks and unticks it, and the ticked one is chosen', async ({ page }) => {
+  countRequests(page)
+  await signedIn(page)
+  await openFromHome(page, '/loading-send')
+  const form = topPage(page)
+  await form.getByTestId('send-clerks').tap()
+  await expect.poll(() => currentRoute(page)).toBe('/select-user')
+  const picker = topPage(page)
+  const row = picker.getByTestId('user-row').filter({ hasText: '许静' })
+  const box = row.getByTestId('user-check')
+  await expect(box).toHaveAttribute('aria-checked', 'false')
+  await row.getByText('许静', { exact: true }).tap()
+  await expect(box).toHaveAttribute('aria-checked', 'true')
+  await expect(box.locator('.van-checkbox__icon--checked')).toHaveCount(1)
+  await row.getByText('许静', { exact: true }).tap()
+  await expect(box).toHaveAttribute('aria-checked', 'false')
+  await row.getByText('许静', { exact: true }).tap()
+  await expect(box).toHaveAttribute('aria-checked', 'true')
+  await picker.getByTestId('user-confirm').tap()
+  await expect.poll(() => currentRoute(page)).toBe('/loading-send')
+  await expect(form.getByTestId('send-clerks').locator('input')).toHaveValue('许静')
+})
+
+// Across every screen, at the handheld widths: no point of a control's box belongs to another
+// control, whose touch area or box reaches over it; and a touch just inside a field's edge is the
+// field's, though a finger's touch is not one point and the browser moves a tap up to about 13 px
+// onto a target beside it: a control's touch area keeps that gap from the next field.
+
 /** Taps by test id (and which of them) that bring a screen's other controls: each way of a form. */
 const OTHER_STATES: Record<string, readonly (readonly [testid: string, nth: number])[]> = {
   '/arrival-sign-detail': [['payment-way', -1], ['payment-way', 0]],
@@ -240,31 +344,60 @@ const OTHER_STATES: Record<string, readonly (readonly [testid: string, nth: numb
 }
 // Screens that hand over at once or show a camera or another site.
 const ELSEWHERE = new Set(['/', '/welcome', '/web-page', '/scan', '/qrcode-scan-load', '/view-image'])
+/** Each test width with the width between it and the next, where boxes break otherwise. */
+const BETWEEN: Record<number, number | undefined> = { 320: 340, 360: 375 }
+
+interface TapHook {
+  __tappable: WeakSet<EventTarget>
+  /** While set, a tap only records what it reached: no handler runs and no field takes the focus. */
+  __holdTaps: boolean
+  __tapped: EventTarget[]
+  /** Set by a key pressed after a tap: input reaches the page in order, so the tap's click came before. */
+  __tapEnded: boolean
+}
 
 /** Marks, before the app starts, each element that listens for taps itself (a capture over a whole form is no control). */
 async function markTappables(page: Page): Promise<void> {
   await page.addInitScript(() => {
+    const hook = window as unknown as TapHook
     const tappable = new WeakSet<EventTarget>()
-    ;(window as unknown as { __tappable: WeakSet<EventTarget> }).__tappable = tappable
+    hook.__tappable = tappable
+    hook.__holdTaps = false
+    hook.__tapped = []
+    hook.__tapEnded = false
     const listen = EventTarget.prototype.addEventListener
     EventTarget.prototype.addEventListener = function (this: EventTarget, type: string, listener: EventListenerOrEventListenerObject | null, options?: boolean | AddEventListenerOptions) {
       const capture = options === true || (typeof options === 'object' && options.capture === true)
       if (type === 'click' && !capture) tappable.add(this)
       return listen.call(this, type, listener, options)
     }
+    for (const type of ['mousedown', 'click']) {
+      window.addEventListener(
+        type,
+        (event) => {
+          if (!hook.__holdTaps) return
+          if (type === 'click' && event.target) hook.__tapped.push(event.target)
+          event.preventDefault()
+          event.stopImmediatePropagation()
+        },
+        true,
+      )
+    }
+    window.addEventListener('keydown', () => (hook.__tapEnded = hook.__holdTaps), true)
   })
 }
 
 /**
  * The controls of the top page with points of their box (a grid 4 px apart, 1 px inside its edges,
  * where it is not scrolled out of view) that belong to another control, neither inside nor around
- * it: "<covered> under <what takes the touch>". A control is a field, a label, a button or a link, or
- * an element that listens for taps itself; a layer over the page (a sheet, a dialog) covers by right.
+ * it: "<covered> under <what takes the touch>". A control is a field (its whole row or search box,
+ * for an input or a text area), a label, a button or a link, or an element that listens for taps itself; a layer
+ * over the page (a sheet, a dialog) covers by right.
  */
 function coveredControls(): string[] {
   const screen = [...document.querySelectorAll<HTMLElement>('.page')].find((element) => element.checkVisibility())
   if (!screen) return ['no page on screen']
-  const tappable = (window as unknown as { __tappable: WeakSet<EventTarget> }).__tappable
+  const tappable = (window as unknown as TapHook).__tappable
   const isControl = (element: Element) => tappable.has(element) || element.matches('input, textarea, select, button, a, label')
   const controlOf = (element: Element | null) => {
     for (let at = element; at && at !== screen; at = at.parentElement) if (isControl(at)) return at
@@ -278,9 +411,10 @@ function coveredControls(): string[] {
   const found = new Set<string>()
   for (const control of screen.querySelectorAll('*')) {
     if (!isControl(control) || inLayer(control) || !control.checkVisibility({ visibilityProperty: true })) continue
-    const box = control.getBoundingClientRect()
+    const drawn = control.matches('input, textarea') ? (control.closest('.search-box') ?? control.closest('.van-field') ?? control) : control
+    const box = drawn.getBoundingClientRect()
     let [left, top, right, bottom] = [box.left + 1, box.top + 1, box.right - 1, box.bottom - 1]
-    for (let outer = control.parentElement; outer; outer = outer.parentElement) {
+    for (let outer = drawn.parentElement; outer; outer = outer.parentElement) {
       const style = getComputedStyle(outer)
       if (style.overflowX === 'visible' && style.overflowY === 'visible') continue
       const clip = outer.getBoundingClientRect()
@@ -295,7 +429,7 @@ function coveredControls(): string[] {
         const [x, y] = [left + ((right - left) * column) / columns, top + ((bottom - top) * row) / rows]
         const hit = document.elementFromPoint(x, y)
         const owner = controlOf(hit)
-        if (!hit || !owner || owner === control || control.contains(owner) || owner.contains(control) || inLayer(owner)) continue
+        if (!hit || !owner || drawn.contains(owner) || owner.contains(drawn) || inLayer(owner)) continue
         // Boxes that meet on a fraction of a pixel do not cover each other.
         const near = [...hit.getClientRects()].some((rect) => x > rect.left - 1.5 && x < rect.right + 1.5 && y > rect.top - 1.5 && y < rect.bottom + 1.5)
         const within = [...hit.getClientRects()].some((rect) => x >= rect.left && x <= rect.right && y >= rect.top && y <= rect.bottom)
@@ -307,34 +441,191 @@ function coveredControls(): string[] {
   return [...found]
 }
 
-const SCREENS = routePaths().filter((path) => !ELSEWHERE.has(path))
-// Walkers side by side, each over every 24th screen.
-const WALKERS = 24
+interface EdgePoint {
+  x: number
+  y: number
+  field: string
+  edge: string
+  /** The control beside the field that a moved tap could reach. */
+  beside: string
+}
 
-for (let walker = 0; walker < WALKERS; walker++) {
-  const screens = SCREENS.filter((_, index) => index % WALKERS === walker)
-  test(`no control covers another on ${screens[0]} and ${screens.length - 1} more screens`, async ({ page }) => {
-    countRequests(page)
-    await markTappables(page)
-    await signedIn(page)
-    const covered: Record<string, Record<string, number[]>> = {}
-    for (const path of screens) {
-      await page.setViewportSize({ width: 360, height: 800 })
-      await openFromHome(page, path)
-      for (const state of [undefined, ...(OTHER_STATES[path] ?? [])]) {
-        if (state) {
-          await page.setViewportSize({ width: 360, height: 800 })
-          await topPage(page).getByTestId(state[0]).nth(state[1]).tap()
-          await settled(page)
-        }
-        const shown = state ? `${path} after ${state[0]}` : path
-        for (const width of WIDTHS) {
-          await page.setViewportSize({ width, height: 800 })
-          await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))))
-          for (const found of await page.evaluate(coveredControls)) ((covered[shown] ??= {})[found] ??= []).push(width)
+/** How far the browser moves a tap onto a target beside it. */
+const TAP_REACH = 13
+
+/**
+ * Points 2 px inside the edges of each field of the top page (its whole row: an input, a search box,
+ * a text area) that have another control's touch area within a tap's reach outside the field: a point
+ * that the control takes where it draws nothing (its text, icons and painted boxes are what it
+ * draws). The fields are marked with `data-touch-field`, so that a tap's target can be told as the
+ * field's or not. A control that holds other controls (a card, a page) is no neighbour.
+ */
+function fieldEdges(reach: number): EdgePoint[] {
+  const screen = [...document.querySelectorAll<HTMLElement>('.page')].find((element) => element.checkVisibility())
+  if (!screen) return []
+  const tappable = (window as unknown as TapHook).__tappable
+  const isControl = (element: Element) => tappable.has(element) || element.matches('input, textarea, select, button, a, label')
+  const inLayer = (element: Element) => element.closest('.van-popup, .van-overlay') !== null
+  const controlOf = (element: Element | null) => {
+    for (let at = element; at && at !== screen; at = at.parentElement) if (isControl(at)) return at
+    return null
+  }
+  const isLeaf = (control: Element) => ![...control.querySelectorAll('*')].some(isControl) && !control.matches('input, textarea, select')
+  const paints = (element: Element) => {
+    const style = getComputedStyle(element)
+    return style.backgroundColor !== 'rgba(0, 0, 0, 0)' || style.borderTopStyle !== 'none' || style.boxShadow !== 'none' || element.matches('img, svg, i')
+  }
+  /** Where a control draws: its painted box, or else its texts and its painted parts. */
+  const drawn = (control: Element): DOMRect[] => {
+    if (paints(control)) return [control.getBoundingClientRect()]
+    const rects = [...control.querySelectorAll('*')].filter(paints).map((part) => part.getBoundingClientRect())
+    const texts = document.createTreeWalker(control, NodeFilter.SHOW_TEXT)
+    for (let text = texts.nextNode(); text; text = texts.nextNode()) {
+      if (!text.textContent?.trim()) continue
+      const range = document.createRange()
+      range.selectNodeContents(text)
+      rects.push(...range.getClientRects())
+    }
+    return rects
+  }
+  const touchAreaAt = (x: number, y: number) => {
+    const owner = controlOf(document.elementFromPoint(x, y))
+    if (!owner || !isLeaf(owner) || inLayer(owner)) return null
+    return drawn(owner).some((rect) => x >= rect.left - 0.5 && x <= rect.right + 0.5 && y >= rect.top - 0.5 && y <= rect.bottom + 0.5) ? null : owner
+  }
+  const name = (element: Element) => {
+    const text = (element.textContent ?? '').trim().slice(0, 10)
+    return `${element.closest('[data-testid]')?.getAttribute('data-testid') ?? element.className}${text ? ` "${text}"` : ''}`
+  }
+  const fields = new Set<Element>()
+  for (const input of screen.querySelectorAll('input, textarea')) {
+    const field = input.closest('.search-box') ?? input.closest('.van-field')
+    if (field && !inLayer(field) && field.checkVisibility({ visibilityProperty: true })) fields.add(field)
+  }
+  const points: EdgePoint[] = []
+  let mark = 0
+  for (const field of fields) {
+    field.setAttribute('data-touch-field', String(++mark))
+    const box = field.getBoundingClientRect()
+    const outside = (x: number, y: number) => x < box.left || x > box.right || y < box.top || y > box.bottom
+    const columns = Math.max(1, Math.ceil((box.width - 4) / 24))
+    const along = Array.from({ length: columns + 1 }, (_, index) => box.left + 2 + ((box.width - 4) * index) / columns)
+    const candidates: [number, number, string][] = [
+      ...along.map((x): [number, number, string] => [x, box.top + 2, 'top']),
+      ...along.map((x): [number, number, string] => [x, box.bottom - 2, 'bottom']),
+      [box.left + 2, box.top + box.height / 2, 'left'],
+      [box.right - 2, box.top + box.height / 2, 'right'],
+    ]
+    for (const [x, y, edge] of candidates) {
+      if (x < 0 || y < 0 || x >= innerWidth || y >= innerHeight) continue
+      const hit = document.elementFromPoint(x, y)
+      if (!hit || !field.contains(hit)) continue
+      let beside: Element | null = null
+      for (let dx = -reach; dx <= reach && !beside; dx += 3) {
+        for (let dy = -reach; dy <= reach && !beside; dy += 3) {
+          if (!outside(x + dx, y + dy)) continue
+          const owner = touchAreaAt(x + dx, y + dy)
+          if (owner && !field.contains(owner) && !owner.contains(field)) beside = owner
         }
       }
+      if (beside) points.push({ x, y, field: name(field), edge, beside: name(beside) })
     }
-    expect(covered).toEqual({})
+  }
+  return points
+}
+
+/** Taps each point with a real touch and names those whose tap reached a control other than their field. */
+async function movedTaps(page: Page, points: readonly EdgePoint[]): Promise<string[]> {
+  const moved: string[] = []
+  await page.evaluate(() => ((window as unknown as TapHook).__holdTaps = true))
+  try {
+    for (const point of points) {
+      await page.evaluate(() => Object.assign(window as unknown as TapHook, { __tapped: [], __tapEnded: false }))
+      await page.touchscreen.tap(point.x, point.y)
+      await page.keyboard.press('Shift')
+      await expect.poll(() => page.evaluate(() => (window as unknown as TapHook).__tapEnded)).toBe(true)
+      const reached = await page.evaluate(() => {
+        const target = (window as unknown as TapHook).__tapped[0] as Element | undefined
+        if (!target) return undefined
+        const field = target.closest('[data-touch-field]')
+        if (field && field.contains(target)) return { field: field.getAttribute('data-touch-field'), name: '' }
+        const text = (target.textContent ?? '').trim().slice(0, 10)
+        return { field: null, name: `${target.closest('[data-testid]')?.getAttribute('data-testid') ?? target.className}${text ? ` "${text}"` : ''}` }
+      })
+      if (reached && reached.field === null) moved.push(`${point.field} at its ${point.edge} edge: ${reached.name}`)
+    }
+  } finally {
+    await page.evaluate(() => ((window as unknown as TapHook).__holdTaps = false))
+  }
+  return [...new Set(moved)]
+}
+
+/** A frame for the layout to follow a change of size. */
+const nextFrame = (page: Page) => page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))))
+
+const SCREENS = routePaths().filter((path) => !ELSEWHERE.has(path))
+
+/**
+ * Screens with a field still within a touch's reach of the control beside it, which a touch at the
+ * field's edge reaches instead: each is to be given the gap, and leaves this list then. Their boxes
+ * are checked for covers all the same.
+ */
+const FIELDS_WITHOUT_GAP: Record<string, string> = {
+  '/ask-erp-inventory': '付款账户 under the 个人 and 分公司 radios; 领用备注 over 点击添加领用内容',
+  '/ask-erp-inventory-detail': '付款账户 under the 个人 and 分公司 radios',
+  '/ask-loanbill-detail': '借款备注 over the invoice control',
+  '/bars-history': 'the start date under the title bar',
+  '/bill-out-history': 'the dates under the title bar',
+  '/collection-summary-list': 'the start date under the title bar',
+  '/commodity': 'the search under the title bar and over the goods kinds',
+  '/commodity-inventory': 'the search under the title bar and over the goods kinds',
+  '/custom-change-bill': 'the search between the tabs and the list',
+  '/custom-change-bill-detail': 'the note under the 通过 and 驳回 radios',
+  '/examine-edit-detail': 'the note under the 驳回 radio',
+  '/examine-fee-detail': 'the note under the 驳回 radio',
+  '/goods-service': '紧急程度 under the service boxes',
+  '/invoice-edit-fee': 'the fee rows beside 其他收入 and 其他支出',
+  '/invoice-history': 'the start date under the title bar',
+  '/node-stock': 'the node under the title bar',
+  '/node-stock-arrival': 'the node under the title bar',
+  '/outbound-cost': 'the start date under the title bar',
+  '/performance-addfee': 'the start date under the title bar',
+  '/performance-statistics': 'the start date under the title bar',
+  '/performance-statistics-dept': 'the start date under the title bar; the department beside its picker',
+  '/select-full-node': 'the search over the first row',
+  '/select-waybill': 'the search over the list',
+}
+
+for (const width of WIDTHS) {
+  test.describe(`at ${width} px`, () => {
+    for (const path of SCREENS) {
+      test(`no control covers another, nor takes a touch inside a field, on ${path}`, async ({ page }) => {
+        countRequests(page)
+        await markTappables(page)
+        await signedIn(page)
+        await page.setViewportSize({ width, height: 800 })
+        await openFromHome(page, path)
+        for (const state of [undefined, ...(OTHER_STATES[path] ?? [])]) {
+          if (state) {
+            await page.setViewportSize({ width, height: 800 })
+            await topPage(page).getByTestId(state[0]).nth(state[1]).tap()
+            await settled(page)
+          }
+          const shown = state ? `after ${state[0]}` : 'as opened'
+          for (const at of [BETWEEN[width], width]) {
+            if (at === undefined) continue
+            await page.setViewportSize({ width: at, height: 800 })
+            await nextFrame(page)
+            await expect.poll(() => page.evaluate(coveredControls), `covered at ${at} px, ${shown}`).toEqual([])
+          }
+          if (path in FIELDS_WITHOUT_GAP) {
+            test.info().annotations.push({ type: 'fixme', description: `a touch at a field's edge is moved: ${FIELDS_WITHOUT_GAP[path]}` })
+            continue
+          }
+          const points = await page.evaluate(fieldEdges, TAP_REACH)
+          expect(await movedTaps(page, points), `taps inside a field's edge, ${shown}`).toEqual([])
+        }
+      })
+    }
   })
 }
