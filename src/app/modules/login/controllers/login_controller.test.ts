@@ -11,6 +11,7 @@ import { ui } from '@/app/framework/ui'
 import { AppPages } from '@/app/routes/app_pages'
 import { keptTenantText } from '@/app/services/kept_sign_in'
 import { fakes } from '@/test/fakes'
+import { holdReplies } from '@/test/held_reply'
 import { onTop, openPage } from '@/test/nav'
 import { TrialController } from '@/app/modules/trial/controllers/trial_controller'
 import { LoginController } from './login_controller'
@@ -147,23 +148,14 @@ describe('restoring the kept sign-in', () => {
   it('a refresh answering after the user looked up another tenant changes neither the screen nor the kept tenant', async () => {
     keepDemoTenant()
     store.tenants.push({ id: 2, code: 'other', name: '另一家物流' })
-    let asked = false
-    let release!: () => void
-    const held = new Promise<void>((resolve) => (release = resolve))
-    // The refresh waits, then goes on to the fake server's own answer: the demo tenant as kept.
-    server.use(
-      http.post(api('/api/tenant/info/:id'), async () => {
-        asked = true
-        await held
-        return undefined
-      }),
-    )
+    // The refresh waits, then gets the fake server's own answer: the demo tenant as kept.
+    const refresh = holdReplies('post', '/api/tenant/info/:id')
     const c = await openLogin()
-    await vi.waitFor(() => expect(asked).toBe(true))
+    await vi.waitFor(() => expect(refresh.asked).toBe(true))
     c.tenantCodeController.text = 'other'
     await c.searchTenant()
     expect(c.tenant.name).toBe('另一家物流')
-    release()
+    refresh.release()
     await c.restored
     expect(requestsTo('/api/tenant/info/1')).toHaveLength(1)
     expect([c.tenant.id, c.tenant.name, c.tenantCodeController.text]).toEqual([2, '另一家物流', 'other'])
@@ -172,20 +164,11 @@ describe('restoring the kept sign-in', () => {
 
   it('a refresh answering after the page closed keeps nothing', async () => {
     keepDemoTenant({ name: '旧名称' })
-    let asked = false
-    let release!: () => void
-    const held = new Promise<void>((resolve) => (release = resolve))
-    server.use(
-      http.post(api('/api/tenant/info/:id'), async () => {
-        asked = true
-        await held
-        return undefined
-      }),
-    )
+    const refresh = holdReplies('post', '/api/tenant/info/:id')
     const c = await openLogin()
-    await vi.waitFor(() => expect(asked).toBe(true))
+    await vi.waitFor(() => expect(refresh.asked).toBe(true))
     await openPage('/web-page', { url: 'about:blank' }, 'offAll')
-    release()
+    refresh.release()
     await c.restored
     expect(requestsTo('/api/tenant/info/1')).toHaveLength(1)
     expect(JSON.parse(fakes.keyValue.data.get('Tenant')!)).toMatchObject({ name: '旧名称' })
