@@ -592,6 +592,7 @@ const FIELDS_WITHOUT_GAP: Record<string, string> = {
   '/performance-addfee': 'the start date under the title bar',
   '/performance-statistics': 'the start date under the title bar',
   '/performance-statistics-dept': 'the start date under the title bar; the department beside its picker',
+  '/print-supply-redo': 'the reason and the tag count beside their boxes, at 320 px',
   '/select-full-node': 'the search over the first row',
   '/select-waybill': 'the search over the list',
 }
