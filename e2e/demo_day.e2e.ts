@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
-import { backHome, collectedToday, deliverByCourier, expectDetail, handOut, injectScan, openBusiness, receiveAtFoshan, setRoute, sheetItems, signOff, typeInto, wayBillNoOf } from './demo_day_steps'
+import { backHome, collectedToday, deliverByCourier, expectDetail, handOut, injectScan, newLoadingList, openBusiness, receiveAtFoshan, setRoute, sheetItems, signOff, typeInto, wayBillNoOf } from './demo_day_steps'
 import { DEMO_USER, NANHAI_COURIER, NANHAI_MANAGER, signedIn, signInAs, topArguments } from './session'
 import { currentRoute, openRoute, readAndTap, toast, topPage } from './support'
 
@@ -102,25 +102,8 @@ test('one waybill through the demo day: billed, printed, loaded, departed, recei
   await backHome(page)
 
   // 装车: a new list towards 佛山南海网点, the labels scanned one by one.
-  await openBusiness(page, '装车', '/load-car')
-  const form = topPage(page)
-  await form.getByTestId('load-end-node').tap()
-  await expect.poll(() => currentRoute(page)).toBe('/select-full-node')
-  const nodes = topPage(page)
-  await typeInto(nodes.getByTestId('full-node-search'), '佛山')
-  await expect(nodes.getByTestId('full-node-row')).toHaveCount(1)
-  await nodes.getByTestId('full-node-row').tap()
-  await expect.poll(() => currentRoute(page)).toBe('/load-car')
-  await expect(form.getByTestId('load-end-node').locator('input')).toHaveValue('佛山南海网点')
-  await form.getByTestId('load-vehicle').tap()
-  await expect.poll(() => currentRoute(page)).toBe('/select-vehicle')
-  await topPage(page).getByTestId('vehicle-row').filter({ hasText: '粤A67890' }).tap()
-  await expect.poll(() => currentRoute(page)).toBe('/load-car')
-  await typeInto(form.getByTestId('load-train'), TRAIN)
-  await form.getByTestId('load-submit').tap()
-  await expect.poll(() => currentRoute(page)).toBe('/load-car-detail')
+  await newLoadingList(page, { search: '佛山', name: '佛山南海网点' }, TRAIN)
   const list = topPage(page)
-  await expect(list.getByTestId('loading-end-node')).toHaveText('佛山南海网点')
   await expect(list.getByTestId('loading-bill-count')).toHaveText('0票')
   for (const [index, code] of codes.entries()) {
     await injectScan(page, code)

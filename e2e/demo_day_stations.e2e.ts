@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
-import { backHome, enterWaybill, expectDetail, injectScan, openBusiness, receiveAt, retype, TO_FOSHAN, typeInto, wayBillNoOf, type DayDestination } from './demo_day_steps'
+import { backHome, enterWaybill, expectDetail, injectScan, newLoadingList, openBusiness, receiveAt, retype, TO_FOSHAN, typeInto, wayBillNoOf, type DayDestination } from './demo_day_steps'
 import { DEMO_USER, NANHAI_MANAGER, signedIn, signInAs, type DemoAccount } from './session'
 import { currentRoute, toast, topPage } from './support'
 
@@ -7,33 +7,6 @@ import { currentRoute, toast, topPage } from './support'
 const CHANGAN_MANAGER: DemoAccount = { userId: 131, userName: 'changan', password: 'demo123' }
 const TO_DONGGUAN: DayDestination = { line: '广州白云网点-东莞长安网点', toNodeId: 13, toNodeName: '东莞长安网点' }
 const TRAIN = '86140701'
-
-/** The new list towards 东莞长安网点 that 佛山南海网点's waybills may also load onto. */
-async function newListToDongguan(page: Page): Promise<void> {
-  await openBusiness(page, '装车', '/load-car')
-  const form = topPage(page)
-  await form.getByTestId('load-end-node').tap()
-  await expect.poll(() => currentRoute(page)).toBe('/select-full-node')
-  await typeInto(topPage(page).getByTestId('full-node-search'), '东莞')
-  await topPage(page).getByTestId('full-node-row').tap()
-  await expect.poll(() => currentRoute(page)).toBe('/load-car')
-  await expect(form.getByTestId('load-nodes').locator('textarea')).toHaveValue('东莞长安网点')
-  await form.getByTestId('load-nodes').tap()
-  await expect.poll(() => currentRoute(page)).toBe('/select-full-node')
-  const stations = topPage(page)
-  await stations.getByTestId('full-node-check-row').filter({ hasText: '佛山南海网点' }).tap()
-  await stations.getByTestId('full-node-action').tap()
-  await expect.poll(() => currentRoute(page)).toBe('/load-car')
-  await expect(form.getByTestId('load-nodes').locator('textarea')).toHaveValue(/佛山南海网点/)
-  await expect(form.getByTestId('load-nodes').locator('textarea')).toHaveValue(/东莞长安网点/)
-  await form.getByTestId('load-vehicle').tap()
-  await expect.poll(() => currentRoute(page)).toBe('/select-vehicle')
-  await topPage(page).getByTestId('vehicle-row').filter({ hasText: '粤A67890' }).tap()
-  await expect.poll(() => currentRoute(page)).toBe('/load-car')
-  await typeInto(form.getByTestId('load-train'), TRAIN)
-  await form.getByTestId('load-submit').tap()
-  await expect.poll(() => currentRoute(page)).toBe('/load-car-detail')
-}
 
 /** "装车记录" shows the list in `status`. */
 async function expectListStatus(page: Page, status: string): Promise<void> {
@@ -53,7 +26,7 @@ test('a list for two stations departed as "多到站" stops at each: each receiv
   const [foshanNo, dongguanNo] = [await wayBillNoOf(page, foshan), await wayBillNoOf(page, dongguan)]
 
   // 装车: both on one list towards Dongguan by way of Foshan, each label scanned.
-  await newListToDongguan(page)
+  await newLoadingList(page, { search: '东莞', name: '东莞长安网点', stations: ['佛山南海网点'] }, TRAIN)
   const list = topPage(page)
   for (const [index, id] of [foshan, dongguan].entries()) {
     await injectScan(page, `${id}-001`)

@@ -104,6 +104,41 @@ export function receiveAtFoshan(page: Page, trainNumber: string, figures: RegExp
   return receiveAt(page, { line: '广州白云网点 - 佛山南海网点', trainNumber, figures })
 }
 
+/**
+ * "装车": a new list towards the node found by `search`, with the `stations` ticked as well under
+ * "可装车到站列表", on vehicle 粤A67890 with the trip number `trainNumber`; its list screen opens.
+ */
+export async function newLoadingList(page: Page, to: { search: string; name: string; stations?: string[] }, trainNumber: string): Promise<void> {
+  await openBusiness(page, '装车', '/load-car')
+  const form = topPage(page)
+  await form.getByTestId('load-end-node').tap()
+  await expect.poll(() => currentRoute(page)).toBe('/select-full-node')
+  const nodes = topPage(page)
+  await typeInto(nodes.getByTestId('full-node-search'), to.search)
+  await expect(nodes.getByTestId('full-node-row')).toHaveCount(1)
+  await nodes.getByTestId('full-node-row').tap()
+  await expect.poll(() => currentRoute(page)).toBe('/load-car')
+  await expect(form.getByTestId('load-end-node').locator('input')).toHaveValue(to.name)
+  const loadingNodes = form.getByTestId('load-nodes').locator('textarea')
+  await expect(loadingNodes).toHaveValue(to.name)
+  if (to.stations) {
+    await form.getByTestId('load-nodes').tap()
+    await expect.poll(() => currentRoute(page)).toBe('/select-full-node')
+    for (const station of to.stations) await topPage(page).getByTestId('full-node-check-row').filter({ hasText: station }).tap()
+    await topPage(page).getByTestId('full-node-action').tap()
+    await expect.poll(() => currentRoute(page)).toBe('/load-car')
+    for (const station of [...to.stations, to.name]) await expect(loadingNodes).toHaveValue(new RegExp(station))
+  }
+  await form.getByTestId('load-vehicle').tap()
+  await expect.poll(() => currentRoute(page)).toBe('/select-vehicle')
+  await topPage(page).getByTestId('vehicle-row').filter({ hasText: '粤A67890' }).tap()
+  await expect.poll(() => currentRoute(page)).toBe('/load-car')
+  await typeInto(form.getByTestId('load-train'), trainNumber)
+  await form.getByTestId('load-submit').tap()
+  await expect.poll(() => currentRoute(page)).toBe('/load-car-detail')
+  await expect(topPage(page).getByTestId('loading-end-node')).toHaveText(to.name)
+}
+
 /** A vehicle as "到站接车" lists it; one of several stops tags each stop, `stopTags` before and after the reception. */
 export interface ArrivingVehicle {
   /** "start - stop", as its card shows it. */
