@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
-import { backHome, collectedToday, deliverByCourier, expectDetail, handOut, injectScan, newLoadingList, openBusiness, receiveAtFoshan, setRoute, sheetItems, signOff, typeInto, wayBillNoOf } from './demo_day_steps'
+import { backHome, collectedToday, deliverByCourier, expectDetail, fillDeparture, handOut, injectScan, newLoadingList, openBusiness, receiveAtFoshan, setRoute, sheetItems, signOff, typeInto, wayBillNoOf } from './demo_day_steps'
 import { DEMO_USER, NANHAI_COURIER, NANHAI_MANAGER, signedIn, signInAs, topArguments } from './session'
 import { currentRoute, openRoute, readAndTap, toast, topPage } from './support'
 
@@ -120,13 +120,7 @@ test('one waybill through the demo day: billed, printed, loaded, departed, recei
   await expect.poll(() => currentRoute(page)).toBe('/loading-send')
   const send = topPage(page)
   await expect(send.getByTestId('send-to-node')).toHaveText('佛山南海网点')
-  await send.getByTestId('send-clerks').tap()
-  await expect.poll(() => currentRoute(page)).toBe('/select-user')
-  await topPage(page).getByTestId('user-row').filter({ hasText: '林晓东' }).getByTestId('user-check').tap()
-  await topPage(page).getByTestId('user-confirm').tap()
-  await expect.poll(() => currentRoute(page)).toBe('/loading-send')
-  const driver = send.getByTestId('send-driver-1')
-  for (const [testid, keys] of [['driver-name', '王师傅'], ['driver-phone', '13800001111']]) await typeInto(driver.getByTestId(testid), keys)
+  await fillDeparture(page)
   await send.getByTestId('send-depart').tap()
   await expect(toast(page)).toHaveText('发车成功')
   await expect.poll(() => currentRoute(page)).toBe('/tabs')

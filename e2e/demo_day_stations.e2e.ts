@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
-import { backHome, enterWaybill, expectDetail, injectScan, newLoadingList, openBusiness, receiveAt, retype, TO_FOSHAN, typeInto, wayBillNoOf, type DayDestination } from './demo_day_steps'
+import { backHome, enterWaybill, expectDetail, fillDeparture, injectScan, newLoadingList, openBusiness, receiveAt, retype, TO_FOSHAN, typeInto, wayBillNoOf, type DayDestination } from './demo_day_steps'
 import { DEMO_USER, NANHAI_MANAGER, signedIn, signInAs, type DemoAccount } from './session'
 import { currentRoute, toast, topPage } from './support'
 
@@ -40,13 +40,7 @@ test('a list for two stations departed as "多到站" stops at each: each receiv
   const send = topPage(page)
   await expect(send.getByTestId('send-to-node')).toHaveText('东莞长安网点')
   await send.getByTestId('send-mode-110').tap()
-  await send.getByTestId('send-clerks').tap()
-  await expect.poll(() => currentRoute(page)).toBe('/select-user')
-  await topPage(page).getByTestId('user-row').filter({ hasText: '林晓东' }).getByTestId('user-check').tap()
-  await topPage(page).getByTestId('user-confirm').tap()
-  await expect.poll(() => currentRoute(page)).toBe('/loading-send')
-  const driver = send.getByTestId('send-driver-1')
-  for (const [testid, keys] of [['driver-name', '王师傅'], ['driver-phone', '13800001111']]) await typeInto(driver.getByTestId(testid), keys)
+  await fillDeparture(page)
   await expect(send.getByTestId('fee-own-77').locator('input')).toHaveValue('0')
   await typeInto(send.getByTestId('fee-segment-77').filter({ hasText: '佛山南海网点' }), '30')
   await send.getByTestId('send-depart').tap()

@@ -139,6 +139,18 @@ export async function newLoadingList(page: Page, to: { search: string; name: str
   await expect(topPage(page).getByTestId('loading-end-node')).toHaveText(to.name)
 }
 
+/** The departure form's clerk (林晓东) and first driver, as the day departs its lists. */
+export async function fillDeparture(page: Page): Promise<void> {
+  const send = topPage(page)
+  await send.getByTestId('send-clerks').tap()
+  await expect.poll(() => currentRoute(page)).toBe('/select-user')
+  await topPage(page).getByTestId('user-row').filter({ hasText: '林晓东' }).getByTestId('user-check').tap()
+  await topPage(page).getByTestId('user-confirm').tap()
+  await expect.poll(() => currentRoute(page)).toBe('/loading-send')
+  const driver = send.getByTestId('send-driver-1')
+  for (const [testid, keys] of [['driver-name', '王师傅'], ['driver-phone', '13800001111']]) await typeInto(driver.getByTestId(testid), keys)
+}
+
 /** A vehicle as "到站接车" lists it; one of several stops tags each stop, `stopTags` before and after the reception. */
 export interface ArrivingVehicle {
   /** "start - stop", as its card shows it. */
