@@ -70,8 +70,13 @@ export default async function warmUp(project: TestProject): Promise<void> {
   /** By route: the ids of its binding and page, compiled once some file of the run names the route. */
   const routePages = new Map<string, string[]>()
 
+  // The whole suite compiles every page ahead, named or not; a run of some files, the pages they name.
+  const filenamePattern = (project.vitest as { filenamePattern?: string[] }).filenamePattern
+  const wholeSuite = !filenamePattern?.length
+
   async function lazyPagesOf(node: EnvironmentModuleNode): Promise<Set<string>> {
     const ids = new Set<string>()
+    if (wholeSuite) return ids
     const source = node.file && !node.file.includes('/node_modules/') ? sourceOf(node) : ''
     if (!source.includes('route(')) return ids
     for (const [, path, rest] of source.matchAll(ROUTE_LINE)) {
@@ -99,7 +104,7 @@ export default async function warmUp(project: TestProject): Promise<void> {
   }
 
   // Only the files of this run: `vitest run <file>` compiles what that file reaches.
-  const { testFiles } = await project.globTestFiles((project.vitest as { filenamePattern?: string[] }).filenamePattern)
+  const { testFiles } = await project.globTestFiles(filenamePattern)
   const urls = [...config.setupFiles, ...testFiles].map(urlOf)
   for (const url of urls) seen.add(url)
   await Promise.all(urls.map(compile))
@@ -125,7 +130,7 @@ export default async function warmUp(project: TestProject): Promise<void> {
     if (node) nodes.set(file, node)
   }
   if ([...nodes.values()].some((node) => reaches(node, appState))) await compile(appSetup)
-  // The pages of the routes some file names; the rest are compiled when first opened.
+  // In a run of some files, the pages of the routes they name; the rest are compiled when first opened.
   const named = new Set([...nodes.values()].flatMap((node) => routeTexts(node, fixtures)))
   const pageUrls = [...named]
     .flatMap((path) => routePages.get(path) ?? [])
