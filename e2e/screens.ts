@@ -7,9 +7,9 @@ import { type AppHook } from './support'
 const HOME = '/tabs'
 
 /** Opens `path` from a fresh home screen, over the screen it needs below it, as a menu entry would. */
-export async function openFromHome(page: Page, path: string): Promise<void> {
+export async function openFromHome(page: Page, path: string, args = ROUTE_ARGS[path]?.args): Promise<void> {
   await openWith(page, HOME, undefined, 'offAllNamed')
-  const { args, below } = ROUTE_ARGS[path] ?? {}
+  const { below } = ROUTE_ARGS[path] ?? {}
   if (below) await openWith(page, below[0], below[1])
   if (path !== HOME) await openWith(page, path, args)
 }

@@ -35,6 +35,9 @@ const TYPED: Record<string, readonly Step[]> = {
   '/circulation-outbound-detail': [['type', 'hand-out-taker', '欧阳建国'], ['type', 'hand-out-phone', '073185512345'], ['type', 'hand-out-add-fee', '123456.78']],
 }
 
+/** Arguments in place of the route's own: a new ticket, whose entry form the steps fill, not a kept one. */
+const OPENED_WITH: Record<string, () => object> = { '/bars': () => ({}) }
+
 /** The test id prefix of the fee totals that the steps fill, by route. */
 const TOTALS: Record<string, string> = { '/invoice': 'invoice', '/bars': 'bars' }
 
@@ -165,7 +168,7 @@ for (let walker = 0; walker < WALKERS; walker++) {
     const cut: Record<string, Record<string, number[]>> = {}
     for (const path of routes) {
       await page.setViewportSize({ width: 360, height: 800 })
-      await openFromHome(page, path)
+      await openFromHome(page, path, OPENED_WITH[path])
       await takeSteps(page, TYPED[path] ?? [])
       if (TOTALS[path]) await expectRealTotals(page, TOTALS[path])
       await expect(page.locator(`.page[data-route="${path}"]:visible`)).toBeVisible()
