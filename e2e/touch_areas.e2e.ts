@@ -565,38 +565,6 @@ const nextFrame = (page: Page) => page.evaluate(() => new Promise((done) => requ
 
 const SCREENS = routePaths().filter((path) => !ELSEWHERE.has(path))
 
-/**
- * Screens with a field still within a touch's reach of the control beside it, which a touch at the
- * field's edge reaches instead: each is to be given the gap, and leaves this list then. Their boxes
- * are checked for covers all the same.
- */
-const FIELDS_WITHOUT_GAP: Record<string, string> = {
-  '/ask-erp-inventory': '付款账户 under the 个人 and 分公司 radios; 领用备注 over 点击添加领用内容',
-  '/ask-erp-inventory-detail': '付款账户 under the 个人 and 分公司 radios',
-  '/ask-loanbill-detail': '借款备注 over the invoice control',
-  '/bars-history': 'the start date under the title bar',
-  '/bill-out-history': 'the dates under the title bar',
-  '/collection-summary-list': 'the start date under the title bar',
-  '/commodity': 'the search under the title bar and over the goods kinds',
-  '/commodity-inventory': 'the search under the title bar and over the goods kinds',
-  '/custom-change-bill': 'the search between the tabs and the list',
-  '/custom-change-bill-detail': 'the note under the 通过 and 驳回 radios',
-  '/examine-edit-detail': 'the note under the 驳回 radio',
-  '/examine-fee-detail': 'the note under the 驳回 radio',
-  '/goods-service': '紧急程度 under the service boxes',
-  '/invoice-edit-fee': 'the fee rows beside 其他收入 and 其他支出',
-  '/invoice-history': 'the start date under the title bar',
-  '/node-stock': 'the node under the title bar',
-  '/node-stock-arrival': 'the node under the title bar',
-  '/outbound-cost': 'the start date under the title bar',
-  '/performance-addfee': 'the start date under the title bar',
-  '/performance-statistics': 'the start date under the title bar',
-  '/performance-statistics-dept': 'the start date under the title bar; the department beside its picker',
-  '/print-supply-redo': 'the reason and the tag count beside their boxes, at 320 px',
-  '/select-full-node': 'the search over the first row',
-  '/select-waybill': 'the search over the list',
-}
-
 for (const width of WIDTHS) {
   test.describe(`at ${width} px`, () => {
     for (const path of SCREENS) {
@@ -618,10 +586,6 @@ for (const width of WIDTHS) {
             await page.setViewportSize({ width: at, height: 800 })
             await nextFrame(page)
             await expect.poll(() => page.evaluate(coveredControls), `covered at ${at} px, ${shown}`).toEqual([])
-          }
-          if (path in FIELDS_WITHOUT_GAP) {
-            test.info().annotations.push({ type: 'fixme', description: `a touch at a field's edge is moved: ${FIELDS_WITHOUT_GAP[path]}` })
-            continue
           }
           const points = await page.evaluate(fieldEdges, TAP_REACH)
           expect(await movedTaps(page, points), `taps inside a field's edge, ${shown}`).toEqual([])
