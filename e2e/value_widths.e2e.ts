@@ -36,7 +36,7 @@ const TYPED: Record<string, readonly Step[]> = {
 }
 
 /** Arguments in place of the route's own: a new ticket, whose entry form the steps fill, not a kept one. */
-const OPENED_WITH: Record<string, () => object> = { '/bars': () => ({}) }
+const OPENED_WITH: Record<string, () => Record<string, unknown>> = { '/bars': () => ({}) }
 
 /** The test id prefix of the fee totals that the steps fill, by route. */
 const TOTALS: Record<string, string> = { '/invoice': 'invoice', '/bars': 'bars' }
