@@ -580,6 +580,8 @@ for (const width of WIDTHS) {
             await topPage(page).getByTestId(state[0]).nth(state[1]).tap()
             await settled(page)
           }
+          // While "加载中" is up it holds the fields under it, and a check would find nothing to tap.
+          await expect(page.getByTestId('loading-overlay')).toBeHidden()
           const shown = state ? `after ${state[0]}` : 'as opened'
           for (const at of [BETWEEN[width], width]) {
             if (at === undefined) continue
