@@ -72,7 +72,7 @@ test.describe('waybill entry', () => {
     await page.screenshot({ path: 'test-results/screens/qrcode-pay.png' })
 
     // The fake reports the payment on its third poll.
-    await expect(toast(page)).toHaveText('支付成功', { timeout: 10_000 })
+    await expect(toast(page)).toHaveText('支付成功')
     await expect.poll(() => currentRoute(page)).toBe('/print-supply')
     const [bill] = (await serverRequests(page, '/api/bill')).map((request) => request.body as Record<string, unknown>)
     expect(bill).toMatchObject({ freightType: 1, onlinePay: 1, toNodeId: 14, freightAmount: '100', billGoods: [{ goodsName: '配件', goodsNum: '2', freight: '100' }] })

@@ -95,7 +95,7 @@ test.describe('sign-in', () => {
     await page.reload()
     await standInHome(page)
     await expect(topPage(page).getByTestId('welcome-page')).toBeVisible()
-    await expect.poll(() => currentRoute(page), { timeout: 10_000 }).toBe('/tabs')
+    await expect.poll(() => currentRoute(page)).toBe('/tabs')
     // The fake server starts afresh with the page: it saw only this start's requests.
     const [login] = await serverRequests(page, '/api/login')
     expect(login.body).toEqual({ username: 'demo', password: 'demo123', tenantId: '1', msgId: '' })
@@ -135,7 +135,7 @@ test.describe('sign-in', () => {
       for (const [key, value] of Object.entries(kept)) if (localStorage.getItem(`vd.${key}`) === null) localStorage.setItem(`vd.${key}`, value)
     })
     await openApp(page)
-    await expect.poll(() => currentRoute(page), { timeout: 10_000 }).toBe('/login')
+    await expect.poll(() => currentRoute(page)).toBe('/login')
     await settled(page)
     await page.evaluate(() => {
       const fake = (window as unknown as { __fake: AppHook['__fake'] & RefreshHold }).__fake
@@ -176,7 +176,7 @@ test.describe('sign-in', () => {
 
     await page.reload()
     await page.waitForFunction(() => Boolean((window as unknown as Partial<AppHook>).__app))
-    await expect.poll(() => currentRoute(page), { timeout: 10_000 }).toBe('/login')
+    await expect.poll(() => currentRoute(page)).toBe('/login')
     await expect(topPage(page).getByTestId('tenant-name')).toHaveText('另一家物流')
     await settled(page)
     // The fake server starts afresh with the page: it saw only this start's refreshes.
@@ -201,7 +201,7 @@ test.describe('sign-in', () => {
     })
     await page.reload()
     await standInHome(page)
-    await expect.poll(() => currentRoute(page), { timeout: 10_000 }).toBe('/login')
+    await expect.poll(() => currentRoute(page)).toBe('/login')
     const menu = await serverRequests(page, '/api/menu/getRouters')
     expect(menu).toHaveLength(1)
     const login = topPage(page)
@@ -242,7 +242,7 @@ test.describe('sign-in', () => {
     // The next start finds no password: the user signs in by hand.
     await page.reload()
     await page.waitForFunction(() => Boolean((window as unknown as Partial<AppHook>).__app))
-    await expect.poll(() => currentRoute(page), { timeout: 10_000 }).toBe('/login')
+    await expect.poll(() => currentRoute(page)).toBe('/login')
     await expect(topPage(page).getByTestId('username').locator('input')).toHaveValue('demo')
     await expect(topPage(page).getByTestId('password').locator('input')).toHaveValue('')
     expect(await serverRequests(page, '/api/login')).toEqual([])
@@ -268,7 +268,7 @@ test.describe('sign-in', () => {
     await login.getByTestId('password').locator('input').fill('demo123')
     await login.getByTestId('login-button').click()
     const routes = () => page.evaluate(() => (window as unknown as { __routes: string[] }).__routes)
-    await expect.poll(routes, { timeout: 10_000 }).toEqual(['/tabs', '/login'])
+    await expect.poll(routes).toEqual(['/tabs', '/login'])
     expect(await page.evaluate(() => (window as unknown as AppHook).__app.Nav.depth)).toBe(1)
     await expect(topPage(page).getByTestId('username').locator('input')).toHaveValue('demo')
   })
