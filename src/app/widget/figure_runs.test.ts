@@ -16,8 +16,23 @@ describe('figureRuns', () => {
     ['3件 12:30', ['3', '12:30']],
     ['易碎，轻拿轻放', []],
     ['必填*', []],
+    // Figures joined by "/" are one figure, so that it is kept whole where it fits.
+    ['合并运单1790012345601/1790012345602共2票', ['1790012345601/1790012345602', '2']],
+    ['2024-06-08 20:00:00/2024-06-09 08:00:00', ['2024-06-08 20:00:00/2024-06-09 08:00:00']],
   ])('finds the figures of "%s"', (text, expected) => {
     expect(figures(text)).toEqual(expected)
+  })
+
+  it.each([
+    // Where a figure longer than its line may break: after each "/", and at a space.
+    ['1790012345601/1790012345602/1790012345603', ['1790012345601/', '1790012345602/', '1790012345603']],
+    ['13800001111/0731-85512345', ['13800001111/', '0731-85512345']],
+    ['2024-06-08 20:00:00/2024-06-09 08:00:00', ['2024-06-08', ' ', '20:00:00/', '2024-06-09', ' ', '08:00:00']],
+    ['2024/6/8 9:05', ['2024/', '6/', '8', ' ', '9:05']],
+    // No join: a figure longer than its line is one part, broken anywhere.
+    ['179001234560117900123456021790012345603179001234560417900123456', ['179001234560117900123456021790012345603179001234560417900123456']],
+  ])('breaks "%s" at its joins', (text, parts) => {
+    expect(figureRuns(`单号${text}`).filter((run) => run.figure).map((run) => run.parts)).toEqual([parts])
   })
 
   it('keeps every character of the text, in order', () => {
