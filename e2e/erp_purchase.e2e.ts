@@ -54,7 +54,7 @@ test.describe('purchase orders', () => {
     await expect(picker.getByTestId('supplier-name')).toHaveText(['佛山劳保用品厂'])
     await picker.getByTestId('supplier-row').click()
     await expect.poll(() => currentRoute(page)).toBe('/ask-erp-purch')
-    await expect(form.getByTestId('purchase-supplier').locator('input')).toHaveValue('佛山劳保用品厂')
+    await expect(form.getByTestId('purchase-supplier').locator('.van-field__control')).toHaveText('佛山劳保用品厂')
     await expect(form.getByTestId('purchase-bank-name').locator('input')).toHaveValue('工商银行')
     await expect(form.getByTestId('purchase-bank-account').locator('input')).toHaveValue('6222020000002002')
 
@@ -152,7 +152,7 @@ test.describe('purchase orders', () => {
     await expect.poll(() => currentRoute(page)).toBe('/ask-erp-purch-detail')
     const detail = topPage(page)
     await expect(detail.getByTestId('nav-bar')).toContainText('采购审核')
-    await expect(detail.getByTestId('purchase-supplier').locator('input')).toHaveValue('佛山劳保用品厂')
+    await expect(detail.getByTestId('purchase-supplier').locator('.van-field__control')).toHaveText('佛山劳保用品厂')
     await expect(detail.getByTestId('purchase-examiner').locator('input')).toHaveValue('演示审核员')
     await expect(detail.getByTestId('purchase-line-name')).toHaveText(['A4打印纸', '劳保手套'])
     await expect(detail.getByTestId('purchase-line-count')).toHaveText(['数量:2包', '数量:1副'])

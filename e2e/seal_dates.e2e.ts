@@ -33,7 +33,7 @@ test.describe('seal-use dates', () => {
     await expect.poll(() => currentRoute(page)).toBe('/ask-erp-seal-history')
     await topPage(page).getByTestId('request-card').first().click()
     await expect.poll(() => currentRoute(page)).toBe('/ask-erp-seal-detail')
-    await expect(topPage(page).getByTestId('seal-unit').locator('input')).not.toHaveValue('')
+    await expect(topPage(page).getByTestId('seal-unit').locator('.van-field__control')).not.toHaveText('')
     await expectDatesOnOneLine(page)
     await expect(page.locator('.van-toast:visible')).toHaveCount(0)
     await page.screenshot({ path: 'e2e/screenshots/seal-detail.png' })
