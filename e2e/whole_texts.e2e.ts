@@ -260,3 +260,113 @@ test('a departure card shows its labels at one size, at every width', async ({ p
     expect([width, sizes.filter((card) => card.length > 1)]).toEqual([width, []])
   }
 })
+
+test.describe('a long figure breaks within its card', () => {
+  // Waybills and phones joined by "/", a run of times, and one figure longer than any line; the
+  // phone among them is short and stays on one line.
+  const SHORT = '0731-85512345'
+  const FIGURES = [
+    '合并运单1790012345601/1790012345602/1790012345603/1790012345604共4票',
+    '电话13800001111/13900002222/13700003333/13600004444/13500005555',
+    SHORT,
+    '2024-06-08 20:00:00/2024-06-09 08:00:00/2024-06-10 09:30:00',
+    '单号179001234560117900123456021790012345603179001234560417900123456',
+  ].join('，')
+  // The keys of the store the screen's figure texts are made of (times are left, as the lists
+  // filter by them), the card they lie in, the fields that show them, and whom the screen opens.
+  type Screen = [path: string, keys: string[], card: string, testids: string[], args?: (store: never) => object]
+  const received = (store: { arrival: { vehicles: { stops: { updateUserId: number | null }[] }[] } }) => ({
+    info: store.arrival.vehicles.find((vehicle) => vehicle.stops.some((stop) => stop.updateUserId !== null)),
+  })
+  const SCREENS: Screen[] = [
+    ['/ask-reimburse-detail', ['remark', 'describe'], '.van-cell', ['reimburse-remark', 'reimburse-describe']],
+    ['/ask-erp-inventory-detail', ['remark'], '.van-cell', ['detail-remark']],
+    ['/ask-erp-purch-detail', ['remark'], '.van-cell', ['purchase-line-remark']],
+    ['/ask-loanbill-detail', ['remark'], '.van-cell', ['loan-remark']],
+    [
+      '/arrival-receive-detail',
+      ['startNodeName', 'driverName', 'updateUserName', 'remark', 'costRemark'],
+      '.receive-card',
+      ['arrival-start', 'arrival-drivers', 'arrival-receiver', 'arrival-receiver-remark'],
+      received,
+    ],
+    ['/arrival-sign', ['receiverName'], '.waybill-card', ['sign-card-receiver']],
+    ['/arrival-sign-render-account', ['receiverName', 'bankName'], '.waybill-card', ['sign-card-receiver', 'sign-card-account']],
+    ['/arrival-sign-detail', ['receiverName'], '.waybill-card', ['sign-card-receiver']],
+    ['/load-car-remark', ['remark', 'createUserName'], '.remark-card', ['remark-row-text', 'remark-row-creator']],
+  ]
+
+  /** The characters of the screen's figure texts that lie outside their card, and on how many lines each short figure lies. */
+  function placed(page: Page, card: string, short: string) {
+    return topPage(page).evaluate(
+      (screen, [cardSelector, shortFigure]) => {
+        const outside: string[] = []
+        const shortLines: number[] = []
+        const lines = (range: Range) => new Set([...range.getClientRects()].filter((rect) => rect.width > 0).map((rect) => Math.round(rect.top))).size
+        for (const text of screen.querySelectorAll<HTMLElement>('.figure-text')) {
+          if (!text.checkVisibility()) continue
+          const box = text.closest<HTMLElement>(cardSelector)
+          if (!box) {
+            outside.push(`no card: ${text.textContent}`)
+            continue
+          }
+          const edge = box.getBoundingClientRect()
+          const style = getComputedStyle(box)
+          const left = Math.max(0, edge.left + parseFloat(style.paddingLeft))
+          const right = Math.min(window.innerWidth, edge.right - parseFloat(style.paddingRight))
+          const walker = document.createTreeWalker(text, NodeFilter.SHOW_TEXT)
+          for (let node = walker.nextNode() as Text | null; node; node = walker.nextNode() as Text | null) {
+            const range = document.createRange()
+            for (let at = 0; at < node.data.length; at++) {
+              range.setStart(node, at)
+              range.setEnd(node, at + 1)
+              // A space at a line's end may hang past it, unseen.
+              if (/\S/.test(node.data[at]) && [...range.getClientRects()].some((rect) => rect.width > 0 && (rect.left < left - 0.5 || rect.right > right + 0.5))) outside.push(node.data[at])
+            }
+            for (let at = node.data.indexOf(shortFigure); at >= 0; at = node.data.indexOf(shortFigure, at + 1)) {
+              range.setStart(node, at)
+              range.setEnd(node, at + shortFigure.length)
+              shortLines.push(lines(range))
+            }
+          }
+        }
+        return { outside: outside.join(''), shortOnOneLine: shortLines.length > 0 && shortLines.every((count) => count === 1) }
+      },
+      [card, short] as const,
+    )
+  }
+
+  for (const [path, keys, card, testids, args] of SCREENS) {
+    test(`on ${path} at 320, 360 and 412 px`, async ({ page }) => {
+      countRequests(page)
+      await signedIn(page)
+      await putTexts(page, Object.fromEntries(keys.map((key) => [key, FIGURES])))
+      if (args) await openWith(page, path, args)
+      else await openFromHome(page, path)
+      for (const testid of testids) await expect(topPage(page).getByTestId(testid).first(), testid).toContainText('1790012345604')
+      for (const width of [320, 360, 412]) {
+        await atWidth(page, width)
+        await expect.poll(() => placed(page, card, SHORT), { message: `${path} at ${width}px` }).toEqual({ outside: '', shortOnOneLine: true })
+      }
+    })
+  }
+})
+
+test.describe('a company name that is decided on shows whole', () => {
+  const COMPANY = '深圳市恒达五金机电设备进出口贸易有限公司'
+  for (const [path, key, testid] of [
+    ['/ask-erp-seal-detail', 'unitName', 'seal-unit'],
+    ['/ask-erp-purch-detail', 'purSupplierName', 'purchase-supplier'],
+  ]) {
+    test(`on ${path} at 320, 360 and 412 px`, async ({ page }) => {
+      countRequests(page)
+      await signedIn(page)
+      await putTexts(page, { [key]: COMPANY })
+      await openFromHome(page, path)
+      for (const width of [320, 360, 412]) {
+        await atWidth(page, width)
+        await expect.poll(() => shownText(topPage(page).getByTestId(testid)), { message: `${path} at ${width}px` }).toBe(COMPANY)
+      }
+    })
+  }
+})
