@@ -16,8 +16,9 @@ function waybillNo(page: Page, id: number): Promise<string> {
   }, id)
 }
 
-const BILL_A = 1790012345610
-const BILL_B = 1790012345611
+// Both lie at the demo node: one billed there, one received there.
+const BILL_A = 1790012345633
+const BILL_B = 1790012346050
 
 test.describe('loading road', () => {
   test('a new list from the business menu, pieces scanned onto it, a waybill removed, the list deleted', async ({ page }) => {

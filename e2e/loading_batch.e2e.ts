@@ -58,19 +58,20 @@ test.describe('batch loading and the loading records', () => {
     await expect(keyword).toHaveValue('VD')
     await picker.getByTestId('search-go').click()
     const rows = picker.getByTestId('pick-row')
-    await expect(rows).toHaveCount(11)
+    // Only what lies at the demo node.
+    await expect(rows).toHaveCount(10)
     expect((await serverRequests(page, '/api/loading/info/find/waybill/list')).map((request) => request.query)).toEqual([
       { keys: 'VD', column: '0', waybillNode: '0' },
     ])
-    await expect(rows.first()).toContainText('深圳宝安网点-武汉汉阳网点')
-    await expect(rows.first()).toContainText('件数:3件')
+    await expect(rows.first()).toContainText('广州白云网点-成都武侯网点')
+    await expect(rows.first()).toContainText('件数:6件')
 
     const numbers = await picker.getByTestId('pick-row-no').allTextContents()
     await rows.nth(0).click()
     await rows.nth(1).getByTestId('pick-check').click()
-    await expect(picker.getByTestId('pick-totals')).toContainText('件数：9件')
-    await expect(picker.getByTestId('pick-totals')).toContainText('运费：243元')
-    await expect(picker.getByTestId('pick-totals')).toContainText('重量：174.50kg')
+    await expect(picker.getByTestId('pick-totals')).toContainText('件数：16件')
+    await expect(picker.getByTestId('pick-totals')).toContainText('运费：177元')
+    await expect(picker.getByTestId('pick-totals')).toContainText('重量：90.50kg')
     await expect(picker.getByTestId('pick-confirm')).toHaveText('确定(已选择2票)')
     await page.screenshot({ path: 'test-results/screens/select-waybill.png' })
     await picker.getByTestId('pick-confirm').click()
@@ -81,7 +82,7 @@ test.describe('batch loading and the loading records', () => {
     await expect(list.getByTestId('loading-bill-count')).toHaveText('4票')
     await expect(list.getByTestId('loading-row-no')).toContainText(numbers.slice(0, 2))
     const [batch] = await serverRequests(page, '/api/loading/info/waybill/batch/add')
-    expect(batch.body).toEqual({ loadingInfoId: 3001, wayBillIds: [1790012345602, 1790012345609] })
+    expect(batch.body).toEqual({ loadingInfoId: 3001, wayBillIds: [1790012345609, 1790012345614] })
 
     // The records from the business menu: today has none; the end of May has three pages of the user's.
     await page.goBack()

@@ -96,9 +96,10 @@ function nodeOfUser(user: FakeUser): { id: number; name: string } {
   return { id: user.nodeId, name: nodeOf(user.nodeId)?.name ?? '' }
 }
 
-/** Why a waybill may not come onto the list: it has left, been handed out or signed off. */
-function loadRefusal(entry: FakeLoadingList, bill: FakeWaybill): string | undefined {
+/** Why a waybill may not come onto the list: it lies at another node, has left, been handed out or signed off. */
+function loadRefusal(user: FakeUser, entry: FakeLoadingList, bill: FakeWaybill): string | undefined {
   if (entry.waybillIds.includes(bill.id)) return undefined
+  if (bill.currentNodeId !== user.nodeId) return `运单${bill.wayBillNo}不在本网点，不能装车`
   if (!mayMove(bill, LOADED)) return `运单${bill.wayBillNo}当前状态不能装车`
   const elsewhere = loadingData().lists.find((other) => other.status === NOT_DEPARTED && other.tenantId === entry.tenantId && other.waybillIds.includes(bill.id))
   return elsewhere ? `运单${bill.wayBillNo}已在车次${elsewhere.trainNumber}装车` : undefined
@@ -225,7 +226,7 @@ export const loadingHandlers = [
     if (piece === undefined) return fail('件号不属于该运单')
     if (scanned.includes(piece)) return fail('该件已扫描，请勿重复扫描', 510)
     if (piece < 1 || piece > (Number(bill.goodsNum) || 0)) return fail(`件号超出运单件数${String(bill.goodsNum)}件`)
-    const refusal = loadRefusal(entry, bill)
+    const refusal = loadRefusal(user, entry, bill)
     if (refusal) return fail(refusal)
     putOn(user, entry, bill)
     entry.pieces.get(waybillId)!.push(piece)
@@ -244,7 +245,7 @@ export const loadingHandlers = [
     if (entry.status !== NOT_DEPARTED) return fail('该车次已发车')
     const bills = body.wayBillIds.map((id) => waybillOf(user, id))
     if (bills.some((bill) => bill === undefined)) return fail('运单不存在')
-    const refusal = bills.map((bill) => loadRefusal(entry, bill!)).find((text) => text !== undefined)
+    const refusal = bills.map((bill) => loadRefusal(user, entry, bill!)).find((text) => text !== undefined)
     if (refusal) return fail(refusal)
     for (const bill of bills) putOn(user, entry, bill!)
     return ok()
@@ -354,7 +355,7 @@ function fileRow(file: FakeWaybillFile): JsonMap {
 }
 
 export const loadingRecordHandlers = [
-  // Waybills waiting at the node: entered, on no list yet; the keyword is looked for in the key `column` names.
+  // Waybills waiting at the user's node: entered, on no list yet; the keyword is looked for in the key `column` names.
   http.get(api('/api/loading/info/find/waybill/list'), ({ request }) => {
     const user = userOf(request)
     if (!user) return unauthorized()
@@ -366,7 +367,7 @@ export const loadingRecordHandlers = [
     const column = OFFER_COLUMNS[Number(columnValue)]
     const onLists = new Set(loadingData().lists.filter((entry) => entry.tenantId === user.tenantId).flatMap((entry) => entry.waybillIds))
     const rows = waybillData()
-      .waybills.filter((bill) => bill.tenantId === user.tenantId && bill.wayBillStatus === BILLED && !onLists.has(bill.id))
+      .waybills.filter((bill) => bill.tenantId === user.tenantId && bill.currentNodeId === user.nodeId && bill.wayBillStatus === BILLED && !onLists.has(bill.id))
       .filter((bill) => (node === '0' || String(bill.toNodeId) === node) && offerMatches(bill, column, keys))
       .map(offerRow)
     return ok(rows)

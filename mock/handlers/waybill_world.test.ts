@@ -166,6 +166,40 @@ describe('loading the labels of a three-piece waybill', () => {
   })
 })
 
+describe('loading only what lies at the clerk’s node', () => {
+  const lyingAt = (id: number) => store.waybill.waybills.find((bill) => bill.id === id)!
+  const offered = async (wayBillNo: string, token: string) =>
+    ((await call(`/api/loading/info/find/waybill/list?keys=${wayBillNo}&column=0&waybillNode=0`, { token })).data as { id: number }[]).map((row) => row.id)
+
+  // Billed at 深圳宝安网点; received at 武汉汉阳网点; gathered at 广州白云网点 but handed on to 东莞长安网点's clerk.
+  it.each([
+    ['billed at another node', 1790012345602, undefined],
+    ['in stock at another node', 1790012345611, undefined],
+    ['lying where the clerk is not', 1790012346076, 'changan'],
+  ])('%s: the picker does not offer it, a scan and a batch are refused, and it stays where it lies', async (_case, id, userName) => {
+    const token = userName ? signInFake(store.users.find((user) => user.userName === userName)!.userId) : signInFake()
+    const bill = lyingAt(id)
+    const before = { status: bill.wayBillStatus, nodeId: bill.currentNodeId, steps: (bill.billDealLogs as unknown[] | undefined)?.length ?? 0 }
+    expect(before.nodeId).not.toBe(store.users.find((user) => user.userName === (userName ?? 'demo'))!.nodeId)
+    expect(await offered(bill.wayBillNo, token)).toEqual([])
+    const listId = await newList(token)
+    const refusal = { code: 500, msg: `运单${bill.wayBillNo}不在本网点，不能装车` }
+    expect(await post('/api/loading/info/waybill/add', { loadingInfoId: listId, wayBillId: String(id), scanNo: `${id}-001` }, token)).toEqual(refusal)
+    expect(await post('/api/loading/info/waybill/batch/add', { loadingInfoId: listId, wayBillIds: [id] }, token)).toEqual(refusal)
+    expect({ status: bill.wayBillStatus, nodeId: bill.currentNodeId, steps: (bill.billDealLogs as unknown[] | undefined)?.length ?? 0 }).toEqual(before)
+    expect((await call(`/api/loading/info/find/${listId}`, { token })).data.wayBillList).toEqual([])
+  })
+
+  it('takes a batch whole or not at all: one waybill of another node refuses the others with it', async () => {
+    const token = signInFake()
+    const { id } = await save(token)
+    const listId = await newList(token)
+    expect((await post('/api/loading/info/waybill/batch/add', { loadingInfoId: listId, wayBillIds: [id, 1790012345602] }, token)).msg).toBe('运单VD2405280002不在本网点，不能装车')
+    expect((await detail(id, token)).wayBillStatus).toBe(100)
+    expect(await offered((await detail(id, token)).wayBillNo, token)).toEqual([id])
+  })
+})
+
 describe('the departure', () => {
   it('moves the list’s waybills to 120 with "发车" and makes the vehicle arrive at their destination', async () => {
     const token = signInFake()
