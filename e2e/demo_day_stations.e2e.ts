@@ -1,11 +1,8 @@
 import { expect, test, type Page } from '@playwright/test'
-import { backHome, enterWaybill, expectDetail, fillDeparture, injectScan, newLoadingList, openBusiness, receiveAt, retype, TO_FOSHAN, typeInto, wayBillNoOf, type DayDestination } from './demo_day_steps'
-import { DEMO_USER, NANHAI_MANAGER, signedIn, signInAs, type DemoAccount } from './session'
+import { backHome, CHANGAN_MANAGER, expectDetail, fillDeparture, loadedTowardsDongguan, openBusiness, receiveAt, retype, TO_DONGGUAN, TO_FOSHAN, typeInto } from './demo_day_steps'
+import { DEMO_USER, NANHAI_MANAGER, signedIn, signInAs } from './session'
 import { currentRoute, toast, topPage } from './support'
 
-/** 东莞长安网点's manager, who receives there. */
-const CHANGAN_MANAGER: DemoAccount = { userId: 131, userName: 'changan', password: 'demo123' }
-const TO_DONGGUAN: DayDestination = { line: '广州白云网点-东莞长安网点', toNodeId: 13, toNodeName: '东莞长安网点' }
 const TRAIN = '86140701'
 
 /** "装车记录" shows the list in `status`. */
@@ -18,20 +15,9 @@ async function expectListStatus(page: Page, status: string): Promise<void> {
 
 test('a list for two stations departed as "多到站" stops at each: each receives its own waybill, the list partly received in between', async ({ page }) => {
   await signedIn(page, DEMO_USER)
-  const goods = { name: '灯具', pieces: '1', freight: '60' }
-  const foshan = await enterWaybill(page, TO_FOSHAN, goods)
-  await backHome(page)
-  const dongguan = await enterWaybill(page, TO_DONGGUAN, goods)
-  await backHome(page)
-  const [foshanNo, dongguanNo] = [await wayBillNoOf(page, foshan), await wayBillNoOf(page, dongguan)]
-
-  // 装车: both on one list towards Dongguan by way of Foshan, each label scanned.
-  await newLoadingList(page, { search: '东莞', name: '东莞长安网点', stations: ['佛山南海网点'] }, TRAIN)
+  // 装车: a waybill for each on one list towards Dongguan by way of Foshan.
+  const [{ id: foshan, wayBillNo: foshanNo }, { id: dongguan, wayBillNo: dongguanNo }] = await loadedTowardsDongguan(page, [TO_FOSHAN, TO_DONGGUAN], TRAIN)
   const list = topPage(page)
-  for (const [index, id] of [foshan, dongguan].entries()) {
-    await injectScan(page, `${id}-001`)
-    await expect(list.getByTestId('loading-row-no')).toHaveCount(index + 1)
-  }
   await expect(list.getByTestId('loading-bill-count')).toHaveText('2票')
 
   // 发车 as "多到站": the handling fee typed in one segment alone does not add up to this node's.

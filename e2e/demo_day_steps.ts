@@ -1,5 +1,5 @@
 import { expect, type Locator, type Page } from '@playwright/test'
-import { topArguments, touchDrag } from './session'
+import { topArguments, touchDrag, type DemoAccount } from './session'
 import { currentRoute, openOffice, readAndTap, toast, topPage, type AppHook } from './support'
 
 type Instance = Record<string, unknown>
@@ -33,6 +33,9 @@ export async function backHome(page: Page): Promise<void> {
   }
 }
 
+/** 东莞长安网点's manager, who receives there. */
+export const CHANGAN_MANAGER: DemoAccount = { userId: 131, userName: 'changan', password: 'demo123' }
+
 export interface DayDestination {
   line: string
   toNodeId: number
@@ -40,6 +43,9 @@ export interface DayDestination {
 }
 
 export const TO_FOSHAN: DayDestination = { line: '广州白云网点-佛山南海网点', toNodeId: 14, toNodeName: '佛山南海网点' }
+export const TO_DONGGUAN: DayDestination = { line: '广州白云网点-东莞长安网点', toNodeId: 13, toNodeName: '东莞长安网点' }
+/** Beyond 佛山南海网点, which hands it on to 肇庆. */
+export const TO_ZHAOQING: DayDestination = { line: '广州白云网点-佛山南海网点-肇庆端州网点', toNodeId: 15, toNodeName: '肇庆端州网点' }
 
 /** The destination and the parties, as their own pages leave them on the waybill form. */
 export function setRoute(page: Page, to: DayDestination = TO_FOSHAN): Promise<void> {
@@ -139,6 +145,26 @@ export async function newLoadingList(page: Page, to: { search: string; name: str
   await expect(topPage(page).getByTestId('loading-end-node')).toHaveText(to.name)
 }
 
+/**
+ * One-piece waybills entered for `destinations`, then "装车": each label scanned onto a new list
+ * towards 东莞长安网点 by way of 佛山南海网点, whose screen stays open. Their ids and numbers, in order.
+ */
+export async function loadedTowardsDongguan(page: Page, destinations: DayDestination[], trainNumber: string): Promise<{ id: string; wayBillNo: string }[]> {
+  const bills: { id: string; wayBillNo: string }[] = []
+  for (const to of destinations) {
+    const id = await enterWaybill(page, to, { name: '灯具', pieces: '1', freight: '60' })
+    await backHome(page)
+    bills.push({ id, wayBillNo: await wayBillNoOf(page, id) })
+  }
+  await newLoadingList(page, { search: '东莞', name: '东莞长安网点', stations: ['佛山南海网点'] }, trainNumber)
+  const list = topPage(page)
+  for (const [index, { id }] of bills.entries()) {
+    await injectScan(page, `${id}-001`)
+    await expect(list.getByTestId('loading-row-no')).toHaveCount(index + 1)
+  }
+  return bills
+}
+
 /** The departure form's clerk (林晓东) and first driver, as the day departs its lists. */
 export async function fillDeparture(page: Page): Promise<void> {
   const send = topPage(page)
@@ -212,6 +238,22 @@ export async function handOut(page: Page, wayBillNo: string, kind: string, route
   await out.getByTestId('out-submit').tap()
   await readAndTap(page, sheetItems(page).filter({ hasText: kind }))
   await expect.poll(() => currentRoute(page)).toBe(route)
+}
+
+/** "中转出库" from the open form by the carrier line to 肇庆, picked under "中转线路"; back on "出库" once it is done. */
+export async function transferToZhaoqing(page: Page): Promise<void> {
+  const transfer = topPage(page)
+  await transfer.getByTestId('transfer-line').tap()
+  await expect.poll(() => currentRoute(page)).toBe('/select-node')
+  await expect(topPage(page).getByTestId('transfer-row')).toHaveCount(3)
+  await topPage(page).getByTestId('transfer-row').filter({ hasText: '肇庆' }).tap()
+  await expect.poll(() => currentRoute(page)).toBe('/bill-out-transfer')
+  await expect(transfer.getByTestId('transfer-line')).toHaveText('西江物流-肇庆')
+  await expect(transfer.getByTestId('transfer-contact')).toHaveText(/孙经理 0758-2200063/)
+  await transfer.getByTestId('transfer-submit').tap()
+  await expect(page.locator('.van-dialog__message')).toHaveText('中转出库操作成功')
+  await readAndTap(page, page.locator('.van-dialog__confirm'))
+  await expect.poll(() => currentRoute(page)).toBe('/bill-out')
 }
 
 /** "送货上门" by Foshan's courier: picked by the vehicle in the sheet, the batch handed to him. */

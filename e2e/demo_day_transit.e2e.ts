@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test'
-import { asUser, backHome, deliverByCourier, enterWaybill, expectDetail, handOut, receiveAtFoshan, signOff, typeInto, TO_FOSHAN, wayBillNoOf } from './demo_day_steps'
+import { asUser, backHome, deliverByCourier, enterWaybill, expectDetail, handOut, receiveAtFoshan, signOff, transferToZhaoqing, typeInto, TO_FOSHAN, TO_ZHAOQING, wayBillNoOf } from './demo_day_steps'
 import { DEMO_USER, NANHAI_COURIER, NANHAI_MANAGER, signedIn, signInAs } from './session'
-import { currentRoute, readAndTap, toast, topPage } from './support'
+import { readAndTap, toast, topPage } from './support'
 
 const GOODS = { name: '陶瓷卫浴', pieces: '2', freight: '150.95' }
 const DRIVER = { driverName: '王师傅', phone: '13800001111', driverLicense: '' }
@@ -52,8 +52,7 @@ test('a split freight ("多笔付") is asked for its unpaid part at the sign-off
 test('a waybill beyond the list\'s destination is received there and forwarded by "中转出库"', async ({ page }) => {
   test.setTimeout(240_000)
   await signedIn(page, DEMO_USER)
-  const beyond = { line: '广州白云网点-佛山南海网点-肇庆端州网点', toNodeId: 15, toNodeName: '肇庆端州网点' }
-  const id = await enterWaybill(page, beyond, GOODS)
+  const id = await enterWaybill(page, TO_ZHAOQING, GOODS)
   const wayBillNo = await wayBillNoOf(page, id)
   await inStockAtFoshan(page, id, '86140622')
   await expectDetail(page, id, wayBillNo, ['开票', '装车', '发车', '接车'], '佛山南海网点 | 南海网点管理员')
@@ -62,16 +61,6 @@ test('a waybill beyond the list\'s destination is received there and forwarded b
   // Without a line to 肇庆 the carrier does not take it on.
   await transfer.getByTestId('transfer-submit').tap()
   await expect(toast(page)).toHaveText(`中转线路不到运单${wayBillNo}的目的地`)
-  await transfer.getByTestId('transfer-line').tap()
-  await expect.poll(() => currentRoute(page)).toBe('/select-node')
-  await expect(topPage(page).getByTestId('transfer-row')).toHaveCount(3)
-  await topPage(page).getByTestId('transfer-row').filter({ hasText: '肇庆' }).tap()
-  await expect.poll(() => currentRoute(page)).toBe('/bill-out-transfer')
-  await expect(transfer.getByTestId('transfer-line')).toHaveText('西江物流-肇庆')
-  await expect(transfer.getByTestId('transfer-contact')).toHaveText(/孙经理 0758-2200063/)
-  await transfer.getByTestId('transfer-submit').tap()
-  await expect(page.locator('.van-dialog__message')).toHaveText('中转出库操作成功')
-  await readAndTap(page, page.locator('.van-dialog__confirm'))
-  await expect.poll(() => currentRoute(page)).toBe('/bill-out')
+  await transferToZhaoqing(page)
   await expectDetail(page, id, wayBillNo, ['开票', '装车', '发车', '接车', '出库'], '佛山南海网点 | 南海网点管理员')
 })

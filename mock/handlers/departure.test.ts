@@ -127,9 +127,9 @@ describe('a list for several stations', () => {
   const demo = () => signInFake(101)
   const tokenOf = (userName: string) => signInFake(store.users.find((user) => user.userName === userName)!.userId)
   const billOf = (id: number) => store.waybill.waybills.find((bill) => bill.id === id)!
-  const save = async (toNodeId: number, toNodeName: string) => {
+  const save = async (toNodeId: number, toNodeName: string, line = `广州白云网点-${toNodeName}`) => {
     const body = {
-      freightType: 1, payBankId: 31, billPayStatus: 1, toNodeId, toNodeName, line: `广州白云网点-${toNodeName}`,
+      freightType: 1, payBankId: 31, billPayStatus: 1, toNodeId, toNodeName, line,
       senderName: '陈志明', senderPhone: '13926001101', receiverName: '黄伟明', receiverPhone: '13700003333', saleUserIds: [101],
       labelPrintNum: '1', netFreight: '60', goodsAmount: '0', inAmount: '0', outAmount: '0', freightAmount: '60', dskAmount: '0', dskPayType: '0',
       billGoods: [{ goodsName: '灯具', goodsNum: '1', goodsVolume: '0.2', goodsWeight: '5', freight: '60', packageStatus: '纸箱' }], feeIn: [], feeOut: [],
@@ -147,6 +147,17 @@ describe('a list for several stations', () => {
     expect((await call('/api/loading/info/depart', { method: 'POST', body: departure({ type: 1, id: listId, transport, trainNumber: 'GZ-DG-01' }), token: demo() })).code).toBe(200)
     return { listId, foshan, dongguan }
   }
+  /** A 多到站 list towards Dongguan by way of `stations` (ids, in order), holding `bills`, departed. */
+  const departedVia = async (stations: string, bills: number[]) => {
+    const added = await call('/api/loading/info/add', { method: 'POST', body: { endNodeId: 13, loadingNodeId: stations, loadingNodeName: '', remark: '', trainNumber: 'GZ-DG-02', type: 0, vehicleId: 501 }, token: demo() })
+    const listId = added.data as unknown as number
+    expect((await call('/api/loading/info/waybill/batch/add', { method: 'POST', body: { loadingInfoId: listId, wayBillIds: bills }, token: demo() })).code).toBe(200)
+    expect((await call('/api/loading/info/depart', { method: 'POST', body: departure({ type: 1, id: listId, transport: 110, trainNumber: 'GZ-DG-02' }), token: demo() })).code).toBe(200)
+    return listId
+  }
+  const stopsOf = (listId: number) => store.arrival.vehicles.find((vehicle) => vehicle.loadingInfoId === listId)!.stops.map((entry) => entry.toNodeName)
+  const toZhaoqing = () => save(15, '肇庆端州网点', '广州白云网点-佛山南海网点-肇庆端州网点')
+  const toChangsha = () => save(21, '长沙雨花网点')
   /** The station's "待接车" row of the list, as its user's list shows it. */
   const waitingAt = async (userName: string, listId: number) => {
     const listed = await call('/api/arrival/receive/find/list?pageNum=1&pageSize=50&paramsType=0&keys=&status=100', { token: tokenOf(userName) })
@@ -175,6 +186,34 @@ describe('a list for several stations', () => {
     await receive('changan', atDongguan.id)
     expect([where(foshan), where(dongguan), listStatus(listId)]).toEqual([[130, '佛山南海网点'], [130, '东莞长安网点'], 130])
     expect((billOf(dongguan).billDealLogs as Record<string, unknown>[]).at(-1)).toMatchObject({ dealName: '接车', dealNodeName: '东莞长安网点' })
+  })
+
+  it('"多到站" unloads a waybill whose line leaves at a station there; one with neither a stop nor its line rides to the end', async () => {
+    const zhaoqing = await toZhaoqing()
+    const changsha = await toChangsha()
+    const dongguan = await save(13, '东莞长安网点')
+    const listId = await departedVia('14, 13', [zhaoqing, changsha, dongguan])
+    expect(stopsOf(listId)).toEqual(['佛山南海网点', '东莞长安网点'])
+    const [atFoshan] = await waitingAt('nanhai', listId)
+    await receive('nanhai', atFoshan.id)
+    expect([where(zhaoqing), where(changsha), where(dongguan), listStatus(listId)]).toEqual([[130, '佛山南海网点'], [120, '广州白云网点'], [120, '广州白云网点'], 120])
+    const [atDongguan] = await waitingAt('changan', listId)
+    await receive('changan', atDongguan.id)
+    // The end never books in what its station received.
+    expect([where(zhaoqing), where(changsha), where(dongguan), listStatus(listId)]).toEqual([[130, '佛山南海网点'], [130, '东莞长安网点'], [130, '东莞长安网点'], 130])
+    expect((billOf(zhaoqing).billDealLogs as Record<string, unknown>[]).at(-1)).toMatchObject({ dealName: '接车', dealNodeName: '佛山南海网点' })
+  })
+
+  it.each([
+    ['a station nothing is unloaded at is passed by', '14, 12, 13', ['佛山', '东莞'], ['佛山南海网点', '东莞长安网点']],
+    ['a station only a waybill\'s line leaves at is stopped at', '14, 13', ['肇庆', '东莞'], ['佛山南海网点', '东莞长安网点']],
+    ['a station on no waybill\'s way is passed by, the end kept with nothing for it', '14, 12, 13', ['长沙'], ['东莞长安网点']],
+    ['the destination is the stop of its waybill, before a station its line passes', '15, 14, 13', ['肇庆'], ['肇庆端州网点', '东莞长安网点']],
+  ])('"多到站": %s', async (_case, stations, bound, stops) => {
+    const saves: Record<string, () => Promise<number>> = { 佛山: () => save(14, '佛山南海网点'), 东莞: () => save(13, '东莞长安网点'), 肇庆: toZhaoqing, 长沙: toChangsha }
+    const bills: number[] = []
+    for (const to of bound) bills.push(await saves[to]())
+    expect(stopsOf(await departedVia(stations, bills))).toEqual(stops)
   })
 
   it('"直达首站" goes to the destination alone, which receives all of it', async () => {

@@ -185,9 +185,29 @@ export function seededWaybill(facts: WaybillFacts): FakeWaybill {
 
 let waybillSeq = 0
 
-/** The stop where a vehicle unloads a waybill: its own destination when the vehicle stops there, else the last stop. */
+/** The nodes of a waybill's line (such as "广州白云网点-佛山南海网点-肇庆端州网点") beyond `from`; all of them when `from` is not on it. */
+function lineAhead(bill: FakeWaybill, from: string): string[] {
+  const names = String(bill.line ?? '').split('-').map((name) => name.trim())
+  // A terminal is written "(长安镇)" after its node; it is no stop.
+  const nodes = names.filter((name) => name !== '' && !name.startsWith('('))
+  return nodes.slice(nodes.indexOf(from) + 1)
+}
+
+/**
+ * Of the nodes a vehicle from `from` stops at, in order, the one where it unloads a waybill: its
+ * destination when the vehicle stops there, else the first stop on its line; only a waybill with
+ * neither rides to the last stop.
+ */
+function unloadingNode(stops: readonly Node[], from: string, bill: FakeWaybill): Node | undefined {
+  const ahead = lineAhead(bill, from)
+  return stops.find((entry) => entry.id === Number(bill.toNodeId)) ?? stops.find((entry) => ahead.includes(entry.name)) ?? stops.at(-1)
+}
+
+/** The stop where a vehicle unloads a waybill, as `unloadingNode` picks it. */
 export function unloadingStop(vehicle: FakeArrivalVehicle, bill: FakeWaybill): FakeArrivalStop | undefined {
-  return vehicle.stops.find((entry) => entry.toNodeId === bill.toNodeId) ?? vehicle.stops.at(-1)
+  const nodes = vehicle.stops.map((entry) => ({ id: entry.toNodeId, name: entry.toNodeName }))
+  const node = unloadingNode(nodes, vehicle.startNodeName, bill)
+  return vehicle.stops.find((entry) => entry.toNodeId === node?.id)
 }
 
 /** A waybill on its way from `from` to `to`. */
@@ -307,22 +327,22 @@ export interface DepartedVehicle {
   remark?: string
   /** The list's own destination: the vehicle's last stop, where it unloads what goes on beyond it. */
   end?: Node
-  /** The stations of the list: on its way to `end` the vehicle stops at each one its waybills go to. */
+  /** The stations of the list: on its way to `end` the vehicle stops at each one where it unloads a waybill. */
   stations?: readonly Node[]
 }
 
 /**
- * The vehicle a departure sends on its way, each reception record waiting: one per station a
- * waybill goes to and the last at the list's destination; without one, per destination node of
- * its waybills in the order they first appear.
+ * The vehicle a departure sends on its way, each reception record waiting: one per station where
+ * it unloads a waybill and the last at the list's destination; without one, per destination node
+ * of its waybills in the order they first appear.
  */
 export function arrivingVehicle(departed: DepartedVehicle, waybills: readonly FakeWaybill[]): FakeArrivalVehicle {
   const destinations = new Map<number, string>()
   const { end } = departed
   if (end) {
-    const goneTo = new Set(waybills.map((bill) => Number(bill.toNodeId)))
-    for (const station of departed.stations ?? []) if (station.id !== end.id && goneTo.has(station.id)) destinations.set(station.id, station.name)
-    destinations.set(end.id, end.name)
+    const candidates = [...(departed.stations ?? []).filter((station) => station.id !== end.id), end]
+    const unloadedAt = new Set(waybills.map((bill) => unloadingNode(candidates, departed.start.name, bill)?.id))
+    for (const station of candidates) if (station === end || unloadedAt.has(station.id)) destinations.set(station.id, station.name)
   } else for (const bill of waybills) {
     const id = Number(bill.toNodeId)
     if (Number.isInteger(id) && !destinations.has(id)) destinations.set(id, String(bill.toNodeName ?? ''))
