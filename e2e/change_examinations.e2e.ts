@@ -101,7 +101,7 @@ test('an examiner rejects a waybill edit, passes a freight change and an account
   await expect(feeDetail.getByTestId('fee-detail-no')).toHaveText(FREIGHT_NO)
   await expect(feeDetail.getByTestId('fee-detail-goods')).toHaveText(['办公家具 (3件)153元 → 173.5元'])
   await expect(feeDetail.getByTestId('fee-detail-goods')).toHaveCSS('color', RED)
-  await expect(feeDetail.getByTestId('fee-detail-fee')).toHaveText(['送货费30元 → 35元', '保价费0元 → 0元', '回扣0元 → 0元'])
+  await expect(feeDetail.getByTestId('fee-detail-fee')).toHaveText(['送货预留30元 → 35元', '保价费0元 → 0元', '回扣0元 → 0元'])
   await expect(feeDetail.getByTestId('fee-detail-fee').first()).toHaveCSS('color', RED)
   await expect(feeDetail.getByTestId('fee-detail-fee').last()).not.toHaveCSS('color', RED)
   await expect(feeDetail.getByTestId('fee-detail-goods-info').first()).toHaveText('货物:办公家具 3件  126kg 1.8m³')

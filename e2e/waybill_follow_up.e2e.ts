@@ -27,7 +27,7 @@ test.describe('waybill follow-up', () => {
     await expect(detail.getByTestId('nav-bar')).toContainText('开票详情')
     await expect(detail.getByTestId('detail-no')).toHaveText(WAYBILL_NO)
     await expect(detail.getByTestId('detail-goods')).toHaveText('1.办公家具 3件 126kg 1.8m³ 木架')
-    await expect(detail.getByTestId('detail-fee-in')).toHaveText(['送货费：30元'])
+    await expect(detail.getByTestId('detail-fee-in')).toHaveText(['送货预留：30元'])
     await expect(detail.getByTestId('detail-receivable')).toHaveText('520元')
     await page.screenshot({ path: 'test-results/screens/invoice-detail.png' })
 
@@ -79,7 +79,7 @@ test.describe('waybill follow-up', () => {
       payBankName: '建行 尾号0057',
       billGoods: [{ goodsName: '办公家具', freight: 110.5, newFee: '' }],
       feeIn: [
-        { feeTypeName: '送货费', amount: 30 },
+        { feeTypeName: '送货预留', amount: 30 },
         { feeTypeName: '保价费', amount: 0 },
       ],
       feeOut: [{ feeTypeName: '回扣', amount: 0 }],

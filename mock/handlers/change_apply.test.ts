@@ -123,7 +123,7 @@ describe('a freight change filed from the waybill\'s freight form', () => {
   it('joins its examiner\'s list as a pending application with the waybill\'s old amounts beside the new', async () => {
     const bill = store.waybill.waybills[0]
     const goods = (bill.billGoods as Record<string, unknown>[])[0]
-    const feeIn = (bill.feeIn as Record<string, unknown>[]).map((item) => ({ ...item, amount: item.feeTypeCode === 'RealDeliveryFee' ? 45 : item.amount }))
+    const feeIn = (bill.feeIn as Record<string, unknown>[]).map((item) => ({ ...item, amount: item.feeTypeCode === 'DeliveryFee' ? 45 : item.amount }))
     const body = {
       ...bill,
       wayBillId: bill.id,
@@ -148,7 +148,7 @@ describe('a freight change filed from the waybill\'s freight form', () => {
     const detail = (await call(`/api/billChangeFreightApply/detail/${row.id}`, { token })).data!
     expect(detail.changeApplyGoods).toEqual([expect.objectContaining({ goodsName: goods.goodsName, oldFreight: goods.freight, freight: 90.5 })])
     expect((detail.changeApplyFees as Record<string, unknown>[]).map((fee) => [fee.feeTypeName, fee.feeType, fee.oldAmount, fee.amount])).toEqual([
-      ['送货费', 1, bill.deliveryFee, 45],
+      ['送货预留', 1, bill.deliveryFee, 45],
       ['保价费', 1, bill.insuranceFee, bill.insuranceFee],
       ['接货费', 2, 0, 5],
     ])

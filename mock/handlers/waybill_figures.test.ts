@@ -121,6 +121,28 @@ describe('the figures of the day', () => {
     for (const bill of seeded) expect(Number(bill.tifuFreightAmount) + Number(bill.yifuFreightAmount)).toBeCloseTo(Number(bill.freightAmount))
   })
 
+  it('the delivery reserve ("送货预留") and the delivery fee ("送货费") each keep their own amount, to the hand-out row', async () => {
+    const demo = signInFake(101)
+    const feeIn = [
+      { feeType: '1', feeTypeCode: 'DeliveryFee', feeTypeName: '送货预留', isAmount: '1', amount: '5.5' },
+      { feeType: '1', feeTypeCode: 'RealDeliveryFee', feeTypeName: '送货费', isAmount: '1', amount: '2' },
+    ]
+    const id = await save(demo, { feeIn, inAmount: '7.5', servicesName: '送货上门' })
+    expect(billOf(id)).toMatchObject({ deliveryFee: 5.5, realDeliveryFee: 2 })
+    const nanhai = await inStockAtFoshan([id])
+    const inStock = await call(`/api/arrival/outbound/find/list?pageNum=1&pageSize=10&status=130&wayBillId=${id}`, { token: nanhai })
+    expect(inStock.rows![0]).toMatchObject({ deliveryFee: 5.5, realDeliveryFee: 2 })
+  })
+
+  it('the seeds keep a waybill\'s delivery reserve under its own fee item', () => {
+    const reserved = store.waybill.waybills.filter((bill) => Number(bill.deliveryFee) > 0 && Array.isArray(bill.feeIn))
+    expect(reserved.length).toBeGreaterThan(0)
+    for (const bill of reserved) {
+      const items = (bill.feeIn as Record<string, unknown>[]).filter((item) => Number(item.amount) > 0 && String(item.feeTypeCode).endsWith('DeliveryFee'))
+      expect({ id: bill.id, items: items.map((item) => [item.feeTypeCode, item.feeTypeName, item.amount]) }).toEqual({ id: bill.id, items: [['DeliveryFee', '送货预留', bill.deliveryFee]] })
+    }
+  })
+
   it('a delivery fee typed on one row is that waybill\'s alone', async () => {
     const demo = signInFake(101)
     const [first, second] = [await save(demo), await save(demo)]

@@ -72,7 +72,7 @@ function edit(bill: FakeWaybill, id: number, fields: JsonMap): FakeChangeApply {
   })
 }
 
-/** The goods freight of the waybill's first line up by 20.5 and its delivery fee up by 5, the new freight split when asked. */
+/** The goods freight of the waybill's first line up by 20.5 and its delivery reserve up by 5, the new freight split when asked. */
 function freight(bill: FakeWaybill, id: number, fields: JsonMap, split: boolean): FakeChangeApply {
   const lines = mapsOf(bill.billGoods)
   const goods = lines.map((line, index) => ({
@@ -81,7 +81,7 @@ function freight(bill: FakeWaybill, id: number, fields: JsonMap, split: boolean)
   }))
   const fees = [...mapsOf(bill.feeIn), ...mapsOf(bill.feeOut)].map((item, index) => ({
     id: index + 1, wayBillChangeApplyId: id, wayBillId: bill.id, feeType: Number(item.feeType), feeTypeCode: item.feeTypeCode, feeTypeName: item.feeTypeName,
-    isAmount: item.isAmount, oldAmount: item.amount, amount: item.feeTypeCode === 'RealDeliveryFee' ? Number(item.amount) + 5 : item.amount,
+    isAmount: item.isAmount, oldAmount: item.amount, amount: item.feeTypeCode === 'DeliveryFee' ? Number(item.amount) + 5 : item.amount,
   }))
   const oldFreight = Number(bill.freightAmount)
   const newFreight = round2(oldFreight + 25.5)

@@ -161,6 +161,7 @@ function waybill(index: number): FakeWaybill {
     outAmount: 0,
     freightAmount: freight + inAmount,
     deliveryFee,
+    realDeliveryFee: 0,
     insuranceFee,
     salesUsers: billUser,
     billUser,
@@ -235,7 +236,7 @@ function detailParts(index: number, facts: DetailFacts): Record<string, unknown>
         packageStatus: facts.packageInfo,
       },
     ],
-    feeIn: [fee('1', 'RealDeliveryFee', '送货费', facts.deliveryFee), fee('1', 'InsuranceFee', '保价费', facts.insuranceFee)],
+    feeIn: [fee('1', 'DeliveryFee', '送货预留', facts.deliveryFee), fee('1', 'InsuranceFee', '保价费', facts.insuranceFee)],
     feeOut: [fee('2', 'RebateFee', '回扣', 0)],
     billDealLogs: steps
       .filter(([reached]) => status >= reached)
@@ -444,7 +445,8 @@ export function savedWaybill(body: JsonMap, facts: SaveFacts): FakeWaybill {
     multipleAmount: numberOf(body.multipleAmount),
     paidMultipleAmount: numberOf(body.paidMultipleAmount),
     paidMultipleBankId: numberOf(body.paidMultipleBankId),
-    deliveryFee: feeAmount(feeIn, 'RealDeliveryFee'),
+    deliveryFee: feeAmount(feeIn, 'DeliveryFee'),
+    realDeliveryFee: feeAmount(feeIn, 'RealDeliveryFee'),
     insuranceFee: feeAmount(feeIn, 'InsuranceFee'),
     tifuFreightAmount: split.tifu,
     yifuFreightAmount: split.yifu,

@@ -23,7 +23,7 @@ beforeEach(() => {
   notices = signedInScreens()
 })
 
-/** Seed waybill 2: entered at node 12, status 100, goods not counted, 送货费 30, two photos. */
+/** Seed waybill 2: entered at node 12, status 100, goods not counted, 送货预留 30, two photos. */
 const SECOND = () => waybillData().waybills[1]
 const USER_NODE = 11
 
@@ -50,8 +50,8 @@ describe('loading', () => {
     expect(c.id).toBe(String(SECOND().id))
     expect(c.bill.wayBillNo).toBe(SECOND().wayBillNo)
     expect(c.billGoods).toHaveLength(1)
-    expect(c.feeIn.map((item) => item.feeTypeName)).toEqual(['送货费', '保价费'])
-    expect(c.shownFeeIn.map((item) => item.feeTypeName)).toEqual(['送货费'])
+    expect(c.feeIn.map((item) => item.feeTypeName)).toEqual(['送货预留', '保价费'])
+    expect(c.shownFeeIn.map((item) => item.feeTypeName)).toEqual(['送货预留'])
     expect(c.shownFeeOut).toEqual([])
     expect(c.images).toEqual(['/prod-api/profile/upload/goods-photo-1.svg', '/prod-api/profile/upload/goods-photo-2.svg'])
     expect(c.dealLogs.map((log) => log.dealName)).toEqual(['开票'])
@@ -217,7 +217,7 @@ describe('the action sheet', () => {
     Nav.back(result)
     await acting
     expect(requestsTo(`/api/bill/detail/${SECOND().id}`)).toHaveLength(loads)
-    expect(c.feeIn.map((item) => item.feeTypeName)).toEqual(['送货费', '保价费'])
+    expect(c.feeIn.map((item) => item.feeTypeName)).toEqual(['送货预留', '保价费'])
     expect(c.shownFeeIn).toHaveLength(1)
   })
 
