@@ -110,6 +110,8 @@ function moveWaybills(user: FakeUser, vehicle: FakeArrivalVehicle, stop: FakeArr
     if (unloadingStop(vehicle, bill) !== stop) continue
     if (received && bill.wayBillStatus === DEPARTED) {
       moveWaybill(bill, IN_STOCK, { dealName: '接车', dealContent: `${stop.toNodeName}接车`, node, userName: user.nickName })
+      // The trip that brought it, for the vouchers printed at its hand-out.
+      Object.assign(bill, { trainNumber: vehicle.trainNumber })
     } else if (!received && bill.wayBillStatus === IN_STOCK && bill.currentNodeId === stop.toNodeId) {
       moveWaybill(bill, DEPARTED, { dealName: '取消接车', dealContent: `${stop.toNodeName}还原接车`, node: start, userName: user.nickName })
     }

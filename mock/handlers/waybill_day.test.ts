@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
+import { pickupVoucherLines } from '@/app/print/pickup_voucher'
 import { signInFake } from '@/test/fakes'
 import { call, post, type FakeReply as Reply } from '@/test/fake_calls'
 import { arrivalSeed, arrivingVehicle } from '../seed/arrival'
@@ -82,6 +83,28 @@ describe('a waybill after its departure', () => {
     const temporary = { ...homeDelivery(bill), courierId: 0, courierName: '临时司机', deliveryType: 1 }
     expect((await post('/api/arrival/outbound', temporary, nanhai)).code).toBe(200)
     expect((await post('/api/delivery/sign/list', listBody, tokenOf('songhuo'))).total).toBe(0)
+  })
+})
+
+describe('the trip that brought a waybill', () => {
+  /** The 车次 line of the pickup voucher a reprint prints from the waybill's detail. */
+  const voucherTrip = async (id: number, token: string) => {
+    const detail = (await call(`/api/bill/detail/${id}`, { token })).data
+    return pickupVoucherLines(detail, {}, { capitals: () => '', now: new Date() }).find((line) => line.includes('车次:'))
+  }
+
+  it('a vehicle a departure sent: its trip is on the waybill once received, to the reprinted voucher', async () => {
+    const bill = departedToFoshan()
+    const nanhai = tokenOf('nanhai')
+    await receive(nanhai)
+    expect(await voucherTrip(bill.id, nanhai)).toBe('TEXT 5 0 30 170 车次:GZ-FS-01  货号:' + String(bill.goodsNo))
+  })
+
+  it('the seeded trip 24060801, received at 广州白云网点, puts its number on each of its waybills', async () => {
+    const demo = signInFake(101)
+    const vehicle = store.arrival.vehicles.find((entry) => entry.trainNumber === '24060801')!
+    expect((await post('/api/arrival/receive/edit', { id: vehicle.stops[0].id, height: '', weight: '', remark: '' }, demo)).code).toBe(200)
+    for (const id of vehicle.waybillIds) expect(await voucherTrip(id, demo)).toMatch(/车次:24060801 /)
   })
 })
 

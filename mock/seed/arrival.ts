@@ -262,10 +262,11 @@ function vehicle(index: number, plan: Plan, waybills: FakeWaybill[]): FakeArriva
   const driver = DRIVERS[index % DRIVERS.length]
   const second = DRIVERS[(index + 1) % DRIVERS.length]
   const loadingInfoId = 4001 + index
+  const trainNumber = `2406${pad(8 - Math.floor(index / 5))}${pad(index + 1)}`
   const ids: number[] = []
   plan.stops.forEach(([node, received], at) => {
     for (let count = 0; count < plan.waybills[at]; count++) {
-      const bill = arrivalWaybill(from, node, startTime, received ? IN_STOCK : DEPARTED)
+      const bill = Object.assign(arrivalWaybill(from, node, startTime, received ? IN_STOCK : DEPARTED), { trainNumber })
       waybills.push(bill)
       ids.push(bill.id)
     }
@@ -273,7 +274,7 @@ function vehicle(index: number, plan: Plan, waybills: FakeWaybill[]): FakeArriva
   return {
     loadingInfoId,
     tenantId: 1,
-    trainNumber: `2406${pad(8 - Math.floor(index / 5))}${pad(index + 1)}`,
+    trainNumber,
     startNodeId: from.id,
     startNodeName: from.name,
     startTime,
