@@ -4,6 +4,7 @@ import { payOrder, type FakePayOrder, type PayStep } from '../seed/bill'
 import { nodeOf } from '../seed/nodes'
 import { savedWaybill } from '../seed/waybills'
 import { store } from '../store'
+import { recordCollection } from './report'
 import { goodsNosOfDay, waybillData } from './waybill_data'
 import { isMap } from '@/app/entity/json_text'
 
@@ -54,7 +55,11 @@ function statusReply(order: FakePayOrder) {
   const step: PayStep = order.steps[Math.min(order.polls, order.steps.length - 1)] ?? 'unpaid'
   order.polls += 1
   if (step === 'error') return HttpResponse.error()
-  if (step === 'paid') return ok('1')
+  if (step === 'paid') {
+    if (order.collection) recordCollection(order.collection, order.collection.totalAmount)
+    delete order.collection
+    return ok('1')
+  }
   if (step === 'unpaid') return ok('0')
   return HttpResponse.json({ code: step.code, msg: step.msg ?? '订单状态异常' })
 }

@@ -109,10 +109,10 @@ function repayRefusal(body: JsonMap, user: FakeUser): string | undefined {
   return undefined
 }
 
-/** A payment of a hand-out paid online, as the payment page polls it. */
-function handOutPayment(body: JsonMap): JsonMap {
+/** A payment of a hand-out paid online, as the payment page polls it; the node takes it once it is paid. */
+function handOutPayment(body: JsonMap, user: FakeUser): JsonMap {
   const merOrderId = `LZ${String(store.circulationOut.nextPayOrder++).padStart(6, '0')}`
-  store.bill.payOrders.set(merOrderId, payOrder(merOrderId, 'pemu'))
+  store.bill.payOrders.set(merOrderId, payOrder(merOrderId, 'pemu', undefined, { nodeId: user.nodeId, totalAmount: body.totalAmount }))
   const total = Number(body.totalAmount)
   const amount = Number.isFinite(total) ? total : 0
   return {
@@ -148,8 +148,9 @@ export const circulationOutHandlers = [
       moveWaybill(bill, CIRCULATION_HANDED_OUT, { dealName: '出库', dealContent: '流转出库', node, userName: user.nickName, stay: true })
     })
     store.circulationOut.handOuts.push({ userId: user.userId, body })
+    if (body.paymentType === '2') return ok({ pay: handOutPayment(body, user) })
     recordCollection(user, body.totalAmount)
-    return body.paymentType === '2' ? ok({ pay: handOutPayment(body) }) : ok()
+    return ok()
   }),
 
   http.post(api('/api/circulation/repay'), async ({ request }) => {

@@ -141,14 +141,17 @@ export const deliveryHandlers = [
     for (const delivery of found) {
       store.print.outbound.set(delivery.bill.id, { wayBillId: delivery.bill.id, signName: body.signName, signPhone: body.signPhone, signIdNumber: body.signIdNumber, type: '1' })
     }
-    recordCollection(user, body.totalAmount)
-    if (body.paymentType !== '2') return ok()
+    if (body.paymentType !== '2') {
+      recordCollection(user, body.totalAmount)
+      return ok()
+    }
+    // Paid online, it is taken once its pay order is paid.
     if (store.delivery.nextWithoutPay) {
       store.delivery.nextWithoutPay = false
       return ok()
     }
     const merOrderId = `DS${String(store.delivery.nextPayOrder++).padStart(6, '0')}`
-    store.bill.payOrders.set(merOrderId, payOrder(merOrderId, 'pemu', store.delivery.nextPaySteps))
+    store.bill.payOrders.set(merOrderId, payOrder(merOrderId, 'pemu', store.delivery.nextPaySteps, { nodeId: user.nodeId, totalAmount: body.totalAmount }))
     const total = number(body.totalAmount)
     return ok({
       pay: {

@@ -305,13 +305,15 @@ export const outboundHandlers = [
       store.print.outbound.set(bill.id, { wayBillId: bill.id, pickerName: body.pickerName, phone: body.phone, idNumber: body.idNumber, type: '0' })
     }
     recordPost('0', body)
-    recordCollection(user, body.totalAmount)
+    // Paid online, it is taken once its pay order is paid.
+    const online = body.paymentType === '2'
+    if (!online) recordCollection(user, body.totalAmount)
     const answer = store.outbound.nextAnswer
     store.outbound.nextAnswer = 'plain'
     if (answer === 'no pay') return ok({ outboundId: store.outbound.posts.length })
-    if (body.paymentType !== '2') return ok()
+    if (!online) return ok()
     const merOrderId = `CK${String(store.outbound.nextPayOrder++).padStart(6, '0')}`
-    store.bill.payOrders.set(merOrderId, payOrder(merOrderId, 'pemu'))
+    store.bill.payOrders.set(merOrderId, payOrder(merOrderId, 'pemu', undefined, { nodeId: user.nodeId, totalAmount: body.totalAmount }))
     const total = Number(body.totalAmount)
     const amount = Number.isFinite(total) ? total : 0
     return ok({

@@ -265,10 +265,13 @@ function lineFigures(line: FakeLine, days: number[]) {
   }
 }
 
-/** What the user's node took from a consignee now: the posted total of a self pickup, a sign-off or a circulation's hand-out. */
-export function recordCollection(user: FakeUser, totalAmount: unknown): void {
+/**
+ * What a node took from a consignee now: the posted total of a self pickup, a sign-off or a
+ * circulation's hand-out, on site at once, online when its pay order answers paid.
+ */
+export function recordCollection(taker: Pick<FakeUser, 'nodeId'>, totalAmount: unknown): void {
   const amount = typeof totalAmount === 'string' || typeof totalAmount === 'number' ? Number(totalAmount) : 0
-  if (Number.isFinite(amount) && amount > 0) store.report.collections.push({ nodeId: user.nodeId, at: nowStamp(), amount })
+  if (Number.isFinite(amount) && amount > 0) store.report.collections.push({ nodeId: taker.nodeId, at: nowStamp(), amount })
 }
 
 /** What the node took from consignees that day. */

@@ -13,6 +13,14 @@ export interface FakePayOrder {
   polls: number
   /** The answer of each poll in turn; the last one repeats. */
   steps: PayStep[]
+  /** What a consignee pays by it, counted for the node once the order answers paid; then gone. */
+  collection?: PayCollection
+}
+
+/** Money a hand-out takes online: the node that takes it and the total as posted. */
+export interface PayCollection {
+  nodeId: number
+  totalAmount: unknown
 }
 
 /** A save as it was posted: the id and number it got and its body. The waybill itself is a row of the waybill table. */
@@ -34,8 +42,8 @@ export interface SaveAnswer {
 /** Unpaid for two polls, paid from the third. */
 export const DEFAULT_PAY_STEPS: readonly PayStep[] = Object.freeze(['unpaid', 'unpaid', 'paid'])
 
-export function payOrder(merOrderId: string, kind: FakePayOrder['kind'], steps: readonly PayStep[] = DEFAULT_PAY_STEPS): FakePayOrder {
-  return { merOrderId, kind, polls: 0, steps: [...steps] }
+export function payOrder(merOrderId: string, kind: FakePayOrder['kind'], steps: readonly PayStep[] = DEFAULT_PAY_STEPS, collection?: PayCollection): FakePayOrder {
+  return { merOrderId, kind, polls: 0, steps: [...steps], ...(collection ? { collection } : {}) }
 }
 
 function nodeAccounts(): Map<number, Record<string, unknown>[]> {
