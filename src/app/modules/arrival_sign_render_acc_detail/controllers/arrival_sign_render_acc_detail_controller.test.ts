@@ -87,7 +87,9 @@ describe('collection report detail', () => {
   it.each([
     [{ code: 500, msg: '报账记录不存在' }, '报账记录不存在'],
     [{ code: 601 }, '获取详情失败-601'],
-  ])('a refused load (%j) says "%s" and closes the screen', async (reply, shown) => {
+    [{ code: 200, msg: '操作成功', data: 'x' }, '获取详情失败-200'],
+    [{ code: 200, msg: '操作成功', data: null }, '获取详情失败-200'],
+  ])('a refused or unreadable load (%j) says "%s" and closes the screen', async (reply, shown) => {
     answerWith('get', '/api/delivery/:id', () => HttpResponse.json(reply))
     const { result } = await openReport(99)
     await expect(result).resolves.toBeUndefined()

@@ -2,17 +2,13 @@ import { numberText } from '@/app/entity/codec'
 import { isMap } from '@/app/entity/json_text'
 import { Controller } from '@/app/framework/controller'
 import { Nav } from '@/app/framework/navigator'
-import { ui } from '@/app/framework/ui'
-import { HttpUtils } from '@/app/http/http_utils'
 import { reportAmount } from '@/app/modules/arrival_sign_render_acc_history/controllers/report_amount'
 import { Styles } from '@/app/style/styles'
 import { goodsLine, shownText } from '@/app/util/format/format'
 import { waybillTags, type WaybillTag } from '@/app/util/format/status_names'
 import { GlobalController } from '@/app/util/global_controller'
+import { loadPageData } from '@/app/util/own_page'
 import { INVOICE_DETAIL_ROUTE } from '@/app/util/scan/scan_helpers'
-import { readEnvelope } from '@/app/http/read_reply'
-
-export const REPORT_DETAIL_ROUTE = '/arrival-sign-render-acc-detail'
 
 type JsonMap = Record<string, unknown>
 
@@ -84,14 +80,8 @@ export class ArrivalSignRenderAccDetailController extends Controller {
   }
 
   async getDetail(): Promise<void> {
-    const reply = readEnvelope(await HttpUtils.get(`/api/delivery/${encodeURIComponent(this.reportId)}`))
-    if (!reply || this.closed) return
-    if (reply.code !== 200) {
-      ui.toast(typeof reply.msg === 'string' && reply.msg !== '' ? reply.msg : `获取详情失败-${String(reply.code)}`)
-      if (Nav.current === REPORT_DETAIL_ROUTE) Nav.back()
-      return
-    }
-    const data = isMap(reply.data) ? reply.data : {}
+    const data = await loadPageData(this, `/api/delivery/${encodeURIComponent(this.reportId)}`, '获取详情失败-', () => !this.closed)
+    if (!data) return
     const waybills = Array.isArray(data.waybills) ? data.waybills.filter(isMap) : []
     this.summaryItems = summary(
       String(waybills.length),

@@ -128,6 +128,7 @@ describe('the goods count of a load', () => {
   it.each([
     ['its message', { code: 500, msg: '车辆不存在' }, '车辆不存在'],
     ['its code', { code: 500 }, '获取接车运单列表失败-500'],
+    ['a success without a readable record as its code', { code: 200, msg: '操作成功', data: 'x' }, '获取接车运单列表失败-200'],
   ])('a refused load shows %s and closes the page', async (_case, reply, notice) => {
     const c = await openCount()
     server.use(http.get(api(DETAIL), () => HttpResponse.json(reply)))

@@ -95,16 +95,16 @@ export class BillStockStatusController extends Controller {
     if (isLatest() && !this.closed) this.applyDetail(result)
   }
 
-  /** The reply of a load: the lists are replaced whole by its rows. */
+  /** The reply of a load: the lists are replaced whole by its rows; a record it cannot read is refused. */
   applyDetail(result: HttpResult): void {
     const reply = readEnvelope(result)
     if (!reply) return
-    if (reply.code !== 200) {
+    const data = reply.code === 200 && isMap(reply.data) ? reply.data : undefined
+    if (!data) {
       ui.toast(refusalText(reply, '获取接车运单列表失败-'))
       Nav.backFrom(this)
       return
     }
-    const data = isMap(reply.data) ? reply.data : {}
     const received = Array.isArray(data.wayBillList) ? data.wayBillList.filter(isMap) : []
     const rows = received.map((row) => {
       const copy: StockRow = { ...row, check: false }
