@@ -6,7 +6,7 @@ import { container } from '@/app/framework/container'
 import { Controller } from '@/app/framework/controller'
 import { Nav } from '@/app/framework/navigator'
 import { ui } from '@/app/framework/ui'
-import { asEnvelope, HttpUtils, type Envelope } from '@/app/http/http_utils'
+import { asEnvelope, HttpUtils, refusalText } from '@/app/http/http_utils'
 import { NOT_SENT, RecordSubmit } from '@/app/util/record_submit'
 import { GlobalController } from '@/app/util/global_controller'
 import { dateTimeText } from '@/app/util/input/date_entry'
@@ -34,11 +34,6 @@ export interface ShownRow {
 /** A value shown read-only: an absent one as empty text. */
 export function shownText(value: unknown): string {
   return value === undefined || value === null ? '' : String(value)
-}
-
-/** A refusal's own `msg`, or the page's text with the code. */
-export function refusalText(reply: Envelope, failure: string): string {
-  return typeof reply.msg === 'string' && reply.msg !== '' ? reply.msg : `${failure}${String(reply.code)}`
 }
 
 /** Closes the page the controller belongs to, unless another page lies on top of it by now. */

@@ -1,4 +1,7 @@
+import { http, HttpResponse } from 'msw'
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { api } from '@mock/http'
+import { server } from '@mock/node'
 import { store } from '@mock/store'
 import { LEAVE_KEYS } from '@mock/seed/oa'
 import { ApplyLeaveInfo } from '@/app/entity/apply_leave_info'
@@ -96,6 +99,13 @@ describe('showing a request', () => {
     const { result } = await openDetail({ id: 99, info: row(3) })
     await expect(result).resolves.toBeUndefined()
     expect(notices).toEqual(['请假记录不存在'])
+  })
+
+  it.each(['x', null, { status: 'pending' }])('a success whose record (%j) cannot be read is told as a failure, never "操作成功"', async (data) => {
+    server.use(http.get(api('/api/oa/:id'), () => HttpResponse.json({ code: 200, msg: '操作成功', data })))
+    const { result } = await openDetail({ id: 6, info: row(3) })
+    await expect(result).resolves.toBeUndefined()
+    expect(notices).toEqual(['获取详情失败-200'])
   })
 
   it('without arguments: an empty unlocked form that files a new request and closes with "new"', async () => {

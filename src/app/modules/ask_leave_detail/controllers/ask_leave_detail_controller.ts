@@ -5,7 +5,7 @@ import { isMap } from '@/app/entity/json_text'
 import type { UserInfo } from '@/app/entity/user_info'
 import { Nav } from '@/app/framework/navigator'
 import { ui } from '@/app/framework/ui'
-import { HttpUtils } from '@/app/http/http_utils'
+import { HttpUtils, refusalText } from '@/app/http/http_utils'
 import { readEnvelope } from '@/app/http/read_reply'
 import { getCheckStatus } from '@/app/util/format/status_names'
 import { RecordSubmit } from '@/app/util/record_submit'
@@ -15,7 +15,6 @@ import {
   LeaveFormController,
   closePage,
   postDecision,
-  refusalText,
   shownText,
   statusOf,
   type ShownRow,
