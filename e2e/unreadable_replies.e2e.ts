@@ -26,17 +26,23 @@ test.describe('a record page whose record the app cannot read says so and closes
     { route: '/circulation-receive-detail', args: { id: '5' }, verb: 'get', path: '*/prod-api/api/arrival/outbound/:id', told: '获取详情失败-200' },
     { route: '/arrival-receive-detail', args: { info: { loadingInfoId: 1 } }, verb: 'get', path: '*/prod-api/api/arrival/receive/:id', told: '获取详情失败-200' },
     { route: '/performance-statistics-dept', args: {}, verb: 'post', path: '*/prod-api/api/report/performancestatistics', told: '查询失败-200' },
+    // A record that is no object is not shown as an empty one.
+    { route: '/arrival-sign-render-acc-detail', args: { id: 6001 }, verb: 'get', path: '*/prod-api/api/delivery/:id', told: '获取详情失败-200', data: 'x' },
+    { route: '/bill-stock-status', args: { info: { loadingInfoId: 1 } }, verb: 'get', path: '*/prod-api/api/arrival/receive/:id', told: '获取接车运单列表失败-200', data: 'x' },
+    { route: '/ask-leave-detail', args: { id: 6 }, verb: 'get', path: '*/prod-api/api/oa/:id', told: '获取详情失败-200', data: 'x' },
   ] as const
 
-  for (const { route, args, verb, path, told } of screens) {
-    test(`${route} tells "${told}" for a success without a readable record`, async ({ page }) => {
+  for (const screen of screens) {
+    const { route, args, verb, path, told } = screen
+    const data = 'data' in screen ? screen.data : null
+    test(`${route} tells "${told}" for a success without a readable record (${JSON.stringify(data)})`, async ({ page }) => {
       await signedIn(page)
       await page.evaluate(
-        ([method, address]) => {
+        ([method, address, record]) => {
           const fake = (window as unknown as { __fake: FakeWithHandlers }).__fake
-          fake.worker.use(fake.http[method as 'get' | 'post'](address, () => Response.json({ code: 200, msg: '操作成功', data: null })))
+          fake.worker.use(fake.http[method as 'get' | 'post'](address, () => Response.json({ code: 200, msg: '操作成功', data: record })))
         },
-        [verb, path] as const,
+        [verb, path, data] as const,
       )
       await openClosingPage(page, route, args)
       await expect(toast(page)).toHaveText(told)
