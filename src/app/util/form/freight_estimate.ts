@@ -12,6 +12,7 @@ import {
   toNumber,
   writeAmount,
   writeWhole,
+  type MoneyRule,
 } from './money'
 
 /** Price types of the estimate: "1" per tonne, "2" per m³, "3" per piece, "4" the higher of 1 and 2. */
@@ -122,6 +123,9 @@ export function feeTotals(freights: readonly string[], feeIn: readonly FeeAmount
 export function remainingPart(total: string, typed: string): string {
   return writeAmount(subtract(readAmount(total), readAmount(typed)))
 }
+
+/** A split part: the part worked out from the other may fall below 0, for `splitPartRefusal` to name. */
+export const SPLIT_PART: MoneyRule = Object.freeze({ signed: true })
 
 /** The notice that stops a split whose parts do not each lie between 0 and the total. */
 export const SPLIT_PART_REFUSAL = '多笔付金额不能大于费用合计'

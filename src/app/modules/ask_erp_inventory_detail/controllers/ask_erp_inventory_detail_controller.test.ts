@@ -110,7 +110,7 @@ describe('sending', () => {
     void c.examine(1)
     await first
     const posts = requestsTo('/api/erp/outboundOrder/examine')
-    expect(posts.map((post) => post.body)).toEqual([{ id: 6001, examineRemark: '同意', erpOutboundOrderDetailList: [{ id: 1, salePrice: '48' }, { id: 2, salePrice: '' }] }])
+    expect(posts.map((post) => post.body)).toEqual([{ id: 6001, examineRemark: '同意', erpOutboundOrderDetailList: [{ id: 1, salePrice: '48' }, { id: 2, salePrice: '0' }] }])
     expect(await result).toBe('new')
     expect(store.erp.storedOutboundOrders.find((order) => order.id === 6001)!.status).toBe(1)
   })

@@ -9,7 +9,7 @@ import { readEnvelope } from '@/app/http/read_reply'
 import { PERSONAL, REQUISITION_EXAMINE_PLACE, RequisitionForm } from '@/app/modules/ask_erp_inventory/form/requisition_form'
 import { CHANGED, closePage } from '@/app/modules/ask_leave/form/leave_form'
 import { textForm } from '@/app/util/form/cart_number'
-import { tidyMoney } from '@/app/util/form/money'
+import { postedMoneyOrZero } from '@/app/util/form/money'
 import type { CartLine } from '@/app/util/goods_cart'
 import { TextField } from '@/app/util/input/text_field'
 import { sent } from '@/app/util/lists/examined_request_form'
@@ -167,7 +167,7 @@ export class AskErpInventoryDetailController extends RequisitionForm {
         id: sent(record.id),
         examineRemark: this.examineRemarkController.text,
         erpOutboundOrderDetailList: toRaw(this.cart.commodityList).map((line) =>
-          withIdDigits({ id: sent(line.checkId), salePrice: tidyMoney(line.realAmount.text) } as JsonObject, [['id', line, 'checkId']]),
+          withIdDigits({ id: sent(line.checkId), salePrice: postedMoneyOrZero(line.realAmount.text).text } as JsonObject, [['id', line, 'checkId']]),
         ),
       },
       [['id', record, 'id']],

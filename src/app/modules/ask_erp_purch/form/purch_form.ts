@@ -4,7 +4,7 @@ import { carryForms, isMap } from '@/app/entity/json_text'
 import { Nav } from '@/app/framework/navigator'
 import { ui } from '@/app/framework/ui'
 import { textForm, writeNumber } from '@/app/util/form/cart_number'
-import { add, parseAmount, tidyMoney, ZERO, type Amount } from '@/app/util/form/money'
+import { add, parseAmount, postedMoneyOrZero, refusesMoney, ZERO, type Amount } from '@/app/util/form/money'
 import { maskedAccount } from '@/app/util/format/format'
 import { GlobalCommodityController } from '@/app/util/global_commodity'
 import { GlobalController } from '@/app/util/global_controller'
@@ -40,21 +40,21 @@ export function lineTotals(lines: readonly CartLine[]): { totalAmount: string; r
 
 /** A price typed: empty, or no number at all (a lone "."). */
 function noPrice(text: string): boolean {
-  return text === '' || parseAmount(text) === undefined
+  return text === '' || parseAmount(text) === undefined || refusesMoney(text)
 }
 
 /** One goods row of a purchase order; the texts go as typed, the prices tidied as their fields show them once left. */
 export function purRow(line: CartLine): JsonObject {
   return withIdDigits(
     {
-      amount: tidyMoney(line.amount.text),
+      amount: postedMoneyOrZero(line.amount.text).text,
       goodsId: sent(line.id),
       goodsName: sent(line.name),
       goodsUnit: sent(line.showUnitId),
       remark: line.remark.text,
       goodsUnitName: line.showUnit.text,
       number: line.num.text,
-      realAmount: tidyMoney(line.realAmount.text),
+      realAmount: postedMoneyOrZero(line.realAmount.text).text,
     },
     [
       ['goodsId', line, 'id'],

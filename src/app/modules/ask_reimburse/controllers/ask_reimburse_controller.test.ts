@@ -352,7 +352,7 @@ describe('提交', () => {
     expect([notices, posts().length]).toEqual([['提交成功'], 1])
   })
 
-  it('posts the claim in its key order, photos joined by ", ", an empty amount as ""; then empties the form but for date, pay method and code', async () => {
+  it('posts the claim in its key order, photos joined by ", ", an empty amount as "0"; then empties the form but for date, pay method and code', async () => {
     const c = await openForm()
     await chooseExaminer(c)
     c.setUser({ status: '2', bankUseName: '林晓东', bankAccount: 'linxd@example.com', url: 'https://img.test/code.png' })
@@ -392,8 +392,8 @@ describe('提交', () => {
         totalInAmount: '20',
         totalOutAmount: '320.50',
         ctsReimburseDetailList: [
-          { describe: '车费', inAmount: '', outAmount: '320.5', line: '', lineId: 0, voucherAccountCode: 'CLF', voucherAccountId: 32, voucherAccountName: '差旅费', index: 1 },
-          { describe: '退回', inAmount: '20', outAmount: '', line: '广州-深圳专线', lineId: 3, voucherAccountCode: 'BGF', voucherAccountId: 31, voucherAccountName: '办公费', index: 2 },
+          { describe: '车费', inAmount: '0', outAmount: '320.5', line: '', lineId: 0, voucherAccountCode: 'CLF', voucherAccountId: 32, voucherAccountName: '差旅费', index: 1 },
+          { describe: '退回', inAmount: '20', outAmount: '0', line: '广州-深圳专线', lineId: 3, voucherAccountCode: 'BGF', voucherAccountId: 31, voucherAccountName: '办公费', index: 2 },
         ],
       }),
     )

@@ -20,7 +20,7 @@ const fields: ClaimFields = {
   items: [{ describe: '车费', inAmount: '', outAmount: '100', line: '', lineId: 0, code: 'CLF', id: 32, name: '差旅费' }],
 }
 
-const ITEM = { describe: '车费', inAmount: '', outAmount: '100', line: '', lineId: 0, voucherAccountCode: 'CLF', voucherAccountId: 32, voucherAccountName: '差旅费', index: 1 }
+const ITEM = { describe: '车费', inAmount: '0', outAmount: '100', line: '', lineId: 0, voucherAccountCode: 'CLF', voucherAccountId: 32, voucherAccountName: '差旅费', index: 1 }
 
 describe('claim amounts', () => {
   it.each([
@@ -47,7 +47,7 @@ describe('claim amounts', () => {
 })
 
 describe('claim bodies', () => {
-  it('a new claim: keys in order, photos joined by ", ", an empty amount as ""', () => {
+  it('a new claim: keys in order, photos joined by ", ", an empty amount as "0"', () => {
     const body = newClaimBody(fields)
     expect(Object.keys(body)).toEqual([
       'bankType', 'paymentCode', 'bankAccount', 'bankAccountAddress', 'bankAccountUserName', 'bankName', 'examineUserId', 'examineUserName',

@@ -1,7 +1,7 @@
 import { withIdDigits } from '@/app/entity/codec'
 import { carryForms } from '@/app/entity/json_text'
 import { ReimburseInfo } from '@/app/entity/reimburse_info'
-import { isDeletion, parseAmount, tidyMoney, type MoneyRule } from '@/app/util/form/money'
+import { isDeletion, parseAmount, postedMoneyOrZero, refusesMoney, type MoneyRule } from '@/app/util/form/money'
 
 /** One item row of the claim editor: the picked item's entries and what the user typed. */
 export interface ClaimItemRow {
@@ -58,7 +58,7 @@ export function enterClaimAmount(held: string, text: string): AmountEntry {
 
 /** An amount that cannot be saved: not empty, yet no number ("1.2.3", a lone "-"). */
 export function isUnsavableAmount(text: string): boolean {
-  return text.trim() !== '' && parseAmount(text) === undefined
+  return text.trim() !== '' && (parseAmount(text) === undefined || refusesMoney(text, CLAIM_AMOUNT))
 }
 
 /** The items as the claim bodies send them, numbered from 1; item and line ids in their received digits. */
@@ -67,8 +67,8 @@ export function claimItems(items: readonly ClaimItemRow[]): Record<string, unkno
     withIdDigits(
       {
         describe: row.describe,
-        inAmount: tidyMoney(row.inAmount),
-        outAmount: tidyMoney(row.outAmount),
+        inAmount: postedMoneyOrZero(row.inAmount, CLAIM_AMOUNT).text,
+        outAmount: postedMoneyOrZero(row.outAmount, CLAIM_AMOUNT).text,
         line: row.line,
         lineId: row.lineId,
         voucherAccountCode: row.code,

@@ -232,7 +232,7 @@ describe('revoking and editing', () => {
     expect((body.ctsReimburseDetailList as Record<string, unknown>[]).map((item) => [item.voucherAccountName, item.inAmount, item.outAmount, item.index])).toEqual([
       ['备用金', '500', '0', 1],
       ['通讯费', '0', '150', 2],
-      ['油费', '', '60', 3],
+      ['油费', '0', '60', 3],
     ])
     expect(heldClaim(7004)).toMatchObject({ status: 0, remark: '改过', totalAmount: 290 })
   })

@@ -174,7 +174,7 @@ describe('the body as the server receives it', () => {
       goodsList: [{ goodsName: '五金配件', goodsNum: '3', goodsVolume: '0', goodsWeight: '20', freight: '60', packageStatus: '纸箱' }],
       feeInList: [
         { feeTypeCode: 'DeliveryFee', feeTypeName: '送货预留', isAmount: '1', controller: '', amount: '10' },
-        { feeTypeCode: 'RealDeliveryFee', feeTypeName: '送货费', isAmount: '1', controller: '', amount: '15 ' },
+        { feeTypeCode: 'RealDeliveryFee', feeTypeName: '送货费', isAmount: '1', controller: '', amount: '15' },
         { feeTypeCode: 'NextFreightFee', feeTypeName: '中转预留', isAmount: '1', controller: '', amount: '0' },
       ],
       feeOutList: [{ feeTypeCode: 'RebateFee', feeTypeName: '回扣', isAmount: '1', controller: '', amount: '0' }],

@@ -86,7 +86,7 @@ describe('circulation outbound', () => {
           },
           {
             wayBillId: b.id, wayBillNo: b.wayBillNo, warnStatus: 0, urgent: '1', servicesName: null, receiverName: null, receiverPhone: null,
-            dskAmount: 0, freight: 30, netFreight: null, goodsNo: null, circulationFee: '7', circulationTrolleyFee: '', remark: '交前台', verificationCode: '', circulationAdvance: 7,
+            dskAmount: 0, freight: 30, netFreight: null, goodsNo: null, circulationFee: '7', circulationTrolleyFee: '0', remark: '交前台', verificationCode: '', circulationAdvance: 7,
           },
         ],
       },
@@ -116,7 +116,7 @@ describe('circulation outbound', () => {
     await c.submit()
     const [body] = postedBodies()
     expect(body).toMatchObject({ circulationNodeId: 0, circulationNodeName: '', userName: '', phone: '', address: '', circulationFee: '0', circulationTrolleyFee: '0' })
-    expect((body.waybills as Record<string, unknown>[])[0]).toMatchObject({ circulationFee: '', circulationTrolleyFee: '', verificationCode: '', circulationAdvance: 0 })
+    expect((body.waybills as Record<string, unknown>[])[0]).toMatchObject({ circulationFee: '0', circulationTrolleyFee: '0', verificationCode: '', circulationAdvance: 0 })
     expect([notices.at(-1), Nav.current]).toEqual(['请选择流转网点', '/bill-out-circulation'])
   })
 })

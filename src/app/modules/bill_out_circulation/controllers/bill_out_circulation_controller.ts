@@ -7,7 +7,7 @@ import { OutboundKindController, wholeId } from '@/app/modules/bill_out/controll
 import { kindRows, outboundSums, rowHead, type OutboundRow } from '@/app/modules/bill_out/controllers/outbound_rows'
 import { shownText } from '@/app/util/format/format'
 import { refusalText, textOf } from '@/app/util/format/reply_text'
-import { add, moneyText, readAmount, tidyMoney, toNumber, ZERO, type Amount } from '@/app/util/form/money'
+import { add, moneyText, postedMoneyOrZero, readAmount, toNumber, ZERO, type Amount } from '@/app/util/form/money'
 import { Log } from '@/app/util/log'
 import { readEnvelope } from '@/app/http/read_reply'
 
@@ -175,7 +175,7 @@ export class BillOutCirculationController extends OutboundKindController<Circula
       phone: this.contactPhone,
       address: this.contactAddress,
       waybills: this.rows.map((row) =>
-        Object.assign(copyWithForms(row), { circulationFee: tidyMoney(row.circulationFee), circulationTrolleyFee: tidyMoney(row.circulationTrolleyFee) }),
+        Object.assign(copyWithForms(row), { circulationFee: postedMoneyOrZero(row.circulationFee).text, circulationTrolleyFee: postedMoneyOrZero(row.circulationTrolleyFee).text }),
       ),
     }
     const node = this.node

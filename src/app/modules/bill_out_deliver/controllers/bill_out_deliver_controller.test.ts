@@ -38,7 +38,7 @@ describe('home delivery', () => {
         waybills: [
           {
             wayBillId: a.id, wayBillNo: a.wayBillNo, warnStatus: 0, urgent: '0', servicesName: '等通知', receiverName: '黄伟明', receiverPhone: '13660002002',
-            receiverAddress: '白云区机场路1号门卫室', verificationCode: '8866', remark: '放门卫', netFreight: 8, deliveryFee: 30, addDeliveryFee: '', advance: 0,
+            receiverAddress: '白云区机场路1号门卫室', verificationCode: '8866', remark: '放门卫', netFreight: 8, deliveryFee: 30, addDeliveryFee: '0', advance: 0,
           },
           {
             wayBillId: b.id, wayBillNo: b.wayBillNo, warnStatus: 1, urgent: '1', servicesName: null, receiverName: null, receiverPhone: null,

@@ -5,7 +5,7 @@ import { ui } from '@/app/framework/ui'
 import { OutboundKindController, wholeId } from '@/app/modules/bill_out/controllers/outbound_kind_controller'
 import { amountSum, kindRows, rowHead, type OutboundRow } from '@/app/modules/bill_out/controllers/outbound_rows'
 import { shownText } from '@/app/util/format/format'
-import { add, keepDigits, readAmount, sumTexts, tidyMoney, writeAmount } from '@/app/util/form/money'
+import { add, keepDigits, postedMoneyOrZero, readAmount, sumTexts, writeAmount } from '@/app/util/form/money'
 import { TextField } from '@/app/util/input/text_field'
 import { Log } from '@/app/util/log'
 
@@ -121,7 +121,7 @@ export class BillOutDeliverController extends OutboundKindController<DeliverRow>
 
   /** The added fees and the total receivable again: collection + freight + added fees, each fee as it is posted. */
   setFee(): void {
-    const added = sumTexts(this.rows.map((row) => tidyMoney(row.addDeliveryFee)))
+    const added = sumTexts(this.rows.map((row) => postedMoneyOrZero(row.addDeliveryFee).text))
     this.addFeeTotal = writeAmount(added)
     this.totalAmount = writeAmount(add(add(readAmount(this.dskTotal), readAmount(this.freightTotal)), added))
   }
@@ -141,7 +141,7 @@ export class BillOutDeliverController extends OutboundKindController<DeliverRow>
       title: this.countText,
       totalAmount: this.totalAmount,
       type: '1',
-      waybills: this.rows.map((row) => Object.assign(copyWithForms(row), { addDeliveryFee: tidyMoney(row.addDeliveryFee) })),
+      waybills: this.rows.map((row) => Object.assign(copyWithForms(row), { addDeliveryFee: postedMoneyOrZero(row.addDeliveryFee).text })),
     }
     Log.i(JSON.stringify(body))
     return withIdDigits(body, this.courier ? [['courierId', this.courier]] : [])

@@ -69,7 +69,7 @@ describe('transfer outbound', () => {
           {
             wayBillId: b.id, wayBillNo: b.wayBillNo, warnStatus: 0, urgent: '0', servicesName: '送货上门,等通知', receiverName: null, receiverPhone: null,
             receipt: 0, verificationCode: '1234', remark: '', deliveryFee: null, dskAmount: 0, freight: 20, commission: 0, netFreight: null, nextFreightFee: 0,
-            advance: 0, nextFreightStatus: 2, deliveryStatus: 2, transferFee: 0, trolleyFee: 0, transferDeliveryFee: '',
+            advance: 0, nextFreightStatus: 2, deliveryStatus: 2, transferFee: 0, trolleyFee: 0, transferDeliveryFee: '0',
           },
         ],
       },

@@ -6,7 +6,7 @@ import { OutboundKindController, wholeId } from '@/app/modules/bill_out/controll
 import { amountAt, kindRows, outboundSums, pickOutboundAccount, rowHead, type OutboundRow } from '@/app/modules/bill_out/controllers/outbound_rows'
 import { shownText } from '@/app/util/format/format'
 import { textOf } from '@/app/util/format/reply_text'
-import { add, tidyMoney, writeAmount } from '@/app/util/form/money'
+import { add, postedMoneyOrZero, writeAmount } from '@/app/util/form/money'
 import { CONSENT_CAMERA } from '@/app/util/global_controller'
 import { changeOnePhoto } from '@/app/util/input/photo_sheet'
 import { TextField } from '@/app/util/input/text_field'
@@ -217,7 +217,7 @@ function postedRow(row: TransferRow): TransferRow {
   const posted = copyWithForms(row)
   for (const fee of TRANSFER_FEES) {
     const value = row[fee]
-    if (typeof value === 'string') posted[fee] = tidyMoney(value)
+    if (typeof value === 'string') posted[fee] = postedMoneyOrZero(value).text
   }
   return posted
 }

@@ -131,7 +131,7 @@ describe('the hand-out form', () => {
       'wayBillId', 'wayBillNo', 'warnStatus', 'urgent', 'servicesName', 'receiverName', 'receiverPhone', 'dskAmount', 'freight', 'netFreight', 'goodsNo',
       'addDeliveryFee', 'circulationFee', 'circulationTrolleyFee', 'remark', 'verificationCode',
     ]))
-    expect(rows.map((row) => [row.wayBillId, row.freight, row.addDeliveryFee, row.remark])).toEqual([[a.id, a.tifuFreightAmount, '5', ''], [b.id, b.tifuFreightAmount, '', '放前台']])
+    expect(rows.map((row) => [row.wayBillId, row.freight, row.addDeliveryFee, row.remark])).toEqual([[a.id, a.tifuFreightAmount, '5', ''], [b.id, b.tifuFreightAmount, '0', '放前台']])
     expect(await result).toBe('reflash')
     expect([statusOf(a.id), statusOf(b.id)]).toEqual([CIRCULATION_HANDED_OUT, CIRCULATION_HANDED_OUT])
   })

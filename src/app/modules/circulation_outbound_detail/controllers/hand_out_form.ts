@@ -4,7 +4,7 @@ import { carryForm, carryForms, copyWithForms } from '@/app/entity/json_text'
 import { amountAt } from '@/app/modules/bill_out/controllers/outbound_rows'
 import { shownText, unsensPhone } from '@/app/util/format/format'
 import { waybillTags, type WaybillTag } from '@/app/util/format/status_names'
-import { add, moneyText, readAmount, tidyMoney, writeAmount, ZERO } from '@/app/util/form/money'
+import { add, moneyText, postedMoneyOrZero, readAmount, writeAmount, ZERO } from '@/app/util/form/money'
 import { ONLINE_PAYMENT_CHANNEL, PAY_ONLINE } from '@/app/util/form/payment_ways'
 
 type JsonMap = Record<string, unknown>
@@ -135,7 +135,7 @@ export function handOutBody(form: HandOutForm): JsonMap {
     totalAmount: form.totalAmount,
     addDeliveryFee: form.addDeliveryFee,
     paymentType: form.paymentType,
-    ctsOutboundCirculationWayBillList: form.rows.map((row) => Object.assign(copyWithForms(row), { addDeliveryFee: tidyMoney(row.addDeliveryFee) })),
+    ctsOutboundCirculationWayBillList: form.rows.map((row) => Object.assign(copyWithForms(row), { addDeliveryFee: postedMoneyOrZero(row.addDeliveryFee).text })),
   }
   if (form.paymentType === PAY_ONLINE) body.paymentChannels = ONLINE_PAYMENT_CHANNEL
   return form.account ? withIdDigits(body, [['bankId', form.account]]) : body

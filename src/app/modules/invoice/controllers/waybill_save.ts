@@ -6,8 +6,8 @@ import { ServiceTag } from '@/app/modules/goods_service/form/service_tag'
 import { FeeCode, type FeeItem, feeAmountProblem } from '@/app/util/form_state'
 import type { GlobalController } from '@/app/util/global_controller'
 import type { GlobalInvoiceController } from '@/app/util/global_invoice_controller'
-import { isUnreadableAmount, isBlank, readAmount, tidyMoney } from '@/app/util/form/money'
-import { splitPartRefusal } from '@/app/util/form/freight_estimate'
+import { isUnreadableAmount, isBlank, MONEY, postedMoneyOrZero, readAmount } from '@/app/util/form/money'
+import { SPLIT_PART, splitPartRefusal } from '@/app/util/form/freight_estimate'
 
 type JsonMap = Record<string, unknown>
 
@@ -38,9 +38,9 @@ function orZero(text: string): string {
   return isBlank(text) ? '0' : text
 }
 
-/** A money amount as posted: tidied as its field shows it once left, an empty one as "0". */
-function moneyOrZero(text: string): string {
-  return orZero(tidyMoney(text))
+/** A money amount as posted; the refusals have turned away any it cannot read. */
+function moneyOrZero(text: string, rule = MONEY): string {
+  return postedMoneyOrZero(text, rule).text
 }
 
 /** A mobile number (starting with "1") has 11 characters; any other phone 7 to 12. */
@@ -65,14 +65,14 @@ export function goodsLineRefusal(line: GoodsFormItemModel, shared: GlobalControl
 function amountRefusal(form: GlobalInvoiceController): string | undefined {
   for (const line of form.goodsFormItemList) {
     if (isUnreadableAmount(line.goodsVolumeController.text)) return '请完善货物体积'
-    if (isUnreadableAmount(line.goodsFeeController.text)) return '请完善货物运费'
+    if (isUnreadableAmount(line.goodsFeeController.text, MONEY)) return '请完善货物运费'
   }
-  if (isUnreadableAmount(form.goodsAmount)) return '请完善保价'
-  if (isUnreadableAmount(form.dskAmount)) return '请完善代收款金额'
+  if (isUnreadableAmount(form.goodsAmount, MONEY)) return '请完善保价'
+  if (isUnreadableAmount(form.dskAmount, MONEY)) return '请完善代收款金额'
   const feeProblem = feeAmountProblem(form.feeInList) ?? feeAmountProblem(form.feeOutList)
   if (feeProblem) return feeProblem
   if (form.payMode !== PayModeEntity.splitValue) return undefined
-  if (isUnreadableAmount(form.multipleAmount) || isUnreadableAmount(form.paidMultipleAmount)) return '请完善多笔付金额'
+  if (isUnreadableAmount(form.multipleAmount, SPLIT_PART) || isUnreadableAmount(form.paidMultipleAmount, SPLIT_PART)) return '请完善多笔付金额'
   return splitPartRefusal(form.freightAmount, [form.multipleAmount, form.paidMultipleAmount])
 }
 
@@ -109,7 +109,7 @@ export function goodsOf(line: GoodsFormItemModel): JsonMap {
     goodsNum: line.goodsNumberController.text,
     goodsVolume: orZero(line.goodsVolumeController.text),
     goodsWeight: line.goodsWeightController.text,
-    freight: tidyMoney(line.goodsFeeController.text),
+    freight: moneyOrZero(line.goodsFeeController.text),
     packageStatus: line.goodsPackageController.text,
   }
 }
@@ -165,8 +165,8 @@ function payPart(form: GlobalInvoiceController): JsonMap {
       ? {
           freightType: PayModeEntity.splitValue,
           multipleType: form.freightType,
-          multipleAmount: moneyOrZero(form.multipleAmount),
-          paidMultipleAmount: moneyOrZero(form.paidMultipleAmount),
+          multipleAmount: moneyOrZero(form.multipleAmount, SPLIT_PART),
+          paidMultipleAmount: moneyOrZero(form.paidMultipleAmount, SPLIT_PART),
           paidMultipleBankId: form.payBankId,
           onlinePay,
         }
@@ -209,7 +209,7 @@ export function sharedWaybillKeys(sources: { form: SharedWaybillForm; shared: Gl
     currentNode: node.name ?? '',
     currentNodeId: node.id ?? 0,
     netFreight: form.netFreight,
-    goodsAmount: tidyMoney(form.goodsAmount),
+    goodsAmount: moneyOrZero(form.goodsAmount),
     line: form.line,
     inAmount: form.inAmount,
     outAmount: form.outAmount,
@@ -246,7 +246,7 @@ function basePart(sources: SaveSources, parts: { services: string; billGoods: Js
     senderIdCardNo: form.senderIdCardNo,
     senderName: form.senderName,
     senderPhone: form.senderPhone,
-    dskAmount: tidyMoney(form.dskAmount),
+    dskAmount: moneyOrZero(form.dskAmount),
     dskPayType: form.dskPayType,
     bankAccount: form.bankAccount,
     bankCode: form.bankCode,

@@ -4,7 +4,7 @@ import { Controller } from '@/app/framework/controller'
 import { Nav } from '@/app/framework/navigator'
 import { ui } from '@/app/framework/ui'
 import { HttpUtils, refusalText } from '@/app/http/http_utils'
-import { hasSeveralPoints, tidyMoney } from '@/app/util/form/money'
+import { hasSeveralPoints, postedMoneyOrZero, refusesMoney } from '@/app/util/form/money'
 import { GlobalController } from '@/app/util/global_controller'
 import { TextField } from '@/app/util/input/text_field'
 import { closeOwnPage } from '@/app/util/own_page'
@@ -35,7 +35,7 @@ function startText(line: JsonMap, key: string): string {
   return String(value)
 }
 
-/** A lone "." reads as no amount at all: the server gets "0". */
+/** A weight or a volume: a lone "." reads as no amount at all, and the server gets "0". */
 const sentAmount = (text: string) => (text === '.' ? '0' : text)
 
 /** The first refusal of the lines, in order: names, pieces, weights, volumes, freights of each line. */
@@ -45,7 +45,7 @@ export function goodsRefusal(lines: readonly GoodsChange[]): string | undefined 
     if (line.goodsNum === '') return '请完善货物数量'
     if (line.goodsWeight === '' || hasSeveralPoints(line.goodsWeight)) return '请完善货物重量'
     if (hasSeveralPoints(line.goodsVolume)) return '请完善货物体积'
-    if (line.freight === '' || hasSeveralPoints(line.freight)) return '请完善货物运费'
+    if (line.freight === '' || refusesMoney(line.freight)) return '请完善货物运费'
   }
   return undefined
 }
@@ -125,7 +125,7 @@ export class InvoiceEditController extends Controller {
     for (const line of lines) {
       line.goodsWeight = sentAmount(line.goodsWeight)
       line.goodsVolume = sentAmount(line.goodsVolume)
-      line.freight = sentAmount(tidyMoney(line.freight))
+      line.freight = postedMoneyOrZero(line.freight).text
     }
     const body = withIdDigits({ id: this.bill.id, remark: this.remarkController.text, billGoods: lines }, [['id', this.bill]])
     if (!(await this.application.taken(() => HttpUtils.post('/api/billChangeFreightApply/changeGoodsFreight', { data: body }), '修改失败-'))) return

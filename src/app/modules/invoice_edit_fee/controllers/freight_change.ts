@@ -1,7 +1,7 @@
 import { toRaw } from 'vue'
 import { carryForm, carryForms, numberText } from '@/app/entity/json_text'
-import { splitPartRefusal } from '@/app/util/form/freight_estimate'
-import { type Amount, ZERO, add, hasSeveralPoints, isBlank, readAmount, subtract, tidyMoney, toNumber } from '@/app/util/form/money'
+import { SPLIT_PART, splitPartRefusal } from '@/app/util/form/freight_estimate'
+import { type Amount, ZERO, add, postedMoneyOrZero, readAmount, refusesMoney, subtract, tidyMoney } from '@/app/util/form/money'
 import type { TextField } from '@/app/util/input/text_field'
 
 export type JsonMap = Record<string, unknown>
@@ -99,11 +99,11 @@ export interface SplitParts {
  * part outside 0 and the new freight, which would leave the other part negative.
  */
 export function amountRefusal(goods: readonly ChangeRow[], feeIn: readonly ChangeRow[], feeOut: readonly ChangeRow[], split?: SplitParts): string | undefined {
-  if (goods.some((row) => hasSeveralPoints(row.newFee.text))) return '请完善货物运费'
-  const fee = [...feeIn, ...feeOut].find((row) => hasSeveralPoints(row.newFee.text))
+  if (goods.some((row) => refusesMoney(row.newFee.text))) return '请完善货物运费'
+  const fee = [...feeIn, ...feeOut].find((row) => refusesMoney(row.newFee.text))
   if (fee) return `请完善${String(fee.item.feeTypeName ?? '')}`
   if (!split) return undefined
-  if (split.parts.some((text) => hasSeveralPoints(text))) return '请完善多笔付金额'
+  if (split.parts.some((text) => refusesMoney(text, SPLIT_PART))) return '请完善多笔付金额'
   return splitPartRefusal(split.newFreight, split.parts)
 }
 
@@ -112,14 +112,9 @@ export function sentRow(row: ChangeRow, amountKey: 'amount' | 'freight'): JsonMa
   const copy = { ...toRaw(row.item) }
   // Ids and other numbers of the row keep the form they came in.
   carryForms(row.item, copy)
-  copy[amountKey] = toNumber(rowAmount(row))
+  copy[amountKey] = postedMoneyOrZero(row.newFee.text).value
   copy.newFee = ''
   return copy
-}
-
-/** An amount text as sent: blank and a lone "." as "0", anything else tidied as its field shows it once left. */
-export function sentAmountText(text: string): string {
-  return isBlank(text) || text.trim() === '.' ? '0' : tidyMoney(text)
 }
 
 /** What the application is built from: the page's rows, examiner, pay mode and account. */
@@ -158,8 +153,8 @@ export function applicationBody(state: ApplicationState, reason: string): JsonMa
     Object.assign(body, {
       freightType: SPLIT,
       multipleType: state.multipleType,
-      multipleAmount: sentAmountText(state.multipleAmount),
-      paidMultipleAmount: sentAmountText(state.paidMultipleAmount),
+      multipleAmount: postedMoneyOrZero(state.multipleAmount, SPLIT_PART).text,
+      paidMultipleAmount: postedMoneyOrZero(state.paidMultipleAmount, SPLIT_PART).text,
       multipleBankId: state.nodeBankId,
       paidMultipleBankId: state.nodeBankId,
       multipleBankName: state.nodeBankText,

@@ -205,7 +205,7 @@ describe('the departure body', () => {
         single('55', '0'),
         single('66', '0'),
         single('44', '0'),
-        single('77', ''),
+        single('77', '0'),
         [{ nodeId: 8, nodeName: '终点站', fromNodeId: 1, fromNodeName: '甲站', weight: '6' }],
       ]),
     )

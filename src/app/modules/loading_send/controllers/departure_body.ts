@@ -1,6 +1,6 @@
 import { toRaw } from 'vue'
 import { carryForm, carryForms, putNumberText } from '@/app/entity/json_text'
-import { hasSeveralPoints, readAmount, sumTexts, tidyMoney } from '@/app/util/form/money'
+import { postedMoneyOrZero, RATE, readAmount, refusesMoney, sumTexts } from '@/app/util/form/money'
 import { shownText } from '@/app/util/format/format'
 import { getMapLine } from '@/app/util/format/status_names'
 import {
@@ -27,14 +27,14 @@ export type SubmitType = 0 | 1
 /** The fee lists of the body in the order the server reads the kinds. */
 const BODY_ORDER = ['33', '55', '66', '44', '77'].map((code) => feeKind(code)!)
 
-/** An amount as sent, tidied as its field shows it once left: empty and a lone "." go as "0". */
+/** An amount, a share or a weight as sent: any number of decimals, as typed. */
 function sentAmount(text: string): string {
-  return text === '' || text.trim() === '.' ? '0' : tidyMoney(text)
+  return postedMoneyOrZero(text, RATE).text
 }
 
-/** This node's entry sent as it stands once tidied (empty included); only a lone "." becomes "0". */
-function keptAmount(text: string): string {
-  return text.trim() === '.' ? '0' : tidyMoney(text)
+/** Text no amount can be read from: the check names its field. */
+function unreadable(text: string): boolean {
+  return refusesMoney(text, RATE)
 }
 
 /** An id held as digits, sent as the number with exactly those digits (a text when it is none). */
@@ -65,18 +65,18 @@ function weightText(form: DepartureForm): string {
 /** The first entry that goes out with several decimal points: the refusal naming it. */
 function unreadableEntry(form: DepartureForm, context: DepartureContext): string | undefined {
   for (const kind of FEE_KINDS) {
-    if (hasSeveralPoints(form.feeControllers[kind.entry])) return `${kind.name}填写有误`
+    if (unreadable(form.feeControllers[kind.entry])) return `${kind.name}填写有误`
   }
-  if (hasSeveralPoints(form.feeControllers.weight)) return '装车重量填写有误'
-  if (hasSeveralPoints(form.feeControllers.measuringVolume)) return '测量体积填写有误'
+  if (unreadable(form.feeControllers.weight)) return '装车重量填写有误'
+  if (unreadable(form.feeControllers.measuringVolume)) return '测量体积填写有误'
   for (const segment of feeRows(form)) {
     for (const kind of FEE_KINDS) {
       if (kind.code === '44' && !context.arrivalDivision) continue
-      if (hasSeveralPoints(segment[kind.field])) return `${feeRowLabel(segment)} ${kind.name}填写有误`
+      if (unreadable(segment[kind.field])) return `${feeRowLabel(segment)} ${kind.name}填写有误`
     }
   }
   for (const segment of weightRows(form)) {
-    if (hasSeveralPoints(segment.weight)) return `${getMapLine(segment as unknown as JsonMap)} 重量填写有误`
+    if (unreadable(segment.weight)) return `${getMapLine(segment as unknown as JsonMap)} 重量填写有误`
   }
   return undefined
 }
@@ -189,7 +189,7 @@ export function departureBody(form: DepartureForm, type: SubmitType, context: De
   if (form.transport === DIRECT_TO_FIRST) {
     if (!showMore) {
       for (const kind of BODY_ORDER) {
-        const entry: JsonMap = { cost: keptAmount(fees[kind.entry]), costType: kind.code, nodeId: endNode.nodeId, nodeName: endNode.nodeName }
+        const entry: JsonMap = { cost: sentAmount(fees[kind.entry]), costType: kind.code, nodeId: endNode.nodeId, nodeName: endNode.nodeName }
         carryForm(endNode, 'nodeId', entry, 'nodeId')
         lists[kind.bodyList].push(entry)
       }
