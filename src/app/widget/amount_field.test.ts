@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest'
 import { nextTick } from 'vue'
 import { mount } from '@vue/test-utils'
 import { keepOnePoint, type MoneyRule } from '@/app/util/form/money'
-import { applied, press, type Edit } from '@/test/keys'
+import { applied, commit, press, type Edit } from '@/test/keys'
 import AmountField from './amount_field.vue'
 
 function field(modelValue: string, filter?: (text: string) => string) {
@@ -78,7 +78,10 @@ describe('the amount field', () => {
     ['a decimal inside full decimals is refused, the caret stays', { money: true }, undefined, '12.34', 4, ['5', 'Backspace'], '12.4', '12.4'],
     ['a zero typed first is kept until the field is left', { money: true }, undefined, '5', 0, ['0', '1'], '015', '15'],
     ['a pasted "1.2.3" is refused whole', { money: true }, undefined, '7', 1, ['1.2.3'], '7', '7'],
-    ['a pasted "1e5" is refused whole', { money: true }, undefined, '', 0, ['1e5'], '', ''],
+    ['a pasted "1e5" loses its letter', { money: true }, undefined, '', 0, ['1e5'], '15', '15'],
+    ['a pasted "100元" loses its unit', { money: true }, undefined, '', 0, ['100元'], '100', '100'],
+    ['a pasted "¥100" after a digit', { money: true }, undefined, '5', 1, ['¥100'], '5100', '5100'],
+    ['a pasted "12.345" is refused, as a third decimal typed is', { money: true }, undefined, '', 0, ['12.345'], '', ''],
     ['a pasted number in thousands is read without its commas', { money: true }, undefined, '', 0, ['1,234.56'], '1234.56', '1234.56'],
     ['a rate keeps its third decimal', { money: { decimals: Number.POSITIVE_INFINITY } }, undefined, '0.12', 4, ['5'], '0.125', '0.125'],
     ['a screen that refuses: the text and the caret go back', { money: { signed: true, screenChecks: true } }, keepsTwoDecimals, '12.34', 4, ['9', 'Backspace'], '12.4', '12.4'],
@@ -91,6 +94,26 @@ describe('the amount field', () => {
     await leave(input)
     expect([input.value, wrapper.props('modelValue')]).toEqual([left, left])
     wrapper.unmount()
+  })
+
+  it.each<[string, string, [number, number], Edit | { commit: string }, string, [number, number]]>([
+    ['the whole of "12.34" with "1,234.56" pasted over it', '12.34', [0, 5], '1,234.56', '1234.56', [7, 7]],
+    ['the whole of "120" with "1,500" pasted over it', '120', [0, 3], '1,500', '1500', [4, 4]],
+    ['the whole of "99" with "1,500" pasted over it', '99', [0, 2], '1,500', '1500', [4, 4]],
+    ['the "34" of "12.34" with "5元" pasted over it', '12.34', [3, 5], '5元', '12.5', [4, 4]],
+    ['the whole of "8" with "100元" committed by the input method', '8', [0, 1], { commit: '100元' }, '100', [3, 3]],
+    ['"20块" committed into an empty field', '', [0, 0], { commit: '20块' }, '20', [2, 2]],
+    ['"12.345" committed over a selection is refused, the selection stays', '7.5', [0, 3], { commit: '12.345' }, '7.5', [0, 3]],
+    ['a key the field does not take over a selection is refused, the selection stays', '12.34', [1, 4], 'a', '12.34', [1, 4]],
+    ['Backspace over a selection takes it away', '12.34', [1, 4], 'Backspace', '14', [1, 1]],
+  ])('%s', async (_case, held, [start, end], edit, shown, selection) => {
+    const { wrapper, input } = boundField(held, { money: true })
+    input.setSelectionRange(start, end)
+    if (typeof edit === 'string') await press(input, edit)
+    else await commit(input, edit.commit)
+    const seen = [input.value, wrapper.props('modelValue'), input.selectionStart, input.selectionEnd]
+    wrapper.unmount()
+    expect(seen).toEqual([shown, shown, ...selection])
   })
 
   it('a refused key leaves the caret where it stood', async () => {
@@ -107,27 +130,37 @@ describe('the amount field', () => {
     .map(([whole, fraction]) => (fraction === undefined ? whole : `${whole}.${fraction}`))
   const edit = fc.oneof(
     fc.constantFrom<Edit>('Backspace', 'Delete'),
-    fc.constantFrom('0', '1', '5', '9', '.', '-', 'a', 'e'),
-    fc.stringMatching(/^[0-9.ae-]{2,6}$/),
+    fc.constantFrom('0', '1', '5', '9', '.', '-', 'a', 'e', '元'),
+    fc.stringMatching(/^[0-9.,ae元¥ -]{2,6}$/),
   )
   /** What a money field of two decimals takes, said once more without the code under test. */
   const isMoney = (text: string) => /^\d*(\.\d{0,2})?$/.test(text)
+  /** A piece that came at once, without what the field does not take; undefined when a comma groups no thousands. */
+  const pieceKept = (piece: string) => {
+    const kept = piece.replace(/[^0-9.,]/g, '')
+    const ungrouped = /^\d{1,3}(,\d{3})+(\.\d*)?$/.test(kept) ? kept.replace(/,/g, '') : kept
+    return ungrouped.includes(',') || ungrouped === '' ? undefined : ungrouped
+  }
 
-  it('any one edit, at any caret, on any amount: the edit as made, or the text and the caret unchanged', async () => {
+  it('any one edit, at any caret or over any selection, on any amount, typed, pasted or committed at once: the edit as made, or the text and the selection unchanged', async () => {
     await fc.assert(
-      fc.asyncProperty(amount, fc.nat(), edit, async (held, at, key) => {
-        const caret = at % (held.length + 1)
+      fc.asyncProperty(amount, fc.nat(), fc.nat(), edit, fc.boolean(), async (held, at, to, key, composed) => {
+        const [start, end] = [at % (held.length + 1), to % (held.length + 1)].sort((a, b) => a - b)
         const { wrapper, input } = boundField(held, { money: true })
-        input.setSelectionRange(caret, caret)
-        await press(input, key)
-        const made = applied(held, caret, key)
+        input.setSelectionRange(start, end)
+        const piece = key.length > 1 && key !== 'Backspace' && key !== 'Delete'
+        if (piece && composed) await commit(input, key)
+        else await press(input, key)
+        const kept = piece ? pieceKept(key) : key
+        const made = kept === undefined ? undefined : applied(held, start, kept, end)
         const deletion = key === 'Backspace' || key === 'Delete'
-        const expected = deletion || isMoney(made.text) ? made : { text: held, caret }
-        const seen = { text: input.value, caret: input.selectionStart, model: wrapper.props('modelValue') }
+        const taken = made && (deletion || isMoney(made.text)) ? made : undefined
+        const expected = taken ? { text: taken.text, start: taken.caret, end: taken.caret } : { text: held, start, end }
+        const seen = { text: input.value, start: input.selectionStart, end: input.selectionEnd, model: wrapper.props('modelValue') }
         wrapper.unmount()
-        expect(seen).toEqual({ text: expected.text, caret: expected.caret, model: expected.text })
+        expect(seen).toEqual({ ...expected, model: expected.text })
       }),
-      { numRuns: 300, endOnFailure: true },
+      { numRuns: 400, endOnFailure: true },
     )
   })
 
