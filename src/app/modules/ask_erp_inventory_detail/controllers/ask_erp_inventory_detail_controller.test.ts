@@ -10,6 +10,7 @@ import { GlobalCommodityInventoryController } from '@/app/util/global_commodity_
 import { goodsRowOf } from '@/app/util/goods_cart'
 import { onTop, openPage } from '@/test/nav'
 import { APPLICANT, EXAMINER, recordNotices, requestsTo, settleAfterEach, signInLeaveUser } from '@/test/leave_fixture'
+import { expectPostedOrTold, fieldText, TYPED_AMOUNTS } from '@/test/posted_amounts'
 import { AskErpInventoryDetailController } from './ask_erp_inventory_detail_controller'
 import { examineTimeShown, storedLine } from './stored_line'
 
@@ -99,6 +100,13 @@ describe('sending', () => {
     })
     expect(notices).toContain('提交成功')
     expect(await result).toBeUndefined()
+  })
+
+  it.each(TYPED_AMOUNTS)('出库价 holding %s goes to the examination as a number', async (_case, entry, amount) => {
+    const { c } = await openDetail({ info: info(6001), check: true })
+    for (const line of c.cart.commodityList) line.realAmount.text = fieldText(entry)
+    await c.examine(1)
+    expectPostedOrTold(requestsTo('/api/erp/outboundOrder/examine').map((post) => post.body), (body) => (body.erpOutboundOrderDetailList as Record<string, unknown>[]).map((line) => line.salePrice), notices, amount)
   })
 
   it('the examiner passes with the outbound prices as typed and a remark; the page closes with "new"', async () => {

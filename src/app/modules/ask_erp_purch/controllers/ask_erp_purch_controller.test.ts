@@ -8,6 +8,7 @@ import { goodsRowOf, type CartLine } from '@/app/util/goods_cart'
 import { TextField } from '@/app/util/input/text_field'
 import { signedInRun } from '@/test/entry_fixture'
 import { loadPages, onTop, openPage } from '@/test/nav'
+import { expectPostedOrTold, fieldText, TYPED_AMOUNTS } from '@/test/posted_amounts'
 import { AskErpPurchController, lineTotals, maskedAccount } from './ask_erp_purch_controller'
 
 beforeAll(() => loadPages('/ask-erp-purch'))
@@ -104,6 +105,15 @@ describe('the purchase order form', () => {
     await c.submit()
     expect(toasts).toEqual([notice])
     expect(orders()).toEqual([])
+  })
+
+  it.each(TYPED_AMOUNTS)('采购价 and 实付价 holding %s: the line posts numbers, or nothing goes and the user is told', async (_case, entry, amount) => {
+    const c = await openForm()
+    await answer(c, () => c.getSupplier(), '/supplier', SUPPLIER)
+    await answer(c, () => c.goSelect(), '/select-user', c.checkerList[0])
+    putGoods(c, 2001, '4', fieldText(entry), fieldText(entry), '补货')
+    await c.submit()
+    expectPostedOrTold(orders().map((request) => request.body), (body) => (body.erpPurAppFormDetailList as Record<string, unknown>[]).flatMap((line) => [line.amount, line.realAmount]), toasts, amount)
   })
 
   it('posts the keys in order, texts untrimmed, counts as the cart holds them and totals as text; success empties the form and the cart', async () => {

@@ -11,6 +11,7 @@ import { Nav } from '@/app/framework/navigator'
 import { ui } from '@/app/framework/ui'
 import { signedInRun } from '@/test/entry_fixture'
 import { onTop, openPage } from '@/test/nav'
+import { expectPostedOrTold, fieldText, TYPED_AMOUNTS } from '@/test/posted_amounts'
 import { AskLoanbillController } from './ask_loanbill_controller'
 
 beforeAll(() => import('../views/ask_loanbill_view.vue'))
@@ -195,6 +196,14 @@ describe('submit', () => {
       }),
     )
     expect(store.finance.loanBills).toHaveLength(SEEDED_BILLS + 1)
+  })
+
+  it.each(TYPED_AMOUNTS)('金额 holding %s: the item posts a number, or nothing goes and the user is told', async (_case, entry, amount) => {
+    const c = await openForm()
+    await fillBill(c)
+    c.editor.loanList[0].amount.text = fieldText(entry)
+    await c.submit()
+    expectPostedOrTold(bills().map((request) => request.body), (body) => (body.ctsLoanBillDetailList as Record<string, unknown>[]).map((item) => item.amount), toasts, amount)
   })
 
   it('with the switch on sends the invoice type as a number; success empties the form but keeps applicant, date and examiner', async () => {

@@ -14,6 +14,8 @@ import { fakes } from '@/test/fakes'
 import { holdQuestions } from '@/test/loan_fixture'
 import { onTop, openPage } from '@/test/nav'
 import { answerPage, answerSheet, pickedItems, recordNotices, requestsTo, settleAfterEach, signInClaimUser } from '@/test/reimburse_fixture'
+import { CLAIM_AMOUNT } from '../form/reimburse_body'
+import { expectPostedOrTold, fieldText, TYPED_AMOUNTS } from '@/test/posted_amounts'
 import { AskReimburseController } from './ask_reimburse_controller'
 
 beforeAll(() => import('../views/ask_reimburse_view.vue'))
@@ -340,6 +342,16 @@ describe('提交', () => {
       await mend(c)
     }
     expect(posts()).toEqual([])
+  })
+
+  it.each(TYPED_AMOUNTS)('支出 holding %s: the item posts a number, or nothing goes and the user is told', async (_case, entry, amount) => {
+    const c = await openForm()
+    await chooseExaminer(c)
+    await addItems(c, '差旅费')
+    c.changeAmount(0, 'outAmount', fieldText(entry, CLAIM_AMOUNT))
+    c.itemList[0].describe = '车费'
+    await c.submit()
+    expectPostedOrTold(posts().map((request) => request.body), (body) => (body.ctsReimburseDetailList as Record<string, unknown>[]).map((item) => item.outAmount), notices, amount)
   })
 
   it('photos are optional unless the tenant wants them', async () => {

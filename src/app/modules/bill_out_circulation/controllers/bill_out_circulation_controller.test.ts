@@ -8,6 +8,7 @@ import { Nav } from '@/app/framework/navigator'
 import { SelectFullNodeController } from '@/app/modules/select_full_node/controllers/select_full_node_controller'
 import { recordNotices } from '@/test/leave_fixture'
 import { batchMap, expectGolden, inStock, openKind, postedBodies, submitAccepted, waybillOf } from '@/test/outbound_fixture'
+import { expectPostedOrTold, fieldText, TYPED_AMOUNTS } from '@/test/posted_amounts'
 import { preloadViews } from '@/test/screens'
 import { AREA_NODES, BillOutCirculationController } from './bill_out_circulation_controller'
 import { onTop } from '@/test/nav'
@@ -109,6 +110,16 @@ describe('circulation outbound', () => {
     const [body] = postedBodies()
     const [row] = body.waybills as Record<string, unknown>[]
     expect([row.circulationFee, row.circulationAdvance, body.circulationFee]).toEqual([posted, advance, sum])
+  })
+
+  it.each(TYPED_AMOUNTS)('流转运费 and 小车费 holding %s are posted as numbers', async (_case, entry, amount) => {
+    const { c } = await openCirculation([batchMap(inStock()[0], { dskAmount: 10 })])
+    await vi.waitFor(() => expect(c.nodeList).toHaveLength(3))
+    await chooseNode(c, 0)
+    c.setRowFee(c.rows[0], 'circulationFee', fieldText(entry))
+    c.setRowFee(c.rows[0], 'circulationTrolleyFee', fieldText(entry))
+    expect(await submitAccepted(c)).toBe('提示|流转出库操作成功')
+    expectPostedOrTold(postedBodies(), (body) => (body.waybills as Record<string, unknown>[]).flatMap((row) => [row.circulationFee, row.circulationTrolleyFee]), notices, amount)
   })
 
   it('checks nothing itself: untouched fees advance 0, and the server refuses a batch without a node', async () => {

@@ -3,6 +3,7 @@ import { store } from '@mock/store'
 import { chooseInSheet, sheetRows } from '@/test/entry_fixture'
 import { recordNotices } from '@/test/leave_fixture'
 import { batchMap, expectGolden, inStock, openKind, postedBodies, submitAccepted, waybillOf } from '@/test/outbound_fixture'
+import { expectPostedOrTold, fieldText, TYPED_AMOUNTS } from '@/test/posted_amounts'
 import { preloadViews } from '@/test/screens'
 import { BillOutDeliverController, COOPERATING, TEMPORARY } from './bill_out_deliver_controller'
 
@@ -65,6 +66,15 @@ describe('home delivery', () => {
     await submitAccepted(c)
     const [body] = postedBodies()
     expect([(body.waybills as Record<string, unknown>[])[0].addDeliveryFee, body.addDeliveryFee, body.totalAmount]).toEqual([posted, sum, total])
+  })
+
+  it.each(TYPED_AMOUNTS)('加派送费 holding %s: each row posts its fee as a number', async (_case, entry, amount) => {
+    const [a, b] = inStock()
+    const { c } = await openDeliver([batchMap(a, { dskAmount: 10 }), batchMap(b)])
+    c.setAddFee(c.rows[0], fieldText(entry))
+    c.setAddFee(c.rows[1], fieldText(entry))
+    expect(await submitAccepted(c)).toBe('提示|送货上门操作成功')
+    expectPostedOrTold(postedBodies(), (body) => (body.waybills as Record<string, unknown>[]).map((row) => row.addDeliveryFee), notices, amount)
   })
 
   it('a deliverer from "选择派送车辆"; untouched added fees post as the empty text', async () => {

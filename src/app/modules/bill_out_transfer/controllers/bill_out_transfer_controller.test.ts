@@ -9,6 +9,7 @@ import { chooseInSheet, sheetRows } from '@/test/entry_fixture'
 import { fakes } from '@/test/fakes'
 import { recordNotices } from '@/test/leave_fixture'
 import { batchMap, expectGolden, inStock, openKind, postedBodies, submitAccepted, waybillOf } from '@/test/outbound_fixture'
+import { expectPostedOrTold, fieldText, TYPED_AMOUNTS } from '@/test/posted_amounts'
 import { preloadViews } from '@/test/screens'
 import { BillOutTransferController } from './bill_out_transfer_controller'
 import { onTop } from '@/test/nav'
@@ -98,6 +99,14 @@ describe('transfer outbound', () => {
     await submitAccepted(c)
     const [row] = postedBodies()[0].waybills as Record<string, unknown>[]
     expect(row[fee]).toBe('0.5')
+  })
+
+  it.each(TYPED_AMOUNTS)('every fee holding %s is posted as a number', async (_case, entry, amount) => {
+    const { c } = await openTransfer([batchMap(inStock()[0], { nextFreightFee: 15 })])
+    for (const fee of ['transferFee', 'trolleyFee', 'transferDeliveryFee'] as const) c.setFee(c.rows[0], fee, fieldText(entry))
+    await chooseLine(c, 0)
+    expect(await submitAccepted(c)).toBe('提示|中转出库操作成功')
+    expectPostedOrTold(postedBodies(), (body) => (body.waybills as Record<string, unknown>[]).flatMap((row) => [row.transferFee, row.trolleyFee, row.transferDeliveryFee]), notices, amount)
   })
 
   it('a line without a company keeps the button text, and posts its line id', async () => {

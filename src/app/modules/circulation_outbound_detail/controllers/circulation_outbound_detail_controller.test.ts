@@ -13,6 +13,7 @@ import { arrivalRun, requestsTo } from '@/test/arrival_fixture'
 import { chooseInSheet, sheetRows } from '@/test/entry_fixture'
 import { recordNotices } from '@/test/leave_fixture'
 import { onTop, openPage } from '@/test/nav'
+import { expectPostedOrTold, fieldText, TYPED_AMOUNTS } from '@/test/posted_amounts'
 import { preloadViews } from '@/test/screens'
 import { CirculationOutboundDetailController } from './circulation_outbound_detail_controller'
 
@@ -108,6 +109,16 @@ describe('the hand-out form', () => {
   it('a cash account without a card number is shown by its name', async () => {
     const { c } = await openForm([{ ...waiting()[0] }], ON_SITE, [BankInfo.create({ id: 32, name: '白云网点现金', brief: '现金', bankCardNo: '' })])
     expect([c.bankId, c.accountText]).toEqual([32, '现金'])
+  })
+
+  it.each(TYPED_AMOUNTS)('加派送费 of a row holding %s is posted as a number', async (_case, entry, amount) => {
+    const [a, b] = waiting()
+    const { c } = await openForm([{ ...a }, { ...b }])
+    c.pickerNameField.text = '赵师傅'
+    for (const row of c.billList) c.setAddFee(row, fieldText(entry))
+    vi.spyOn(ui, 'confirm').mockResolvedValue(true)
+    await c.submit()
+    expectPostedOrTold(bodies(), (body) => (body.ctsOutboundCirculationWayBillList as Record<string, unknown>[]).map((row) => row.addDeliveryFee), notices, amount)
   })
 
   it('posts the body as the server reads it: key order, sixteen-key rows, no channel when collected on site', async () => {

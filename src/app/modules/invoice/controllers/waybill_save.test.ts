@@ -16,6 +16,7 @@ import type { InvoiceController } from './invoice_controller'
 import { type RunOptions, fillWaybill, openInvoice, postedBills, recordNotices, signedInRun } from '@/test/invoice_fixture'
 import { typeInto } from '@/test/keys'
 import { onTop } from '@/test/nav'
+import { expectPostedOrTold, fieldText, TYPED_AMOUNTS } from '@/test/posted_amounts'
 import PayCardView from '../views/pay_card.vue'
 
 beforeAll(async () => {
@@ -185,6 +186,22 @@ describe('refusals', () => {
 })
 
 describe('the body', () => {
+  it.each(TYPED_AMOUNTS)('保价, 代收款, a line’s 运费 and a fee holding %s: each is sent as a number, or nothing goes and the user is told', async (_case, entry, amount) => {
+    const { form, c } = await readyWaybill()
+    form.goodsAmount = fieldText(entry)
+    form.dskAmount = fieldText(entry)
+    form.goodsFormItemList[0].goodsFeeController.text = fieldText(entry)
+    feeIn(form, 'DeliveryFee').controller.text = fieldText(entry)
+    form.writeFeeSummary('in')
+    const notices = recordNotices()
+    await c.submit()
+    const read = (body: Record<string, unknown>) => {
+      const fee = (body.feeIn as Record<string, unknown>[]).find((row) => row.feeTypeCode === 'DeliveryFee')!
+      return [body.goodsAmount, body.dskAmount, (body.billGoods as Record<string, unknown>[])[0].freight, fee.amount]
+    }
+    expectPostedOrTold(bills(), read, notices, amount)
+  })
+
   it('under 已付, collected into an account', async () => {
     const { form, c } = await readyWaybill()
     c.setPayType(c.payModes[1], 1)

@@ -8,6 +8,7 @@ import { store } from '@mock/store'
 import { container } from '@/app/framework/container'
 import { Nav } from '@/app/framework/navigator'
 import { openPage } from '@/test/nav'
+import { expectPostedOrTold, fieldText, TYPED_AMOUNTS } from '@/test/posted_amounts'
 import { preloadViews, signedInScreens } from '@/test/screens'
 import { InvoiceEditController, goodsRefusal, type GoodsChange } from './invoice_edit_controller'
 import { quiet } from '@/test/quiet'
@@ -99,6 +100,14 @@ describe('the application', () => {
         '{"id":17900123456022,"goodsName":"配件","goodsNum":"1","goodsWeight":"12.50","goodsVolume":"","freight":"0"},' +
         '{"id":17900123456023,"goodsName":"布","goodsNum":"2","goodsWeight":"4","goodsVolume":"","freight":"0"}]}',
     ])
+  })
+
+  it.each(TYPED_AMOUNTS)('运费 holding %s: every line posts a number, or nothing goes and the user is told', async (_case, entry, amount) => {
+    threeLines()
+    const { c } = await openLoaded()
+    for (const line of c.goodsLines) line.freight.text = fieldText(entry)
+    await c.submit()
+    expectPostedOrTold(applications().map((request) => request.body), (body) => (body.billGoods as Record<string, unknown>[]).map((line) => line.freight), notices, amount)
   })
 
   it('the fake takes an application of a seeded waybill once, however often "修改" is tapped', async () => {

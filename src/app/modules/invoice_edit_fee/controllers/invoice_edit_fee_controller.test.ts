@@ -15,6 +15,7 @@ import { overlayState } from '@/app/framework/ui'
 import { openPage } from '@/test/nav'
 import { typeInto } from '@/test/keys'
 import { preloadViews, signedInScreens } from '@/test/screens'
+import { expectPostedOrTold, fieldText, TYPED_AMOUNTS } from '@/test/posted_amounts'
 import { InvoiceEditFeeController } from './invoice_edit_fee_controller'
 import InvoiceEditFeeView from '../views/invoice_edit_fee_view.vue'
 import { quiet } from '@/test/quiet'
@@ -325,6 +326,18 @@ describe('submit', () => {
         '"feeOut":[],"billGoods":[{"id":91,"goodsName":"灯具","freight":12.5,"newFee":""}],' +
         '"wayBillId":1795000000000000123,"receiveUserId":101,"receiveUserName":"演示开票员","remark":" 80元/m³,"}',
     ])
+  })
+
+  it.each(TYPED_AMOUNTS)('a goods line and a fee holding %s are sent as numbers', async (_case, entry, amount) => {
+    const bodies = capturedApplications()
+    ownDetail()
+    const { c } = await openSettled()
+    c.remarkInput = '运费不准'
+    type(c, 'goodsList', 0, fieldText(entry))
+    type(c, 'feeInList', 0, fieldText(entry))
+    await c.submit()
+    const posted = bodies.map((body) => JSON.parse(body) as Record<string, unknown>)
+    expectPostedOrTold(posted, (body) => [(body.billGoods as Record<string, unknown>[])[0].freight, (body.feeIn as Record<string, unknown>[])[0].amount], notices, amount)
   })
 
   it('a split sends both parts ("0" for a blank or a lone point) and the account under both keys', async () => {

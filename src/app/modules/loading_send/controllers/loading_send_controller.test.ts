@@ -17,7 +17,8 @@ import { signedInRun } from '@/test/entry_fixture'
 import { fakes } from '@/test/fakes'
 import { typeInto } from '@/test/keys'
 import { onTop, openPage } from '@/test/nav'
-import { feeKind } from './departure_form'
+import { expectPostedOrTold, fieldText, TYPED_AMOUNTS } from '@/test/posted_amounts'
+import { FEE_KINDS, feeKind } from './departure_form'
 import { LoadingSendController } from './loading_send_controller'
 import FeeSection from '../views/fee_section.vue'
 
@@ -260,6 +261,14 @@ describe('submitting', () => {
     await c.submit(1)
     expect(shown).toEqual(['发车成功'])
     expect(listOf(id).status).toBe(110)
+  })
+
+  it.each(TYPED_AMOUNTS)('this node’s fees holding %s are sent as numbers, or nothing goes and the user is told', async (_case, entry, amount) => {
+    const { c } = await openForm({ id: 3061, type: 0 })
+    complete(c)
+    for (const kind of FEE_KINDS) c.typeFee(kind, fieldText(entry))
+    await c.submit(0)
+    expectPostedOrTold(posted('/api/loading/info/depart'), (body) => FEE_KINDS.map((kind) => (body.cost as Record<string, unknown>)[kind.entry]), shown, amount)
   })
 
   it('a refused check sends nothing; what was typed after it is what the next submission sends', async () => {
