@@ -138,7 +138,7 @@ test('a claim of two items, one split over a template, with a photo, passed by i
       totalInAmount: '12.34',
       totalOutAmount: '100',
       ctsReimburseDetailList: [
-        { describe: '退款', inAmount: '12.34', outAmount: '', line: '', lineId: 0, voucherAccountCode: 'BGF', voucherAccountId: 31, voucherAccountName: '办公费', index: 1 },
+        { describe: '退款', inAmount: '12.34', outAmount: '0', line: '', lineId: 0, voucherAccountCode: 'BGF', voucherAccountId: 31, voucherAccountName: '办公费', index: 1 },
         { describe: '车费', inAmount: '0', outAmount: '30', line: '广州-佛山专线', lineId: 1, voucherAccountCode: 'CLF', voucherAccountId: 32, voucherAccountName: '差旅费', index: 2 },
         { describe: '车费', inAmount: '0', outAmount: '30', line: '广州-东莞专线', lineId: 2, voucherAccountCode: 'CLF', voucherAccountId: 32, voucherAccountName: '差旅费', index: 3 },
         { describe: '车费', inAmount: '0', outAmount: '40', line: '广州-深圳专线', lineId: 3, voucherAccountCode: 'CLF', voucherAccountId: 32, voucherAccountName: '差旅费', index: 4 },

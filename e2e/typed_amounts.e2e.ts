@@ -80,7 +80,7 @@ test.describe('a fee typed as ".5" is posted as 0.5', () => {
     // Leaving the field for the deliverer's choice tidies it.
     await form.getByTestId('deliver-kind-text').filter({ hasText: '临时' }).tap()
     await expect(fee).toHaveValue('0.5')
-    expect(await postedDeliveryFees(page)).toEqual(['0.5', '0.5', ''])
+    expect(await postedDeliveryFees(page)).toEqual(['0.5', '0.5', '0'])
   })
 
   test('/bill-out-circulation: 流转运费 and 小车费', async ({ page }) => {
@@ -107,7 +107,7 @@ test.describe('a fee typed as ".5" is posted as 0.5', () => {
     expect([body.circulationFee, body.circulationTrolleyFee]).toEqual(['0.50', '0.50'])
     expect(body.waybills.map((row) => [row.circulationFee, row.circulationTrolleyFee, row.circulationAdvance])).toEqual([
       ['0.5', '0.5', 1],
-      ['', '', 0],
+      ['0', '0', 0],
     ])
   })
 })
@@ -239,7 +239,7 @@ test.describe('an amount corrected in the middle keeps every digit typed', () =>
     const form = topPage(page)
     await correctAmounts(fieldInput(form, 'deliver-add-fee'))
     await expect(form.getByTestId('deliver-sums')).toContainText('加派送费:200元')
-    expect(await postedDeliveryFees(page)).toEqual(['200', '200', ''])
+    expect(await postedDeliveryFees(page)).toEqual(['200', '200', '0'])
   })
 
   test('a purchase price on /ask-erp-purch: the order’s total follows each correction', async ({ page }) => {
