@@ -125,7 +125,7 @@ test.describe('circulation at the receiving node', () => {
     })
     const rows = body.ctsOutboundCirculationWayBillList as Record<string, unknown>[]
     expect(rows.map((row) => [String(row.wayBillId), row.wayBillNo, row.addDeliveryFee, row.remark, row.verificationCode, row.circulationFee])).toEqual([
-      [SCANNED_ID, SCANNED_NO, '', '', '8866', 15],
+      [SCANNED_ID, SCANNED_NO, '0', '', '8866', 15],
       ['1790012348001', BY_PHONE[0], '5', '放前台', '', 20],
     ])
 

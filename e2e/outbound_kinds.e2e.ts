@@ -143,7 +143,7 @@ test.describe('outbound kinds', () => {
     )
     expect(waybills.map((row) => [row.wayBillNo, row.remark, row.receiverAddress, row.addDeliveryFee])).toEqual([
       [BATCH[0], '放门卫', '机场路1号门卫室', '15'],
-      [BATCH[1], '', expect.any(String), ''],
+      [BATCH[1], '', expect.any(String), '0'],
     ])
 
     // The history of today: every kind, then a kind with nothing, then home delivery.
