@@ -1,7 +1,8 @@
 // The texts a money field can hold once a user has typed or pasted into it, and what a body the
 // fake server received must make of each: the amount as a number, or no post and a word to the user.
 import { expect } from 'vitest'
-import { takeMoneyEdit, type MoneyRule } from '@/app/util/form/money'
+import { type MoneyRule } from '@/app/util/form/money'
+import { takeMoneyEdit } from '@/app/util/form/money_rule'
 
 /** A case: its name, the keys typed one by one or a piece pasted at once, and the amount it stands for. */
 export type TypedAmount = [name: string, entry: string | { pasted: string }, amount: number]

@@ -7,7 +7,7 @@ import { GoodsFormItemModel } from '@/app/modules/goods_service/form/goods'
 import type { ServiceTag } from '@/app/modules/goods_service/form/service_tag'
 import { type FeeTotals, estimateLineFreight, feeTotals, transitEstimate } from '@/app/util/form/freight_estimate'
 import { feeSummary, goodsSummary, labelCount, servicesText } from '@/app/util/form/form_summaries'
-import { type Amount, ZERO, add, isUnreadableAmount, MONEY, isBlank, readAmount } from '@/app/util/form/money'
+import { type Amount, ZERO, add, isUnreadableAmount, isBlank, readAmount } from '@/app/util/form/money'
 import { TextField } from '@/app/util/input/text_field'
 
 /** An extra fee item of a form: the server's row with the amount's text field under `controller`. */
@@ -43,9 +43,9 @@ function isUser(rowUserId: unknown, userId: number | undefined): boolean {
 
 export type FeeKind = 'in' | 'out'
 
-/** The first item whose amount cannot be read, as the notice that refuses it. */
-export function feeAmountProblem(list: readonly FeeItem[]): string | undefined {
-  const item = list.find((entry) => isUnreadableAmount(entry.controller.text, MONEY))
+/** The first item whose amount cannot be read, as the notice that refuses it; the screen that posts the items may read stricter. */
+export function feeAmountProblem(list: readonly FeeItem[], unreadable = isUnreadableAmount): string | undefined {
+  const item = list.find((entry) => unreadable(entry.controller.text))
   return item ? `请完善${item.feeTypeName ?? ''}` : undefined
 }
 

@@ -6,7 +6,8 @@ import { Nav } from '@/app/framework/navigator'
 import { ui } from '@/app/framework/ui'
 import { splitByLines } from '@/app/util/form/line_split'
 import { loadTemplateLines, TEMPLATE_FAILURE } from '@/app/util/form/line_template'
-import { isUnreadableAmount, MONEY, postedMoneyOrZero, readAmount } from '@/app/util/form/money'
+import { readAmount } from '@/app/util/form/money'
+import { isUnreadableMoney, postedMoneyOrZero } from '@/app/util/form/money_rule'
 import type { JsonRow } from '@/app/util/lists/rows_picker_controller'
 import type { LoanBillDetail } from '@/app/entity/loan_bill'
 import { LoanItemRow } from './loan_item_row'
@@ -34,7 +35,7 @@ function numberIn(row: JsonRow, key: string): number {
 function rowRefusal(row: LoanItemRow): string | undefined {
   if (row.voucherAccountId === 0) return '请完善借款用途'
   // A lone "." is no amount either.
-  if (row.amount.text === '' || isUnreadableAmount(row.amount.text, MONEY)) return '请完善借款金额'
+  if (row.amount.text === '' || isUnreadableMoney(row.amount.text)) return '请完善借款金额'
   if (row.remark.text === '') return '请完善借款摘要'
   return undefined
 }

@@ -1,7 +1,8 @@
 import { withIdDigits } from '@/app/entity/codec'
 import { carryForms } from '@/app/entity/json_text'
 import { ReimburseInfo } from '@/app/entity/reimburse_info'
-import { isDeletion, parseAmount, postedMoneyOrZero, refusesMoney, type MoneyRule } from '@/app/util/form/money'
+import { isDeletion, type MoneyRule, parseAmount } from '@/app/util/form/money'
+import { postedMoneyOrZero, refusesMoney } from '@/app/util/form/money_rule'
 
 /** One item row of the claim editor: the picked item's entries and what the user typed. */
 export interface ClaimItemRow {

@@ -4,7 +4,8 @@ import { ServiceTag } from '@/app/modules/goods_service/form/service_tag'
 import { FeeCode } from '@/app/util/form_state'
 import type { GlobalBarsController } from '@/app/util/global_bars_controller'
 import type { GlobalController } from '@/app/util/global_controller'
-import { isUnreadableAmount, MONEY, readAmount } from '@/app/util/form/money'
+import { readAmount } from '@/app/util/form/money'
+import { isUnreadableMoney } from '@/app/util/form/money_rule'
 
 type JsonMap = Record<string, unknown>
 
@@ -28,7 +29,7 @@ export function barsRefusal({ form, shared }: BarsSources): string | undefined {
   if (isOn(shared.userNode.pictureStatus) && form.imageList.length === 0) return '本网点需至少上传一张货物照片'
   if (form.priceUserId === 0) return '请选择划价员'
   // No reading makes sense of a second point; the field keeps what was typed.
-  if (isUnreadableAmount(form.goodsAmount, MONEY)) return '请完善保价'
+  if (isUnreadableMoney(form.goodsAmount)) return '请完善保价'
   return undefined
 }
 

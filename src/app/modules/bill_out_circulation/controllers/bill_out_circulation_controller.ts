@@ -7,7 +7,8 @@ import { OutboundKindController, wholeId } from '@/app/modules/bill_out/controll
 import { kindRows, outboundSums, rowHead, type OutboundRow } from '@/app/modules/bill_out/controllers/outbound_rows'
 import { shownText } from '@/app/util/format/format'
 import { refusalText, textOf } from '@/app/util/format/reply_text'
-import { add, moneyText, postedMoneyOrZero, readAmount, toNumber, ZERO, type Amount } from '@/app/util/form/money'
+import { add, type Amount, moneyText, readAmount, toNumber, ZERO } from '@/app/util/form/money'
+import { postedMoneyOrZero } from '@/app/util/form/money_rule'
 import { Log } from '@/app/util/log'
 import { readEnvelope } from '@/app/http/read_reply'
 

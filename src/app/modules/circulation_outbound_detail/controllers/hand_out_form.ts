@@ -4,7 +4,8 @@ import { carryForm, carryForms, copyWithForms } from '@/app/entity/json_text'
 import { amountAt } from '@/app/modules/bill_out/controllers/outbound_rows'
 import { shownText, unsensPhone } from '@/app/util/format/format'
 import { waybillTags, type WaybillTag } from '@/app/util/format/status_names'
-import { add, moneyText, postedMoneyOrZero, readAmount, writeAmount, ZERO } from '@/app/util/form/money'
+import { add, moneyText, readAmount, writeAmount, ZERO } from '@/app/util/form/money'
+import { postedMoneyOrZero } from '@/app/util/form/money_rule'
 import { ONLINE_PAYMENT_CHANNEL, PAY_ONLINE } from '@/app/util/form/payment_ways'
 
 type JsonMap = Record<string, unknown>

@@ -2,6 +2,7 @@ import { Controller } from '@/app/framework/controller'
 import { Nav } from '@/app/framework/navigator'
 import { ui } from '@/app/framework/ui'
 import { type FeeItem, type FeeKind, type FormState, feeAmountProblem } from '@/app/util/form_state'
+import { isUnreadableMoney } from '@/app/util/form/money_rule'
 import { GlobalBarsController } from '@/app/util/global_bars_controller'
 import { GlobalController } from '@/app/util/global_controller'
 import { GlobalInvoiceController } from '@/app/util/global_invoice_controller'
@@ -57,7 +58,7 @@ export abstract class FeePageController extends Controller {
       this.form.writeFeeSummary(this.kind)
       return
     }
-    const problem = feeAmountProblem(this.list)
+    const problem = feeAmountProblem(this.list, isUnreadableMoney)
     if (problem) {
       ui.info(problem)
       return

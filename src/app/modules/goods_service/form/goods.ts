@@ -1,5 +1,5 @@
 import { TextField } from '@/app/util/input/text_field'
-import { isUnreadableAmount, MONEY } from '@/app/util/form/money'
+import { isUnreadableAmount } from '@/app/util/form/money'
 
 /** One goods line of a waybill or ticket, as the entry forms edit it. */
 export class GoodsFormItemModel {
@@ -40,6 +40,6 @@ export function goodsLineProblem(line: GoodsFormItemModel, required: GoodsRequir
   if (line.goodsWeightController.text === '' && required.goodsWeightRequiredStatus === 1) return '请完善货物重量'
   if (isUnreadableAmount(line.goodsVolumeController.text)) return '请完善货物体积'
   const freight = line.goodsFeeController.text
-  if ((freight === '' && required.freightZeroStatus === 1) || isUnreadableAmount(freight, MONEY)) return '请完善货物运费'
+  if ((freight === '' && required.freightZeroStatus === 1) || isUnreadableAmount(freight)) return '请完善货物运费'
   return undefined
 }

@@ -6,7 +6,8 @@ import { ServiceTag } from '@/app/modules/goods_service/form/service_tag'
 import { FeeCode, type FeeItem, feeAmountProblem } from '@/app/util/form_state'
 import type { GlobalController } from '@/app/util/global_controller'
 import type { GlobalInvoiceController } from '@/app/util/global_invoice_controller'
-import { isUnreadableAmount, isBlank, MONEY, postedMoneyOrZero, readAmount } from '@/app/util/form/money'
+import { isBlank, isUnreadableAmount, readAmount } from '@/app/util/form/money'
+import { isUnreadableMoney, MONEY, postedMoneyOrZero } from '@/app/util/form/money_rule'
 import { SPLIT_PART, splitPartRefusal } from '@/app/util/form/freight_estimate'
 
 type JsonMap = Record<string, unknown>
@@ -65,14 +66,14 @@ export function goodsLineRefusal(line: GoodsFormItemModel, shared: GlobalControl
 function amountRefusal(form: GlobalInvoiceController): string | undefined {
   for (const line of form.goodsFormItemList) {
     if (isUnreadableAmount(line.goodsVolumeController.text)) return '请完善货物体积'
-    if (isUnreadableAmount(line.goodsFeeController.text, MONEY)) return '请完善货物运费'
+    if (isUnreadableMoney(line.goodsFeeController.text)) return '请完善货物运费'
   }
-  if (isUnreadableAmount(form.goodsAmount, MONEY)) return '请完善保价'
-  if (isUnreadableAmount(form.dskAmount, MONEY)) return '请完善代收款金额'
-  const feeProblem = feeAmountProblem(form.feeInList) ?? feeAmountProblem(form.feeOutList)
+  if (isUnreadableMoney(form.goodsAmount)) return '请完善保价'
+  if (isUnreadableMoney(form.dskAmount)) return '请完善代收款金额'
+  const feeProblem = feeAmountProblem(form.feeInList, isUnreadableMoney) ?? feeAmountProblem(form.feeOutList, isUnreadableMoney)
   if (feeProblem) return feeProblem
   if (form.payMode !== PayModeEntity.splitValue) return undefined
-  if (isUnreadableAmount(form.multipleAmount, SPLIT_PART) || isUnreadableAmount(form.paidMultipleAmount, SPLIT_PART)) return '请完善多笔付金额'
+  if (isUnreadableMoney(form.multipleAmount, SPLIT_PART) || isUnreadableMoney(form.paidMultipleAmount, SPLIT_PART)) return '请完善多笔付金额'
   return splitPartRefusal(form.freightAmount, [form.multipleAmount, form.paidMultipleAmount])
 }
 

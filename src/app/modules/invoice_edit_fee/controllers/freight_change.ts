@@ -1,7 +1,8 @@
 import { toRaw } from 'vue'
 import { carryForm, carryForms, numberText } from '@/app/entity/json_text'
 import { SPLIT_PART, splitPartRefusal } from '@/app/util/form/freight_estimate'
-import { type Amount, ZERO, add, postedMoneyOrZero, readAmount, refusesMoney, subtract, tidyMoney } from '@/app/util/form/money'
+import { add, type Amount, readAmount, subtract, tidyMoney, ZERO } from '@/app/util/form/money'
+import { postedMoneyOrZero, refusesMoney } from '@/app/util/form/money_rule'
 import type { TextField } from '@/app/util/input/text_field'
 
 export type JsonMap = Record<string, unknown>

@@ -1,6 +1,7 @@
 import { toRaw } from 'vue'
 import { carryForm, carryForms, putNumberText } from '@/app/entity/json_text'
-import { postedMoneyOrZero, RATE, readAmount, refusesMoney, sumTexts } from '@/app/util/form/money'
+import { RATE, readAmount, sumTexts } from '@/app/util/form/money'
+import { postedMoneyOrZero, refusesMoney } from '@/app/util/form/money_rule'
 import { shownText } from '@/app/util/format/format'
 import { getMapLine } from '@/app/util/format/status_names'
 import {
