@@ -1,6 +1,7 @@
-import { expect, vi } from 'vitest'
+import { vi } from 'vitest'
 import { HttpUtils } from '@/app/http/http_utils'
-import { settle } from './fake_clock'
+import { WAIT_LIMIT_MS } from './limits'
+import { realNow, realSleep, timeoutsPending } from './timers'
 
 /** Calls through the gateway that have not returned yet. */
 let underWay = 0
@@ -15,14 +16,33 @@ for (const name of ['get', 'post', 'put', 'uploadFile', 'uploadFiles', 'uploadIm
   }
 }
 
+const still = () => underWay > 0 || timeoutsPending() > 0
+
 /**
- * Waits until every call the app made through the gateway has returned and the app has had a turn
- * with the answers without making another: what a test checks does not happen would have by now.
- * Never while a test holds a reply back.
+ * A turn for the app: a real macrotask, and under a fake clock the timers due now, without moving
+ * that clock on (what lies ahead on it is the test's to reach).
+ */
+async function turn(): Promise<void> {
+  await realSleep(0)
+  if (vi.isFakeTimers()) await vi.advanceTimersByTimeAsync(0)
+}
+
+/**
+ * Waits until every call the app made through the gateway has returned, every timeout that could
+ * make another has run, and the app has had a turn with it all without starting more: what a test
+ * checks does not happen would have by now. Intervals are left alone, since they never end by
+ * themselves. Never while a test holds a reply back.
  */
 export async function quiet(): Promise<void> {
-  do {
-    await vi.waitFor(() => expect(underWay).toBe(0))
-    await settle()
-  } while (underWay > 0)
+  // Not vi.waitFor: under a fake clock it moves the clock at each look.
+  const giveUpAt = realNow() + WAIT_LIMIT_MS
+  for (;;) {
+    await turn()
+    if (!still()) {
+      await turn()
+      if (!still()) return
+    }
+    if (realNow() > giveUpAt) throw new Error(`not quiet after ${WAIT_LIMIT_MS} ms: ${underWay} calls under way, ${timeoutsPending()} timeouts pending`)
+    await realSleep(10)
+  }
 }
