@@ -50,8 +50,6 @@ function thenOpens(submit: () => Promise<void>, how: 'toNamed' | 'offNamed', pat
   }
 }
 
-const loaded = { timeout: 5000 }
-
 export const loadingCases: ResubmitCase[] = [
   {
     name: '装车',
@@ -74,7 +72,7 @@ export const loadingCases: ResubmitCase[] = [
       signedInRun()
       Nav.setRoutes([...AppPages.routes.filter((entry) => entry.path !== '/select-waybill'), { path: '/select-waybill', binding: { dependencies() {} }, page: blank }])
       const c = await opened('/load-car-detail', { id: 3001 }, LoadCarDetailController)
-      await vi.waitFor(() => expect(c.info.id).toBeDefined(), loaded)
+      await vi.waitFor(() => expect(c.info.id).toBeDefined())
       return async () => {
         const adding = c.goMutiList()
         await onTop('/select-waybill')
@@ -90,7 +88,7 @@ export const loadingCases: ResubmitCase[] = [
     async ready() {
       signedInRun({ arrivalDivisionStatus: 1 })
       const c = await opened('/loading-send', { id: 3061, type: 0 }, LoadingSendController)
-      await vi.waitFor(() => expect(c.form.departStaff.options.length).toBeGreaterThan(0), loaded)
+      await vi.waitFor(() => expect(c.form.departStaff.options.length).toBeGreaterThan(0))
       c.form.departStaff.chosen = [{ userId: 103, userName: '林晓东' }]
       Object.assign(c.form.driver1, { driverName: '王师傅', phone: '13800001111' })
       return () => c.submit(1)
@@ -126,7 +124,7 @@ export const loadingCases: ResubmitCase[] = [
     async ready() {
       barsRun()
       const c = await opened('/bars', { id: TICKET }, BarsController)
-      await vi.waitFor(() => expect(c.loaded).toBe(true), loaded)
+      await vi.waitFor(() => expect(c.loaded).toBe(true))
       // A saved change is confirmed by a notice that waits for its "确定": the post is done before.
       return async () => {
         const saving = c.submit()
@@ -141,7 +139,7 @@ export const loadingCases: ResubmitCase[] = [
     async ready() {
       signInExceptionUser(101)
       const c = await opened('/report-error', {}, ReportErrorController)
-      await vi.waitFor(() => expect(c.warnTypeList).toHaveLength(5), loaded)
+      await vi.waitFor(() => expect(c.warnTypeList).toHaveLength(5))
       c.setMode(TO_NODE)
       Object.assign(c, { nodeId: 12, nodeName: '佛山南海网点', receiveUserId: 102, receiveUserName: '演示审核员' })
       c.warnType = { dictLabel: '其他', dictValue: '5' }
@@ -180,7 +178,7 @@ export const loadingCases: ResubmitCase[] = [
     async ready() {
       signedInRun()
       const c = await opened('/select-full-node', { ids: '21, 23', type: 'muti', id: 3063 }, SelectFullNodeController)
-      await vi.waitFor(() => expect(c.action).toBe('修改'), loaded)
+      await vi.waitFor(() => expect(c.action).toBe('修改'))
       return () => c.changeLoadingNode()
     },
   },
