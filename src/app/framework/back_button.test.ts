@@ -5,14 +5,14 @@ import { defineComponent, h, nextTick, ref } from 'vue'
 import { systemBack } from './back_button'
 import { Nav, type RouteEntry } from './navigator'
 import { overlayState, ui } from './ui'
+import { answerOf, expectAnswer } from '@/test/answers'
 import { shownLayers } from '@/test/layers'
 import { onTop, openPage } from '@/test/nav'
+import { quiet } from '@/test/quiet'
 
 const page = async () => ({ default: defineComponent({ render: () => null }) })
 const entry = (path: string): RouteEntry => ({ path, binding: { dependencies: () => {} }, page })
 
-const settled = <T>(answer: Promise<T>) => Promise.race([answer, new Promise((resolve) => setTimeout(() => resolve('open'), 500))])
-const tick = () => new Promise((resolve) => setTimeout(resolve, 0))
 /** The messages of the dialogs on screen (a closed one is hidden, not removed). */
 const dialogs = () => shownLayers('.van-dialog').map((dialog) => dialog.querySelector('.van-dialog__message')?.textContent)
 
@@ -27,11 +27,11 @@ afterEach(() => closeDialog())
 describe('the system back', () => {
   it('closes an open question first, as "取消", and leaves the page; the next back pops the page', async () => {
     const { result } = await openRemark()
-    const answer = ui.confirm({ message: '确定删除该备注?' })
-    await tick()
+    const answer = answerOf(ui.confirm({ message: '确定删除该备注?' }))
+    await quiet()
     expect(dialogs()).toEqual(['确定删除该备注?'])
     expect(await systemBack()).toBe(true)
-    await expect(settled(answer)).resolves.toBe(false)
+    await expectAnswer(answer, false)
     await vi.waitFor(() => expect(dialogs()).toEqual([]))
     expect(Nav.current).toBe('/load-car-remark')
     expect(await systemBack()).toBe(true)
@@ -41,9 +41,9 @@ describe('the system back', () => {
 
   it('closes an open sheet first, with no choice, and leaves the page', async () => {
     await openRemark()
-    const choice = ui.sheet([{ name: '相册' }, { name: '拍摄' }], { title: '选择图片' })
+    const choice = answerOf(ui.sheet([{ name: '相册' }, { name: '拍摄' }], { title: '选择图片' }))
     expect(await systemBack()).toBe(true)
-    await expect(settled(choice)).resolves.toBeUndefined()
+    await expectAnswer(choice, undefined)
     expect([overlayState.sheet, Nav.current]).toEqual([undefined, '/load-car-remark'])
   })
 
@@ -83,13 +83,13 @@ describe('the system back', () => {
 
   it('a question of a page below stays out of the top page’s back', async () => {
     await openRemark()
-    const answer = ui.confirm({ message: '确定删除该备注?' })
-    await tick()
+    const answer = answerOf(ui.confirm({ message: '确定删除该备注?' }))
+    await quiet()
     void Nav.toNamed('/load-car-detail')
     await onTop('/load-car-detail')
     expect(await systemBack()).toBe(true)
     await onTop('/load-car-remark')
-    expect(await settled(answer)).toBe('open')
+    await expectAnswer(answer, 'open')
     expect(dialogs()).toEqual(['确定删除该备注?'])
   })
 })
@@ -101,26 +101,26 @@ describe('a page that closes', () => {
     ['by a navigation that replaces the stack', () => void Nav.offAllNamed('/tabs')],
   ])('%s takes its open question with it, answered as "取消"', async (_case, close) => {
     await openRemark()
-    const answer = ui.confirm({ message: '确定删除该备注?' })
-    await tick()
+    const answer = answerOf(ui.confirm({ message: '确定删除该备注?' }))
+    await quiet()
     expect(dialogs()).toEqual(['确定删除该备注?'])
     close()
-    await expect(settled(answer)).resolves.toBe(false)
+    await expectAnswer(answer, false)
     await vi.waitFor(() => expect(dialogs()).toEqual([]))
   })
 
   it('takes its waiting questions and its sheet too; a question of the page below stays', async () => {
     Nav.setRoutes([entry('/tabs'), entry('/load-car-remark')])
     await openPage('/tabs', {}, 'offAll')
-    const below = ui.confirm({ message: '版本更新' })
+    const below = answerOf(ui.confirm({ message: '版本更新' }))
     await openPage('/load-car-remark')
-    const waiting = ui.confirm({ message: '确定删除该备注?' })
-    const sheet = ui.sheet([{ name: '相册' }])
+    const waiting = answerOf(ui.confirm({ message: '确定删除该备注?' }))
+    const sheet = answerOf(ui.sheet([{ name: '相册' }]))
     Nav.back()
-    await expect(settled(waiting)).resolves.toBe(false)
-    await expect(settled(sheet)).resolves.toBeUndefined()
-    await tick()
+    await expectAnswer(waiting, false)
+    await expectAnswer(sheet, undefined)
+    await quiet()
     expect(dialogs()).toEqual(['版本更新'])
-    expect(await settled(below)).toBe('open')
+    await expectAnswer(below, 'open')
   })
 })

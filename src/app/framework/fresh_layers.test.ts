@@ -3,12 +3,12 @@ import { mount, type VueWrapper } from '@vue/test-utils'
 import { closeDialog } from 'vant'
 import { defineComponent, h, ref } from 'vue'
 import RowActionsDialog from '@/app/widget/row_actions_dialog.vue'
+import { answerOf, expectAnswer } from '@/test/answers'
 import { shownLayers } from '@/test/layers'
 import { FRESH_MS } from './fresh_layers'
 import PageStack from './page_stack.vue'
 import { overlayState, ui } from './ui'
 
-const settled = <T>(answer: Promise<T>) => Promise.race([answer, new Promise((resolve) => setTimeout(() => resolve('open'), 100))])
 // The page's clock (the layers' and the events' times) moves by the tests' waits, and by a hair at each
 // reading so that no two moments are the same: a layer's first moments last as long as the test says,
 // however slowly a busy machine gets from one step to the next.
@@ -55,17 +55,17 @@ afterEach(() => {
 /** Each kind of layer, opened as the app opens it; `choice` tells what a tap on `button` did. */
 const layers = {
   async question() {
-    const answer = ui.confirm({ message: '确认删除这个借款项目吗？', confirmText: '确认', closeOnOutside: true })
+    const answer = answerOf(ui.confirm({ message: '确认删除这个借款项目吗？', confirmText: '确认', closeOnOutside: true }))
     await vi.waitFor(() => expect(shownLayer('.van-dialog')).toBeDefined())
     const button = () => shownLayer('.van-dialog')!.querySelector('.van-dialog__confirm')!
-    return { button, choice: () => settled(answer) }
+    return { button, choice: answer }
   },
   async sheet() {
     host = mount(PageStack, { attachTo: document.body, global: { stubs: { transition: false } } })
-    const choice = ui.sheet([{ name: '相册' }, { name: '拍摄' }], { title: '选择图片' })
+    const choice = answerOf(ui.sheet([{ name: '相册' }, { name: '拍摄' }], { title: '选择图片' }))
     await vi.waitFor(() => expect(shownLayer('.van-action-sheet')).toBeDefined())
     const button = () => [...shownLayer('.van-action-sheet')!.querySelectorAll('.van-action-sheet__item')].find((item) => item.textContent === '拍摄')!
-    return { button, choice: () => settled(choice) }
+    return { button, choice }
   },
   async ["a page's own dialog"]() {
     const shown = ref(false)
@@ -78,7 +78,7 @@ const layers = {
     shown.value = true
     await vi.waitFor(() => expect(shownLayer('.van-dialog')).toBeDefined())
     const button = () => shownLayer('.van-dialog')!.querySelector('[data-testid="delete"]')!
-    return { button, choice: async () => (chosen.length > 0 ? chosen[0] : shown.value ? 'open' : 'closed') }
+    return { button, choice: () => (chosen.length > 0 ? chosen[0] : shown.value ? 'open' : 'closed') }
   },
 }
 const answers = { question: true, sheet: 1, "a page's own dialog": 0 }
@@ -88,10 +88,10 @@ describe.each(Object.keys(layers) as (keyof typeof layers)[])('%s, just appeared
     const layer = await layers[kind]()
     tap(layer.button(), 'touch')
     tap(topOverlay(), 'touch')
-    await expect(layer.choice()).resolves.toBe('open')
+    await expectAnswer(layer.choice, 'open')
     await wait(FRESH_MS)
     tap(layer.button(), 'touch')
-    await expect(layer.choice()).resolves.toBe(answers[kind])
+    await expectAnswer(layer.choice, answers[kind])
   })
 
   it('takes no press that began before it appeared, however late the press ends', async () => {
@@ -99,9 +99,9 @@ describe.each(Object.keys(layers) as (keyof typeof layers)[])('%s, just appeared
     const layer = await layers[kind]()
     await wait(FRESH_MS)
     release(layer.button())
-    await expect(layer.choice()).resolves.toBe('open')
+    await expectAnswer(layer.choice, 'open')
     tap(layer.button(), 'mouse')
-    await expect(layer.choice()).resolves.toBe(answers[kind])
+    await expectAnswer(layer.choice, answers[kind])
   })
 
   it('takes no finger\'s tap made in its first moments, however late a busy page handles it', async () => {
@@ -109,19 +109,19 @@ describe.each(Object.keys(layers) as (keyof typeof layers)[])('%s, just appeared
     const secondTap = queuedTap(layer.button())
     await wait(FRESH_MS + 250)
     secondTap()
-    await expect(layer.choice()).resolves.toBe('open')
+    await expectAnswer(layer.choice, 'open')
     tap(layer.button(), 'touch')
-    await expect(layer.choice()).resolves.toBe(answers[kind])
+    await expectAnswer(layer.choice, answers[kind])
   })
 
   it('a click with no press of its own (switch access, a screen reader) answers once it has stood its first moments', async () => {
     tap(document.body, 'touch')
     const layer = await layers[kind]()
     release(layer.button())
-    await expect(layer.choice()).resolves.toBe('open')
+    await expectAnswer(layer.choice, 'open')
     await wait(FRESH_MS)
     release(layer.button())
-    await expect(layer.choice()).resolves.toBe(answers[kind])
+    await expectAnswer(layer.choice, answers[kind])
   })
 
   it.each([
@@ -130,7 +130,7 @@ describe.each(Object.keys(layers) as (keyof typeof layers)[])('%s, just appeared
   ])('answers %s at once', async (_case, click) => {
     const layer = await layers[kind]()
     click(layer.button())
-    await expect(layer.choice()).resolves.toBe(answers[kind])
+    await expectAnswer(layer.choice, answers[kind])
   })
 })
 
@@ -138,11 +138,11 @@ it('a sheet opened again is fresh again', async () => {
   const first = await layers.sheet()
   await wait(FRESH_MS)
   tap(first.button(), 'touch')
-  await expect(first.choice()).resolves.toBe(1)
+  await expectAnswer(first.choice, 1)
   expect(overlayState.sheet).toBeUndefined()
-  const again = ui.sheet([{ name: '相册' }, { name: '拍摄' }])
+  const again = answerOf(ui.sheet([{ name: '相册' }, { name: '拍摄' }]))
   await vi.waitFor(() => expect(overlayState.sheet).toBeDefined())
   await vi.waitFor(() => expect(shownLayer('.van-action-sheet')).toBeDefined())
   tap(first.button(), 'touch')
-  await expect(settled(again)).resolves.toBe('open')
+  await expectAnswer(again, 'open')
 })
