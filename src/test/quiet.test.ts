@@ -35,6 +35,22 @@ describe('quiet()', () => {
     expect(taken).toEqual(['soon'])
   })
 
+  it('leaves the replies a test holds back, and waits for the rest', async () => {
+    let release!: () => void
+    const gate = new Promise<void>((resolve) => (release = resolve))
+    server.use(
+      http.get(api('/held'), async () => (await gate, ok('held'))),
+      http.get(api('/other'), async () => (await delay(100), ok('other'))),
+    )
+    const taken: string[] = []
+    const held = HttpUtils.get('/held').then((reply) => taken.push(data(reply)))
+    setTimeout(() => void HttpUtils.get('/other').then((reply) => taken.push(data(reply))), 100)
+    await quiet(1)
+    expect(taken).toEqual(['other'])
+    release()
+    await held
+  })
+
   it('counts a timer cleared through the app\'s reactive state, where its handle is a proxy', async () => {
     // As a search box's pause: each key drops the waiting search and sets a new one.
     const box = reactive({ waiting: undefined as ReturnType<typeof setTimeout> | undefined, searched: 0 })

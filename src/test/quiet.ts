@@ -1,7 +1,7 @@
 import { vi } from 'vitest'
 import { HttpUtils } from '@/app/http/http_utils'
 import { WAIT_LIMIT_MS } from './limits'
-import { realNow, realSleep, timeoutsPending } from './timers'
+import { realNow, realSleep, timeoutsDueBy } from './timers'
 
 /** Calls through the gateway that have not returned yet. */
 let underWay = 0
@@ -16,7 +16,6 @@ for (const name of ['get', 'post', 'put', 'uploadFile', 'uploadFiles', 'uploadIm
   }
 }
 
-const still = () => underWay > 0 || timeoutsPending() > 0
 
 /**
  * A turn for the app: a real macrotask, and under a fake clock the timers due now, without moving
@@ -30,19 +29,21 @@ async function turn(): Promise<void> {
 /**
  * Waits until every call the app made through the gateway has returned, every timeout that could
  * make another has run, and the app has had a turn with it all without starting more: what a test
- * checks does not happen would have by now. Intervals are left alone, since they never end by
- * themselves. Never while a test holds a reply back.
+ * checks does not happen would have by now. Left alone: intervals, which never end by themselves,
+ * and timeouts due past the wait limit, which end a hang (a call's own limit). A test that holds
+ * replies back says how many: those calls are not waited for.
  */
-export async function quiet(): Promise<void> {
+export async function quiet(held = 0): Promise<void> {
   // Not vi.waitFor: under a fake clock it moves the clock at each look.
   const giveUpAt = realNow() + WAIT_LIMIT_MS
+  const still = () => underWay > held || timeoutsDueBy(giveUpAt) > 0
   for (;;) {
     await turn()
     if (!still()) {
       await turn()
       if (!still()) return
     }
-    if (realNow() > giveUpAt) throw new Error(`not quiet after ${WAIT_LIMIT_MS} ms: ${underWay} calls under way, ${timeoutsPending()} timeouts pending`)
+    if (realNow() > giveUpAt) throw new Error(`not quiet after ${WAIT_LIMIT_MS} ms: ${underWay} calls under way, ${timeoutsDueBy(giveUpAt)} timeouts pending`)
     await realSleep(10)
   }
 }

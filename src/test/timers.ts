@@ -4,11 +4,13 @@
  * throws "window is not defined" into whichever file runs next.
  */
 const pending = new Map<number, unknown>()
-/** The timeouts among them: each will run once, unlike an interval, which never ends by itself. */
-const timeouts = new Set<number>()
+/** The timeouts among them, each with when it is due: one runs once, an interval never ends by itself. */
+const timeouts = new Map<number, number>()
 // By the timer's number: a handle kept in the app's reactive state comes back as a proxy of itself.
 const idOf = (handle: unknown) => Number(handle)
 const realSetTimeout = globalThis.setTimeout
+/** The real time, which a test's fake Date does not move. */
+export const realNow = Date.now.bind(Date)
 const realClearTimeout = globalThis.clearTimeout
 const realSetInterval = globalThis.setInterval
 const realClearInterval = globalThis.clearInterval
@@ -26,7 +28,7 @@ export function recordTimers(): void {
     )
     const id = idOf(handle)
     pending.set(id, handle)
-    timeouts.add(id)
+    timeouts.set(id, realNow() + (ms ?? 0))
     return handle
   }
   const setIntervalRecorded = (run: (...args: unknown[]) => void, ms?: number, ...args: unknown[]) => {
@@ -54,11 +56,9 @@ export function endPendingTimers(): void {
   timeouts.clear()
 }
 
-/** How many timeouts on the real clock are still to run. */
-export const timeoutsPending = (): number => timeouts.size
+/** How many timeouts on the real clock are still to run, of those due by `at`. */
+export const timeoutsDueBy = (at: number): number => [...timeouts.values()].filter((due) => due <= at).length
 
 /** A wait on the real clock, whether or not a test has put a fake one in its place. */
 export const realSleep = (ms: number): Promise<void> => new Promise((resolve) => realSetTimeout(resolve, ms))
 
-/** The real time, which a test's fake Date does not move. */
-export const realNow = Date.now.bind(Date)
