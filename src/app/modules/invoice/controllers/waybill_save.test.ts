@@ -17,6 +17,7 @@ import { type RunOptions, fillWaybill, openInvoice, postedBills, recordNotices, 
 import { typeInto } from '@/test/keys'
 import { onTop } from '@/test/nav'
 import { expectPostedOrTold, fieldText, TYPED_AMOUNTS } from '@/test/posted_amounts'
+import { quiet } from '@/test/quiet'
 import PayCardView from '../views/pay_card.vue'
 
 beforeAll(async () => {
@@ -500,7 +501,7 @@ describe('after the save', () => {
     Nav.back()
     const reopened = await openInvoice()
     const second = reopened.submit()
-    await new Promise((resolve) => setTimeout(resolve, 50))
+    await quiet(1)
     expect(posts).toBe(1)
     answer()
     await Promise.all([first, second])

@@ -13,6 +13,7 @@ import { keptTenantText } from '@/app/services/kept_sign_in'
 import { fakes } from '@/test/fakes'
 import { holdReplies } from '@/test/held_reply'
 import { onTop, openPage } from '@/test/nav'
+import { quiet } from '@/test/quiet'
 import { TrialController } from '@/app/modules/trial/controllers/trial_controller'
 import { LoginController } from './login_controller'
 
@@ -317,7 +318,7 @@ describe('sign-in', () => {
     const c = await openLogin()
     fillAccount(c)
     await c.login()
-    await new Promise((resolve) => setTimeout(resolve, 20))
+    await quiet()
     expect(Nav.current).toBe('/login')
     expect(c.busy).toBe(false)
   })
@@ -347,7 +348,7 @@ describe('privacy', () => {
     await vi.waitFor(() => expect(fakes.keyValue.data.get('fistDialog')).toBe('1'))
     Nav.reset()
     c = await openLogin()
-    await new Promise((resolve) => setTimeout(resolve, 10))
+    await quiet()
     expect(c.privacyDialogShown).toBe(false)
   })
 })

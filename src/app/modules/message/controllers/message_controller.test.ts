@@ -7,6 +7,7 @@ import { container } from '@/app/framework/container'
 import { Nav } from '@/app/framework/navigator'
 import { ui } from '@/app/framework/ui'
 import { onTop, openPage } from '@/test/nav'
+import { quiet } from '@/test/quiet'
 import { preloadViews, signedInScreens } from '@/test/screens'
 import { MessageController } from './message_controller'
 import { MESSAGE_ROUTES } from './message_routes'
@@ -62,8 +63,6 @@ async function openMessages() {
   return c
 }
 
-const settle = () => new Promise((resolve) => setTimeout(resolve, 20))
-
 describe('the message route table', () => {
   it('names the 25 business types in order, each with its title', () => {
     expect(MESSAGE_ROUTES.map((row) => row.value)).toEqual(EXPECTED.map(([value]) => value))
@@ -86,7 +85,7 @@ describe('the message route table', () => {
       expect(Nav.arguments()).toEqual(ARGS[argsKey])
     } else {
       // No page named: nothing opens.
-      await settle()
+      await quiet()
       expect(Nav.current).toBe('/message')
     }
     expect(markings().map((request) => request.path)).toEqual(['/api/message/read/9001'])
@@ -100,7 +99,7 @@ describe('the message route table', () => {
     const c = await openMessages()
     await c.handlerMessage(message)
     await onTop(route)
-    await settle()
+    await quiet()
     expect(markings().map((request) => request.path)).toEqual(sent)
   })
 

@@ -12,6 +12,7 @@ import { AppPages } from '@/app/routes/app_pages'
 import { fakes } from '@/test/fakes'
 import { MineController } from './mine_controller'
 import { onTop } from '@/test/nav'
+import { quiet } from '@/test/quiet'
 import { settle } from '@/test/fake_clock'
 
 beforeAll(async () => {
@@ -118,7 +119,7 @@ describe('sign-out', () => {
     await onTop('/login')
     const login = container.find(LoginController)
     await vi.waitFor(() => expect(login.userNameController.text).toBe('demo'))
-    await new Promise((resolve) => setTimeout(resolve, 250))
+    await quiet()
     expect(login.passwordController.text).toBe('')
     expect(fakes.credentials.data.has('passwordInfo')).toBe(false)
   })
