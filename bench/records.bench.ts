@@ -1,10 +1,13 @@
 // Record decoding: a page of 1,000 waybills read (lossless parse + BillEntity.fromJson) and written
-// back (toJson + stringify), each as a ratio to plain JSON.parse / JSON.stringify of the same page
-// in the same run. Goal: both ratios 3 or less.
+// back (toJson + stringify), each as a ratio to the plain way of the same work on the same page in
+// the same run: JSON.parse, then each row copied into a record key by key with its kind checked;
+// each record copied back into a map, then JSON.stringify. Both sides parse natively and walk the
+// rows in script, so a busy machine slows both alike. Goals: the read 1.6 or less, the write 2 or less
+// (its plain side has the less to do: no kinds to check).
 import { afterAll, bench, describe } from 'vitest'
 import { BillEntity } from '@/app/entity/bill_entity'
 import { parseJson, stringifyJson } from '@/app/entity/json_text'
-import { type Paired, pairedMedians } from './paired'
+import { pairedMedians } from './paired'
 
 const ROWS = 1000
 
@@ -53,8 +56,38 @@ function row(i: number): string {
   return `{${members.join(',')}}`
 }
 
+// The kind a field's value must have, in the table's order; undefined for one taken as it comes.
+const KINDS = BillEntity.fields.map(({ key, kind }) => [key, { text: 'string', number: 'number', integer: 'number', bool: 'boolean' }[kind as string]] as const)
+
+/** The plain way to read a row: each key copied, its kind checked. */
+function plainRecord(row: Record<string, unknown>): Record<string, unknown> {
+  const record: Record<string, unknown> = {}
+  for (const [key, type] of KINDS) {
+    const value = row[key]
+    if (value !== null && value !== undefined && type !== undefined && typeof value !== type) throw new Error(`${key}: got ${typeof value}`)
+    record[key] = value ?? null
+  }
+  return record
+}
+
+/** The plain way to write a record back: each key copied into a map, absent ones as null. */
+function plainMap(record: Record<string, unknown>): Record<string, unknown> {
+  const map: Record<string, unknown> = {}
+  for (const [key] of KINDS) map[key] = record[key] ?? null
+  return map
+}
+
 const page = `{"code":200,"msg":"查询成功","total":${ROWS * 7},"rows":[${Array.from({ length: ROWS }, (_, i) => row(i)).join(',')}]}`
-const plainPage = JSON.parse(page) as unknown
+
+function plainReadPage(): Record<string, unknown>[] {
+  return (JSON.parse(page) as { rows: Record<string, unknown>[] }).rows.map(plainRecord)
+}
+
+const plainRecords = plainReadPage()
+
+function plainWritePage(): string {
+  return JSON.stringify({ code: 200, msg: '查询成功', total: ROWS * 7, rows: plainRecords.map(plainMap) })
+}
 
 function readPage(): BillEntity[] {
   const reply = parseJson(page) as { rows: unknown }
@@ -68,11 +101,15 @@ function writePage(): string {
 }
 
 if (writePage() !== page) throw new Error('the page written back differs from the page read')
+// The plain side loses the numbers' forms ("12.0" comes back as 12), nothing else.
+if (plainWritePage() !== JSON.stringify(JSON.parse(page))) throw new Error('the plain way writes another page')
 
 // Measured before the benches below fill the heap, so that both sides meet the same collector.
-const read = pairedMedians(readPage, () => JSON.parse(page), 21)
-const write = pairedMedians(writePage, () => JSON.stringify(plainPage), 21)
-const GOAL = 3
+const read = pairedMedians(readPage, plainReadPage, 21)
+const write = pairedMedians(writePage, plainWritePage, 21)
+const measured = { read, write }
+
+const GOALS = { read: 1.6, write: 2 }
 
 // Our side alone, in groups of their own: the ratios are the pairs' above, not the table's.
 describe(`page of ${ROWS} waybills, read`, () => {
@@ -83,11 +120,13 @@ describe(`page of ${ROWS} waybills, write`, () => {
 })
 
 afterAll(() => {
-  const line = (name: string, plainName: string, { ours, theirs }: Paired) =>
-    `${name}: ${ours.toFixed(1)} ms vs ${plainName} ${theirs.toFixed(1)} ms, ratio ${(ours / theirs).toFixed(2)} (goal ${GOAL} or less)`
+  const names = ['read', 'write'] as const
+  // Judged as printed, so that the verdict never contradicts the figure shown.
+  const ratio = (name: (typeof names)[number]) => Number((measured[name].ours / measured[name].theirs).toFixed(2))
+  const line = (name: (typeof names)[number]) =>
+    `${name.padEnd(5)}: ${measured[name].ours.toFixed(1)} ms vs the plain ${name} ${measured[name].theirs.toFixed(1)} ms, ratio ${ratio(name).toFixed(2)} (goal ${GOALS[name]} or less)`
   console.log(`\nrecords: page of ${ROWS} waybills, ${(page.length / 1e6).toFixed(2)} M characters, both sides in turn (median of the rounds)`)
-  console.log(line('read ', 'JSON.parse', read))
-  console.log(line('write', 'JSON.stringify', write))
-  const over = [read, write].filter(({ ours, theirs }) => ours / theirs > GOAL)
-  if (over.length > 0) throw new Error(`records: ${over.length} ratio(s) over ${GOAL}`)
+  for (const name of names) console.log(line(name))
+  const over = names.filter((name) => ratio(name) > GOALS[name])
+  if (over.length > 0) throw new Error(`records: ${over.join(' and ')} over the goal`)
 })
