@@ -52,7 +52,7 @@ test.describe('ERP requests', () => {
     const decided = await page.evaluate(
       () => ((window as unknown as AppHook).__fake.store as unknown as { erp: { storedOutboundOrders: Record<string, unknown>[] } }).erp.storedOutboundOrders.find((order) => order.id === 6001),
     )
-    expect(decided).toMatchObject({ status: 1, examineRemark: '按市价', erpOutboundOrderDetailList: [expect.objectContaining({ salePrice: '48.5' }), expect.objectContaining({ salePrice: null })] })
+    expect(decided).toMatchObject({ status: 1, examineRemark: '按市价', erpOutboundOrderDetailList: [expect.objectContaining({ salePrice: '48.5' }), expect.objectContaining({ salePrice: '0' })] })
   })
 
   test('the examiner reads the whole hint of every outbound price field at 360 px', async ({ page }) => {
