@@ -105,3 +105,53 @@ export async function readAndTap(page: Page, target: Locator): Promise<void> {
   await page.waitForTimeout(READING_MS)
   await target.tap()
 }
+
+/** Where a finger aims on a box: a fraction across and down it (its middle unless told), moved by `dx`, `dy` px. */
+export interface Aim {
+  across?: number
+  down?: number
+  dx?: number
+  dy?: number
+}
+
+type AimFound = { x: number; y: number } | string
+
+/**
+ * A finger's tap at a point of what `measured` draws, which `owner` (the same unless told) takes:
+ * once the screen stands still (the box where it was two frames before, no transition running) and
+ * nothing lies over the point (a "加载中" overlay, a sheet), measured then. A tap on a screen that is
+ * still loading or moving goes to what covers it, and a box measured before has moved. Gives the point.
+ */
+export async function tapAt(page: Page, measured: Locator, aim: Aim = {}, owner: Locator = measured): Promise<{ x: number; y: number }> {
+  let point: { x: number; y: number } | undefined
+  await expect
+    .poll(
+      async () => {
+        const found: AimFound = await measured.evaluate(
+          async (drawn, [taker, { across = 0.5, down = 0.5, dx = 0, dy = 0 }]) => {
+            const at = () => {
+              const box = drawn.getBoundingClientRect()
+              return { x: box.left + box.width * across + dx, y: box.top + box.height * down + dy }
+            }
+            const before = at()
+            await new Promise<void>((done) => requestAnimationFrame(() => requestAnimationFrame(() => done())))
+            const now = at()
+            if (now.x !== before.x || now.y !== before.y) return 'it moves'
+            const moving = document.getAnimations().find((animation) => animation.playState === 'running' && animation.effect?.getTiming().iterations !== Infinity)
+            if (moving) return `${((moving.effect as KeyframeEffect | null)?.target as Element | null)?.className ?? 'something'} moves`
+            const hit = document.elementFromPoint(now.x, now.y)
+            if (!hit || !taker.contains(hit)) return `${hit?.closest('[data-testid]')?.getAttribute('data-testid') ?? hit?.className ?? 'nothing'} lies there`
+            return now
+          },
+          [await owner.elementHandle(), aim] as const,
+        )
+        if (typeof found === 'string') return found
+        point = found
+        return 'takes the tap'
+      },
+      { message: `what a tap at ${JSON.stringify(aim)} of ${measured} meets` },
+    )
+    .toBe('takes the tap')
+  await page.touchscreen.tap(point!.x, point!.y)
+  return point!
+}

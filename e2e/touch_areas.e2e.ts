@@ -2,26 +2,10 @@ import { expect, test, type Locator, type Page } from '@playwright/test'
 import { routePaths } from '../scripts/route_args.mjs'
 import { countRequests, openFromHome, settled } from './screens'
 import { knownDevice, signedIn } from './session'
-import { currentRoute, topPage } from './support'
+import { currentRoute, readAndTap, tapAt, topPage } from './support'
 
 // A small control takes a finger's touch beside its drawn box, and that touch is the control's, not
 // the card's or the row's under it.
-
-/**
- * A touch `dx`, `dy` px from the centre of what `drawn` draws, after checking that the point is the
- * control's own (`own` or inside it): the browser's tap adjustment alone must not be what reaches it.
- */
-async function touchBeside(page: Page, drawn: Locator, own: Locator, dx: number, dy: number): Promise<void> {
-  const box = await drawn.boundingBox()
-  expect(box, 'on screen').not.toBeNull()
-  const point = { x: box!.x + box!.width / 2 + dx, y: box!.y + box!.height / 2 + dy }
-  const hit = await own.evaluate((control, { x, y }) => {
-    const under = document.elementFromPoint(x, y)
-    return under !== null && control.contains(under) ? 'the control' : (under?.className ?? 'nothing')
-  }, point)
-  expect(hit, `what lies ${dx}, ${dy} px from its centre`).toBe('the control')
-  await page.touchscreen.tap(point.x, point.y)
-}
 
 interface Case {
   control: string
@@ -79,7 +63,8 @@ for (const { control, route, drawn, own, dx, dy, shown } of CASES) {
     await openFromHome(page, route)
     const screen = topPage(page)
     await expect(drawn(screen)).toBeVisible()
-    await touchBeside(page, drawn(screen), own(screen), dx, dy)
+    // The point is the control's own (`own` or inside it): the browser's tap adjustment alone must not be what reaches it.
+    await tapAt(page, drawn(screen), { dx, dy }, own(screen))
     await shown(page, screen)
     expect(await currentRoute(page)).toBe(route)
   })
@@ -213,8 +198,7 @@ test.describe('a label takes the touch of its box', () => {
     await expect(screen.getByTestId('request-reject')).toHaveAttribute('aria-checked', 'true')
     await expect(screen.getByTestId('request-reject').locator('.van-radio__icon--checked')).toHaveCount(1)
     // Where the photos end above the radios, the radio's touch begins: 18 px above its text is still 通过.
-    const pass = (await label(screen.getByTestId('request-pass')).boundingBox())!
-    await page.touchscreen.tap(pass.x + pass.width / 2, pass.y + pass.height / 2 - 18)
+    await tapAt(page, label(screen.getByTestId('request-pass')), { dy: -18 }, screen.getByTestId('request-pass'))
     await expect(screen.getByTestId('request-pass')).toHaveAttribute('aria-checked', 'true')
     await expect(screen.getByTestId('request-reject')).toHaveAttribute('aria-checked', 'false')
     expect(await currentRoute(page)).toBe('/custom-change-bill-detail')
@@ -257,14 +241,11 @@ test.describe('a label takes the touch of its box', () => {
 // A finger's touch is not one point: the browser moves a tap that lands beside a target onto it.
 // Just inside a field's edge, the field takes the tap, not the chip or the button beside it.
 
-/** Points 2 px inside the top and the bottom edge of `field`, at its start, middle and end. */
-async function insideEdges(field: Locator): Promise<{ x: number; y: number; where: string }[]> {
-  const box = (await field.boundingBox())!
-  return [0.1, 0.5, 0.9].flatMap((across) => [
-    { x: box.x + box.width * across, y: box.y + 2, where: `top, ${across * 100}% across` },
-    { x: box.x + box.width * across, y: box.y + box.height - 2, where: `bottom, ${across * 100}% across` },
-  ])
-}
+/** Points 2 px inside the top and the bottom edge of a field, at its start, middle and end. */
+const INSIDE_EDGES = [0.1, 0.5, 0.9].flatMap((across) => [
+  { aim: { across, down: 0, dy: 2 }, where: `top, ${across * 100}% across` },
+  { aim: { across, down: 1, dy: -2 }, where: `bottom, ${across * 100}% across` },
+])
 
 test.describe('a touch just inside a field is the field’s', () => {
   for (const width of WIDTHS) {
@@ -272,14 +253,12 @@ test.describe('a touch just inside a field is the field’s', () => {
       countRequests(page)
       await signedIn(page)
       await page.setViewportSize(viewportOf(width))
-      await openFromHome(page, '/arrival-sign-detail')
-      const account = topPage(page).getByTestId('sign-account')
-      await expect(account).toBeVisible()
-      for (const { x, y, where } of await insideEdges(account)) {
+      for (const { aim, where } of INSIDE_EDGES) {
         await openFromHome(page, '/arrival-sign-detail')
         const screen = topPage(page)
         await expect(screen.locator('.way-chip--on')).toHaveText('收款')
-        await page.touchscreen.tap(x, y)
+        // The screen's read of the node's accounts holds "加载中" over it a while: the tap waits for it to go.
+        await tapAt(page, screen.getByTestId('sign-account'), aim)
         await expect(page.locator('.van-action-sheet:visible'), where).toContainText('选择收款账户')
         await expect(screen.locator('.way-chip--on'), where).toHaveText('收款')
         expect(await currentRoute(page), where).toBe('/arrival-sign-detail')
@@ -295,16 +274,32 @@ test.describe('a touch just inside a field is the field’s', () => {
       const keyword = screen.getByTestId('search-keyword')
       const filters = screen.getByTestId('terminal-filter').getByRole('radio')
       await expect(filters.first()).toHaveAttribute('aria-checked', 'true')
-      const box = (await keyword.boundingBox())!
       for (const across of [0.1, 0.5, 0.9]) {
         await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur())
-        await page.touchscreen.tap(box.x + box.width * across, box.y + box.height - 3)
+        await tapAt(page, keyword, { across, down: 1, dy: -3 })
         await expect(keyword.locator('input'), `${across * 100}% across`).toBeFocused()
         await expect(filters.first()).toHaveAttribute('aria-checked', 'true')
         await expect(filters.nth(1)).toHaveAttribute('aria-checked', 'false')
       }
     })
   }
+})
+
+test('a tap made while the account sheet of "/arrival-sign-detail" leaves after its choice reaches the screen', async ({ page }) => {
+  countRequests(page)
+  await signedIn(page)
+  await openFromHome(page, '/arrival-sign-detail')
+  const screen = topPage(page)
+  const chips = screen.getByTestId('payment-way')
+  await expect(chips.first()).toHaveText('收款')
+  await expect(chips.first()).toHaveClass(/way-chip--on/)
+  await tapAt(page, screen.getByTestId('sign-account'))
+  const other = (await chips.last().boundingBox())!
+  await readAndTap(page, page.locator('.van-action-sheet:visible .van-action-sheet__item').first())
+  // At once, as a finger goes on: the sheet is still sliding away.
+  await page.touchscreen.tap(other.x + other.width / 2, other.y + other.height / 2)
+  await expect(chips.last()).toHaveClass(/way-chip--on/)
+  await expect(chips.first()).not.toHaveClass(/way-chip--on/)
 })
 
 test('a name in the 发车员 picker of "/loading-send" ticks and unticks it, and the ticked one is chosen', async ({ page }) => {
@@ -442,8 +437,10 @@ function coveredControls(): string[] {
 }
 
 interface EdgePoint {
-  x: number
-  y: number
+  /** The field's mark, and where on its box the point lies. */
+  mark: string
+  across: number
+  down: number
   field: string
   edge: string
   /** The control beside the field that a moved tap could reach. */
@@ -503,6 +500,7 @@ function fieldEdges(reach: number): EdgePoint[] {
     if (field && !inLayer(field) && field.checkVisibility({ visibilityProperty: true })) fields.add(field)
   }
   const points: EdgePoint[] = []
+  for (const marked of document.querySelectorAll('[data-touch-field]')) marked.removeAttribute('data-touch-field')
   let mark = 0
   for (const field of fields) {
     field.setAttribute('data-touch-field', String(++mark))
@@ -528,7 +526,8 @@ function fieldEdges(reach: number): EdgePoint[] {
           if (owner && !field.contains(owner) && !owner.contains(field)) beside = owner
         }
       }
-      if (beside) points.push({ x, y, field: name(field), edge, beside: name(beside) })
+      const at = { mark: String(mark), across: (x - box.left) / box.width, down: (y - box.top) / box.height }
+      if (beside) points.push({ ...at, field: name(field), edge, beside: name(beside) })
     }
   }
   return points
@@ -541,7 +540,7 @@ async function movedTaps(page: Page, points: readonly EdgePoint[]): Promise<stri
   try {
     for (const point of points) {
       await page.evaluate(() => Object.assign(window as unknown as TapHook, { __tapped: [], __tapEnded: false }))
-      await page.touchscreen.tap(point.x, point.y)
+      await tapAt(page, page.locator(`[data-touch-field="${point.mark}"]`), { across: point.across, down: point.down })
       await page.keyboard.press('Shift')
       await expect.poll(() => page.evaluate(() => (window as unknown as TapHook).__tapEnded)).toBe(true)
       const reached = await page.evaluate(() => {
