@@ -1,15 +1,12 @@
 import { expect, test, type Locator, type Page } from '@playwright/test'
 import { signedIn } from './session'
-import { currentRoute, openRoute, READING_MS, topPage } from './support'
+import { currentRoute, openRoute, READING_MS, tapAt, topPage } from './support'
 
-/** A finger's tap on the middle of what the locator shows, a moment after it has stopped moving. */
+/** A finger's tap on the middle of what the locator shows, once it has read it and it takes taps. */
 async function fingerTap(page: Page, target: Locator): Promise<{ x: number; y: number }> {
-  await target.click({ trial: true })
+  await expect(target).toBeVisible()
   await page.waitForTimeout(READING_MS)
-  const box = (await target.boundingBox())!
-  const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 }
-  await page.touchscreen.tap(point.x, point.y)
-  return point
+  return tapAt(page, target)
 }
 
 /** Two finger taps at the same point, as quick as a double tap: `gap` ms apart. */

@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test'
 import { signedIn } from './session'
-import { currentRoute, openRoute, serverRequests, topPage, type AppHook } from './support'
+import { currentRoute, openRoute, serverRequests, tapAt, topPage, type AppHook } from './support'
 
 const toast = (page: Page) => page.locator('.van-toast__text')
 
@@ -153,8 +153,7 @@ test.describe('loading road', () => {
     const submit = form.getByTestId('load-submit')
     await submit.scrollIntoViewIfNeeded()
     expect(await form.locator('.page-body').evaluate((body) => body.scrollTop)).toBeGreaterThan(0)
-    const box = (await submit.boundingBox())!
-    await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2)
+    await tapAt(page, submit)
 
     await expect.poll(() => currentRoute(page)).toBe('/load-car-detail')
     await expect(topPage(page).getByTestId('loading-train')).toHaveText('车次：GZ-WH-0602')
