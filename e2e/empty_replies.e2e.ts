@@ -1,7 +1,7 @@
-import { expect, test, type Page } from '@playwright/test'
+import { expect, type Page } from '@playwright/test'
 import { ROUTE_ARGS, routePaths } from '../scripts/route_args.mjs'
-import { countRequests, openFromHome, settled } from './screens'
-import { signedIn } from './session'
+import { openFromHome, settled } from './screens'
+import { signedInTest as test } from './session'
 import { type AppHook } from './support'
 
 // Every screen of the route table opened as its callers open it, while the server answers status
@@ -162,9 +162,7 @@ async function emptyOpening(page: Page, path: string, emptied: string): Promise<
 }
 
 for (const path of routePaths().filter((route) => !QUIET_BY_DESIGN.has(route))) {
-  test(`an empty reply is told on ${path}, for every read and for each alone`, async ({ page }) => {
-    countRequests(page)
-    await signedIn(page)
+  test(`an empty reply is told on ${path}, for every read and for each alone`, async ({ signedInPage: page }) => {
     // The reads of an opening with its answers, and those made only when an answer is missing.
     const reads = new Set([...(await emptyOpening(page, path, NO_READ)), ...(await emptyOpening(page, path, EVERY_READ))])
     const spoken = [...reads].filter((read) => !quiet(read))

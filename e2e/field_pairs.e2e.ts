@@ -1,5 +1,5 @@
-import { expect, test, type Page } from '@playwright/test'
-import { signedIn } from './session'
+import { expect, type Page } from '@playwright/test'
+import { signedIn, signedInTest as test } from './session'
 import { openRoute, topPage, type AppHook } from './support'
 
 // Two fields of a pair stand side by side or one under the other. Under a typing finger that choice
@@ -112,9 +112,8 @@ const TYPING_WIDTHS = [320, 328, ...Array.from({ length: 12 }, (_, step) => 344 
 for (const screen of SCREENS) {
   test.describe(`typing into the pairs of ${screen.route}`, () => {
     for (const width of TYPING_WIDTHS) {
-      test(`at ${width} px a pair changes its layout at most once, the typed field holds still and none moves back up`, async ({ page }) => {
+      test(`at ${width} px a pair changes its layout at most once, the typed field holds still and none moves back up`, async ({ signedInPage: page }) => {
         await page.setViewportSize({ width, height: 800 })
-        await signedIn(page)
         await openFresh(page, screen)
         const faults: string[] = []
         for (const [testid, text] of screen.typed) {
@@ -172,8 +171,7 @@ test.describe('at 320 × 480 with the form scrolled to its end', () => {
   test.use({ viewport: { width: 320, height: 480 } })
 
   for (const { route, testid, text, ...screen } of SCROLLED_FIELDS) {
-    test(`typing into ${testid} on ${route} leaves the scroll where it was`, async ({ page }) => {
-      await signedIn(page)
+    test(`typing into ${testid} on ${route} leaves the scroll where it was`, async ({ signedInPage: page }) => {
       await openFresh(page, { route, typed: [], ...screen })
       await formScroll(page, testid, true)
       // The tap may bring the field into view; from then on the form holds still.
@@ -224,9 +222,8 @@ const LEFT_PAIRS = [
 test.describe('a pair left with values that fit', () => {
   for (const { route, testid, keys, shown, widths, ...screen } of LEFT_PAIRS) {
     for (const width of widths) {
-      test(`stands side by side again on ${route} at ${width} px`, async ({ page }) => {
+      test(`stands side by side again on ${route} at ${width} px`, async ({ signedInPage: page }) => {
         await page.setViewportSize({ width, height: 800 })
-        await signedIn(page)
         await openFresh(page, { route, typed: [], ...screen })
         const input = topPage(page).getByTestId(testid).first().locator('input')
         await input.tap()

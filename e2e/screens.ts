@@ -29,8 +29,9 @@ async function openWith(page: Page, path: string, args: ((store: unknown) => obj
 
 const underWay = new WeakMap<Page, { open: number; last: number }>()
 
-/** Counts the page's requests under way, so that a screen is looked at once it has its answers. */
+/** Counts the page's requests under way, so that a screen is looked at once it has its answers; a page kept from test to test is counted once. */
 export function countRequests(page: Page): void {
+  if (underWay.has(page)) return
   const count = { open: 0, last: Date.now() }
   underWay.set(page, count)
   const done = () => {

@@ -1,4 +1,5 @@
-import { expect, type Page } from '@playwright/test'
+import { expect, test, type Page } from '@playwright/test'
+import { countRequests, openFromHome } from './screens'
 import { currentRoute, openApp, topPage, type AppHook } from './support'
 
 /**
@@ -42,6 +43,53 @@ export async function signedIn(page: Page, account: DemoAccount = DEMO_USER): Pr
   await knownDevice(page)
   await signInThroughForm(page, account)
 }
+
+/**
+ * Tests on a device the demo user signed in on once for the whole worker (`signedInPage`): each
+ * starts on a fresh home, with the fake server back at its seed (the sign-in kept), the device's
+ * storage as it was after the sign-in and the screen at the test's viewport. What a test wrote
+ * reaches no other. A failed test ends its worker: the next one signs in afresh. `beforeStart`
+ * (set with `test.use`, `{ run }`) runs on the device before the app starts.
+ */
+export const signedInTest = test.extend<{ signedInPage: Page }, { signedInDevice: { page: Page; storage: Record<string, string> }; beforeStart: { run(page: Page): Promise<void> } | undefined }>({
+  beforeStart: [undefined, { scope: 'worker', option: true }],
+  signedInDevice: [
+    async ({ browser, beforeStart }, use, workerInfo) => {
+      const { baseURL, viewport, locale, hasTouch, isMobile, serviceWorkers } = workerInfo.project.use
+      const context = await browser.newContext({ baseURL, viewport, locale, hasTouch, isMobile, serviceWorkers })
+      const page = await context.newPage()
+      countRequests(page)
+      await beforeStart?.run(page)
+      await signedIn(page)
+      const storage = await page.evaluate(() => Object.fromEntries(Object.entries(localStorage)))
+      await use({ page, storage })
+      await context.close()
+    },
+    { scope: 'worker' },
+  ],
+  signedInPage: async ({ signedInDevice: { page, storage }, viewport }, use) => {
+    await page.setViewportSize(viewport ?? { width: 360, height: 800 })
+    await page.evaluate(
+      ([kept, userId]) => {
+        const { store, worker } = (window as unknown as AppHook).__fake as unknown as {
+          store: { reset(): void; tokens: unknown; home: { notices: { readBy: number[] }[] } }
+          worker: { resetHandlers(): void }
+        }
+        worker.resetHandlers()
+        const tokens = store.tokens
+        store.reset()
+        store.tokens = tokens
+        for (const notice of store.home.notices) notice.readBy.push(userId)
+        localStorage.clear()
+        for (const [key, value] of Object.entries(kept)) localStorage.setItem(key, value)
+      },
+      [storage, DEMO_USER.userId] as const,
+    )
+    await openFromHome(page, '/tabs')
+    await expect(page.locator('.van-toast:visible, .van-dialog:visible, .van-action-sheet:visible')).toHaveCount(0)
+    await use(page)
+  },
+})
 
 /**
  * Another seeded user on the same device and fake server: back to the sign-in form, as signing

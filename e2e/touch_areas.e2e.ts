@@ -1,8 +1,11 @@
-import { expect, test, type Locator, type Page } from '@playwright/test'
+import { expect, type Locator, type Page } from '@playwright/test'
 import { routePaths } from '../scripts/route_args.mjs'
-import { countRequests, openFromHome, settled } from './screens'
-import { knownDevice, signedIn } from './session'
+import { openFromHome, settled } from './screens'
+import { knownDevice, signedInTest as test } from './session'
 import { currentRoute, readAndTap, tapAt, topPage } from './support'
+
+// The controls that listen for taps are known from the app's start on.
+test.use({ beforeStart: { run: markTappables } })
 
 // A small control takes a finger's touch beside its drawn box, and that touch is the control's, not
 // the card's or the row's under it.
@@ -57,9 +60,7 @@ const CASES: readonly Case[] = [
 ]
 
 for (const { control, route, drawn, own, dx, dy, shown } of CASES) {
-  test(`a touch beside ${control} on ${route} is its own`, async ({ page }) => {
-    countRequests(page)
-    await signedIn(page)
+  test(`a touch beside ${control} on ${route} is its own`, async ({ signedInPage: page }) => {
     await openFromHome(page, route)
     const screen = topPage(page)
     await expect(drawn(screen)).toBeVisible()
@@ -149,9 +150,7 @@ const viewportOf = (width: number) => ({ width, height: width === 320 ? 640 : 80
 test.describe('small controls take a touch 40 px high', () => {
   for (const width of WIDTHS) {
     for (const [route, controls] of Object.entries(SMALL)) {
-      test(`on ${route} at ${width} px`, async ({ page }) => {
-        countRequests(page)
-        await signedIn(page)
+      test(`on ${route} at ${width} px`, async ({ signedInPage: page }) => {
         await page.setViewportSize(viewportOf(width))
         await openFromHome(page, route)
         const screen = topPage(page)
@@ -188,9 +187,7 @@ test.describe('small controls take a touch 40 px high', () => {
 })
 
 test.describe('a label takes the touch of its box', () => {
-  test('a radio’s label, and a touch above it, choose it on "/custom-change-bill-detail"', async ({ page }) => {
-    countRequests(page)
-    await signedIn(page)
+  test('a radio’s label, and a touch above it, choose it on "/custom-change-bill-detail"', async ({ signedInPage: page }) => {
     await openFromHome(page, '/custom-change-bill-detail')
     const screen = topPage(page)
     await expect(screen.getByTestId('request-photo').first()).toBeVisible()
@@ -204,9 +201,7 @@ test.describe('a label takes the touch of its box', () => {
     expect(await currentRoute(page)).toBe('/custom-change-bill-detail')
   })
 
-  test('a checkbox’s label ticks it on "/print-supply"', async ({ page }) => {
-    countRequests(page)
-    await signedIn(page)
+  test('a checkbox’s label ticks it on "/print-supply"', async ({ signedInPage: page }) => {
     await openFromHome(page, '/print-supply')
     const box = topPage(page).getByTestId('invoice-check')
     const ticked = await box.getAttribute('aria-checked')
@@ -249,9 +244,7 @@ const INSIDE_EDGES = [0.1, 0.5, 0.9].flatMap((across) => [
 
 test.describe('a touch just inside a field is the field’s', () => {
   for (const width of WIDTHS) {
-    test(`the 网点收款账户 field on "/arrival-sign-detail" at ${width} px opens its sheet, from either edge`, async ({ page }) => {
-      countRequests(page)
-      await signedIn(page)
+    test(`the 网点收款账户 field on "/arrival-sign-detail" at ${width} px opens its sheet, from either edge`, async ({ signedInPage: page }) => {
       await page.setViewportSize(viewportOf(width))
       for (const { aim, where } of INSIDE_EDGES) {
         await openFromHome(page, '/arrival-sign-detail')
@@ -265,9 +258,7 @@ test.describe('a touch just inside a field is the field’s', () => {
       }
     })
 
-    test(`the search box on "/bill-stock-notice" at ${width} px takes a tap just above its bottom edge`, async ({ page }) => {
-      countRequests(page)
-      await signedIn(page)
+    test(`the search box on "/bill-stock-notice" at ${width} px takes a tap just above its bottom edge`, async ({ signedInPage: page }) => {
       await page.setViewportSize(viewportOf(width))
       await openFromHome(page, '/bill-stock-notice')
       const screen = topPage(page)
@@ -285,9 +276,7 @@ test.describe('a touch just inside a field is the field’s', () => {
   }
 })
 
-test('a tap made while the account sheet of "/arrival-sign-detail" leaves after its choice reaches the screen', async ({ page }) => {
-  countRequests(page)
-  await signedIn(page)
+test('a tap made while the account sheet of "/arrival-sign-detail" leaves after its choice reaches the screen', async ({ signedInPage: page }) => {
   await openFromHome(page, '/arrival-sign-detail')
   const screen = topPage(page)
   const chips = screen.getByTestId('payment-way')
@@ -302,9 +291,7 @@ test('a tap made while the account sheet of "/arrival-sign-detail" leaves after 
   await expect(chips.first()).not.toHaveClass(/way-chip--on/)
 })
 
-test('a name in the 发车员 picker of "/loading-send" ticks and unticks it, and the ticked one is chosen', async ({ page }) => {
-  countRequests(page)
-  await signedIn(page)
+test('a name in the 发车员 picker of "/loading-send" ticks and unticks it, and the ticked one is chosen', async ({ signedInPage: page }) => {
   await openFromHome(page, '/loading-send')
   const form = topPage(page)
   await form.getByTestId('send-clerks').tap()
@@ -567,10 +554,7 @@ const SCREENS = routePaths().filter((path) => !ELSEWHERE.has(path))
 for (const width of WIDTHS) {
   test.describe(`at ${width} px`, () => {
     for (const path of SCREENS) {
-      test(`no control covers another, nor takes a touch inside a field, on ${path}`, async ({ page }) => {
-        countRequests(page)
-        await markTappables(page)
-        await signedIn(page)
+      test(`no control covers another, nor takes a touch inside a field, on ${path}`, async ({ signedInPage: page }) => {
         await page.setViewportSize({ width, height: 800 })
         await openFromHome(page, path)
         for (const state of [undefined, ...(OTHER_STATES[path] ?? [])]) {
