@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
-import { countRequests, openFromHome } from './screens'
+import { countRequests } from './screens'
 import { currentRoute, openApp, topPage, type AppHook } from './support'
 
 /**
@@ -71,10 +71,13 @@ export const signedInTest = test.extend<{ signedInPage: Page }, { signedInDevice
     await page.setViewportSize(viewport ?? { width: 360, height: 800 })
     await page.evaluate(
       ([kept, userId]) => {
-        const { store, worker } = (window as unknown as AppHook).__fake as unknown as {
+        const { __app: app, __fake: fake } = window as unknown as AppHook
+        const { store, worker } = fake as unknown as {
           store: { reset(): void; tokens: unknown; home: { notices: { readBy: number[] }[] } }
           worker: { resetHandlers(): void }
         }
+        // The last test's screen closes first, so that nothing it still sends reaches the fresh seed.
+        void app.Nav.offAllNamed('/tabs')
         worker.resetHandlers()
         const tokens = store.tokens
         store.reset()
@@ -85,7 +88,8 @@ export const signedInTest = test.extend<{ signedInPage: Page }, { signedInDevice
       },
       [storage, DEMO_USER.userId] as const,
     )
-    await openFromHome(page, '/tabs')
+    // Each test opens its screen from the home (`openFromHome`), which waits for the home's answers.
+    await expect(page.locator('.page[data-route="/tabs"]:visible')).toBeVisible()
     await expect(page.locator('.van-toast:visible, .van-dialog:visible, .van-action-sheet:visible')).toHaveCount(0)
     await use(page)
   },
